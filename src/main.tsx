@@ -1,0 +1,8 @@
+import { render } from 'preact';
+
+/** Placeholder entry until the screens are built. */
+function App() {
+  return <h1>Trickwise</h1>;
+}
+
+render(<App />, document.getElementById('app')!);
