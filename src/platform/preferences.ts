@@ -1,0 +1,35 @@
+/** The device's key-value preference store; every value is text. */
+export interface PreferenceStore {
+  /** The stored text, or null when the key is absent. */
+  getString(key: string): string | null;
+  setString(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+/** Every key the app stores, spelled as stored (the misspellings are kept for existing devices). */
+export const PrefKeys = {
+  playerName: 'PlayerName',
+  playerId: 'PlayerId',
+  scoreCalculationMethod: 'scoreCalculationMehtod',
+  onePlayerMustLoose: 'onePlayerMustLoose',
+  isAccessibilityMode: 'isAccesibilityMode',
+  gamesPlayed: 'GamesPlayed',
+  playerSecret: 'PlayerSecret',
+} as const;
+
+/** A store that lives in memory only: for tests and for a browser that refuses storage. */
+export class MemoryPreferenceStore implements PreferenceStore {
+  private readonly values = new Map<string, string>();
+
+  getString(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  setString(key: string, value: string): void {
+    this.values.set(key, value);
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
+  }
+}

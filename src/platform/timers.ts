@@ -1,0 +1,27 @@
+/**
+ * The one timer facility of the app. Every timer goes through here, and each call reads the
+ * global timer functions at the moment it runs, so tests can drive time with fake timers.
+ */
+export type TimerHandle = ReturnType<typeof globalThis.setTimeout>;
+
+export const timers = {
+  /** Runs `fn` once after `ms` milliseconds. */
+  setTimeout(fn: () => void, ms: number): TimerHandle {
+    return globalThis.setTimeout(fn, ms);
+  },
+  /** Runs `fn` every `ms` milliseconds until cleared. */
+  setInterval(fn: () => void, ms: number): TimerHandle {
+    return globalThis.setInterval(fn, ms);
+  },
+  /** Cancels a timer made by either function; a null or undefined handle is ignored. */
+  clear(handle: TimerHandle | null | undefined): void {
+    if (handle !== null && handle !== undefined) {
+      globalThis.clearTimeout(handle);
+      globalThis.clearInterval(handle);
+    }
+  },
+  /** The current time in milliseconds since the epoch. */
+  now(): number {
+    return Date.now();
+  },
+};
