@@ -20,6 +20,15 @@ export const timers = {
       globalThis.clearInterval(handle);
     }
   },
+  /**
+   * Runs `fn` on a later turn of the event loop, as soon as possible: `setImmediate` where the
+   * platform has it (Node), else a zero-delay timeout (browsers).
+   */
+  nextTurn(fn: () => void): void {
+    const g = globalThis as { setImmediate?: (cb: () => void) => unknown };
+    if (typeof g.setImmediate === 'function') g.setImmediate(fn);
+    else globalThis.setTimeout(fn, 0);
+  },
   /** The current time in milliseconds since the epoch. */
   now(): number {
     return Date.now();

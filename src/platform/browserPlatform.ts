@@ -1,0 +1,13 @@
+import { createBrowserDevice } from './browserDevice';
+import { LocalPreferenceStore } from './localPreferences';
+import { createPlatform, type Platform } from './platform';
+import { webReviewService } from './review';
+
+/** The platform of the app in a web browser. */
+export function createBrowserPlatform(): Platform {
+  return createPlatform({
+    prefs: new LocalPreferenceStore(),
+    device: createBrowserDevice(),
+    review: webReviewService,
+  });
+}

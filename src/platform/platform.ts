@@ -1,0 +1,31 @@
+import { DialogService } from './dialogs';
+import type { DeviceServices } from './device';
+import { Navigator } from './navigation';
+import type { PreferenceStore } from './preferences';
+import type { ReviewService } from './review';
+import { ToastService } from './toasts';
+
+/** Everything of the platform that the screens use, in one object handed to each controller. */
+export interface Platform {
+  readonly nav: Navigator;
+  readonly toasts: ToastService;
+  readonly dialogs: DialogService;
+  readonly prefs: PreferenceStore;
+  readonly device: DeviceServices;
+  readonly review: ReviewService;
+}
+
+/** The device-specific parts of a platform. */
+export interface PlatformParts {
+  readonly prefs: PreferenceStore;
+  readonly device: DeviceServices;
+  readonly review: ReviewService;
+}
+
+/** Builds a platform around the given parts; a dialog closes when its screen changes. */
+export function createPlatform(parts: PlatformParts): Platform {
+  const nav = new Navigator();
+  const dialogs = new DialogService();
+  nav.subscribe(() => dialogs.close());
+  return { nav, toasts: new ToastService(), dialogs, ...parts };
+}
