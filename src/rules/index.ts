@@ -1,0 +1,14 @@
+/** The pure rules of the game, for the app's G and for the game server alike (nothing here reads G). */
+export * from './random';
+export * from './cards';
+export * from './GameInfo';
+export * from './player';
+export * from './tricks';
+export * from './bids';
+export * from './scoring';
+export * from './readouts';
+export * from './bots';
+export * from './names';
+export * from './newGame';
+export { BOT_NAMES } from './botNames';
+export { isJsonObject } from './jsonChecks';
