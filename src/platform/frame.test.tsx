@@ -55,7 +55,9 @@ describe('AppFrame', () => {
     });
     expect(screen.getByRole('alertdialog', { name: 'Exit Game' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'YES' })).toBeTruthy();
-    await act(() => fireEvent.keyDown(window, { key: 'Escape' }));
+    await act(() => {
+      fireEvent.keyDown(window, { key: 'Escape' });
+    });
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(page.backs).toBe(0);
   });
