@@ -1,0 +1,155 @@
+/** The game events: start, moves, round end, and the repairs a table may ask for. */
+import { dealHands, maxRoundsAllowed } from '../src/rules/cards';
+import { GameInfo } from '../src/rules/GameInfo';
+import { createGameInfo } from '../src/rules/newGame';
+import type { RandomSource } from '../src/rules/random';
+import { endRound } from '../src/rules/scoring';
+import { collectTrick } from '../src/rules/tricks';
+import { isOwnRoom, isSelf, type EventContext, type EventHandler } from './context';
+import { Effects } from './effects';
+import { acceptMove, isTrickWaiting } from './moves';
+import { allPlayersWire, isPlaying, type GameState, type Room } from './room';
+
+/** The cards a seat still holds, without the one it has on the table in this trick. */
+export function handToSend(game: GameState, id: string): string[] {
+  const onTable = game.info.currentTurnInfo[id] ?? '';
+  return (game.hands[id] ?? []).filter((c) => c !== onTable);
+}
+
+/** The "gamestarting" payload for one player. */
+export function gameStartingPayload(room: Room, game: GameState, id: string): Record<string, unknown> {
+  return {
+    currGameInfo: game.info.toJson(),
+    cardsInHand: handToSend(game, id),
+    scoreCalculationMehtod: game.scoreCalculationMethod,
+    onePlayerMustLoose: game.onePlayerMustLoose,
+    allplayers: allPlayersWire(room),
+  };
+}
+
+function isFlag(v: unknown): v is number {
+  return v === 0 || v === 1;
+}
+
+function dealRound(game: GameState, random: RandomSource): void {
+  const ids = game.info.players;
+  const hands = dealHands(ids.length, game.info.currNumOfCards ?? 0, random);
+  game.hands = Object.fromEntries(ids.map((id, i) => [id, hands[i]]));
+}
+
+/** "startgame" (room, scoring method, last-bid rule, rounds): only the admin, in a lobby of 2 or more. */
+export const onStartGame: EventHandler = (ctx, [code, method, mustLoose, rounds]) => {
+  const { room } = ctx;
+  const seats = room.seats.length;
+  if (!isOwnRoom(ctx, code) || ctx.sender.id !== room.adminId || room.game !== null || seats < 2) return null;
+  if (!isFlag(method) || !isFlag(mustLoose) || !Number.isInteger(rounds)) return null;
+  if ((rounds as number) < 1 || (rounds as number) > maxRoundsAllowed(seats)) return null;
+  const info = createGameInfo(
+    room.seats.map((s) => s.id),
+    rounds as number,
+    room.code,
+  );
+  const game: GameState = { info, hands: {}, scoreCalculationMethod: method, onePlayerMustLoose: mustLoose };
+  dealRound(game, ctx.random);
+  room.game = game;
+  const effects = new Effects();
+  for (const seat of room.seats)
+    effects.toPlayer(room, seat.id, 'gamestarting', gameStartingPayload(room, game, seat.id));
+  return effects;
+};
+
+function readGameInfo(json: unknown): GameInfo | null {
+  try {
+    return GameInfo.fromJson(json);
+  } catch {
+    return null;
+  }
+}
+
+function runningGame(ctx: EventContext): GameState | null {
+  const game = ctx.room.game;
+  return game && isPlaying(ctx.room) && game.info.players.includes(ctx.sender.id) ? game : null;
+}
+
+/** "updategameinfo": accepted only as one legal step of the sender's seat; otherwise the sender gets the room's state. */
+export const onUpdateGameInfo: EventHandler = (ctx, [json]) => {
+  const game = runningGame(ctx);
+  if (!game) return null;
+  const sent = readGameInfo(json);
+  const move = sent && acceptMove(game, ctx.sender.id, sent);
+  const effects = new Effects();
+  if (!move) return effects.toSocket(ctx.socketId, 'updategameinfo', game.info.toJson());
+  game.info = move.info;
+  game.hands = move.hands;
+  ctx.room.lastActivity = ctx.now;
+  effects.toRoom('updategameinfo', game.info.toJson());
+  // a won trick waits for its winner; a cleared last trick waits for the round end
+  if (isTrickWaiting(game.info) || game.info.remainingCardsInCurrentRound === 0) effects.trickTimer = 'arm';
+  else effects.trickTimer = 'disarm';
+  return effects;
+};
+
+/** Scores the finished round from the room's own record and deals the next one (or ends the game). */
+export function finishRound(room: Room, game: GameState, random: RandomSource, now: number): Effects {
+  const gi = game.info;
+  collectTrick(gi, (id) => game.hands[id]);
+  const goesOn = endRound(gi, game.scoreCalculationMethod);
+  if (goesOn) dealRound(game, random);
+  else game.hands = {};
+  room.lastActivity = now;
+  const effects = new Effects();
+  effects.trickTimer = 'disarm';
+  for (const id of gi.players) {
+    const payload: Record<string, unknown> = { currGameInfo: gi.toJson() };
+    if (goesOn) payload.cardsInHand = handToSend(game, id);
+    effects.toPlayer(room, id, 'nextround', payload);
+  }
+  return effects;
+}
+
+/** "roundend": only once every trick of the round has been won; the method sent is not used. */
+export const onRoundEnd: EventHandler = (ctx, [json]) => {
+  const game = runningGame(ctx);
+  if (!game || typeof json !== 'object' || json === null) return null;
+  if (game.info.remainingCardsInCurrentRound !== 0) return null;
+  return finishRound(ctx.room, game, ctx.random, ctx.now);
+};
+
+/** The room's timer: a won trick or a finished round that nobody finished is finished by the server. */
+export function finishStalled(room: Room, random: RandomSource, now: number): Effects | null {
+  const game = room.game;
+  if (!game || !isPlaying(room)) return null;
+  if (game.info.remainingCardsInCurrentRound === 0) return finishRound(room, game, random, now);
+  if (!isTrickWaiting(game.info)) return null;
+  collectTrick(game.info, (id) => game.hands[id]);
+  room.lastActivity = now;
+  const effects = new Effects().toRoom('updategameinfo', game.info.toJson());
+  effects.trickTimer = 'disarm';
+  return effects;
+}
+
+/** "refreshgameinfo" (room): the sender gets the room's state. */
+export const onRefreshGameInfo: EventHandler = (ctx, [code]) => {
+  const game = ctx.room.game;
+  if (!game || !isOwnRoom(ctx, code) || !game.info.players.includes(ctx.sender.id)) return null;
+  return new Effects().toSocket(ctx.socketId, 'updategameinfo', game.info.toJson());
+};
+
+/** "resendmycards" (own id, room): the sender gets the room's state and its own hand. */
+export const onResendMyCards: EventHandler = (ctx, [id, code]) => {
+  const game = runningGame(ctx);
+  if (!game || !isSelf(ctx, id) || !isOwnRoom(ctx, code)) return null;
+  const payload = { currGameInfo: game.info.toJson(), cardsInHand: handToSend(game, ctx.sender.id) };
+  return new Effects().toSocket(ctx.socketId, 'resendingplayercards', payload);
+};
+
+/** "checkifgamestarted" (own id, room): a seat of a running game gets "gamestarting" with the state and its hand. */
+export const onCheckIfGameStarted: EventHandler = (ctx, [id, code]) => {
+  const game = runningGame(ctx);
+  if (!game || !isSelf(ctx, id) || !isOwnRoom(ctx, code)) return null;
+  return new Effects().toSocket(
+    ctx.socketId,
+    'gamestarting',
+    gameStartingPayload(ctx.room, game, ctx.sender.id),
+  );
+};

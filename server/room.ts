@@ -1,0 +1,86 @@
+/** The records of one room as the server keeps them: seats, secrets and the running game. */
+import type { GameInfo } from '../src/rules/GameInfo';
+
+/** One seat of a room, in room order. */
+export interface Seat {
+  id: string;
+  playerName: string;
+  /** The id of the seat's current (or last) connection. */
+  socketid: string;
+  connected: boolean;
+  /** When the seat lost its connection (ms since the epoch); 0 while connected. */
+  disconnectedAt: number;
+}
+
+/** A game in a room: the authoritative state, every hand, and the options it was started with. */
+export interface GameState {
+  info: GameInfo;
+  /** Each seat's cards not yet played, by player id. */
+  hands: Record<string, string[]>;
+  scoreCalculationMethod: number;
+  onePlayerMustLoose: number;
+}
+
+/** One room, keyed by its three-letter code. */
+export interface Room {
+  code: string;
+  /** The admin: the creator, or after a finished game the player that "playAgain" named. */
+  adminId: string;
+  seats: Seat[];
+  /** SHA-256 (hex) of the secret bound to each player id seen in this room; never the secret itself. */
+  secretHashes: Record<string, string>;
+  game: GameState | null;
+  /** Last time anything happened in the room (ms since the epoch). */
+  lastActivity: number;
+}
+
+/** The Player JSON the clients read: "isAdmin" travels as the text "true" or "false". */
+export interface PlayerWire {
+  id: string;
+  socketid: string;
+  playerName: string;
+  room: string;
+  isAdmin: string;
+}
+
+/** A new, empty lobby. */
+export function newRoom(code: string, adminId: string, now: number): Room {
+  return { code, adminId, seats: [], secretHashes: {}, game: null, lastActivity: now };
+}
+
+/** Whether the room's game is being played (started and not yet over). */
+export function isPlaying(room: Room): boolean {
+  const info = room.game?.info;
+  return !!info && (info.currNumOfCards ?? 0) <= (info.maxNumOfCards ?? 0);
+}
+
+/** Whether the room's last game has been played to its end. */
+export function isFinished(room: Room): boolean {
+  return room.game !== null && !isPlaying(room);
+}
+
+/** The seat of a player id, or undefined. */
+export function findSeat(room: Room, id: string): Seat | undefined {
+  return room.seats.find((s) => s.id === id);
+}
+
+/** The Player JSON of one seat. */
+export function playerWire(room: Room, seat: Seat): PlayerWire {
+  return {
+    id: seat.id,
+    socketid: seat.socketid,
+    playerName: seat.playerName,
+    room: room.code,
+    isAdmin: seat.id === room.adminId ? 'true' : 'false',
+  };
+}
+
+/** Every seat of the room as Player JSON, in room order. */
+export function allPlayersWire(room: Room): PlayerWire[] {
+  return room.seats.map((s) => playerWire(room, s));
+}
+
+/** Whether any seat of the room has a live connection. */
+export function hasConnectedSeat(room: Room): boolean {
+  return room.seats.some((s) => s.connected);
+}

@@ -1,0 +1,225 @@
+/**
+ * The rooms of this server: every event of a room runs through one queue, reads the room from the
+ * store, lets the handler decide, writes the room back and carries out the handler's effects.
+ */
+import { getLogger } from '../src/platform/log';
+import { timers, type TimerHandle } from '../src/platform/timers';
+import type { RandomSource } from '../src/rules/random';
+import type { EventContext, EventHandler } from './context';
+import type { Effects } from './effects';
+import {
+  finishStalled,
+  onCheckIfGameStarted,
+  onRefreshGameInfo,
+  onResendMyCards,
+  onRoundEnd,
+  onStartGame,
+  onUpdateGameInfo,
+} from './game';
+import { joinRoom, seatDisconnected } from './join';
+import { playAgain, type PlayAgainOutcome, type PlayAgainRequest } from './playAgain';
+import { checkJoinQuery } from './query';
+import { KeyedQueue } from './queue';
+import { TokenBucket } from './rateLimit';
+import type { Room } from './room';
+import { onChat, onKickPlayer, onLeaveFromLobby } from './seats';
+import type { ServerSettings } from './settings';
+import type { RoomStore } from './store';
+import { sweepRoom } from './sweep';
+
+const log = getLogger('server');
+
+/** How the rooms reach the connections: broadcasts to a room, messages to one connection. */
+export interface Transport {
+  toRoom(code: string, event: string, data: unknown): void;
+  toSocket(socketId: string, event: string, data: unknown): void;
+  join(socketId: string, code: string): void;
+  leave(socketId: string, code: string): void;
+  /** Ends the connection's session (the client is told and does not reconnect). */
+  disconnect(socketId: string): void;
+}
+
+/** One connection as the rooms know it. */
+export interface Connection {
+  socketId: string;
+  code: string;
+  id: string;
+  /** Whether the connection got its seat. */
+  joined: boolean;
+  chat: TokenBucket;
+}
+
+/** The events a seated connection may send, and their handlers. */
+export const eventHandlers: Readonly<Record<string, EventHandler>> = {
+  checkifgamestarted: onCheckIfGameStarted,
+  startgame: onStartGame,
+  updategameinfo: onUpdateGameInfo,
+  roundend: onRoundEnd,
+  refreshgameinfo: onRefreshGameInfo,
+  resendmycards: onResendMyCards,
+  kickplayer: onKickPlayer,
+  leavefromlobby: onLeaveFromLobby,
+  chat: onChat,
+};
+
+/** Chat: 5 messages at once, then one every 2 seconds. */
+const chatBurst = 5;
+const chatRefillMs = 2000;
+
+/** The room logic of one server process. */
+export class RoomService {
+  private readonly queue = new KeyedQueue();
+  private readonly trickTimers = new Map<string, TimerHandle>();
+  private readonly sweepTimer: TimerHandle;
+
+  constructor(
+    readonly store: RoomStore,
+    private readonly transport: Transport,
+    private readonly settings: ServerSettings,
+    private readonly random: RandomSource,
+  ) {
+    const every = Math.max(50, Math.min(30_000, Math.min(settings.lobbyGraceMs, settings.roomIdleMs) / 4));
+    this.sweepTimer = timers.setInterval(() => {
+      this.sweep().catch((e: unknown) => log.debug(() => `sweep failed: ${String(e)}`));
+    }, every);
+  }
+
+  /** Checks a new connection's query and seats it; a refused one is told why and let go. */
+  async connect(socketId: string, query: Record<string, unknown>): Promise<Connection | null> {
+    const check = checkJoinQuery(query);
+    if (!check.ok) {
+      this.transport.toSocket(socketId, 'kickfromlobby', check.message);
+      this.transport.disconnect(socketId);
+      return null;
+    }
+    const req = check.request;
+    const conn: Connection = {
+      socketId,
+      code: req.room,
+      id: req.id,
+      joined: false,
+      chat: new TokenBucket(chatBurst, chatRefillMs, timers.now()),
+    };
+    await this.queue.run(req.room, async () => {
+      const outcome = joinRoom(
+        await this.store.get(req.room),
+        req,
+        socketId,
+        timers.now(),
+        this.settings.lobbyGraceMs,
+      );
+      if (outcome.room) await this.store.put(outcome.room);
+      if (outcome.accepted) {
+        conn.joined = true;
+        this.transport.join(socketId, req.room);
+      }
+      await this.carryOut(req.room, outcome.effects);
+    });
+    return conn;
+  }
+
+  /** Handles one event of a connection; unknown events, strangers and malformed payloads change nothing. */
+  async event(conn: Connection, name: string, args: readonly unknown[]): Promise<void> {
+    const handler = Object.hasOwn(eventHandlers, name) ? eventHandlers[name] : undefined;
+    if (!handler) return;
+    await this.queue.run(conn.code, async () => {
+      if (!conn.joined) return;
+      const room = await this.store.get(conn.code);
+      const sender = room?.seats.find((s) => s.id === conn.id && s.socketid === conn.socketId && s.connected);
+      if (!room || !sender) return;
+      const now = timers.now();
+      if (name === 'chat' && !conn.chat.take(now)) return;
+      const ctx: EventContext = { room, sender, socketId: conn.socketId, now, random: this.random };
+      let effects: Effects | null;
+      try {
+        effects = handler(ctx, args);
+      } catch (e) {
+        // a payload that trips a rule is that payload's problem only
+        log.debug(() => `event ${name} from ${conn.id} in ${conn.code} failed: ${String(e)}`);
+        return;
+      }
+      if (!effects) return;
+      await this.store.put(room);
+      await this.carryOut(conn.code, effects);
+    });
+  }
+
+  /** A connection has ended. */
+  async disconnected(conn: Connection): Promise<void> {
+    await this.queue.run(conn.code, async () => {
+      if (!conn.joined) return;
+      const room = await this.store.get(conn.code);
+      if (room && seatDisconnected(room, conn.socketId, timers.now())) await this.store.put(room);
+    });
+  }
+
+  /** "playAgain": the role of the asking player in the room's next game. */
+  async playAgain(req: PlayAgainRequest): Promise<PlayAgainOutcome> {
+    return this.queue.run(req.room, async () => {
+      const room = await this.store.get(req.room);
+      const outcome = playAgain(room, req, timers.now());
+      if (outcome.ok && outcome.changed && room) {
+        await this.store.put(room);
+        this.disarm(req.room);
+      }
+      return outcome;
+    });
+  }
+
+  /** Runs the housekeeping of every room once. */
+  async sweep(): Promise<void> {
+    for (const code of await this.store.codes()) {
+      await this.queue.run(code, async () => {
+        const room = await this.store.get(code);
+        const effects = room && sweepRoom(room, timers.now(), this.settings);
+        if (!room || !effects) return;
+        if (!effects.deleteRoom) await this.store.put(room);
+        await this.carryOut(code, effects);
+      });
+    }
+  }
+
+  /** Stops every timer of the service. */
+  close(): void {
+    timers.clear(this.sweepTimer);
+    for (const handle of this.trickTimers.values()) timers.clear(handle);
+    this.trickTimers.clear();
+  }
+
+  private disarm(code: string): void {
+    timers.clear(this.trickTimers.get(code));
+    this.trickTimers.delete(code);
+  }
+
+  private arm(code: string): void {
+    this.disarm(code);
+    const handle = timers.setTimeout(() => {
+      this.trickTimers.delete(code);
+      void this.queue.run(code, () => this.finishStalled(code));
+    }, this.settings.trickGraceMs);
+    this.trickTimers.set(code, handle);
+  }
+
+  private async finishStalled(code: string): Promise<void> {
+    const room: Room | undefined = await this.store.get(code);
+    const effects = room && finishStalled(room, this.random, timers.now());
+    if (!room || !effects) return;
+    await this.store.put(room);
+    await this.carryOut(code, effects);
+  }
+
+  private async carryOut(code: string, effects: Effects): Promise<void> {
+    for (const send of effects.sends) {
+      if (send.to.kind === 'room') this.transport.toRoom(code, send.event, send.data);
+      else this.transport.toSocket(send.to.socketId, send.event, send.data);
+    }
+    for (const socketId of effects.detach) this.transport.leave(socketId, code);
+    for (const socketId of effects.disconnect) this.transport.disconnect(socketId);
+    if (effects.trickTimer === 'arm') this.arm(code);
+    else if (effects.trickTimer === 'disarm') this.disarm(code);
+    if (effects.deleteRoom) {
+      this.disarm(code);
+      await this.store.delete(code);
+    }
+  }
+}

@@ -1,0 +1,60 @@
+/** The game server's settings, read from the environment with safe defaults. */
+export interface ServerSettings {
+  /** TCP port to listen on; 0 picks a free one. */
+  port: number;
+  /** Interface to listen on; 127.0.0.1 keeps the server on this machine, 0.0.0.0 opens it to the network. */
+  host: string;
+  /** Directory of the built app served at "/"; null serves no app (tests). */
+  distDir: string | null;
+  /** How long a completed trick or a finished round waits for its winner's phone before the server finishes it. */
+  trickGraceMs: number;
+  /** How long a lobby player may be disconnected before the seat is given up. */
+  lobbyGraceMs: number;
+  /** How long a room with nobody connected is kept. */
+  roomIdleMs: number;
+  /** The largest message a connection may send, in bytes. */
+  maxMessageBytes: number;
+}
+
+/** The defaults: port 8080 on 127.0.0.1, 8 s trick grace, 60 s lobby grace, rooms idle for 30 minutes. */
+export const defaultSettings: ServerSettings = {
+  port: 8080,
+  host: '127.0.0.1',
+  distDir: null,
+  trickGraceMs: 8_000,
+  lobbyGraceMs: 60_000,
+  roomIdleMs: 30 * 60_000,
+  maxMessageBytes: 16 * 1024,
+};
+
+function intSetting(
+  env: Record<string, string | undefined>,
+  key: string,
+  fallback: number,
+  max: number,
+): number {
+  const text = env[key];
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > max) {
+    throw new RangeError(`${key} must be a whole number from 0 to ${max}, got "${text}"`);
+  }
+  return value;
+}
+
+/** Reads PORT, HOST, TRICK_GRACE_MS, LOBBY_GRACE_MS and ROOM_IDLE_MS; throws on a value that is not a setting. */
+export function readSettings(
+  env: Record<string, string | undefined>,
+  distDir: string | null,
+): ServerSettings {
+  const day = 24 * 3600_000;
+  return {
+    ...defaultSettings,
+    port: intSetting(env, 'PORT', defaultSettings.port, 65535),
+    host: env.HOST?.trim() || defaultSettings.host,
+    distDir,
+    trickGraceMs: intSetting(env, 'TRICK_GRACE_MS', defaultSettings.trickGraceMs, day),
+    lobbyGraceMs: intSetting(env, 'LOBBY_GRACE_MS', defaultSettings.lobbyGraceMs, day),
+    roomIdleMs: intSetting(env, 'ROOM_IDLE_MS', defaultSettings.roomIdleMs, day),
+  };
+}

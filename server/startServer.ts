@@ -1,0 +1,85 @@
+/** Starts the game server: Fastify and socket.io on one port. */
+import { randomInt } from 'node:crypto';
+import Fastify from 'fastify';
+import { Server } from 'socket.io';
+import { getLogger } from '../src/platform/log';
+import type { RandomSource } from '../src/rules/random';
+import { registerRoutes } from './http';
+import { eventHandlers, RoomService } from './rooms';
+import { defaultSettings, type ServerSettings } from './settings';
+import { socketTransport } from './socketTransport';
+import { MemoryRoomStore, type RoomStore } from './store';
+
+const log = getLogger('server');
+
+/** A running server. */
+export interface RunningServer {
+  /** The base URL, ending in "/". */
+  url: string;
+  port: number;
+  rooms: RoomService;
+  /** Stops accepting, closes every connection and stops every timer. */
+  close(): Promise<void>;
+}
+
+/** The server's options: the settings, plus a room store (in memory by default). */
+export type StartOptions = Partial<ServerSettings> & { store?: RoomStore };
+
+const twoTo47 = 2 ** 47;
+
+/** Uniform floats in [0, 1) from the operating system's secure generator; the server deals with it. */
+export const cryptoRandom: RandomSource = () => randomInt(twoTo47) / twoTo47;
+
+const serverEvents = Object.keys(eventHandlers);
+
+/** Starts a server; port 0 picks a free port. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const settings: ServerSettings = { ...defaultSettings, ...options };
+  const app = Fastify({ logger: false, bodyLimit: 16 * 1024 });
+  const io = new Server(app.server, {
+    path: '/socket.io',
+    transports: ['websocket'],
+    allowEIO3: true,
+    maxHttpBufferSize: settings.maxMessageBytes,
+    serveClient: false,
+  });
+  const rooms = new RoomService(
+    options.store ?? new MemoryRoomStore(),
+    socketTransport(io),
+    settings,
+    cryptoRandom,
+  );
+
+  io.on('connection', (socket) => {
+    const fail = (e: unknown): void => log.debug(() => `connection ${socket.id}: ${String(e)}`);
+    const pending = rooms.connect(socket.id, socket.handshake.query);
+    pending.catch(fail);
+    for (const name of serverEvents) {
+      socket.on(name, (...args: unknown[]) => {
+        // an event with an acknowledgement asks for an answer that these events never give
+        const payload = typeof args[args.length - 1] === 'function' ? args.slice(0, -1) : args;
+        pending.then((conn) => conn && rooms.event(conn, name, payload)).catch(fail);
+      });
+    }
+    socket.on('disconnect', () => {
+      pending.then((conn) => conn && rooms.disconnected(conn)).catch(fail);
+    });
+  });
+
+  await registerRoutes(app, rooms, settings.distDir);
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return {
+    url: `http://${host}:${port}/`,
+    port,
+    rooms,
+    async close() {
+      rooms.close();
+      io.disconnectSockets(true);
+      await new Promise<void>((resolve) => void io.close(() => resolve()));
+      await app.close().catch(() => undefined);
+    },
+  };
+}

@@ -1,0 +1,30 @@
+/** Housekeeping of one room: lobby seats gone too long are given up, rooms idle too long are dropped. */
+import { Effects } from './effects';
+import { allPlayersWire, hasConnectedSeat, type Room } from './room';
+import { closeRoom } from './seats';
+
+/** The grace and idle times the sweep applies. */
+export interface SweepTimes {
+  lobbyGraceMs: number;
+  roomIdleMs: number;
+}
+
+/** What the sweep does to the room now; null when nothing. */
+export function sweepRoom(room: Room, now: number, times: SweepTimes): Effects | null {
+  if (room.game === null) {
+    const gone = room.seats.filter((s) => !s.connected && now - s.disconnectedAt >= times.lobbyGraceMs);
+    if (gone.some((s) => s.id === room.adminId)) return closeRoom(room, null);
+    if (gone.length > 0) {
+      room.seats = room.seats.filter((s) => !gone.includes(s));
+      room.lastActivity = now;
+      return new Effects().toRoom('allplayers', allPlayersWire(room));
+    }
+  }
+  if (!hasConnectedSeat(room) && now - room.lastActivity >= times.roomIdleMs) {
+    const effects = new Effects();
+    effects.deleteRoom = true;
+    effects.trickTimer = 'disarm';
+    return effects;
+  }
+  return null;
+}
