@@ -1,0 +1,133 @@
+/**
+ * SocketUtils: the app's client of the game server. This file holds the operations that send
+ * game events, drop the screens' event handlers and close the connection, each behind the
+ * offline guard; the connection itself and the handler registration live beside them.
+ */
+import { getLogger } from '../platform/log';
+import { G } from '../rules/Global';
+import type { Player } from '../rules/player';
+
+const log = getLogger('net.SocketUtils');
+
+/** What SocketUtils needs of the namespace socket of its Socket.IO connection. */
+export interface GameServerSocket {
+  /** Sends an event; a list as `data` gives one argument per element, any other value one argument. */
+  emit(event: string, data?: unknown): unknown;
+  /** Removes every handler of the event. */
+  off(event: string): unknown;
+  /** The manager of the connection. */
+  readonly io: {
+    /** Closes the connection for good: no reconnection follows. */
+    disconnect(): unknown;
+  };
+}
+
+/** The lobby's server events. */
+const LOBBY_EVENTS = ['allplayers', 'gamestarting', 'kickfromlobby'] as const;
+/** The game table's server events, "chat" excepted: its handler stays until the connection closes. */
+const TABLE_EVENTS = ['updategameinfo', 'nextround', 'resendingplayercards'] as const;
+
+/** The one game-server client, held in G.socketUtils. */
+export class SocketUtils {
+  /** The local player named in the connection query; unset until the connection is built. */
+  _fromPlayer?: Player;
+  /** The namespace socket of the connection; unset until the connection is built. */
+  _socket?: GameServerSocket;
+
+  /** Emits on the connection; an event without a connection is dropped with a log line. */
+  private send(event: string, data: unknown): void {
+    if (!this._socket) {
+      log.debug(() => `no connection: "${event}" not sent`);
+      return;
+    }
+    this._socket.emit(event, data);
+  }
+
+  /** The state to send: G.gameInfo, or null (logged) while there is none. */
+  private gameInfo(event: string) {
+    if (!G.gameInfo) log.debug(() => `no game: "${event}" not sent`);
+    return G.gameInfo;
+  }
+
+  /** "startgame" with the admin's room and options; a failure is only logged. */
+  sendStartGameSignal(): void {
+    try {
+      const room = G.myPlayer?.room;
+      if (typeof room !== 'string') throw new Error('the local player has no room');
+      this.send('startgame', [room, G.scoreCalculationMethod, G.onePlayerMustLoose, G.maxNumOfCards]);
+    } catch (e) {
+      log.debug(() => `Error while sending startgame: ${String(e)}`);
+    }
+  }
+
+  /** "updategameinfo" with the whole game state (online only). */
+  sendUpdatedGameInfoToServer(): void {
+    if (G.isOffline) return;
+    const gi = this.gameInfo('updategameinfo');
+    if (gi) this.send('updategameinfo', gi.toJson());
+  }
+
+  /** "roundend" with the game state and the scoring method (online only). */
+  sendRoundEndToServer(): void {
+    if (G.isOffline) return;
+    const gi = this.gameInfo('roundend');
+    if (gi) this.send('roundend', [gi.toJson(), G.scoreCalculationMethod]);
+  }
+
+  /** "kickplayer": the admin removes a player, or a player leaves with its own id (online only). */
+  sendKickPlayerToServer(playerId: string, room: string): void {
+    if (G.isOffline) return;
+    this.send('kickplayer', [playerId, room]);
+  }
+
+  /** "chat" with the sender, the room and the trimmed message; an empty message is not sent (online only). */
+  sendChatMessageToServer(playerId: string, room: string, message: string): void {
+    if (G.isOffline) return;
+    const text = message.trim();
+    if (text === '') return;
+    this.send('chat', [playerId, room, text]);
+  }
+
+  /** "refreshgameinfo" with the game's room (online only). */
+  sendGameInfoRefreshToServer(): void {
+    if (G.isOffline) return;
+    const gi = this.gameInfo('refreshgameinfo');
+    if (gi) this.send('refreshgameinfo', gi.room ?? '');
+  }
+
+  /** "checkifgamestarted" for the lobby. */
+  checkIfGameAlreadyStarted(playerId: string, room: string): void {
+    this.send('checkifgamestarted', [playerId, room]);
+  }
+
+  /** "leavefromlobby": leaving the lobby, or the admin removing a player from it. */
+  sendLeaveFromLobbyToServer(playerId: string, room: string): void {
+    this.send('leavefromlobby', [playerId, room]);
+  }
+
+  /** "resendmycards": asks for this player's hand again (online only). */
+  sendResendMyCardsToServer(playerId: string, room: string): void {
+    if (G.isOffline) return;
+    this.send('resendmycards', [playerId, room]);
+  }
+
+  /** Removes every handler of the lobby's events (online only). */
+  clearListenersForLobby(): void {
+    if (G.isOffline) return;
+    for (const event of LOBBY_EVENTS) this._socket?.off(event);
+  }
+
+  /** Removes every handler of the table's events except "chat" (online only). */
+  clearListenersForTrickwise(): void {
+    if (G.isOffline) return;
+    for (const event of TABLE_EVENTS) this._socket?.off(event);
+  }
+
+  /** Closes the connection for good (online only). */
+  disconnectAndCloseConnection(): void {
+    if (G.isOffline) return;
+    if (!this._socket) return;
+    this._socket.io.disconnect();
+    log.debug(() => 'Close Connection');
+  }
+}
