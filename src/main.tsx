@@ -1,4 +1,5 @@
 import { render } from 'preact';
+import { registerServiceWorker } from './platform/serviceWorker';
 
 /** Placeholder entry until the screens are built. */
 function App() {
@@ -6,3 +7,4 @@ function App() {
 }
 
 render(<App />, document.getElementById('app')!);
+registerServiceWorker();
