@@ -1,0 +1,191 @@
+/**
+ * The one typed door to the packet codecs: `engine.io-parser` (Engine.IO revision 3) and
+ * `socket.io-parser` (Socket.IO revision 4). Everything that comes out of them is checked here.
+ */
+import { decodePacket, encodePacket } from 'engine.io-parser';
+import { Decoder, Encoder } from 'socket.io-parser';
+import { EventEmitter } from './emitter';
+
+/** Binary data as this client carries it. */
+export type Bytes = ArrayBuffer | ArrayBufferView;
+
+/** Tells whether a value is binary data. */
+export function isBytes(value: unknown): value is Bytes {
+  return value instanceof ArrayBuffer || ArrayBuffer.isView(value);
+}
+
+/** Tells whether binary data occurs anywhere inside a value (lists and plain maps). */
+export function hasBinary(value: unknown, depth = 0): boolean {
+  if (value === null || typeof value !== 'object' || depth > 32) return false;
+  if (isBytes(value)) return true;
+  if (Array.isArray(value)) return value.some((v) => hasBinary(v, depth + 1));
+  if (value instanceof Date) return false;
+  for (const key in value) {
+    if (hasBinary((value as Record<string, unknown>)[key], depth + 1)) return true;
+  }
+  return false;
+}
+
+/** Engine.IO packet type names; "error" stands for a frame the decoder rejected. */
+export type EnginePacketType = 'open' | 'close' | 'ping' | 'pong' | 'message' | 'upgrade' | 'noop' | 'error';
+
+const ENGINE_TYPES = new Set<string>(['open', 'close', 'ping', 'pong', 'message', 'upgrade', 'noop']);
+
+/** Per-packet options of an outgoing packet. */
+export interface PacketOptions {
+  compress: boolean;
+}
+
+/** One Engine.IO packet. */
+export interface EnginePacket {
+  type: EnginePacketType;
+  data?: string | Bytes;
+  options?: PacketOptions;
+}
+
+/** One frame on the wire: text, or bytes. */
+export type Frame = string | Bytes;
+
+const PARSER_ERROR: EnginePacket = { type: 'error', data: 'parser error' };
+
+/** An exact copy of the bytes, so a view into a larger buffer never sends its neighbours. */
+function ownBuffer(data: Bytes): ArrayBuffer {
+  if (data instanceof ArrayBuffer) return data;
+  const copy = new Uint8Array(data.byteLength);
+  copy.set(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+  return copy.buffer;
+}
+
+/** Encodes one Engine.IO packet; the frame is handed to `callback` before this returns. */
+export function encodeEnginePacket(
+  packet: EnginePacket,
+  supportsBinary: boolean,
+  callback: (frame: Frame) => void,
+): void {
+  const data = packet.data;
+  const raw = { type: packet.type, data: data !== undefined && isBytes(data) ? ownBuffer(data) : data };
+  encodePacket(raw, supportsBinary, false, (encoded) => {
+    if (typeof encoded === 'string' || isBytes(encoded)) callback(encoded);
+    else throw new TypeError('engine.io-parser produced no frame');
+  });
+}
+
+/** Decodes one received frame; a frame it cannot read becomes {type "error", data "parser error"}. */
+export function decodeEnginePacket(frame: string | ArrayBuffer): EnginePacket {
+  let raw: { type?: unknown; data?: unknown };
+  try {
+    raw = decodePacket(frame, 'arraybuffer', false);
+  } catch {
+    return PARSER_ERROR;
+  }
+  const type = raw.type;
+  if (typeof type !== 'string' || !ENGINE_TYPES.has(type)) return PARSER_ERROR;
+  const data = raw.data;
+  if (data === undefined) return { type: type as EnginePacketType };
+  if (typeof data === 'string' || isBytes(data)) return { type: type as EnginePacketType, data };
+  return PARSER_ERROR;
+}
+
+/** Socket.IO packet types. */
+export const PacketType = {
+  CONNECT: 0,
+  DISCONNECT: 1,
+  EVENT: 2,
+  ACK: 3,
+  ERROR: 4,
+  BINARY_EVENT: 5,
+  BINARY_ACK: 6,
+} as const;
+
+/** One Socket.IO packet. */
+export interface SocketIoPacket {
+  type: number;
+  nsp?: string;
+  data?: unknown;
+  id?: number;
+  /** Query text sent with a CONNECT of a namespace other than "/". */
+  query?: string;
+  options?: PacketOptions;
+}
+
+/** One decoded, checked Socket.IO packet. */
+export interface DecodedPacket {
+  type: number;
+  nsp: string;
+  data?: unknown;
+  id?: number;
+}
+
+/** The Socket.IO packet encoder. */
+export class PacketEncoder {
+  private readonly encoder = new Encoder();
+
+  /** Encodes a packet into its frames (one text, then any binary attachments), before returning. */
+  encode(packet: SocketIoPacket, callback: (frames: Frame[]) => void): void {
+    const plain: { type: number; nsp: string; data?: unknown; id?: number } = {
+      type: packet.type,
+      nsp: packet.nsp ?? '/',
+    };
+    if (packet.data !== undefined) plain.data = packet.data;
+    if (packet.id !== undefined) plain.id = packet.id;
+    this.encoder.encode(plain, (frames) => {
+      callback(frames.filter((f): f is Frame => typeof f === 'string' || isBytes(f)));
+    });
+  }
+}
+
+function checkDecoded(value: unknown): DecodedPacket | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
+  const p = value as { type?: unknown; nsp?: unknown; data?: unknown; id?: unknown };
+  if (typeof p.type !== 'number' || !Number.isInteger(p.type)) return undefined;
+  if (typeof p.nsp !== 'string') return undefined;
+  const out: DecodedPacket = { type: p.type, nsp: p.nsp };
+  if (p.data !== undefined) out.data = p.data;
+  if (p.id !== undefined) {
+    if (typeof p.id !== 'number' || !Number.isSafeInteger(p.id) || p.id < 0) return undefined;
+    out.id = p.id;
+  }
+  return out;
+}
+
+/**
+ * The Socket.IO packet decoder: `add` takes the data of one Engine.IO message and emits
+ * "decoded" with each complete, checked packet.
+ */
+export class PacketDecoder extends EventEmitter {
+  private decoder = this.fresh();
+  private ready: DecodedPacket[] = [];
+
+  private fresh(): Decoder {
+    const decoder = new Decoder();
+    decoder.on('decoded', (packet) => {
+      const checked = checkDecoded(packet);
+      if (checked !== undefined) this.ready.push(checked);
+    });
+    return decoder;
+  }
+
+  /** Decodes one message's data; false when it was malformed (a partial packet is dropped too). */
+  add(frame: string | Bytes): boolean {
+    try {
+      this.decoder.add(frame);
+    } catch {
+      this.decoder = this.fresh();
+      this.ready = [];
+      return false;
+    }
+    // handlers run outside the codec, so their own errors are not taken for a malformed frame
+    if (this.ready.length > 0) {
+      const ready = this.ready;
+      this.ready = [];
+      for (const packet of ready) this.emit('decoded', packet);
+    }
+    return true;
+  }
+
+  /** Drops a partly received packet. */
+  destroy(): void {
+    this.decoder = this.fresh();
+    this.ready = [];
+  }
+}

@@ -1,0 +1,277 @@
+import { getLogger } from '../platform/log';
+import { hasBinary, isBytes, PacketType, type DecodedPacket, type SocketIoPacket } from './codec';
+import { describe } from './describe';
+import { on, type Destroyable } from './destroyable';
+import { EventEmitter, type Handler } from './emitter';
+import type { Manager } from './manager';
+import type { ClientOptions } from './options';
+
+const log = getLogger('socketio:socket');
+
+/**
+ * Event names that only ever reach this socket's own handlers, never the server. The server
+ * treats "disconnecting" as reserved too and drops a connection that sends it, so it is here.
+ */
+export const RESERVED_EVENTS: ReadonlySet<string> = new Set([
+  'connect',
+  'connect_error',
+  'connect_timeout',
+  'connecting',
+  'disconnect',
+  'disconnecting',
+  'error',
+  'reconnect',
+  'reconnect_attempt',
+  'reconnect_failed',
+  'reconnect_error',
+  'reconnecting',
+  'ping',
+  'pong',
+]);
+
+/** The acknowledgement function handed to a handler of a server event that asked for one. */
+export type Ack = (value?: unknown) => void;
+
+/**
+ * The namespace socket: what the app talks to. It sends events as EVENT packets (holding them
+ * back until the namespace is connected), dispatches the server's events to the handlers and
+ * passes the manager's connection events on.
+ */
+export class Socket extends EventEmitter {
+  readonly nsp: string;
+  readonly options: ClientOptions;
+  readonly manager: Manager;
+  private readonly acks = new Map<number, (data: unknown) => void>();
+  private _connected = false;
+  private sendBuffer: SocketIoPacket[] = [];
+  private receiveBuffer: unknown[][] = [];
+  readonly query: string | undefined;
+  private subs: Destroyable[] | undefined;
+  /** The socket id, set by the manager on connect and reconnect; absent after a close. */
+  id: string | undefined;
+
+  constructor(manager: Manager, nsp: string, options: ClientOptions = {}) {
+    super();
+    this.manager = manager;
+    this.nsp = nsp;
+    this.options = options;
+    this.query = typeof options.query === 'string' ? options.query : undefined;
+    if (manager.autoConnect) this.connect();
+  }
+
+  /** True from the namespace's CONNECT until the close. */
+  get connected(): boolean {
+    return this._connected;
+  }
+
+  /** Joins the namespace, opening the manager if needed. */
+  connect(): this {
+    if (this._connected) return this;
+    this.subEvents();
+    this.manager.open();
+    if (this.manager.readyState === 'open') this.onopen();
+    this.emitLocal('connecting');
+    return this;
+  }
+
+  private subEvents(): void {
+    if (this.subs !== undefined && this.subs.length > 0) return;
+    const io = this.manager;
+    this.subs = [
+      on(io, 'open', () => this.onopen()),
+      on(io, 'packet', (packet) => this.onpacket(packet as DecodedPacket)),
+      on(io, 'close', (reason) => this.onclose(typeof reason === 'string' ? reason : '')),
+    ];
+  }
+
+  private onopen(): void {
+    log.debug(() => 'transport is open - connecting');
+    if (this.nsp === '/') return; // the server joins "/" by itself
+    const packet: SocketIoPacket = { type: PacketType.CONNECT };
+    if (this.query !== undefined && this.query !== '') packet.query = this.query;
+    this.packet(packet);
+  }
+
+  /** A reserved name runs the local handlers only; any other name is sent to the server. */
+  override emit(event: string, data?: unknown): void {
+    this.emitWithAck(event, data);
+  }
+
+  /**
+   * Does the work of `emit`. The data becomes the event's arguments: a list gives one argument
+   * per element, bytes or any other present value one argument, absent data none.
+   */
+  emitWithAck(event: string, data?: unknown): void {
+    if (RESERVED_EVENTS.has(event)) {
+      this.emitLocal(event, data);
+      return;
+    }
+    const args: unknown[] = [event];
+    if (data === undefined || data === null) {
+      // no arguments
+    } else if (Array.isArray(data) && !isBytes(data)) {
+      for (let i = 0; i < data.length; i++) args.push(data[i]);
+    } else {
+      args.push(data);
+    }
+    const packet: SocketIoPacket = {
+      type: hasBinary(args) ? PacketType.BINARY_EVENT : PacketType.EVENT,
+      data: args,
+      options: { compress: false },
+    };
+    if (this._connected) this.packet(packet);
+    else this.sendBuffer.push(packet);
+  }
+
+  private emitLocal(event: string, data?: unknown): void {
+    super.emit(event, data);
+  }
+
+  private packet(packet: SocketIoPacket): void {
+    packet.nsp = this.nsp;
+    this.manager.packet(packet);
+  }
+
+  private onpacket(packet: DecodedPacket): void {
+    if (packet.nsp !== this.nsp) return;
+    switch (packet.type) {
+      case PacketType.CONNECT:
+        this.onconnect();
+        break;
+      case PacketType.DISCONNECT:
+        this.ondisconnect();
+        break;
+      case PacketType.EVENT:
+      case PacketType.BINARY_EVENT:
+        this.onevent(packet);
+        break;
+      case PacketType.ACK:
+      case PacketType.BINARY_ACK:
+        this.onack(packet);
+        break;
+      case PacketType.ERROR:
+        this.emitLocal('error', packet.data);
+        break;
+      default:
+        break;
+    }
+  }
+
+  private onevent(packet: DecodedPacket): void {
+    const args: unknown[] = Array.isArray(packet.data) ? [...(packet.data as unknown[])] : [];
+    if (packet.id !== undefined) args.push(this.ack(packet.id));
+    if (!this._connected) {
+      this.receiveBuffer.push(args);
+      return;
+    }
+    this.dispatch(args);
+  }
+
+  /** Calls the handlers of a server event: one argument as itself, two or more as their list. */
+  private dispatch(args: unknown[]): void {
+    if (args.length === 0) return;
+    const name = String(args[0]);
+    if (args.length > 2) this.emitLocal(name, args.slice(1));
+    else if (args.length === 2) this.emitLocal(name, args[1]);
+    else this.emitLocal(name);
+  }
+
+  /** The acknowledgement function for a packet id; it sends one ACK however often it is called. */
+  private ack(id: number): Ack {
+    let sent = false;
+    return (value?: unknown) => {
+      if (sent) return;
+      sent = true;
+      log.debug(() => 'sending ack ' + describe(value));
+      const data = [value];
+      this.packet({ type: hasBinary(data) ? PacketType.BINARY_ACK : PacketType.ACK, id, data });
+    };
+  }
+
+  private onack(packet: DecodedPacket): void {
+    const id = packet.id;
+    const fn = id === undefined ? undefined : this.acks.get(id);
+    if (id === undefined || fn === undefined) {
+      log.debug(() => 'bad ack ' + String(id));
+      return;
+    }
+    this.acks.delete(id);
+    fn(packet.data);
+  }
+
+  private onconnect(): void {
+    this._connected = true;
+    this.emitLocal('connect');
+    this.emitBuffered();
+  }
+
+  private emitBuffered(): void {
+    const received = this.receiveBuffer;
+    this.receiveBuffer = [];
+    for (const args of received) this.dispatch(args);
+    const toSend = this.sendBuffer;
+    this.sendBuffer = [];
+    for (const packet of toSend) this.packet(packet);
+  }
+
+  private onclose(reason: string): void {
+    log.debug(() => 'close (' + reason + ')');
+    this.emit('disconnecting', reason);
+    this._connected = false;
+    this.id = undefined;
+    this.emitLocal('disconnect', reason);
+  }
+
+  private ondisconnect(): void {
+    log.debug(() => 'server disconnect (' + this.nsp + ')');
+    this.destroy();
+    this.onclose('io server disconnect');
+  }
+
+  private destroy(): void {
+    const subs = this.subs;
+    this.subs = undefined;
+    if (subs !== undefined) for (const sub of subs) sub.destroy();
+    this.manager.destroy(this);
+  }
+
+  /** Registers a handler of "connect". */
+  onConnect(handler: Handler): Destroyable {
+    return on(this, 'connect', handler);
+  }
+
+  /** Registers a handler of "connect_error". */
+  onConnectError(handler: Handler): Destroyable {
+    return on(this, 'connect_error', handler);
+  }
+
+  /** Registers a handler of "error". */
+  onError(handler: Handler): Destroyable {
+    return on(this, 'error', handler);
+  }
+
+  /** Registers a handler of "disconnect". */
+  onDisconnect(handler: Handler): Destroyable {
+    return on(this, 'disconnect', handler);
+  }
+
+  /** Registers a handler of "reconnect_attempt". */
+  onReconnectAttempt(handler: Handler): Destroyable {
+    return on(this, 'reconnect_attempt', handler);
+  }
+
+  /** Registers a handler of "reconnect_error". */
+  onReconnectError(handler: Handler): Destroyable {
+    return on(this, 'reconnect_error', handler);
+  }
+
+  /** Registers a handler of "reconnect_failed". */
+  onReconnectFailed(handler: Handler): Destroyable {
+    return on(this, 'reconnect_failed', handler);
+  }
+
+  /** Registers a handler of "reconnecting". */
+  onReconnecting(handler: Handler): Destroyable {
+    return on(this, 'reconnecting', handler);
+  }
+}

@@ -1,0 +1,132 @@
+import { getLogger } from '../platform/log';
+import { timers } from '../platform/timers';
+import {
+  connectWebSocket,
+  type PendingWebSocket,
+  type WebSocketConnection,
+  type WebSocketData,
+} from '../platform/websocket';
+import { encodeEnginePacket, type EnginePacket } from './codec';
+import { defaultPort } from './uri';
+import { parseqs } from './parseqs';
+import { Transport, type TransportOptions } from './transport';
+
+const log = getLogger('socketio:websocket');
+
+type ReportError = (error: unknown) => void;
+
+/** Reports an error thrown while a frame was being handled, without ending the connection. */
+function reportHandlerError(error: unknown): void {
+  log.debug(() => 'handling a received frame failed: ' + String(error));
+  const report = (globalThis as { reportError?: ReportError }).reportError;
+  if (typeof report === 'function') report(error);
+}
+
+/** The WebSocket transport: Engine.IO packets over one platform WebSocket connection. */
+export class IOWebSocketTransport extends Transport {
+  readonly protocols: string[] | undefined;
+  readonly supportsBinary: boolean;
+  readonly extraHeaders: Record<string, string> | undefined;
+  connection: WebSocketConnection | undefined;
+  private pending: PendingWebSocket | undefined;
+
+  constructor(options: TransportOptions) {
+    super(options);
+    this.protocols = options.protocols;
+    this.supportsBinary = options.forceBase64 !== true;
+    this.extraHeaders = options.extraHeaders;
+  }
+
+  /** Always "websocket". */
+  get name(): string {
+    return 'websocket';
+  }
+
+  /** The connection URI: scheme, host, port when not the default, path and query. */
+  uri(): string {
+    const query: Record<string, unknown> = this.query ?? {};
+    const scheme = this.secure ? 'wss' : 'ws';
+    const port = this.port !== undefined && this.port !== defaultPort(scheme) ? ':' + String(this.port) : '';
+    if (this.timestampRequests === true) {
+      query[this.timestampParam ?? 't'] = timers.now().toString(36);
+    }
+    if (!this.supportsBinary) query.b64 = 1;
+    let encoded = parseqs.encode(query);
+    if (encoded !== '') encoded = '?' + encoded;
+    const host = this.hostname.includes(':') ? '[' + this.hostname + ']' : this.hostname;
+    return scheme + '://' + host + port + this.path + encoded;
+  }
+
+  protected doOpen(): void {
+    this.pending = connectWebSocket(
+      { uri: this.uri(), protocols: this.protocols, headers: this.extraHeaders },
+      {
+        open: (connection) => {
+          this.pending = undefined;
+          this.connection = connection;
+          this.addEventListeners();
+        },
+        fail: (error) => {
+          this.pending = undefined;
+          this.emit('error', error);
+        },
+      },
+    );
+  }
+
+  /** Subscribes to the connection's message, done and error callbacks. */
+  addEventListeners(): void {
+    const connection = this.connection;
+    if (connection === undefined) return;
+    let first = true;
+    connection.listen({
+      message: (data: WebSocketData) => {
+        try {
+          if (first) {
+            first = false;
+            this.onOpen();
+          }
+          this.onData(data);
+        } catch (e) {
+          reportHandlerError(e);
+        }
+      },
+      done: () => this.onClose(),
+      error: () => this.onError(),
+    });
+  }
+
+  protected write(packets: EnginePacket[]): void {
+    this.writable = false;
+    const connection = this.connection;
+    let left = packets.length;
+    for (let i = 0; i < packets.length; i++) {
+      encodeEnginePacket(packets[i], this.supportsBinary, (frame) => {
+        try {
+          if (connection === undefined) throw new Error('no connection');
+          connection.send(frame);
+        } catch {
+          log.debug(() => 'websocket closed before onclose event');
+        }
+        left -= 1;
+        if (left === 0) {
+          this.emit('flush');
+          timers.nextTurn(() => {
+            this.writable = true;
+            this.emit('drain');
+          });
+        }
+      });
+    }
+  }
+
+  protected doClose(): void {
+    if (this.connection !== undefined) {
+      this.connection.close();
+    } else if (this.pending !== undefined) {
+      // a connect still under way would leave a connection nobody listens to: abandon it
+      this.pending.cancel();
+      this.pending = undefined;
+    }
+  }
+}
