@@ -1,4 +1,5 @@
 import { createBrowserDevice } from './browserDevice';
+import { createBrowserLinks } from './browserLinks';
 import { LocalPreferenceStore } from './localPreferences';
 import { createPlatform, type Platform } from './platform';
 import { webReviewService } from './review';
@@ -9,5 +10,6 @@ export function createBrowserPlatform(): Platform {
     prefs: new LocalPreferenceStore(),
     device: createBrowserDevice(),
     review: webReviewService,
+    links: createBrowserLinks(),
   });
 }

@@ -1,5 +1,6 @@
 import { DialogService } from './dialogs';
 import type { DeviceServices } from './device';
+import type { AppLinks } from './links';
 import { Navigator } from './navigation';
 import type { PreferenceStore } from './preferences';
 import type { ReviewService } from './review';
@@ -13,6 +14,7 @@ export interface Platform {
   readonly prefs: PreferenceStore;
   readonly device: DeviceServices;
   readonly review: ReviewService;
+  readonly links: AppLinks;
 }
 
 /** The device-specific parts of a platform. */
@@ -20,6 +22,7 @@ export interface PlatformParts {
   readonly prefs: PreferenceStore;
   readonly device: DeviceServices;
   readonly review: ReviewService;
+  readonly links: AppLinks;
 }
 
 /** Builds a platform around the given parts; a dialog closes when its screen changes. */

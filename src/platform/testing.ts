@@ -1,4 +1,5 @@
 import type { DeviceServices, Insets, LandscapeSide, ShareContent, ShareOutcome } from './device';
+import { ManualLinks } from './links';
 import { createPlatform, type Platform } from './platform';
 import { MemoryPreferenceStore } from './preferences';
 import type { ReviewService } from './review';
@@ -79,12 +80,14 @@ export interface TestPlatform extends Platform {
   readonly prefs: MemoryPreferenceStore;
   readonly device: RecordingDevice;
   readonly review: RecordingReview;
+  readonly links: ManualLinks;
 }
 
-/** Builds a fresh test platform. */
-export function createTestPlatform(): TestPlatform {
+/** Builds a fresh test platform; `startLink` is the link the app was started with. */
+export function createTestPlatform(startLink: string | null = null): TestPlatform {
   const prefs = new MemoryPreferenceStore();
   const device = new RecordingDevice();
   const review = new RecordingReview();
-  return { ...createPlatform({ prefs, device, review }), prefs, device, review };
+  const links = new ManualLinks(startLink);
+  return { ...createPlatform({ prefs, device, review, links }), prefs, device, review, links };
 }
