@@ -1,4 +1,5 @@
 /** Checks the query with which a connection names its player and room. */
+import { CODE_ALPHABET } from '../src/rules/names';
 
 /** A connection's checked identity. */
 export interface JoinRequest {
@@ -14,7 +15,7 @@ export interface JoinRequest {
 /** The result of checking a query: the request, or the text to show the refused player. */
 export type QueryCheck = { ok: true; request: JoinRequest } | { ok: false; message: string };
 
-const codeLetters = '[ABCDEFGHJKMNPQRSTUVWXYZ]';
+const codeLetters = `[${CODE_ALPHABET}]`;
 const playerIdPattern = new RegExp(`^${codeLetters}{6}$`);
 const roomPattern = new RegExp(`^${codeLetters}{3}$`);
 const secretPattern = /^[A-Za-z0-9_-]{16,128}$/;

@@ -1,0 +1,145 @@
+import { describe, expect, test } from 'vitest';
+import { GameInfo } from '../src/rules/GameInfo';
+import { acceptMove } from './moves';
+import { A, B, C, gameWith } from './testGame';
+import type { GameState } from './room';
+
+// Round 2, trump Diamonds: A leads.
+const hands = [
+  ['5H', 'KS'],
+  ['9H', '2C'],
+  ['3C', 'AD'],
+];
+
+function fresh(): GameState {
+  const game = gameWith(hands);
+  game.info.trumpSuit = 'Diamonds';
+  return game;
+}
+
+/** The state a client would send after changing the room's state with `change`. */
+function sent(game: GameState, change: (gi: GameInfo) => void): GameInfo {
+  const gi = GameInfo.fromJson(JSON.parse(JSON.stringify(game.info.toJson())));
+  change(gi);
+  return gi;
+}
+
+function bidsMade(game: GameState, bids: number[]): GameState {
+  game.info.players.forEach((id, i) => (game.info.playerHands[id].handsRequired = bids[i]));
+  return game;
+}
+
+describe('legal steps', () => {
+  test('a bid in turn is taken and the turn passes on', () => {
+    const game = fresh();
+    const move = acceptMove(
+      game,
+      A,
+      sent(game, (gi) => {
+        gi.playerHands[A].handsRequired = 1;
+        gi.currentPlayerIndex = 1;
+      }),
+    );
+    expect(move?.step).toEqual({ kind: 'bid', bid: 1 });
+    expect(move?.info.currentPlayerIndex).toBe(1);
+  });
+
+  test('the card that completes a trick carries the trick result, and the winner clears it', () => {
+    const game = bidsMade(fresh(), [1, 0, 0]);
+    const plays: [string, string][] = [
+      [A, '5H'],
+      [B, '9H'],
+      [C, '3C'],
+    ];
+    for (const [id, card] of plays) {
+      const next = sent(game, (gi) => {
+        if (id === A) gi.uttar = card;
+        gi.currentTurnInfo[id] = card;
+        gi.currentPlayerIndex = (gi.players.indexOf(id) + 1) % 3;
+        if (id === C) {
+          // the client settles the trick: B's 9H wins (C's club is off-suit, no trump)
+          gi.playerHands[B].handsAcquired = 1;
+          gi.currentPlayerIndex = gi.roundFirstIndex = 1;
+          gi.remainingCardsInCurrentRound = 1;
+          gi.handEnd = 1;
+          gi.uttar = '';
+        }
+      });
+      const move = acceptMove(game, id, next);
+      expect(move?.step).toEqual({ kind: 'play', card });
+      game.info = move!.info;
+    }
+    expect(game.info.handEnd).toBe(1);
+
+    const cleared = sent(game, (gi) => {
+      for (const id of gi.players) gi.currentTurnInfo[id] = '';
+      gi.handEnd = 0;
+    });
+    expect(acceptMove(game, A, cleared)).toBeNull();
+    const move = acceptMove(game, B, cleared);
+    expect(move?.step).toEqual({ kind: 'clear' });
+    expect(move?.hands).toEqual({ [A]: ['KS'], [B]: ['2C'], [C]: ['AD'] });
+    // the room's own hands stay as they were until the move is taken over
+    expect(game.hands[A]).toEqual(['5H', 'KS']);
+  });
+});
+
+describe('refused steps', () => {
+  const playing = (): GameState => bidsMade(fresh(), [1, 0, 0]);
+  const afterLead = (): GameState => {
+    const game = playing();
+    game.info.currentTurnInfo[A] = '5H';
+    game.info.uttar = '5H';
+    game.info.currentPlayerIndex = 1;
+    return game;
+  };
+  const pass = (gi: GameInfo, from: number): void => void (gi.currentPlayerIndex = (from + 1) % 3);
+
+  test.each<[string, () => GameState, string, (gi: GameInfo) => void]>([
+    ['a card out of turn', playing, B, (gi) => ((gi.currentTurnInfo[B] = '9H'), pass(gi, 1))],
+    ['a card not held', playing, A, (gi) => ((gi.currentTurnInfo[A] = 'AS'), (gi.uttar = 'AS'), pass(gi, 0))],
+    ['a card of the wrong suit', afterLead, B, (gi) => ((gi.currentTurnInfo[B] = '2C'), pass(gi, 1))],
+    ['a second card in one trick', afterLead, A, (gi) => ((gi.currentTurnInfo[A] = 'KS'), pass(gi, 0))],
+    ['a changed score', playing, A, (gi) => void (gi.currentScores[A]['0'] = 50)],
+    [
+      'a changed score with a legal card',
+      playing,
+      A,
+      (gi) => {
+        gi.currentTurnInfo[A] = '5H';
+        gi.uttar = '5H';
+        pass(gi, 0);
+        gi.currentScores[A]['0'] = 50;
+      },
+    ],
+    ['a bid for another seat', fresh, A, (gi) => ((gi.playerHands[B].handsRequired = 1), pass(gi, 0))],
+    ['a bid by another seat', fresh, B, (gi) => ((gi.playerHands[A].handsRequired = 1), pass(gi, 0))],
+    ['a bid above the cards dealt', fresh, A, (gi) => ((gi.playerHands[A].handsRequired = 3), pass(gi, 0))],
+    ['a changed table', playing, A, (gi) => void gi.players.reverse()],
+    ['a state without a step', playing, A, () => undefined],
+  ])('%s', (_name, make, sender, change) => {
+    const game = make();
+    const before = JSON.stringify(game);
+    expect(acceptMove(game, sender, sent(game, change))).toBeNull();
+    expect(JSON.stringify(game)).toBe(before);
+  });
+
+  test('the barred last bid is refused while the rule is on, and taken when it is off', () => {
+    for (const [mustLoose, accepted] of [
+      [1, false],
+      [0, true],
+    ] as const) {
+      const game = gameWith(hands, { mustLoose });
+      game.info.playerHands[A].handsRequired = 1;
+      game.info.playerHands[B].handsRequired = 0;
+      game.info.currentPlayerIndex = 2;
+      // 2 cards dealt, bids so far 1: a last bid of 1 would let every bid come true
+      const move = acceptMove(
+        game,
+        C,
+        sent(game, (gi) => ((gi.playerHands[C].handsRequired = 1), (gi.currentPlayerIndex = 0))),
+      );
+      expect(move !== null).toBe(accepted);
+    }
+  });
+});

@@ -1,0 +1,124 @@
+import { describe, expect, test } from 'vitest';
+import type { EventContext } from './context';
+import type { Effects } from './effects';
+import { playAgain } from './playAgain';
+import type { Room } from './room';
+import { onChat, onKickPlayer, onLeaveFromLobby } from './seats';
+import { sweepRoom } from './sweep';
+import { A, B, C, gameWith, roomWith, secretOf } from './testGame';
+
+function from(room: Room, id: string): EventContext {
+  const sender = room.seats.find((s) => s.id === id)!;
+  return { room, sender, socketId: sender.socketid, now: 10, random: Math.random };
+}
+
+const events = (e: Effects | null): string[] =>
+  e ? e.sends.map((s) => `${s.event}>${s.to.kind === 'room' ? 'room' : s.to.socketId}`) : [];
+
+describe('leaving and kicking', () => {
+  test.each([
+    ['leavefromlobby', onLeaveFromLobby],
+    ['kickplayer', onKickPlayer],
+  ])('%s: the admin removes a player, who is told; a player removes only itself', (_name, handler) => {
+    const room = roomWith([A, B, C]);
+    expect(handler(from(room, B), [C, 'ABC'])).toBeNull();
+    const kicked = handler(from(room, A), [C, 'ABC']);
+    expect(events(kicked)).toEqual(['kickfromlobby>s-CCCCCC', 'allplayers>room']);
+    expect(kicked?.disconnect).toEqual(['s-CCCCCC']);
+    const left = handler(from(room, B), [B, 'ABC']);
+    expect(events(left)).toEqual(['allplayers>room']);
+    expect(room.seats.map((s) => s.id)).toEqual([A]);
+  });
+
+  test('the admin leaving a lobby closes the room for everyone', () => {
+    const room = roomWith([A, B, C]);
+    const effects = onLeaveFromLobby(from(room, A), [A, 'ABC']);
+    expect(events(effects)).toEqual(['kickfromlobby>s-BBBBBB', 'kickfromlobby>s-CCCCCC']);
+    expect(effects?.deleteRoom).toBe(true);
+  });
+
+  test('at the table the others play on, and the room hears the new state', () => {
+    const room = roomWith([A, B, C], gameWith([['5H'], ['9H'], ['KH']]));
+    const effects = onKickPlayer(from(room, A), [B, 'ABC']);
+    expect(events(effects)).toEqual(['updategameinfo>room', 'kickfromlobby>s-BBBBBB', 'allplayers>room']);
+    expect(room.game?.info.players).toEqual([A, C]);
+    // the admin leaves the table: the game goes on and the next seat is admin
+    onKickPlayer(from(room, A), [A, 'ABC']);
+    expect(room.game?.info.players).toEqual([C]);
+    expect(room.adminId).toBe(C);
+  });
+
+  test.each([
+    ['another room', [B, 'XYZ']],
+    ['a malformed id', [{ id: B }, 'ABC']],
+    ['an id not seated', ['ZZZZZZ', 'ABC']],
+    ['nothing', []],
+  ])('a removal naming %s changes nothing', (_name, args) => {
+    const room = roomWith([A, B]);
+    expect(onKickPlayer(from(room, A), args)).toBeNull();
+    expect(room.seats).toHaveLength(2);
+  });
+});
+
+describe('chat', () => {
+  test('goes out trimmed, cut to 50 characters, under the sender id', () => {
+    const room = roomWith([A, B]);
+    const effects = onChat(from(room, B), [B, 'ABC', `  ${'x'.repeat(60)}  `]);
+    expect(effects?.sends[0]).toEqual({
+      to: { kind: 'room' },
+      event: 'chat',
+      data: { message: 'x'.repeat(50), playerId: B },
+    });
+  });
+
+  test.each([
+    ['under another id', [A, 'ABC', 'hi']],
+    ['blank', [B, 'ABC', '   ']],
+    ['not a text', [B, 'ABC', { message: 'hi' }]],
+  ])('a message %s is not sent', (_name, args) => {
+    expect(onChat(from(roomWith([A, B]), B), args)).toBeNull();
+  });
+});
+
+describe('housekeeping', () => {
+  const times = { lobbyGraceMs: 100, roomIdleMs: 1000 };
+
+  test('a lobby seat gone longer than the grace time is given up; the admin gone closes the room', () => {
+    const room = roomWith([A, B]);
+    Object.assign(room.seats[1], { connected: false, disconnectedAt: 0 });
+    expect(sweepRoom(room, 99, times)).toBeNull();
+    expect(events(sweepRoom(room, 100, times))).toEqual(['allplayers>room']);
+    expect(room.seats.map((s) => s.id)).toEqual([A]);
+    Object.assign(room.seats[0], { connected: false, disconnectedAt: 100 });
+    expect(sweepRoom(room, 200, times)?.deleteRoom).toBe(true);
+  });
+
+  test('a running game keeps its disconnected seats; an empty room goes after the idle time', () => {
+    const room = roomWith([A, B], gameWith([['5H'], ['9H']]));
+    for (const seat of room.seats) Object.assign(seat, { connected: false, disconnectedAt: 0 });
+    expect(sweepRoom(room, 999, times)).toBeNull();
+    expect(sweepRoom(room, 1000, times)?.deleteRoom).toBe(true);
+  });
+});
+
+describe('play again', () => {
+  const request = (id: string, secret = secretOf(id)) => ({
+    playerId: id,
+    playerName: 'x',
+    appVersion: '1',
+    room: 'ABC',
+    secret,
+  });
+
+  test('the first player of a finished room to ask is the next admin; the others are players', () => {
+    const game = gameWith([['5H'], ['9H'], ['KH']], { rounds: 1 });
+    game.info.currNumOfCards = 2;
+    const room = roomWith([A, B, C], game);
+    expect(playAgain(room, request(C, secretOf(A)), 1)).toMatchObject({ ok: false, status: 403 });
+    expect(playAgain(room, request(B), 1)).toEqual({ ok: true, action: 'admin', changed: true });
+    expect(playAgain(room, request(A), 2)).toEqual({ ok: true, action: 'player', changed: false });
+    expect(playAgain(room, request(C), 3)).toEqual({ ok: true, action: 'player', changed: false });
+    expect(playAgain(room, request(B), 4)).toEqual({ ok: true, action: 'admin', changed: false });
+    expect(room).toMatchObject({ adminId: B, seats: [], game: null });
+  });
+});

@@ -1,0 +1,43 @@
+/** Small fixtures for the server's tests: a room with seats and a game with chosen hands. */
+import { createGameInfo } from '../src/rules/newGame';
+import { newRoom, type GameState, type Room } from './room';
+import { hashSecret } from './secret';
+
+/** Three player ids, and the secret each of their devices holds in the fixtures. */
+export const [A, B, C, D] = ['AAAAAA', 'BBBBBB', 'CCCCCC', 'DDDDDD'];
+export const secretOf = (id: string): string => `secret-of-${id}-device`;
+
+/** A game in round `hands[0].length` with these hands (in seat order), bids not yet made. */
+export function gameWith(
+  hands: string[][],
+  options: { mustLoose?: number; rounds?: number } = {},
+): GameState {
+  const ids = [A, B, C, D].slice(0, hands.length);
+  const round = hands[0].length;
+  const info = createGameInfo(ids, options.rounds ?? Math.max(round, 3), 'ABC');
+  info.currNumOfCards = round;
+  info.remainingCardsInCurrentRound = round;
+  return {
+    info,
+    hands: Object.fromEntries(ids.map((id, i) => [id, [...hands[i]]])),
+    scoreCalculationMethod: 0,
+    onePlayerMustLoose: options.mustLoose ?? 1,
+  };
+}
+
+/** A room "ABC" administered by A with the given seats connected (socket ids "s-<id>"). */
+export function roomWith(ids: string[], game: GameState | null = null): Room {
+  const room = newRoom('ABC', A, 0);
+  for (const id of ids) {
+    room.seats.push({
+      id,
+      playerName: id.slice(0, 4),
+      socketid: `s-${id}`,
+      connected: true,
+      disconnectedAt: 0,
+    });
+    room.secretHashes[id] = hashSecret(secretOf(id));
+  }
+  room.game = game;
+  return room;
+}
