@@ -1,0 +1,171 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { G } from '../rules/Global';
+import { GameInfo } from '../rules/GameInfo';
+import { createGameInfo } from '../rules/newGame';
+import { Player } from '../rules/player';
+import { SocketUtils, type GameServerSocket } from './SocketUtils';
+
+/** A namespace socket that only records what it is asked to do. */
+class RecordingSocket implements GameServerSocket {
+  readonly calls: unknown[][] = [];
+  failEmits = false;
+  emit(event: string, data?: unknown): void {
+    if (this.failEmits) throw new Error('socket broke');
+    this.calls.push(['emit', event, data]);
+  }
+  off(event: string): void {
+    this.calls.push(['off', event]);
+  }
+  readonly io = { disconnect: () => void this.calls.push(['disconnect']) };
+}
+
+let socket: RecordingSocket;
+let su: SocketUtils;
+
+beforeEach(() => {
+  G.clearG();
+  G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC', isAdmin: true });
+  G.gameInfo = createGameInfo(['MEMEME', 'YOUYOU'], 3, 'ABC');
+  G.scoreCalculationMethod = 1;
+  G.onePlayerMustLoose = 0;
+  G.maxNumOfCards = 3;
+  G.initSocket();
+  su = G.socketUtils!;
+  socket = new RecordingSocket();
+  su._socket = socket;
+});
+
+/** Every operation, called with sample arguments. */
+const operations: [string, (s: SocketUtils) => void][] = [
+  ['sendStartGameSignal', (s) => s.sendStartGameSignal()],
+  ['sendUpdatedGameInfoToServer', (s) => s.sendUpdatedGameInfoToServer()],
+  ['sendRoundEndToServer', (s) => s.sendRoundEndToServer()],
+  ['sendKickPlayerToServer', (s) => s.sendKickPlayerToServer('YOUYOU', 'ABC')],
+  ['sendChatMessageToServer', (s) => s.sendChatMessageToServer('MEMEME', 'ABC', '  hi there ')],
+  ['sendGameInfoRefreshToServer', (s) => s.sendGameInfoRefreshToServer()],
+  ['checkIfGameAlreadyStarted', (s) => s.checkIfGameAlreadyStarted('MEMEME', 'ABC')],
+  ['sendLeaveFromLobbyToServer', (s) => s.sendLeaveFromLobbyToServer('YOUYOU', 'ABC')],
+  ['sendResendMyCardsToServer', (s) => s.sendResendMyCardsToServer('MEMEME', 'ABC')],
+  ['clearListenersForLobby', (s) => s.clearListenersForLobby()],
+  ['clearListenersForTrickwise', (s) => s.clearListenersForTrickwise()],
+  ['disconnectAndCloseConnection', (s) => s.disconnectAndCloseConnection()],
+];
+const op = (name: string) => operations.find(([n]) => n === name)![1];
+
+describe('online, each operation does exactly this on the socket', () => {
+  const json = () => createGameInfo(['MEMEME', 'YOUYOU'], 3, 'ABC').toJson();
+  test.each<[string, () => unknown[][]]>([
+    ['sendStartGameSignal', () => [['emit', 'startgame', ['ABC', 1, 0, 3]]]],
+    ['sendUpdatedGameInfoToServer', () => [['emit', 'updategameinfo', json()]]],
+    ['sendRoundEndToServer', () => [['emit', 'roundend', [json(), 1]]]],
+    ['sendKickPlayerToServer', () => [['emit', 'kickplayer', ['YOUYOU', 'ABC']]]],
+    ['sendChatMessageToServer', () => [['emit', 'chat', ['MEMEME', 'ABC', 'hi there']]]],
+    ['sendGameInfoRefreshToServer', () => [['emit', 'refreshgameinfo', 'ABC']]],
+    ['checkIfGameAlreadyStarted', () => [['emit', 'checkifgamestarted', ['MEMEME', 'ABC']]]],
+    ['sendLeaveFromLobbyToServer', () => [['emit', 'leavefromlobby', ['YOUYOU', 'ABC']]]],
+    ['sendResendMyCardsToServer', () => [['emit', 'resendmycards', ['MEMEME', 'ABC']]]],
+    [
+      'clearListenersForLobby',
+      () => [
+        ['off', 'allplayers'],
+        ['off', 'gamestarting'],
+        ['off', 'kickfromlobby'],
+      ],
+    ],
+    [
+      'clearListenersForTrickwise',
+      () => [
+        ['off', 'updategameinfo'],
+        ['off', 'nextround'],
+        ['off', 'resendingplayercards'],
+      ],
+    ],
+    ['disconnectAndCloseConnection', () => [['disconnect']]],
+  ])('%s', (name, expected) => {
+    op(name)(su);
+    expect(socket.calls).toEqual(expected());
+  });
+
+  test('the state goes out as a snapshot with the protocol keys', () => {
+    su.sendUpdatedGameInfoToServer();
+    const sent = socket.calls[0][2] as Record<string, unknown>;
+    G.gameInfo!.currentTurnInfo.MEMEME = 'AS';
+    expect((sent.currentTurnInfo as Record<string, string>).MEMEME).toBe('');
+    expect(Object.keys(sent).at(-1)).toBe('clearCurrentCardPlayed');
+    expect(GameInfo.fromJson(sent).players).toEqual(['MEMEME', 'YOUYOU']);
+  });
+
+  test('a blank chat message is not sent', () => {
+    su.sendChatMessageToServer('MEMEME', 'ABC', ' \t ');
+    expect(socket.calls).toEqual([]);
+  });
+
+  test('a failure while sending "startgame" is only logged', () => {
+    socket.failEmits = true;
+    expect(() => su.sendStartGameSignal()).not.toThrow();
+    G.myPlayer = null;
+    socket.failEmits = false;
+    expect(() => su.sendStartGameSignal()).not.toThrow();
+    expect(socket.calls).toEqual([]);
+  });
+
+  test('without a game state nothing is sent', () => {
+    G.gameInfo = null;
+    su.sendUpdatedGameInfoToServer();
+    su.sendRoundEndToServer();
+    su.sendGameInfoRefreshToServer();
+    expect(socket.calls).toEqual([]);
+  });
+});
+
+describe('offline', () => {
+  const guarded = operations.filter(
+    ([n]) => !['sendStartGameSignal', 'checkIfGameAlreadyStarted', 'sendLeaveFromLobbyToServer'].includes(n),
+  );
+
+  test.each(guarded)('%s does nothing', (_name, call) => {
+    G.isOffline = true;
+    call(su);
+    expect(socket.calls).toEqual([]);
+  });
+
+  test.each(operations)(
+    '%s on a fresh client without a connection neither fails nor sends',
+    (_name, call) => {
+      G.isOffline = true;
+      G.initSocket();
+      expect(G.socketUtils).not.toBe(su);
+      expect(G.socketUtils!._socket).toBeUndefined();
+      expect(() => call(G.socketUtils!)).not.toThrow();
+    },
+  );
+
+  test('online too, a client that is not yet connected drops what it is asked to send', () => {
+    G.initSocket();
+    for (const [, call] of operations) expect(() => call(G.socketUtils!)).not.toThrow();
+  });
+});
+
+describe('G.clearG', () => {
+  test('closes an online connection and drops the game', () => {
+    G.players = [G.myPlayer!];
+    G.myCards = ['AS'];
+    G.clearG();
+    expect(socket.calls).toEqual([['disconnect']]);
+    expect([G.socketUtils, G.players, G.myPlayer, G.gameInfo, G.myCards, G.isOffline]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+      false,
+    ]);
+  });
+
+  test('closes nothing after an offline game', () => {
+    G.isOffline = true;
+    G.clearG();
+    expect(socket.calls).toEqual([]);
+    expect(G.isOffline).toBe(false);
+  });
+});
