@@ -1,0 +1,85 @@
+/**
+ * The rules engine: bot moves per second and complete simulated 8-seat, 6-round games (every seat a
+ * bot, dealt from Math.random), as the game table and the server run them. Target: a median game
+ * under 1 ms.
+ */
+import { performance } from 'node:perf_hooks';
+import {
+  collectTrick,
+  createGameInfo,
+  distributeCards,
+  guessHandsOrPlayNextCardForBot,
+  isGameOver,
+  offlineRoundEnd,
+  type RandomSource,
+} from '../src/rules';
+
+interface Seat {
+  id: string;
+  cards: string[] | null;
+}
+
+/** Plays one whole game of bots; returns the number of bot moves made. */
+function playGame(seats: number, rounds: number, random: RandomSource): number {
+  const players: Seat[] = Array.from({ length: seats }, (_, i) => ({ id: `SEAT0${i}`, cards: null }));
+  const gi = createGameInfo(
+    players.map((p) => p.id),
+    rounds,
+  );
+  const hand = (id: string) => players.find((p) => p.id === id)?.cards;
+  distributeCards(players, 1, random);
+  let moves = 0;
+  while (!isGameOver(gi)) {
+    const move = guessHandsOrPlayNextCardForBot(gi, players, 1);
+    moves++;
+    if (move.kind === 'card' && move.winner !== null) {
+      collectTrick(gi, hand);
+      if (gi.remainingCardsInCurrentRound === 0) offlineRoundEnd(gi, players, 0, random);
+    }
+  }
+  return moves;
+}
+
+function median(sorted: number[]): number {
+  const m = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[m] : (sorted[m - 1] + sorted[m]) / 2;
+}
+
+const GAMES = 5000;
+for (let i = 0; i < 500; i++) playGame(8, 6, Math.random); // warm-up
+
+const times: number[] = [];
+let moves = 0;
+const start = performance.now();
+for (let i = 0; i < GAMES; i++) {
+  const t0 = performance.now();
+  moves += playGame(8, 6, Math.random);
+  times.push(performance.now() - t0);
+}
+const totalMs = performance.now() - start;
+times.sort((a, b) => a - b);
+
+const med = median(times);
+const rows: [string, string, string][] = [
+  ['bot moves per second', Math.round((moves / totalMs) * 1000).toLocaleString('en-US'), ''],
+  ['8-seat 6-round games per second', Math.round((GAMES / totalMs) * 1000).toLocaleString('en-US'), ''],
+  [
+    'median 8-seat 6-round game',
+    `${(med * 1000).toFixed(1)} µs`,
+    med < 1 ? 'ok (< 1 ms)' : 'MISSED (< 1 ms)',
+  ],
+  ['95th percentile game', `${(times[Math.floor(times.length * 0.95)] * 1000).toFixed(1)} µs`, ''],
+  ['bot moves per game', String(moves / GAMES), ''],
+];
+const w = [0, 1, 2].map((c) =>
+  Math.max(...rows.map((r) => r[c].length), ['measure', 'value', 'target'][c].length),
+);
+const line = (r: string[]) =>
+  r
+    .map((v, c) => v.padEnd(w[c]))
+    .join('  ')
+    .trimEnd();
+console.log(line(['measure', 'value', 'target']));
+console.log(w.map((n) => '-'.repeat(n)).join('  '));
+for (const r of rows) console.log(line(r));
+if (med >= 1) process.exitCode = 1;
