@@ -5,7 +5,11 @@
  */
 import { getLogger } from '../platform/log';
 import { G } from '../rules/Global';
-import type { Player } from '../rules/player';
+import { Player } from '../rules/player';
+import { _lookup } from '../socketio/lookup';
+import type { Socket } from '../socketio/socket';
+import { connectionOptions, connectionQuery, guarded, type EventValueHandler } from './connection';
+import { getPlayerSecret } from './playerSecret';
 
 const log = getLogger('net.SocketUtils');
 
@@ -33,6 +37,124 @@ export class SocketUtils {
   _fromPlayer?: Player;
   /** The namespace socket of the connection; unset until the connection is built. */
   _socket?: GameServerSocket;
+  /** The same namespace socket, for connecting and registering handlers. */
+  private namespace?: Socket;
+
+  // ---- the connection
+
+  /** Stores the local player and builds the connection for it; nothing connects yet. */
+  async initSocket(fromPlayer: Player, appVersion: string): Promise<void> {
+    log.debug(() => `Connecting user: ${fromPlayer.playerName}`);
+    this._fromPlayer = fromPlayer;
+    this._init(appVersion);
+    return Promise.resolve();
+  }
+
+  /** Builds the query and the options and looks up the namespace socket at G.serverUrl. */
+  _init(appVersion: string): void {
+    if (!this._fromPlayer) throw new Error('initSocket names the player first');
+    const query = connectionQuery(this._fromPlayer, appVersion, getPlayerSecret(G.prefs));
+    const socket = _lookup(G.serverUrl, connectionOptions(query));
+    this.namespace = socket;
+    this._socket = {
+      emit: (event, data) => socket.emit(event, data),
+      off: (event) => socket.off(event),
+      io: socket.manager,
+    };
+    socket.on('reconnect_attempt', () => log.debug(() => 'Attempting reconnect'));
+    socket.on('reconnect_error', () => log.debug(() => 'Reconnect error'));
+    socket.on('reconnect_failed', () => log.debug(() => 'Reconnect failed'));
+    socket.on('reconnecting', () => log.debug(() => 'Reconnecting...'));
+  }
+
+  /** Connects unless the namespace is connected with an id already. */
+  connectToSocket(): void {
+    const socket = this.namespace;
+    if (!socket || (socket.connected && socket.id !== undefined)) return;
+    log.debug(() => 'Connecting to socket...');
+    socket.connect();
+  }
+
+  private listen(event: string, handler: EventValueHandler): void {
+    if (!this.namespace) {
+      log.debug(() => `no connection: no handler of "${event}"`);
+      return;
+    }
+    this.namespace.on(event, guarded(event, handler));
+  }
+
+  /** Adds a handler of "connect" (also after each reconnection). */
+  setConnectListener(handler: EventValueHandler): void {
+    this.listen('connect', handler);
+  }
+
+  /** Adds a handler of "disconnect", given the reason. */
+  setOnDisconnectListener(handler: EventValueHandler): void {
+    this.listen('disconnect', (reason) => {
+      log.debug(() => `onDisconnect ${String(reason)}`);
+      handler(reason);
+    });
+  }
+
+  /** Adds a handler of "error". */
+  setOnErrorListener(handler: EventValueHandler): void {
+    this.listen('error', handler);
+  }
+
+  /** Adds a handler of "connect_error". */
+  setOnConnectionErrorListener(handler: EventValueHandler): void {
+    this.listen('connect_error', handler);
+  }
+
+  /**
+   * Handles "yourinfo": only the connection's "socketid" is copied into the local player (the
+   * player of the query, which is G.myPlayer; a G.myPlayer of another id is left alone).
+   */
+  setonPlayerInfoReceived(): void {
+    this.listen('yourinfo', (value) => {
+      const info = Player.fromJson(value);
+      const me = this._fromPlayer;
+      if (me) me.socketid = info.socketid;
+      if (G.myPlayer && G.myPlayer !== me && G.myPlayer.id === me?.id) G.myPlayer.socketid = info.socketid;
+    });
+  }
+
+  /** Adds a handler of "allplayers": the room's players as a list of Player JSON objects. */
+  setonNewPlayersReceived(handler: EventValueHandler): void {
+    this.listen('allplayers', handler);
+  }
+
+  /** Adds a handler of "gamestarting": the game's state, this player's hand and the options. */
+  setonStartGameReceived(handler: EventValueHandler): void {
+    this.listen('gamestarting', handler);
+  }
+
+  /** Adds a handler of "kickfromlobby": the text to show the removed player. */
+  setonKickFromLobbyReceived(handler: EventValueHandler): void {
+    this.listen('kickfromlobby', handler);
+  }
+
+  /** Adds a handler of "updategameinfo": the room's GameInfo JSON. */
+  setonGameInfoReceived(handler: EventValueHandler): void {
+    this.listen('updategameinfo', handler);
+  }
+
+  /** Adds a handler of "nextround": the next round's state and this player's hand (none after the last). */
+  setonNextRoundReceived(handler: EventValueHandler): void {
+    this.listen('nextround', handler);
+  }
+
+  /** Adds a handler of "resendingplayercards": the room's state and this player's hand. */
+  setonResendingPlayerCardsReceived(handler: EventValueHandler): void {
+    this.listen('resendingplayercards', handler);
+  }
+
+  /** Adds a handler of "chat": a message and its sender's id. */
+  setOnChatReceived(handler: EventValueHandler): void {
+    this.listen('chat', handler);
+  }
+
+  // ---- sending
 
   /** Emits on the connection; an event without a connection is dropped with a log line. */
   private send(event: string, data: unknown): void {

@@ -1,0 +1,40 @@
+/** The online lobby's connection set-up, all in one go so that no event is missed. */
+import type { Player } from '../rules/player';
+import { G } from '../rules/Global';
+import type { EventValueHandler } from './connection';
+
+/** The lobby's handlers of the connection and of the lobby's server events. */
+export interface LobbyConnectionHandlers {
+  onConnect: EventValueHandler;
+  onDisconnect: EventValueHandler;
+  onError: EventValueHandler;
+  onConnectError: EventValueHandler;
+  onNewPlayersReceived: EventValueHandler;
+  /** Only for a non-admin; null for the admin (its settings screen registers its own). */
+  onStartGameReceived: EventValueHandler | null;
+  onKickFromLobbyReceived: EventValueHandler;
+}
+
+/**
+ * A fresh G.socketUtils for `player`, its handlers registered, and the connection opened:
+ * connect and "yourinfo" first, then the connection's other events and the lobby's.
+ */
+export async function connectLobby(
+  player: Player,
+  appVersion: string,
+  handlers: LobbyConnectionHandlers,
+): Promise<void> {
+  G.initSocket();
+  const su = G.socketUtils;
+  if (!su) return;
+  await su.initSocket(player, appVersion);
+  su.setConnectListener(handlers.onConnect);
+  su.setonPlayerInfoReceived();
+  su.connectToSocket();
+  su.setOnDisconnectListener(handlers.onDisconnect);
+  su.setOnErrorListener(handlers.onError);
+  su.setOnConnectionErrorListener(handlers.onConnectError);
+  su.setonNewPlayersReceived(handlers.onNewPlayersReceived);
+  if (handlers.onStartGameReceived) su.setonStartGameReceived(handlers.onStartGameReceived);
+  su.setonKickFromLobbyReceived(handlers.onKickFromLobbyReceived);
+}
