@@ -1,0 +1,115 @@
+/**
+ * Real-browser test helpers: Debian's Chromium driven by playwright-core (never a downloaded
+ * browser), phone-sized landscape contexts with touch, and a watch on console errors.
+ */
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
+
+export { ensureAppBuilt, startAppServer } from './appServer';
+
+/** A phone screen held sideways, in CSS pixels. */
+export interface PhoneSize {
+  name: string;
+  width: number;
+  height: number;
+}
+
+/** The landscape phone sizes every screen is checked at. */
+export const PHONE_LANDSCAPE: readonly PhoneSize[] = [
+  { name: '844x390', width: 844, height: 390 },
+  { name: '915x412', width: 915, height: 412 },
+];
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The Chromium to drive: `CHROMIUM_PATH` when set, else `chromium` (or `chromium-browser`) on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  const configured = env.CHROMIUM_PATH?.trim();
+  if (configured) return isExecutable(configured) ? configured : undefined;
+  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Whether the browser tests run here: true when a Chromium is found. Without one they are
+ * skipped, except in CI (CI=true), where a missing browser is an error.
+ */
+export function browserTestsEnabled(env: NodeJS.ProcessEnv = process.env): boolean {
+  if (findChromium(env)) return true;
+  if (env.CI === 'true') {
+    throw new Error(
+      'CI needs Chromium for the browser tests: install the chromium package or set CHROMIUM_PATH',
+    );
+  }
+  return false;
+}
+
+/** Command-line switches: quiet, offline-friendly, and unsandboxed only when running as root. */
+export function chromiumArgs(): string[] {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-dev-shm-usage',
+  ];
+  // Chromium refuses to start its sandbox as root (containers, CI).
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+/** Starts a headless Chromium; throws when none is found. */
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('no Chromium found: install the chromium package or set CHROMIUM_PATH');
+  return chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+}
+
+/** A new browser context shaped like a phone held sideways: touch on, 2x pixels, US English. */
+export async function newPhoneContext(
+  browser: Browser,
+  size: PhoneSize = PHONE_LANDSCAPE[0],
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: size.width, height: size.height },
+    screen: { width: size.width, height: size.height },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    ...options,
+  });
+}
+
+/** Collects, from now on, every console error and uncaught exception of `page` as text. */
+export function watchConsoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  return errors;
+}

@@ -1,0 +1,128 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { RunningServer } from '../server/startServer';
+import {
+  browserTestsEnabled,
+  ensureAppBuilt,
+  launchChromium,
+  newPhoneContext,
+  PHONE_LANDSCAPE,
+  startAppServer,
+  watchConsoleErrors,
+} from './browser';
+
+/** The files listed at the top of the built sw.js. */
+function precachedFiles(dist: string): string[] {
+  const firstLine = readFileSync(join(dist, 'sw.js'), 'utf8').split('\n')[0];
+  const json = firstLine.replace(/^self\.__TRICKWISE_PRECACHE__ = /, '').replace(/;$/, '');
+  return (JSON.parse(json) as { files: string[] }).files;
+}
+
+interface ManifestReply {
+  url: string;
+  errors: { message: string; critical: number }[];
+  data?: string;
+}
+
+describe.runIf(browserTestsEnabled())('the installable app in Chromium', () => {
+  let dist: string;
+  let server: RunningServer;
+  let serverUp = false;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    dist = await ensureAppBuilt();
+    server = await startAppServer();
+    serverUp = true;
+    browser = await launchChromium();
+    context = await newPhoneContext(browser, PHONE_LANDSCAPE[0]);
+    page = await context.newPage();
+    errors = watchConsoleErrors(page);
+    await page.goto(server.url);
+    await page.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0);
+  }, 240_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    if (serverUp) await server.close();
+  });
+
+  test('loads at 844 x 390 with no console error', () => {
+    expect(page.viewportSize()).toEqual({ width: 844, height: 390 });
+    expect(errors).toEqual([]);
+  });
+
+  test('has a manifest that Chromium reads without complaint, with icons that load', async () => {
+    const cdp = await context.newCDPSession(page);
+    const reply = (await cdp.send('Page.getAppManifest')) as ManifestReply;
+    expect(reply.errors).toEqual([]);
+    const manifest = JSON.parse(reply.data ?? '{}') as {
+      name: string;
+      display: string;
+      orientation: string;
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
+    expect(manifest).toMatchObject({ name: 'Trickwise', display: 'fullscreen', orientation: 'landscape' });
+    expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(
+      expect.arrayContaining(['192x192 any', '512x512 any', '192x192 maskable', '512x512 maskable']),
+    );
+    for (const icon of manifest.icons) {
+      const response = await context.request.get(new URL(icon.src, reply.url).href);
+      expect(response.headers()['content-type'], icon.src).toMatch(/^image\/png/);
+    }
+  });
+
+  test('lists every built file, and nothing else, for the service worker to store', () => {
+    const built = readdirSync(dist, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile() && !entry.name.startsWith('.') && entry.name !== 'sw.js')
+      .map((entry) => relative(dist, join(entry.parentPath, entry.name)).split('\\').join('/'));
+    expect(precachedFiles(dist).sort()).toEqual(built.sort());
+  });
+
+  test('registers a service worker that takes control of the page', async () => {
+    const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+    expect(scope).toBe(server.url);
+    // Active once every file of the build is stored; then it claims the open page.
+    await page.waitForFunction(
+      async () =>
+        (await navigator.serviceWorker.ready).active?.state === 'activated' &&
+        navigator.serviceWorker.controller !== null,
+    );
+  });
+
+  test('opens again with the server gone and the network off, pictures included', async () => {
+    await server.close();
+    serverUp = false;
+    await context.setOffline(true);
+    await page.reload();
+    await page.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0);
+    const pictures = await page.evaluate(async () => {
+      const paths = [
+        'images/cards/10H.png',
+        'images/spades.png',
+        'assets/avatars/avatar_my.png',
+        'assets/background.png',
+      ];
+      return Promise.all(
+        paths.map(async (path) => {
+          const image = new Image();
+          image.src = path;
+          await image.decode();
+          return `${path} ${image.naturalWidth}`;
+        }),
+      );
+    });
+    expect(pictures).toEqual([
+      'images/cards/10H.png 250',
+      'images/spades.png 96',
+      'assets/avatars/avatar_my.png 256',
+      'assets/background.png 1920',
+    ]);
+    expect(errors).toEqual([]);
+  });
+});
