@@ -13,7 +13,7 @@ export class _Backoff {
     min: number,
     max: number,
     jitter: number,
-    private readonly random: () => number = Math.random,
+    private readonly random?: () => number,
   ) {
     this.min = min;
     this.max = max;
@@ -31,7 +31,7 @@ export class _Backoff {
     this.attempts += 1;
     ms = Math.min(ms, 1e100);
     if (this._jitter > 0) {
-      const r = this.random();
+      const r = this.random !== undefined ? this.random() : Math.random();
       const deviation = Math.floor(r * this._jitter * ms);
       ms = Math.floor(r * 10) % 2 === 1 ? ms + deviation : ms - deviation;
     }

@@ -11,6 +11,12 @@ import { Socket } from './socket';
 
 const log = getLogger('socketio:manager');
 
+/** A socket id: the sid, after the namespace's name and "#" for a namespace other than "/". */
+export function socketId(nsp: string, sid: string | undefined): string {
+  const name = nsp.startsWith('/') ? nsp.slice(1) : nsp;
+  return (name !== '' ? name + '#' : '') + (sid ?? '');
+}
+
 /** Ready states of the manager. */
 export type ManagerState = 'closed' | 'opening' | 'open';
 
@@ -230,10 +236,9 @@ export class Manager extends EventEmitter {
     if (!this.connecting.includes(socket)) this.connecting.push(socket);
   }
 
-  /** The socket id of a namespace: the engine's sid, after "name#" for a namespace other than "/". */
+  /** The socket id of a namespace for the current engine's sid. */
   generateId(nsp: string): string {
-    const name = nsp.startsWith('/') ? nsp.slice(1) : nsp;
-    return (name !== '' ? name + '#' : '') + (this.engine?.sid ?? '');
+    return socketId(nsp, this.engine?.sid);
   }
 
   /** Gives every namespace socket its id again. */
