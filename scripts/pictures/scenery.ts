@@ -4,7 +4,7 @@ import { pip, SUITS, suitInk } from './suits';
 /** The table's background is drawn at this size (landscape; shown scaled to cover the screen). */
 export const BACKGROUND_SIZE = { width: 1920, height: 1080 } as const;
 /** The title wordmark's size in pixels. */
-export const TITLE_SIZE = { width: 1280, height: 360 } as const;
+export const TITLE_SIZE = { width: 1160, height: 250 } as const;
 
 /** A small white card showing `rank` and the pip of suit `suitIndex`, its top-left corner at the origin. */
 export function miniCard(rank: string, suitIndex: number, width: number): string {
@@ -61,7 +61,8 @@ export function titleSvg(): string {
     `<filter id="shade" x="-10%" y="-10%" width="120%" height="130%">` +
     `<feDropShadow dx="0" dy="6" stdDeviation="6" flood-color="#000000" flood-opacity="0.35"/></filter>`;
   const body =
+    `<g transform="translate(0 -84)">` +
     `<g filter="url(#shade)">${fan}</g>` +
-    `<g filter="url(#shade)">${word(7, 9, '#FF7070')}${word(0, 0, '#FFFFFF')}</g>`;
+    `<g filter="url(#shade)">${word(7, 9, '#FF7070')}${word(0, 0, '#FFFFFF')}</g></g>`;
   return svgDocument(width, height, body, defs);
 }
