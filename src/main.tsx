@@ -1,10 +1,21 @@
 import { render } from 'preact';
+import '@fontsource/montserrat/latin-500.css';
+import '@fontsource/montserrat/latin-700.css';
+import { initAds } from './platform/ads';
+import { serverBaseUrls } from './platform/buildSettings';
+import { createBrowserPlatform } from './platform/browserPlatform';
+import { AppFrame } from './platform/frame';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { G } from './rules/Global';
+import { MyApp } from './screens/main';
+import { createApp } from './screens/routes';
+import './screens/screens.css';
 
-/** Placeholder entry until the screens are built. */
-function App() {
-  return <h1>Trickwise</h1>;
-}
-
-render(<App />, document.getElementById('app')!);
+const platform = createBrowserPlatform();
+G.prefs = platform.prefs;
+G.serverUrl = serverBaseUrls().production;
+initAds();
+const app = createApp(platform);
+MyApp.start(app);
+render(<AppFrame platform={platform} />, document.getElementById('app')!);
 registerServiceWorker();

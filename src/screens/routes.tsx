@@ -1,0 +1,24 @@
+/** The app's screens, made on demand; the help screens and the table load on first use. */
+import type { Platform } from '../platform/platform';
+import type { App, ScreenRoutes } from './app';
+import { lobbyRoute } from './lobby2';
+import type { LobbyNet } from './lobby2_state';
+import { socketLobbyNet } from './lobby_connect';
+import { lobbyOfflineRoute } from './lobbyOffline';
+import { homeRoute } from './main';
+import { settingsRoute } from './settings_screen';
+
+/** Builds the app: the platform and the routes to every screen. */
+export function createApp(platform: Platform, net: LobbyNet = socketLobbyNet): App {
+  const routes: ScreenRoutes = {
+    home: (message = '') => homeRoute(app, message),
+    lobby: () => lobbyRoute(app, net),
+    lobbyOffline: () => lobbyOfflineRoute(app),
+    settings: () => settingsRoute(app),
+    rules: async () => (await import('./trickwise_rules_screen')).rulesRoute(app),
+    tutorial: async () => (await import('./game_instructions')).tutorialRoute(app),
+    table: async () => (await import('./placeholder_table')).placeholderTableRoute(app),
+  };
+  const app: App = { platform, routes };
+  return app;
+}
