@@ -1,12 +1,11 @@
+import { playAgainAsync } from '../net/httpServices';
 import { ScreenController } from '../platform/controller';
-import { httpRequest } from '../platform/http';
 import { getLogger } from '../platform/log';
 import type { Route } from '../platform/navigation';
 import { PrefKeys } from '../platform/preferences';
 import { useController } from '../platform/useController';
 import { suitIconPath } from '../rules/cards';
 import { G } from '../rules/Global';
-import { isJsonObject } from '../rules/jsonChecks';
 import type { App } from './app';
 import { Icon } from './icons';
 import { scoreBoardModel, type ScoreBoardModel, type ScoreButton } from './trickwise_score_board';
@@ -16,26 +15,6 @@ import { isGameOver, myId } from './trickwise_turn';
 import './trickwise_score_screen.css';
 
 const log = getLogger('trickwise_score_screen');
-
-/** The play-again request: resolves to the server's reply body read as JSON; rejects on failure. */
-export type PlayAgainRequest = () => Promise<unknown>;
-
-/** POSTs "playAgain" with the local player's id, name, app version and room to the game server. */
-export const postPlayAgain: PlayAgainRequest = async () => {
-  const me = G.myPlayer;
-  const res = await httpRequest({
-    method: 'POST',
-    url: `${G.serverUrl}playAgain`,
-    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-    body: JSON.stringify({
-      playerId: me?.id,
-      playerName: me?.playerName,
-      appVersion: G.appVersion,
-      room: me?.room,
-    }),
-  });
-  return JSON.parse(res.body) as unknown;
-};
 
 /** The file name of the shared picture. */
 export const SCORE_PNG = 'score.png';
@@ -59,7 +38,6 @@ export class _TrickwiseScoreScreenState extends ScreenController {
   constructor(
     private readonly app: App,
     private readonly onClosed: () => void,
-    private readonly playAgainRequest: PlayAgainRequest,
   ) {
     super();
   }
@@ -123,19 +101,12 @@ export class _TrickwiseScoreScreenState extends ScreenController {
 
   /** "Play Again": the same room's lobby, as its admin when the server says so. */
   async playAgain(): Promise<void> {
-    const me = G.myPlayer;
-    if (!me || G.isOffline || this.busy) return;
+    if (!G.myPlayer || G.isOffline || this.busy) return;
     this.setState(() => (this.busy = true));
     try {
-      const reply = await this.playAgainRequest();
-      if (!this.mounted || !isJsonObject(reply)) return;
-      me.isAdmin = reply.action === 'admin';
-      G.players = [];
-      G.myCards = [];
-      closeConnection();
-      this.app.platform.nav.clear(this.app.routes.lobby());
-    } catch (e) {
-      log.debug(() => `play again failed: ${String(e)}`);
+      await playAgainAsync(() => {
+        if (this.mounted) this.app.platform.nav.clear(this.app.routes.lobby());
+      });
     } finally {
       this.setState(() => (this.busy = false));
     }
@@ -222,8 +193,8 @@ export function TrickwiseScoreScreen({ state }: { state: _TrickwiseScoreScreenSt
 }
 
 /** A route that shows the score board on top of the table; `onClosed` runs when it goes back. */
-export function scoreBoardRoute(app: App, onClosed: () => void, playAgainRequest = postPlayAgain): Route {
-  const state = new _TrickwiseScoreScreenState(app, onClosed, playAgainRequest);
+export function scoreBoardRoute(app: App, onClosed: () => void): Route {
+  const state = new _TrickwiseScoreScreenState(app, onClosed);
   return {
     name: 'TrickwiseScoreScreen',
     controller: state,
