@@ -3,7 +3,7 @@
  * Engine.IO peer, a TCP proxy that can go silent, and an event recorder. Node only.
  */
 import '../platform/websocket-node';
-import { createServer as createHttpServer, type Server as HttpServer } from 'node:http';
+import { createServer as createHttpServer, type IncomingMessage, type Server as HttpServer } from 'node:http';
 import {
   createServer as createTcpServer,
   connect,
@@ -173,6 +173,8 @@ export class ScriptedPeer {
   private readonly peers: WebSocket[] = [];
   /** Answer to each received text frame, or undefined for none. */
   reply: (frame: string) => string | undefined = (frame) => (frame === '2' ? '3' : undefined);
+  /** Called with the HTTP request of every WebSocket connection. */
+  onConnection: (req: IncomingMessage) => void = () => {};
   port = 0;
   private frameWaiters: Array<() => void> = [];
 
@@ -186,7 +188,8 @@ export class ScriptedPeer {
   async start(): Promise<void> {
     await new Promise<void>((resolve) => this.wss.once('listening', () => resolve()));
     this.port = (this.wss.address() as AddressInfo).port;
-    this.wss.on('connection', (ws) => {
+    this.wss.on('connection', (ws, req) => {
+      this.onConnection(req);
       this.peers.push(ws);
       ws.send('0' + JSON.stringify(this.handshake));
       for (const f of this.afterHandshake) ws.send(f);
