@@ -17,7 +17,7 @@ export function createApp(platform: Platform, net: LobbyNet = socketLobbyNet): A
     settings: () => settingsRoute(app),
     rules: async () => (await import('./trickwise_rules_screen')).rulesRoute(app),
     tutorial: async () => (await import('./game_instructions')).tutorialRoute(app),
-    table: async () => (await import('./placeholder_table')).placeholderTableRoute(app),
+    table: async () => (await import('./trickwise_screen2')).trickwiseRoute(app),
   };
   const app: App = { platform, routes };
   return app;
