@@ -18,6 +18,8 @@ export interface RunningServer {
   url: string;
   port: number;
   rooms: RoomService;
+  /** The socket.io server (tests reach into connections through it). */
+  io: Server;
   /** Stops accepting, closes every connection and stops every timer. */
   close(): Promise<void>;
 }
@@ -75,6 +77,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     url: `http://${host}:${port}/`,
     port,
     rooms,
+    io,
     async close() {
       rooms.close();
       io.disconnectSockets(true);

@@ -1,0 +1,260 @@
+/**
+ * A player without a screen: our own game-server client (SocketUtils over our Socket.IO client)
+ * that joins a room and, when it plays by itself, bids and plays by the bot rules and clears the
+ * tricks it wins, as the game table would. The bots tool, the benchmark and the server's tests
+ * are made of these.
+ */
+import '../../src/platform/websocket-node';
+import { MemoryPreferenceStore, PrefKeys } from '../../src/platform/preferences';
+import { timers } from '../../src/platform/timers';
+import { SocketUtils } from '../../src/net/SocketUtils';
+import { newPlayerSecret } from '../../src/net/playerSecret';
+import { guessHandsOrPlayNextCardForBot } from '../../src/rules/bots';
+import { GameInfo } from '../../src/rules/GameInfo';
+import { isJsonObject } from '../../src/rules/jsonChecks';
+import { Player } from '../../src/rules/player';
+import { isGameOver } from '../../src/rules/scoring';
+import { collectTrick, currentPlayerId, isTrickComplete, isTrickEmpty } from '../../src/rules/tricks';
+import { inScope, type PlayerScope } from './gScope';
+
+/** How a headless player is made. */
+export interface HeadlessOptions {
+  /** The server's base URL, ending in "/". */
+  url: string;
+  id: string;
+  name: string;
+  room: string;
+  isAdmin: boolean;
+  /** The device secret; a new one by default. */
+  secret?: string;
+  /** Whether it bids, plays and clears by itself (default true). */
+  autoplay?: boolean;
+  /** Wait before a bid or a card, and before clearing a won trick (default 0). */
+  moveDelayMs?: number;
+  clearDelayMs?: number;
+  /** Called just before each of its moves is sent. */
+  onSend?: (event: string) => void;
+}
+
+/** One event as it arrived. */
+export interface Received {
+  event: string;
+  value: unknown;
+}
+
+/** A headless player. */
+export class HeadlessPlayer {
+  readonly player: Player;
+  readonly received: Received[] = [];
+  readonly scope: PlayerScope;
+  hand: string[] = [];
+  /** The text of the "kickfromlobby" it got, if any. */
+  kickedWith: string | null = null;
+  private waiters: { event: string; match: (v: unknown) => boolean; resolve: (v: unknown) => void }[] = [];
+  private lastActedOn: string | null = null;
+  private pending: ReturnType<typeof timers.setTimeout> | null = null;
+  private closed = false;
+
+  constructor(readonly options: HeadlessOptions) {
+    this.player = new Player({
+      id: options.id,
+      playerName: options.name,
+      room: options.room,
+      isAdmin: options.isAdmin,
+    });
+    const prefs = new MemoryPreferenceStore();
+    prefs.setString(PrefKeys.playerSecret, options.secret ?? newPlayerSecret());
+    this.scope = {
+      serverUrl: options.url,
+      prefs,
+      myPlayer: this.player,
+      socketUtils: new SocketUtils(),
+      gameInfo: null,
+      myCards: this.hand,
+      scoreCalculationMethod: 0,
+      onePlayerMustLoose: 1,
+      maxNumOfCards: 10,
+    };
+  }
+
+  /** The client. */
+  get su(): SocketUtils {
+    return this.scope.socketUtils;
+  }
+
+  /** The last game state received (or made by its own move). */
+  get gameInfo(): GameInfo | null {
+    return this.scope.gameInfo;
+  }
+
+  /**
+   * Builds the connection, registers every handler and connects; resolves with the first
+   * "allplayers" (seated) or "kickfromlobby" (refused).
+   */
+  async connect(): Promise<Received> {
+    const first = this.waitForAny(['allplayers', 'kickfromlobby']);
+    await inScope(this.scope, () => this.su.initSocket(this.player, '1000'));
+    this.in(() => {
+      const su = this.su;
+      const record =
+        (event: string, handle: (v: unknown) => void = () => undefined) =>
+        (v: unknown): void =>
+          this.record(event, v, handle);
+      su.setConnectListener(() =>
+        this.in(() => su.checkIfGameAlreadyStarted(this.player.id, this.options.room)),
+      );
+      su.setonPlayerInfoReceived();
+      su.setonNewPlayersReceived(record('allplayers'));
+      su.setonKickFromLobbyReceived(
+        record('kickfromlobby', (v) => (this.kickedWith = typeof v === 'string' ? v : '')),
+      );
+      su.setonStartGameReceived(record('gamestarting', (v) => this.onGameState(v, 'gamestarting')));
+      su.setonGameInfoReceived(record('updategameinfo', (v) => this.onGameState(v, 'updategameinfo')));
+      su.setonNextRoundReceived(record('nextround', (v) => this.onGameState(v, 'nextround')));
+      su.setonResendingPlayerCardsReceived(
+        record('resendingplayercards', (v) => this.onGameState(v, 'resendingplayercards')),
+      );
+      su.setOnChatReceived(record('chat'));
+      su.setOnDisconnectListener(record('disconnect'));
+      su.connectToSocket();
+    });
+    return first;
+  }
+
+  /** Runs a call into the client with this player's state in G. */
+  in<T>(fn: () => T): T {
+    return inScope(this.scope, fn);
+  }
+
+  /** Sends any event with any arguments, as a misbehaving client could. */
+  emitRaw(event: string, args: unknown[]): void {
+    this.su._socket?.emit(event, args);
+  }
+
+  /** The admin starts the game. */
+  startGame(rounds: number, scoreCalculationMethod = 0, onePlayerMustLoose = 1): void {
+    Object.assign(this.scope, { maxNumOfCards: rounds, scoreCalculationMethod, onePlayerMustLoose });
+    this.in(() => this.su.sendStartGameSignal());
+  }
+
+  /** Sends the last state after `change` as "updategameinfo" (for players that do not play by themselves). */
+  sendState(change: (gi: GameInfo) => void): void {
+    const gi = this.gameInfo?.clone();
+    if (!gi) throw new Error('no game state yet');
+    change(gi);
+    this.scope.gameInfo = gi;
+    this.in(() => this.su.sendUpdatedGameInfoToServer());
+  }
+
+  /** The next event of that name (after this call) whose value passes `match`. */
+  waitFor(event: string, match: (v: unknown) => boolean = () => true): Promise<unknown> {
+    return new Promise((resolve) => this.waiters.push({ event, match, resolve }));
+  }
+
+  /** Resolves with the last state once the game is over. */
+  async finished(): Promise<GameInfo> {
+    const gi = this.gameInfo;
+    if (gi && isGameOver(gi)) return gi;
+    await this.waitFor('nextround', (v) => isJsonObject(v) && isGameOver(GameInfo.fromJson(v.currGameInfo)));
+    return this.gameInfo!;
+  }
+
+  /** Closes the connection for good. */
+  close(): void {
+    this.closed = true;
+    timers.clear(this.pending);
+    this.in(() => this.su.disconnectAndCloseConnection());
+  }
+
+  private waitForAny(events: string[]): Promise<Received> {
+    return new Promise((resolve) => {
+      for (const event of events) {
+        this.waiters.push({ event, match: () => true, resolve: (value) => resolve({ event, value }) });
+      }
+    });
+  }
+
+  private record(event: string, value: unknown, handle: (v: unknown) => void): void {
+    this.received.push({ event, value });
+    handle(value);
+    const ready = this.waiters.filter((w) => w.event === event && w.match(value));
+    // a waiter for one of several events goes once any of them has come
+    this.waiters = this.waiters.filter(
+      (w) => !ready.includes(w) && !ready.some((r) => r.resolve === w.resolve),
+    );
+    for (const w of ready) w.resolve(value);
+  }
+
+  private onGameState(value: unknown, event: string): void {
+    if (!isJsonObject(value)) return;
+    const json = event === 'updategameinfo' ? value : value.currGameInfo;
+    const gi = GameInfo.fromJson(json);
+    this.scope.gameInfo = gi;
+    if (Array.isArray(value.cardsInHand))
+      this.hand.splice(0, this.hand.length, ...(value.cardsInHand as string[]));
+    if (event === 'gamestarting') {
+      this.scope.scoreCalculationMethod = Number(value.scoreCalculationMehtod);
+      this.scope.onePlayerMustLoose = Number(value.onePlayerMustLoose);
+    }
+    if (event === 'resendingplayercards') this.lastActedOn = null;
+    this.act();
+  }
+
+  /** Takes the turn the state gives this player, if any. */
+  private act(): void {
+    const gi = this.gameInfo;
+    if (this.closed || this.options.autoplay === false || !gi || isGameOver(gi)) return;
+    const me = this.player.id;
+    if (!gi.players.includes(me) || currentPlayerId(gi) !== me) return;
+    const waiting = isTrickComplete(gi) && !isTrickEmpty(gi);
+    const roundOver = gi.remainingCardsInCurrentRound === 0;
+    if (!waiting && !roundOver) {
+      if (gi.currentTurnInfo[me] !== '') return;
+      if (this.hand.length !== gi.remainingCardsInCurrentRound) {
+        this.in(() => this.su.sendResendMyCardsToServer(me, this.options.room));
+        return;
+      }
+    }
+    const key = JSON.stringify(gi.toJson());
+    if (key === this.lastActedOn) {
+      // the server gave back the state this player already acted on: its move was refused
+      this.in(() => this.su.sendResendMyCardsToServer(me, this.options.room));
+      return;
+    }
+    this.lastActedOn = key;
+    const delay = waiting || roundOver ? (this.options.clearDelayMs ?? 0) : (this.options.moveDelayMs ?? 0);
+    const step = (): void => (waiting || roundOver ? this.clearTrick(gi) : this.move(gi));
+    if (delay === 0) step();
+    else {
+      timers.clear(this.pending);
+      this.pending = timers.setTimeout(() => this.gameInfo === gi && step(), delay);
+    }
+  }
+
+  private move(from: GameInfo): void {
+    const gi = from.clone();
+    const move = guessHandsOrPlayNextCardForBot(
+      gi,
+      [{ id: this.player.id, cards: this.hand }],
+      this.scope.onePlayerMustLoose,
+    );
+    if (move.kind === 'card') this.hand.splice(this.hand.indexOf(move.card), 1);
+    this.scope.gameInfo = gi;
+    this.options.onSend?.('updategameinfo');
+    this.in(() => this.su.sendUpdatedGameInfoToServer());
+  }
+
+  private clearTrick(from: GameInfo): void {
+    const gi = from.clone();
+    collectTrick(gi, () => null);
+    this.scope.gameInfo = gi;
+    if (gi.remainingCardsInCurrentRound === 0) {
+      gi.handEnd = 1;
+      this.options.onSend?.('roundend');
+      this.in(() => this.su.sendRoundEndToServer());
+    } else {
+      this.options.onSend?.('updategameinfo');
+      this.in(() => this.su.sendUpdatedGameInfoToServer());
+    }
+  }
+}

@@ -1,0 +1,141 @@
+/** Whole games through the real server, played by clients made of our own SocketUtils. */
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import type { GameInfo } from '../src/rules/GameInfo';
+import { isJsonObject } from '../src/rules/jsonChecks';
+import { GameInfo as GI } from '../src/rules/GameInfo';
+import { HeadlessPlayer, type HeadlessOptions } from '../scripts/bots/headlessPlayer';
+import { startServer, type RunningServer } from './startServer';
+
+let server: RunningServer;
+let players: HeadlessPlayer[] = [];
+let roomCounter = 0;
+const codes = 'ABCDEFGHJKMNPQRSTUVWXYZ';
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, trickGraceMs: 300, lobbyGraceMs: 60_000 });
+});
+afterEach(() => {
+  for (const p of players) p.close();
+  players = [];
+});
+afterAll(() => server.close());
+
+/** A fresh room code per test. */
+function newRoomCode(): string {
+  const n = roomCounter++;
+  return codes[n % 23] + codes[Math.floor(n / 23) % 23] + 'Z';
+}
+
+function makePlayer(
+  id: string,
+  room: string,
+  isAdmin: boolean,
+  extra: Partial<HeadlessOptions> = {},
+): HeadlessPlayer {
+  const p = new HeadlessPlayer({ url: server.url, id, name: id.slice(0, 3), room, isAdmin, ...extra });
+  players.push(p);
+  return p;
+}
+
+/** Seats the admin and the others, in that order, and waits until the admin sees them all. */
+async function table(
+  ids: string[],
+  extra: Partial<HeadlessOptions> = {},
+): Promise<[string, HeadlessPlayer[]]> {
+  const room = newRoomCode();
+  const seated: HeadlessPlayer[] = [];
+  for (const [i, id] of ids.entries()) {
+    const p = makePlayer(id, room, i === 0, extra);
+    expect((await p.connect()).event).toBe('allplayers');
+    seated.push(p);
+  }
+  return [room, seated];
+}
+
+/** Each player's points per round, recomputed from the last state of every round. */
+function recomputedScores(p: HeadlessPlayer, method: number): Record<string, number[]> {
+  const scores: Record<string, number[]> = {};
+  let last: GameInfo | null = null;
+  for (const { event, value } of p.received) {
+    if (event === 'updategameinfo') last = GI.fromJson(value);
+    if (event !== 'nextround' || !last) continue;
+    const round = last.currNumOfCards!;
+    let tricks = 0;
+    for (const id of last.players) {
+      const { handsAcquired: won, handsRequired: bid } = last.playerHands[id];
+      tricks += won;
+      const points = won !== bid ? 0 : method === 0 ? won + 10 : won === 0 ? 10 : won * 10;
+      (scores[id] ??= [])[round - 1] = points;
+    }
+    expect(tricks).toBe(round);
+  }
+  return scores;
+}
+
+const dealKeys = new Set([
+  'currGameInfo',
+  'cardsInHand',
+  'scoreCalculationMehtod',
+  'onePlayerMustLoose',
+  'allplayers',
+]);
+
+const scoresOf = (gi: GameInfo): Record<string, number[]> =>
+  Object.fromEntries(gi.players.map((id) => [id, Object.values(gi.currentScores[id])]));
+
+describe('whole games', () => {
+  test.each([0, 1])('three players play a game to the end; scoring method %i recomputes', async (method) => {
+    const [, [a, b, c]] = await table(['AAAAAA', 'BBBBBB', 'CCCCCC']);
+    a.startGame(4, method, 1);
+    const finals = await Promise.all([a.finished(), b.finished(), c.finished()]);
+    expect(finals[0].currNumOfCards).toBe(5);
+    for (const gi of finals) expect(scoresOf(gi)).toEqual(recomputedScores(a, method));
+    // each player was sent its own hand only: one list per deal, the round's size, disjoint from the others'
+    const dealt = new Map<number, string[][]>();
+    for (const p of [a, b, c]) {
+      let round = 1;
+      for (const { event, value } of p.received) {
+        if ((event !== 'gamestarting' && event !== 'nextround') || !isJsonObject(value)) continue;
+        expect(Object.keys(value).every((k) => dealKeys.has(k))).toBe(true);
+        if (event === 'nextround') round++;
+        if (!Array.isArray(value.cardsInHand)) continue;
+        expect(value.cardsInHand).toHaveLength(round);
+        dealt.set(round, [...(dealt.get(round) ?? []), value.cardsInHand as string[]]);
+      }
+    }
+    for (const hands of dealt.values()) expect(new Set(hands.flat()).size).toBe(hands.flat().length);
+  });
+
+  test('a player drops in the middle of a trick, comes back to its seat, and the game finishes', async () => {
+    const [, [a, b, c]] = await table(['AAAAAA', 'BBBBBB', 'CCCCCC']);
+    let dropped = false;
+    const drop = a.waitFor('updategameinfo', (v) => {
+      const gi = GI.fromJson(v);
+      const played = Object.values(gi.currentTurnInfo).filter((card) => card !== '').length;
+      return gi.currNumOfCards! >= 2 && gi.currentTurnInfo[b.player.id] !== '' && played < 3;
+    });
+    a.startGame(3, 0, 1);
+    await drop;
+    // the phone loses its network: the server sees the connection end, the client reconnects
+    server.io.of('/').sockets.get(b.player.socketid!)?.conn.close();
+    dropped = true;
+    const finals = await Promise.all([a.finished(), b.finished(), c.finished()]);
+    expect(dropped).toBe(true);
+    expect(b.received.some((r) => r.event === 'disconnect')).toBe(true);
+    expect(b.received.filter((r) => r.event === 'gamestarting').length).toBeGreaterThanOrEqual(2);
+    for (const gi of finals) expect(gi.players).toEqual(['AAAAAA', 'BBBBBB', 'CCCCCC']);
+    expect(scoresOf(finals[1])).toEqual(scoresOf(finals[0]));
+  });
+
+  test('a phone gone silent after winning a trick does not stop the table', async () => {
+    // B never clears the tricks it wins: the server does so after its grace time
+    const room = newRoomCode();
+    const a = makePlayer('AAAAAA', room, true);
+    await a.connect();
+    const b = makePlayer('BBBBBB', room, false, { clearDelayMs: 3_600_000 });
+    await b.connect();
+    a.startGame(3, 0, 1);
+    const [final] = await Promise.all([a.finished(), b.finished()]);
+    expect(final.currNumOfCards).toBe(4);
+  });
+});
