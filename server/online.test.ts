@@ -108,7 +108,6 @@ describe('whole games', () => {
 
   test('a player drops in the middle of a trick, comes back to its seat, and the game finishes', async () => {
     const [, [a, b, c]] = await table(['AAAAAA', 'BBBBBB', 'CCCCCC']);
-    let dropped = false;
     const drop = a.waitFor('updategameinfo', (v) => {
       const gi = GI.fromJson(v);
       const played = Object.values(gi.currentTurnInfo).filter((card) => card !== '').length;
@@ -118,9 +117,7 @@ describe('whole games', () => {
     await drop;
     // the phone loses its network: the server sees the connection end, the client reconnects
     server.io.of('/').sockets.get(b.player.socketid!)?.conn.close();
-    dropped = true;
     const finals = await Promise.all([a.finished(), b.finished(), c.finished()]);
-    expect(dropped).toBe(true);
     expect(b.received.some((r) => r.event === 'disconnect')).toBe(true);
     expect(b.received.filter((r) => r.event === 'gamestarting').length).toBeGreaterThanOrEqual(2);
     for (const gi of finals) expect(gi.players).toEqual(['AAAAAA', 'BBBBBB', 'CCCCCC']);
