@@ -23,7 +23,7 @@ beforeAll(async () => {
     headersSeen.push(req.headers['x-probe'] as string | undefined);
     ws.send('hello');
     ws.on('message', (data, isBinary) => {
-      if (!isBinary && data.toString() === 'bye') ws.close();
+      if (!isBinary && (data as Buffer).toString() === 'bye') ws.close();
       else ws.send(data, { binary: isBinary });
     });
   });
