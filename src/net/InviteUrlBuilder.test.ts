@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { ManualLinks } from '../platform/links';
+import { G } from '../rules/Global';
+import { Player } from '../rules/player';
+import {
+  DynamicLinkBuilder,
+  getDynamicURL,
+  initDynamicLinks,
+  parseDeepLinkRedirect,
+} from './InviteUrlBuilder';
+
+beforeEach(() => {
+  G.serverUrl = 'https://play.example/';
+  G.dynamicLinks = [];
+  G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC', isAdmin: true });
+});
+
+function home(): { codes: string[]; joins: number; fillRoomCode(c: string): void; onJoinGame(): void } {
+  return {
+    codes: [],
+    joins: 0,
+    fillRoomCode(c) {
+      this.codes.push(c);
+    },
+    onJoinGame() {
+      this.joins++;
+    },
+  };
+}
+
+describe('invite links', () => {
+  test('the link is the server download address with the room, inside the invite text', async () => {
+    expect(await DynamicLinkBuilder.buildDynamicInviteUrl('ABC')).toBe(
+      'https://play.example/download?room=ABC',
+    );
+    expect(await getDynamicURL()).toBe(
+      'Join my Trickwise game room ABC with one click : https://play.example/download?room=ABC',
+    );
+  });
+
+  test('one link joins once; another link to the room joins again; the code goes in unchanged', () => {
+    const h = home();
+    parseDeepLinkRedirect('https://play.example/?room=abc', h);
+    parseDeepLinkRedirect('https://play.example/?room=abc', h);
+    parseDeepLinkRedirect('https://play.example/download?room=abc', h);
+    expect(h.codes).toEqual(['abc', 'abc', 'abc']);
+    expect(h.joins).toBe(2);
+  });
+
+  test.each(['https://play.example/', 'https://play.example/?room=', 'not a link'])(
+    '%s does nothing',
+    (link) => {
+      const h = home();
+      parseDeepLinkRedirect(link, h);
+      expect([h.codes, h.joins, G.dynamicLinks]).toEqual([[], 0, []]);
+    },
+  );
+
+  test('the link that started the app and links opened while it runs are both handled', () => {
+    const links = new ManualLinks('https://play.example/?room=XYZ');
+    const h = home();
+    const off = initDynamicLinks(links, h);
+    links.open('https://play.example/?room=QRS');
+    off();
+    links.open('https://play.example/?room=MNP');
+    expect(h.codes).toEqual(['XYZ', 'QRS']);
+    // a new home screen asks again: the handled start link only fills the code
+    const again = home();
+    initDynamicLinks(new ManualLinks('https://play.example/?room=XYZ'), again);
+    expect([again.codes, again.joins]).toEqual([['XYZ'], 0]);
+  });
+});
