@@ -1,3 +1,4 @@
+import { initDynamicLinks, parseDeepLinkRedirect } from '../net/InviteUrlBuilder';
 import { serverBaseUrls } from '../platform/buildSettings';
 import { ScreenController } from '../platform/controller';
 import { getLogger } from '../platform/log';
@@ -75,9 +76,10 @@ export class _MyHomePageState extends ScreenController {
     if (name !== null) this.nameField = filterName(name);
     this.playerId = prefs.getString(PrefKeys.playerId) ?? '';
     G.isAccessibilityMode = prefs.getString(PrefKeys.isAccessibilityMode) === 'true';
-    this.disposers.push(links.onLink((link) => this.parseDeepLinkRedirect(link)));
-    const start = links.initialLink();
-    if (start !== null) this.parseDeepLinkRedirect(start);
+    const stopLinks = initDynamicLinks(links, this.linkTarget());
+    // the link that started the app may already have led on to a lobby
+    if (this.mounted) this.disposers.push(stopLinks);
+    else stopLinks();
     this.setState();
   }
 
@@ -184,23 +186,25 @@ export class _MyHomePageState extends ScreenController {
     this.app.platform.nav.replace(this.app.routes.lobby());
   }
 
+  private linkTarget() {
+    return {
+      fillRoomCode: (code: string) => {
+        if (!this.mounted) return;
+        log.debug(() => `invite link for room ${code}`);
+        this.setState(() => {
+          this.roomCodeField = code;
+          this.goVisible = characters(code).length === CODE_LENGTH;
+        });
+      },
+      onJoinGame: () => {
+        if (this.mounted) this.onJoinGame();
+      },
+    };
+  }
+
   /** An opened invite link: fills the code field and, the first time this link is seen, joins. */
   parseDeepLinkRedirect(link: string): void {
-    let room: string | null;
-    try {
-      room = new URL(link).searchParams.get('room');
-    } catch {
-      return;
-    }
-    if (room === null || room === '' || !this.mounted) return;
-    log.debug(() => `invite link for room ${room}`);
-    this.setState(() => {
-      this.roomCodeField = room;
-      this.goVisible = characters(room).length === CODE_LENGTH;
-    });
-    if (G.dynamicLinks.includes(link)) return;
-    G.dynamicLinks.push(link);
-    this.onJoinGame();
+    parseDeepLinkRedirect(link, this.linkTarget());
   }
 
   /** The rules icon: the rules screen on top of this one. */
