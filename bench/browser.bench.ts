@@ -1,0 +1,249 @@
+/**
+ * The app's performance budget, measured in the system Chromium against the built app served by
+ * the real game server:
+ * - the gzip size of the JavaScript and CSS that the page loads before the first home screen
+ *   (target: at most 60 KB of JavaScript);
+ * - the time from navigation to the first painted home screen on a cold cache, with the CPU slowed
+ *   4x and a slow mobile network (150 ms latency, 1.6 Mbps down, 750 kbps up) (target: 1.5 s);
+ * - the longest frame while the cards of a trick fly in, in an offline game against three bots
+ *   with the CPU slowed 4x (target: no frame over 50 ms).
+ */
+import { gzipSync } from 'node:zlib';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { button, openHome, pageScript, startOfflineGame } from '../e2e/appFlow';
+import {
+  browserTestsEnabled,
+  launchChromium,
+  newPhoneContext,
+  PHONE_LANDSCAPE,
+  startAppServer,
+  watchConsoleErrors,
+} from '../e2e/browser';
+
+const KB = 1024;
+const TARGET_JS_GZIP = 60 * KB;
+const TARGET_HOME_MS = 1500;
+const TARGET_FRAME_MS = 50;
+const COLD_LOADS = 5;
+const CPU_SLOWDOWN = 4;
+/** "Slow 4G": Chrome DevTools counts throughput in bytes per second. */
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+interface LoadedFile {
+  url: string;
+  kind: 'js' | 'css';
+  bytes: number;
+  gzip: number;
+}
+
+interface ColdLoad {
+  homeMs: number;
+  titleMs: number;
+  files: LoadedFile[];
+}
+
+async function slowDown(cdp: CDPSession, network: boolean): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (!network) return;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+}
+
+/**
+ * Marks, in the page, the first frame painted with the home screen's buttons, and the moment
+ * the title picture has loaded; both in milliseconds since navigation began.
+ */
+const markHome = (): void => {
+  const marks: Record<string, number> = {};
+  (window as unknown as { __marks: Record<string, number> }).__marks = marks;
+  const painted = (name: string): void => {
+    // the frame that shows the change, then the task after its paint
+    requestAnimationFrame(() => setTimeout(() => (marks[name] ??= performance.now())));
+  };
+  const check = (): void => {
+    const buttons = [...document.querySelectorAll('button')].map((b) => b.textContent?.trim());
+    if (!('home' in marks) && buttons.includes('PLAY OFFLINE')) painted('home');
+    const title = document.querySelector<HTMLImageElement>('img.home-title');
+    if (title && !('title' in marks)) {
+      if (title.complete && title.naturalWidth > 0) painted('title');
+      else title.addEventListener('load', () => painted('title'), { once: true });
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+};
+
+async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
+  const context = await newPhoneContext(browser, PHONE_LANDSCAPE[0]);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await slowDown(cdp, true);
+  await page.addInitScript(pageScript(markHome));
+  const pending: Promise<LoadedFile | null>[] = [];
+  let homeShown = false;
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (homeShown || (type !== 'script' && type !== 'stylesheet')) return;
+    pending.push(
+      response.body().then(
+        (body) => ({
+          url: new URL(response.url()).pathname,
+          kind: type === 'script' ? 'js' : 'css',
+          bytes: body.length,
+          gzip: gzipSync(body, { level: 9 }).length,
+        }),
+        () => null,
+      ),
+    );
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => 'home' in (window as unknown as { __marks: object }).__marks);
+  homeShown = true;
+  await page.waitForFunction(() => 'title' in (window as unknown as { __marks: object }).__marks);
+  const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+  const files = (await Promise.all(pending)).filter((f): f is LoadedFile => f !== null);
+  await context.close();
+  return { homeMs: marks.home, titleMs: marks.title, files };
+}
+
+/** Records, in the page, the length of every frame during which a card of the table moves. */
+const recordCardFrames = (): void => {
+  const moving = new Map<EventTarget, number>();
+  const frames: number[] = [];
+  (window as unknown as { __frames: number[] }).__frames = frames;
+  const isCard = (t: EventTarget | null): t is Element =>
+    t instanceof Element && t.matches('.tw-trick-card, .tw-hand-card');
+  document.addEventListener('transitionrun', (e) => {
+    if (isCard(e.target)) moving.set(e.target, (moving.get(e.target) ?? 0) + 1);
+  });
+  const ended = (e: TransitionEvent): void => {
+    const n = (moving.get(e.target!) ?? 0) - 1;
+    if (n > 0) moving.set(e.target!, n);
+    else moving.delete(e.target!);
+  };
+  document.addEventListener('transitionend', ended);
+  document.addEventListener('transitioncancel', ended);
+  let last = -1;
+  let wasMoving = false;
+  const tick = (t: number): void => {
+    if (last >= 0 && (wasMoving || moving.size > 0)) frames.push(t - last);
+    wasMoving = moving.size > 0;
+    last = t;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+};
+
+/** Plays the offline game in real time (bids through the dialog, taps raised cards) to its end. */
+async function playToTheEnd(page: Page): Promise<void> {
+  const deadline = Date.now() + 240_000;
+  while (Date.now() < deadline) {
+    const next = await page.waitForFunction(
+      () => {
+        if (document.querySelector('.tw-bid-choice:not(.tw-barred)')) return 'bid';
+        if (document.querySelector('.tw-hand-card.tw-raised')) return 'card';
+        const texts = [...document.querySelectorAll('button')].map((b) => b.textContent?.trim());
+        if (texts.includes('Home')) return 'over';
+        if (texts.includes('CONTINUE')) return 'continue';
+        return false;
+      },
+      undefined,
+      { polling: 100, timeout: 60_000 },
+    );
+    const what = (await next.jsonValue()) as string;
+    if (what === 'over') return;
+    if (what === 'bid') await page.locator('.tw-bid-choice:not(.tw-barred)').first().tap();
+    else if (what === 'card') await page.locator('.tw-hand-card.tw-raised').first().tap();
+    else await button(page, 'CONTINUE').tap();
+  }
+  throw new Error('the game did not end in time');
+}
+
+async function cardFrames(browser: Browser, url: string): Promise<number[]> {
+  const context = await newPhoneContext(browser, PHONE_LANDSCAPE[0]);
+  const page = await context.newPage();
+  const errors = watchConsoleErrors(page);
+  await openHome(page, url);
+  await startOfflineGame(page, { name: 'Bench', bots: 3, rounds: 2 });
+  const cdp = await context.newCDPSession(page);
+  await slowDown(cdp, false);
+  await page.evaluate(pageScript(recordCardFrames));
+  await playToTheEnd(page);
+  const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
+  await context.close();
+  if (errors.length > 0) throw new Error(`console errors during the game: ${errors.join('; ')}`);
+  return frames;
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const kb = (bytes: number): string => `${(bytes / KB).toFixed(1)} KB`;
+const ms = (x: number): string => `${Math.round(x)} ms`;
+const target = (ok: boolean, goal: string): string => `${ok ? 'ok' : 'MISSED'} (${goal})`;
+
+function printTable(rows: [string, string, string][]): void {
+  const heads = ['measure', 'value', 'target'];
+  const w = heads.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c].length)));
+  const line = (r: string[]) =>
+    r
+      .map((v, c) => v.padEnd(w[c]))
+      .join('  ')
+      .trimEnd();
+  console.log(line(heads));
+  console.log(w.map((n) => '-'.repeat(n)).join('  '));
+  for (const r of rows) console.log(line(r));
+}
+
+async function main(): Promise<void> {
+  if (!browserTestsEnabled()) {
+    console.log('skipped: no Chromium found (install chromium or set CHROMIUM_PATH)');
+    return;
+  }
+  const server = await startAppServer();
+  const browser = await launchChromium();
+  try {
+    const loads: ColdLoad[] = [];
+    for (let i = 0; i < COLD_LOADS; i++) loads.push(await coldLoad(browser, server.url));
+    const files = loads[0].files;
+    const jsGzip = files.filter((f) => f.kind === 'js').reduce((s, f) => s + f.gzip, 0);
+    const cssGzip = files.filter((f) => f.kind === 'css').reduce((s, f) => s + f.gzip, 0);
+    const homeMs = median(loads.map((l) => l.homeMs));
+    const titleMs = median(loads.map((l) => l.titleMs));
+    const frames = await cardFrames(browser, server.url);
+    const longest = Math.max(...frames);
+    const fps = frames.length / (frames.reduce((s, f) => s + f, 0) / 1000);
+
+    const rows: [string, string, string][] = [
+      ...files.map((f): [string, string, string] => [`  ${f.url}`, `${kb(f.gzip)} (${kb(f.bytes)} raw)`, '']),
+      ['JavaScript before the first screen, gzip', kb(jsGzip), target(jsGzip <= TARGET_JS_GZIP, '<= 60 KB')],
+      ['CSS before the first screen, gzip', kb(cssGzip), ''],
+      [
+        `first home screen, CPU /${CPU_SLOWDOWN}, Slow 4G, median of ${COLD_LOADS}`,
+        ms(homeMs),
+        target(homeMs <= TARGET_HOME_MS, '<= 1.5 s'),
+      ],
+      ['  the same with the title picture shown', ms(titleMs), ''],
+      [
+        `longest frame while cards fly, CPU /${CPU_SLOWDOWN}, ${frames.length} frames`,
+        ms(longest),
+        target(longest <= TARGET_FRAME_MS, '<= 50 ms'),
+      ],
+      ['  frame rate while cards fly', `${fps.toFixed(1)} fps`, ''],
+    ];
+    printTable(rows);
+    if (rows.some((r) => r[2].startsWith('MISSED'))) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();

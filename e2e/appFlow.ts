@@ -1,0 +1,71 @@
+/**
+ * Steps through the app as a player does, by touch: the home screen, the lobbies, the game
+ * settings. Shared by the browser tests and the browser benchmark.
+ */
+import type { Locator, Page } from 'playwright-core';
+
+/** A button found by its accessible name. */
+export function button(page: Page, name: string | RegExp): Locator {
+  return page.getByRole('button', { name, exact: typeof name === 'string' ? true : undefined });
+}
+
+/** Opens the app at `url` and waits for the home screen. */
+export async function openHome(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await button(page, 'PLAY OFFLINE').waitFor();
+}
+
+/** Types `name` into the home screen's name field. */
+export async function enterName(page: Page, name: string): Promise<void> {
+  const field = page.getByLabel('Player name');
+  await field.tap();
+  await field.fill(name);
+}
+
+/** The lobby's button that leads on to the game settings. */
+export function lobbyStartButton(page: Page): Locator {
+  return page.locator('.lobby-footer button');
+}
+
+/** On the game settings screen: taps minus or plus until the number of rounds is `rounds`. */
+export async function chooseRounds(page: Page, rounds: number): Promise<void> {
+  const shown = page.locator('output.settings-rounds');
+  for (let guard = 0; guard < 12; guard++) {
+    const now = Number(await shown.innerText());
+    if (now === rounds) return;
+    await button(page, now > rounds ? 'One round fewer' : 'One round more').tap();
+    await page.waitForFunction(
+      ([before]) => document.querySelector('output.settings-rounds')?.textContent !== String(before),
+      [now],
+    );
+  }
+  throw new Error(`could not set the number of rounds to ${rounds}`);
+}
+
+/**
+ * From the home screen: enters the name, PLAY OFFLINE, adds `bots` bots, goes on to the game
+ * settings, chooses the number of rounds and starts the game; resolves once the table shows.
+ */
+export async function startOfflineGame(
+  page: Page,
+  options: { name: string; bots: number; rounds: number },
+): Promise<void> {
+  await enterName(page, options.name);
+  await button(page, 'PLAY OFFLINE').tap();
+  const addBot = button(page, /Add Bot/);
+  for (let i = 0; i < options.bots; i++) await addBot.tap();
+  await page.locator('.lobby-player').nth(options.bots).waitFor();
+  await lobbyStartButton(page).tap();
+  await page.getByRole('heading', { name: 'GAME SETTINGS' }).waitFor();
+  await chooseRounds(page, options.rounds);
+  await button(page, 'START GAME').tap();
+  await page.locator('.tw-table').waitFor();
+}
+
+/**
+ * The source of a script that runs `fn` in the page. Our TypeScript runners keep function names
+ * by wrapping inner functions in a `__name` helper that the page lacks; the script brings its own.
+ */
+export function pageScript(fn: () => void): string {
+  return `(() => { const __name = (f) => f; (${fn.toString()})(); })()`;
+}
