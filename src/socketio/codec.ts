@@ -18,7 +18,10 @@ export function isBytes(value: unknown): value is Bytes {
 export function hasBinary(value: unknown, depth = 0): boolean {
   if (value === null || typeof value !== 'object' || depth > 32) return false;
   if (isBytes(value)) return true;
-  if (Array.isArray(value)) return value.some((v) => hasBinary(v, depth + 1));
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (hasBinary(value[i], depth + 1)) return true;
+    return false;
+  }
   if (value instanceof Date) return false;
   for (const key in value) {
     if (hasBinary((value as Record<string, unknown>)[key], depth + 1)) return true;
@@ -63,7 +66,9 @@ export function encodeEnginePacket(
   callback: (frame: Frame) => void,
 ): void {
   const data = packet.data;
-  const raw = { type: packet.type, data: data !== undefined && isBytes(data) ? ownBuffer(data) : data };
+  // the codec reads only "type" and "data"; bytes go in as an exact copy of their own
+  const raw =
+    data !== undefined && typeof data !== 'string' ? { type: packet.type, data: ownBuffer(data) } : packet;
   encodePacket(raw, supportsBinary, false, (encoded) => {
     if (typeof encoded === 'string' || isBytes(encoded)) callback(encoded);
     else throw new TypeError('engine.io-parser produced no frame');
@@ -122,14 +127,15 @@ export class PacketEncoder {
 
   /** Encodes a packet into its frames (one text, then any binary attachments), before returning. */
   encode(packet: SocketIoPacket, callback: (frames: Frame[]) => void): void {
-    const plain: { type: number; nsp: string; data?: unknown; id?: number } = {
-      type: packet.type,
-      nsp: packet.nsp ?? '/',
-    };
-    if (packet.data !== undefined) plain.data = packet.data;
-    if (packet.id !== undefined) plain.id = packet.id;
-    this.encoder.encode(plain, (frames) => {
-      callback(frames.filter((f): f is Frame => typeof f === 'string' || isBytes(f)));
+    const binary = packet.type === PacketType.BINARY_EVENT || packet.type === PacketType.BINARY_ACK;
+    // the codec reads type, nsp, id and data; for binary packets it rewrites data, so give it a copy
+    const input = binary ? { type: packet.type, nsp: packet.nsp, id: packet.id, data: packet.data } : packet;
+    this.encoder.encode(input, (frames) => {
+      for (let i = 0; i < frames.length; i++) {
+        const f = frames[i];
+        if (typeof f !== 'string' && !isBytes(f)) throw new TypeError('socket.io-parser produced no frame');
+      }
+      callback(frames as Frame[]);
     });
   }
 }
@@ -139,13 +145,11 @@ function checkDecoded(value: unknown): DecodedPacket | undefined {
   const p = value as { type?: unknown; nsp?: unknown; data?: unknown; id?: unknown };
   if (typeof p.type !== 'number' || !Number.isInteger(p.type)) return undefined;
   if (typeof p.nsp !== 'string') return undefined;
-  const out: DecodedPacket = { type: p.type, nsp: p.nsp };
-  if (p.data !== undefined) out.data = p.data;
-  if (p.id !== undefined) {
-    if (typeof p.id !== 'number' || !Number.isSafeInteger(p.id) || p.id < 0) return undefined;
-    out.id = p.id;
+  if (p.id !== undefined && (typeof p.id !== 'number' || !Number.isSafeInteger(p.id) || p.id < 0)) {
+    return undefined;
   }
-  return out;
+  // a fresh object from the codec, now checked
+  return p as DecodedPacket;
 }
 
 /**
@@ -175,7 +179,11 @@ export class PacketDecoder extends EventEmitter {
       return false;
     }
     // handlers run outside the codec, so their own errors are not taken for a malformed frame
-    if (this.ready.length > 0) {
+    if (this.ready.length === 1) {
+      const packet = this.ready[0];
+      this.ready.length = 0;
+      this.emit('decoded', packet);
+    } else if (this.ready.length > 1) {
       const ready = this.ready;
       this.ready = [];
       for (const packet of ready) this.emit('decoded', packet);

@@ -53,6 +53,9 @@ function delay(ms: number): number {
   return Math.min(ms, MAX_TIMER_DELAY);
 }
 
+const COMPRESS: PacketOptions = Object.freeze({ compress: true });
+const NO_COMPRESS: PacketOptions = Object.freeze({ compress: false });
+
 /** Set whenever an engine socket opens, cleared whenever one reports an error. */
 let priorWebsocketSuccess = false;
 
@@ -92,6 +95,9 @@ export class Socket extends EventEmitter {
   pingTimeout = 0;
   private pingIntervalTimer: TimerHandle | undefined;
   private pingTimeoutTimer: TimerHandle | undefined;
+  /** When the silence timer fires, and when the connection is really due to close. */
+  private silenceTimerAt = 0;
+  private silenceDeadline = 0;
   transport: Transport | undefined;
   readonly extraHeaders: Record<string, string>;
   private readonly heartbeatHandler: Handler = () => this.onHeartbeat();
@@ -280,12 +286,26 @@ export class Socket extends EventEmitter {
     this.sendPacket('ping', undefined, undefined, () => this.emit('ping'));
   }
 
-  /** Restarts the silence timer: close unless a packet arrives within `timeout`. */
+  /**
+   * Restarts the silence timer: close unless a packet arrives within `timeout`. As this runs for
+   * every packet, a later deadline only moves a number; the running timer re-arms when it fires.
+   */
   private onHeartbeat(timeout?: number): void {
-    timers.clear(this.pingTimeoutTimer);
     const ms = timeout ?? this.pingInterval + this.pingTimeout;
+    const deadline = timers.now() + ms;
+    this.silenceDeadline = deadline;
+    if (this.pingTimeoutTimer !== undefined && this.silenceTimerAt <= deadline) return;
+    timers.clear(this.pingTimeoutTimer);
+    this.armSilenceTimer(ms);
+  }
+
+  private armSilenceTimer(ms: number): void {
+    this.silenceTimerAt = timers.now() + ms;
     this.pingTimeoutTimer = timers.setTimeout(() => {
-      if (this.readyState !== 'closed') this.onClose('ping timeout');
+      this.pingTimeoutTimer = undefined;
+      const left = this.silenceDeadline - timers.now();
+      if (left > 0) this.armSilenceTimer(left);
+      else if (this.readyState !== 'closed') this.onClose('ping timeout');
     }, delay(ms));
   }
 
@@ -303,7 +323,11 @@ export class Socket extends EventEmitter {
     callback?: () => void,
   ): void {
     if (this.readyState === 'closing' || this.readyState === 'closed') return;
-    const packet: EnginePacket = { type, data, options: { compress: options?.compress !== false } };
+    const packet: EnginePacket = {
+      type,
+      data,
+      options: options?.compress === false ? NO_COMPRESS : COMPRESS,
+    };
     this.emit('packetCreate', packet);
     this.writeBuffer.push(packet);
     if (callback !== undefined) this.once('flush', callback);

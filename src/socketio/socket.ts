@@ -158,7 +158,8 @@ export class Socket extends EventEmitter {
   }
 
   private onevent(packet: DecodedPacket): void {
-    const args: unknown[] = Array.isArray(packet.data) ? [...(packet.data as unknown[])] : [];
+    // the codec hands over a fresh list, so it is ours to extend
+    const args: unknown[] = Array.isArray(packet.data) ? (packet.data as unknown[]) : [];
     if (packet.id !== undefined) args.push(this.ack(packet.id));
     if (!this._connected) {
       this.receiveBuffer.push(args);
