@@ -1,0 +1,274 @@
+/**
+ * Our Socket.IO client against the floor for any client of this protocol.
+ * One child process serves, on loopback: the socket.io server (revision-3 clients allowed,
+ * WebSocket only) and a bare `ws` echo server. This process measures, interleaved in rounds:
+ *   (1) the round trip of one event (emit, server echo, handler) through our client,
+ *   (2) the same round trip as hand-written Engine.IO/Socket.IO frames over a bare `ws` socket,
+ *   (3) a bare `ws` echo round trip,
+ * and one-way events per second for (1) and (2). Bounded in count and time; stops by itself.
+ */
+import '../src/platform/websocket-node';
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { performance } from 'node:perf_hooks';
+import { Server } from 'socket.io';
+import WebSocket, { WebSocketServer } from 'ws';
+import { _lookup, OptionBuilder, type Socket } from '../src/socketio';
+
+const ROUNDS = 3;
+const WARMUP = 2000;
+const TRIPS = 10000; // per method and round
+const EVENTS = 50000; // per method and round
+const DEADLINE_MS = 150_000;
+
+const payload = (seq: number): Record<string, unknown> => ({
+  seq,
+  room: 'ABC',
+  playerId: 'p-7f3a',
+  text: 'hello there',
+});
+
+// ---------------------------------------------------------------- server (child process)
+
+async function serve(): Promise<void> {
+  const http = createServer();
+  const io = new Server(http, { allowEIO3: true, transports: ['websocket'] });
+  io.on('connection', (socket) => {
+    let count = 0;
+    socket.on('echo', (data: unknown) => socket.emit('echo', data));
+    socket.on('count', () => count++);
+    socket.on('count-end', () => {
+      socket.emit('counted', count);
+      count = 0;
+    });
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', () => resolve()));
+  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise<void>((resolve) => wss.once('listening', () => resolve()));
+  wss.on('connection', (ws) => ws.on('message', (data, isBinary) => ws.send(data, { binary: isBinary })));
+  const ports = { io: (http.address() as AddressInfo).port, ws: (wss.address() as AddressInfo).port };
+  process.stdout.write(JSON.stringify(ports) + '\n');
+  // the parent's end of stdin closes when it exits, whatever way it goes
+  process.stdin.on('end', () => process.exit(0));
+  process.stdin.resume();
+  setTimeout(() => process.exit(0), DEADLINE_MS).unref();
+}
+
+// ---------------------------------------------------------------- clients
+
+/** Measures `n` round trips, one after the other, in milliseconds. */
+type Trips = (n: number) => Promise<Float64Array>;
+
+/** Round trip i starts with `send(i)`; `listen` hands the client the function to call when it is back. */
+function tripLoop(
+  n: number,
+  send: (i: number) => void,
+  listen: (arrived: () => void) => void,
+): Promise<Float64Array> {
+  return new Promise((resolve) => {
+    const samples = new Float64Array(n);
+    let i = 0;
+    let t0 = 0;
+    listen(() => {
+      samples[i++] = performance.now() - t0;
+      if (i === n) {
+        resolve(samples);
+        return;
+      }
+      t0 = performance.now();
+      send(i);
+    });
+    t0 = performance.now();
+    send(0);
+  });
+}
+
+async function ourClient(
+  port: number,
+): Promise<{ trips: Trips; events: (n: number) => Promise<number>; close(): void }> {
+  const options = new OptionBuilder()
+    .setTransports(['websocket'])
+    .disableAutoConnect()
+    .enableForceNewConnection()
+    .build();
+  const s: Socket = _lookup(`http://127.0.0.1:${port}`, options);
+  await new Promise<void>((resolve) => {
+    s.on('connect', () => resolve());
+    s.connect();
+  });
+  let onEcho: () => void = () => {};
+  s.on('echo', () => onEcho());
+  let onCounted: (n: unknown) => void = () => {};
+  s.on('counted', (n) => onCounted(n));
+  return {
+    trips: (n) =>
+      tripLoop(
+        n,
+        (i) => s.emit('echo', payload(i)),
+        (arrived) => (onEcho = arrived),
+      ),
+    events: (n) =>
+      new Promise((resolve, reject) => {
+        const t0 = performance.now();
+        onCounted = (got) =>
+          got === n ? resolve(performance.now() - t0) : reject(new Error(`server counted ${String(got)}`));
+        for (let i = 0; i < n; i++) s.emit('count', payload(i));
+        s.emit('count-end');
+      }),
+    close: () => s.manager.disconnect(),
+  };
+}
+
+function openWs(url: string): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(url);
+    ws.once('open', () => resolve(ws));
+    ws.once('error', reject);
+  });
+}
+
+async function handWritten(
+  port: number,
+): Promise<{ trips: Trips; events: (n: number) => Promise<number>; close(): void }> {
+  const ws = await openWs(`ws://127.0.0.1:${port}/socket.io/?EIO=3&transport=websocket`);
+  let onFrame: (text: string) => void = () => {};
+  ws.on('message', (data: Buffer) => onFrame(data.toString()));
+  // handshake ("0{…}"), then the join of "/" ("40")
+  await new Promise<void>((resolve) => (onFrame = (text) => text === '40' && resolve()));
+  const heartbeat = setInterval(() => ws.send('2'), 20000);
+  const event = (text: string): unknown[] | undefined =>
+    text.startsWith('42') ? (JSON.parse(text.slice(2)) as unknown[]) : undefined;
+  return {
+    trips: (n) =>
+      tripLoop(
+        n,
+        (i) => ws.send('42' + JSON.stringify(['echo', payload(i)])),
+        (arrived) =>
+          (onFrame = (text) => {
+            if (event(text)?.[0] === 'echo') arrived();
+          }),
+      ),
+    events: (n) =>
+      new Promise((resolve, reject) => {
+        const t0 = performance.now();
+        onFrame = (text) => {
+          const e = event(text);
+          if (e?.[0] !== 'counted') return;
+          if (e[1] === n) resolve(performance.now() - t0);
+          else reject(new Error(`server counted ${String(e[1])}`));
+        };
+        for (let i = 0; i < n; i++) ws.send('42' + JSON.stringify(['count', payload(i)]));
+        ws.send('42["count-end"]');
+      }),
+    close: () => {
+      clearInterval(heartbeat);
+      ws.close();
+    },
+  };
+}
+
+async function bareEcho(port: number): Promise<{ trips: Trips; close(): void }> {
+  const ws = await openWs(`ws://127.0.0.1:${port}/`);
+  let onFrame: () => void = () => {};
+  ws.on('message', (data: Buffer) => {
+    JSON.parse(data.toString());
+    onFrame();
+  });
+  return {
+    trips: (n) =>
+      tripLoop(
+        n,
+        (i) => ws.send(JSON.stringify(payload(i))),
+        (arrived) => (onFrame = arrived),
+      ),
+    close: () => ws.close(),
+  };
+}
+
+// ---------------------------------------------------------------- measuring
+
+function quantile(sorted: Float64Array, q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+function summary(parts: Float64Array[]): { median: number; p99: number } {
+  const all = new Float64Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    all.set(p, at);
+    at += p.length;
+  }
+  all.sort();
+  return { median: quantile(all, 0.5) * 1000, p99: quantile(all, 0.99) * 1000 };
+}
+
+async function measure(): Promise<void> {
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), 'server'], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const deadline = setTimeout(() => {
+    console.error('benchmark ran past its deadline; stopping');
+    child.kill();
+    process.exit(1);
+  }, DEADLINE_MS);
+  try {
+    const ports = await new Promise<{ io: number; ws: number }>((resolve, reject) => {
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const line = out.split('\n')[0];
+        if (out.includes('\n')) resolve(JSON.parse(line) as { io: number; ws: number });
+      });
+      child.once('exit', (code) => reject(new Error(`server exited with ${String(code)}`)));
+    });
+
+    const ours = await ourClient(ports.io);
+    const hand = await handWritten(ports.io);
+    const bare = await bareEcho(ports.ws);
+    for (const c of [ours, hand, bare]) await c.trips(WARMUP);
+    await ours.events(EVENTS / 10);
+    await hand.events(EVENTS / 10);
+
+    const rtt: Float64Array[][] = [[], [], []];
+    const eventMs: number[][] = [[], []];
+    for (let r = 0; r < ROUNDS; r++) {
+      rtt[0].push(await ours.trips(TRIPS));
+      rtt[1].push(await hand.trips(TRIPS));
+      rtt[2].push(await bare.trips(TRIPS));
+      eventMs[0].push(await ours.events(EVENTS));
+      eventMs[1].push(await hand.events(EVENTS));
+    }
+    for (const c of [ours, hand, bare]) c.close();
+
+    const [s1, s2, s3] = rtt.map(summary);
+    const perSecond = (ms: number[]): number => EVENTS / ([...ms].sort((a, b) => a - b)[1] / 1000);
+    const e1 = perSecond(eventMs[0]);
+    const e2 = perSecond(eventMs[1]);
+    const us = (v: number): string => v.toFixed(1).padStart(10);
+    const rate = (v: number): string => Math.round(v).toString().padStart(10);
+    console.log(
+      `round trips: ${ROUNDS} x ${TRIPS} per method; one-way: median of ${ROUNDS} x ${EVENTS} events`,
+    );
+    console.log('                          (1) ours  (2) frames  (3) bare ws');
+    console.log(`RTT median (µs)     ${us(s1.median)}  ${us(s2.median)}  ${us(s3.median)}`);
+    console.log(`RTT p99 (µs)        ${us(s1.p99)}  ${us(s2.p99)}  ${us(s3.p99)}`);
+    console.log(`events/s (one-way)  ${rate(e1)}  ${rate(e2)}           -`);
+    const r12 = s1.median / s2.median;
+    const r13 = s1.median / s3.median;
+    const re = e1 / e2;
+    const mark = (ok: boolean): string => (ok ? 'ok' : 'MISSED');
+    console.log(`RTT median (1)/(2)  ${r12.toFixed(3)}   target <= 1.15  ${mark(r12 <= 1.15)}`);
+    console.log(`RTT p99    (1)/(2)  ${(s1.p99 / s2.p99).toFixed(3)}`);
+    console.log(`RTT median (1)/(3)  ${r13.toFixed(3)}`);
+    console.log(`events/s   (1)/(2)  ${re.toFixed(3)}   target >= 0.8   ${mark(re >= 0.8)}`);
+  } finally {
+    clearTimeout(deadline);
+    child.stdin.end();
+    child.kill();
+  }
+}
+
+if (process.argv[2] === 'server') await serve();
+else await measure();
