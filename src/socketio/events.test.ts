@@ -162,6 +162,31 @@ describe('server events', () => {
   });
 });
 
+describe('a handler that throws', () => {
+  test('ends only its own dispatch: buffered events, later events and the connection go on', async () => {
+    const { srv, log } = await server();
+    srv.io.on('connection', (so) => {
+      so.emit('bad', 'not a game state');
+      so.emit('good', 1);
+    });
+    const s = client(srv.url);
+    const rec = new Recorder(s, ['good', 'disconnect']);
+    s.on('connect', () => {
+      throw new Error('a faulty connect handler');
+    });
+    s.on('bad', () => {
+      throw new TypeError('wrong type');
+    });
+    s.emit('early');
+    s.connect();
+    expect(await rec.waitFor('good')).toBe(1);
+    await log.waitFor(1);
+    expect(log.names()).toEqual(['early']);
+    expect(rec.count('disconnect')).toBe(0);
+    expect(s.connected).toBe(true);
+  });
+});
+
 describe('the connection query', () => {
   test('reaches the server exactly: spaces, "&", "=", "+" and non-ASCII', async () => {
     const { srv } = await server();

@@ -5,6 +5,7 @@ import { on, type Destroyable } from './destroyable';
 import { EventEmitter, type Handler } from './emitter';
 import type { Manager } from './manager';
 import type { ClientOptions } from './options';
+import { reportHandlerError } from './report';
 
 const log = getLogger('socketio:socket');
 
@@ -123,8 +124,13 @@ export class Socket extends EventEmitter {
     else this.sendBuffer.push(packet);
   }
 
+  /** Runs this socket's own handlers; an error one of them throws ends only this dispatch. */
   private emitLocal(event: string, data?: unknown): void {
-    super.emit(event, data);
+    try {
+      super.emit(event, data);
+    } catch (e) {
+      reportHandlerError(`a handler of "${event}"`, e);
+    }
   }
 
   private packet(packet: SocketIoPacket): void {

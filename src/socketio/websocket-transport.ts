@@ -9,18 +9,10 @@ import {
 import { encodeEnginePacket, type EnginePacket } from './codec';
 import { defaultPort } from './uri';
 import { parseqs } from './parseqs';
+import { reportHandlerError } from './report';
 import { Transport, type TransportOptions } from './transport';
 
 const log = getLogger('socketio:websocket');
-
-type ReportError = (error: unknown) => void;
-
-/** Reports an error thrown while a frame was being handled, without ending the connection. */
-function reportHandlerError(error: unknown): void {
-  log.debug(() => 'handling a received frame failed: ' + String(error));
-  const report = (globalThis as { reportError?: ReportError }).reportError;
-  if (typeof report === 'function') report(error);
-}
 
 /** The WebSocket transport: Engine.IO packets over one platform WebSocket connection. */
 export class IOWebSocketTransport extends Transport {
@@ -88,11 +80,23 @@ export class IOWebSocketTransport extends Transport {
           }
           this.onData(data);
         } catch (e) {
-          reportHandlerError(e);
+          reportHandlerError('handling a received frame', e);
         }
       },
-      done: () => this.onClose(),
-      error: () => this.onError(),
+      done: () => {
+        try {
+          this.onClose();
+        } catch (e) {
+          reportHandlerError('handling the end of the connection', e);
+        }
+      },
+      error: () => {
+        try {
+          this.onError();
+        } catch (e) {
+          reportHandlerError('handling a connection error', e);
+        }
+      },
     });
   }
 
