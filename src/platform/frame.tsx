@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { installBackGuard } from './backGuard';
 import type { DialogService } from './dialogs';
 import type { Platform } from './platform';
@@ -38,12 +38,15 @@ export function ToastLayer({ toasts }: { toasts: ToastService }) {
 /** The modal dialog now shown, over a dimmed screen; a tap beside it closes it. */
 export function DialogLayer({ dialogs }: { dialogs: DialogService }) {
   useController(dialogs);
+  const box = useRef<HTMLDivElement>(null);
   const d = dialogs.current;
+  // a new dialog takes the focus, so that keyboards and screen readers land in it
+  useEffect(() => box.current?.querySelector('button')?.focus(), [d?.id]);
   if (!d) return null;
   const titleId = `dialog-title-${d.id}`;
   return (
     <div class="dialog-backdrop" onClick={(e) => e.target === e.currentTarget && dialogs.close(d.id)}>
-      <div class="dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
+      <div ref={box} class="dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
         <h2 id={titleId} class="dialog-title">
           {d.title}
         </h2>

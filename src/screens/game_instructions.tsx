@@ -36,7 +36,7 @@ const mark = (name: string | null): Record<string, string> => (name ? { [arrowMa
 /** Where each explanation box stands and how wide it is, in design units. */
 const boxPlaces: ReadonlyArray<{ at: Spot; width: number }> = [
   { at: { left: 95, top: wu(262) }, width: 190 },
-  { at: { left: 300, top: wu(165) }, width: 200 },
+  { at: { left: 245, top: wu(165) }, width: 200 },
   { at: { left: 225, top: wu(30) }, width: 190 },
   { at: { left: 660, top: wu(265) }, width: 200 },
   { at: { left: 650, top: wu(30) }, width: 250 },
