@@ -77,4 +77,51 @@ describe.runIf(browserTestsEnabled())('the game table in Chromium', () => {
     },
     240_000,
   );
+
+  test('an online game of three devices is played at the table through both rounds to the final board', async () => {
+    // one context per player: each is a device of its own, with its own stored player id
+    const contexts = await Promise.all([0, 1, 2].map(() => newPhoneContext(browser, SIZES[0])));
+    const pages = await Promise.all(contexts.map((c) => c.newPage()));
+    const errors = pages.flatMap((p) => watchConsoleErrors(p));
+    const names = ['Ann', 'Ben', 'Cat'];
+    await pages[0].goto(server.url);
+    await pages[0].getByLabel('Player name').fill(names[0]);
+    await pages[0].getByRole('button', { name: 'CREATE ROOM' }).click();
+    const code = (await pages[0].locator('.lobby-code').textContent())?.trim() ?? '';
+    expect(code).toMatch(/^[A-Z]{3}$/);
+    for (const [i, page] of pages.entries()) {
+      if (i === 0) continue;
+      await page.goto(server.url);
+      await page.getByLabel('Player name').fill(names[i]);
+      await page.getByLabel('Room code').fill(code);
+      await page.getByRole('button', { name: /GO/ }).click();
+    }
+    await expect.poll(() => pages[0].locator('.lobby-player').count(), { timeout: 20_000 }).toBe(3);
+    await pages[0].getByRole('button', { name: 'Review settings and start' }).click();
+    const rounds = pages[0].locator('.settings-rounds');
+    for (let i = 0; i < 10 && (await rounds.textContent())?.trim() !== '2'; i++) {
+      await pages[0].getByRole('button', { name: 'One round fewer' }).click();
+    }
+    expect((await rounds.textContent())?.trim()).toBe('2');
+    await pages[0].getByRole('button', { name: 'START GAME' }).click();
+    for (const page of pages) await page.locator('.tw-table').waitFor({ timeout: 20_000 });
+
+    const finals = new Set<number>();
+    const steps: TableStep[] = [];
+    const deadline = Date.now() + 150_000;
+    while (finals.size < 3 && Date.now() < deadline) {
+      for (const [i, page] of pages.entries()) {
+        if (finals.has(i)) continue;
+        const step = await tableStep(page, () => page.waitForTimeout(100));
+        steps.push(step);
+        if (step === 'final') finals.add(i);
+      }
+    }
+    expect(finals.size).toBe(3);
+    expect(steps.filter((s) => s === 'board')).toHaveLength(3); // each tab after round 1
+    expect(steps.filter((s) => s === 'card')).toHaveLength(3 * 3); // 1 + 2 cards per tab
+    for (const page of pages) await expect.poll(() => page.locator('.home').count()).toBe(1);
+    expect(errors).toEqual([]);
+    for (const c of contexts) await c.close();
+  }, 200_000);
 });

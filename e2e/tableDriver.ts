@@ -28,8 +28,11 @@ export async function offScreen(page: Page): Promise<string[]> {
   });
 }
 
-/** One step: acts if something is due, else runs the page clock one second forward. */
-export async function tableStep(page: Page): Promise<TableStep> {
+/**
+ * One step: acts if something is due, else waits: by `wait` when given (real time), otherwise
+ * by running the page's installed clock one second forward.
+ */
+export async function tableStep(page: Page, wait?: () => Promise<void>): Promise<TableStep> {
   const step = await page.evaluate<TableStep>(() => {
     const click = (el: Element | null | undefined) => (el as HTMLElement | null)?.click();
     const button = (text: string) =>
@@ -55,7 +58,7 @@ export async function tableStep(page: Page): Promise<TableStep> {
     if (!document.querySelector('.tw-table')) return 'home';
     return 'wait';
   });
-  if (step === 'wait') await page.clock.runFor(1000);
+  if (step === 'wait') await (wait ? wait() : page.clock.runFor(1000));
   else await page.waitForTimeout(30);
   return step;
 }
