@@ -3,7 +3,15 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { _lookup } from './lookup';
 import type { ClientOptions } from './options';
 import type { Socket } from './socket';
-import { appOptions, freePort, Recorder, sleep, startServer, type TestServer } from './test-support';
+import {
+  appOptions,
+  freePort,
+  Recorder,
+  ScriptedPeer,
+  sleep,
+  startServer,
+  type TestServer,
+} from './test-support';
 
 const EVENTS = [
   'connecting',
@@ -161,6 +169,21 @@ describe('connection event sequences', () => {
     // a later connect() starts afresh, counting from 1
     s.connect();
     expect(await rec.waitFor('reconnect_attempt', 3)).toBe(1);
+  });
+
+  test('an unreadable frame on an open connection: "error", "disconnect" "transport error", reconnection', async () => {
+    const peer = new ScriptedPeer();
+    await peer.start();
+    cleanups.push(() => peer.close());
+    const { s, rec } = client(peer.url);
+    s.connect();
+    await rec.waitFor('connect');
+    peer.send('not a packet');
+    expect(await rec.waitFor('disconnect')).toBe('transport error');
+    await rec.waitFor('connect', 2);
+    expect(rec.names().slice(0, 4)).toEqual(['connecting', 'connect', 'error', 'disconnect']);
+    expect(rec.events[2][1]).toEqual({ error: 'server error', code: 'parser error' });
+    expect(rec.names().slice(-2)).toEqual(['reconnect', 'connect']);
   });
 
   test('the server\'s ERROR for "/" arrives as "error" with its data', async () => {

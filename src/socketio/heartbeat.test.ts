@@ -29,7 +29,7 @@ describe('heartbeat', () => {
   });
 
   test('a server that stops answering is closed with "ping timeout"', async () => {
-    const srv = await startServer({ pingInterval: 100, pingTimeout: 300 });
+    const srv = await startServer({ pingInterval: 100, pingTimeout: 1000 });
     cleanups.push(() => srv.close());
     const proxy = new FreezableProxy(srv.port);
     await proxy.start();

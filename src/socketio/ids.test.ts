@@ -74,6 +74,17 @@ describe('_lookup and the manager cache', () => {
     expect(_lookup('http://127.0.0.1:9/?x=1', { ...quiet(), forceNew: true }).query).toBe('x=1');
   });
 
+  test('connect while opening does nothing more', () => {
+    const m = new Manager('http://127.0.0.1:9', { autoConnect: false, reconnection: false });
+    m.connect();
+    const engine = m.engine;
+    expect(m.readyState).toBe('opening');
+    m.connect();
+    expect(m.engine).toBe(engine);
+    m.disconnect();
+    expect(m.readyState).toBe('closed');
+  });
+
   test("OptionBuilder builds the app's options map", () => {
     const map = new OptionBuilder()
       .setTransports(['websocket'])
