@@ -1,0 +1,121 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { RunningServer } from '../server/startServer';
+import { button, enterName, openHome } from './appFlow';
+import {
+  browserTestsEnabled,
+  ensureAppBuilt,
+  launchChromium,
+  newPhoneContext,
+  PHONE_LANDSCAPE,
+  startAppServer,
+  watchConsoleErrors,
+} from './browser';
+
+describe.runIf(browserTestsEnabled())('the screens around the game in Chromium', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  const errors: string[][] = [];
+
+  beforeAll(async () => {
+    await ensureAppBuilt();
+    server = await startAppServer();
+    browser = await launchChromium();
+  }, 240_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function phone(): Promise<Page> {
+    const page = await (await newPhoneContext(browser, PHONE_LANDSCAPE[0])).newPage();
+    errors.push(watchConsoleErrors(page));
+    return page;
+  }
+
+  const playerRows = (page: Page) => page.locator('.lobby-player .lobby-player-name');
+
+  test('a room fills by code and by invite link; the admin removes a player', async () => {
+    const admin = await phone();
+    await openHome(admin, server.url);
+    await enterName(admin, 'Asha');
+    await button(admin, 'CREATE ROOM').tap();
+    await admin.getByText('Connected').waitFor();
+    const code = (await admin.locator('.lobby-code').innerText()).trim();
+    expect(code).toMatch(/^[A-HJKMNP-Z]{3}$/);
+
+    const guest = await phone();
+    await openHome(guest, server.url);
+    await enterName(guest, 'Ravi');
+    await guest.getByLabel('Room code').fill(code.toLowerCase());
+    await button(guest, 'GO: join the room').tap();
+    await guest.getByText('Waiting for admin...').waitFor();
+
+    const invited = await phone();
+    await openHome(invited, server.url);
+    await invited.evaluate(() => localStorage.setItem('PlayerName', 'Mia'));
+    await invited.goto(`${server.url}download?room=${code.toLowerCase()}`);
+    await invited.getByText('Connected').waitFor();
+
+    await expect.poll(() => playerRows(admin).allInnerTexts()).toEqual(['Asha', 'Ravi', 'Mia']);
+    expect(await invited.locator('.lobby-code').innerText()).toBe(code);
+    await button(admin, 'Remove Ravi').tap();
+    await button(admin, 'YES').tap();
+    await expect.poll(() => playerRows(admin).allInnerTexts()).toEqual(['Asha', 'Mia']);
+    await button(guest, 'PLAY OFFLINE').waitFor();
+    await expect.poll(() => playerRows(invited).allInnerTexts()).toEqual(['Asha', 'Mia']);
+    await button(admin, 'Review settings and start').waitFor();
+    for (const e of errors) expect(e.filter((m) => !m.includes('requestFullscreen'))).toEqual([]);
+  }, 90_000);
+
+  test('the tutorial arrows end at their targets after the correction, even when a picture came late', async () => {
+    const page = await phone();
+    // the led card's picture arrives after the first layout, which then places its target wrongly
+    await page.route('**/images/cards/KD.png', async (route) => {
+      await new Promise((r) => setTimeout(r, 250));
+      await route.continue();
+    });
+    await openHome(page, server.url);
+    await button(page, 'Tutorial').tap();
+    await page.locator('line[data-arrow-line="5"]').waitFor({ state: 'attached' });
+    await page.waitForTimeout(900);
+    const misses = await page.evaluate(() => {
+      const out: string[] = [];
+      for (const line of document.querySelectorAll('line[data-arrow-line]')) {
+        const id = line.getAttribute('data-arrow-line');
+        const target = document.querySelector(`[data-arrow="${id}e"]`)?.getBoundingClientRect();
+        const svg = line.ownerSVGElement?.getBoundingClientRect();
+        if (!target || !svg) continue;
+        const [x1, y1, x, y] = ['x1', 'y1', 'x2', 'y2'].map((a) => Number(line.getAttribute(a)));
+        const tipX = x + svg.left;
+        const tipY = y + svg.top;
+        const off = Math.max(
+          target.left - tipX,
+          tipX - target.right,
+          target.top - tipY,
+          tipY - target.bottom,
+          0,
+        );
+        // the arrow's line runs through the target's centre
+        const cx = target.left + target.width / 2 - svg.left;
+        const cy = target.top + target.height / 2 - svg.top;
+        const aside = Math.abs((x - x1) * (y1 - cy) - (x1 - cx) * (y - y1)) / Math.hypot(x - x1, y - y1);
+        if (off > 6 || aside > 3)
+          out.push(`${id}: tip ${off.toFixed(1)} px off, line ${aside.toFixed(1)} px aside`);
+      }
+      return out;
+    });
+    expect(misses).toEqual([]);
+    expect(await page.locator('line[data-arrow-line]').count()).toBe(5);
+  }, 60_000);
+
+  test('a phone held upright sees the turn-your-phone notice instead of the screen', async () => {
+    const context = await newPhoneContext(browser, { name: 'upright', width: 390, height: 844 });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByRole('alert').filter({ hasText: 'Turn your phone' }).waitFor();
+    expect(await page.getByRole('button', { name: 'PLAY OFFLINE' }).isVisible()).toBe(false);
+    await context.close();
+  }, 60_000);
+});
