@@ -82,7 +82,7 @@ describe.runIf(browserTestsEnabled())('the screens around the game in Chromium',
     await page.waitForTimeout(900);
     const misses = await page.evaluate(() => {
       const out: string[] = [];
-      for (const line of document.querySelectorAll('line[data-arrow-line]')) {
+      for (const line of document.querySelectorAll<SVGLineElement>('line[data-arrow-line]')) {
         const id = line.getAttribute('data-arrow-line');
         const target = document.querySelector(`[data-arrow="${id}e"]`)?.getBoundingClientRect();
         const svg = line.ownerSVGElement?.getBoundingClientRect();
