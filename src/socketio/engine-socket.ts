@@ -1,9 +1,11 @@
 import { getLogger } from '../platform/log';
-import { timers, type TimerHandle } from '../platform/timers';
+import { timers } from '../platform/timers';
 import type { EnginePacket, EnginePacketType, Frame, PacketOptions } from './codec';
 import { describe } from './describe';
 import { EventEmitter, type Handler } from './emitter';
-import { isTextList, isTextMap, MAX_TIMER_DELAY, textOption, type ClientOptions } from './options';
+import { parseHandshake, type EngineClose, type Handshake, type ServerError } from './handshake';
+import { HeartbeatTimers } from './heartbeat';
+import { isTextList, isTextMap, textOption, type ClientOptions } from './options';
 import { parseqs } from './parseqs';
 import type { Transport, TransportOptions } from './transport';
 import { Transports } from './transports';
@@ -13,45 +15,6 @@ const log = getLogger('socketio:engine');
 
 /** Ready states of the engine socket; the empty text before the first `open`. */
 export type EngineState = '' | 'opening' | 'open' | 'closing' | 'closed';
-
-/** The data of the engine's "close" event. */
-export interface EngineClose {
-  reason: string;
-  desc?: unknown;
-}
-
-/** The server's handshake, checked. */
-export interface Handshake {
-  sid: string;
-  upgrades: string[];
-  pingInterval: number;
-  pingTimeout: number;
-}
-
-/** A server "error" packet as reported on "error". */
-export interface ServerError {
-  error: 'server error';
-  code: unknown;
-}
-
-function parseHandshake(data: unknown): Handshake | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(typeof data === 'string' ? data : 'null');
-  } catch {
-    return undefined;
-  }
-  if (value === null || typeof value !== 'object') return undefined;
-  const h = value as Record<string, unknown>;
-  const ms = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
-  if (typeof h.sid !== 'string' || !ms(h.pingInterval) || !ms(h.pingTimeout)) return undefined;
-  const upgrades = isTextList(h.upgrades) ? h.upgrades : [];
-  return { sid: h.sid, upgrades, pingInterval: h.pingInterval, pingTimeout: h.pingTimeout };
-}
-
-function delay(ms: number): number {
-  return Math.min(ms, MAX_TIMER_DELAY);
-}
 
 const COMPRESS: PacketOptions = Object.freeze({ compress: true });
 const NO_COMPRESS: PacketOptions = Object.freeze({ compress: false });
@@ -93,11 +56,16 @@ export class Socket extends EventEmitter {
   sid: string | undefined;
   pingInterval = 0;
   pingTimeout = 0;
-  private pingIntervalTimer: TimerHandle | undefined;
-  private pingTimeoutTimer: TimerHandle | undefined;
-  /** When the silence timer fires, and when the connection is really due to close. */
-  private silenceTimerAt = 0;
-  private silenceDeadline = 0;
+  private readonly heartbeat = new HeartbeatTimers(
+    () => {
+      log.debug(() => `writing ping packet - expecting pong within ${this.pingTimeout}ms`);
+      this.ping();
+      this.onHeartbeat(this.pingTimeout);
+    },
+    () => {
+      if (this.readyState !== 'closed') this.onClose('ping timeout');
+    },
+  );
   transport: Transport | undefined;
   readonly extraHeaders: Record<string, string>;
   private readonly heartbeatHandler: Handler = () => this.onHeartbeat();
@@ -274,39 +242,16 @@ export class Socket extends EventEmitter {
 
   /** Restarts the ping timer: the next ping leaves `pingInterval` from now. */
   private setPing(): void {
-    timers.clear(this.pingIntervalTimer);
-    this.pingIntervalTimer = timers.setTimeout(() => {
-      log.debug(() => `writing ping packet - expecting pong within ${this.pingTimeout}ms`);
-      this.ping();
-      this.onHeartbeat(this.pingTimeout);
-    }, delay(this.pingInterval));
+    this.heartbeat.restartPing(this.pingInterval);
   }
 
   private ping(): void {
     this.sendPacket('ping', undefined, undefined, () => this.emit('ping'));
   }
 
-  /**
-   * Restarts the silence timer: close unless a packet arrives within `timeout`. As this runs for
-   * every packet, a later deadline only moves a number; the running timer re-arms when it fires.
-   */
+  /** Close unless a packet arrives within `timeout`, or pingInterval + pingTimeout. */
   private onHeartbeat(timeout?: number): void {
-    const ms = timeout ?? this.pingInterval + this.pingTimeout;
-    const deadline = timers.now() + ms;
-    this.silenceDeadline = deadline;
-    if (this.pingTimeoutTimer !== undefined && this.silenceTimerAt <= deadline) return;
-    timers.clear(this.pingTimeoutTimer);
-    this.armSilenceTimer(ms);
-  }
-
-  private armSilenceTimer(ms: number): void {
-    this.silenceTimerAt = timers.now() + ms;
-    this.pingTimeoutTimer = timers.setTimeout(() => {
-      this.pingTimeoutTimer = undefined;
-      const left = this.silenceDeadline - timers.now();
-      if (left > 0) this.armSilenceTimer(left);
-      else if (this.readyState !== 'closed') this.onClose('ping timeout');
-    }, delay(ms));
+    this.heartbeat.expectPacketWithin(timeout ?? this.pingInterval + this.pingTimeout);
   }
 
   /** Queues a "message" packet with the encoded Socket.IO data. */
@@ -370,10 +315,7 @@ export class Socket extends EventEmitter {
     const state = this.readyState;
     if (state !== 'opening' && state !== 'open' && state !== 'closing') return;
     log.debug(() => `socket close with reason: "${reason}"`);
-    timers.clear(this.pingIntervalTimer);
-    timers.clear(this.pingTimeoutTimer);
-    this.pingIntervalTimer = undefined;
-    this.pingTimeoutTimer = undefined;
+    this.heartbeat.stop();
     const transport = this.transport;
     if (transport !== undefined) {
       transport.off('close');

@@ -5,7 +5,8 @@ import { PacketDecoder, PacketEncoder, type DecodedPacket, type SocketIoPacket }
 import { describe } from './describe';
 import { Destroyable, on } from './destroyable';
 import { EventEmitter } from './emitter';
-import { Socket as EngineSocket, type EngineClose } from './engine-socket';
+import { Socket as EngineSocket } from './engine-socket';
+import type { EngineClose } from './handshake';
 import { MAX_TIMER_DELAY, numberOption, type ClientOptions } from './options';
 import { Socket } from './socket';
 
