@@ -110,6 +110,61 @@ describe.runIf(browserTestsEnabled())('the screens around the game in Chromium',
     expect(await page.locator('line[data-arrow-line]').count()).toBe(5);
   }, 60_000);
 
+  test('every control is at least 44 px square and has a name, on every screen', async () => {
+    const context = await newPhoneContext(browser, { name: 'small', width: 640, height: 360 });
+    const page = await context.newPage();
+    const faults = (where: string) =>
+      page.evaluate((screen) => {
+        const out: string[] = [];
+        for (const el of document.querySelectorAll<HTMLElement>(
+          'button, input, [role="switch"], [role="radio"]',
+        )) {
+          const r = el.getBoundingClientRect();
+          const style = getComputedStyle(el);
+          if (style.visibility === 'hidden' || style.opacity === '0' || r.width === 0) continue;
+          // a switch drawn over a checkbox is tapped through its whole label
+          const target = el.closest('label') ?? el;
+          // layout size, not the drawn one: a pressed button or an opening dialog is scaled a moment
+          const t = {
+            width: target.offsetWidth,
+            height: target.offsetHeight,
+          };
+          const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim() ?? '';
+          const label = (el.closest('label')?.textContent ?? '').trim();
+          if (name === '' && label === '') out.push(`${screen}: a ${el.tagName} without a name`);
+          if (t.width < 44 || t.height < 44)
+            out.push(`${screen}: "${name || label}" is ${t.width}x${t.height}`);
+        }
+        return out;
+      }, where);
+    const found: string[] = [];
+    await openHome(page, server.url);
+    found.push(...(await faults('home')));
+    await button(page, 'Rules').tap();
+    await page.getByRole('heading', { name: 'Rules' }).waitFor();
+    found.push(...(await faults('rules')));
+    await button(page, 'Back').tap();
+    await button(page, 'Tutorial').tap();
+    await button(page, 'Maya: show or hide Kick player').tap();
+    await page.waitForTimeout(500);
+    found.push(...(await faults('tutorial')));
+    await button(page, 'Back').tap();
+    await enterName(page, 'Asha');
+    await button(page, 'CREATE ROOM').tap();
+    await page.getByText('Connected').waitFor();
+    found.push(...(await faults('lobby')));
+    await button(page, 'Leave room').tap();
+    found.push(...(await faults('leave dialog')));
+    await button(page, 'YES').tap();
+    await button(page, 'PLAY OFFLINE').tap();
+    await button(page, /Add Bot/).tap();
+    found.push(...(await faults('offline lobby')));
+    await button(page, 'Review settings and start').tap();
+    found.push(...(await faults('settings')));
+    expect(found).toEqual([]);
+    await context.close();
+  }, 90_000);
+
   test('a phone held upright sees the turn-your-phone notice instead of the screen', async () => {
     const context = await newPhoneContext(browser, { name: 'upright', width: 390, height: 844 });
     const page = await context.newPage();
