@@ -44,6 +44,13 @@ describe.runIf(browserTestsEnabled())('the screens around the game in Chromium',
     await admin.getByText('Connected').waitFor();
     const code = (await admin.locator('.lobby-code').innerText()).trim();
     expect(code).toMatch(/^[A-HJKMNP-Z]{3}$/);
+    // this Chromium has no share sheet: sharing copies the invite instead, and says so
+    await admin.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    await button(admin, 'Share invite').tap();
+    await admin.getByText('Invite code copied').waitFor();
+    expect(await admin.evaluate(() => navigator.clipboard.readText())).toBe(
+      `Join my Trickwise game room ${code} with one click : ${server.url}download?room=${code}`,
+    );
 
     const guest = await phone();
     await openHome(guest, server.url);
