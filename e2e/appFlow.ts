@@ -63,9 +63,10 @@ export async function startOfflineGame(
 }
 
 /**
- * The source of a script that runs `fn` in the page. Our TypeScript runners keep function names
- * by wrapping inner functions in a `__name` helper that the page lacks; the script brings its own.
+ * The source of a script that runs `fn` in the page and gives its result. Our TypeScript runners
+ * keep function names by wrapping inner functions in a `__name` helper that the page lacks; the
+ * script brings its own.
  */
-export function pageScript(fn: () => void): string {
-  return `(() => { const __name = (f) => f; (${fn.toString()})(); })()`;
+export function pageScript(fn: () => unknown): string {
+  return `(() => { const __name = (f) => f; return (${fn.toString()})(); })()`;
 }

@@ -1,0 +1,123 @@
+/**
+ * The layout check of the browser tests: every visible text, button and playable card of the page
+ * lies inside the viewport. A resting hand card may peek in from the bottom edge; what sits in a
+ * scrolling box counts as inside when the box itself is.
+ */
+import type { Page } from 'playwright-core';
+import { pageScript } from './appFlow';
+
+/** Runs in the page: a description of everything visible that lies outside the viewport. */
+const findOutside = (): string[] => {
+  const width = document.documentElement.clientWidth;
+  const height = document.documentElement.clientHeight;
+  const slack = 1;
+  const problems: string[] = [];
+
+  const visible = (el: Element): boolean => {
+    if (getComputedStyle(el).visibility === 'hidden') return false;
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.display === 'none' || Number(style.opacity) < 0.05) return false;
+    }
+    return true;
+  };
+  const scrolls = (el: Element): boolean => {
+    const style = getComputedStyle(el);
+    const canScroll = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+    return (
+      (canScroll(style.overflowX) && el.scrollWidth > el.clientWidth) ||
+      (canScroll(style.overflowY) && el.scrollHeight > el.clientHeight)
+    );
+  };
+  const inScroller = (el: Element): boolean => {
+    for (let e = el.parentElement; e && e !== document.body; e = e.parentElement) if (scrolls(e)) return true;
+    return false;
+  };
+  const name = (el: Element): string => {
+    const classes = [...el.classList].map((c) => `.${c}`).join('');
+    const label = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? '';
+    return `${el.tagName.toLowerCase()}${classes} "${label}"`;
+  };
+  const check = (what: string, rect: DOMRect, peekBelow = false): void => {
+    if (rect.width === 0 && rect.height === 0) return;
+    const out: string[] = [];
+    if (rect.left < -slack) out.push(`left ${Math.round(rect.left)}`);
+    if (rect.top < -slack) out.push(`top ${Math.round(rect.top)}`);
+    if (rect.right > width + slack) out.push(`right ${Math.round(rect.right)} > ${width}`);
+    if (!peekBelow && rect.bottom > height + slack) out.push(`bottom ${Math.round(rect.bottom)} > ${height}`);
+    if (peekBelow && rect.top > height - 8) out.push(`top ${Math.round(rect.top)}: not peeking in`);
+    if (out.length > 0) problems.push(`${what}: ${out.join(', ')}`);
+  };
+
+  const textRect = (node: Node): DOMRect => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return range.getBoundingClientRect();
+  };
+  // A control that paints nothing itself (an enlarged touch area around an icon) is judged by
+  // what it holds; one that holds nothing either is only a tap area over a picture.
+  const paintsItself = (el: Element): boolean => {
+    const style = getComputedStyle(el);
+    const clear = (colour: string) => colour === 'transparent' || /^rgba\(.*, 0\)$/.test(colour);
+    return (
+      !clear(style.backgroundColor) ||
+      style.backgroundImage !== 'none' ||
+      style.boxShadow !== 'none' ||
+      (style.borderStyle !== 'none' && parseFloat(style.borderWidth) > 0) ||
+      el.matches('input, select, textarea')
+    );
+  };
+  const drawnRect = (el: Element): DOMRect | null => {
+    if (paintsItself(el)) return el.getBoundingClientRect();
+    const parts: DOMRect[] = [];
+    for (const child of el.querySelectorAll('*'))
+      if (visible(child)) parts.push(child.getBoundingClientRect());
+    const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let t = texts.nextNode(); t; t = texts.nextNode())
+      if (t.textContent?.trim()) parts.push(textRect(t));
+    const drawn = parts.filter((r) => r.width > 0 && r.height > 0);
+    if (drawn.length === 0) return null;
+    const left = Math.min(...drawn.map((r) => r.left));
+    const top = Math.min(...drawn.map((r) => r.top));
+    const right = Math.max(...drawn.map((r) => r.right));
+    const bottom = Math.max(...drawn.map((r) => r.bottom));
+    return new DOMRect(left, top, right - left, bottom - top);
+  };
+
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const parent = node.parentElement;
+    const text = node.textContent?.trim() ?? '';
+    if (!parent || text === '' || !visible(parent) || inScroller(parent)) continue;
+    if (parent.closest('script, style, title')) continue;
+    check(`text "${text.slice(0, 40)}" in ${name(parent)}`, textRect(node));
+  }
+
+  const controls =
+    'button, input, select, textarea, a[href], [role="button"], [role="switch"], [role="radio"]';
+  for (const el of document.querySelectorAll(controls)) {
+    if (!visible(el) || inScroller(el)) continue;
+    const rect = drawnRect(el);
+    if (rect) check(name(el), rect, el.matches('.tw-hand-card:not(.tw-raised)'));
+  }
+  for (const el of document.querySelectorAll('body *')) {
+    if (scrolls(el) && visible(el) && !inScroller(el))
+      check(`scrolling ${name(el)}`, el.getBoundingClientRect());
+  }
+  return problems;
+};
+
+/** Waits until nothing on the page moves (endless animations such as a spinner aside). */
+export async function waitForStillness(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** Everything visible that lies outside the viewport once the page stands still; empty when all fits. */
+export async function outsideViewport(page: Page): Promise<string[]> {
+  await waitForStillness(page);
+  return page.evaluate<string[]>(pageScript(findOutside));
+}
