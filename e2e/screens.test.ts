@@ -172,6 +172,23 @@ describe.runIf(browserTestsEnabled())('the screens around the game in Chromium',
     await context.close();
   }, 90_000);
 
+  test('the browser back and Escape go to the top screen: rules close, home asks before quitting', async () => {
+    const page = await phone();
+    await openHome(page, server.url);
+    await button(page, 'Rules').tap();
+    await page.getByRole('heading', { name: 'Rules' }).waitFor();
+    await page.goBack();
+    await button(page, 'PLAY OFFLINE').waitFor();
+    await page.goBack();
+    await page.getByRole('alertdialog', { name: 'Exit Game' }).waitFor();
+    await button(page, 'NO').tap();
+    await page.keyboard.press('Escape');
+    await page.getByRole('alertdialog', { name: 'Exit Game' }).waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
+    expect(page.url()).toBe(server.url);
+  }, 60_000);
+
   test('a phone held upright sees the turn-your-phone notice instead of the screen', async () => {
     const context = await newPhoneContext(browser, { name: 'upright', width: 390, height: 844 });
     const page = await context.newPage();
