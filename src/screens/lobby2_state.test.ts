@@ -61,6 +61,14 @@ describe('LobbyScreen online', () => {
     expect(lobby.connected).toBe(false);
   });
 
+  test('a failed connection set-up leaves the lobby "Connecting" and asks for no tips', async () => {
+    h.net.connectError = new Error('bad server address');
+    const lobby = openLobby(h, me(false));
+    vi.advanceTimersByTime(2000);
+    await settle();
+    expect([lobby.connected, h.net.tips, h.stack()]).toEqual([false, 0, ['LobbyScreen']]);
+  });
+
   test('an unreadable build number leaves "1000"', async () => {
     h.platform.device.build = new Error('no build');
     const lobby = openLobby(h, me(false));

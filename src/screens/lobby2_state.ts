@@ -125,7 +125,13 @@ export class _LobbyScreenState extends ScreenController {
     if (!this.mounted || !me) return;
     log.debug(() => `Connecting Logged In User: ${me.playerName}, ID: ${me.id}`);
     this.connectionSetUp = true;
-    await this.net.connect(me, this.appVersion, this.handlers());
+    try {
+      await this.net.connect(me, this.appVersion, this.handlers());
+    } catch (e) {
+      // the status line keeps saying "Connecting"
+      log.debug(() => `connection set-up failed: ${String(e)}`);
+      return;
+    }
     this.net.fetchTips().catch(() => []);
   }
 
@@ -237,25 +243,28 @@ export class _LobbyScreenState extends ScreenController {
   onCopyPressed(): Promise<void> {
     const { toasts, device } = this.app.platform;
     toasts.show('Invite code copied', 'short', 'bottom');
-    return this.net.inviteText().then(
-      async (text) => {
-        await device.copyToClipboard(text);
-      },
-      () => undefined,
-    );
+    return this.net
+      .inviteText()
+      .then((text) => device.copyToClipboard(text))
+      .then(
+        () => undefined,
+        () => undefined,
+      );
   }
 
   /** Share: the share sheet with the invite text once it is ready. */
   onSharePressed(): Promise<void> {
     const { toasts, device } = this.app.platform;
-    return this.net.inviteText().then(
-      async (text) => {
-        const outcome = await device.share({ kind: 'text', text });
-        // a browser without a share sheet copied the text instead
-        if (outcome === 'copied' && this.mounted) toasts.show('Invite code copied', 'short', 'bottom');
-      },
-      () => undefined,
-    );
+    return this.net
+      .inviteText()
+      .then((text) => device.share({ kind: 'text', text }))
+      .then(
+        (outcome) => {
+          // a browser without a share sheet copied the text instead
+          if (outcome === 'copied' && this.mounted) toasts.show('Invite code copied', 'short', 'bottom');
+        },
+        () => undefined,
+      );
   }
 
   /** "Add Bot" (offline mode). */

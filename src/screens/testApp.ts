@@ -28,11 +28,14 @@ export class RecordingNet implements LobbyNet {
   connects: Array<{ player: Player; appVersion: string }> = [];
   handlers: LobbyHandlers | null = null;
   tips = 0;
+  /** When set, the connection set-up fails with this error. */
+  connectError: Error | null = null;
   invite: Promise<string> = Promise.resolve(
     'Join my Trickwise game room ABC with one click : https://x/download?room=ABC',
   );
 
   connect(player: Player, appVersion: string, handlers: LobbyHandlers): Promise<void> {
+    if (this.connectError) return Promise.reject(this.connectError);
     G.initSocket();
     if (G.socketUtils) G.socketUtils._socket = this.socket;
     this.connects.push({ player, appVersion });
