@@ -1,3 +1,6 @@
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { RunningServer } from '../server/startServer';
@@ -124,4 +127,48 @@ describe.runIf(browserTestsEnabled())('the game table in Chromium', () => {
     expect(errors).toEqual([]);
     for (const c of contexts) await c.close();
   }, 200_000);
+
+  test('the final board shares a PNG picture of the scores', async () => {
+    // headless Chromium has no share sheet: the picture goes to the clipboard, read back here
+    const context = await newPhoneContext(browser, SIZES[0], {
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    const page = await context.newPage();
+    const errors = watchConsoleErrors(page);
+    await page.goto(server.url);
+    await page.getByLabel('Player name').fill('Tess');
+    await page.getByRole('button', { name: 'PLAY OFFLINE' }).click();
+    await page.getByRole('button', { name: /Add Bot/ }).click();
+    await page
+      .getByRole('button', { name: /START GAME|Review settings/ })
+      .first()
+      .click();
+    const rounds = page.locator('.settings-rounds');
+    for (let i = 0; i < 10 && (await rounds.textContent())?.trim() !== '1'; i++) {
+      await page.getByRole('button', { name: 'One round fewer' }).click();
+    }
+    await page.getByRole('button', { name: 'START GAME' }).click();
+    const share = page.getByRole('button', { name: 'Share Score' });
+    for (let i = 0; i < 200 && !(await share.isVisible()); i++) {
+      await tableStep(page, () => page.waitForTimeout(250));
+    }
+    await share.click();
+    const readPng = () =>
+      page.evaluate(async () => {
+        const items = await navigator.clipboard.read().catch(() => []);
+        const item = items.find((i) => i.types.includes('image/png'));
+        if (!item) return '';
+        const bytes = new Uint8Array(await (await item.getType('image/png')).arrayBuffer());
+        return btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
+      });
+    await expect.poll(readPng, { timeout: 10_000 }).not.toBe('');
+    const png = Buffer.from(await readPng(), 'base64');
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    expect(png.readUInt32BE(16)).toBeGreaterThan(1000);
+    expect(png.readUInt32BE(20)).toBeGreaterThan(400);
+    writeFileSync(join(tmpdir(), 'trickwise-score.png'), png);
+    await expect.poll(() => page.locator('.sb-screen').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
 });

@@ -25,6 +25,8 @@ export type DrawOp =
       readonly bold: boolean;
       readonly color: string;
       readonly align: 'left' | 'center';
+      /** The widest the text may be drawn; longer text is narrowed to fit. */
+      readonly maxWidth: number;
     }
   | {
       readonly kind: 'icon';
@@ -60,11 +62,12 @@ export function planScoreBoardImage(model: ScoreBoardModel): DrawPlan {
     bold: boolean,
     color = '#000',
     align: 'left' | 'center' = 'center',
-  ) => ops.push({ kind: 'text', x, y, text: t, size, bold, color, align });
+    maxWidth = PLAYER_COL - 8,
+  ) => ops.push({ kind: 'text', x, y, text: t, size, bold, color, align, maxWidth });
   const colX = (i: number) => PAD + TRUMP_COL + ROUND_COL + PLAYER_COL * i + PLAYER_COL / 2;
   let y = PAD;
   ops.push({ kind: 'rect', x: 0, y: 0, w: width, h: 0, fill: '#FFFFFF' }); // height set below
-  text(width / 2, y + 22, 'Score Board', 34, true);
+  text(width / 2, y + 22, 'Score Board', 34, true, '#000', 'center', width - PAD * 2);
   y += 64;
   const header = () => {
     ops.push({ kind: 'rect', x: PAD, y, w: width - PAD * 2, h: ROW, fill: '#F7F7FF' });
@@ -79,7 +82,7 @@ export function planScoreBoardImage(model: ScoreBoardModel): DrawPlan {
   model.rows.forEach((row, r) => {
     if (r % 2 === 1) ops.push({ kind: 'rect', x: PAD, y, w: width - PAD * 2, h: ROW, fill: '#F2F2F2' });
     ops.push({ kind: 'icon', x: PAD + 10, y: y + 8, size: ROW - 16, suit: row.trump });
-    text(PAD + 10 + ROW - 8, y + ROW / 2, row.trump, 20, false, '#000', 'left');
+    text(PAD + 10 + ROW - 8, y + ROW / 2, row.trump, 20, false, '#000', 'left', TRUMP_COL - ROW);
     text(PAD + TRUMP_COL + ROUND_COL / 2, y + ROW / 2, String(row.round), 20, false);
     row.cells.forEach((cell, i) =>
       text(colX(i), y + ROW / 2, cell, 20, false, model.columns[i].winner ? WINNER_COLOR : '#000'),
@@ -98,7 +101,7 @@ export function planScoreBoardImage(model: ScoreBoardModel): DrawPlan {
   let bx = (width - (model.buttons.length * bw + (model.buttons.length - 1) * gap)) / 2;
   for (const b of model.buttons) {
     ops.push({ kind: 'rect', x: bx, y, w: bw, h: BUTTON_H, fill: '#4CB963' });
-    text(bx + bw / 2, y + BUTTON_H / 2, b, 20, true, '#FFFFFF');
+    text(bx + bw / 2, y + BUTTON_H / 2, b, 20, true, '#FFFFFF', 'center', bw - 16);
     bx += bw + gap;
   }
   y += BUTTON_H + PAD;
@@ -121,7 +124,7 @@ export function paintPlan(
       ctx.fillStyle = op.color;
       ctx.textAlign = op.align;
       ctx.font = `${op.bold ? 700 : 400} ${op.size}px Montserrat, sans-serif`;
-      ctx.fillText(op.text, op.x, op.y, op.align === 'center' ? PLAYER_COL - 8 : TRUMP_COL - 40);
+      ctx.fillText(op.text, op.x, op.y, op.maxWidth);
     } else {
       const icon = icons.get(op.suit);
       if (icon) ctx.drawImage(icon, op.x, op.y, op.size, op.size);

@@ -91,7 +91,8 @@ export class _TrickwiseScoreScreenState extends ScreenController {
     try {
       closeConnection();
       const png = await scoreBoardPng(model, (suit) => asset(suitIconPath(suit)));
-      await this.app.platform.device.share({ kind: 'png', data: png, fileName: SCORE_PNG });
+      const outcome = await this.app.platform.device.share({ kind: 'png', data: png, fileName: SCORE_PNG });
+      log.debug(() => `sharing the board: ${outcome}`);
     } catch (e) {
       log.debug(() => `sharing the board failed: ${String(e)}`);
     } finally {
