@@ -5,6 +5,7 @@ import { timers, type TimerHandle } from '../platform/timers';
 import { G } from '../rules/Global';
 import type { Player } from '../rules/player';
 import type { App } from './app';
+import { openLoaded } from './navigate';
 import { onStartGameReceived, resetPlayers } from '../rules/startGame';
 import { addBot, confirmLeaveRoom, loadStoredOptions, lobbyBottom, type LobbyBottom } from './lobby_common';
 
@@ -193,9 +194,8 @@ export class _LobbyScreenState extends ScreenController {
     }
   }
 
-  private async openTable(): Promise<void> {
-    const route = await this.app.routes.table();
-    if (this.mounted) this.app.platform.nav.replace(route);
+  private openTable(): Promise<void> {
+    return openLoaded(this.app, this, () => this.app.routes.table(), 'replace');
   }
 
   /** "kickfromlobby": home, showing the server's message. */

@@ -3,6 +3,7 @@ import { PrefKeys } from '../platform/preferences';
 import { G } from '../rules/Global';
 import { Player } from '../rules/player';
 import { _MyHomePageState, filterName, filterRoomCode } from './main_state';
+import { LOAD_FAILED } from './navigate';
 import { harness, settle, toastTexts, type Harness } from './testApp';
 
 function openHome(h: Harness, message = ''): _MyHomePageState {
@@ -186,6 +187,14 @@ describe('MyHomePage', () => {
     home.onBackPressed();
     h.platform.dialogs.press('YES');
     expect(h.platform.device.calls).toContain('quitApp');
+  });
+
+  test('a screen that cannot be loaded leaves home in place with a toast', async () => {
+    const home = openHome(h);
+    h.app.routes.rules = () => Promise.reject(new Error('offline'));
+    await home.onRulesPressed();
+    expect(h.stack()).toEqual(['MyHomePage']);
+    expect(toastTexts(h.platform)).toEqual([LOAD_FAILED]);
   });
 
   test('rules open on top; the tutorial replaces the home screen', async () => {

@@ -6,6 +6,7 @@ import { PrefKeys } from '../platform/preferences';
 import { G } from '../rules/Global';
 import { Player } from '../rules/player';
 import type { App } from './app';
+import { openLoaded } from './navigate';
 
 const log = getLogger('screens.home');
 
@@ -208,15 +209,13 @@ export class _MyHomePageState extends ScreenController {
   }
 
   /** The rules icon: the rules screen on top of this one. */
-  async onRulesPressed(): Promise<void> {
-    const route = await this.app.routes.rules();
-    if (this.mounted) this.app.platform.nav.push(route);
+  onRulesPressed(): Promise<void> {
+    return openLoaded(this.app, this, () => this.app.routes.rules(), 'push');
   }
 
   /** The tutorial icon: the tutorial in place of this screen. */
-  async onTutorialPressed(): Promise<void> {
-    const route = await this.app.routes.tutorial();
-    if (this.mounted) this.app.platform.nav.replace(route);
+  onTutorialPressed(): Promise<void> {
+    return openLoaded(this.app, this, () => this.app.routes.tutorial(), 'replace');
   }
 
   /** The system back action: asks whether to quit. */

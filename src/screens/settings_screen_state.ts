@@ -3,6 +3,7 @@ import { getLogger } from '../platform/log';
 import { timers, type TimerHandle } from '../platform/timers';
 import { G } from '../rules/Global';
 import type { App } from './app';
+import { openLoaded } from './navigate';
 import { onStartGameReceived, playTrickwise } from '../rules/startGame';
 
 const log = getLogger('screens.settings');
@@ -108,9 +109,8 @@ export class _SettingScreenState extends ScreenController {
     }
   }
 
-  private async openTable(): Promise<void> {
-    const route = await this.app.routes.table();
-    if (this.mounted) this.app.platform.nav.replace(route);
+  private openTable(): Promise<void> {
+    return openLoaded(this.app, this, () => this.app.routes.table(), 'replace');
   }
 
   /** The back arrow: the offline or the online lobby in place of this screen. */
