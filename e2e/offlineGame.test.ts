@@ -1,0 +1,183 @@
+/**
+ * A whole offline game in Chromium, played by touch as a player does: three bots, three rounds
+ * scored by "Multiply hands by 10". What the table shows is checked against the rules: the cards
+ * dealt each round, each round's trump, and score boards whose points and totals match a
+ * recomputation from the bids and tricks seen on the table. The page's clock is driven, so the
+ * bots' 3-second moves and the 4-second trick display take no real time.
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { RunningServer } from '../server/startServer';
+import { button, chooseRounds, enterName, lobbyStartButton, openHome } from './appFlow';
+import {
+  browserTestsEnabled,
+  launchChromium,
+  newPhoneContext,
+  PHONE_LANDSCAPE,
+  startAppServer,
+  watchConsoleErrors,
+} from './browser';
+import { waitForMyMove, whileClockStands, type BoardView, type TableView } from './table';
+
+const ROUNDS = 3;
+const BOTS = 3;
+const SUITS = ['Spades', 'Diamonds', 'Clubs', 'Hearts'];
+const BARRED_TOAST = 'The total of expected hands cannot be equal to number of cards in this game.';
+
+/** Points of a round by "Multiply hands by 10": bid x 10 (10 for a bid of 0) when made exactly. */
+function points(bid: number, won: number): number {
+  if (bid !== won) return 0;
+  return bid === 0 ? 10 : bid * 10;
+}
+
+/** A seat's "won / bid" status as numbers; the bid is null while not made. */
+function parseStatus(status: string): { won: number; bid: number | null } {
+  const m = /^(\d+) \/ (\d+|\?)$/.exec(status);
+  if (!m) throw new Error(`unexpected bid status "${status}"`);
+  return { won: Number(m[1]), bid: m[2] === '?' ? null : Number(m[2]) };
+}
+
+/** What one round looked like on the table. */
+interface RoundSeen {
+  /** The last view of the table in the round: every bid made, every trick counted. */
+  last: TableView | null;
+  /** The winner named by each trick's banner, in order. */
+  winners: string[];
+  bannerShown: boolean;
+}
+
+/** Scores as the table shows them: "00" for nothing yet. */
+const shownScore = (total: number): string => (total === 0 ? '00' : String(total));
+
+describe.runIf(browserTestsEnabled())('a whole offline game', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    server = await startAppServer();
+    browser = await launchChromium();
+    context = await newPhoneContext(browser, PHONE_LANDSCAPE[0]);
+    page = await context.newPage();
+    await page.clock.install();
+    errors = watchConsoleErrors(page);
+  }, 240_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  test(
+    'from the home screen through every round and score board back home',
+    { timeout: 120_000 },
+    async () => {
+      await openHome(page, server.url);
+      await enterName(page, 'Ann');
+      await button(page, 'PLAY OFFLINE').tap();
+      for (let i = 0; i < BOTS; i++) await button(page, /Add Bot/).tap();
+      await expect.poll(() => page.locator('.lobby-player').count()).toBe(BOTS + 1);
+      await lobbyStartButton(page).tap();
+      await page.getByRole('heading', { name: 'GAME SETTINGS' }).waitFor();
+      await page.getByRole('radio', { name: 'Multiply hands by 10' }).tap();
+      await expect
+        .poll(() => page.getByRole('radio', { name: 'Multiply hands by 10' }).getAttribute('aria-checked'))
+        .toBe('true');
+      await chooseRounds(page, ROUNDS);
+      await button(page, 'START GAME').tap();
+
+      let names: string[] = [];
+      const totals = new Map<string, number>();
+      const expectedRows: string[][] = [];
+      for (let round = 1; round <= ROUNDS; round++) {
+        const seen: RoundSeen = { last: null, winners: [], bannerShown: false };
+        const watch = (table: TableView): void => {
+          seen.last = table;
+          const banner = table.banner ? /Hand Winner\s*:\s*(.+?)\s*🎉/.exec(table.banner) : null;
+          if (banner && !seen.bannerShown) seen.winners.push(banner[1]);
+          seen.bannerShown = banner !== null;
+        };
+        let played = 0;
+        let board: BoardView | null = null;
+        while (!board) {
+          const move = await waitForMyMove(page, watch);
+          if (move.kind === 'board') {
+            board = move.board;
+            break;
+          }
+          const table = move.table;
+          expect(table.round).toBe(`Round: ${round} / ${ROUNDS}`);
+          expect(table.trump).toBe(SUITS[(round - 1) % 4]);
+          // every card dealt this round, less the ones played
+          expect(table.hand).toHaveLength(round - played);
+          if (move.kind === 'bid') {
+            if (names.length === 0) names = table.seats.map((s) => s.name);
+            expect(table.seats.map((s) => s.name)).toEqual(names);
+            expect(table.bidTrump).toBe(SUITS[(round - 1) % 4]);
+            expect(table.bids?.map((b) => b.n)).toEqual(Array.from({ length: round + 1 }, (_, i) => i));
+            for (const seat of table.seats) expect(seat.score).toBe(shownScore(totals.get(seat.name) ?? 0));
+            const barred = table.bids?.find((b) => b.barred);
+            if (barred) {
+              // only the last bidder is barred, from the bid that would let every bid come true
+              const others = table.seats.slice(1).map((s) => parseStatus(s.status).bid);
+              expect(others).not.toContain(null);
+              expect(barred.n).toBe(round - others.reduce<number>((sum, b) => sum + (b ?? 0), 0));
+              await whileClockStands(page, async () => {
+                // marked aria-disabled, yet a finger can still tap it
+                await page.locator('.tw-bid-choice.tw-barred').tap({ force: true });
+                await page.getByText(BARRED_TOAST).waitFor();
+                await expect.poll(() => page.locator('.tw-bid').count()).toBe(1);
+              });
+            }
+            await page.locator('.tw-bid-choice:not(.tw-barred)').first().tap();
+          } else {
+            await page.locator('.tw-hand-card.tw-raised').first().tap();
+            played++;
+          }
+        }
+        expect(played).toBe(round);
+
+        // the round as the table showed it at its end: bids, tricks, and the winner of each trick
+        const last = seen.last as TableView | null;
+        expect(last).not.toBeNull();
+        const results = last!.seats.map((s) => ({ name: s.name, ...parseStatus(s.status) }));
+        expect(results.reduce((sum, r) => sum + r.won, 0)).toBe(round);
+        expect(seen.winners).toHaveLength(round);
+        for (const r of results) {
+          expect(r.bid).not.toBeNull();
+          expect(seen.winners.filter((w) => w === r.name)).toHaveLength(r.won);
+          totals.set(r.name, (totals.get(r.name) ?? 0) + points(r.bid!, r.won));
+        }
+        expectedRows.push([
+          SUITS[(round - 1) % 4],
+          String(round),
+          ...names.map((n) =>
+            String(points(results.find((r) => r.name === n)!.bid!, results.find((r) => r.name === n)!.won)),
+          ),
+        ]);
+
+        expect(board.heads).toEqual(['Trump', 'Round', ...names]);
+        const emptyRows = Array.from({ length: ROUNDS - round }, (_, i) => [
+          SUITS[(round + i) % 4],
+          String(round + i + 1),
+          ...names.map(() => ''),
+        ]);
+        expect(board.rows).toEqual([...expectedRows, ...emptyRows]);
+        expect(board.totals).toEqual(['', 'Total', ...names.map((n) => String(totals.get(n)))]);
+        if (round < ROUNDS) {
+          expect(board.buttons).toEqual(['CONTINUE']);
+          await button(page, 'CONTINUE').tap();
+        } else {
+          expect(board.buttons).toEqual(['Home', 'Share Score']);
+        }
+      }
+
+      await button(page, 'Home').tap();
+      await button(page, 'PLAY OFFLINE').waitFor();
+      await expect.poll(() => page.getByLabel('Player name').inputValue()).toBe('Ann');
+      expect(errors).toEqual([]);
+    },
+  );
+});
