@@ -140,7 +140,7 @@ describe.runIf(browserTestsEnabled())('a whole offline game', () => {
         expect(played).toBe(round);
 
         // the round as the table showed it at its end: bids, tricks, and the winner of each trick
-        const last = seen.last as TableView | null;
+        const last = seen.last;
         expect(last).not.toBeNull();
         const results = last!.seats.map((s) => ({ name: s.name, ...parseStatus(s.status) }));
         expect(results.reduce((sum, r) => sum + r.won, 0)).toBe(round);
