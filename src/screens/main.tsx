@@ -1,3 +1,4 @@
+import { applyAppIdentity } from '../platform/appIdentity';
 import type { Route } from '../platform/navigation';
 import { useController } from '../platform/useController';
 import { G } from '../rules/Global';
@@ -126,10 +127,7 @@ export const MyApp = {
   locale: 'en-US',
   /** Starts the app on the navigator: one home screen. */
   start(app: App): void {
-    if (typeof document !== 'undefined') {
-      document.title = APP_TITLE;
-      document.documentElement.lang = 'en-US';
-    }
+    applyAppIdentity(MyApp.title, MyApp.locale);
     app.platform.nav.clear(app.routes.home(''));
   },
 };
