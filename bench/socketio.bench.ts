@@ -17,10 +17,10 @@ import { Server } from 'socket.io';
 import WebSocket, { WebSocketServer } from 'ws';
 import { _lookup, OptionBuilder, type Socket } from '../src/socketio';
 
-const ROUNDS = 3;
+const ROUNDS = 7;
 const WARMUP = 2000;
-const TRIPS = 10000; // per method and round
-const EVENTS = 50000; // per method and round
+const TRIPS = 5000; // per method and round
+const EVENTS = 20000; // per method and round
 const DEADLINE_MS = 150_000;
 
 const payload = (seq: number): Record<string, unknown> => ({
@@ -231,25 +231,30 @@ async function measure(): Promise<void> {
     await ours.events(EVENTS / 10);
     await hand.events(EVENTS / 10);
 
+    // interleaved rounds, the order turned round every time, so drift in the machine's load
+    // falls on every method alike
     const rtt: Float64Array[][] = [[], [], []];
     const eventMs: number[][] = [[], []];
     for (let r = 0; r < ROUNDS; r++) {
-      rtt[0].push(await ours.trips(TRIPS));
-      rtt[1].push(await hand.trips(TRIPS));
-      rtt[2].push(await bare.trips(TRIPS));
-      eventMs[0].push(await ours.events(EVENTS));
-      eventMs[1].push(await hand.events(EVENTS));
+      const order = r % 2 === 0 ? [0, 1, 2] : [2, 1, 0];
+      const clients = [ours, hand, bare];
+      for (const m of order) rtt[m].push(await clients[m].trips(TRIPS));
+      for (const m of r % 2 === 0 ? [0, 1] : [1, 0]) {
+        eventMs[m].push(await (m === 0 ? ours : hand).events(EVENTS));
+      }
     }
     for (const c of [ours, hand, bare]) c.close();
 
     const [s1, s2, s3] = rtt.map(summary);
-    const perSecond = (ms: number[]): number => EVENTS / ([...ms].sort((a, b) => a - b)[1] / 1000);
-    const e1 = perSecond(eventMs[0]);
-    const e2 = perSecond(eventMs[1]);
+    const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
+    const e1 = EVENTS / (median(eventMs[0]) / 1000);
+    const e2 = EVENTS / (median(eventMs[1]) / 1000);
+    // the events/s ratio of each round (both measured back to back), then their median
+    const re = median(eventMs[0].map((ms, r) => eventMs[1][r] / ms));
     const us = (v: number): string => v.toFixed(1).padStart(10);
     const rate = (v: number): string => Math.round(v).toString().padStart(10);
     console.log(
-      `round trips: ${ROUNDS} x ${TRIPS} per method; one-way: median of ${ROUNDS} x ${EVENTS} events`,
+      `round trips: ${ROUNDS} x ${TRIPS} per method; one-way: median of ${ROUNDS} bursts of ${EVENTS} events`,
     );
     console.log('                          (1) ours  (2) frames  (3) bare ws');
     console.log(`RTT median (µs)     ${us(s1.median)}  ${us(s2.median)}  ${us(s3.median)}`);
@@ -257,12 +262,13 @@ async function measure(): Promise<void> {
     console.log(`events/s (one-way)  ${rate(e1)}  ${rate(e2)}           -`);
     const r12 = s1.median / s2.median;
     const r13 = s1.median / s3.median;
-    const re = e1 / e2;
     const mark = (ok: boolean): string => (ok ? 'ok' : 'MISSED');
     console.log(`RTT median (1)/(2)  ${r12.toFixed(3)}   target <= 1.15  ${mark(r12 <= 1.15)}`);
     console.log(`RTT p99    (1)/(2)  ${(s1.p99 / s2.p99).toFixed(3)}`);
     console.log(`RTT median (1)/(3)  ${r13.toFixed(3)}`);
-    console.log(`events/s   (1)/(2)  ${re.toFixed(3)}   target >= 0.8   ${mark(re >= 0.8)}`);
+    console.log(
+      `events/s   (1)/(2)  ${re.toFixed(3)}   target >= 0.8   ${mark(re >= 0.8)}  (median of the rounds' ratios)`,
+    );
   } finally {
     clearTimeout(deadline);
     child.stdin.end();

@@ -124,19 +124,26 @@ export interface DecodedPacket {
 /** The Socket.IO packet encoder. */
 export class PacketEncoder {
   private readonly encoder = new Encoder();
+  private out: unknown[] | undefined;
+  private readonly take = (frames: unknown[]): void => {
+    this.out = frames;
+  };
 
-  /** Encodes a packet into its frames (one text, then any binary attachments), before returning. */
-  encode(packet: SocketIoPacket, callback: (frames: Frame[]) => void): void {
+  /** The frames of one packet: one text, then any binary attachments. */
+  encode(packet: SocketIoPacket): Frame[] {
     const binary = packet.type === PacketType.BINARY_EVENT || packet.type === PacketType.BINARY_ACK;
     // the codec reads type, nsp, id and data; for binary packets it rewrites data, so give it a copy
     const input = binary ? { type: packet.type, nsp: packet.nsp, id: packet.id, data: packet.data } : packet;
-    this.encoder.encode(input, (frames) => {
-      for (let i = 0; i < frames.length; i++) {
-        const f = frames[i];
-        if (typeof f !== 'string' && !isBytes(f)) throw new TypeError('socket.io-parser produced no frame');
-      }
-      callback(frames as Frame[]);
-    });
+    this.out = undefined;
+    this.encoder.encode(input, this.take); // calls back before it returns for every packet we make
+    const frames = this.out as unknown[] | undefined;
+    this.out = undefined;
+    if (frames === undefined) throw new TypeError('socket.io-parser did not encode at once');
+    for (let i = 0; i < frames.length; i++) {
+      const f = frames[i];
+      if (typeof f !== 'string' && !isBytes(f)) throw new TypeError('socket.io-parser produced no frame');
+    }
+    return frames as Frame[];
   }
 }
 

@@ -39,7 +39,7 @@ export class EventEmitter {
     if (list !== undefined) {
       for (let i = 0; i < list.length; i++) list[i](data);
     }
-    const onceList = this.onceHandlers.get(event);
+    const onceList = this.onceHandlers.size === 0 ? undefined : this.onceHandlers.get(event);
     if (onceList !== undefined) {
       this.onceHandlers.delete(event);
       for (let i = 0; i < onceList.length; i++) onceList[i](data);

@@ -265,14 +265,13 @@ export class Manager extends EventEmitter {
       return;
     }
     this.encoding = true;
-    this.encoder.encode(packet, (frames) => {
-      const engine = this.engine;
-      if (engine !== undefined) {
-        for (const frame of frames) engine.send(frame, packet.options);
-      }
-      this.encoding = false;
-      this.processPacketQueue();
-    });
+    const frames = this.encoder.encode(packet);
+    const engine = this.engine;
+    if (engine !== undefined) {
+      for (let i = 0; i < frames.length; i++) engine.send(frames[i], packet.options);
+    }
+    this.encoding = false;
+    this.processPacketQueue();
   }
 
   private processPacketQueue(): void {

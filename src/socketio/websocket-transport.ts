@@ -6,7 +6,7 @@ import {
   type WebSocketConnection,
   type WebSocketData,
 } from '../platform/websocket';
-import { encodeEnginePacket, type EnginePacket } from './codec';
+import { encodeEnginePacket, type EnginePacket, type Frame } from './codec';
 import { defaultPort } from './uri';
 import { parseqs } from './parseqs';
 import { reportHandlerError } from './report';
@@ -102,27 +102,27 @@ export class IOWebSocketTransport extends Transport {
 
   protected write(packets: EnginePacket[]): void {
     this.writable = false;
-    const connection = this.connection;
-    let left = packets.length;
     for (let i = 0; i < packets.length; i++) {
-      encodeEnginePacket(packets[i], this.supportsBinary, (frame) => {
-        try {
-          if (connection === undefined) throw new Error('no connection');
-          connection.send(frame);
-        } catch {
-          log.debug(() => 'websocket closed before onclose event');
-        }
-        left -= 1;
-        if (left === 0) {
-          this.emit('flush');
-          timers.nextTurn(() => {
-            this.writable = true;
-            this.emit('drain');
-          });
-        }
-      });
+      encodeEnginePacket(packets[i], this.supportsBinary, this.sendFrame);
     }
+    // every frame is handed over: the encoder calls back before it returns
+    this.emit('flush');
+    timers.nextTurn(this.drained);
   }
+
+  private readonly sendFrame = (frame: Frame): void => {
+    try {
+      if (this.connection === undefined) throw new Error('no connection');
+      this.connection.send(frame);
+    } catch {
+      log.debug(() => 'websocket closed before onclose event');
+    }
+  };
+
+  private readonly drained = (): void => {
+    this.writable = true;
+    this.emit('drain');
+  };
 
   protected doClose(): void {
     if (this.connection !== undefined) {
