@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { GameInfo } from '../src/rules/GameInfo';
 import { createGameInfo } from '../src/rules/newGame';
 import { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
-import { sameGame } from './moves';
+import { matchesSent } from './sentState';
 import { startServer, type RunningServer } from './startServer';
 
 const [A, B, C] = ['AAAAAA', 'BBBBBB', 'CCCCCC'];
@@ -151,7 +151,8 @@ describe('cheating attempts at the table', () => {
       expect(heard.length).toBeLessThanOrEqual(p === cheater ? 3 : 2);
     }
     // (the flag "clearCurrentPlayedCard" travels under another key and does not come back)
-    expect(sameGame(cheater.gameInfo!, (await server.rooms.store.get(room))!.game!.info)).toBe(true);
+    const json = JSON.parse(JSON.stringify(cheater.gameInfo!.toJson())) as Record<string, unknown>;
+    expect(matchesSent((await server.rooms.store.get(room))!.game!.info, json)).toBe(true);
   });
 
   test('the legal step from the same stage is taken', async () => {

@@ -1,14 +1,15 @@
 /** The game events: start, moves, round end, and the repairs a table may ask for. */
 import { dealHands, maxRoundsAllowed } from '../src/rules/cards';
-import { GameInfo } from '../src/rules/GameInfo';
 import { createGameInfo } from '../src/rules/newGame';
 import type { RandomSource } from '../src/rules/random';
 import { endRound } from '../src/rules/scoring';
 import { collectTrick } from '../src/rules/tricks';
 import { isOwnRoom, isSelf, type EventContext, type EventHandler } from './context';
 import { Effects } from './effects';
+import { stateJson } from './wire';
 import { acceptMove, isTrickWaiting } from './moves';
 import { allPlayersWire, isPlaying, type GameState, type Room } from './room';
+import { sentObject } from './sentState';
 
 /** The cards a seat still holds, without the one it has on the table in this trick. */
 export function handToSend(game: GameState, id: string): string[] {
@@ -19,7 +20,7 @@ export function handToSend(game: GameState, id: string): string[] {
 /** The "gamestarting" payload for one player. */
 export function gameStartingPayload(room: Room, game: GameState, id: string): Record<string, unknown> {
   return {
-    currGameInfo: game.info.toJson(),
+    currGameInfo: stateJson(game.info),
     cardsInHand: handToSend(game, id),
     scoreCalculationMehtod: game.scoreCalculationMethod,
     onePlayerMustLoose: game.onePlayerMustLoose,
@@ -58,14 +59,6 @@ export const onStartGame: EventHandler = (ctx, [code, method, mustLoose, rounds]
   return effects;
 };
 
-function readGameInfo(json: unknown): GameInfo | null {
-  try {
-    return GameInfo.fromJson(json);
-  } catch {
-    return null;
-  }
-}
-
 function runningGame(ctx: EventContext): GameState | null {
   const game = ctx.room.game;
   return game && isPlaying(ctx.room) && game.info.players.includes(ctx.sender.id) ? game : null;
@@ -75,14 +68,12 @@ function runningGame(ctx: EventContext): GameState | null {
 export const onUpdateGameInfo: EventHandler = (ctx, [json]) => {
   const game = runningGame(ctx);
   if (!game) return null;
-  const sent = readGameInfo(json);
-  const move = sent && acceptMove(game, ctx.sender.id, sent);
+  const sent = sentObject(json);
+  const step = sent && acceptMove(game, ctx.sender.id, sent);
   const effects = new Effects();
-  if (!move) return effects.toSocket(ctx.socketId, 'updategameinfo', game.info.toJson());
-  game.info = move.info;
-  game.hands = move.hands;
+  if (!step) return effects.toSocket(ctx.socketId, 'updategameinfo', stateJson(game.info));
   ctx.room.lastActivity = ctx.now;
-  effects.toRoom('updategameinfo', game.info.toJson());
+  effects.toRoom('updategameinfo', stateJson(game.info));
   // a won trick waits for its winner; a cleared last trick waits for the round end
   if (isTrickWaiting(game.info) || game.info.remainingCardsInCurrentRound === 0) effects.trickTimer = 'arm';
   else effects.trickTimer = 'disarm';
@@ -99,8 +90,9 @@ export function finishRound(room: Room, game: GameState, random: RandomSource, n
   room.lastActivity = now;
   const effects = new Effects();
   effects.trickTimer = 'disarm';
+  const state = stateJson(gi);
   for (const id of gi.players) {
-    const payload: Record<string, unknown> = { currGameInfo: gi.toJson() };
+    const payload: Record<string, unknown> = { currGameInfo: state };
     if (goesOn) payload.cardsInHand = handToSend(game, id);
     effects.toPlayer(room, id, 'nextround', payload);
   }
@@ -123,7 +115,7 @@ export function finishStalled(room: Room, random: RandomSource, now: number): Ef
   if (!isTrickWaiting(game.info)) return null;
   collectTrick(game.info, (id) => game.hands[id]);
   room.lastActivity = now;
-  const effects = new Effects().toRoom('updategameinfo', game.info.toJson());
+  const effects = new Effects().toRoom('updategameinfo', stateJson(game.info));
   effects.trickTimer = 'disarm';
   return effects;
 }
@@ -132,14 +124,14 @@ export function finishStalled(room: Room, random: RandomSource, now: number): Ef
 export const onRefreshGameInfo: EventHandler = (ctx, [code]) => {
   const game = ctx.room.game;
   if (!game || !isOwnRoom(ctx, code) || !game.info.players.includes(ctx.sender.id)) return null;
-  return new Effects().toSocket(ctx.socketId, 'updategameinfo', game.info.toJson());
+  return new Effects().toSocket(ctx.socketId, 'updategameinfo', stateJson(game.info));
 };
 
 /** "resendmycards" (own id, room): the sender gets the room's state and its own hand. */
 export const onResendMyCards: EventHandler = (ctx, [id, code]) => {
   const game = runningGame(ctx);
   if (!game || !isSelf(ctx, id) || !isOwnRoom(ctx, code)) return null;
-  const payload = { currGameInfo: game.info.toJson(), cardsInHand: handToSend(game, ctx.sender.id) };
+  const payload = { currGameInfo: stateJson(game.info), cardsInHand: handToSend(game, ctx.sender.id) };
   return new Effects().toSocket(ctx.socketId, 'resendingplayercards', payload);
 };
 

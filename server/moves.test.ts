@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { GameInfo } from '../src/rules/GameInfo';
+import type { JsonObject } from '../src/rules/jsonChecks';
 import { acceptMove } from './moves';
 import { A, B, C, gameWith } from './testGame';
 import type { GameState } from './room';
@@ -17,11 +18,11 @@ function fresh(): GameState {
   return game;
 }
 
-/** The state a client would send after changing the room's state with `change`. */
-function sent(game: GameState, change: (gi: GameInfo) => void): GameInfo {
+/** The state a client would send (as received JSON) after changing the room's state with `change`. */
+function sent(game: GameState, change: (gi: GameInfo) => void): JsonObject {
   const gi = GameInfo.fromJson(JSON.parse(JSON.stringify(game.info.toJson())));
   change(gi);
-  return gi;
+  return JSON.parse(JSON.stringify(gi.toJson())) as JsonObject;
 }
 
 function bidsMade(game: GameState, bids: number[]): GameState {
@@ -32,7 +33,7 @@ function bidsMade(game: GameState, bids: number[]): GameState {
 describe('legal steps', () => {
   test('a bid in turn is taken and the turn passes on', () => {
     const game = fresh();
-    const move = acceptMove(
+    const step = acceptMove(
       game,
       A,
       sent(game, (gi) => {
@@ -40,8 +41,9 @@ describe('legal steps', () => {
         gi.currentPlayerIndex = 1;
       }),
     );
-    expect(move?.step).toEqual({ kind: 'bid', bid: 1 });
-    expect(move?.info.currentPlayerIndex).toBe(1);
+    expect(step).toEqual({ kind: 'bid', bid: 1 });
+    expect(game.info.currentPlayerIndex).toBe(1);
+    expect(game.info.playerHands[A].handsRequired).toBe(1);
   });
 
   test('the card that completes a trick carries the trick result, and the winner clears it', () => {
@@ -65,9 +67,7 @@ describe('legal steps', () => {
           gi.uttar = '';
         }
       });
-      const move = acceptMove(game, id, next);
-      expect(move?.step).toEqual({ kind: 'play', card });
-      game.info = move!.info;
+      expect(acceptMove(game, id, next)).toEqual({ kind: 'play', card });
     }
     expect(game.info.handEnd).toBe(1);
 
@@ -76,11 +76,8 @@ describe('legal steps', () => {
       gi.handEnd = 0;
     });
     expect(acceptMove(game, A, cleared)).toBeNull();
-    const move = acceptMove(game, B, cleared);
-    expect(move?.step).toEqual({ kind: 'clear' });
-    expect(move?.hands).toEqual({ [A]: ['KS'], [B]: ['2C'], [C]: ['AD'] });
-    // the room's own hands stay as they were until the move is taken over
-    expect(game.hands[A]).toEqual(['5H', 'KS']);
+    expect(acceptMove(game, B, cleared)).toEqual({ kind: 'clear' });
+    expect(game.hands).toEqual({ [A]: ['KS'], [B]: ['2C'], [C]: ['AD'] });
   });
 });
 
@@ -94,6 +91,12 @@ describe('refused steps', () => {
     return game;
   };
   const pass = (gi: GameInfo, from: number): void => void (gi.currentPlayerIndex = (from + 1) % 3);
+  const lastToPlay = (): GameState => {
+    const game = afterLead();
+    game.info.currentTurnInfo[B] = '9H';
+    game.info.currentPlayerIndex = 2;
+    return game;
+  };
 
   test.each<[string, () => GameState, string, (gi: GameInfo) => void]>([
     ['a card out of turn', playing, B, (gi) => ((gi.currentTurnInfo[B] = '9H'), pass(gi, 1))],
@@ -116,7 +119,25 @@ describe('refused steps', () => {
     ['a bid by another seat', fresh, B, (gi) => ((gi.playerHands[A].handsRequired = 1), pass(gi, 0))],
     ['a bid above the cards dealt', fresh, A, (gi) => ((gi.playerHands[A].handsRequired = 3), pass(gi, 0))],
     ['a changed table', playing, A, (gi) => void gi.players.reverse()],
+    [
+      'the last card with the wrong trick winner',
+      lastToPlay,
+      C,
+      (gi) => {
+        gi.currentTurnInfo[C] = '3C';
+        gi.playerHands[A].handsAcquired = 1;
+        gi.currentPlayerIndex = gi.roundFirstIndex = 0;
+        gi.remainingCardsInCurrentRound = 1;
+      },
+    ],
     ['a state without a step', playing, A, () => undefined],
+    [
+      'a bid sent as text',
+      fresh,
+      A,
+      (gi) => ((gi.playerHands[A].handsRequired = '1' as unknown as number), pass(gi, 0)),
+    ],
+    ['an extra seat in the scores', playing, A, (gi) => void (gi.currentScores.ZZZZZZ = {})],
   ])('%s', (_name, make, sender, change) => {
     const game = make();
     const before = JSON.stringify(game);
@@ -134,12 +155,12 @@ describe('refused steps', () => {
       game.info.playerHands[B].handsRequired = 0;
       game.info.currentPlayerIndex = 2;
       // 2 cards dealt, bids so far 1: a last bid of 1 would let every bid come true
-      const move = acceptMove(
+      const step = acceptMove(
         game,
         C,
         sent(game, (gi) => ((gi.playerHands[C].handsRequired = 1), (gi.currentPlayerIndex = 0))),
       );
-      expect(move !== null).toBe(accepted);
+      expect(step !== null).toBe(accepted);
     }
   });
 });

@@ -4,7 +4,8 @@
  * server replays the step with the shared rules and accepts the client's state only when it is
  * exactly that result.
  */
-import { GameInfo } from '../src/rules/GameInfo';
+import type { GameInfo } from '../src/rules/GameInfo';
+import type { JsonObject } from '../src/rules/jsonChecks';
 import { isBidAllowed, placeBid } from '../src/rules/bids';
 import {
   collectTrick,
@@ -15,6 +16,7 @@ import {
   playCard,
 } from '../src/rules/tricks';
 import type { GameState } from './room';
+import { matchesSent, sameList, sentBid, sentCard, sentTableEmpty } from './sentState';
 
 /** A seat's step. */
 export type Step = { kind: 'bid'; bid: number } | { kind: 'play'; card: string } | { kind: 'clear' };
@@ -24,23 +26,19 @@ export function isTrickWaiting(gi: GameInfo): boolean {
   return gi.players.length > 0 && isTrickComplete(gi) && !isTrickEmpty(gi);
 }
 
-function sameList(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((v, i) => v === b[i]);
-}
-
 /** The step that `sent` claims for `senderId`, if it is one the rules allow from `game`. */
-export function findStep(game: GameState, senderId: string, sent: GameInfo): Step | null {
+export function findStep(game: GameState, senderId: string, sent: JsonObject): Step | null {
   const gi = game.info;
-  if (!sameList(sent.players, gi.players) || currentPlayerId(gi) !== senderId) return null;
-  if (isTrickWaiting(gi)) return isTrickEmpty(sent) ? { kind: 'clear' } : null;
+  if (!sameList(gi.players, sent.players) || currentPlayerId(gi) !== senderId) return null;
+  if (isTrickWaiting(gi)) return sentTableEmpty(sent) ? { kind: 'clear' } : null;
   const record = gi.playerHands[senderId];
   if (!record) return null;
   if (record.handsRequired === null) {
-    const bid = sent.playerHands[senderId]?.handsRequired ?? null;
+    const bid = sentBid(sent, senderId);
     return bid !== null && isBidAllowed(gi, bid, game.onePlayerMustLoose) ? { kind: 'bid', bid } : null;
   }
   if ((gi.remainingCardsInCurrentRound ?? 0) <= 0 || gi.currentTurnInfo[senderId] !== '') return null;
-  const card = sent.currentTurnInfo[senderId];
+  const card = sentCard(sent, senderId);
   const hand = game.hands[senderId] ?? [];
   if (!card || !hand.includes(card) || !isLegalMove(gi, hand, card)) return null;
   return { kind: 'play', card };
@@ -53,59 +51,59 @@ export function applyStep(gi: GameInfo, hands: Record<string, string[]>, step: S
   else collectTrick(gi, (id) => hands[id]);
 }
 
-function sameNumberMap(a: Record<string, number>, b: Record<string, number>): boolean {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && a[k] === b[k]);
-}
-
-function sameMap<T>(a: Record<string, T>, b: Record<string, T>, same: (x: T, y: T) => boolean): boolean {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && same(a[k], b[k]));
-}
-
-/**
- * Whether two states agree on everything the game is made of. The display marks (`uttar`,
- * `handEnd`, `clearCurrentPlayedCard`) are the server's own and are not compared.
- */
-export function sameGame(a: GameInfo, b: GameInfo): boolean {
-  return (
-    sameList(a.players, b.players) &&
-    a.currNumOfCards === b.currNumOfCards &&
-    a.maxNumOfCards === b.maxNumOfCards &&
-    a.remainingCardsInCurrentRound === b.remainingCardsInCurrentRound &&
-    a.trumpSuit === b.trumpSuit &&
-    a.currentPlayerIndex === b.currentPlayerIndex &&
-    a.firstTurnIndex === b.firstTurnIndex &&
-    a.roundFirstIndex === b.roundFirstIndex &&
-    a.room === b.room &&
-    sameMap(a.currentScores, b.currentScores, sameNumberMap) &&
-    sameMap(
-      a.playerHands,
-      b.playerHands,
-      (x, y) => x.handsAcquired === y.handsAcquired && x.handsRequired === y.handsRequired,
-    ) &&
-    sameMap(a.currentTurnInfo, b.currentTurnInfo, (x, y) => x === y)
-  );
-}
-
 /** A copy of the hands that a step may change without touching the room's. */
 export function copyHands(hands: Record<string, string[]>): Record<string, string[]> {
   return Object.fromEntries(Object.entries(hands).map(([id, cards]) => [id, [...cards]]));
 }
 
+/** The parts of a state that a step changes, kept to undo a step whose result was not the one sent. */
+interface Undo {
+  currentPlayerIndex: number | null;
+  roundFirstIndex: number | null;
+  remainingCardsInCurrentRound: number | null;
+  handEnd: number | null;
+  uttar: string | null;
+  clearCurrentPlayedCard: boolean | null;
+  playerHands: GameInfo['playerHands'];
+  currentTurnInfo: GameInfo['currentTurnInfo'];
+}
+
+function copyRecords(hands: GameInfo['playerHands']): GameInfo['playerHands'] {
+  const copy: GameInfo['playerHands'] = {};
+  for (const id in hands)
+    copy[id] = { handsAcquired: hands[id].handsAcquired, handsRequired: hands[id].handsRequired };
+  return copy;
+}
+
+function keep(gi: GameInfo): Undo {
+  return {
+    currentPlayerIndex: gi.currentPlayerIndex,
+    roundFirstIndex: gi.roundFirstIndex,
+    remainingCardsInCurrentRound: gi.remainingCardsInCurrentRound,
+    handEnd: gi.handEnd,
+    uttar: gi.uttar,
+    clearCurrentPlayedCard: gi.clearCurrentPlayedCard,
+    playerHands: copyRecords(gi.playerHands),
+    currentTurnInfo: { ...gi.currentTurnInfo },
+  };
+}
+
 /**
- * Takes a sent state as one step of `senderId`: returns the step and the resulting state and
- * hands, or null when the sent state is not exactly one legal step from the room's.
+ * Takes a sent state as one step of `senderId`: when it is exactly the result of one legal step
+ * from the room's state, the room's state and hands become that result and the step is returned;
+ * otherwise nothing changes and the result is null.
  */
-export function acceptMove(
-  game: GameState,
-  senderId: string,
-  sent: GameInfo,
-): { step: Step; info: GameInfo; hands: Record<string, string[]> } | null {
+export function acceptMove(game: GameState, senderId: string, sent: JsonObject): Step | null {
   const step = findStep(game, senderId, sent);
   if (!step) return null;
-  const info = game.info.clone();
+  const undo = keep(game.info);
+  // only clearing a trick changes the hands: a copy takes the change until the result is known to match
   const hands = step.kind === 'clear' ? copyHands(game.hands) : game.hands;
-  applyStep(info, hands, step);
-  return sameGame(info, sent) ? { step, info, hands } : null;
+  applyStep(game.info, hands, step);
+  if (!matchesSent(game.info, sent)) {
+    Object.assign(game.info, undo);
+    return null;
+  }
+  game.hands = hands;
+  return step;
 }

@@ -1,6 +1,7 @@
 /** Players leaving or being removed, in the lobby and at the table, and chat. */
 import { isOwnRoom, type EventContext, type EventHandler } from './context';
 import { Effects } from './effects';
+import { stateJson } from './wire';
 import { isPlayerId } from './query';
 import { allPlayersWire, isPlaying, type Room } from './room';
 import { removeFromGame } from './removal';
@@ -36,7 +37,7 @@ export function removePlayer(room: Room, targetId: string, byAdmin: boolean): Ef
     const result = removeFromGame(room.game, targetId);
     if (room.game.info.players.length < 2) effects.trickTimer = 'disarm';
     else if (result.trickCompleted) effects.trickTimer = 'arm';
-    effects.toRoom('updategameinfo', room.game.info.toJson());
+    effects.toRoom('updategameinfo', stateJson(room.game.info));
     // the table goes on without its admin: the next seat takes the role
     if (targetId === room.adminId && room.seats.length > 0) room.adminId = room.seats[0].id;
   }

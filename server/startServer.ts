@@ -5,7 +5,7 @@ import { Server } from 'socket.io';
 import { getLogger } from '../src/platform/log';
 import type { RandomSource } from '../src/rules/random';
 import { registerRoutes } from './http';
-import { eventHandlers, RoomService } from './rooms';
+import { eventHandlers, RoomService, type Connection } from './rooms';
 import { defaultSettings, type ServerSettings } from './settings';
 import { socketTransport } from './socketTransport';
 import { MemoryRoomStore, type RoomStore } from './store';
@@ -54,17 +54,20 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   io.on('connection', (socket) => {
     const fail = (e: unknown): void => log.debug(() => `connection ${socket.id}: ${String(e)}`);
-    const pending = rooms.connect(socket.id, socket.handshake.query);
+    // events wait for the seat; once it is settled they go straight to the rooms
+    let conn: Connection | null | undefined;
+    const pending = rooms.connect(socket.id, socket.handshake.query).then((c) => (conn = c));
     pending.catch(fail);
-    for (const name of serverEvents) {
-      socket.on(name, (...args: unknown[]) => {
-        // an event with an acknowledgement asks for an answer that these events never give
-        const payload = typeof args[args.length - 1] === 'function' ? args.slice(0, -1) : args;
-        pending.then((conn) => conn && rooms.event(conn, name, payload)).catch(fail);
-      });
-    }
+    const deliver = (name: string, args: unknown[]): void => {
+      // an event with an acknowledgement asks for an answer that these events never give
+      const payload = typeof args[args.length - 1] === 'function' ? args.slice(0, -1) : args;
+      if (conn !== undefined) {
+        if (conn) rooms.event(conn, name, payload).catch(fail);
+      } else pending.then((c) => c && rooms.event(c, name, payload)).catch(fail);
+    };
+    for (const name of serverEvents) socket.on(name, (...args: unknown[]) => deliver(name, args));
     socket.on('disconnect', () => {
-      pending.then((conn) => conn && rooms.disconnected(conn)).catch(fail);
+      pending.then((c) => c && rooms.disconnected(c)).catch(fail);
     });
   });
 

@@ -34,12 +34,23 @@ export interface HeadlessOptions {
   clearDelayMs?: number;
   /** Called just before each of its moves is sent. */
   onSend?: (event: string) => void;
+  /** Whether to keep every event in `received` (default true; a long-running load generator keeps none). */
+  keepEvents?: boolean;
+  /** Called as each server event arrives, before it is handled. */
+  onReceive?: (event: string) => void;
 }
 
 /** One event as it arrived. */
 export interface Received {
   event: string;
   value: unknown;
+}
+
+/** Where a game stands: two states at which one seat must act differ here. */
+function momentOf(gi: GameInfo): string {
+  const bids = gi.players.map((id) => gi.playerHands[id]?.handsRequired ?? '-').join(',');
+  const table = gi.players.map((id) => gi.currentTurnInfo[id] ?? '').join(',');
+  return `${gi.currNumOfCards}/${gi.remainingCardsInCurrentRound}/${gi.currentPlayerIndex}/${bids}/${table}`;
 }
 
 /** A headless player. */
@@ -175,7 +186,8 @@ export class HeadlessPlayer {
   }
 
   private record(event: string, value: unknown, handle: (v: unknown) => void): void {
-    this.received.push({ event, value });
+    this.options.onReceive?.(event);
+    if (this.options.keepEvents !== false) this.received.push({ event, value });
     handle(value);
     const ready = this.waiters.filter((w) => w.event === event && w.match(value));
     // a waiter for one of several events goes once any of them has come
@@ -215,7 +227,7 @@ export class HeadlessPlayer {
         return;
       }
     }
-    const key = JSON.stringify(gi.toJson());
+    const key = momentOf(gi);
     if (key === this.lastActedOn) {
       // the server gave back the state this player already acted on: its move was refused
       this.in(() => this.su.sendResendMyCardsToServer(me, this.options.room));

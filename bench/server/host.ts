@@ -1,0 +1,27 @@
+/**
+ * A benchmark's server process: the game server or the bare relay, on a loopback port. It tells
+ * its parent the URL and, when asked, its heap size after a full collection or the CPU time it
+ * has used (microseconds).
+ */
+import { startServer } from '../../server/startServer';
+import { startRelay } from './relay';
+
+const kind = process.argv[2];
+const server =
+  kind === 'relay'
+    ? await startRelay()
+    : await startServer({ port: 0, host: '127.0.0.1', trickGraceMs: 3_600_000 });
+
+const gc = (globalThis as { gc?: () => void }).gc;
+process.on('message', (msg: unknown) => {
+  if (msg === 'heap') {
+    gc?.();
+    process.send?.({ heap: process.memoryUsage().heapUsed });
+  } else if (msg === 'cpu') {
+    const { user, system } = process.cpuUsage();
+    process.send?.({ cpu: user + system });
+  } else if (msg === 'stop') {
+    void server.close().then(() => process.exit(0));
+  }
+});
+process.send?.({ url: server.url });

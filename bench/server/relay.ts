@@ -1,0 +1,30 @@
+/**
+ * The bare relay the game server is measured against: the same socket.io server and options,
+ * rooms from the connection query, every move passed on to the whole room, and no rules at all.
+ */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server } from 'socket.io';
+
+/** Starts the relay on a free loopback port; resolves with its base URL and a stop function. */
+export async function startRelay(): Promise<{ url: string; close: () => Promise<void> }> {
+  const http = createServer();
+  const io = new Server(http, {
+    path: '/socket.io',
+    transports: ['websocket'],
+    allowEIO3: true,
+    serveClient: false,
+  });
+  io.on('connection', (socket) => {
+    const room = String(socket.handshake.query.room);
+    void socket.join(room);
+    socket.on('updategameinfo', (state: unknown) => void io.to(room).emit('updategameinfo', state));
+    socket.on('roundend', (state: unknown) => void io.to(room).emit('nextround', { currGameInfo: state }));
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  const { port } = http.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise((resolve) => void io.close(() => resolve())),
+  };
+}
