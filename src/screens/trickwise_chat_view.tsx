@@ -31,7 +31,8 @@ export function ChatButton({ state }: { state: _TrickwiseScreenState }) {
 /** The chat line: a single-line input just above the on-screen keyboard, and its close icon. */
 export function ChatLine({ state }: { state: _TrickwiseScreenState }) {
   const input = useRef<HTMLInputElement>(null);
-  useEffect(() => input.current?.focus(), []);
+  // Focusing must not scroll the table: it clips, and would stay shifted up, its top controls cut.
+  useEffect(() => input.current?.focus({ preventScroll: true }), []);
   const kb = `${state.keyboardHeight}px`;
   return (
     <>
@@ -39,7 +40,8 @@ export function ChatLine({ state }: { state: _TrickwiseScreenState }) {
         class="tw-chat-line"
         style={{
           left: cssW(40),
-          top: `calc(${cssLen(hu(1770))} - ${kb})`,
+          // 180h high, its bottom on the keyboard's top edge (1920h less the keyboard and 180h)
+          top: `calc(${cssLen(hu(1740))} - ${kb})`,
           width: cssW(1000),
           height: cssLen(hu(180)),
         }}
