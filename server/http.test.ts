@@ -65,6 +65,21 @@ describe('playAgain', () => {
   });
 });
 
+describe('requests from an app served elsewhere', () => {
+  test('are allowed, with the preflight of "playAgain" answered', async () => {
+    const preflight = await fetch(url('playAgain'), {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://elsewhere.example', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('Content-Type');
+    const tips = await fetch(url('trickwise/tips/random'), {
+      headers: { Origin: 'http://elsewhere.example' },
+    });
+    expect(tips.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
 describe('invite links and the app', () => {
   test.each([
     ['download?room=ABC', '/?room=ABC'],

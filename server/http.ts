@@ -21,6 +21,18 @@ export async function registerRoutes(
   rooms: RoomService,
   distDir: string | null,
 ): Promise<void> {
+  // the app may be served from another site than this server (a test build): the two requests allow that
+  app.addHook('onRequest', (request, reply, done) => {
+    const path = request.url.split('?')[0];
+    if (path === '/trickwise/tips/random' || path === '/playAgain') {
+      reply.header('Access-Control-Allow-Origin', '*');
+      reply.header('Access-Control-Allow-Methods', 'GET, POST');
+      reply.header('Access-Control-Allow-Headers', 'Content-Type');
+    }
+    done();
+  });
+  app.options('/playAgain', (_request, reply) => reply.code(204).send());
+
   app.get('/trickwise/tips/random', (_request, reply) => reply.send({ tips: randomTips(tipsPerRequest) }));
 
   app.post('/playAgain', { bodyLimit: 4096 }, async (request, reply) => {
