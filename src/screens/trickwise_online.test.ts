@@ -9,6 +9,7 @@ import {
 } from './trickwise_online';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 import {
+  closeTable,
   ME,
   onlineGame,
   openTable,
@@ -45,7 +46,7 @@ beforeEach(() => {
   app = testApp();
 });
 afterEach(() => {
-  app.platform.nav.clear({ name: 'end', controller: app.routes.home('').controller, render: () => null });
+  closeTable(app);
   vi.useRealTimers();
 });
 

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import { G } from '../rules/Global';
 import type { _TrickwiseScoreScreenState } from './trickwise_score_screen';
 import {
+  closeTable,
   ME,
   offlineGame,
   onlineGame,
@@ -35,7 +36,7 @@ beforeEach(() => {
   received = [];
 });
 afterEach(() => {
-  app.platform.nav.clear({ name: 'end', controller: app.routes.home('').controller, render: () => null });
+  closeTable(app);
 });
 
 /** The score board opened over a table whose game is over or not. */

@@ -3,7 +3,15 @@ import { G } from '../rules/Global';
 import { bidChoices } from './trickwise_bid_dialog';
 import type { _TrickwiseScoreScreenState } from './trickwise_score_screen';
 import { rotate, type _TrickwiseScreenState } from './trickwise_screen2';
-import { ME, offlineGame, onlineGame, openTable, testApp, type StubScreen } from './trickwise_test_table';
+import {
+  closeTable,
+  ME,
+  offlineGame,
+  onlineGame,
+  openTable,
+  testApp,
+  type StubScreen,
+} from './trickwise_test_table';
 
 let app: ReturnType<typeof testApp>;
 
@@ -12,7 +20,7 @@ beforeEach(() => {
   app = testApp();
 });
 afterEach(() => {
-  app.platform.nav.clear({ name: 'end', controller: app.routes.home('').controller, render: () => null });
+  closeTable(app);
   vi.useRealTimers();
 });
 

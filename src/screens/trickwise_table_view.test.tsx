@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { G } from '../rules/Global';
 import { TrickwiseScoreScreen, type _TrickwiseScoreScreenState } from './trickwise_score_screen';
 import { TrickwiseScreen, type _TrickwiseScreenState } from './trickwise_screen2';
-import { ME, offlineGame, onlineGame, openTable, testApp } from './trickwise_test_table';
+import { closeTable, ME, offlineGame, onlineGame, openTable, testApp } from './trickwise_test_table';
 
 let app: ReturnType<typeof testApp>;
 
@@ -13,7 +13,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  app.platform.nav.clear({ name: 'end', controller: app.routes.home('').controller, render: () => null });
+  closeTable(app);
 });
 
 function show(state: _TrickwiseScreenState) {

@@ -125,3 +125,8 @@ export function openTable(app: App): _TrickwiseScreenState {
   app.platform.nav.clear({ name: 'TrickwiseScreen', controller: state, render: () => null });
   return state;
 }
+
+/** Ends whatever the test opened: the stack is cleared down to one inert screen. */
+export function closeTable(app: App): void {
+  app.platform.nav.clear({ name: 'end', controller: app.routes.home('').controller, render: () => null });
+}
