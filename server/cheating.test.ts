@@ -5,6 +5,7 @@ import { createGameInfo } from '../src/rules/newGame';
 import { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
 import { matchesSent } from './sentState';
 import { startServer, type RunningServer } from './startServer';
+import { settle } from './testGame';
 
 const [A, B, C] = ['AAAAAA', 'BBBBBB', 'CCCCCC'];
 const room = 'CHT';
@@ -57,18 +58,11 @@ function stageState(stage: Stage): GameInfo {
   return gi;
 }
 
-/** Answers to a refresh mark that the server has handled everything the player sent before. */
-async function settle(p: HeadlessPlayer): Promise<void> {
-  const answer = p.waitFor('updategameinfo');
-  p.emitRaw('refreshgameinfo', [room]);
-  await answer;
-}
-
 async function setStage(stage: Stage): Promise<void> {
   const stored = (await server.rooms.store.get(room))!;
   stored.game!.info = stageState(stage);
   stored.game!.hands = { [A]: ['5H', 'KS'], [B]: ['9H', '2C'], [C]: ['3C', 'AD'] };
-  for (const p of [a, b, c]) await settle(p);
+  for (const p of [a, b, c]) await settle(p, room);
 }
 
 const snapshot = async (): Promise<string> => JSON.stringify(await server.rooms.store.get(room));
@@ -141,8 +135,8 @@ describe('cheating attempts at the table', () => {
     const before = await snapshot();
     const counts = [a, b, c].map((p) => p.received.length);
     cheat(cheater);
-    await settle(cheater);
-    for (const p of [a, b, c]) await settle(p);
+    await settle(cheater, room);
+    for (const p of [a, b, c]) await settle(p, room);
     expect(await snapshot()).toBe(before);
     // nobody heard of it, apart from the room's state sent back to the cheater and the settling answers
     for (const [i, p] of [a, b, c].entries()) {

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
 import { startServer, type RunningServer } from './startServer';
+import { settle } from './testGame';
 
 const room = 'BAD';
 let server: RunningServer;
@@ -59,9 +60,7 @@ test.each(events.flatMap((event) => badArguments.map(([name, args]) => [event, n
   async (event, _name, args) => {
     const before = await snapshot();
     b.emitRaw(event, args);
-    const answer = b.waitFor('updategameinfo');
-    b.emitRaw('refreshgameinfo', [room]);
-    await answer;
+    await settle(b, room);
     expect(await snapshot()).toBe(before);
   },
 );
@@ -71,9 +70,7 @@ test('events the server does not know are ignored', async () => {
   b.emitRaw('deleteallrooms', [room]);
   b.emitRaw('__proto__', [{}]);
   b.emitRaw('constructor', []);
-  const answer = b.waitFor('updategameinfo');
-  b.emitRaw('refreshgameinfo', [room]);
-  await answer;
+  await settle(b, room);
   expect(await snapshot()).toBe(before);
 });
 

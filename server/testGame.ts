@@ -1,4 +1,5 @@
 /** Small fixtures for the server's tests: a room with seats and a game with chosen hands. */
+import type { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
 import { createGameInfo } from '../src/rules/newGame';
 import { newRoom, type GameState, type Room } from './room';
 import { hashSecret } from './secret';
@@ -40,4 +41,11 @@ export function roomWith(ids: string[], game: GameState | null = null): Room {
   }
   room.game = game;
   return room;
+}
+
+/** Waits for the answer to a refresh: the server has then handled everything `p` sent before. */
+export async function settle(p: HeadlessPlayer, room: string): Promise<void> {
+  const answer = p.waitFor('updategameinfo');
+  p.emitRaw('refreshgameinfo', [room]);
+  await answer;
 }
