@@ -5,12 +5,16 @@
 import type { Page } from 'playwright-core';
 import { pageScript } from './appFlow';
 
-/** One seat as drawn: name, score and "won / bid" status; `trick` is an opponent's card in the trick. */
+/**
+ * One seat as drawn: name, score and "won / bid" status; an opponent's card in the trick and the
+ * chat bubble it shows (empty when none).
+ */
 export interface SeatView {
   name: string;
   score: string;
   status: string;
   trick: string;
+  bubble: string;
 }
 
 /** The table as drawn; seat 0 is the local player, then the opponents from left over the top. */
@@ -45,7 +49,16 @@ const readTableInPage = (): TableView | null => {
     const after = children.slice(avatarIndex + 1);
     const texts = after.filter((el) => el.matches('.tw-seat-text')).slice(0, 3);
     const card = after[0]?.matches('.tw-trick-card') ? (after[0].getAttribute('alt') ?? '') : '';
-    return { name: text(texts[0]), score: text(texts[1]), status: text(texts[2]), trick: card };
+    const next = after.findIndex((el) => el.matches('img.tw-avatar'));
+    const bubble = (next < 0 ? after : after.slice(0, next)).find((el) => el.matches('.tw-bubble-slot'));
+    const shown = bubble?.getAttribute('aria-hidden') === 'false';
+    return {
+      name: text(texts[0]),
+      score: text(texts[1]),
+      status: text(texts[2]),
+      trick: card,
+      bubble: shown ? text(bubble) : '',
+    };
   };
   const avatars = children.flatMap((el, i) => (el.matches('img.tw-avatar') ? [i] : []));
   const local = avatars.find((i) => children[i].matches('.tw-local'));
@@ -101,6 +114,21 @@ export type MyMove =
   | { kind: 'card'; table: TableView }
   | { kind: 'board'; board: BoardView };
 
+/** What the local player can do now, if anything; `watch` sees the table when one is shown. */
+export async function myMoveNow(
+  page: Page,
+  watch: (table: TableView) => void = () => undefined,
+): Promise<MyMove | null> {
+  const board = await readBoard(page);
+  if (board) return { kind: 'board', board };
+  const table = await readTable(page);
+  if (!table) return null;
+  watch(table);
+  if (table.bids) return { kind: 'bid', table };
+  if (table.raised.length > 0) return { kind: 'card', table };
+  return null;
+}
+
 /**
  * Advances the page's clock half a second at a time until the local player has something to do:
  * bid, play a raised card, or read the score board. `watch` sees the table at every step.
@@ -111,14 +139,8 @@ export async function waitForMyMove(
   maxSeconds = 120,
 ): Promise<MyMove> {
   for (let step = 0; step < maxSeconds * 2; step++) {
-    const board = await readBoard(page);
-    if (board) return { kind: 'board', board };
-    const table = await readTable(page);
-    if (table) {
-      watch(table);
-      if (table.bids) return { kind: 'bid', table };
-      if (table.raised.length > 0) return { kind: 'card', table };
-    }
+    const move = await myMoveNow(page, watch);
+    if (move) return move;
     await page.clock.runFor(500);
   }
   throw new Error(`nothing to do for ${maxSeconds} s of the page's clock`);

@@ -1,0 +1,255 @@
+/**
+ * An online game in Chromium against the real game server, with one browser context per phone:
+ * a room made by Ann, joined by code (Ben, Dan) and by the invite link (Cat); Dan removed from the
+ * lobby, back again, and removed at the table; a chat bubble; Cat reloading in the middle of a
+ * round; two rounds to the final boards; Play Again back into one lobby with one admin. The
+ * phones' clocks are driven, so the lobby's and the table's timers take no real time.
+ */
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { RunningServer } from '../server/startServer';
+import { button, chooseRounds, enterName, lobbyStartButton, openHome } from './appFlow';
+import { browserTestsEnabled, launchChromium, PHONE_LANDSCAPE, startAppServer } from './browser';
+import { drive, joinByCode, lobbyNames, openDevice, tickAll, tickUntil, type Device } from './devices';
+import { outsideViewport } from './layout';
+import { readTable, type BoardView, type MyMove, type TableView } from './table';
+
+const KICKED = 'Room admin kicked you out';
+const [SMALL, LARGE] = PHONE_LANDSCAPE;
+
+/** Points of a round by "Add 10 to hands": the bid plus 10 when made exactly. */
+const points = (bid: number, won: number): number => (bid === won ? bid + 10 : 0);
+
+/** A score board's totals by player name. */
+function totalsByName(board: BoardView): Record<string, string> {
+  return Object.fromEntries(board.heads.slice(2).map((name, i) => [name, board.totals[i + 2]]));
+}
+
+describe.runIf(browserTestsEnabled())('an online game of three phones', () => {
+  let server: RunningServer;
+  let browser: Browser;
+  let ann: Device, ben: Device, cat: Device, dan: Device;
+  let table: Device[];
+  let code = '';
+
+  beforeAll(async () => {
+    server = await startAppServer();
+    browser = await launchChromium();
+    [ann, ben, cat, dan] = await Promise.all(
+      [SMALL, LARGE, SMALL, LARGE].map((size, i) =>
+        openDevice(browser, size, ['Ann', 'Ben', 'Cat', 'Dan'][i]),
+      ),
+    );
+    table = [ann, ben, cat];
+  }, 240_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  test(
+    'a room filled by code and by the invite link; a player removed from the lobby',
+    { timeout: 90_000 },
+    async () => {
+      await openHome(ann.page, server.url);
+      await enterName(ann.page, 'Ann');
+      await button(ann.page, 'CREATE ROOM').tap();
+      code = (await ann.page.locator('.lobby-code').innerText()).trim();
+      expect(code).toMatch(/^[A-Z]{3}$/);
+      await tickUntil([ann], () => ann.page.getByText('Connected').isVisible());
+      await openHome(ben.page, server.url);
+      await joinByCode(ben, code.toLowerCase());
+      // a first-time player opens the link: the code is filled in, the name still wanted
+      await cat.page.goto(`${server.url}download?room=${code}`);
+      await expect.poll(() => cat.page.getByLabel('Room code').inputValue()).toBe(code);
+      await cat.page.getByText('Player name cannot be empty').waitFor();
+      await enterName(cat.page, 'Cat');
+      await button(cat.page, 'GO: join the room').tap();
+      await openHome(dan.page, server.url);
+      await joinByCode(dan, code);
+      const all = [ann, ben, cat, dan];
+      await tickUntil(all, async () => (await lobbyNames(ann.page)).length === 4);
+      // in the room's order, the same on every phone: the admin first, then as they connected
+      const order = await lobbyNames(ann.page);
+      expect(order[0]).toBe('Ann');
+      expect([...order].sort()).toEqual(['Ann', 'Ben', 'Cat', 'Dan']);
+      for (const d of all) await expect.poll(() => lobbyNames(d.page)).toEqual(order);
+      for (const d of all) await d.page.getByText('Connected').waitFor();
+      await expect.poll(() => ann.page.locator('.lobby-admin').count()).toBe(1);
+      expect(await ben.page.locator('.lobby-footer').innerText()).toBe('Waiting for admin...');
+      expect(await outsideViewport(ben.page)).toEqual([]);
+
+      await button(ann.page, 'Remove Dan').tap();
+      await ann.page.getByText('Are you sure you want to kick this player?').waitFor();
+      await button(ann.page, 'YES').tap();
+      await dan.page.getByText(KICKED).waitFor();
+      await button(dan.page, 'PLAY OFFLINE').waitFor();
+      const left = order.filter((n) => n !== 'Dan');
+      for (const d of table) await expect.poll(() => lobbyNames(d.page)).toEqual(left);
+    },
+  );
+
+  test(
+    'the one removed comes back; the admin starts; a player removed at the table',
+    { timeout: 90_000 },
+    async () => {
+      await joinByCode(dan, code);
+      await tickUntil([...table, dan], async () => (await lobbyNames(ann.page)).length === 4);
+      await lobbyStartButton(ann.page).tap();
+      await ann.page.getByRole('heading', { name: 'GAME SETTINGS' }).waitFor();
+      expect(await outsideViewport(ann.page)).toEqual([]);
+      await chooseRounds(ann.page, 2);
+      await button(ann.page, 'START GAME').tap();
+      for (const d of [...table, dan]) await d.page.locator('.tw-table').waitFor();
+      // the table listens to the server 2 seconds after it opens
+      await tickAll([...table, dan], 2500);
+
+      // the bid dialog covers the kick buttons: Ann bids first when it is her turn
+      if ((await readTable(ann.page))?.bids)
+        await ann.page.locator('.tw-bid-choice:not(.tw-barred)').first().tap();
+      await ann.page.getByRole('button', { name: 'Dan', exact: true }).tap();
+      await button(ann.page, 'Kick player').tap();
+      await dan.page.getByText(KICKED).waitFor();
+      for (const d of table) {
+        await expect
+          .poll(async () => (await readTable(d.page))?.seats.map((s) => s.name).sort())
+          .toEqual(['Ann', 'Ben', 'Cat']);
+      }
+      await dan.context.close();
+    },
+  );
+
+  test(
+    "a chat message shows in a bubble at the sender's seat on the other tables",
+    { timeout: 60_000 },
+    async () => {
+      await button(ben.page, 'Chat').tap();
+      const line = ben.page.getByLabel('Chat message');
+      await line.fill('Hello from Ben');
+      expect(await outsideViewport(ben.page)).toEqual([]);
+      await line.press('Enter');
+      for (const d of [ann, cat]) {
+        await expect
+          .poll(async () =>
+            (await readTable(d.page))?.seats
+              .filter((s) => s.bubble !== '')
+              .map((s) => `${s.name}: ${s.bubble}`),
+          )
+          .toEqual(['Ben: Hello from Ben']);
+        expect(await outsideViewport(d.page)).toEqual([]);
+      }
+    },
+  );
+
+  const boards = new Map<Device, BoardView>();
+  const onBoard = (device: Device, move: MyMove): boolean => {
+    if (move.kind === 'board') boards.set(device, move.board);
+    return boards.size === table.length;
+  };
+  /** Each round r deals r cards: checked at every bid. */
+  const dealt = (round: number) => (device: Device, move: MyMove) => {
+    if (move.kind === 'bid') expect(move.table.hand, device.name).toHaveLength(round);
+  };
+  const expected: Record<string, number> = {};
+  /** Adds up the round as Ann's table showed it at its end. */
+  function scoreRound(): void {
+    for (const seat of ann.lastTable?.seats ?? []) {
+      const [won, bid] = seat.status.split(' / ').map(Number);
+      expected[seat.name] = (expected[seat.name] ?? 0) + points(bid, won);
+    }
+  }
+
+  test('round 1 is played to the score board on every phone', { timeout: 90_000 }, async () => {
+    await drive(table, onBoard, dealt(1));
+    scoreRound();
+    const first = [...boards.values()].map(totalsByName);
+    for (const totals of first)
+      expect(totals).toEqual(Object.fromEntries(Object.entries(expected).map(([n, p]) => [n, String(p)])));
+    for (const d of table) {
+      expect(boards.get(d)?.buttons).toEqual(['CONTINUE']);
+      await button(d.page, 'CONTINUE').tap();
+    }
+    boards.clear();
+  });
+
+  test(
+    'a player reloads in the middle of round 2 and gets its seat and hand back',
+    { timeout: 90_000 },
+    async () => {
+      // Cat's turn to play: the view to compare with once Cat is back
+      const caught: { table: TableView | null } = { table: null };
+      await drive(
+        table,
+        (d, move) => {
+          if (d === cat && move.kind === 'card') caught.table = move.table;
+          return caught.table !== null;
+        },
+        dealt(2),
+      );
+      const seen = caught.table;
+      expect(seen?.round).toBe('Round: 2 / 2');
+
+      await cat.page.reload();
+      await button(cat.page, 'PLAY OFFLINE').waitFor();
+      await expect.poll(() => cat.page.getByLabel('Player name').inputValue()).toBe('Cat');
+      await cat.page.getByLabel('Room code').fill(code);
+      await button(cat.page, 'GO: join the room').tap();
+      await tickUntil(table, async () => ((await readTable(cat.page))?.raised.length ?? 0) > 0);
+      const after = await readTable(cat.page);
+      expect(after?.hand).toEqual(seen?.hand);
+      expect(after?.seats.map((s) => [s.name, s.score, s.status])).toEqual(
+        seen?.seats.map((s) => [s.name, s.score, s.status]),
+      );
+      expect(after?.trump).toBe('Diamonds');
+    },
+  );
+
+  test(
+    'round 2 is played to the final boards, whose totals all agree with the table',
+    { timeout: 90_000 },
+    async () => {
+      await drive(table, onBoard);
+      scoreRound();
+      for (const d of table) {
+        const board = boards.get(d)!;
+        expect(board.buttons).toEqual(['Home', 'Share Score', 'Play Again']);
+        expect(totalsByName(board)).toEqual(
+          Object.fromEntries(Object.entries(expected).map(([n, p]) => [n, String(p)])),
+        );
+        expect(board.rows.map((r) => r.slice(0, 2))).toEqual([
+          ['Spades', '1'],
+          ['Diamonds', '2'],
+        ]);
+        expect(await outsideViewport(d.page)).toEqual([]);
+      }
+    },
+  );
+
+  test(
+    "Play Again brings all three back to the room's lobby with one admin",
+    { timeout: 90_000 },
+    async () => {
+      for (const d of [ben, ann, cat]) {
+        await button(d.page, 'Play Again').tap();
+        await d.page.locator('.lobby').waitFor();
+      }
+      await tickUntil(table, async () => {
+        const lists = await Promise.all(table.map((d) => lobbyNames(d.page)));
+        return lists.every((names) => [...names].sort().join() === 'Ann,Ben,Cat');
+      });
+      const admins = await Promise.all(
+        table.map((d) =>
+          d.page.locator('.lobby-player:has(.lobby-admin) .lobby-player-name').allInnerTexts(),
+        ),
+      );
+      expect(admins[0]).toHaveLength(1);
+      for (const a of admins) expect(a).toEqual(admins[0]);
+      const admin = table.find((d) => d.name === admins[0][0])!;
+      expect(await admin.page.locator('.lobby-footer').innerText()).toBe('Review settings and start');
+      for (const d of table.filter((x) => x !== admin))
+        expect(await d.page.locator('.lobby-footer').innerText()).toBe('Waiting for admin...');
+      for (const d of [...table, dan]) expect(d.errors).toEqual([]);
+    },
+  );
+});
