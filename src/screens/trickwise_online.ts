@@ -7,6 +7,7 @@ import { getLogger } from '../platform/log';
 import { BLANK, isCardCode } from '../rules/cards';
 import { G } from '../rules/Global';
 import { GameInfo } from '../rules/GameInfo';
+import { clearTimers, IDLE_COUNTDOWN } from './trickwise_clocks';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { currentPlayerId, isGameOver, myId } from './trickwise_turn';
 
@@ -63,7 +64,7 @@ export function onGameInfoReceived(t: _TrickwiseScreenState, payload: unknown): 
   }
   t.checkIfHandEndedAndClearPlayedCard();
   if ((G.players ?? []).length > 1) t.setState();
-  t.idleCountdown = 10;
+  t.idleCountdown = IDLE_COUNTDOWN;
   const cards = G.myCards ?? [];
   if (t.showAskHandPopup()) {
     if (cards.length === 0) askForMyCards(gi);
@@ -79,14 +80,14 @@ export function onNextRoundReceived(t: _TrickwiseScreenState, payload: unknown):
   if (!t.mounted) return;
   const o = readObject('nextround', payload);
   if (!o) return;
-  t.idleCountdown = 10;
+  t.idleCountdown = IDLE_COUNTDOWN;
   t.spentCards = [];
   const gi = readGameInfo('nextround', o.currGameInfo);
   if (!gi) return;
   G.gameInfo = gi;
   t.myPlayedCard = BLANK;
   if (isGameOver(gi)) {
-    t.clearTimers();
+    clearTimers();
     t.clearListeners();
   }
   const cards = readCards('nextround', o.cardsInHand);

@@ -4,8 +4,17 @@ import type { Route } from '../platform/navigation';
 import { timers, type TimerHandle } from '../platform/timers';
 import { BLANK } from '../rules/cards';
 import { G } from '../rules/Global';
-import type { GameInfo } from '../rules/GameInfo';
+import type { GameInfo, HandRecord } from '../rules/GameInfo';
 import { TableChat, OPPONENT_SLOTS } from './trickwise_chat';
+import {
+  BOT_COUNTDOWN,
+  clearTimers,
+  HAND_WIN_COUNTDOWN,
+  IDLE_COUNTDOWN,
+  resetBotTimer,
+  startHandWinPopupTimer,
+  startIdleTimer,
+} from './trickwise_clocks';
 import type { App } from './app';
 import { tableEnv, type TableEnv } from './trickwise_env';
 import {
@@ -15,34 +24,27 @@ import {
   onResendingPlayerCardsReceived,
 } from './trickwise_online';
 import { TableView } from './trickwise_table_view';
-import { currentPlayerId, isGameOver, myId, trickComplete, trickEmpty } from './trickwise_turn';
+import {
+  currentPlayerId,
+  isGameOver,
+  myId,
+  passTurn,
+  rotate,
+  trickComplete,
+  trickEmpty,
+} from './trickwise_turn';
+
+export { rotate } from './trickwise_turn';
 
 const log = getLogger('trickwise_screen2');
 
-/** Ticks of `botTimer` between two bot steps, after the one that steps. */
-const BOT_COUNTDOWN = 2;
-/** Ticks of `idleTimer` before the game state is asked for again. */
-const IDLE_COUNTDOWN = 10;
-/** Ticks of `handWinPopupTimer` before the trick is cleared. */
-const HAND_WIN_COUNTDOWN = 3;
 /** Delay before the table's server handlers are registered, in milliseconds. */
 const CONNECT_DELAY_MS = 2000;
 
 /**
- * A new list that starts with the element at `index` (taken modulo the length, so -1 is the
- * last), followed by the ones after it and then the ones before it.
- */
-export function rotate<T>(list: readonly T[], index: number): T[] {
-  const n = list.length;
-  if (n === 0) return [...list];
-  const i = ((index % n) + n) % n;
-  return [...list.slice(i), ...list.slice(0, i)];
-}
-
-/**
- * The controller of the game table: the turn loop, the bot, idle and trick-winner timers, the
- * local player's taps and bid, the trick and round ends, leaving and kicking. It owns no rules:
- * it calls G's and redraws.
+ * The controller of the game table: the turn loop and its timers (their ticks are in
+ * trickwise_clocks), the local player's taps and bid, the round end, leaving and kicking. It owns
+ * no rules: it calls G's and redraws.
  */
 export class _TrickwiseScreenState extends ScreenController {
   /** The local player's card in the current trick; "BLANK" once cleared or when none. */
@@ -92,7 +94,7 @@ export class _TrickwiseScreenState extends ScreenController {
     }
     this.isMyTurnToPlay =
       this.showAskHandPopup() || gi.handEnd === 1 ? false : currentPlayerId(gi) === myId();
-    if (gi.handEnd === 1) this.startHandWinPopupTimer();
+    if (gi.handEnd === 1) startHandWinPopupTimer(this);
   }
 
   /** Opens the table: landscape, the delayed server handlers, the timers, the seat order. */
@@ -115,10 +117,10 @@ export class _TrickwiseScreenState extends ScreenController {
   /** Sets the countdowns and starts the idle timer (online) or the bot timer (offline). */
   _initialiseGame(): void {
     this.idleCountdown = IDLE_COUNTDOWN;
-    if (!G.isOffline) this.startIdleTimer();
+    if (!G.isOffline) startIdleTimer(this);
     if (G.isOffline) {
       this.botCountdown = BOT_COUNTDOWN;
-      this.resetBotTimer();
+      resetBotTimer(this);
     }
     this.setState();
   }
@@ -133,88 +135,8 @@ export class _TrickwiseScreenState extends ScreenController {
     su.setOnChatReceived((p: unknown) => onChatReceived(this, p));
   }
 
-  /** (Re)starts `botTimer`: a bot step on every third tick of one second. */
-  resetBotTimer(): void {
-    if (G.botTimer) {
-      this.botCountdown = BOT_COUNTDOWN;
-      timers.clear(G.botTimer);
-    }
-    G.botTimer = timers.setInterval(() => this.botTick(), 1000);
-  }
-
-  private botTick(): void {
-    if (this.botCountdown >= 1) {
-      this.botCountdown -= 1;
-      return;
-    }
-    const gi = G.gameInfo;
-    if (gi && !this.showAskHandPopup() && gi.handEnd !== 1 && currentPlayerId(gi) !== myId()) {
-      const id = currentPlayerId(gi);
-      const player = (G.players ?? []).find((p) => p.id === id);
-      if (player?.isBot === true) {
-        G.guessHandsOrPlayNextCardForBot();
-        this.setState();
-      }
-    }
-    this.botCountdown = BOT_COUNTDOWN;
-  }
-
-  /** (Re)starts `idleTimer`: the game state is asked for after 11 seconds without one. */
-  startIdleTimer(): void {
-    if (G.idleTimer) {
-      this.idleCountdown = IDLE_COUNTDOWN;
-      timers.clear(G.idleTimer);
-    }
-    G.idleTimer = timers.setInterval(() => {
-      if (this.idleCountdown > 0) {
-        this.idleCountdown -= 1;
-      } else {
-        G.socketUtils?.sendGameInfoRefreshToServer();
-        this.idleCountdown = IDLE_COUNTDOWN;
-      }
-    }, 1000);
-  }
-
-  /** (Re)starts the one-second period of `handWinPopupTimer`; the countdown goes on. */
-  startHandWinPopupTimer(): void {
-    timers.clear(G.handWinPopupTimer);
-    G.handWinPopupTimer = timers.setInterval(() => this.handWinTick(), 1000);
-  }
-
-  private handWinTick(): void {
-    const gi = G.gameInfo;
-    if (!gi) return;
-    if (this.handWinCountdown > 0) {
-      this.handWinCountdown -= 1;
-      this.setState();
-      return;
-    }
-    gi.handEnd = 0;
-    const clears = G.isOffline || (gi.currentPlayerIndex === gi.players.indexOf(myId()) && trickComplete(gi));
-    if (clears) {
-      if (G.isOffline) {
-        for (const p of G.players ?? []) {
-          if (p.isBot !== true || !p.cards) continue;
-          const played = gi.currentTurnInfo[p.id];
-          p.cards = p.cards.filter((c) => c !== played);
-        }
-      }
-      G.clearCurrentTurnInfo();
-      if (G.isOffline) this.checkIfHandEndedAndClearPlayedCard();
-      if (gi.remainingCardsInCurrentRound !== 0) {
-        if (!G.isOffline) G.socketUtils?.sendUpdatedGameInfoToServer();
-        else if (currentPlayerId(gi) !== myId()) G.guessHandsOrPlayNextCardForBot();
-      } else {
-        this.roundEnd();
-      }
-    }
-    timers.clear(G.handWinPopupTimer);
-    G.handWinPopupTimer = null;
-    this.handWinCountdown = HAND_WIN_COUNTDOWN;
-    this.setState();
-  }
-
-  private roundEnd(): void {
+  /** Ends the round: online the server is told; offline it is scored and the score board opens. */
+  roundEnd(): void {
     const gi = G.gameInfo;
     if (!gi) return;
     gi.handEnd = 1;
@@ -223,7 +145,7 @@ export class _TrickwiseScreenState extends ScreenController {
       return;
     }
     G.offlineRoundEnd();
-    if (isGameOver(G.gameInfo)) this.clearTimers();
+    if (isGameOver(G.gameInfo)) clearTimers();
     this.env.openScoreBoard(() => this.setState(() => (this.spentCards = [])));
   }
 
@@ -231,8 +153,8 @@ export class _TrickwiseScreenState extends ScreenController {
   showAskHandPopup(): boolean {
     const gi = G.gameInfo;
     if (!gi) return false;
-    const hand = gi.playerHands[myId()] as { handsRequired?: number | null } | undefined;
-    if (!hand || !('handsRequired' in hand) || hand.handsRequired !== null) return false;
+    const hand = gi.playerHands[myId()] as HandRecord | undefined;
+    if (hand?.handsRequired !== null) return false;
     return currentPlayerId(gi) === myId();
   }
 
@@ -256,7 +178,7 @@ export class _TrickwiseScreenState extends ScreenController {
   private playMyCard(gi: GameInfo, card: string): void {
     this.isMyTurnToPlay = false;
     if (trickEmpty(gi)) gi.uttar = card;
-    gi.currentPlayerIndex = ((gi.currentPlayerIndex ?? 0) + 1) % gi.players.length;
+    passTurn(gi);
     gi.currentTurnInfo[myId()] = card;
     this.myPlayedCard = card;
     if (trickComplete(gi)) {
@@ -284,7 +206,7 @@ export class _TrickwiseScreenState extends ScreenController {
       return;
     }
     gi.playerHands[myId()].handsRequired = n;
-    gi.currentPlayerIndex = ((gi.currentPlayerIndex ?? 0) + 1) % gi.players.length;
+    passTurn(gi);
     G.socketUtils?.sendUpdatedGameInfoToServer();
     this.setState();
   }
@@ -309,16 +231,6 @@ export class _TrickwiseScreenState extends ScreenController {
     this.myPlayedCard = BLANK;
   }
 
-  /** Cancels the three timers. */
-  clearTimers(): void {
-    timers.clear(G.idleTimer);
-    timers.clear(G.handWinPopupTimer);
-    timers.clear(G.botTimer);
-    G.idleTimer = null;
-    G.handWinPopupTimer = null;
-    G.botTimer = null;
-  }
-
   /** Drops the players who are no longer in the game; leaves when nobody else is left. */
   fixLocalPlayersObject(): void {
     const gi = G.gameInfo;
@@ -331,7 +243,7 @@ export class _TrickwiseScreenState extends ScreenController {
   disconnectAndGoToHomePage(message: string): void {
     if (!this.mounted) return;
     if (!G.isOffline) G.socketUtils?.disconnectAndCloseConnection();
-    this.clearTimers();
+    clearTimers();
     this.clearListeners();
     this.env.goHome(message);
   }
@@ -388,7 +300,7 @@ export class _TrickwiseScreenState extends ScreenController {
     this.connectTimer = null;
     this.stopKeyboardWatch?.();
     this.stopKeyboardWatch = null;
-    this.clearTimers();
+    clearTimers();
     this.clearListeners();
     this.chat.dispose();
   }
