@@ -1,6 +1,5 @@
 import { ScreenController } from '../platform/controller';
 import { getLogger } from '../platform/log';
-import { PrefKeys } from '../platform/preferences';
 import { timers, type TimerHandle } from '../platform/timers';
 import { G } from '../rules/Global';
 import type { Player } from '../rules/player';
@@ -8,6 +7,10 @@ import type { App } from './app';
 import { openLoaded } from './navigate';
 import { onStartGameReceived, resetPlayers } from '../rules/startGame';
 import { addBot, confirmLeaveRoom, loadStoredOptions, lobbyBottom, type LobbyBottom } from './lobby_common';
+import type { LobbyHandlers, LobbyNet } from './lobby_net';
+import { askForReviewAtMilestones } from './lobby_review';
+
+export type { LobbyHandlers, LobbyNet } from './lobby_net';
 
 const log = getLogger('screens.lobby');
 
@@ -15,32 +18,6 @@ const log = getLogger('screens.lobby');
 export const CONNECT_DELAY_MS = 2000;
 /** The poll's countdown start: "checkifgamestarted" goes out on every eleventh tick. */
 export const POLL_COUNTDOWN = 10;
-/** Delay before the store's review request is shown. */
-export const REVIEW_DELAY_MS = 3000;
-/** The "GamesPlayed" counts at which the review request is asked for. */
-export const REVIEW_COUNTS: readonly number[] = [10, 30, 50];
-
-/** The handlers that the lobby gives to the game-server client. */
-export interface LobbyHandlers {
-  readonly onConnect: (value: unknown) => void;
-  readonly onDisconnect: (reason: unknown) => void;
-  readonly onError: (error: unknown) => void;
-  readonly onConnectError: (error: unknown) => void;
-  readonly onNewPlayersReceived: (list: unknown) => void;
-  /** Only for a non-admin; null for the admin. */
-  readonly onStartGameReceived: ((payload: unknown) => void) | null;
-  readonly onKickFromLobbyReceived: (message: unknown) => void;
-}
-
-/** The lobby's way to the game server: the connection set-up, the tips and the invite text. */
-export interface LobbyNet {
-  /** Makes G.socketUtils' connection for the player, registers the handlers, and connects. */
-  connect(player: Player, appVersion: string, handlers: LobbyHandlers): Promise<void>;
-  /** The server's tips (the lobby shows nothing of them). */
-  fetchTips(): Promise<unknown[]>;
-  /** The invite text with the room's link. */
-  inviteText(): Promise<string>;
-}
 
 /** The online lobby's controller (offline while G.isOffline: bots instead of the server). */
 export class _LobbyScreenState extends ScreenController {
@@ -279,22 +256,10 @@ export class _LobbyScreenState extends ScreenController {
 
   /** Asks for a store review at the 10th, 30th and 50th game, each once. */
   checkGamesPlayedAndShowReviewPrompt(): void {
-    const { prefs, review } = this.app.platform;
-    const stored = prefs.getString(PrefKeys.gamesPlayed);
-    if (stored === null) return;
-    const count = Number.parseInt(stored, 10);
-    if (!REVIEW_COUNTS.includes(count)) return;
-    prefs.setString(PrefKeys.gamesPlayed, String(count + 1));
-    review.isAvailable().then(
-      (ok) => {
-        if (ok && this.mounted) {
-          this.reviewTimer = timers.setTimeout(
-            () => void review.requestReview().catch(() => undefined),
-            REVIEW_DELAY_MS,
-          );
-        }
-      },
-      () => undefined,
+    askForReviewAtMilestones(
+      this.app.platform,
+      () => this.mounted,
+      (timer) => (this.reviewTimer = timer),
     );
   }
 

@@ -2,7 +2,7 @@
 import { fetchTips } from '../net/httpServices';
 import { getDynamicURL } from '../net/InviteUrlBuilder';
 import { connectLobby } from '../net/lobbyConnection';
-import type { LobbyNet } from './lobby2_state';
+import type { LobbyNet } from './lobby_net';
 
 /** The lobby's network over the app's one game-server client. */
 export const socketLobbyNet: LobbyNet = {
