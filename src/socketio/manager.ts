@@ -1,13 +1,14 @@
 import { getLogger } from '../platform/log';
 import { timers } from '../platform/timers';
 import { _Backoff } from './backoff';
-import { PacketDecoder, PacketEncoder, type DecodedPacket, type SocketIoPacket } from './codec';
+import { PacketDecoder, type DecodedPacket, type SocketIoPacket } from './codec';
 import { describe } from './describe';
 import { Destroyable, on } from './destroyable';
 import { EventEmitter } from './emitter';
 import { Socket as EngineSocket } from './engine-socket';
 import type { EngineClose } from './handshake';
 import { MAX_TIMER_DELAY, numberOption, type ClientOptions } from './options';
+import { PacketWriter } from './packet-writer';
 import { Socket } from './socket';
 
 const log = getLogger('socketio:manager');
@@ -50,11 +51,9 @@ export class Manager extends EventEmitter {
   readonly uri: string;
   private connecting: Socket[] = [];
   private lastPing: number | undefined;
-  private encoding = false;
-  private packetBuffer: SocketIoPacket[] = [];
   private reconnecting = false;
   engine: EngineSocket | undefined;
-  private readonly encoder = new PacketEncoder();
+  private readonly writer = new PacketWriter();
   private readonly decoder = new PacketDecoder();
   readonly autoConnect: boolean;
   private skipReconnect = false;
@@ -211,8 +210,7 @@ export class Manager extends EventEmitter {
     const subs = this.subs;
     this.subs = [];
     for (const sub of subs) sub.destroy();
-    this.packetBuffer = [];
-    this.encoding = false;
+    this.writer.reset();
     this.lastPing = undefined;
     this.decoder.destroy();
   }
@@ -254,29 +252,13 @@ export class Manager extends EventEmitter {
     if (this.connecting.length === 0) this.disconnect();
   }
 
-  /** Encodes and writes one packet; one written during an encode waits for it. */
+  /** Encodes and writes one packet; one written while another is handed over waits for it. */
   packet(packet: SocketIoPacket): void {
     if (log.enabled) log.debug(() => 'writing packet ' + describe(packet));
     if (packet.query !== undefined && packet.query !== '' && packet.type === 0) {
       packet.nsp = (packet.nsp ?? '/') + '?' + packet.query;
     }
-    if (this.encoding) {
-      this.packetBuffer.push(packet);
-      return;
-    }
-    this.encoding = true;
-    const frames = this.encoder.encode(packet);
-    const engine = this.engine;
-    if (engine !== undefined) {
-      for (let i = 0; i < frames.length; i++) engine.send(frames[i], packet.options);
-    }
-    this.encoding = false;
-    this.processPacketQueue();
-  }
-
-  private processPacketQueue(): void {
-    const next = this.packetBuffer.shift();
-    if (next !== undefined) this.packet(next);
+    this.writer.write(packet, this.engine);
   }
 
   /** Closes for good: no reconnection until the next `connect`. */
