@@ -42,9 +42,7 @@ export class Manager extends EventEmitter {
   readonly options: ClientOptions;
   reconnection: boolean;
   reconnectionAttempts: number;
-  private _reconnectionDelay: number;
   private _randomizationFactor: number;
-  private _reconnectionDelayMax: number;
   timeout: number;
   readonly backoff: _Backoff;
   readyState: ManagerState = 'closed';
@@ -65,36 +63,32 @@ export class Manager extends EventEmitter {
     this.uri = uri;
     this.reconnection = options.reconnection !== false;
     this.reconnectionAttempts = numberOption(options, 'reconnectionAttempts', Infinity);
-    this._reconnectionDelay = numberOption(options, 'reconnectionDelay', 1000);
-    this._reconnectionDelayMax = numberOption(options, 'reconnectionDelayMax', 5000);
     this._randomizationFactor = numberOption(options, 'randomizationFactor', 0.5);
     this.timeout = numberOption(options, 'timeout', 20000);
     this.backoff = new _Backoff(
-      this._reconnectionDelay,
-      this._reconnectionDelayMax,
+      numberOption(options, 'reconnectionDelay', 1000),
+      numberOption(options, 'reconnectionDelayMax', 5000),
       this._randomizationFactor,
     );
     this.autoConnect = options.autoConnect !== false;
     if (this.autoConnect) this.open();
   }
 
+  /** The back-off's first delay. */
   get reconnectionDelay(): number {
-    return this._reconnectionDelay;
+    return this.backoff.min;
   }
 
-  /** Also the back-off's first delay. */
   set reconnectionDelay(ms: number) {
-    this._reconnectionDelay = ms;
     this.backoff.min = ms;
   }
 
+  /** The back-off's cap. */
   get reconnectionDelayMax(): number {
-    return this._reconnectionDelayMax;
+    return this.backoff.max;
   }
 
-  /** Also the back-off's cap. */
   set reconnectionDelayMax(ms: number) {
-    this._reconnectionDelayMax = ms;
     this.backoff.max = ms;
   }
 
