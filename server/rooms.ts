@@ -195,7 +195,9 @@ export class RoomService {
     this.disarm(code);
     const handle = timers.setTimeout(() => {
       this.trickTimers.delete(code);
-      void this.queue.run(code, () => this.finishStalled(code));
+      this.queue
+        .run(code, () => this.finishStalled(code))
+        .catch((e: unknown) => log.debug(() => `finishing a stalled trick in ${code} failed: ${String(e)}`));
     }, this.settings.trickGraceMs);
     this.trickTimers.set(code, handle);
   }
