@@ -17,6 +17,7 @@ import {
   startAppServer,
   watchConsoleErrors,
 } from './browser';
+import { outsideViewport } from './layout';
 import { waitForMyMove, whileClockStands, type BoardView, type TableView } from './table';
 
 const ROUNDS = 3;
@@ -113,6 +114,7 @@ describe.runIf(browserTestsEnabled())('a whole offline game', () => {
           // every card dealt this round, less the ones played
           expect(table.hand).toHaveLength(round - played);
           if (move.kind === 'bid') {
+            expect(await outsideViewport(page)).toEqual([]);
             if (names.length === 0) names = table.seats.map((s) => s.name);
             expect(table.seats.map((s) => s.name)).toEqual(names);
             expect(table.bidTrump).toBe(SUITS[(round - 1) % 4]);
@@ -158,6 +160,7 @@ describe.runIf(browserTestsEnabled())('a whole offline game', () => {
           ),
         ]);
 
+        expect(await outsideViewport(page)).toEqual([]);
         expect(board.heads).toEqual(['Trump', 'Round', ...names]);
         const emptyRows = Array.from({ length: ROUNDS - round }, (_, i) => [
           SUITS[(round + i) % 4],
