@@ -11,6 +11,8 @@ export class RecordingDevice implements DeviceServices {
   readonly shared: ShareContent[] = [];
   readonly clipboard: string[] = [];
   shareOutcome: ShareOutcome = 'shared';
+  /** Whether the clipboard takes what it is given; false stands for a browser that refuses. */
+  clipboardWorks = true;
   build: string | Error = '1234';
   keyboard = 0;
   side: LandscapeSide = 'left';
@@ -36,8 +38,8 @@ export class RecordingDevice implements DeviceServices {
     return Promise.resolve(this.shareOutcome);
   }
   copyToClipboard(text: string): Promise<boolean> {
-    this.clipboard.push(text);
-    return Promise.resolve(true);
+    if (this.clipboardWorks) this.clipboard.push(text);
+    return Promise.resolve(this.clipboardWorks);
   }
   keyboardHeight(): number {
     return this.keyboard;

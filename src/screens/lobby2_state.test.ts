@@ -3,6 +3,7 @@ import { PrefKeys } from '../platform/preferences';
 import { G } from '../rules/Global';
 import { Player } from '../rules/player';
 import type { _LobbyScreenState } from './lobby2_state';
+import { copyFailedText } from './lobby2_state';
 import { harness, settle, toastTexts, type Harness } from './testApp';
 
 const me = (isAdmin: boolean) =>
@@ -228,6 +229,14 @@ describe('LobbyScreen online', () => {
     expect(h.platform.device.clipboard).toEqual(['invite text']);
     await lobby.onSharePressed();
     expect(h.platform.device.shared).toEqual([{ kind: 'text', text: 'invite text' }]);
+  });
+
+  test('a clipboard that refuses the invite says so after the copy toast', async () => {
+    const lobby = openLobby(h, me(true));
+    h.net.invite = Promise.resolve('invite text');
+    h.platform.device.clipboardWorks = false;
+    await lobby.onCopyPressed();
+    expect(toastTexts(h.platform).slice(-2)).toEqual(['Invite code copied', copyFailedText]);
   });
 
   test('a failing link service copies and shares nothing', async () => {

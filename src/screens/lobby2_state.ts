@@ -18,6 +18,8 @@ const log = getLogger('screens.lobby');
 export const CONNECT_DELAY_MS = 2000;
 /** The poll's countdown start: "checkifgamestarted" goes out on every eleventh tick. */
 export const POLL_COUNTDOWN = 10;
+/** Shown when the browser refuses to put the invite on the clipboard. */
+export const copyFailedText = 'Could not copy the invite. Use Share instead.';
 
 /** The online lobby's controller (offline while G.isOffline: bots instead of the server). */
 export class _LobbyScreenState extends ScreenController {
@@ -224,7 +226,10 @@ export class _LobbyScreenState extends ScreenController {
       .inviteText()
       .then((text) => device.copyToClipboard(text))
       .then(
-        () => undefined,
+        // the toast above promised a copy: a clipboard that refuses must not leave that standing
+        (copied) => {
+          if (!copied && this.mounted) toasts.show(copyFailedText, 'short', 'bottom');
+        },
         () => undefined,
       );
   }
