@@ -53,6 +53,14 @@ export function SeatText(props: { text: string; spot: Spot; width: number; size:
   );
 }
 
+/**
+ * The left of a seat's name box, 100 wide: under the avatar, but kept on the screen, since the
+ * seats at the edges stand partly beyond it and a name cut there would lose its first letters.
+ */
+export function nameLeft(avatarLeft: number): number {
+  return Math.min(Math.max(avatarLeft, 0), 1080 - 100);
+}
+
 /** The seat of opponent `slot` (seat slot + 1). */
 export function OpponentSeat(props: {
   state: _TrickwiseScreenState;
@@ -82,7 +90,7 @@ export function OpponentSeat(props: {
       <TrickCard card={card} spot={shown ? trick : spots.out} d={d} shown={shown} led={led} />
       <SeatText
         text={player.playerName}
-        spot={{ left: avatar.left, top: addLen(avatar.top, wu(100)) }}
+        spot={{ left: nameLeft(avatar.left), top: addLen(avatar.top, wu(100)) }}
         width={100}
         size={18}
         color="white"
