@@ -84,13 +84,23 @@ const findOutside = (): string[] => {
     return new DOMRect(left, top, right - left, bottom - top);
   };
 
+  // A line cut short with an ellipsis shows only what lies inside its own box.
+  const ellipsised = (parent: Element, rect: DOMRect): DOMRect => {
+    const style = getComputedStyle(parent);
+    if (style.textOverflow !== 'ellipsis' || style.overflowX === 'visible') return rect;
+    const box = parent.getBoundingClientRect();
+    const left = Math.max(rect.left, box.left);
+    const right = Math.min(rect.right, box.right);
+    return new DOMRect(left, rect.top, Math.max(0, right - left), rect.height);
+  };
+
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const parent = node.parentElement;
     const text = node.textContent?.trim() ?? '';
     if (!parent || text === '' || !visible(parent) || inScroller(parent)) continue;
     if (parent.closest('script, style, title')) continue;
-    check(`text "${text.slice(0, 40)}" in ${name(parent)}`, textRect(node));
+    check(`text "${text.slice(0, 40)}" in ${name(parent)}`, ellipsised(parent, textRect(node)));
   }
 
   const controls =

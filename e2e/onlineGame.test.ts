@@ -1,6 +1,6 @@
 /**
  * An online game in Chromium against the real game server, with one browser context per phone:
- * a room made by Ann, joined by code (Ben, Dan) and by the invite link (Cat); Dan removed from the
+ * a room made by Ann, joined by code (Ben, MWMWMWMW) and by the invite link (Cat); MWMWMWMW removed from the
  * lobby, back again, and removed at the table; a chat bubble; Cat reloading in the middle of a
  * round; two rounds to the final boards; Play Again back into one lobby with one admin. The
  * phones' clocks are driven, so the lobby's and the table's timers take no real time.
@@ -28,16 +28,16 @@ function totalsByName(board: BoardView): Record<string, string> {
 describe.runIf(browserTestsEnabled())('an online game of three phones', () => {
   let server: RunningServer;
   let browser: Browser;
-  let ann: Device, ben: Device, cat: Device, dan: Device;
+  let ann: Device, ben: Device, cat: Device, wide: Device;
   let table: Device[];
   let code = '';
 
   beforeAll(async () => {
     server = await startAppServer();
     browser = await launchChromium();
-    [ann, ben, cat, dan] = await Promise.all(
+    [ann, ben, cat, wide] = await Promise.all(
       [SMALL, LARGE, SMALL, LARGE].map((size, i) =>
-        openDevice(browser, size, ['Ann', 'Ben', 'Cat', 'Dan'][i]),
+        openDevice(browser, size, ['Ann', 'Ben', 'Cat', 'MWMWMWMW'][i]),
       ),
     );
     table = [ann, ben, cat];
@@ -66,26 +66,26 @@ describe.runIf(browserTestsEnabled())('an online game of three phones', () => {
       await cat.page.getByText('Player name cannot be empty').waitFor();
       await enterName(cat.page, 'Cat');
       await button(cat.page, 'GO: join the room').tap();
-      await openHome(dan.page, server.url);
-      await joinByCode(dan, code);
-      const all = [ann, ben, cat, dan];
+      await openHome(wide.page, server.url);
+      await joinByCode(wide, code);
+      const all = [ann, ben, cat, wide];
       await tickUntil(all, async () => (await lobbyNames(ann.page)).length === 4);
       // in the room's order, the same on every phone: the admin first, then as they connected
       const order = await lobbyNames(ann.page);
       expect(order[0]).toBe('Ann');
-      expect([...order].sort()).toEqual(['Ann', 'Ben', 'Cat', 'Dan']);
+      expect([...order].sort()).toEqual(['Ann', 'Ben', 'Cat', 'MWMWMWMW']);
       for (const d of all) await expect.poll(() => lobbyNames(d.page)).toEqual(order);
       for (const d of all) await d.page.getByText('Connected').waitFor();
       await expect.poll(() => ann.page.locator('.lobby-admin').count()).toBe(1);
       expect(await ben.page.locator('.lobby-footer').innerText()).toBe('Waiting for admin...');
       expect(await outsideViewport(ben.page)).toEqual([]);
 
-      await button(ann.page, 'Remove Dan').tap();
+      await button(ann.page, 'Remove MWMWMWMW').tap();
       await ann.page.getByText('Are you sure you want to kick this player?').waitFor();
       await button(ann.page, 'YES').tap();
-      await dan.page.getByText(KICKED).waitFor();
-      await button(dan.page, 'PLAY OFFLINE').waitFor();
-      const left = order.filter((n) => n !== 'Dan');
+      await wide.page.getByText(KICKED).waitFor();
+      await button(wide.page, 'PLAY OFFLINE').waitFor();
+      const left = order.filter((n) => n !== 'MWMWMWMW');
       for (const d of table) await expect.poll(() => lobbyNames(d.page)).toEqual(left);
     },
   );
@@ -94,29 +94,31 @@ describe.runIf(browserTestsEnabled())('an online game of three phones', () => {
     'the one removed comes back; the admin starts; a player removed at the table',
     { timeout: 90_000 },
     async () => {
-      await joinByCode(dan, code);
-      await tickUntil([...table, dan], async () => (await lobbyNames(ann.page)).length === 4);
+      await joinByCode(wide, code);
+      await tickUntil([...table, wide], async () => (await lobbyNames(ann.page)).length === 4);
       await lobbyStartButton(ann.page).tap();
       await ann.page.getByRole('heading', { name: 'GAME SETTINGS' }).waitFor();
       expect(await outsideViewport(ann.page)).toEqual([]);
       await chooseRounds(ann.page, 2);
       await button(ann.page, 'START GAME').tap();
-      for (const d of [...table, dan]) await d.page.locator('.tw-table').waitFor();
+      for (const d of [...table, wide]) await d.page.locator('.tw-table').waitFor();
       // the table listens to the server 2 seconds after it opens
-      await tickAll([...table, dan], 2500);
+      await tickAll([...table, wide], 2500);
+      // four seats: two at the screen's edges, one of them the widest name the home screen takes (8 wide letters)
+      for (const d of [...table, wide]) expect(await outsideViewport(d.page), d.name).toEqual([]);
 
       // the bid dialog covers the kick buttons: Ann bids first when it is her turn
       if ((await readTable(ann.page))?.bids)
         await ann.page.locator('.tw-bid-choice:not(.tw-barred)').first().tap();
-      await ann.page.getByRole('button', { name: 'Dan', exact: true }).tap();
+      await ann.page.getByRole('button', { name: 'MWMWMWMW', exact: true }).tap();
       await button(ann.page, 'Kick player').tap();
-      await dan.page.getByText(KICKED).waitFor();
+      await wide.page.getByText(KICKED).waitFor();
       for (const d of table) {
         await expect
           .poll(async () => (await readTable(d.page))?.seats.map((s) => s.name).sort())
           .toEqual(['Ann', 'Ben', 'Cat']);
       }
-      await dan.context.close();
+      await wide.context.close();
     },
   );
 
@@ -249,7 +251,7 @@ describe.runIf(browserTestsEnabled())('an online game of three phones', () => {
       expect(await admin.page.locator('.lobby-footer').innerText()).toBe('Review settings and start');
       for (const d of table.filter((x) => x !== admin))
         expect(await d.page.locator('.lobby-footer').innerText()).toBe('Waiting for admin...');
-      for (const d of [...table, dan]) expect(d.errors).toEqual([]);
+      for (const d of [...table, wide]) expect(d.errors).toEqual([]);
     },
   );
 });
