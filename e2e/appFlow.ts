@@ -4,6 +4,9 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
+/** How long one step (a tap, a wait for a text) may take before it counts as failed. */
+export const ACTION_MS = 10_000;
+
 /** A button found by its accessible name. */
 export function button(page: Page, name: string | RegExp): Locator {
   return page.getByRole('button', { name, exact: typeof name === 'string' ? true : undefined });

@@ -3,7 +3,7 @@
  * id), with its own page clock, driven together.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { button, enterName } from './appFlow';
+import { ACTION_MS, button, enterName } from './appFlow';
 import { newPhoneContext, watchConsoleErrors, type PhoneSize } from './browser';
 import { myMoveNow, type MyMove, type TableView } from './table';
 
@@ -20,6 +20,7 @@ export interface Device {
 /** A new phone of `size` for the player `name`, its page clock installed. */
 export async function openDevice(browser: Browser, size: PhoneSize, name: string): Promise<Device> {
   const context = await newPhoneContext(browser, size);
+  context.setDefaultTimeout(ACTION_MS);
   const page = await context.newPage();
   await page.clock.install();
   return { name, context, page, errors: watchConsoleErrors(page), lastTable: null };

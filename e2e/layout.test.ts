@@ -6,7 +6,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { RunningServer } from '../server/startServer';
-import { button, chooseRounds, enterName, lobbyStartButton, openHome } from './appFlow';
+import { BOT_NAMES } from '../src/rules/botNames';
+import { ACTION_MS, button, chooseRounds, enterName, lobbyStartButton, openHome } from './appFlow';
 import {
   browserTestsEnabled,
   launchChromium,
@@ -19,6 +20,8 @@ import { outsideViewport } from './layout';
 import { readTable, waitForMyMove, whileClockStands } from './table';
 
 const STEP_MS = 60_000;
+/** The bots that take the most room at the table and in the bid dialog. */
+const LONGEST_BOT_NAMES = [...BOT_NAMES].sort((a, b) => b.length - a.length).slice(0, 7);
 
 describe.runIf(browserTestsEnabled())('every screen fits a phone held sideways', () => {
   let server: RunningServer;
@@ -50,7 +53,14 @@ describe.runIf(browserTestsEnabled())('every screen fits a phone held sideways',
 
     beforeAll(async () => {
       context = await newPhoneContext(browser, size);
+      context.setDefaultTimeout(ACTION_MS);
       page = await context.newPage();
+      // lets a step choose the bots' names: Math.random answers __botDraw while that is set
+      await page.addInitScript(() => {
+        const draw = Math.random;
+        const w = window as unknown as { __botDraw?: number };
+        Math.random = () => w.__botDraw ?? draw();
+      });
       await page.clock.install();
       errors = watchConsoleErrors(page);
       await openHome(page, server.url);
@@ -114,24 +124,35 @@ describe.runIf(browserTestsEnabled())('every screen fits a phone held sideways',
       await button(page, 'PLAY OFFLINE').waitFor();
     });
 
-    test('offline lobby, alone and with seven bots', { timeout: STEP_MS }, async () => {
-      if (size.largeCards) {
-        await page.getByRole('switch', { name: 'Accessibility Mode(increased card size)' }).tap();
-        await expect.poll(() => page.getByRole('switch').first().isChecked()).toBe(true);
-      }
-      await enterName(page, 'Ann');
-      await button(page, 'PLAY OFFLINE').tap();
-      await page.getByText('Waiting for players...').waitFor();
-      await expectAllInside();
-      for (let i = 0; i < 7; i++) await button(page, /Add Bot/).tap();
-      await page.locator('.lobby-player').nth(7).waitFor();
-      await expectAllInside();
-      await whileClockStands(page, async () => {
-        await button(page, /Add Bot/).tap();
-        await page.getByText('Maximum 8 players are allowed').waitFor();
+    test(
+      'offline lobby, alone and with the seven bots of the longest names',
+      { timeout: STEP_MS },
+      async () => {
+        if (size.largeCards) {
+          await page.getByRole('switch', { name: 'Accessibility Mode(increased card size)' }).tap();
+          await expect.poll(() => page.getByRole('switch').first().isChecked()).toBe(true);
+        }
+        await enterName(page, 'Ann');
+        await button(page, 'PLAY OFFLINE').tap();
+        await page.getByText('Waiting for players...').waitFor();
         await expectAllInside();
-      });
-    });
+        for (const name of LONGEST_BOT_NAMES) {
+          const draw = (BOT_NAMES.indexOf(name) + 0.5) / BOT_NAMES.length;
+          await page.evaluate((d) => ((window as unknown as { __botDraw?: number }).__botDraw = d), draw);
+          await button(page, /Add Bot/).tap();
+        }
+        await page.evaluate(() => delete (window as unknown as { __botDraw?: number }).__botDraw);
+        await expect
+          .poll(() => page.locator('.lobby-player-name').allInnerTexts())
+          .toEqual(['Ann', ...LONGEST_BOT_NAMES]);
+        await expectAllInside();
+        await whileClockStands(page, async () => {
+          await button(page, /Add Bot/).tap();
+          await page.getByText('Maximum 8 players are allowed').waitFor();
+          await expectAllInside();
+        });
+      },
+    );
 
     test("game settings, with an option's examples shown", { timeout: STEP_MS }, async () => {
       await lobbyStartButton(page).tap();

@@ -1,7 +1,7 @@
 /**
  * The layout check of the browser tests: every visible text, button and playable card of the page
- * lies inside the viewport. A resting hand card may peek in from the bottom edge; what sits in a
- * scrolling box counts as inside when the box itself is.
+ * lies inside the viewport and is not cut off by a box that clips it. A resting hand card may
+ * peek in from the bottom edge; what sits in a scrolling box counts when scrolling reaches it.
  */
 import type { Page } from 'playwright-core';
 import { pageScript } from './appFlow';
@@ -38,15 +38,54 @@ const findOutside = (): string[] => {
     const label = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? '';
     return `${el.tagName.toLowerCase()}${classes} "${label}"`;
   };
-  const check = (what: string, rect: DOMRect, peekBelow = false): void => {
+  /** Where `rect` leaves the box from `left` to `right` and `top` to `bottom`. */
+  const sticksOut = (
+    rect: DOMRect,
+    box: { left: number; top: number; right: number; bottom: number },
+    peekBelow: boolean,
+  ) => {
+    const out: string[] = [];
+    if (rect.left < box.left - slack) out.push(`left ${Math.round(rect.left)} < ${Math.round(box.left)}`);
+    if (rect.top < box.top - slack) out.push(`top ${Math.round(rect.top)} < ${Math.round(box.top)}`);
+    if (rect.right > box.right + slack)
+      out.push(`right ${Math.round(rect.right)} > ${Math.round(box.right)}`);
+    if (!peekBelow && rect.bottom > box.bottom + slack)
+      out.push(`bottom ${Math.round(rect.bottom)} > ${Math.round(box.bottom)}`);
+    return out;
+  };
+  /**
+   * Records where `rect` (drawn for `el`) is not seen: outside the viewport, cut off by a box
+   * that clips, or before the start of a scrolling box, where no scrolling brings it.
+   */
+  const check = (el: Element, what: string, rect: DOMRect, peekBelow = false): void => {
     if (rect.width === 0 && rect.height === 0) return;
     const out: string[] = [];
-    if (rect.left < -slack) out.push(`left ${Math.round(rect.left)}`);
-    if (rect.top < -slack) out.push(`top ${Math.round(rect.top)}`);
-    if (rect.right > width + slack) out.push(`right ${Math.round(rect.right)} > ${width}`);
-    if (!peekBelow && rect.bottom > height + slack) out.push(`bottom ${Math.round(rect.bottom)} > ${height}`);
+    if (!inScroller(el))
+      out.push(...sticksOut(rect, { left: 0, top: 0, right: width, bottom: height }, peekBelow));
     if (peekBelow && rect.top > height - 8) out.push(`top ${Math.round(rect.top)}: not peeking in`);
-    if (out.length > 0) problems.push(`${what}: ${out.join(', ')}`);
+    for (let e = el.parentElement; e && e !== document.body; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const box = e.getBoundingClientRect();
+      const inner = {
+        left: box.left + e.clientLeft,
+        top: box.top + e.clientTop,
+        right: box.left + e.clientLeft + e.clientWidth,
+        bottom: box.top + e.clientTop + e.clientHeight,
+      };
+      if (scrolls(e)) {
+        // the scrolled-away part is reached by scrolling; only what lies before the start is not
+        inner.left -= e.scrollLeft;
+        inner.top -= e.scrollTop;
+        inner.right = Infinity;
+        inner.bottom = Infinity;
+      }
+      const cut = sticksOut(rect, inner, peekBelow);
+      if (cut.length > 0) out.push(`cut by ${name(e)} (${cut.join(', ')})`);
+      // beyond a scrolling box, the box itself is what must be seen (it is checked on its own)
+      if (scrolls(e)) break;
+    }
+    if (out.length > 0) problems.push(`${what}: ${out.join('; ')}`);
   };
 
   const textRect = (node: Node): DOMRect => {
@@ -98,21 +137,20 @@ const findOutside = (): string[] => {
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const parent = node.parentElement;
     const text = node.textContent?.trim() ?? '';
-    if (!parent || text === '' || !visible(parent) || inScroller(parent)) continue;
+    if (!parent || text === '' || !visible(parent)) continue;
     if (parent.closest('script, style, title')) continue;
-    check(`text "${text.slice(0, 40)}" in ${name(parent)}`, ellipsised(parent, textRect(node)));
+    check(parent, `text "${text.slice(0, 40)}" in ${name(parent)}`, ellipsised(parent, textRect(node)));
   }
 
   const controls =
     'button, input, select, textarea, a[href], [role="button"], [role="switch"], [role="radio"]';
   for (const el of document.querySelectorAll(controls)) {
-    if (!visible(el) || inScroller(el)) continue;
+    if (!visible(el)) continue;
     const rect = drawnRect(el);
-    if (rect) check(name(el), rect, el.matches('.tw-hand-card:not(.tw-raised)'));
+    if (rect) check(el, name(el), rect, el.matches('.tw-hand-card:not(.tw-raised)'));
   }
   for (const el of document.querySelectorAll('body *')) {
-    if (scrolls(el) && visible(el) && !inScroller(el))
-      check(`scrolling ${name(el)}`, el.getBoundingClientRect());
+    if (scrolls(el) && visible(el)) check(el, `scrolling ${name(el)}`, el.getBoundingClientRect());
   }
   return problems;
 };

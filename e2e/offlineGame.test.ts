@@ -8,7 +8,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { RunningServer } from '../server/startServer';
-import { button, chooseRounds, enterName, lobbyStartButton, openHome } from './appFlow';
+import { ACTION_MS, button, chooseRounds, enterName, lobbyStartButton, openHome } from './appFlow';
 import {
   browserTestsEnabled,
   launchChromium,
@@ -61,6 +61,7 @@ describe.runIf(browserTestsEnabled())('a whole offline game', () => {
     server = await startAppServer();
     browser = await launchChromium();
     context = await newPhoneContext(browser, PHONE_LANDSCAPE[0]);
+    context.setDefaultTimeout(ACTION_MS);
     page = await context.newPage();
     await page.clock.install();
     errors = watchConsoleErrors(page);
