@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { DialogService } from './dialogs';
 
 describe('DialogService', () => {
-  const spec = (log: string[]) => ({
+  const dialog = (log: string[]) => ({
     title: 'Leave Room',
     message: 'Sure?',
     actions: [
@@ -14,13 +14,13 @@ describe('DialogService', () => {
 
   test('a button closes the dialog before its action runs', () => {
     const log: string[] = [];
-    d.show(spec(log));
+    d.show(dialog(log));
     expect(d.press('YES')).toBe(true);
     expect(log).toEqual(['YES while open: none']);
   });
 
   test('a button without action only closes; an unknown label does nothing', () => {
-    d.show(spec([]));
+    d.show(dialog([]));
     expect(d.press('MAYBE')).toBe(false);
     expect(d.current?.title).toBe('Leave Room');
     expect(d.press('NO')).toBe(true);
@@ -28,8 +28,8 @@ describe('DialogService', () => {
   });
 
   test('closing by id leaves a newer dialog open', () => {
-    const first = d.show(spec([]));
-    d.show({ ...spec([]), title: 'Kick Player' });
+    const first = d.show(dialog([]));
+    d.show({ ...dialog([]), title: 'Kick Player' });
     d.close(first);
     expect(d.current?.title).toBe('Kick Player');
     d.close();

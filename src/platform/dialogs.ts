@@ -6,14 +6,14 @@ export interface DialogAction {
 }
 
 /** What a modal dialog shows: a title, a message and its buttons, left to right. */
-export interface DialogSpec {
+export interface DialogOptions {
   readonly title: string;
   readonly message: string;
   readonly actions: readonly DialogAction[];
 }
 
 /** A dialog on the screen. */
-export interface OpenDialog extends DialogSpec {
+export interface OpenDialog extends DialogOptions {
   readonly id: number;
 }
 
@@ -32,8 +32,8 @@ export class DialogService {
   }
 
   /** Shows a dialog; the result is its id. */
-  show(spec: DialogSpec): number {
-    this.open = { ...spec, id: this.nextId++ };
+  show(options: DialogOptions): number {
+    this.open = { ...options, id: this.nextId++ };
     this.changed();
     return this.open.id;
   }

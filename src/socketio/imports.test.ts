@@ -19,9 +19,9 @@ function importGraph(entry: string): { files: string[]; bare: Set<string> } {
     for (const m of source.matchAll(
       /^\s*(?:import|export)\b[^'"]*?from\s+'([^']+)'|^\s*import\s+'([^']+)'/gm,
     )) {
-      const spec = m[1] ?? m[2];
-      if (spec.startsWith('.')) todo.push(resolve(dirname(file), spec) + '.ts');
-      else bare.add(spec);
+      const specifier = m[1] ?? m[2];
+      if (specifier.startsWith('.')) todo.push(resolve(dirname(file), specifier) + '.ts');
+      else bare.add(specifier);
     }
   }
   return { files, bare };
