@@ -22,6 +22,7 @@ const buildInputs = [
   'public',
   'vite.config.ts',
   'scripts/serviceWorkerPlugin.ts',
+  'scripts/precompressPlugin.ts',
   'package-lock.json',
 ];
 const LOCK_GIVE_UP_MS = 5 * 60_000;

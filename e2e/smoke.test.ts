@@ -78,10 +78,15 @@ describe.runIf(browserTestsEnabled())('the installable app in Chromium', () => {
   });
 
   test('lists every built file, and nothing else, for the service worker to store', () => {
-    const built = readdirSync(dist, { recursive: true, withFileTypes: true })
-      .filter((entry) => entry.isFile() && !entry.name.startsWith('.') && entry.name !== 'sw.js')
+    const all = readdirSync(dist, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile() && !entry.name.startsWith('.'))
       .map((entry) => relative(dist, join(entry.parentPath, entry.name)).split('\\').join('/'));
-    expect(precachedFiles(dist).sort()).toEqual(built.sort());
+    // the .br and .gz copies beside the text files are the same files, sent to browsers that take them
+    const copies = all.filter((file) => /\.(br|gz)$/.test(file));
+    expect(copies.length).toBeGreaterThan(0);
+    for (const copy of copies) expect(all).toContain(copy.replace(/\.(br|gz)$/, ''));
+    const files = all.filter((file) => file !== 'sw.js' && !copies.includes(file));
+    expect(precachedFiles(dist).sort()).toEqual(files.sort());
   });
 
   test('registers a service worker that takes control of the page', async () => {

@@ -1,10 +1,10 @@
 /** The HTTP side: tips, "playAgain", invite links, and the built app with its single-page fallback. */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { checkPlayAgainBody } from './playAgain';
 import type { RoomService } from './rooms';
+import { registerStaticFiles } from './staticFiles';
 import { randomTips } from './tips';
 
 /** How many tips one request gets. */
@@ -51,7 +51,7 @@ export async function registerRoutes(
 
   const index = distDir === null ? null : join(distDir, 'index.html');
   if (distDir !== null && index !== null && existsSync(index)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, index: 'index.html' });
+    await registerStaticFiles(app, distDir);
     // every other page of the app is the app itself
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split('?')[0];
