@@ -1,8 +1,8 @@
 /**
  * An online game in Chromium against the real game server, with one browser context per phone:
  * a room made by Ann, joined by code (Ben, MWMWMWMW) and by the invite link (Cat); MWMWMWMW removed from the
- * lobby, back again, and removed at the table; a chat bubble; Cat reloading in the middle of a
- * round; two rounds to the final boards; Play Again back into one lobby with one admin. The
+ * lobby, back again, and removed at the table; a chat bubble; Cat reloading after playing a card
+ * in the middle of a round; two rounds to the final boards; Play Again back into one lobby with one admin. The
  * phones' clocks are driven, so the lobby's and the table's timers take no real time.
  */
 import type { Browser } from 'playwright-core';
@@ -176,7 +176,7 @@ describe.runIf(browserTestsEnabled())('an online game of three phones', () => {
   });
 
   test(
-    'a player reloads in the middle of round 2 and gets its seat and hand back',
+    'a player reloads after playing a card in round 2 and gets its seat, its hand and its card in the trick back',
     { timeout: 90_000 },
     async () => {
       // Cat's turn to play: the view to compare with once Cat is back
@@ -191,19 +191,33 @@ describe.runIf(browserTestsEnabled())('an online game of three phones', () => {
       );
       const seen = caught.table;
       expect(seen?.round).toBe('Round: 2 / 2');
+      // Ben leads round 2 and Cat follows, so Cat's card leaves the trick open
+      expect(seen?.seats.slice(1).some((s) => s.trick === '')).toBe(true);
+      const played = seen?.raised[0] ?? '';
+      await cat.page.locator('.tw-hand-card.tw-raised').first().tap();
+      const catsTrick = async (d: Device) =>
+        (await readTable(d.page))?.seats.find((s) => s.name === 'Cat')?.trick;
+      await tickUntil(table, async () => (await catsTrick(ann)) === played);
 
       await cat.page.reload();
       await button(cat.page, 'PLAY OFFLINE').waitFor();
       await expect.poll(() => cat.page.getByLabel('Player name').inputValue()).toBe('Cat');
       await cat.page.getByLabel('Room code').fill(code);
       await button(cat.page, 'GO: join the room').tap();
-      await tickUntil(table, async () => ((await readTable(cat.page))?.raised.length ?? 0) > 0);
+      await tickUntil(table, async () => (await readTable(cat.page)) !== null);
       const after = await readTable(cat.page);
       expect(after?.hand).toEqual(seen?.hand);
+      expect(after?.raised).toEqual([]);
       expect(after?.seats.map((s) => [s.name, s.score, s.status])).toEqual(
         seen?.seats.map((s) => [s.name, s.score, s.status]),
       );
       expect(after?.trump).toBe('Diamonds');
+      // the played card is drawn up in Cat's trick spot, above the rest of the hand
+      const top = async (card: string) =>
+        (await cat.page.getByRole('button', { name: card, exact: true }).boundingBox())?.y ?? 0;
+      const rest = (seen?.hand ?? []).filter((c) => c !== played);
+      for (const card of rest) expect(await top(played)).toBeLessThan(await top(card));
+      for (const d of [ann, ben]) expect(await catsTrick(d)).toBe(played);
     },
   );
 

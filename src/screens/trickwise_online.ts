@@ -114,6 +114,7 @@ export function onResendingPlayerCardsReceived(t: _TrickwiseScreenState, payload
   }
   G.myCards = cards;
   G.sortMyCards();
+  t.takeBackMyTrickCard();
   t.setState();
 }
 

@@ -2,7 +2,7 @@ import { ScreenController } from '../platform/controller';
 import { getLogger } from '../platform/log';
 import type { Route } from '../platform/navigation';
 import { timers, type TimerHandle } from '../platform/timers';
-import { BLANK } from '../rules/cards';
+import { BLANK, isCardCode } from '../rules/cards';
 import { G } from '../rules/Global';
 import type { GameInfo, HandRecord } from '../rules/GameInfo';
 import { TableChat, OPPONENT_SLOTS } from './trickwise_chat';
@@ -107,6 +107,7 @@ export class _TrickwiseScreenState extends ScreenController {
         this._connectSocket();
       }, CONNECT_DELAY_MS);
     }
+    this.takeBackMyTrickCard();
     this._initialiseGame();
     const players = G.players ?? [];
     const seat = players.findIndex((p) => p.id === myId());
@@ -218,6 +219,21 @@ export class _TrickwiseScreenState extends ScreenController {
     if (trickEmpty(gi)) this.clearMyCard();
     const mine = gi.currentTurnInfo[myId()];
     if (mine === undefined || mine === '') this.myPlayedCard = BLANK;
+  }
+
+  /**
+   * Puts the local player's card in the trick back into the hand and into `myPlayedCard`. A hand
+   * from the server (after a reload or a resend) never holds the card already on the table, yet
+   * the table draws that card from the hand, at the trick spot, until the trick is cleared.
+   */
+  takeBackMyTrickCard(): void {
+    const mine = G.gameInfo?.currentTurnInfo[myId()] ?? '';
+    if (!isCardCode(mine)) return;
+    this.myPlayedCard = mine;
+    if (!G.myCards) G.myCards = [];
+    if (G.myCards.includes(mine)) return;
+    G.myCards.push(mine);
+    G.sortMyCards();
   }
 
   /** Moves `myPlayedCard` into `spentCards` and out of the hand. */

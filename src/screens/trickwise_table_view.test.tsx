@@ -1,9 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import type { GameInfoJson } from '../rules/GameInfo';
 import { G } from '../rules/Global';
+import { onStartGameReceived } from '../rules/startGame';
+import { cardWidth, localTrickSpot } from './trickwise_layout';
+import { onGameInfoReceived, onResendingPlayerCardsReceived } from './trickwise_online';
 import { TrickwiseScoreScreen, type _TrickwiseScoreScreenState } from './trickwise_score_screen';
 import { TrickwiseScreen, type _TrickwiseScreenState } from './trickwise_screen2';
+import { cssLen } from './trickwise_style';
 import { closeTable, ME, offlineGame, onlineGame, openTable, testApp } from './trickwise_test_table';
 
 let app: ReturnType<typeof testApp>;
@@ -86,6 +91,85 @@ describe('the table', () => {
     await act(() => void fireEvent.click(view.getByLabelText('Close chat')));
     expect(view.queryByLabelText('Chat message')).toBeNull();
   });
+});
+
+describe('a table rejoined in the middle of a trick', () => {
+  const B = 'BBBBBB';
+  const C = 'CCCCCC';
+
+  /** Round 3 with every bid made: I led 9H, B followed with KH, C is to play. */
+  function midTrick(): GameInfoJson {
+    const json = G.gameInfo!.toJson();
+    Object.assign(json, {
+      currNumOfCards: 3,
+      remainingCardsInCurrentRound: 3,
+      currentPlayerIndex: 2,
+      uttar: '9H',
+    });
+    for (const id of [ME, B, C]) json.playerHands[id].handsRequired = 1;
+    json.currentTurnInfo = { [ME]: '9H', [B]: 'KH', [C]: '' };
+    return JSON.parse(JSON.stringify(json)) as GameInfoJson;
+  }
+
+  // the server never sends a card that is already on the table
+  const serverHand = ['5H', '2C'];
+
+  const ways: [string, () => _TrickwiseScreenState][] = [
+    [
+      'a reload ("gamestarting" opens the table)',
+      () => {
+        onlineGame([ME, B, C], []);
+        let opened: _TrickwiseScreenState | null = null;
+        const payload = {
+          currGameInfo: midTrick(),
+          cardsInHand: serverHand,
+          scoreCalculationMehtod: 0,
+          onePlayerMustLoose: 1,
+        };
+        onStartGameReceived(payload, 'lobby', {
+          openTable: () => (opened = openTable(app)),
+          goHome: () => {},
+        });
+        return opened!;
+      },
+    ],
+    [
+      'a resent hand ("resendingplayercards")',
+      () => {
+        onlineGame([ME, B, C], ['2C', '5H', '9H', 'AS']);
+        const state = openTable(app);
+        onResendingPlayerCardsReceived(state, { currGameInfo: midTrick(), cardsInHand: serverHand });
+        return state;
+      },
+    ],
+  ];
+
+  test.each(ways)(
+    'after %s my card in the trick stays at my trick spot until the trick is cleared',
+    async (_, rejoin) => {
+      const state = rejoin();
+      const view = show(state);
+      const hand = () =>
+        [...view.container.querySelectorAll('.tw-hand-card')].map((b) => b.getAttribute('aria-label'));
+      expect(hand()).toEqual(['2C', '5H', '9H']);
+      const mine = view.getByLabelText('9H');
+      expect(mine.classList.contains('tw-led')).toBe(true);
+      expect(mine.style.top).toContain(cssLen(localTrickSpot(cardWidth(false)).top));
+      expect(state.myPlayedCard).toBe('9H');
+
+      const cleared = midTrick();
+      Object.assign(cleared, {
+        remainingCardsInCurrentRound: 2,
+        currentPlayerIndex: 1,
+        firstTurnIndex: 1,
+        uttar: '',
+      });
+      cleared.currentTurnInfo = { [ME]: '', [B]: '', [C]: '' };
+      await act(() => onGameInfoReceived(state, cleared));
+      expect(hand()).toEqual(['2C', '5H']);
+      expect(state.myPlayedCard).toBe('BLANK');
+    },
+  );
 });
 
 describe('the bid dialog', () => {
