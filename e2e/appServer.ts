@@ -23,6 +23,7 @@ const buildInputs = [
   'vite.config.ts',
   'scripts/serviceWorkerPlugin.ts',
   'scripts/precompressPlugin.ts',
+  'scripts/listFiles.ts',
   'package-lock.json',
 ];
 const LOCK_GIVE_UP_MS = 5 * 60_000;

@@ -5,18 +5,10 @@
  * recomputation from the bids and tricks seen on the table. The page's clock is driven, so the
  * bots' 3-second moves and the 4-second trick display take no real time.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { RunningServer } from '../server/startServer';
+import { describe, expect, test } from 'vitest';
 import { ACTION_MS, button, chooseRounds, enterName, lobbyStartButton, openHome } from './appFlow';
-import {
-  browserTestsEnabled,
-  launchChromium,
-  newPhoneContext,
-  PHONE_LANDSCAPE,
-  startAppServer,
-  watchConsoleErrors,
-} from './browser';
+import { browserTestsEnabled } from './browser';
+import { useAppInBrowser, usePhone } from './fixture';
 import { outsideViewport } from './layout';
 import { waitForMyMove, whileClockStands, type BoardView, type TableView } from './table';
 
@@ -51,44 +43,28 @@ interface RoundSeen {
 const shownScore = (total: number): string => (total === 0 ? '00' : String(total));
 
 describe.runIf(browserTestsEnabled())('a whole offline game', () => {
-  let server: RunningServer;
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  let errors: string[];
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchChromium();
-    context = await newPhoneContext(browser, PHONE_LANDSCAPE[0]);
-    context.setDefaultTimeout(ACTION_MS);
-    page = await context.newPage();
-    await page.clock.install();
-    errors = watchConsoleErrors(page);
-  }, 240_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = useAppInBrowser();
+  const phone = usePhone(app, { actionMs: ACTION_MS, setup: (page) => page.clock.install() });
 
   test(
     'from the home screen through every round and score board back home',
     { timeout: 120_000 },
     async () => {
-      await openHome(page, server.url);
-      await enterName(page, 'Ann');
-      await button(page, 'PLAY OFFLINE').tap();
-      for (let i = 0; i < BOTS; i++) await button(page, /Add Bot/).tap();
-      await expect.poll(() => page.locator('.lobby-player').count()).toBe(BOTS + 1);
-      await lobbyStartButton(page).tap();
-      await page.getByRole('heading', { name: 'GAME SETTINGS' }).waitFor();
-      await page.getByRole('radio', { name: 'Multiply hands by 10' }).tap();
+      await openHome(phone.page, app.server.url);
+      await enterName(phone.page, 'Ann');
+      await button(phone.page, 'PLAY OFFLINE').tap();
+      for (let i = 0; i < BOTS; i++) await button(phone.page, /Add Bot/).tap();
+      await expect.poll(() => phone.page.locator('.lobby-player').count()).toBe(BOTS + 1);
+      await lobbyStartButton(phone.page).tap();
+      await phone.page.getByRole('heading', { name: 'GAME SETTINGS' }).waitFor();
+      await phone.page.getByRole('radio', { name: 'Multiply hands by 10' }).tap();
       await expect
-        .poll(() => page.getByRole('radio', { name: 'Multiply hands by 10' }).getAttribute('aria-checked'))
+        .poll(() =>
+          phone.page.getByRole('radio', { name: 'Multiply hands by 10' }).getAttribute('aria-checked'),
+        )
         .toBe('true');
-      await chooseRounds(page, ROUNDS);
-      await button(page, 'START GAME').tap();
+      await chooseRounds(phone.page, ROUNDS);
+      await button(phone.page, 'START GAME').tap();
 
       let names: string[] = [];
       const totals = new Map<string, number>();
@@ -104,7 +80,7 @@ describe.runIf(browserTestsEnabled())('a whole offline game', () => {
         let played = 0;
         let board: BoardView | null = null;
         while (!board) {
-          const move = await waitForMyMove(page, watch);
+          const move = await waitForMyMove(phone.page, watch);
           if (move.kind === 'board') {
             board = move.board;
             break;
@@ -115,7 +91,7 @@ describe.runIf(browserTestsEnabled())('a whole offline game', () => {
           // every card dealt this round, less the ones played
           expect(table.hand).toHaveLength(round - played);
           if (move.kind === 'bid') {
-            expect(await outsideViewport(page)).toEqual([]);
+            expect(await outsideViewport(phone.page)).toEqual([]);
             if (names.length === 0) names = table.seats.map((s) => s.name);
             expect(table.seats.map((s) => s.name)).toEqual(names);
             expect(table.bidTrump).toBe(SUITS[(round - 1) % 4]);
@@ -127,16 +103,16 @@ describe.runIf(browserTestsEnabled())('a whole offline game', () => {
               const others = table.seats.slice(1).map((s) => parseStatus(s.status).bid);
               expect(others).not.toContain(null);
               expect(barred.n).toBe(round - others.reduce<number>((sum, b) => sum + (b ?? 0), 0));
-              await whileClockStands(page, async () => {
+              await whileClockStands(phone.page, async () => {
                 // marked aria-disabled, yet a finger can still tap it
-                await page.locator('.tw-bid-choice.tw-barred').tap({ force: true });
-                await page.getByText(BARRED_TOAST).waitFor();
-                await expect.poll(() => page.locator('.tw-bid').count()).toBe(1);
+                await phone.page.locator('.tw-bid-choice.tw-barred').tap({ force: true });
+                await phone.page.getByText(BARRED_TOAST).waitFor();
+                await expect.poll(() => phone.page.locator('.tw-bid').count()).toBe(1);
               });
             }
-            await page.locator('.tw-bid-choice:not(.tw-barred)').first().tap();
+            await phone.page.locator('.tw-bid-choice:not(.tw-barred)').first().tap();
           } else {
-            await page.locator('.tw-hand-card.tw-raised').first().tap();
+            await phone.page.locator('.tw-hand-card.tw-raised').first().tap();
             played++;
           }
         }
@@ -161,7 +137,7 @@ describe.runIf(browserTestsEnabled())('a whole offline game', () => {
           ),
         ]);
 
-        expect(await outsideViewport(page)).toEqual([]);
+        expect(await outsideViewport(phone.page)).toEqual([]);
         expect(board.heads).toEqual(['Trump', 'Round', ...names]);
         const emptyRows = Array.from({ length: ROUNDS - round }, (_, i) => [
           SUITS[(round + i) % 4],
@@ -172,16 +148,16 @@ describe.runIf(browserTestsEnabled())('a whole offline game', () => {
         expect(board.totals).toEqual(['', 'Total', ...names.map((n) => String(totals.get(n)))]);
         if (round < ROUNDS) {
           expect(board.buttons).toEqual(['CONTINUE']);
-          await button(page, 'CONTINUE').tap();
+          await button(phone.page, 'CONTINUE').tap();
         } else {
           expect(board.buttons).toEqual(['Home', 'Share Score']);
         }
       }
 
-      await button(page, 'Home').tap();
-      await button(page, 'PLAY OFFLINE').waitFor();
-      await expect.poll(() => page.getByLabel('Player name').inputValue()).toBe('Ann');
-      expect(errors).toEqual([]);
+      await button(phone.page, 'Home').tap();
+      await button(phone.page, 'PLAY OFFLINE').waitFor();
+      await expect.poll(() => phone.page.getByLabel('Player name').inputValue()).toBe('Ann');
+      expect(phone.errors).toEqual([]);
     },
   );
 });

@@ -5,12 +5,11 @@
  * in the middle of a round; two rounds to the final boards; Play Again back into one lobby with one admin. The
  * phones' clocks are driven, so the lobby's and the table's timers take no real time.
  */
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { RunningServer } from '../server/startServer';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { button, chooseRounds, enterName, lobbyStartButton, openHome } from './appFlow';
-import { browserTestsEnabled, launchChromium, PHONE_LANDSCAPE, startAppServer } from './browser';
+import { browserTestsEnabled, PHONE_LANDSCAPE } from './browser';
 import { drive, joinByCode, lobbyNames, openDevice, tickAll, tickUntil, type Device } from './devices';
+import { useAppInBrowser } from './fixture';
 import { outsideViewport } from './layout';
 import { readTable, type BoardView, type MyMove, type TableView } from './table';
 
@@ -26,47 +25,39 @@ function totalsByName(board: BoardView): Record<string, string> {
 }
 
 describe.runIf(browserTestsEnabled())('an online game of three phones', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const app = useAppInBrowser();
   let ann: Device, ben: Device, cat: Device, wide: Device;
   let table: Device[];
   let code = '';
 
   beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchChromium();
     [ann, ben, cat, wide] = await Promise.all(
       [SMALL, LARGE, SMALL, LARGE].map((size, i) =>
-        openDevice(browser, size, ['Ann', 'Ben', 'Cat', 'MWMWMWMW'][i]),
+        openDevice(app.browser, size, ['Ann', 'Ben', 'Cat', 'MWMWMWMW'][i]),
       ),
     );
     table = [ann, ben, cat];
   }, 240_000);
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
   test(
     'a room filled by code and by the invite link; a player removed from the lobby',
     { timeout: 90_000 },
     async () => {
-      await openHome(ann.page, server.url);
+      await openHome(ann.page, app.server.url);
       await enterName(ann.page, 'Ann');
       await button(ann.page, 'CREATE ROOM').tap();
       code = (await ann.page.locator('.lobby-code').innerText()).trim();
       expect(code).toMatch(/^[A-Z]{3}$/);
       await tickUntil([ann], () => ann.page.getByText('Connected').isVisible());
-      await openHome(ben.page, server.url);
+      await openHome(ben.page, app.server.url);
       await joinByCode(ben, code.toLowerCase());
       // a first-time player opens the link: the code is filled in, the name still wanted
-      await cat.page.goto(`${server.url}download?room=${code}`);
+      await cat.page.goto(`${app.server.url}download?room=${code}`);
       await expect.poll(() => cat.page.getByLabel('Room code').inputValue()).toBe(code);
       await cat.page.getByText('Player name cannot be empty').waitFor();
       await enterName(cat.page, 'Cat');
       await button(cat.page, 'GO: join the room').tap();
-      await openHome(wide.page, server.url);
+      await openHome(wide.page, app.server.url);
       await joinByCode(wide, code);
       const all = [ann, ben, cat, wide];
       await tickUntil(all, async () => (await lobbyNames(ann.page)).length === 4);

@@ -1,35 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { RunningServer } from '../server/startServer';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { button, enterName, openHome } from './appFlow';
-import {
-  browserTestsEnabled,
-  ensureAppBuilt,
-  launchChromium,
-  newPhoneContext,
-  PHONE_LANDSCAPE,
-  startAppServer,
-  watchConsoleErrors,
-} from './browser';
+import { browserTestsEnabled, newPhoneContext, PHONE_LANDSCAPE, watchConsoleErrors } from './browser';
+import { useAppInBrowser } from './fixture';
 
 describe.runIf(browserTestsEnabled())('the screens around the game in Chromium', () => {
-  let server: RunningServer;
-  let browser: Browser;
+  const app = useAppInBrowser();
   const errors: string[][] = [];
 
-  beforeAll(async () => {
-    await ensureAppBuilt();
-    server = await startAppServer();
-    browser = await launchChromium();
-  }, 240_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
   async function phone(): Promise<Page> {
-    const page = await (await newPhoneContext(browser, PHONE_LANDSCAPE[0])).newPage();
+    const page = await (await newPhoneContext(app.browser, PHONE_LANDSCAPE[0])).newPage();
     errors.push(watchConsoleErrors(page));
     return page;
   }
@@ -38,31 +18,31 @@ describe.runIf(browserTestsEnabled())('the screens around the game in Chromium',
 
   test('a room fills by code and by invite link; the admin removes a player', async () => {
     const admin = await phone();
-    await openHome(admin, server.url);
+    await openHome(admin, app.server.url);
     await enterName(admin, 'Asha');
     await button(admin, 'CREATE ROOM').tap();
     await admin.getByText('Connected').waitFor();
     const code = (await admin.locator('.lobby-code').innerText()).trim();
     expect(code).toMatch(/^[A-HJKMNP-Z]{3}$/);
     // this Chromium has no share sheet: sharing copies the invite instead, and says so
-    await admin.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    await admin.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
     await button(admin, 'Share invite').tap();
     await admin.getByText('Invite code copied').waitFor();
     expect(await admin.evaluate(() => navigator.clipboard.readText())).toBe(
-      `Join my Trickwise game room ${code} with one click : ${server.url}download?room=${code}`,
+      `Join my Trickwise game room ${code} with one click : ${app.server.url}download?room=${code}`,
     );
 
     const guest = await phone();
-    await openHome(guest, server.url);
+    await openHome(guest, app.server.url);
     await enterName(guest, 'Ravi');
     await guest.getByLabel('Room code').fill(code.toLowerCase());
     await button(guest, 'GO: join the room').tap();
     await guest.getByText('Waiting for admin...').waitFor();
 
     const invited = await phone();
-    await openHome(invited, server.url);
+    await openHome(invited, app.server.url);
     await invited.evaluate(() => localStorage.setItem('PlayerName', 'Mia'));
-    await invited.goto(`${server.url}download?room=${code.toLowerCase()}`);
+    await invited.goto(`${app.server.url}download?room=${code.toLowerCase()}`);
     await invited.getByText('Connected').waitFor();
 
     await expect.poll(() => playerRows(admin).allInnerTexts()).toEqual(['Asha', 'Ravi', 'Mia']);
@@ -83,7 +63,7 @@ describe.runIf(browserTestsEnabled())('the screens around the game in Chromium',
       await new Promise((r) => setTimeout(r, 250));
       await route.continue();
     });
-    await openHome(page, server.url);
+    await openHome(page, app.server.url);
     await button(page, 'Tutorial').tap();
     await page.locator('line[data-arrow-line="5"]').waitFor({ state: 'attached' });
     await page.waitForTimeout(900);
@@ -118,7 +98,7 @@ describe.runIf(browserTestsEnabled())('the screens around the game in Chromium',
   }, 60_000);
 
   test('every control is at least 44 px square and has a name, on every screen', async () => {
-    const context = await newPhoneContext(browser, { name: 'small', width: 640, height: 360 });
+    const context = await newPhoneContext(app.browser, { name: 'small', width: 640, height: 360 });
     const page = await context.newPage();
     const faults = (where: string) =>
       page.evaluate((screen) => {
@@ -145,7 +125,7 @@ describe.runIf(browserTestsEnabled())('the screens around the game in Chromium',
         return out;
       }, where);
     const found: string[] = [];
-    await openHome(page, server.url);
+    await openHome(page, app.server.url);
     found.push(...(await faults('home')));
     await button(page, 'Rules').tap();
     await page.getByRole('heading', { name: 'Rules' }).waitFor();
@@ -174,7 +154,7 @@ describe.runIf(browserTestsEnabled())('the screens around the game in Chromium',
 
   test('the browser back and Escape go to the top screen: rules close, home asks before quitting', async () => {
     const page = await phone();
-    await openHome(page, server.url);
+    await openHome(page, app.server.url);
     await button(page, 'Rules').tap();
     await page.getByRole('heading', { name: 'Rules' }).waitFor();
     await page.goBack();
@@ -186,13 +166,13 @@ describe.runIf(browserTestsEnabled())('the screens around the game in Chromium',
     await page.getByRole('alertdialog', { name: 'Exit Game' }).waitFor();
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
-    expect(page.url()).toBe(server.url);
+    expect(page.url()).toBe(app.server.url);
   }, 60_000);
 
   test('a phone held upright sees the turn-your-phone notice instead of the screen', async () => {
-    const context = await newPhoneContext(browser, { name: 'upright', width: 390, height: 844 });
+    const context = await newPhoneContext(app.browser, { name: 'upright', width: 390, height: 844 });
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     await page.getByRole('alert').filter({ hasText: 'Turn your phone' }).waitFor();
     expect(await page.getByRole('button', { name: 'PLAY OFFLINE' }).isVisible()).toBe(false);
     await context.close();

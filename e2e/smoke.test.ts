@@ -1,17 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { RunningServer } from '../server/startServer';
-import {
-  browserTestsEnabled,
-  ensureAppBuilt,
-  launchChromium,
-  newPhoneContext,
-  PHONE_LANDSCAPE,
-  startAppServer,
-  watchConsoleErrors,
-} from './browser';
+import { describe, expect, test } from 'vitest';
+import { browserTestsEnabled } from './browser';
+import { useAppInBrowser, usePhone } from './fixture';
 
 /** The files listed at the top of the built sw.js. */
 function precachedFiles(dist: string): string[] {
@@ -27,38 +18,21 @@ interface ManifestReply {
 }
 
 describe.runIf(browserTestsEnabled())('the installable app in Chromium', () => {
-  let dist: string;
-  let server: RunningServer;
-  let serverUp = false;
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  let errors: string[];
-
-  beforeAll(async () => {
-    dist = await ensureAppBuilt();
-    server = await startAppServer();
-    serverUp = true;
-    browser = await launchChromium();
-    context = await newPhoneContext(browser, PHONE_LANDSCAPE[0]);
-    page = await context.newPage();
-    errors = watchConsoleErrors(page);
-    await page.goto(server.url);
-    await page.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0);
-  }, 240_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    if (serverUp) await server.close();
+  const app = useAppInBrowser();
+  const phone = usePhone(app, {
+    setup: async (page) => {
+      await page.goto(app.server.url);
+      await page.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0);
+    },
   });
 
   test('loads at 844 x 390 with no console error', () => {
-    expect(page.viewportSize()).toEqual({ width: 844, height: 390 });
-    expect(errors).toEqual([]);
+    expect(phone.page.viewportSize()).toEqual({ width: 844, height: 390 });
+    expect(phone.errors).toEqual([]);
   });
 
   test('has a manifest that Chromium reads without complaint, with icons that load', async () => {
-    const cdp = await context.newCDPSession(page);
+    const cdp = await phone.context.newCDPSession(phone.page);
     const reply = (await cdp.send('Page.getAppManifest')) as ManifestReply;
     expect(reply.errors).toEqual([]);
     const manifest = JSON.parse(reply.data ?? '{}') as {
@@ -72,28 +46,28 @@ describe.runIf(browserTestsEnabled())('the installable app in Chromium', () => {
       expect.arrayContaining(['192x192 any', '512x512 any', '192x192 maskable', '512x512 maskable']),
     );
     for (const icon of manifest.icons) {
-      const response = await context.request.get(new URL(icon.src, reply.url).href);
+      const response = await phone.context.request.get(new URL(icon.src, reply.url).href);
       expect(response.headers()['content-type'], icon.src).toMatch(/^image\/png/);
     }
   });
 
   test('lists every built file, and nothing else, for the service worker to store', () => {
-    const all = readdirSync(dist, { recursive: true, withFileTypes: true })
+    const all = readdirSync(app.dist, { recursive: true, withFileTypes: true })
       .filter((entry) => entry.isFile() && !entry.name.startsWith('.'))
-      .map((entry) => relative(dist, join(entry.parentPath, entry.name)).split('\\').join('/'));
+      .map((entry) => relative(app.dist, join(entry.parentPath, entry.name)).split('\\').join('/'));
     // the .br and .gz copies beside the text files are the same files, sent to browsers that take them
     const copies = all.filter((file) => /\.(br|gz)$/.test(file));
     expect(copies.length).toBeGreaterThan(0);
     for (const copy of copies) expect(all).toContain(copy.replace(/\.(br|gz)$/, ''));
     const files = all.filter((file) => file !== 'sw.js' && !copies.includes(file));
-    expect(precachedFiles(dist).sort()).toEqual(files.sort());
+    expect(precachedFiles(app.dist).sort()).toEqual(files.sort());
   });
 
   test('registers a service worker that takes control of the page', async () => {
-    const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
-    expect(scope).toBe(server.url);
+    const scope = await phone.page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+    expect(scope).toBe(app.server.url);
     // Active once every file of the build is stored; then it claims the open page.
-    await page.waitForFunction(
+    await phone.page.waitForFunction(
       async () =>
         (await navigator.serviceWorker.ready).active?.state === 'activated' &&
         navigator.serviceWorker.controller !== null,
@@ -101,12 +75,11 @@ describe.runIf(browserTestsEnabled())('the installable app in Chromium', () => {
   });
 
   test('opens again with the server gone and the network off, pictures included', async () => {
-    await server.close();
-    serverUp = false;
-    await context.setOffline(true);
-    await page.reload();
-    await page.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0);
-    const pictures = await page.evaluate(async () => {
+    await app.stopServer();
+    await phone.context.setOffline(true);
+    await phone.page.reload();
+    await phone.page.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0);
+    const pictures = await phone.page.evaluate(async () => {
       const paths = [
         'images/cards/10H.png',
         'images/spades.png',
@@ -128,6 +101,6 @@ describe.runIf(browserTestsEnabled())('the installable app in Chromium', () => {
       'assets/avatars/avatar_my.png 256',
       'assets/background.png 1920',
     ]);
-    expect(errors).toEqual([]);
+    expect(phone.errors).toEqual([]);
   });
 });

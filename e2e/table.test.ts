@@ -1,16 +1,10 @@
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { RunningServer } from '../server/startServer';
-import {
-  browserTestsEnabled,
-  launchChromium,
-  newPhoneContext,
-  startAppServer,
-  watchConsoleErrors,
-} from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { browserTestsEnabled, newPhoneContext, watchConsoleErrors } from './browser';
+import { useAppInBrowser } from './fixture';
 import { offScreen, tableStep, type TableStep } from './tableDriver';
 
 /** The phones the table must fit, smallest to largest. */
@@ -20,24 +14,11 @@ const SIZES = [
 ];
 
 describe.runIf(browserTestsEnabled())('the game table in Chromium', () => {
-  let server: RunningServer;
-  let serverUp = false;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    serverUp = true;
-    browser = await launchChromium();
-  }, 240_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    if (serverUp) await server.close();
-  });
+  const app = useAppInBrowser();
 
   async function startOffline(page: Page, bots: number, accessible: boolean): Promise<void> {
     await page.clock.install();
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     await page.getByLabel('Player name').fill('Tess');
     if (accessible) await page.getByRole('switch', { name: /Accessibility/ }).check();
     await page.getByRole('button', { name: 'PLAY OFFLINE' }).click();
@@ -56,7 +37,7 @@ describe.runIf(browserTestsEnabled())('the game table in Chromium', () => {
   ])(
     'a whole offline game with %i bots at %o (accessibility %s) plays %i rounds from home to home, all on screen',
     async (bots, size, accessible, rounds) => {
-      const context = await newPhoneContext(browser, size);
+      const context = await newPhoneContext(app.browser, size);
       const page = await context.newPage();
       const errors = watchConsoleErrors(page);
       await startOffline(page, bots, accessible);
@@ -83,18 +64,18 @@ describe.runIf(browserTestsEnabled())('the game table in Chromium', () => {
 
   test('an online game of three devices is played at the table through both rounds to the final board', async () => {
     // one context per player: each is a device of its own, with its own stored player id
-    const contexts = await Promise.all([0, 1, 2].map(() => newPhoneContext(browser, SIZES[0])));
+    const contexts = await Promise.all([0, 1, 2].map(() => newPhoneContext(app.browser, SIZES[0])));
     const pages = await Promise.all(contexts.map((c) => c.newPage()));
     const errors = pages.flatMap((p) => watchConsoleErrors(p));
     const names = ['Ann', 'Ben', 'Cat'];
-    await pages[0].goto(server.url);
+    await pages[0].goto(app.server.url);
     await pages[0].getByLabel('Player name').fill(names[0]);
     await pages[0].getByRole('button', { name: 'CREATE ROOM' }).click();
     const code = (await pages[0].locator('.lobby-code').textContent())?.trim() ?? '';
     expect(code).toMatch(/^[A-Z]{3}$/);
     for (const [i, page] of pages.entries()) {
       if (i === 0) continue;
-      await page.goto(server.url);
+      await page.goto(app.server.url);
       await page.getByLabel('Player name').fill(names[i]);
       await page.getByLabel('Room code').fill(code);
       await page.getByRole('button', { name: /GO/ }).click();
@@ -130,12 +111,12 @@ describe.runIf(browserTestsEnabled())('the game table in Chromium', () => {
 
   test('the final board shares a PNG picture of the scores', async () => {
     // headless Chromium has no share sheet: the picture goes to the clipboard, read back here
-    const context = await newPhoneContext(browser, SIZES[0], {
+    const context = await newPhoneContext(app.browser, SIZES[0], {
       permissions: ['clipboard-read', 'clipboard-write'],
     });
     const page = await context.newPage();
     const errors = watchConsoleErrors(page);
-    await page.goto(server.url);
+    await page.goto(app.server.url);
     await page.getByLabel('Player name').fill('Tess');
     await page.getByRole('button', { name: 'PLAY OFFLINE' }).click();
     await page.getByRole('button', { name: /Add Bot/ }).click();

@@ -1,17 +1,16 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { listFiles } from './listFiles';
 
 /** The kinds of file that compress well; pictures and fonts are compressed already. */
 const TEXT_EXTENSIONS = new Set(['.html', '.js', '.css', '.webmanifest', '.svg', '.json']);
 
 function textFilesBelow(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return textFilesBelow(path);
-    return TEXT_EXTENSIONS.has(extname(name)) ? [path] : [];
-  });
+  return listFiles(dir)
+    .filter((file) => TEXT_EXTENSIONS.has(extname(file)))
+    .map((file) => join(dir, file));
 }
 
 /**

@@ -1,25 +1,14 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { listFiles } from './listFiles';
 
 /** The built service worker's file name, at the root of the output. */
 export const SERVICE_WORKER_FILE = 'sw.js';
 
 const workerEntry = fileURLToPath(new URL('../src/platform/offline/worker.ts', import.meta.url));
-
-/** Every file below `dir`, as paths relative to it with "/" separators, dot files left out. */
-function filesBelow(dir: string, root = dir): string[] {
-  return readdirSync(dir)
-    .filter((name) => !name.startsWith('.'))
-    .flatMap((name) => {
-      const path = join(dir, name);
-      return statSync(path).isDirectory()
-        ? filesBelow(path, root)
-        : [relative(root, path).split('\\').join('/')];
-    });
-}
 
 /**
  * Builds the service worker as its own bundle, sw.js, and prepends to it the list of every built
@@ -53,7 +42,8 @@ export function serviceWorkerPlugin(): Plugin {
       }
       const publicDir = config?.publicDir;
       if (publicDir) {
-        for (const file of filesBelow(publicDir)) contents.set(file, readFileSync(join(publicDir, file)));
+        for (const file of listFiles(publicDir, { skipDotFiles: true }))
+          contents.set(file, readFileSync(join(publicDir, file)));
       }
       const files = [...contents.keys()].sort();
       const hash = createHash('sha256');
