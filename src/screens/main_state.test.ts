@@ -18,6 +18,8 @@ describe('input filters', () => {
     ['12345678', '12345678'],
     ['123456789', '12345678'],
     [';;;;', ''],
+    ['Ann\u202Egnp.exe', 'Anngnp.e'],
+    ['A\u200Bb\u0007c\uFEFF', 'Abc'],
   ])('name %j becomes %j', (typed, kept) => expect(filterName(typed)).toBe(kept));
 
   test.each([
