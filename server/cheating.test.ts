@@ -35,9 +35,9 @@ afterAll(async () => {
   await server.close();
 });
 
-type Stage = 'C bids last' | 'A leads' | 'B follows';
+type Stage = 'C bids last' | 'A leads' | 'B follows' | 'A won the last trick';
 
-/** Round 2, trump Diamonds; A holds 5H KS, B 9H 2C, C 3C AD; A bid 1, B 0. */
+/** Round 2, trump Diamonds; A holds 5H KS, B 9H 2C, C 3C AD; A bid 1, B 0; at the end A wins the last trick with KS. */
 function stageState(stage: Stage): GameInfo {
   const gi = createGameInfo([A, B, C], 3, room);
   Object.assign(gi, {
@@ -55,13 +55,20 @@ function stageState(stage: Stage): GameInfo {
   gi.currentTurnInfo[A] = '5H';
   gi.uttar = '5H';
   gi.currentPlayerIndex = 1;
+  if (stage === 'B follows') return gi;
+  Object.assign(gi, { remainingCardsInCurrentRound: 0, currentPlayerIndex: 0, handEnd: 1, uttar: '' });
+  gi.currentTurnInfo = { [A]: 'KS', [B]: '2C', [C]: '3C' };
+  gi.playerHands[A].handsAcquired = 2;
   return gi;
 }
 
 async function setStage(stage: Stage): Promise<void> {
   const stored = (await server.rooms.store.get(room))!;
   stored.game!.info = stageState(stage);
-  stored.game!.hands = { [A]: ['5H', 'KS'], [B]: ['9H', '2C'], [C]: ['3C', 'AD'] };
+  stored.game!.hands =
+    stage === 'A won the last trick'
+      ? { [A]: ['KS'], [B]: ['2C'], [C]: ['3C'] }
+      : { [A]: ['5H', 'KS'], [B]: ['9H', '2C'], [C]: ['3C', 'AD'] };
   for (const p of [a, b, c]) await settle(p, room);
 }
 
@@ -125,6 +132,12 @@ describe('cheating attempts at the table', () => {
     [
       'a round end before the round is over',
       'B follows',
+      () => c,
+      (p) => p.emitRaw('roundend', [p.gameInfo!.toJson(), 0]),
+    ],
+    [
+      'a round end from a seat that did not win the last trick',
+      'A won the last trick',
       () => c,
       (p) => p.emitRaw('roundend', [p.gameInfo!.toJson(), 0]),
     ],

@@ -3,7 +3,7 @@ import { dealHands, maxRoundsAllowed } from '../src/rules/cards';
 import { createGameInfo } from '../src/rules/newGame';
 import type { RandomSource } from '../src/rules/random';
 import { endRound } from '../src/rules/scoring';
-import { collectTrick } from '../src/rules/tricks';
+import { collectTrick, currentPlayerId } from '../src/rules/tricks';
 import { isOwnRoom, isSelf, type EventContext, type EventHandler } from './context';
 import { Effects } from './effects';
 import { stateJson } from './wire';
@@ -99,11 +99,16 @@ export function finishRound(room: Room, game: GameState, random: RandomSource, n
   return effects;
 }
 
-/** "roundend": only once every trick of the round has been won; the method sent is not used. */
+/**
+ * "roundend": only once every trick of the round has been won, and only from the last trick's
+ * winner (the seat whose turn it is); the method sent is not used. A silent winner's round is
+ * finished by the room's timer.
+ */
 export const onRoundEnd: EventHandler = (ctx, [json]) => {
   const game = runningGame(ctx);
   if (!game || typeof json !== 'object' || json === null) return null;
   if (game.info.remainingCardsInCurrentRound !== 0) return null;
+  if (currentPlayerId(game.info) !== ctx.sender.id) return null;
   return finishRound(ctx.room, game, ctx.random, ctx.now);
 };
 
