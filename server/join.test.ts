@@ -56,6 +56,8 @@ describe('the connection query', () => {
     ['an empty name', { playerName: '' }],
     ['a name of 9 characters', { playerName: 'Alexandra' }],
     ['a name with ";"', { playerName: 'a;b' }],
+    ['a name with a right-to-left override', { playerName: 'Ann\u202Exe' }],
+    ['a name with a zero-width space', { playerName: 'A\u200Bnn' }],
     ['a name given twice', { playerName: ['Ann', 'Bob'] }],
     ['no secret', { secret: undefined }],
     ['a short secret', { secret: 'abc' }],

@@ -19,8 +19,8 @@ const codeLetters = `[${CODE_ALPHABET}]`;
 const playerIdPattern = new RegExp(`^${codeLetters}{6}$`);
 const roomPattern = new RegExp(`^${codeLetters}{3}$`);
 const secretPattern = /^[A-Za-z0-9_-]{16,128}$/;
-// eslint-disable-next-line no-control-regex
-const controlChars = /[\u0000-\u001f\u007f]/;
+/** Control and format characters (Cc, Cf): right-to-left overrides and zero-width marks would disguise a name. */
+const controlChars = /[\p{Cc}\p{Cf}]/u;
 
 function text(query: Record<string, unknown>, key: string): string | null {
   const v = query[key];
@@ -37,7 +37,7 @@ export function isRoomCode(value: unknown): value is string {
   return typeof value === 'string' && roomPattern.test(value);
 }
 
-/** Whether the text is a player name: 1 to 8 characters, no ";" and no control characters. */
+/** Whether the text is a player name: 1 to 8 characters, no ";" and no control or format characters. */
 export function isPlayerName(value: unknown): value is string {
   if (typeof value !== 'string') return false;
   const length = [...value].length;
