@@ -1,7 +1,7 @@
 /** The HTTP side: tips, "playAgain", invite links, and the built app with its single-page fallback. */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { checkPlayAgainBody } from './playAgain';
 import type { RoomService } from './rooms';
 import { registerStaticFiles } from './staticFiles';
@@ -15,11 +15,15 @@ export function appUrlForRoom(room: string): string {
   return `/?room=${encodeURIComponent(room)}`;
 }
 
-/** Registers every route on `app`; `distDir` (when it holds a built app) is served at "/". */
+/**
+ * Registers every route on `app`; `distDir` (when it holds a built app) is served at "/".
+ * `mayCreateRoom` tells for a request whether its client may create one more room now.
+ */
 export async function registerRoutes(
   app: FastifyInstance,
   rooms: RoomService,
   distDir: string | null,
+  mayCreateRoom: (request: FastifyRequest) => () => boolean = () => () => true,
 ): Promise<void> {
   // the app may be served from another site than this server (a test build): the two requests allow that
   app.addHook('onRequest', (request, reply, done) => {
@@ -38,7 +42,7 @@ export async function registerRoutes(
   app.post('/playAgain', { bodyLimit: 4096 }, async (request, reply) => {
     const check = checkPlayAgainBody(request.body);
     if (!check.ok) return reply.code(400).send({ error: check.error });
-    const outcome = await rooms.playAgain(check.request);
+    const outcome = await rooms.playAgain(check.request, mayCreateRoom(request));
     if (!outcome.ok) return reply.code(outcome.status).send({ error: outcome.error });
     return { action: outcome.action };
   });

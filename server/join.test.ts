@@ -75,7 +75,9 @@ describe('joining a room', () => {
     const room = created.room!;
     expect(room.adminId).toBe(A);
     expect(created.effects.sends.map((s) => s.event)).toEqual(['yourinfo', 'allplayers']);
-    expect(created.effects.sends[0].data).toMatchObject({ id: A, socketid: 's1', isAdmin: 'true' });
+    expect(created.effects.sends[0].data).toMatchObject({ id: A, isAdmin: 'true' });
+    // the socketid shown is not the connection's id, which would let others take the connection over
+    expect((created.effects.sends[0].data as { socketid: string }).socketid).not.toContain('s1');
     joinRoom(room, request(B), 's2', 2, grace);
     const third = joinRoom(room, request(C), 's3', 3, grace);
     expect((third.effects.sends[1].data as { id: string }[]).map((p) => p.id)).toEqual([A, B, C]);

@@ -11,7 +11,9 @@ import {
   playerWire,
   type Room,
 } from './room';
+import { isCodeHeld, isKicked } from './roomClaims';
 import { hashSecret, secretMatches } from './secret';
+import { kickedText } from './seats';
 
 /** The most players a room holds. */
 export const maxPlayersPerRoom = 8;
@@ -23,7 +25,8 @@ export interface JoinOutcome {
   effects: Effects;
 }
 
-function refuse(socketId: string, message: string): JoinOutcome {
+/** A refused join: the connection is told why and let go. */
+export function refuse(socketId: string, message: string): JoinOutcome {
   const effects = new Effects();
   effects.toSocket(socketId, 'kickfromlobby', message);
   effects.disconnect.push(socketId);
@@ -32,8 +35,8 @@ function refuse(socketId: string, message: string): JoinOutcome {
 
 /**
  * Seats the connection `socketId` as the player of `req` in `existing` (or a room it creates).
- * A room that has had no game running, no connected seat and no activity for `staleAfterMs` is
- * free for a new creator.
+ * A lobby that no game has been played in (nor reopened by its last game's players), with no
+ * connected seat and no activity for `staleAfterMs`, is free for a new creator.
  */
 export function joinRoom(
   existing: Room | undefined,
@@ -47,7 +50,7 @@ export function joinRoom(
   const stale =
     room !== undefined &&
     !hasConnectedSeat(room) &&
-    !isPlaying(room) &&
+    !isCodeHeld(room) &&
     now - room.lastActivity >= staleAfterMs;
   if (room === undefined || (req.isAdmin && stale && room.adminId !== req.id && !findSeat(room, req.id))) {
     if (!req.isAdmin)
@@ -69,6 +72,7 @@ export function joinRoom(
     if (req.isAdmin && room.adminId !== req.id) {
       return refuse(socketId, `Room ${code} is already in use. Please create a new room.`);
     }
+    if (isKicked(room, req.id)) return refuse(socketId, kickedText);
     if (isPlaying(room)) return refuse(socketId, `The game in room ${code} has already started.`);
     if (isFinished(room)) return refuse(socketId, `The game in room ${code} is over.`);
     if (room.seats.length >= maxPlayersPerRoom) {

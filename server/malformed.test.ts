@@ -1,6 +1,7 @@
 /** Malformed payloads for every event: the server stays up and every room stays as it was. */
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
+import { loadTestLimits } from './limitSettings';
 import { startServer, type RunningServer } from './startServer';
 import { settle } from './testGame';
 
@@ -9,7 +10,13 @@ let server: RunningServer;
 let a: HeadlessPlayer, b: HeadlessPlayer;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, trickGraceMs: 3_600_000, maxMessageBytes: 16 * 1024 });
+  // every payload of the table comes from one connection in quick succession
+  server = await startServer({
+    port: 0,
+    trickGraceMs: 3_600_000,
+    maxMessageBytes: 16 * 1024,
+    ...loadTestLimits,
+  });
   [a, b] = ['AAAAAA', 'BBBBBB'].map(
     (id, i) =>
       new HeadlessPlayer({ url: server.url, id, name: 'P', room, isAdmin: i === 0, autoplay: false }),

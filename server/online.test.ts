@@ -116,7 +116,8 @@ describe('whole games', () => {
     a.startGame(3, 0, 1);
     await drop;
     // the phone loses its network: the server sees the connection end, the client reconnects
-    server.io.of('/').sockets.get(b.player.socketid!)?.conn.close();
+    for (const socket of server.io.of('/').sockets.values())
+      if (socket.handshake.query.id === b.player.id) socket.conn.close();
     const finals = await Promise.all([a.finished(), b.finished(), c.finished()]);
     expect(b.received.some((r) => r.event === 'disconnect')).toBe(true);
     expect(b.received.filter((r) => r.event === 'gamestarting').length).toBeGreaterThanOrEqual(2);

@@ -1,7 +1,7 @@
 /** "playAgain": the first player of a finished room who asks becomes the admin of the next game. */
 import { isPlayerId, isPlayerName, isRoomCode, isSecret } from './query';
-import { isFinished, type Room } from './room';
-import { secretMatches } from './secret';
+import { isFinished, newRoom, type Room } from './room';
+import { hashSecret, secretMatches } from './secret';
 
 /** A checked "playAgain" body. */
 export interface PlayAgainRequest {
@@ -42,25 +42,39 @@ export function checkPlayAgainBody(body: unknown): PlayAgainCheck {
   };
 }
 
-/** The answer: the role in the next game, or a refusal; `changed` tells whether the room must be stored. */
+/** The answer: the role in the next game, or a refusal; `store` is the room to write back, if any. */
 export type PlayAgainOutcome =
-  { ok: true; action: 'admin' | 'player'; changed: boolean } | { ok: false; status: number; error: string };
+  { ok: true; action: 'admin' | 'player'; store: Room | null } | { ok: false; status: number; error: string };
 
-/** Decides the asking player's role and, for the first asker of a finished room, opens the next lobby. */
+/**
+ * Decides the asking player's role. The first of a finished game's players who asks reopens its
+ * lobby as admin, and the code stays with those players; for a room that is gone, the first asker
+ * opens it anew as admin, so exactly one player becomes admin either way.
+ */
 export function playAgain(room: Room | undefined, req: PlayAgainRequest, now: number): PlayAgainOutcome {
-  // a room that is gone is made anew by whoever connects first as its admin
-  if (room === undefined) return { ok: true, action: 'admin', changed: false };
+  if (room === undefined) {
+    const opened = newRoom(req.room, req.playerId, now);
+    opened.secretHashes[req.playerId] = hashSecret(req.secret);
+    return { ok: true, action: 'admin', store: opened };
+  }
   const hash = room.secretHashes[req.playerId];
-  if (hash === undefined) return { ok: true, action: 'player', changed: false };
+  if (hash === undefined) return { ok: true, action: 'player', store: null };
   if (!secretMatches(req.secret, hash))
     return { ok: false, status: 403, error: 'this player belongs to another device' };
-  if (isFinished(room)) {
+  if (isFinished(room) && room.game) {
+    const players = room.game.info.players;
+    if (!players.includes(req.playerId)) return { ok: true, action: 'player', store: null };
+    // only the players of the game just finished keep a claim on the room
+    room.formerPlayers = [...players];
+    room.secretHashes = Object.fromEntries(
+      Object.entries(room.secretHashes).filter(([id]) => players.includes(id)),
+    );
     room.adminId = req.playerId;
     room.seats = [];
     room.game = null;
     room.lastActivity = now;
-    return { ok: true, action: 'admin', changed: true };
+    return { ok: true, action: 'admin', store: room };
   }
   const isNextAdmin = room.game === null && room.adminId === req.playerId;
-  return { ok: true, action: isNextAdmin ? 'admin' : 'player', changed: false };
+  return { ok: true, action: isNextAdmin ? 'admin' : 'player', store: null };
 }

@@ -1,11 +1,12 @@
 /** The records of one room as the server keeps them: seats, secrets and the running game. */
 import type { GameInfo } from '../src/rules/GameInfo';
+import { publicSocketId } from './publicSocketId';
 
 /** One seat of a room, in room order. */
 export interface Seat {
   id: string;
   playerName: string;
-  /** The id of the seat's current (or last) connection. */
+  /** The id of the seat's current (or last) connection; only the server sees it. */
   socketid: string;
   connected: boolean;
   /** When the seat lost its connection (ms since the epoch); 0 while connected. */
@@ -27,8 +28,12 @@ export interface Room {
   /** The admin: the creator, or after a finished game the player that "playAgain" named. */
   adminId: string;
   seats: Seat[];
-  /** SHA-256 (hex) of the secret bound to each player id seen in this room; never the secret itself. */
+  /** SHA-256 (hex) of the secret bound to each seated player's id (and each former player's, see below); never the secret itself. */
   secretHashes: Record<string, string>;
+  /** Ids the admin removed: they take no seat in this room's lobby again. */
+  kickedIds?: string[];
+  /** The players of the room's last finished game, reopened by "playAgain": while any is listed, the code is theirs. */
+  formerPlayers?: string[];
   game: GameState | null;
   /** Last time anything happened in the room (ms since the epoch). */
   lastActivity: number;
@@ -45,7 +50,16 @@ export interface PlayerWire {
 
 /** A new, empty lobby. */
 export function newRoom(code: string, adminId: string, now: number): Room {
-  return { code, adminId, seats: [], secretHashes: {}, game: null, lastActivity: now };
+  return {
+    code,
+    adminId,
+    seats: [],
+    secretHashes: {},
+    kickedIds: [],
+    formerPlayers: [],
+    game: null,
+    lastActivity: now,
+  };
 }
 
 /** Whether the room's game is being played (started and not yet over). */
@@ -68,7 +82,7 @@ export function findSeat(room: Room, id: string): Seat | undefined {
 export function playerWire(room: Room, seat: Seat): PlayerWire {
   return {
     id: seat.id,
-    socketid: seat.socketid,
+    socketid: publicSocketId(room.code, seat.id),
     playerName: seat.playerName,
     room: room.code,
     isAdmin: seat.id === room.adminId ? 'true' : 'false',

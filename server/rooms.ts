@@ -16,7 +16,7 @@ import {
   onStartGame,
   onUpdateGameInfo,
 } from './game';
-import { joinRoom, seatDisconnected } from './join';
+import { joinRoom, refuse, seatDisconnected } from './join';
 import { playAgain, type PlayAgainOutcome, type PlayAgainRequest } from './playAgain';
 import { checkJoinQuery } from './query';
 import { KeyedQueue } from './queue';
@@ -62,6 +62,10 @@ export const eventHandlers: Readonly<Record<string, EventHandler>> = {
   chat: onChat,
 };
 
+/** The text a connection is shown when its address created too many rooms. */
+export const tooManyRoomsText =
+  'Too many rooms were created from your network. Please try again in a minute.';
+
 /** Chat: 5 messages at once, then one every 2 seconds. */
 const chatBurst = 5;
 const chatRefillMs = 2000;
@@ -84,8 +88,15 @@ export class RoomService {
     }, every);
   }
 
-  /** Checks a new connection's query and seats it; a refused one is told why and let go. */
-  async connect(socketId: string, query: Record<string, unknown>): Promise<Connection | null> {
+  /**
+   * Checks a new connection's query and seats it; a refused one is told why and let go.
+   * `mayCreateRoom` is asked (and counts) before the connection creates a room.
+   */
+  async connect(
+    socketId: string,
+    query: Record<string, unknown>,
+    mayCreateRoom: () => boolean = () => true,
+  ): Promise<Connection | null> {
     const check = checkJoinQuery(query);
     if (!check.ok) {
       this.transport.toSocket(socketId, 'kickfromlobby', check.message);
@@ -101,13 +112,11 @@ export class RoomService {
       chat: new TokenBucket(chatBurst, chatRefillMs, timers.now()),
     };
     await this.queue.run(req.room, async () => {
-      const outcome = joinRoom(
-        await this.store.get(req.room),
-        req,
-        socketId,
-        timers.now(),
-        this.settings.lobbyGraceMs,
-      );
+      const existing = await this.store.get(req.room);
+      let outcome = joinRoom(existing, req, socketId, timers.now(), this.settings.lobbyGraceMs);
+      if (outcome.accepted && outcome.room !== existing && !mayCreateRoom()) {
+        outcome = refuse(socketId, tooManyRoomsText);
+      }
       if (outcome.room) await this.store.put(outcome.room);
       if (outcome.accepted) {
         conn.joined = true;
@@ -153,15 +162,18 @@ export class RoomService {
     });
   }
 
-  /** "playAgain": the role of the asking player in the room's next game. */
-  async playAgain(req: PlayAgainRequest): Promise<PlayAgainOutcome> {
+  /** "playAgain": the role of the asking player in the room's next game; `mayCreateRoom` as for `connect`. */
+  async playAgain(
+    req: PlayAgainRequest,
+    mayCreateRoom: () => boolean = () => true,
+  ): Promise<PlayAgainOutcome> {
     return this.queue.run(req.room, async () => {
       const room = await this.store.get(req.room);
       const outcome = playAgain(room, req, timers.now());
-      if (outcome.ok && outcome.changed && room) {
-        await this.store.put(room);
-        this.disarm(req.room);
-      }
+      if (!outcome.ok || !outcome.store) return outcome;
+      if (room === undefined && !mayCreateRoom()) return { ok: false, status: 429, error: tooManyRoomsText };
+      await this.store.put(outcome.store);
+      this.disarm(req.room);
       return outcome;
     });
   }

@@ -115,10 +115,18 @@ describe('play again', () => {
     game.info.currNumOfCards = 2;
     const room = roomWith([A, B, C], game);
     expect(playAgain(room, request(C, secretOf(A)), 1)).toMatchObject({ ok: false, status: 403 });
-    expect(playAgain(room, request(B), 1)).toEqual({ ok: true, action: 'admin', changed: true });
-    expect(playAgain(room, request(A), 2)).toEqual({ ok: true, action: 'player', changed: false });
-    expect(playAgain(room, request(C), 3)).toEqual({ ok: true, action: 'player', changed: false });
-    expect(playAgain(room, request(B), 4)).toEqual({ ok: true, action: 'admin', changed: false });
-    expect(room).toMatchObject({ adminId: B, seats: [], game: null });
+    expect(playAgain(room, request(B), 1)).toEqual({ ok: true, action: 'admin', store: room });
+    expect(playAgain(room, request(A), 2)).toEqual({ ok: true, action: 'player', store: null });
+    expect(playAgain(room, request(C), 3)).toEqual({ ok: true, action: 'player', store: null });
+    expect(playAgain(room, request(B), 4)).toEqual({ ok: true, action: 'admin', store: null });
+    expect(room).toMatchObject({ adminId: B, seats: [], game: null, formerPlayers: [A, B, C] });
+  });
+
+  test('a room that is gone is opened anew by its first asker, the only admin', () => {
+    const first = playAgain(undefined, request(B), 1);
+    expect(first).toMatchObject({ ok: true, action: 'admin', store: { code: 'ABC', adminId: B } });
+    const opened = first.ok ? first.store! : undefined;
+    expect(playAgain(opened, request(A), 2)).toEqual({ ok: true, action: 'player', store: null });
+    expect(playAgain(opened, request(B, secretOf(A)), 3)).toMatchObject({ ok: false, status: 403 });
   });
 });

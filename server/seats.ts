@@ -5,6 +5,7 @@ import { stateJson } from './wire';
 import { isPlayerId } from './query';
 import { allPlayersWire, isPlaying, type Room } from './room';
 import { removeFromGame } from './removal';
+import { forgetPlayer, markKicked } from './roomClaims';
 
 /** The text a player removed by the admin is shown. */
 export const kickedText = 'Room admin kicked you out';
@@ -33,6 +34,9 @@ export function removePlayer(room: Room, targetId: string, byAdmin: boolean): Ef
 
   const effects = new Effects();
   room.seats.splice(index, 1);
+  // the id is free again, so nobody who took it for a while can lock its owner out
+  forgetPlayer(room, targetId);
+  if (byAdmin) markKicked(room, targetId);
   if (playing && room.game) {
     const result = removeFromGame(room.game, targetId);
     if (room.game.info.players.length < 2) effects.trickTimer = 'disarm';

@@ -1,5 +1,8 @@
 /** The game server's settings, read from the environment with safe defaults. */
-export interface ServerSettings {
+import { defaultLimits, intSetting, readLimitSettings, type LimitSettings } from './limitSettings';
+
+/** Every setting of the server: the rooms' times and sizes, and the limits. */
+export interface ServerSettings extends LimitSettings {
   /** TCP port to listen on; 0 picks a free one. */
   port: number;
   /** Interface to listen on; 127.0.0.1 keeps the server on this machine, 0.0.0.0 opens it to the network. */
@@ -25,24 +28,10 @@ export const defaultSettings: ServerSettings = {
   lobbyGraceMs: 60_000,
   roomIdleMs: 30 * 60_000,
   maxMessageBytes: 16 * 1024,
+  ...defaultLimits,
 };
 
-function intSetting(
-  env: Record<string, string | undefined>,
-  key: string,
-  fallback: number,
-  max: number,
-): number {
-  const text = env[key];
-  if (text === undefined || text.trim() === '') return fallback;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < 0 || value > max) {
-    throw new RangeError(`${key} must be a whole number from 0 to ${max}, got "${text}"`);
-  }
-  return value;
-}
-
-/** Reads PORT, HOST, TRICK_GRACE_MS, LOBBY_GRACE_MS and ROOM_IDLE_MS; throws on a value that is not a setting. */
+/** Reads PORT, HOST, TRICK_GRACE_MS, LOBBY_GRACE_MS, ROOM_IDLE_MS and the limits; throws on a value that is not a setting. */
 export function readSettings(
   env: Record<string, string | undefined>,
   distDir: string | null,
@@ -56,5 +45,6 @@ export function readSettings(
     trickGraceMs: intSetting(env, 'TRICK_GRACE_MS', defaultSettings.trickGraceMs, day),
     lobbyGraceMs: intSetting(env, 'LOBBY_GRACE_MS', defaultSettings.lobbyGraceMs, day),
     roomIdleMs: intSetting(env, 'ROOM_IDLE_MS', defaultSettings.roomIdleMs, day),
+    ...readLimitSettings(env),
   };
 }

@@ -3,10 +3,15 @@ import { randomInt } from 'node:crypto';
 import Fastify from 'fastify';
 import { Server } from 'socket.io';
 import { getLogger } from '../src/platform/log';
+import { timers } from '../src/platform/timers';
 import type { RandomSource } from '../src/rules/random';
+import { AddressLimits } from './addressLimits';
 import { registerRoutes } from './http';
+import { limitHttpRate } from './httpRateLimit';
 import { eventHandlers, RoomService, type Connection } from './rooms';
+import { addSecurityHeaders } from './securityHeaders';
 import { defaultSettings, type ServerSettings } from './settings';
+import { gateRequests, guardConnection } from './socketGuard';
 import { socketTransport } from './socketTransport';
 import { MemoryRoomStore, type RoomStore } from './store';
 
@@ -37,7 +42,9 @@ const serverEvents = Object.keys(eventHandlers);
 /** Starts a server; port 0 picks a free port. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const settings: ServerSettings = { ...defaultSettings, ...options };
-  const app = Fastify({ logger: false, bodyLimit: 16 * 1024 });
+  // the same hops as the game socket's client address: request.ip is then the outermost trusted proxy's view
+  const hops = settings.trustProxyHops;
+  const app = Fastify({ logger: false, bodyLimit: 16 * 1024, trustProxy: (_address, hop) => hop < hops });
   const io = new Server(app.server, {
     path: '/socket.io',
     transports: ['websocket'],
@@ -45,6 +52,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     maxHttpBufferSize: settings.maxMessageBytes,
     serveClient: false,
   });
+  gateRequests(io, settings);
+  const addresses = new AddressLimits(settings.maxConnectionsPerAddress, settings.roomsPerMinutePerAddress);
+  const mayCreateRoom = (address: string) => (): boolean => addresses.createRoom(address, timers.now());
   const rooms = new RoomService(
     options.store ?? new MemoryRoomStore(),
     socketTransport(io),
@@ -54,9 +64,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   io.on('connection', (socket) => {
     const fail = (e: unknown): void => log.debug(() => `connection ${socket.id}: ${String(e)}`);
+    const address = guardConnection(socket, settings, addresses);
+    if (address === null) return;
     // events wait for the seat; once it is settled they go straight to the rooms
     let conn: Connection | null | undefined;
-    const pending = rooms.connect(socket.id, socket.handshake.query).then((c) => (conn = c));
+    const pending = rooms
+      .connect(socket.id, socket.handshake.query, mayCreateRoom(address))
+      .then((c) => (conn = c));
     pending.catch(fail);
     const deliver = (name: string, args: unknown[]): void => {
       // an event with an acknowledgement asks for an answer that these events never give
@@ -71,7 +85,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     });
   });
 
-  await registerRoutes(app, rooms, settings.distDir);
+  addSecurityHeaders(app, settings.contentSecurityPolicy);
+  await limitHttpRate(app, settings.httpRequestsPerMinute);
+  await registerRoutes(app, rooms, settings.distDir, (request) => mayCreateRoom(request.ip));
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;

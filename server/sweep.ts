@@ -1,6 +1,7 @@
 /** Housekeeping of one room: lobby seats gone too long are given up, rooms idle too long are dropped. */
 import { Effects } from './effects';
 import { allPlayersWire, hasConnectedSeat, type Room } from './room';
+import { forgetPlayer } from './roomClaims';
 import { closeRoom } from './seats';
 
 /** The grace and idle times the sweep applies. */
@@ -16,6 +17,7 @@ export function sweepRoom(room: Room, now: number, times: SweepTimes): Effects |
     if (gone.some((s) => s.id === room.adminId)) return closeRoom(room, null);
     if (gone.length > 0) {
       room.seats = room.seats.filter((s) => !gone.includes(s));
+      for (const seat of gone) forgetPlayer(room, seat.id);
       room.lastActivity = now;
       return new Effects().toRoom('allplayers', allPlayersWire(room));
     }

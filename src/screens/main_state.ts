@@ -27,7 +27,9 @@ function characters(text: string): string[] {
 
 /** The name field's filter: every ";" and every control or format character (such as U+202E) dropped, at most 8 characters kept. */
 export function filterName(text: string): string {
-  return characters(text.replace(/[;\p{Cc}\p{Cf}]/gu, '')).slice(0, NAME_MAX).join('');
+  return characters(text.replace(/[;\p{Cc}\p{Cf}]/gu, ''))
+    .slice(0, NAME_MAX)
+    .join('');
 }
 
 /** The room code field's filter: letters only (so no ";"), at most 3 kept. */

@@ -1,0 +1,8 @@
+/** The HTTP rate limit: a number of requests per client address a minute, by the maintained Fastify plugin. */
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance } from 'fastify';
+
+/** Limits every route registered after it to `perMinute` requests a minute per client address (request.ip). */
+export async function limitHttpRate(app: FastifyInstance, perMinute: number): Promise<void> {
+  await app.register(rateLimit, { global: true, max: perMinute, timeWindow: 60_000 });
+}

@@ -1,0 +1,99 @@
+/** The settings that protect the server: connection and event limits, allowed origins, the trusted proxy, the pages' policy. */
+import { defaultContentSecurityPolicy } from './securityHeaders';
+
+/** The limits of one server; each default is far above what a real table of phones ever does. */
+export interface LimitSettings {
+  /** Events (every packet) a connection may send each second on average. */
+  socketEventsPerSecond: number;
+  /** Events a connection may send at once; beyond it events are dropped, and a connection as far over again is closed. */
+  socketEventBurst: number;
+  /** Bytes a connection may leave unsent (a client that stops reading) before it is let go. */
+  socketMaxUnsentBytes: number;
+  /** Open game connections from one client address. */
+  maxConnectionsPerAddress: number;
+  /** Rooms one client address may create in a minute. */
+  roomsPerMinutePerAddress: number;
+  /** HTTP requests one client address may make in a minute. */
+  httpRequestsPerMinute: number;
+  /** How many reverse proxies in front of the server are trusted to tell the client address in X-Forwarded-For. */
+  trustProxyHops: number;
+  /** Origins besides the app's own whose pages may open a game connection (e.g. "https://play.example.com"). */
+  allowedOrigins: readonly string[];
+  /** The Content-Security-Policy of the app's pages (a build that loads an ad service or talks to another server needs its own). */
+  contentSecurityPolicy: string;
+}
+
+/** The defaults: 20 events a second with bursts of 100, 1 MiB unsent, 64 connections and 10 new rooms a minute per address, 3000 HTTP requests a minute. */
+export const defaultLimits: LimitSettings = {
+  socketEventsPerSecond: 20,
+  socketEventBurst: 100,
+  socketMaxUnsentBytes: 1024 * 1024,
+  maxConnectionsPerAddress: 64,
+  roomsPerMinutePerAddress: 10,
+  httpRequestsPerMinute: 3000,
+  trustProxyHops: 0,
+  allowedOrigins: [],
+  contentSecurityPolicy: defaultContentSecurityPolicy,
+};
+
+/** Limits high enough for load generators and tests (benchmarks, browser tests, floods of payloads): one machine plays many tables at full speed. */
+export const loadTestLimits: Partial<LimitSettings> = {
+  socketEventsPerSecond: 100_000,
+  socketEventBurst: 100_000,
+  maxConnectionsPerAddress: 100_000,
+  roomsPerMinutePerAddress: 100_000,
+  httpRequestsPerMinute: 1_000_000,
+};
+
+/** Reads a whole-number setting; throws on a value that is not one. */
+export function intSetting(
+  env: Record<string, string | undefined>,
+  key: string,
+  fallback: number,
+  max: number,
+): number {
+  const text = env[key];
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > max) {
+    throw new RangeError(`${key} must be a whole number from 0 to ${max}, got "${text}"`);
+  }
+  return value;
+}
+
+function originsSetting(text: string | undefined): string[] {
+  const origins = (text ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+  for (const origin of origins) {
+    if (!URL.canParse(origin) || new URL(origin).origin !== origin) {
+      throw new RangeError(
+        `ALLOWED_ORIGINS must list origins such as https://play.example.com, got "${origin}"`,
+      );
+    }
+  }
+  return origins;
+}
+
+/** Reads the limit settings from the environment; throws on a value that is not a setting. */
+export function readLimitSettings(env: Record<string, string | undefined>): LimitSettings {
+  const d = defaultLimits;
+  const big = 1_000_000_000;
+  return {
+    socketEventsPerSecond: intSetting(env, 'SOCKET_EVENTS_PER_SECOND', d.socketEventsPerSecond, big),
+    socketEventBurst: intSetting(env, 'SOCKET_EVENT_BURST', d.socketEventBurst, big),
+    socketMaxUnsentBytes: intSetting(env, 'SOCKET_MAX_UNSENT_BYTES', d.socketMaxUnsentBytes, big),
+    maxConnectionsPerAddress: intSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', d.maxConnectionsPerAddress, big),
+    roomsPerMinutePerAddress: intSetting(
+      env,
+      'ROOMS_PER_MINUTE_PER_ADDRESS',
+      d.roomsPerMinutePerAddress,
+      big,
+    ),
+    httpRequestsPerMinute: intSetting(env, 'HTTP_REQUESTS_PER_MINUTE', d.httpRequestsPerMinute, big),
+    trustProxyHops: intSetting(env, 'TRUST_PROXY_HOPS', d.trustProxyHops, 16),
+    allowedOrigins: originsSetting(env.ALLOWED_ORIGINS),
+    contentSecurityPolicy: env.CONTENT_SECURITY_POLICY?.trim() || d.contentSecurityPolicy,
+  };
+}

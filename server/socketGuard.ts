@@ -1,0 +1,98 @@
+/**
+ * The game socket's guards: requests that would take over another session or come from a foreign
+ * page are refused before any session exists; every connection gets an event budget, a cap on
+ * what it leaves unsent, and a place in its address's count of open connections.
+ */
+import type { IncomingMessage } from 'node:http';
+import type { Server, Socket } from 'socket.io';
+import { getLogger } from '../src/platform/log';
+import { timers } from '../src/platform/timers';
+import type { AddressLimits } from './addressLimits';
+import { clientAddress } from './clientAddress';
+import { EventBudget, type BudgetVerdict } from './eventBudget';
+import type { LimitSettings } from './limitSettings';
+import { isAllowedOrigin } from './originCheck';
+
+const log = getLogger('server');
+
+/** The text a connection over its address's limit is shown. */
+export const tooManyConnectionsText = 'Too many connections from your network. Please try again later.';
+
+/**
+ * Refuses, before the handshake, every request that names an existing session ("sid"): this
+ * server speaks WebSocket only, so no upgrade of a session is ever legitimate, and joining one
+ * would hand its seat to whoever knows the id. Also refuses pages of a foreign Origin.
+ */
+export function gateRequests(io: Server, limits: LimitSettings): void {
+  io.engine.use((req: IncomingMessage, _res: unknown, next: (err?: Error) => void) => {
+    const query = new URL(req.url ?? '/', 'http://localhost').searchParams;
+    if (query.has('sid')) return next(new Error('session ids are not accepted'));
+    if (!isAllowedOrigin(req, limits.allowedOrigins, limits.trustProxyHops > 0)) {
+      return next(new Error('this origin may not connect'));
+    }
+    next();
+  });
+}
+
+function byteSize(data: unknown): number {
+  if (typeof data === 'string') return Buffer.byteLength(data);
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return data.byteLength;
+  return 0;
+}
+
+/**
+ * Lets go of a connection whose client does not read: counts what the connection queued since its
+ * last flush plus what its TCP socket still holds, and destroys the socket beyond `maxBytes`.
+ */
+function capUnsent(socket: Socket, maxBytes: number): void {
+  const conn = socket.conn;
+  const tcp = conn.request.socket;
+  let queued = 0;
+  conn.on('flush', () => (queued = 0));
+  conn.on('packetCreate', (packet: { data?: unknown }) => {
+    queued += byteSize(packet.data);
+    if (queued + tcp.writableLength <= maxBytes || tcp.destroyed) return;
+    log.debug(() => `connection ${socket.id} let go: ${queued + tcp.writableLength} bytes unsent`);
+    tcp.destroy();
+  });
+}
+
+/**
+ * Charges every packet of the connection to its budget as it arrives: events over the budget are
+ * dropped before anything handles them, and a connection far over it is closed.
+ */
+function budgetEvents(socket: Socket, limits: LimitSettings): void {
+  const budget = new EventBudget(limits.socketEventsPerSecond, limits.socketEventBurst, timers.now());
+  let verdict: BudgetVerdict = 'ok';
+  socket.conn.on('packet', () => {
+    verdict = budget.charge(timers.now());
+    if (verdict !== 'cut' || !socket.connected) return;
+    log.debug(() => `connection ${socket.id} closed: far over its event budget`);
+    socket.disconnect(true);
+  });
+  // the event being dispatched came in the packet just charged
+  socket.use((_event, next) => {
+    if (verdict === 'ok') next();
+  });
+}
+
+/**
+ * Puts the guards on a new connection; gives the client's address, or null when the address holds
+ * its most connections already (the connection is then told so and closed).
+ */
+export function guardConnection(
+  socket: Socket,
+  limits: LimitSettings,
+  addresses: AddressLimits,
+): string | null {
+  const address = clientAddress(socket.request, limits.trustProxyHops);
+  if (!addresses.openConnection(address)) {
+    socket.emit('kickfromlobby', tooManyConnectionsText);
+    socket.disconnect(true);
+    return null;
+  }
+  socket.on('disconnect', () => addresses.closeConnection(address));
+  budgetEvents(socket, limits);
+  capUnsent(socket, limits.socketMaxUnsentBytes);
+  return address;
+}
