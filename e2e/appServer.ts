@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+import { loadTestLimits } from '../server/limitSettings';
 import { startServer, type RunningServer, type StartOptions } from '../server/startServer';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -83,8 +84,12 @@ export async function ensureAppBuilt(): Promise<string> {
   return distDir;
 }
 
-/** Builds the app if needed and starts the game server with it on a free local port. */
+/**
+ * Builds the app if needed and starts the game server with it on a free local port; every phone
+ * of the tests comes from this machine, and the pages' driven clocks run their timers fast, so
+ * the per-address and per-connection limits are the load generators'.
+ */
 export async function startAppServer(options: StartOptions = {}): Promise<RunningServer> {
   const dist = await ensureAppBuilt();
-  return startServer({ port: 0, host: '127.0.0.1', ...options, distDir: dist });
+  return startServer({ port: 0, host: '127.0.0.1', ...loadTestLimits, ...options, distDir: dist });
 }

@@ -87,13 +87,13 @@ export async function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
 }
 
-/** A new browser context shaped like a phone held sideways: touch on, 2x pixels, US English. */
+/** A new browser context shaped like a phone held sideways (touch on, 2x pixels, US English); its pages report CSP violations as console errors. */
 export async function newPhoneContext(
   browser: Browser,
   size: PhoneSize = PHONE_LANDSCAPE[0],
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: { width: size.width, height: size.height },
     screen: { width: size.width, height: size.height },
     deviceScaleFactor: 2,
@@ -102,6 +102,13 @@ export async function newPhoneContext(
     locale: 'en-US',
     ...options,
   });
+  // every Content-Security-Policy violation becomes a console error, which the tests refuse
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`CSP violation: ${e.violatedDirective} blocked ${e.blockedURI}`),
+    );
+  });
+  return context;
 }
 
 /** Collects, from now on, every console error and uncaught exception of `page` as text. */

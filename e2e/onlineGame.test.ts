@@ -1,7 +1,7 @@
 /**
  * An online game in Chromium against the real game server, with one browser context per phone:
  * a room made by Ann, joined by code (Ben, MWMWMWMW) and by the invite link (Cat); MWMWMWMW removed from the
- * lobby, back again, and removed at the table; a chat bubble; Cat reloading after playing a card
+ * lobby and turned away when it tries again, back on a new phone, and removed at the table; a chat bubble; Cat reloading after playing a card
  * in the middle of a round; two rounds to the final boards; Play Again back into one lobby with one admin. The
  * phones' clocks are driven, so the lobby's and the table's timers take no real time.
  */
@@ -82,9 +82,18 @@ describe.runIf(browserTestsEnabled())('an online game of three phones', () => {
   );
 
   test(
-    'the one removed comes back; the admin starts; a player removed at the table',
+    'the one removed is turned away, then joins on a new phone; the admin starts; a player removed at the table',
     { timeout: 90_000 },
     async () => {
+      // a removed player's phone may not come back: it is sent home with the same text
+      await openHome(wide.page, app.server.url);
+      await joinByCode(wide, code);
+      await tickUntil([wide], () => wide.page.getByText(KICKED).isVisible());
+      await button(wide.page, 'PLAY OFFLINE').waitFor();
+      expect(await lobbyNames(ann.page)).toHaveLength(3);
+      await wide.context.close();
+      wide = await openDevice(app.browser, LARGE, 'MWMWMWMW');
+      await openHome(wide.page, app.server.url);
       await joinByCode(wide, code);
       await tickUntil([...table, wide], async () => (await lobbyNames(ann.page)).length === 4);
       await lobbyStartButton(ann.page).tap();

@@ -19,14 +19,17 @@ interface ManifestReply {
 
 describe.runIf(browserTestsEnabled())('the installable app in Chromium', () => {
   const app = useAppInBrowser();
+  let policy = '';
   const phone = usePhone(app, {
     setup: async (page) => {
-      await page.goto(app.server.url);
+      const response = await page.goto(app.server.url);
+      policy = response?.headers()['content-security-policy'] ?? '';
       await page.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0);
     },
   });
 
-  test('loads at 844 x 390 with no console error', () => {
+  test('loads at 844 x 390 under its Content-Security-Policy with no console error (and so no violation)', () => {
+    expect(policy).toContain("script-src 'self'");
     expect(phone.page.viewportSize()).toEqual({ width: 844, height: 390 });
     expect(phone.errors).toEqual([]);
   });

@@ -3,6 +3,7 @@
  * its parent the URL and, when asked, its heap size after a full collection or the CPU time it
  * has used (microseconds).
  */
+import { loadTestLimits } from '../../server/limitSettings';
 import { startServer } from '../../server/startServer';
 import { startRelay } from './relay';
 
@@ -10,7 +11,8 @@ const kind = process.argv[2];
 const server =
   kind === 'relay'
     ? await startRelay()
-    : await startServer({ port: 0, host: '127.0.0.1', trickGraceMs: 3_600_000 });
+    : // the load generator plays every table from this one machine, at full speed
+      await startServer({ port: 0, host: '127.0.0.1', trickGraceMs: 3_600_000, ...loadTestLimits });
 
 const gc = (globalThis as { gc?: () => void }).gc;
 process.on('message', (msg: unknown) => {
