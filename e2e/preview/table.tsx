@@ -9,7 +9,7 @@ import '@fontsource/montserrat/400.css';
 import '@fontsource/montserrat/700.css';
 import { AppFrame } from '../../src/platform/frame';
 import { createBrowserPlatform } from '../../src/platform/browserPlatform';
-import { G } from '../../src/rules/Global';
+import { G } from '../../src/app/Global';
 import { createGameInfo } from '../../src/rules/newGame';
 import { Player } from '../../src/rules/player';
 import { seededRandom } from '../../src/rules/seededRandom';

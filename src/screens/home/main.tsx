@@ -1,7 +1,7 @@
 import { applyAppIdentity } from '../../platform/appIdentity';
 import type { Route } from '../../platform/navigation';
 import { useController } from '../../platform/useController';
-import { G } from '../../rules/Global';
+import { G } from '../../app/Global';
 import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
 import { _MyHomePageState } from './main_state';

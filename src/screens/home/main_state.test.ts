@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PrefKeys } from '../../platform/preferences';
-import { G } from '../../rules/Global';
+import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
 import { _MyHomePageState, filterName, filterRoomCode } from './main_state';
 import { LOAD_FAILED } from '../shared/navigate';

@@ -3,7 +3,7 @@ import { serverBaseUrls } from '../../platform/buildSettings';
 import { ScreenController } from '../../platform/controller';
 import { getLogger } from '../../platform/log';
 import { PrefKeys } from '../../platform/preferences';
-import { G } from '../../rules/Global';
+import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
 import type { App } from '../shared/app';
 import { openLoaded } from '../shared/navigate';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PrefKeys } from '../../platform/preferences';
-import { G } from '../../rules/Global';
+import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
 import type { _LobbyScreenState } from './lobby2_state';
 import { copyFailedText } from './lobby2_state';

@@ -1,11 +1,11 @@
 import { ScreenController } from '../../platform/controller';
 import { getLogger } from '../../platform/log';
 import { timers, type TimerHandle } from '../../platform/timers';
-import { G } from '../../rules/Global';
+import { G } from '../../app/Global';
 import type { Player } from '../../rules/player';
 import type { App } from '../shared/app';
 import { openLoaded } from '../shared/navigate';
-import { onStartGameReceived, resetPlayers } from '../../rules/startGame';
+import { onStartGameReceived, resetPlayers } from '../../app/startGame';
 import { addBot, confirmLeaveRoom, loadStoredOptions, lobbyBottom, type LobbyBottom } from './lobby_common';
 import type { LobbyHandlers, LobbyNet } from './lobby_net';
 import { askForReviewAtMilestones } from './lobby_review';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { G } from '../../rules/Global';
+import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
 import type { _LobbyOfflineScreenState } from './lobbyOffline_state';
 import { harness, type Harness } from '../shared/testApp';

@@ -1,5 +1,5 @@
 import { ScreenController } from '../../platform/controller';
-import { G } from '../../rules/Global';
+import { G } from '../../app/Global';
 import type { Player } from '../../rules/player';
 import type { App } from '../shared/app';
 import { addBot, confirmLeaveRoom, lobbyBottom, type LobbyBottom } from './lobby_common';

@@ -1,7 +1,7 @@
 /** What the two lobbies share: adding bots and the leave dialog. */
 import type { Platform } from '../../platform/platform';
 import { PrefKeys, type PreferenceStore } from '../../platform/preferences';
-import { G } from '../../rules/Global';
+import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
 
 /** The most players a table holds. */

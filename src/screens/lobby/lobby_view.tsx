@@ -1,7 +1,7 @@
 /** The parts of a lobby's look that the online and the offline lobby share. */
 import type { ComponentChildren } from 'preact';
 import type { Player } from '../../rules/player';
-import { G } from '../../rules/Global';
+import { G } from '../../app/Global';
 import { Icon } from '../shared/icons';
 import { playerColumns, type LobbyBottom } from './lobby_common';
 

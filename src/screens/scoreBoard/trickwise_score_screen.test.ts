@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { G } from '../../rules/Global';
+import { G } from '../../app/Global';
 import type { _TrickwiseScoreScreenState } from './trickwise_score_screen';
 import {
   closeTable,

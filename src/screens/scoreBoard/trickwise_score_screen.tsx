@@ -5,7 +5,7 @@ import type { Route } from '../../platform/navigation';
 import { PrefKeys } from '../../platform/preferences';
 import { useController } from '../../platform/useController';
 import { suitIconPath } from '../../rules/cards';
-import { G } from '../../rules/Global';
+import { G } from '../../app/Global';
 import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
 import { scoreBoardModel, type ScoreBoardModel, type ScoreButton } from './trickwise_score_board';

@@ -1,6 +1,6 @@
 import type { Route } from '../../platform/navigation';
 import { useController } from '../../platform/useController';
-import { G } from '../../rules/Global';
+import { G } from '../../app/Global';
 import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
 import { _SettingScreenState, scoringOptions } from './settings_screen_state';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PrefKeys } from '../../platform/preferences';
-import { G } from '../../rules/Global';
+import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
 import type { _SettingScreenState } from './settings_screen_state';
 import { harness, settle, type Harness } from '../shared/testApp';

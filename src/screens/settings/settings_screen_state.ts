@@ -1,10 +1,10 @@
 import { ScreenController } from '../../platform/controller';
 import { getLogger } from '../../platform/log';
 import { timers, type TimerHandle } from '../../platform/timers';
-import { G } from '../../rules/Global';
+import { G } from '../../app/Global';
 import type { App } from '../shared/app';
 import { openLoaded } from '../shared/navigate';
-import { onStartGameReceived, playTrickwise } from '../../rules/startGame';
+import { onStartGameReceived, playTrickwise } from '../../app/startGame';
 
 const log = getLogger('screens.settings');
 

@@ -2,7 +2,7 @@
 import { vi } from 'vitest';
 import type { GameServerSocket } from '../../net/SocketUtils';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
-import { G } from '../../rules/Global';
+import { G } from '../../app/Global';
 import type { Player } from '../../rules/player';
 import type { App } from './app';
 import type { LobbyHandlers, LobbyNet } from '../lobby/lobby2_state';

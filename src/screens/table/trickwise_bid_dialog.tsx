@@ -1,5 +1,5 @@
 /** The bid dialog: the local player picks how many tricks they will win this round. */
-import { G } from '../../rules/Global';
+import { G } from '../../app/Global';
 import { hu } from './trickwise_layout';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { asset, cssLen, cssW, myTextStyle } from './trickwise_style';

@@ -4,7 +4,7 @@
  * clearing the trick.
  */
 import { timers } from '../../platform/timers';
-import { G } from '../../rules/Global';
+import { G } from '../../app/Global';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { currentPlayerId, myId, trickComplete } from './trickwise_turn';
 

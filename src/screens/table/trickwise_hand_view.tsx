@@ -1,5 +1,5 @@
 /** The local player's hand and area at the bottom of the table. */
-import { G } from '../../rules/Global';
+import { G } from '../../app/Global';
 import { addLen, handLayout, hu, localAvatarLeft, wu, type Spot } from './trickwise_layout';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { SeatText } from './trickwise_seat_view';

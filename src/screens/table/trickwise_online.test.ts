@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { G } from '../../rules/Global';
+import { G } from '../../app/Global';
 import type { GameInfoJson } from '../../rules/GameInfo';
 import {
   onChatReceived,

@@ -5,7 +5,7 @@
  */
 import { getLogger } from '../../platform/log';
 import { BLANK, isCardCode } from '../../rules/cards';
-import { G } from '../../rules/Global';
+import { G } from '../../app/Global';
 import { GameInfo } from '../../rules/GameInfo';
 import { clearTimers, IDLE_COUNTDOWN } from './trickwise_clocks';
 import type { _TrickwiseScreenState } from './trickwise_screen2';

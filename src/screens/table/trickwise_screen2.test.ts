@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { G } from '../../rules/Global';
+import { G } from '../../app/Global';
 import { bidChoices } from './trickwise_bid_dialog';
 import type { _TrickwiseScoreScreenState } from '../scoreBoard/trickwise_score_screen';
 import { rotate, type _TrickwiseScreenState } from './trickwise_screen2';

@@ -3,7 +3,7 @@ import { getLogger } from '../../platform/log';
 import type { Route } from '../../platform/navigation';
 import { timers, type TimerHandle } from '../../platform/timers';
 import { BLANK, isCardCode } from '../../rules/cards';
-import { G } from '../../rules/Global';
+import { G } from '../../app/Global';
 import type { GameInfo, HandRecord } from '../../rules/GameInfo';
 import { TableChat, OPPONENT_SLOTS } from './trickwise_chat';
 import {

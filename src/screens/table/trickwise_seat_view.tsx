@@ -1,5 +1,5 @@
 /** One opponent's seat at the table: avatar, card in the trick, texts, chat bubble, kick button. */
-import { G } from '../../rules/Global';
+import { G } from '../../app/Global';
 import type { Player } from '../../rules/player';
 import { cssColor } from '../shared/colorUtils';
 import {

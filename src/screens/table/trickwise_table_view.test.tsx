@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { GameInfoJson } from '../../rules/GameInfo';
-import { G } from '../../rules/Global';
-import { onStartGameReceived } from '../../rules/startGame';
+import { G } from '../../app/Global';
+import { onStartGameReceived } from '../../app/startGame';
 import { cardWidth, localTrickSpot } from './trickwise_layout';
 import { onGameInfoReceived, onResendingPlayerCardsReceived } from './trickwise_online';
 import { TrickwiseScoreScreen, type _TrickwiseScoreScreenState } from '../scoreBoard/trickwise_score_screen';

@@ -1,5 +1,5 @@
 /** The game table's view, drawn from the game state and the table's controller alone. */
-import { G } from '../../rules/Global';
+import { G } from '../../app/Global';
 import { askExpectedHands } from './trickwise_bid_dialog';
 import { ChatButton, ChatLine } from './trickwise_chat_view';
 import { HandView, LocalArea } from './trickwise_hand_view';

@@ -7,7 +7,7 @@ import { ScreenController } from '../../platform/controller';
 import type { Route } from '../../platform/navigation';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import { SocketUtils } from '../../net/SocketUtils';
-import { G } from '../../rules/Global';
+import { G } from '../../app/Global';
 import { createGameInfo } from '../../rules/newGame';
 import { Player } from '../../rules/player';
 import { seededRandom } from '../../rules/seededRandom';

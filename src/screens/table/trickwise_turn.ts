@@ -1,5 +1,5 @@
 /** Small read-outs and steps of the game state that the table's controller, handlers and views share. */
-import { G } from '../../rules/Global';
+import { G } from '../../app/Global';
 import type { GameInfo } from '../../rules/GameInfo';
 
 /** The local player's id, or the empty text before a player exists. */

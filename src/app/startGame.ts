@@ -3,12 +3,12 @@
  * the server's "gamestarting". Each changes G and then calls the navigation it is given.
  */
 import { PrefKeys } from '../platform/preferences';
-import { isCardCode } from './cards';
+import { isCardCode } from '../rules/cards';
 import { G } from './Global';
-import { GameInfo } from './GameInfo';
-import { expectArray, expectInt, expectObject, expectStringList, typeFault } from './jsonChecks';
-import { createGameInfo } from './newGame';
-import { Player } from './player';
+import { GameInfo } from '../rules/GameInfo';
+import { expectArray, expectInt, expectObject, expectStringList, typeFault } from '../rules/jsonChecks';
+import { createGameInfo } from '../rules/newGame';
+import { Player } from '../rules/player';
 
 /** The message the home screen shows to a player who is no longer in the room. */
 export const KICKED_MESSAGE = 'Room admin kicked you out';

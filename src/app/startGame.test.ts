@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GameServerSocket } from '../net/SocketUtils';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { G } from './Global';
-import { createGameInfo } from './newGame';
-import { Player } from './player';
-import { seededRandom } from './seededRandom';
+import { createGameInfo } from '../rules/newGame';
+import { Player } from '../rules/player';
+import { seededRandom } from '../rules/seededRandom';
 import { onStartGameReceived, playTrickwise, resetPlayers } from './startGame';
 
 const me = () => new Player({ id: 'MEMEME', playerName: 'Me', room: '', isAdmin: true, isBot: false });

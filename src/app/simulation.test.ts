@@ -4,10 +4,10 @@
  */
 import { expect, test } from 'vitest';
 import { G } from './Global';
-import { Player } from './player';
-import { seededRandom } from './seededRandom';
+import { Player } from '../rules/player';
+import { seededRandom } from '../rules/seededRandom';
 import { playTrickwise } from './startGame';
-import { collectTrick } from './tricks';
+import { collectTrick } from '../rules/tricks';
 
 const RANK_ORDER = ['2', '3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K', 'A'];
 const strength = (card: string) => RANK_ORDER.indexOf(card.slice(0, -1));

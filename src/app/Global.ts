@@ -1,21 +1,21 @@
 /**
  * G: the app's one global game state and the rules applied to it. Every operation here hands
- * the state to the pure rule functions of this directory; the game server runs those functions
+ * the state to the pure rule functions of src/rules; the game server runs those functions
  * on its own rooms' states instead.
  */
 import { MemoryPreferenceStore, type PreferenceStore } from '../platform/preferences';
 import type { TimerHandle } from '../platform/timers';
 import { SocketUtils } from '../net/SocketUtils';
-import * as bids from './bids';
-import * as bots from './bots';
-import * as cards from './cards';
-import type { GameInfo } from './GameInfo';
-import * as names from './names';
-import type { Player } from './player';
-import { defaultRandom, type RandomSource } from './random';
-import * as readouts from './readouts';
-import * as scoring from './scoring';
-import * as tricks from './tricks';
+import * as bids from '../rules/bids';
+import * as bots from '../rules/bots';
+import * as cards from '../rules/cards';
+import type { GameInfo } from '../rules/GameInfo';
+import * as names from '../rules/names';
+import type { Player } from '../rules/player';
+import { defaultRandom, type RandomSource } from '../rules/random';
+import * as readouts from '../rules/readouts';
+import * as scoring from '../rules/scoring';
+import * as tricks from '../rules/tricks';
 
 function game(): GameInfo {
   if (!G.gameInfo) throw new Error('no game is being played');

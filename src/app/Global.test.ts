@@ -1,8 +1,8 @@
 import { beforeEach, expect, test } from 'vitest';
 import { G } from './Global';
-import { createGameInfo } from './newGame';
-import { Player } from './player';
-import { seededRandom } from './seededRandom';
+import { createGameInfo } from '../rules/newGame';
+import { Player } from '../rules/player';
+import { seededRandom } from '../rules/seededRandom';
 
 beforeEach(() => {
   G.clearG();
