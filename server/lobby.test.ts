@@ -1,6 +1,6 @@
 /** The lobby and the seats through the real server: joining, kicking, leaving, playing again. */
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { G } from '../src/rules/Global';
+import { G } from '../src/app/Global';
 import { GameInfo } from '../src/rules/GameInfo';
 import { playAgainAsync } from '../src/net/httpServices';
 import { getPlayerSecret } from '../src/net/playerSecret';

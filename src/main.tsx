@@ -6,10 +6,10 @@ import { serverBaseUrls } from './platform/buildSettings';
 import { createBrowserPlatform } from './platform/browserPlatform';
 import { AppFrame } from './platform/frame';
 import { registerServiceWorker } from './platform/serviceWorker';
-import { G } from './rules/Global';
-import { MyApp } from './screens/main';
-import { createApp } from './screens/routes';
-import './screens/screens.css';
+import { G } from './app/Global';
+import { MyApp } from './screens/home/main';
+import { createApp } from './screens/shared/routes';
+import './screens/shared/screens.css';
 
 const platform = createBrowserPlatform();
 G.prefs = platform.prefs;

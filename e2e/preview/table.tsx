@@ -9,12 +9,12 @@ import '@fontsource/montserrat/400.css';
 import '@fontsource/montserrat/700.css';
 import { AppFrame } from '../../src/platform/frame';
 import { createBrowserPlatform } from '../../src/platform/browserPlatform';
-import { G } from '../../src/rules/Global';
+import { G } from '../../src/app/Global';
 import { createGameInfo } from '../../src/rules/newGame';
 import { Player } from '../../src/rules/player';
 import { seededRandom } from '../../src/rules/seededRandom';
-import type { App } from '../../src/screens/app';
-import { trickwiseRoute, type _TrickwiseScreenState } from '../../src/screens/trickwise_screen2';
+import type { App } from '../../src/screens/shared/app';
+import { trickwiseRoute, type _TrickwiseScreenState } from '../../src/screens/table/trickwise_screen2';
 
 const q = new URLSearchParams(location.search);
 const n = Number(q.get('n') ?? 4);

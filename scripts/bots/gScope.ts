@@ -4,7 +4,7 @@
  */
 import type { PreferenceStore } from '../../src/platform/preferences';
 import type { GameInfo } from '../../src/rules/GameInfo';
-import { G } from '../../src/rules/Global';
+import { G } from '../../src/app/Global';
 import type { Player } from '../../src/rules/player';
 import type { SocketUtils } from '../../src/net/SocketUtils';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { ManualLinks } from '../platform/links';
-import { G } from '../rules/Global';
+import { G } from '../app/Global';
 import { Player } from '../rules/player';
 import {
   DynamicLinkBuilder,

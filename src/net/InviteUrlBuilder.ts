@@ -4,7 +4,7 @@
  */
 import type { AppLinks } from '../platform/links';
 import { getLogger } from '../platform/log';
-import { G } from '../rules/Global';
+import { G } from '../app/Global';
 
 const log = getLogger('net.links');
 

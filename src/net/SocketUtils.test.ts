@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { G } from '../rules/Global';
+import { G } from '../app/Global';
 import { GameInfo } from '../rules/GameInfo';
 import { createGameInfo } from '../rules/newGame';
 import { Player } from '../rules/player';

@@ -4,7 +4,7 @@
  * offline guard; the connection itself and the handler registration live beside them.
  */
 import { getLogger } from '../platform/log';
-import { G } from '../rules/Global';
+import { G } from '../app/Global';
 import { Player } from '../rules/player';
 import { _lookup } from '../socketio/lookup';
 import type { Socket } from '../socketio/socket';

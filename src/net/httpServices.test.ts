@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { MemoryPreferenceStore } from '../platform/preferences';
-import { G } from '../rules/Global';
+import { G } from '../app/Global';
 import { Player } from '../rules/player';
 import { fetchTips, playAgainAsync } from './httpServices';
 

@@ -2,7 +2,7 @@
 import { httpRequest, type HttpRequest, type HttpResponse } from '../platform/http';
 import { getLogger } from '../platform/log';
 import { isJsonObject } from '../rules/jsonChecks';
-import { G } from '../rules/Global';
+import { G } from '../app/Global';
 import { getPlayerSecret } from './playerSecret';
 
 const log = getLogger('net.http');

@@ -1,6 +1,6 @@
 /** The online lobby's connection set-up, all in one go so that no event is missed. */
 import type { Player } from '../rules/player';
-import { G } from '../rules/Global';
+import { G } from '../app/Global';
 import type { EventValueHandler } from './connection';
 
 /** The lobby's handlers of the connection and of the lobby's server events. */

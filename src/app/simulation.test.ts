@@ -1,0 +1,147 @@
+/**
+ * Plays complete offline games with bots in every seat, by the rules alone, and checks every
+ * deal, card, trick, last bid and round score against rules recomputed here independently.
+ */
+import { expect, test } from 'vitest';
+import { G } from './Global';
+import { Player } from '../rules/player';
+import { seededRandom } from '../rules/seededRandom';
+import { playTrickwise } from './startGame';
+import { collectTrick } from '../rules/tricks';
+
+const RANK_ORDER = ['2', '3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K', 'A'];
+const strength = (card: string) => RANK_ORDER.indexOf(card.slice(0, -1));
+const suit = (card: string) => card.slice(-1);
+
+/** The trick's winner: the highest trump played, else the highest card of the led suit. */
+function expectedWinner(plays: [string, string][], trumpLetter: string): string {
+  const trumps = plays.filter(([, c]) => suit(c) === trumpLetter);
+  const pool = trumps.length > 0 ? trumps : plays.filter(([, c]) => suit(c) === suit(plays[0][1]));
+  return pool.reduce((best, p) => (strength(p[1]) > strength(best[1]) ? p : best))[0];
+}
+
+function expectedPoints(method: number, bid: number, won: number): number {
+  if (bid !== won) return 0;
+  if (method === 0) return won + 10;
+  return won === 0 ? 10 : won * 10;
+}
+
+interface Setup {
+  seats: number;
+  rounds: number;
+  method: number;
+  rule: number;
+}
+
+/** Every table size, number of rounds, scoring method and last-bid rule. */
+const setups: Setup[] = [];
+for (let seats = 2; seats <= 8; seats++) {
+  for (let rounds = 1; rounds <= Math.min(10, Math.floor(52 / seats)); rounds++) {
+    for (const method of [0, 1]) for (const rule of [0, 1]) setups.push({ seats, rounds, method, rule });
+  }
+}
+
+function fail(message: string): never {
+  throw new Error(message);
+}
+
+/** Plays one game and returns the number of rounds played; any broken rule throws. */
+function playGame({ seats, rounds, method, rule }: Setup, seed: number): number {
+  G.clearG();
+  G.isOffline = true;
+  G.random = seededRandom(seed);
+  G.scoreCalculationMethod = method;
+  G.onePlayerMustLoose = rule;
+  G.maxNumOfCards = rounds;
+  G.players = Array.from(
+    { length: seats },
+    (_, i) => new Player({ id: `SEAT${i}`, playerName: `P${i}`, room: i === 0 ? '' : null, isBot: true }),
+  );
+  G.myPlayer = G.players[0];
+  let opened = false;
+  playTrickwise(() => (opened = true));
+  if (!opened) fail('the table did not open');
+  const gi = G.gameInfo ?? fail('no game');
+  const players = G.players;
+  const ids = players.map((p) => p.id);
+  const trumpOrder = ['S', 'D', 'C', 'H'];
+  let played = 0;
+
+  while (gi.currNumOfCards! <= gi.maxNumOfCards!) {
+    const round = gi.currNumOfCards!;
+    const trump = trumpOrder[(round - 1) % 4];
+    if (gi.trumpSuit![0] !== trump) fail(`round ${round} has trump ${gi.trumpSuit}`);
+    if (gi.firstTurnIndex !== (round - 1) % seats) fail(`round ${round} opened by seat ${gi.firstTurnIndex}`);
+    const dealt = players.flatMap((p) => p.cards ?? []);
+    if (new Set(dealt).size !== dealt.length) fail(`a card was dealt twice in round ${round}`);
+    for (const p of players) if (p.cards?.length !== round) fail(`${p.id} holds ${p.cards?.length} cards`);
+    if (G.myCards !== players[0].cards) fail('G.myCards is not the local hand');
+
+    // bidding, once around the table from the opener
+    const bids: Record<string, number> = {};
+    for (let k = 0; k < seats; k++) {
+      const id = ids[gi.currentPlayerIndex!];
+      G.guessHandsOrPlayNextCardForBot();
+      const bid = gi.playerHands[id].handsRequired ?? fail(`${id} did not bid`);
+      if (bid < 0 || bid > round) fail(`${id} bid ${bid} with ${round} cards`);
+      bids[id] = bid;
+    }
+    const total = Object.values(bids).reduce((a, b) => a + b, 0);
+    if (rule === 1 && total === round) fail(`the last bid made all bids add up to ${round}`);
+    if (gi.currentPlayerIndex !== gi.firstTurnIndex) fail('bidding did not end at the opener');
+
+    // the tricks
+    const won: Record<string, number> = Object.fromEntries(ids.map((id) => [id, 0]));
+    for (let t = 0; t < round; t++) {
+      const plays: [string, string][] = [];
+      for (let k = 0; k < seats; k++) {
+        const id = ids[gi.currentPlayerIndex];
+        const hand = [...(players.find((p) => p.id === id)!.cards ?? [])];
+        G.guessHandsOrPlayNextCardForBot();
+        const card = gi.currentTurnInfo[id];
+        if (!hand.includes(card)) fail(`${id} played ${card}, not in its hand`);
+        if (plays.length > 0) {
+          const led = suit(plays[0][1]);
+          if (suit(card) !== led && hand.some((c) => suit(c) === led)) fail(`${id} revoked with ${card}`);
+        } else if (gi.uttar !== card) fail('the first card did not set uttar');
+        plays.push([id, card]);
+        played++;
+      }
+      const winner = expectedWinner(plays, trump);
+      won[winner]++;
+      if (gi.handEnd !== 1 || ids[gi.currentPlayerIndex] !== winner) fail(`trick ${plays.join()} went wrong`);
+      for (const id of ids)
+        if (gi.playerHands[id].handsAcquired !== won[id]) fail(`${id} has the wrong tricks`);
+      collectTrick(gi, (id) => players.find((p) => p.id === id)?.cards);
+    }
+    if (gi.remainingCardsInCurrentRound !== 0) fail('tricks remain after the last card');
+    if (players.some((p) => p.cards?.length !== 0)) fail('cards remain after the last trick');
+
+    const before = ids.map((id) => ({ ...gi.currentScores[id] }));
+    G.offlineRoundEnd();
+    ids.forEach((id, i) => {
+      const key = String(round - 1);
+      const points = gi.currentScores[id][key];
+      if (points !== expectedPoints(method, bids[id], won[id]))
+        fail(`${id} scored ${points} in round ${round}`);
+      if (Object.keys(before[i]).some((k) => k !== key && gi.currentScores[id][k] !== before[i][k]))
+        fail('another round changed');
+    });
+  }
+  if (gi.currNumOfCards !== rounds + 1 || !G.isGameOver()) fail('the game did not end after its rounds');
+  if (played !== (seats * rounds * (rounds + 1)) / 2) fail(`${played} cards played`);
+  return gi.currNumOfCards - 1;
+}
+
+test('500 offline games of bots keep every rule', () => {
+  for (let game = 0; game < 500; game++) {
+    const setup = setups[game % setups.length];
+    let rounds: number;
+    try {
+      rounds = playGame(setup, 1000 + game);
+    } catch (e) {
+      throw new Error(`game ${game} ${JSON.stringify(setup)}: ${(e as Error).message}`, { cause: e });
+    }
+    expect(rounds).toBe(setup.rounds);
+  }
+});

@@ -1,0 +1,186 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import type { GameServerSocket } from '../net/SocketUtils';
+import { MemoryPreferenceStore } from '../platform/preferences';
+import { G } from './Global';
+import { createGameInfo } from '../rules/newGame';
+import { Player } from '../rules/player';
+import { seededRandom } from '../rules/seededRandom';
+import { onStartGameReceived, playTrickwise, resetPlayers } from './startGame';
+
+const me = () => new Player({ id: 'MEMEME', playerName: 'Me', room: '', isAdmin: true, isBot: false });
+const bot = (i: number) => new Player({ id: `BOT00${i}`, playerName: `Bot ${i}`, isBot: true });
+const json = (id: string, isAdmin = 'false') => ({
+  id,
+  socketid: `s-${id}`,
+  playerName: id,
+  room: 'ABC',
+  isAdmin,
+});
+
+let prefs: MemoryPreferenceStore;
+beforeEach(() => {
+  G.clearG();
+  prefs = new MemoryPreferenceStore();
+  G.prefs = prefs;
+  G.random = seededRandom(3);
+  G.scoreCalculationMethod = 0;
+  G.onePlayerMustLoose = 1;
+});
+
+describe('the offline start', () => {
+  test('the local player and 3 bots, 10 rounds: round 1 dealt, the table opened', () => {
+    G.isOffline = true;
+    G.myPlayer = me();
+    G.players = [G.myPlayer, bot(1), bot(2), bot(3)];
+    G.maxNumOfCards = 10;
+    const openTable = vi.fn();
+    playTrickwise(openTable);
+    const gi = G.gameInfo!;
+    expect(gi.players).toEqual(['MEMEME', 'BOT001', 'BOT002', 'BOT003']);
+    for (const id of gi.players) {
+      expect(gi.currentScores[id]).toEqual(
+        Object.fromEntries([...Array(10).keys()].map((r) => [String(r), 0])),
+      );
+      expect(gi.playerHands[id]).toEqual({ handsAcquired: 0, handsRequired: null });
+      expect(gi.currentTurnInfo[id]).toBe('');
+    }
+    expect(G.players.map((p) => p.cards?.length)).toEqual([1, 1, 1, 1]);
+    expect(G.myCards).toBe(G.players[0].cards);
+    expect([gi.room, gi.trumpSuit, gi.currentPlayerIndex, gi.uttar]).toEqual(['OFFLINE', 'Spades', 0, null]);
+    expect(G.socketUtils).not.toBeNull();
+    expect(openTable).toHaveBeenCalledOnce();
+  });
+
+  test('online, the start only sends "startgame"', () => {
+    G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC', isAdmin: true });
+    G.initSocket();
+    const sent: unknown[] = [];
+    const socket: GameServerSocket = {
+      emit: (...a: unknown[]) => sent.push(a),
+      off: () => 0,
+      io: { disconnect: () => 0 },
+    };
+    G.socketUtils!._socket = socket;
+    G.maxNumOfCards = 4;
+    const openTable = vi.fn();
+    playTrickwise(openTable);
+    expect(sent).toEqual([['startgame', ['ABC', 0, 1, 4]]]);
+    expect([G.gameInfo, openTable.mock.calls.length]).toEqual([null, 0]);
+  });
+
+  test('online without a client nothing happens', () => {
+    expect(() => playTrickwise(vi.fn())).not.toThrow();
+  });
+});
+
+describe('"gamestarting"', () => {
+  const payload = (extra: Record<string, unknown> = {}) => ({
+    currGameInfo: createGameInfo(['MEMEME', 'YOUYOU'], 5, 'ABC').toJson(),
+    cardsInHand: ['AS', '2C', '10H', '3C'],
+    scoreCalculationMehtod: 1,
+    onePlayerMustLoose: 0,
+    ...extra,
+  });
+  const nav = () => ({ openTable: vi.fn(), goHome: vi.fn() });
+  let offs: string[];
+
+  beforeEach(() => {
+    G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC' });
+    G.players = [G.myPlayer];
+    G.maxNumOfCards = 10;
+    G.initSocket();
+    offs = [];
+    G.socketUtils!._socket = { emit: () => 0, off: (e: string) => offs.push(e), io: { disconnect: () => 0 } };
+  });
+
+  test.each<['lobby' | 'settings', string[], string[]]>([
+    ['lobby', ['2C', '3C', '10H', 'AS'], ['allplayers', 'gamestarting', 'kickfromlobby']],
+    ['settings', ['AS', '2C', '10H', '3C'], []],
+  ])('from the %s: hand %j, lobby listeners dropped: %j', (from, hand, dropped) => {
+    const n = nav();
+    expect(onStartGameReceived(payload(), from, n)).toBe(true);
+    expect(G.gameInfo!.room).toBe('ABC');
+    expect(G.myCards).toEqual(hand);
+    expect([G.scoreCalculationMethod, G.onePlayerMustLoose]).toEqual([1, 0]);
+    expect([prefs.getString('scoreCalculationMehtod'), prefs.getString('onePlayerMustLoose')]).toEqual([
+      '1',
+      '0',
+    ]);
+    expect(offs).toEqual(dropped);
+    expect(n.openTable).toHaveBeenCalledOnce();
+  });
+
+  test.each([{}, { allplayers: null }])('without a player list (%j) G.players stays', (extra) => {
+    const players = G.players;
+    onStartGameReceived(payload(extra), 'lobby', nav());
+    expect(G.players).toBe(players);
+    expect(G.players).toHaveLength(1);
+  });
+
+  test('a player list replaces G.players', () => {
+    onStartGameReceived(payload({ allplayers: [json('MEMEME'), json('YOUYOU', 'true')] }), 'lobby', nav());
+    expect(G.players!.map((p) => [p.id, p.isAdmin])).toEqual([
+      ['MEMEME', false],
+      ['YOUYOU', true],
+    ]);
+  });
+
+  test('a list without the local player sends the device home, and the table does not open', () => {
+    const n = nav();
+    expect(onStartGameReceived(payload({ allplayers: [json('YOUYOU')] }), 'lobby', n)).toBe(false);
+    expect(n.goHome).toHaveBeenCalledWith('Room admin kicked you out');
+    expect(n.openTable).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['a bad game state', { currGameInfo: { players: 'MEMEME' } }],
+    ['a hand that is no list', { cardsInHand: 'AS' }],
+    ['a hand with a non-card', { cardsInHand: ['AS', 'XX'] }],
+    ['an option that is no integer', { onePlayerMustLoose: '0' }],
+    ['a player list with a bad player', { allplayers: [{ id: 1 }] }],
+  ])('%s is a TypeError and the table does not open', (_name, extra) => {
+    const n = nav();
+    expect(() => onStartGameReceived(payload(extra), 'lobby', n)).toThrow(TypeError);
+    expect(n.openTable).not.toHaveBeenCalled();
+    expect(prefs.getString('onePlayerMustLoose')).toBeNull();
+  });
+});
+
+describe('resetPlayers', () => {
+  beforeEach(() => {
+    G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC' });
+  });
+
+  test.each([
+    [6, 10, 8],
+    [5, 10, 10],
+    [8, 3, 3],
+  ])('%i players cap %i rounds to %i', (count, rounds, capped) => {
+    G.maxNumOfCards = rounds;
+    const list = ['MEMEME', ...Array.from({ length: count - 1 }, (_, i) => `OTHER${i}`)].map((id) =>
+      json(id),
+    );
+    expect(resetPlayers(list, vi.fn())).toBe(true);
+    expect(G.players).toHaveLength(count);
+    expect(G.maxNumOfCards).toBe(capped);
+  });
+
+  test('an empty list sends the device home and keeps the rounds', () => {
+    G.maxNumOfCards = 7;
+    const goHome = vi.fn();
+    expect(resetPlayers([], goHome)).toBe(false);
+    expect(goHome).toHaveBeenCalledWith('Room admin kicked you out');
+    expect(G.maxNumOfCards).toBe(7);
+  });
+
+  test('the list is replaced in place, and a malformed list leaves it as it was', () => {
+    const players = [G.myPlayer!];
+    G.players = players;
+    resetPlayers([json('MEMEME'), json('YOUYOU')], vi.fn());
+    expect(G.players).toBe(players);
+    expect(players).toHaveLength(2);
+    expect(() => resetPlayers([json('MEMEME'), { ...json('X'), room: 3 }], vi.fn())).toThrow(TypeError);
+    expect(players).toHaveLength(2);
+    expect(() => resetPlayers({ 0: json('MEMEME') }, vi.fn())).toThrow(TypeError);
+  });
+});

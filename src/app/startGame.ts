@@ -1,0 +1,88 @@
+/**
+ * Starting a game: the offline start on the device, the online start request, and taking over
+ * the server's "gamestarting". Each changes G and then calls the navigation it is given.
+ */
+import { PrefKeys } from '../platform/preferences';
+import { isCardCode } from '../rules/cards';
+import { G } from './Global';
+import { GameInfo } from '../rules/GameInfo';
+import { expectArray, expectInt, expectObject, expectStringList, typeFault } from '../rules/jsonChecks';
+import { createGameInfo } from '../rules/newGame';
+import { Player } from '../rules/player';
+
+/** The message the home screen shows to a player who is no longer in the room. */
+export const KICKED_MESSAGE = 'Room admin kicked you out';
+
+/** Where a start leads: both replace the current screen. */
+export interface StartNavigation {
+  /** Opens the game table. */
+  openTable(): void;
+  /** Opens the home screen, which shows the message. */
+  goHome(message: string): void;
+}
+
+/**
+ * The settings screen's "START GAME". Offline: builds round 1 for G.players, deals it, takes the
+ * local hand, makes a fresh unconnected client and opens the table. Online: asks the server to
+ * start; the table opens when "gamestarting" arrives.
+ */
+export function playTrickwise(openTable: () => void): void {
+  if (!G.isOffline) {
+    G.socketUtils?.sendStartGameSignal();
+    return;
+  }
+  const players = G.players ?? [];
+  G.gameInfo = createGameInfo(
+    players.map((p) => p.id),
+    G.maxNumOfCards,
+  );
+  G.distributeCards(1);
+  G.takeMyCardsFromPlayers();
+  G.initSocket();
+  openTable();
+}
+
+/**
+ * Replaces G.players by the players of a received list and caps the number of rounds to the
+ * table's size. Returns false, after sending the device home, when the local player is no longer
+ * listed. Throws a TypeError (leaving G.players as it was) when the list is malformed.
+ */
+export function resetPlayers(list: unknown, goHome: (message: string) => void): boolean {
+  const received = expectArray('allplayers', list).map((p) => Player.fromJson(p));
+  if (G.players) G.players.splice(0, G.players.length, ...received);
+  else G.players = received;
+  const present = G.players.some((p) => p.id === G.myPlayer?.id);
+  if (!present) goHome(KICKED_MESSAGE);
+  if (G.players.length > 0) G.maxNumOfCards = Math.min(G.maxNumOfCards, G.maxRoundsAllowed());
+  return present;
+}
+
+/**
+ * Takes over a "gamestarting" payload: the game state, this device's hand (sorted for the lobby,
+ * as received for the settings screen), the options (also stored as the next game's defaults)
+ * and, when given, the player list. The lobby then drops its server-event handlers. Opens the
+ * table and returns true; returns false without opening it when the player list no longer holds
+ * the local player (the device has been sent home). A malformed payload throws a TypeError at
+ * the first bad value; what was taken over before it stays.
+ */
+export function onStartGameReceived(
+  payload: unknown,
+  from: 'lobby' | 'settings',
+  nav: StartNavigation,
+): boolean {
+  const o = expectObject('gamestarting', payload);
+  G.gameInfo = GameInfo.fromJson(o.currGameInfo);
+  G.myCards = expectStringList('gamestarting.cardsInHand', o.cardsInHand).map((c, i) =>
+    isCardCode(c) ? c : typeFault(`gamestarting.cardsInHand[${i}]`, 'a card code', c),
+  );
+  if (from === 'lobby') G.sortMyCards();
+  G.scoreCalculationMethod = expectInt('gamestarting.scoreCalculationMehtod', o.scoreCalculationMehtod);
+  G.onePlayerMustLoose = expectInt('gamestarting.onePlayerMustLoose', o.onePlayerMustLoose);
+  if ('allplayers' in o && o.allplayers !== null && !resetPlayers(o.allplayers, (m) => nav.goHome(m)))
+    return false;
+  G.prefs.setString(PrefKeys.scoreCalculationMethod, String(G.scoreCalculationMethod));
+  G.prefs.setString(PrefKeys.onePlayerMustLoose, String(G.onePlayerMustLoose));
+  if (from === 'lobby') G.socketUtils?.clearListenersForLobby();
+  nav.openTable();
+  return true;
+}

@@ -1,0 +1,133 @@
+import { applyAppIdentity } from '../../platform/appIdentity';
+import type { Route } from '../../platform/navigation';
+import { useController } from '../../platform/useController';
+import { G } from '../../app/Global';
+import type { App } from '../shared/app';
+import { Icon } from '../shared/icons';
+import { _MyHomePageState } from './main_state';
+import './main.css';
+
+/** The app's title. */
+export const APP_TITLE = 'Quorvale';
+
+/** The home screen: name, room code, CREATE ROOM, GO, PLAY OFFLINE, the switches, rules and tutorial. */
+export function MyHomePage({ state }: { state: _MyHomePageState }) {
+  useController(state);
+  return (
+    <main class="screen home" aria-label={APP_TITLE}>
+      <button
+        type="button"
+        class="icon-button home-rules"
+        aria-label="Rules"
+        onClick={() => void state.onRulesPressed()}
+      >
+        <Icon name="book" size={26} />
+      </button>
+      <button
+        type="button"
+        class="icon-button home-help"
+        aria-label="Tutorial"
+        onClick={() => void state.onTutorialPressed()}
+      >
+        <Icon name="help" size={28} />
+      </button>
+      {state.titleVisible && <img class="home-title" src="assets/title.png" alt={APP_TITLE} />}
+      <form
+        class="home-form panel"
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (state.goVisible) state.onJoinGame();
+        }}
+      >
+        <input
+          class="home-input"
+          type="text"
+          aria-label="Player name"
+          placeholder={state.nameHint}
+          value={state.nameField}
+          autocomplete="nickname"
+          autocapitalize="words"
+          spellcheck={false}
+          enterKeyHint="next"
+          onInput={(e) => {
+            state.onNameChanged(e.currentTarget.value);
+            e.currentTarget.value = state.nameField;
+          }}
+          onFocus={() => state.onNameFocus(true)}
+          onBlur={() => state.onNameFocus(false)}
+        />
+        <div class="home-row">
+          <input
+            class="home-input home-code"
+            type="text"
+            aria-label="Room code"
+            placeholder={state.codeHint}
+            value={state.roomCodeField}
+            autocomplete="off"
+            autocapitalize="characters"
+            spellcheck={false}
+            enterKeyHint="go"
+            onInput={(e) => {
+              state.onRoomCodeChanged(e.currentTarget.value);
+              e.currentTarget.value = state.roomCodeField;
+            }}
+            onFocus={() => state.onCodeFocus(true)}
+            onBlur={() => state.onCodeFocus(false)}
+          />
+          {state.goVisible && (
+            <button type="submit" class="button home-go" aria-label="GO: join the room">
+              GO
+            </button>
+          )}
+        </div>
+        <div class="home-row home-actions">
+          <button type="button" class="button" onClick={() => state.onCreateGame(false)}>
+            CREATE ROOM
+          </button>
+          <button type="button" class="button coral" onClick={() => state.onCreateGame(true)}>
+            PLAY OFFLINE
+          </button>
+        </div>
+      </form>
+      <div class="home-switches">
+        <label class="switch">
+          <input
+            type="checkbox"
+            role="switch"
+            checked={G.isAccessibilityMode}
+            onChange={(e) => state.onAccessibilityChanged(e.currentTarget.checked)}
+          />
+          <span>Accessibility Mode(increased card size)</span>
+        </label>
+        {state.serverSwitchVisible && (
+          <label class="switch">
+            <input
+              type="checkbox"
+              role="switch"
+              checked={state.productionServer}
+              onChange={(e) => state.onProductionServerChanged(e.currentTarget.checked)}
+            />
+            <span>Use production server</span>
+          </label>
+        )}
+      </div>
+    </main>
+  );
+}
+
+/** A home screen route, showing `message` once as a toast. */
+export function homeRoute(app: App, message = ''): Route {
+  const state = new _MyHomePageState(app, message);
+  return { name: 'MyHomePage', controller: state, render: () => <MyHomePage state={state} /> };
+}
+
+/** The app: titled "Quorvale", in English (United States), starting on a home screen with no message. */
+export const MyApp = {
+  title: APP_TITLE,
+  locale: 'en-US',
+  /** Starts the app on the navigator: one home screen. */
+  start(app: App): void {
+    applyAppIdentity(MyApp.title, MyApp.locale);
+    app.platform.nav.clear(app.routes.home(''));
+  },
+};

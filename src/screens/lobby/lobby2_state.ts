@@ -1,0 +1,292 @@
+import { ScreenController } from '../../platform/controller';
+import { getLogger } from '../../platform/log';
+import { timers, type TimerHandle } from '../../platform/timers';
+import { G } from '../../app/Global';
+import type { Player } from '../../rules/player';
+import type { App } from '../shared/app';
+import { openLoaded } from '../shared/navigate';
+import { onStartGameReceived, resetPlayers } from '../../app/startGame';
+import { addBot, confirmLeaveRoom, loadStoredOptions, lobbyBottom, type LobbyBottom } from './lobby_common';
+import type { LobbyHandlers, LobbyNet } from './lobby_net';
+import { askForReviewAtMilestones } from './lobby_review';
+
+export type { LobbyHandlers, LobbyNet } from './lobby_net';
+
+const log = getLogger('screens.lobby');
+
+/** Delay between opening the lobby and connecting to the server. */
+export const CONNECT_DELAY_MS = 2000;
+/** The poll's countdown start: "checkifgamestarted" goes out on every eleventh tick. */
+export const POLL_COUNTDOWN = 10;
+/** Shown when the browser refuses to put the invite on the clipboard. */
+export const copyFailedText = 'Could not copy the invite. Use Share instead.';
+
+/** The online lobby's controller (offline while G.isOffline: bots instead of the server). */
+export class _LobbyScreenState extends ScreenController {
+  connected = false;
+  pollCountdown = POLL_COUNTDOWN;
+  appVersion = '1000';
+  private pollTimer: TimerHandle | null = null;
+  private connectTimer: TimerHandle | null = null;
+  private reviewTimer: TimerHandle | null = null;
+  /** Set once the connection set-up has run. */
+  private connectionSetUp = false;
+  /** The offline mode is decided when the lobby opens. */
+  readonly offline = G.isOffline;
+
+  constructor(
+    private readonly app: App,
+    private readonly net: LobbyNet,
+  ) {
+    super();
+  }
+
+  /** Whether the local player is the room's admin. */
+  get isAdmin(): boolean {
+    return G.myPlayer?.isAdmin === true;
+  }
+
+  /** The room code shown as the invite code. */
+  get roomCode(): string {
+    return G.myPlayer?.room ?? '';
+  }
+
+  /** The players in the room, in room order. */
+  get players(): readonly Player[] {
+    return G.players ?? [];
+  }
+
+  /** What the bottom shows. */
+  get bottom(): LobbyBottom {
+    return lobbyBottom('Review settings and start');
+  }
+
+  /** Whether a player's row has the admin's remove icon. */
+  canKick(p: Player): boolean {
+    return !this.offline && this.isAdmin && p.id !== G.myPlayer?.id;
+  }
+
+  protected override initState(): void {
+    const { device, prefs, toasts } = this.app.platform;
+    device.lockLandscape();
+    this.connected = false;
+    if (!this.offline) {
+      device.buildNumber().then(
+        (v) => this.setAppVersion(v),
+        () => this.setAppVersion('1000'),
+      );
+      this.connectTimer = timers.setTimeout(() => void this.connect(), CONNECT_DELAY_MS);
+      this.resetIdleTimer();
+    }
+    loadStoredOptions(prefs);
+    this.pollCountdown = POLL_COUNTDOWN;
+    if (!this.offline && this.isAdmin) {
+      toasts.show('Next step: Click on share button to invite upto 8 players', 'long', 'center');
+    }
+    this.checkGamesPlayedAndShowReviewPrompt();
+  }
+
+  protected override dispose(): void {
+    timers.clear(this.connectTimer);
+    timers.clear(this.pollTimer);
+    timers.clear(this.reviewTimer);
+    this.connectTimer = this.pollTimer = this.reviewTimer = null;
+  }
+
+  private setAppVersion(v: string): void {
+    const version = typeof v === 'string' && v !== '' ? v : '1000';
+    this.appVersion = version;
+    G.appVersion = version;
+  }
+
+  private async connect(): Promise<void> {
+    this.connectTimer = null;
+    const me = G.myPlayer;
+    if (!this.mounted || !me) return;
+    log.debug(() => `Connecting Logged In User: ${me.playerName}, ID: ${me.id}`);
+    this.connectionSetUp = true;
+    try {
+      await this.net.connect(me, this.appVersion, this.handlers());
+    } catch (e) {
+      // the status line keeps saying "Connecting"
+      log.debug(() => `connection set-up failed: ${String(e)}`);
+      return;
+    }
+    this.net.fetchTips().catch(() => []);
+  }
+
+  private handlers(): LobbyHandlers {
+    return {
+      onConnect: (v) => this.onConnect(v),
+      onDisconnect: (r) => this.onConnectionLost('onDisconnect', r),
+      onError: (e) => this.onConnectionLost('onError', e),
+      onConnectError: (e) => this.onConnectionLost('onConnectError', e),
+      onNewPlayersReceived: (list) => this.onNewPlayersReceived(list),
+      onStartGameReceived: this.isAdmin ? null : (payload) => this.onStartGameReceived(payload),
+      onKickFromLobbyReceived: (m) => this.onKickFromLobbyReceived(m),
+    };
+  }
+
+  /** Connected (also after each reconnection): shows it and asks whether the game runs. */
+  onConnect(value: unknown): void {
+    if (!this.mounted) return;
+    log.debug(() => `Connected ${String(value)}`);
+    this.setState(() => (this.connected = true));
+    this.checkIfGameStarted();
+  }
+
+  private onConnectionLost(what: string, detail: unknown): void {
+    if (!this.mounted) return;
+    log.debug(() => `${what} ${String(detail)}`);
+    this.setState(() => (this.connected = false));
+  }
+
+  private checkIfGameStarted(): void {
+    const me = G.myPlayer;
+    if (me) G.socketUtils?.checkIfGameAlreadyStarted(me.id, me.room ?? '');
+  }
+
+  /** "allplayers": the new player list; a list without the local player sends it home. */
+  onNewPlayersReceived(list: unknown): void {
+    if (!this.mounted) return;
+    try {
+      if (resetPlayers(list, (m) => this.goHome(m))) this.setState();
+    } catch (e) {
+      log.debug(() => `bad player list: ${String(e)}`);
+    }
+  }
+
+  /** "gamestarting" (non-admin): takes the game over and opens the table. */
+  onStartGameReceived(payload: unknown): void {
+    if (!this.mounted) return;
+    try {
+      onStartGameReceived(payload, 'lobby', {
+        openTable: () => {
+          timers.clear(this.pollTimer);
+          this.pollTimer = null;
+          void this.openTable();
+        },
+        goHome: (m) => this.goHome(m),
+      });
+    } catch (e) {
+      log.debug(() => `bad gamestarting: ${String(e)}`);
+    }
+  }
+
+  private openTable(): Promise<void> {
+    return openLoaded(this.app, this, () => this.app.routes.table(), 'replace');
+  }
+
+  /** "kickfromlobby": home, showing the server's message. */
+  onKickFromLobbyReceived(message: unknown): void {
+    if (!this.mounted) return;
+    log.debug(() => 'Kicking player');
+    this.goHome(typeof message === 'string' ? message : '');
+  }
+
+  /** Starts (again) the non-admin's poll; the admin and offline games have none. */
+  resetIdleTimer(): void {
+    timers.clear(this.pollTimer);
+    this.pollTimer = null;
+    this.pollCountdown = POLL_COUNTDOWN;
+    if (this.offline || this.isAdmin) return;
+    this.pollTimer = timers.setInterval(() => this.pollTick(), 1000);
+  }
+
+  private pollTick(): void {
+    if (!this.mounted) return;
+    if (this.pollCountdown > 0) {
+      this.pollCountdown--;
+    } else if (G.gameInfo === null) {
+      this.checkIfGameStarted();
+      this.pollCountdown = POLL_COUNTDOWN;
+    } else {
+      timers.clear(this.pollTimer);
+      this.pollTimer = null;
+    }
+  }
+
+  /** The remove icon of a player's row: asks, then asks the server to remove the player. */
+  onPlayerKickedFromLobby(player: Player): void {
+    this.app.platform.dialogs.show({
+      title: 'Kick Player',
+      message: 'Are you sure you want to kick this player?',
+      actions: [
+        { label: 'NO' },
+        { label: 'YES', onPress: () => G.socketUtils?.sendLeaveFromLobbyToServer(player.id, this.roomCode) },
+      ],
+    });
+  }
+
+  /** Copy: the toast at once, the invite text to the clipboard once it is ready. */
+  onCopyPressed(): Promise<void> {
+    const { toasts, device } = this.app.platform;
+    toasts.show('Invite code copied', 'short', 'bottom');
+    return this.net
+      .inviteText()
+      .then((text) => device.copyToClipboard(text))
+      .then(
+        // the toast above promised a copy: a clipboard that refuses must not leave that standing
+        (copied) => {
+          if (!copied && this.mounted) toasts.show(copyFailedText, 'short', 'bottom');
+        },
+        () => undefined,
+      );
+  }
+
+  /** Share: the share sheet with the invite text once it is ready. */
+  onSharePressed(): Promise<void> {
+    const { toasts, device } = this.app.platform;
+    return this.net
+      .inviteText()
+      .then((text) => device.share({ kind: 'text', text }))
+      .then(
+        (outcome) => {
+          // a browser without a share sheet copied the text instead
+          if (outcome === 'copied' && this.mounted) toasts.show('Invite code copied', 'short', 'bottom');
+        },
+        () => undefined,
+      );
+  }
+
+  /** "Add Bot" (offline mode). */
+  onAddPlayerOffline(): void {
+    if (addBot(this.app.platform)) this.setState();
+  }
+
+  /** "Review settings and start": the game settings in place of the lobby. */
+  playTrickwise(): void {
+    this.app.platform.nav.replace(this.app.routes.settings());
+  }
+
+  /** Asks for a store review at the 10th, 30th and 50th game, each once. */
+  checkGamesPlayedAndShowReviewPrompt(): void {
+    askForReviewAtMilestones(
+      this.app.platform,
+      () => this.mounted,
+      (timer) => (this.reviewTimer = timer),
+    );
+  }
+
+  /** The home icon and the system back action: the leave dialog. */
+  onBackPressedInLobby(): void {
+    confirmLeaveRoom(this.app.platform, () => this.leave());
+  }
+
+  onBackPressed(): void {
+    this.onBackPressedInLobby();
+  }
+
+  private leave(): void {
+    const me = G.myPlayer;
+    if (!this.offline && this.connectionSetUp && me) {
+      G.socketUtils?.sendLeaveFromLobbyToServer(me.id, me.room ?? '');
+      G.socketUtils?.disconnectAndCloseConnection();
+    }
+    this.goHome('');
+  }
+
+  private goHome(message: string): void {
+    this.app.platform.nav.replace(this.app.routes.home(message));
+  }
+}

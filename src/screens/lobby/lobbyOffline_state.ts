@@ -1,0 +1,45 @@
+import { ScreenController } from '../../platform/controller';
+import { G } from '../../app/Global';
+import type { Player } from '../../rules/player';
+import type { App } from '../shared/app';
+import { addBot, confirmLeaveRoom, lobbyBottom, type LobbyBottom } from './lobby_common';
+
+/** The offline lobby's controller: collecting bots before the game settings. */
+export class _LobbyOfflineScreenState extends ScreenController {
+  constructor(private readonly app: App) {
+    super();
+  }
+
+  protected override initState(): void {
+    this.app.platform.device.lockLandscape();
+  }
+
+  /** The players at the table, the local player first. */
+  get players(): readonly Player[] {
+    return G.players ?? [];
+  }
+
+  /** What the bottom shows. */
+  get bottom(): LobbyBottom {
+    return lobbyBottom('START GAME');
+  }
+
+  /** "Add Bot". */
+  onAddPlayer(): void {
+    if (addBot(this.app.platform)) this.setState();
+  }
+
+  /** "START GAME": the game settings in place of this screen. */
+  playTrickwise(): void {
+    this.app.platform.nav.replace(this.app.routes.settings());
+  }
+
+  /** The home icon and the system back action: the leave dialog; "YES" goes home. */
+  onBackPressedInLobby(): void {
+    confirmLeaveRoom(this.app.platform, () => this.app.platform.nav.replace(this.app.routes.home('')));
+  }
+
+  onBackPressed(): void {
+    this.onBackPressedInLobby();
+  }
+}

@@ -1,0 +1,24 @@
+/** What the lobby needs from the game server, so that tests can stand in for it. */
+import type { Player } from '../../rules/player';
+
+/** The handlers that the lobby gives to the game-server client. */
+export interface LobbyHandlers {
+  readonly onConnect: (value: unknown) => void;
+  readonly onDisconnect: (reason: unknown) => void;
+  readonly onError: (error: unknown) => void;
+  readonly onConnectError: (error: unknown) => void;
+  readonly onNewPlayersReceived: (list: unknown) => void;
+  /** Only for a non-admin; null for the admin. */
+  readonly onStartGameReceived: ((payload: unknown) => void) | null;
+  readonly onKickFromLobbyReceived: (message: unknown) => void;
+}
+
+/** The lobby's way to the game server: the connection set-up, the tips and the invite text. */
+export interface LobbyNet {
+  /** Makes G.socketUtils' connection for the player, registers the handlers, and connects. */
+  connect(player: Player, appVersion: string, handlers: LobbyHandlers): Promise<void>;
+  /** The server's tips (the lobby shows nothing of them). */
+  fetchTips(): Promise<unknown[]>;
+  /** The invite text with the room's link. */
+  inviteText(): Promise<string>;
+}

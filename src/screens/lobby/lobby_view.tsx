@@ -1,0 +1,91 @@
+/** The parts of a lobby's look that the online and the offline lobby share. */
+import type { ComponentChildren } from 'preact';
+import type { Player } from '../../rules/player';
+import { G } from '../../app/Global';
+import { Icon } from '../shared/icons';
+import { playerColumns, type LobbyBottom } from './lobby_common';
+
+/** The home icon and the title "LOBBY", then whatever the lobby adds to its top row. */
+export function LobbyHeader({ onHome, children }: { onHome: () => void; children?: ComponentChildren }) {
+  return (
+    <header class="screen-header lobby-header">
+      <button type="button" class="icon-button" aria-label="Leave room" onClick={onHome}>
+        <Icon name="home" size={26} />
+      </button>
+      <h1 class="screen-title">LOBBY</h1>
+      <div class="lobby-header-extra">{children}</div>
+    </header>
+  );
+}
+
+/** The "Add Bot" button. */
+export function AddBotButton({ onAdd }: { onAdd: () => void }) {
+  return (
+    <button type="button" class="button light lobby-add-bot" onClick={onAdd}>
+      Add Bot <span aria-hidden="true">🤖</span>
+    </button>
+  );
+}
+
+/** "Players in the room" and one row per player, `perColumn` rows to a column, scrolling sideways. */
+export function PlayerList({
+  players,
+  perColumn,
+  canKick,
+  onKick,
+}: {
+  players: readonly Player[];
+  perColumn: number;
+  canKick?: (p: Player) => boolean;
+  onKick?: (p: Player) => void;
+}) {
+  return (
+    <section class="panel lobby-players" aria-labelledby="players-heading">
+      <h2 id="players-heading" class="lobby-players-title">
+        Players in the room <span class="lobby-count">{players.length} / 8</span>
+      </h2>
+      <div class="lobby-columns" style={{ '--rows': perColumn }}>
+        {playerColumns(players, perColumn).map((column, c) => (
+          <ul key={c} class="lobby-column">
+            {column.map((p) => (
+              <li key={p.id} class={`lobby-player${p.id === G.myPlayer?.id ? ' me' : ''}`}>
+                <span class="lobby-player-icon" aria-hidden="true">
+                  {p.isBot ? '🤖' : <Icon name="person" size={20} />}
+                </span>
+                <span class="lobby-player-name">{p.playerName}</span>
+                {p.isAdmin && <span class="lobby-admin">ADMIN</span>}
+                {canKick?.(p) && (
+                  <button
+                    type="button"
+                    class="icon-button flat lobby-kick"
+                    aria-label={`Remove ${p.playerName}`}
+                    onClick={() => onKick?.(p)}
+                  >
+                    <Icon name="remove" size={24} />
+                  </button>
+                )}
+              </li>
+            ))}
+          </ul>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The bottom action: the start button or the waiting text. */
+export function LobbyFooter({ bottom, onStart }: { bottom: LobbyBottom; onStart: () => void }) {
+  return (
+    <footer class="lobby-footer">
+      {bottom.kind === 'start' ? (
+        <button type="button" class="button" onClick={onStart}>
+          {bottom.label}
+        </button>
+      ) : (
+        <p class="waiting" role="status">
+          {bottom.text}
+        </p>
+      )}
+    </footer>
+  );
+}

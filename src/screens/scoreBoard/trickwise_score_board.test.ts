@@ -1,0 +1,88 @@
+import { describe, expect, test } from 'vitest';
+import { GameInfo } from '../../rules/GameInfo';
+import { scoreBoardModel, scoreButtons, winnerSet } from './trickwise_score_board';
+
+const players = [
+  { id: 'ME', playerName: 'Me' },
+  { id: 'ANN', playerName: 'Ann' },
+  { id: 'BOB', playerName: 'Bob' },
+];
+
+function scores(rounds: number, points: Record<string, number[]>): Record<string, Record<string, number>> {
+  return Object.fromEntries(
+    players.map((p) => [
+      p.id,
+      Object.fromEntries(Array.from({ length: rounds }, (_, i) => [String(i), points[p.id]?.[i] ?? 0])),
+    ]),
+  );
+}
+
+function game(currNumOfCards: number, maxNumOfCards: number, points: Record<string, number[]>): GameInfo {
+  return new GameInfo({
+    players: players.map((p) => p.id),
+    currNumOfCards,
+    maxNumOfCards,
+    currentScores: scores(maxNumOfCards, points),
+  });
+}
+
+describe('rows and totals', () => {
+  test('after round 1 of 5: row 1 holds the points, rows 2 to 5 are empty, only CONTINUE', () => {
+    const board = scoreBoardModel(game(2, 5, { ME: [11], ANN: [0], BOB: [10] }), players, 'ME', true);
+    expect(board.rows.map((r) => r.round)).toEqual([1, 2, 3, 4, 5]);
+    expect(board.rows.map((r) => r.trump)).toEqual(['Spades', 'Diamonds', 'Clubs', 'Hearts', 'Spades']);
+    expect(board.rows[0].cells).toEqual(['11', '0', '10']);
+    expect(board.rows.slice(1).every((r) => r.cells.every((c) => c === ''))).toBe(true);
+    expect(board.totals).toEqual(['11', '0', '10']);
+    expect(board.gameOver).toBe(false);
+    expect(board.buttons).toEqual(['CONTINUE']);
+  });
+
+  test('at the end: every row filled, totals summed, the leader marked', () => {
+    const board = scoreBoardModel(
+      game(4, 3, { ME: [10, 0, 12], ANN: [11, 11, 0], BOB: [0, 0, 13] }),
+      players,
+      'ME',
+      false,
+    );
+    expect(board.rows.map((r) => r.cells)).toEqual([
+      ['10', '11', '0'],
+      ['0', '11', '0'],
+      ['12', '0', '13'],
+    ]);
+    expect(board.totals).toEqual(['22', '22', '13']);
+    expect(board.columns.map((c) => c.winner)).toEqual([true, true, false]);
+    expect(board.buttons).toEqual(['Home', 'Share Score', 'Play Again']);
+  });
+});
+
+describe('winner set', () => {
+  test.each([
+    [[5, 9, 3], [1]],
+    [
+      [9, 9, 3],
+      [0, 1],
+    ],
+    [
+      [0, 0, 0],
+      [0, 1, 2],
+    ],
+    [
+      [0, 4, 4, 1],
+      [1, 2],
+    ],
+  ])('totals %j: winners %j', (totals, winners) => {
+    expect([...winnerSet(totals)]).toEqual(winners);
+  });
+});
+
+describe('buttons', () => {
+  test.each([
+    [false, true, ['CONTINUE']],
+    [false, false, ['CONTINUE']],
+    [true, true, ['Home', 'Share Score']],
+    [true, false, ['Home', 'Share Score', 'Play Again']],
+  ] as const)('game over %s, offline %s: %j', (over, offline, buttons) => {
+    expect(scoreButtons(over, offline)).toEqual(buttons);
+  });
+});

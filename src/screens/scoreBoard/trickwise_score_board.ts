@@ -1,0 +1,100 @@
+/**
+ * What the score board shows, computed from the game state: the rounds table with each round's
+ * trump, the totals, the winner set and the buttons. Pure, so the view and the shared picture
+ * draw the same board.
+ */
+import { SUITS } from '../../rules/cards';
+import type { GameInfo } from '../../rules/GameInfo';
+
+/** Deep orange: the colour of the leading seats. */
+export const WINNER_COLOR = '#FF3D00';
+
+/** One player column of the board. */
+export interface ScoreColumn {
+  readonly id: string;
+  readonly playerName: string;
+  /** The seat belongs to the winner set: drawn in deep orange, its header larger. */
+  readonly winner: boolean;
+}
+
+/** One round of the board. */
+export interface ScoreRow {
+  /** The round's trump suit name, by the fixed rotation. */
+  readonly trump: string;
+  /** The round number, from 1. */
+  readonly round: number;
+  /** Each player's points of that round, or the empty text while the round is not finished. */
+  readonly cells: readonly string[];
+}
+
+/** A button of the board's bottom row. */
+export type ScoreButton = 'CONTINUE' | 'Home' | 'Share Score' | 'Play Again';
+
+/** The whole board. */
+export interface ScoreBoardModel {
+  readonly columns: readonly ScoreColumn[];
+  readonly rows: readonly ScoreRow[];
+  /** Each player's total as decimal text (0 shows as 0). */
+  readonly totals: readonly string[];
+  readonly gameOver: boolean;
+  readonly buttons: readonly ScoreButton[];
+}
+
+function total(scores: Record<string, number> | undefined): number {
+  return Object.values(scores ?? {}).reduce((sum, v) => sum + v, 0);
+}
+
+/**
+ * The seats whose total equals the highest total; the highest starts at 0, so with every total
+ * at 0 every seat is in the set.
+ */
+export function winnerSet(totals: readonly number[]): Set<number> {
+  let best = 0;
+  let set = new Set<number>();
+  totals.forEach((t, i) => {
+    if (t > best) {
+      best = t;
+      set = new Set([i]);
+    } else if (t === best) {
+      set.add(i);
+    }
+  });
+  return set;
+}
+
+/** The buttons: CONTINUE during a game; Home, Share Score and (online) Play Again after it. */
+export function scoreButtons(gameOver: boolean, isOffline: boolean): ScoreButton[] {
+  if (!gameOver) return ['CONTINUE'];
+  return isOffline ? ['Home', 'Share Score'] : ['Home', 'Share Score', 'Play Again'];
+}
+
+/** The board for the given state, players (in table order), local player and kind of game. */
+export function scoreBoardModel(
+  gi: GameInfo,
+  players: readonly { id: string; playerName: string }[],
+  myId: string,
+  isOffline: boolean,
+): ScoreBoardModel {
+  const totals = players.map((p) => total(gi.currentScores[p.id]));
+  const winners = winnerSet(totals);
+  const columns = players.map((p, i) => ({ id: p.id, playerName: p.playerName, winner: winners.has(i) }));
+  const finished = (gi.currNumOfCards ?? 0) - 1;
+  const roundCount = Object.keys(gi.currentScores[myId] ?? {}).length;
+  const rows: ScoreRow[] = Array.from({ length: roundCount }, (_, i) => ({
+    trump: SUITS[i % 4],
+    round: i + 1,
+    cells: players.map((p) => {
+      if (i >= finished) return '';
+      const points = gi.currentScores[p.id]?.[String(i)];
+      return points === undefined ? '' : String(points);
+    }),
+  }));
+  const gameOver = (gi.currNumOfCards ?? 0) > (gi.maxNumOfCards ?? 0);
+  return {
+    columns,
+    rows,
+    totals: totals.map(String),
+    gameOver,
+    buttons: scoreButtons(gameOver, isOffline),
+  };
+}

@@ -1,0 +1,67 @@
+import { describe, expect, test } from 'vitest';
+import { GameInfo } from '../../rules/GameInfo';
+import { scoreBoardModel, WINNER_COLOR } from './trickwise_score_board';
+import { planScoreBoardImage, type DrawOp } from './trickwise_score_image';
+
+const players = [
+  { id: 'ME', playerName: 'Me' },
+  { id: 'ANN', playerName: 'Ann' },
+];
+
+function board(over: boolean) {
+  const gi = new GameInfo({
+    players: ['ME', 'ANN'],
+    currNumOfCards: over ? 3 : 2,
+    maxNumOfCards: 2,
+    currentScores: { ME: { '0': 11, '1': 0 }, ANN: { '0': 0, '1': 12 } },
+  });
+  return scoreBoardModel(gi, players, 'ME', false);
+}
+
+const texts = (ops: readonly DrawOp[]) => ops.flatMap((o) => (o.kind === 'text' ? [o] : []));
+
+describe('the shared picture of the board', () => {
+  test('holds the title, headers, every round with its trump icon, the totals and the buttons', () => {
+    const plan = planScoreBoardImage(board(true));
+    const words = texts(plan.ops).map((t) => t.text);
+    expect(words).toEqual(
+      expect.arrayContaining([
+        'Score Board',
+        'Trump',
+        'Round',
+        'Me',
+        'Ann',
+        'Spades',
+        'Diamonds',
+        'Total',
+        '11',
+        '12',
+      ]),
+    );
+    expect(words).toEqual(expect.arrayContaining(['Home', 'Share Score', 'Play Again']));
+    expect(plan.ops.filter((o) => o.kind === 'icon').map((o) => (o.kind === 'icon' ? o.suit : ''))).toEqual([
+      'Spades',
+      'Diamonds',
+    ]);
+  });
+
+  test('winners are drawn in deep orange with a larger header', () => {
+    const plan = planScoreBoardImage(board(true));
+    const me = texts(plan.ops).find((t) => t.text === 'Me');
+    const ann = texts(plan.ops).find((t) => t.text === 'Ann');
+    expect(ann).toMatchObject({ color: WINNER_COLOR, size: 24 });
+    expect(me).toMatchObject({ color: '#000', size: 22 });
+  });
+
+  test('everything lies inside the picture, over a white background covering it', () => {
+    const plan = planScoreBoardImage(board(false));
+    expect(plan.ops[0]).toEqual({ kind: 'rect', x: 0, y: 0, w: plan.width, h: plan.height, fill: '#FFFFFF' });
+    for (const op of plan.ops) {
+      expect(op.x).toBeGreaterThanOrEqual(0);
+      expect(op.x).toBeLessThanOrEqual(plan.width);
+      expect(op.y).toBeGreaterThanOrEqual(0);
+      expect(op.y).toBeLessThanOrEqual(plan.height);
+    }
+    expect(texts(plan.ops).map((t) => t.text)).toContain('CONTINUE');
+  });
+});

@@ -1,0 +1,125 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { G } from '../../app/Global';
+import type { _TrickwiseScoreScreenState } from './trickwise_score_screen';
+import {
+  closeTable,
+  ME,
+  offlineGame,
+  onlineGame,
+  openTable,
+  testApp,
+  type RecordingSocket,
+} from '../table/trickwise_test_table';
+
+let app: ReturnType<typeof testApp>;
+let reply = '{}';
+let received: unknown[] = [];
+let server: Server;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (c: Buffer) => (body += c.toString()));
+    req.on('end', () => {
+      received.push({ url: req.url, type: req.headers['content-type'], body: JSON.parse(body) as unknown });
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(reply);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  app = testApp();
+  received = [];
+});
+afterEach(() => {
+  closeTable(app);
+});
+
+/** The score board opened over a table whose game is over or not. */
+function openBoard(
+  over: boolean,
+  offline: boolean,
+): { board: _TrickwiseScoreScreenState; socket?: RecordingSocket } {
+  let socket: RecordingSocket | undefined;
+  if (offline) offlineGame(1, 2);
+  else socket = onlineGame([ME, 'BBBBBB'], ['2C'], 2);
+  G.gameInfo!.currNumOfCards = over ? 3 : 2;
+  const table = openTable(app);
+  table.env.openScoreBoard(() => table.setState(() => (table.spentCards = [])));
+  return { board: app.platform.nav.top!.controller as _TrickwiseScoreScreenState, socket };
+}
+
+const top = () => app.platform.nav.top!;
+
+describe('opening and going back', () => {
+  test('during the game: nothing is counted, and back returns to the table', () => {
+    const { board, socket } = openBoard(false, false);
+    expect(socket!.disconnects).toBe(0);
+    expect(app.platform.prefs.getString('GamesPlayed')).toBeNull();
+    board.onBackPressed();
+    expect(top().name).toBe('TrickwiseScreen');
+  });
+
+  test('after the game: the connection closes, the game is counted, and back leads home', () => {
+    app.platform.prefs.setString('GamesPlayed', '4');
+    const { board, socket } = openBoard(true, false);
+    expect(socket!.disconnects).toBe(1);
+    expect(app.platform.prefs.getString('GamesPlayed')).toBe('5');
+    board.onBackPressed();
+    expect(top().name).toBe('MyHomePage');
+  });
+
+  test('offline the first finished game sets "GamesPlayed" to "1"', () => {
+    openBoard(true, true);
+    expect(app.platform.prefs.getString('GamesPlayed')).toBe('1');
+  });
+
+  test('sharing where no picture can be drawn leaves the board as it is', async () => {
+    const { board } = openBoard(true, true);
+    await board.share();
+    expect(top().name).toBe('TrickwiseScoreScreen');
+    expect(app.platform.device.shared).toEqual([]);
+    expect(board.busy).toBe(false);
+  });
+});
+
+describe('play again', () => {
+  beforeEach(() => {
+    G.serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  });
+
+  test.each([
+    ['{"action":"admin"}', true],
+    ['{"action":"player"}', false],
+    ['{}', false],
+  ])('reply %s: admin %s, then the lobby alone', async (body, admin) => {
+    reply = body;
+    const { board } = openBoard(true, false);
+    G.myPlayer!.isAdmin = !admin;
+    await board.playAgain();
+    expect(received).toMatchObject([
+      {
+        url: '/playAgain',
+        type: 'application/json; charset=UTF-8',
+        body: { playerId: ME, playerName: 'Me', appVersion: G.appVersion, room: 'ABC' },
+      },
+    ]);
+    expect(G.myPlayer!.isAdmin).toBe(admin);
+    expect(G.players).toEqual([]);
+    expect(G.myCards).toEqual([]);
+    expect(app.platform.nav.stack.map((r) => r.name)).toEqual(['LobbyScreen']);
+  });
+
+  test('a reply that is no JSON object changes nothing and the board stays', async () => {
+    reply = 'not json';
+    const { board } = openBoard(true, false);
+    const players = G.players;
+    await board.playAgain();
+    expect(G.players).toBe(players);
+    expect(top().name).toBe('TrickwiseScoreScreen');
+  });
+});

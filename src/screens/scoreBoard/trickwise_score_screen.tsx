@@ -1,0 +1,204 @@
+import { playAgainAsync } from '../../net/httpServices';
+import { ScreenController } from '../../platform/controller';
+import { getLogger } from '../../platform/log';
+import type { Route } from '../../platform/navigation';
+import { PrefKeys } from '../../platform/preferences';
+import { useController } from '../../platform/useController';
+import { suitIconPath } from '../../rules/cards';
+import { G } from '../../app/Global';
+import type { App } from '../shared/app';
+import { Icon } from '../shared/icons';
+import { scoreBoardModel, type ScoreBoardModel, type ScoreButton } from './trickwise_score_board';
+import { scoreBoardPng } from './trickwise_score_image';
+import { asset } from '../table/trickwise_style';
+import { isGameOver, myId } from '../table/trickwise_turn';
+import './trickwise_score_screen.css';
+
+const log = getLogger('trickwise_score_screen');
+
+/** The file name of the shared picture. */
+export const SCORE_PNG = 'score.png';
+
+function closeConnection(): void {
+  try {
+    G.socketUtils?.disconnectAndCloseConnection();
+  } catch (e) {
+    log.debug(() => `closing the connection failed: ${String(e)}`);
+  }
+}
+
+/**
+ * The score board's controller: counts a finished game, goes back to the table or home, shares
+ * the board as a picture and asks to play again.
+ */
+export class _TrickwiseScoreScreenState extends ScreenController {
+  /** Set while a share or play-again request runs, so a second tap does not start another. */
+  busy = false;
+
+  constructor(
+    private readonly app: App,
+    private readonly onClosed: () => void,
+  ) {
+    super();
+  }
+
+  /** Whether the game is over. */
+  get gameOver(): boolean {
+    return isGameOver(G.gameInfo);
+  }
+
+  /** The board as it is to be shown now, or null without a game. */
+  model(): ScoreBoardModel | null {
+    const gi = G.gameInfo;
+    return gi ? scoreBoardModel(gi, G.players ?? [], myId(), G.isOffline) : null;
+  }
+
+  protected override initState(): void {
+    this.app.platform.device.lockLandscape();
+    if (!this.gameOver || !G.socketUtils) return;
+    try {
+      G.socketUtils.disconnectAndCloseConnection();
+      const prefs = this.app.platform.prefs;
+      const played = Number.parseInt(prefs.getString(PrefKeys.gamesPlayed) ?? '0', 10);
+      prefs.setString(PrefKeys.gamesPlayed, String((Number.isNaN(played) ? 0 : played) + 1));
+    } catch (e) {
+      log.debug(() => `counting the game failed: ${String(e)}`);
+    }
+  }
+
+  /** "CONTINUE", "Home" and the back key: back to the table, or home once the game is over. */
+  goBack(): void {
+    if (!this.mounted) return;
+    const { nav } = this.app.platform;
+    if (!this.gameOver) {
+      nav.pop();
+      this.onClosed();
+      return;
+    }
+    closeConnection();
+    nav.clear(this.app.routes.home(''));
+  }
+
+  override onBackPressed(): void {
+    this.goBack();
+  }
+
+  /** "Share Score": the board as a PNG to the share sheet; any failure leaves the board as it is. */
+  async share(): Promise<void> {
+    const model = this.model();
+    if (!model || this.busy) return;
+    this.setState(() => (this.busy = true));
+    try {
+      closeConnection();
+      const png = await scoreBoardPng(model, (suit) => asset(suitIconPath(suit)));
+      const outcome = await this.app.platform.device.share({ kind: 'png', data: png, fileName: SCORE_PNG });
+      log.debug(() => `sharing the board: ${outcome}`);
+    } catch (e) {
+      log.debug(() => `sharing the board failed: ${String(e)}`);
+    } finally {
+      this.setState(() => (this.busy = false));
+    }
+  }
+
+  /** "Play Again": the same room's lobby, as its admin when the server says so. */
+  async playAgain(): Promise<void> {
+    if (!G.myPlayer || G.isOffline || this.busy) return;
+    this.setState(() => (this.busy = true));
+    try {
+      await playAgainAsync(() => {
+        if (this.mounted) this.app.platform.nav.clear(this.app.routes.lobby());
+      });
+    } finally {
+      this.setState(() => (this.busy = false));
+    }
+  }
+
+  /** Runs the action of one of the board's buttons. */
+  press(button: ScoreButton): void {
+    const fail = (e: unknown) => log.debug(() => String(e));
+    if (button === 'CONTINUE' || button === 'Home') this.goBack();
+    else if (button === 'Share Score') this.share().catch(fail);
+    else this.playAgain().catch(fail);
+  }
+}
+
+/** The score board's view. */
+export function TrickwiseScoreScreen({ state }: { state: _TrickwiseScoreScreenState }) {
+  useController(state);
+  const model = state.model();
+  if (!model) return null;
+  const cellClass = (winner: boolean) => (winner ? 'sb-cell sb-winner' : 'sb-cell');
+  return (
+    <div class="sb-screen">
+      <h1 class="sb-title">Score Board</h1>
+      <div class="sb-rounds" tabIndex={0} aria-label="Rounds">
+        <table class="sb-table">
+          <thead>
+            <tr>
+              <th class="sb-trump">Trump</th>
+              <th class="sb-round">Round</th>
+              {model.columns.map((c) => (
+                <th key={c.id} class={cellClass(c.winner)}>
+                  {c.playerName}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {model.rows.map((row) => (
+              <tr key={row.round}>
+                <td class="sb-trump">
+                  <img src={asset(suitIconPath(row.trump))} alt="" />
+                  {row.trump}
+                </td>
+                <td class="sb-round">{row.round}</td>
+                {row.cells.map((cell, i) => (
+                  <td key={model.columns[i].id} class={cellClass(model.columns[i].winner)}>
+                    {cell}
+                  </td>
+                ))}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+      <table class="sb-table sb-totals">
+        <tbody>
+          <tr>
+            <td class="sb-trump" />
+            <td class="sb-round">Total</td>
+            {model.totals.map((t, i) => (
+              <td key={model.columns[i].id} class={cellClass(model.columns[i].winner)}>
+                {t}
+              </td>
+            ))}
+          </tr>
+        </tbody>
+      </table>
+      <div class="sb-buttons">
+        {model.buttons.map((b) => (
+          <button
+            key={b}
+            type="button"
+            class="sb-button"
+            disabled={state.busy && b !== 'Home'}
+            onClick={() => state.press(b)}
+          >
+            {b === 'Share Score' && <Icon name="share" size={18} />}
+            {b}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** A route that shows the score board on top of the table; `onClosed` runs when it goes back. */
+export function scoreBoardRoute(app: App, onClosed: () => void): Route {
+  const state = new _TrickwiseScoreScreenState(app, onClosed);
+  return {
+    name: 'TrickwiseScoreScreen',
+    controller: state,
+    render: () => <TrickwiseScoreScreen state={state} />,
+  };
+}

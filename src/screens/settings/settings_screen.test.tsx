@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, test } from 'vitest';
+import { AppFrame } from '../../platform/frame';
+import { G } from '../../app/Global';
+import { Player } from '../../rules/player';
+import { harness } from '../shared/testApp';
+
+function openSettings(players: number, rounds: number) {
+  const h = harness();
+  G.isOffline = true;
+  G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Asha', room: '', isAdmin: true, isBot: false });
+  G.players = [
+    G.myPlayer,
+    ...Array.from(
+      { length: players - 1 },
+      (_, i) => new Player({ id: `BOT${i}`, playerName: `Bot ${i}`, isBot: true }),
+    ),
+  ];
+  G.maxNumOfCards = rounds;
+  h.platform.nav.clear(h.app.routes.settings());
+  render(<AppFrame platform={h.platform} />);
+  return h;
+}
+
+describe('SettingScreen view', () => {
+  afterEach(cleanup);
+
+  test('shows every label, the two options and START GAME', () => {
+    openSettings(3, 10);
+    for (const text of [
+      'GAME SETTINGS',
+      'Score calculation :',
+      'One player must lose :',
+      'Number of rounds :',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByRole('radio', { name: 'Add 10 to hands' }).getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByRole('radio', { name: 'Multiply hands by 10' }).getAttribute('aria-checked')).toBe(
+      'false',
+    );
+    expect(screen.getByRole<HTMLInputElement>('switch').checked).toBe(true);
+    expect(screen.getByRole('button', { name: 'START GAME' })).toBeTruthy();
+  });
+
+  test('the stepper hides plus at the table limit and minus at 1, keeping their places', async () => {
+    openSettings(6, 8);
+    const plus = document.querySelector<HTMLButtonElement>('[aria-label="One round more"]')!;
+    const minus = document.querySelector<HTMLButtonElement>('[aria-label="One round fewer"]')!;
+    expect([plus.style.visibility, minus.style.visibility]).toEqual(['hidden', 'visible']);
+    for (let i = 0; i < 7; i++) {
+      await act(() => {
+        fireEvent.click(minus);
+      });
+    }
+    expect(screen.getByText('1')).toBeTruthy();
+    expect(minus.style.visibility).toBe('hidden');
+  });
+
+  test('tapping an option box selects it; its help shows the worked examples', async () => {
+    openSettings(2, 5);
+    await act(() => {
+      fireEvent.click(screen.getByText('Multiply hands by 10'));
+    });
+    expect(G.scoreCalculationMethod).toBe(1);
+    await act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Examples: Multiply hands by 10' }));
+    });
+    expect(screen.getByRole('tooltip').textContent).toBe('✋1 => 🏆10,   ✋2 => 🏆20,   ✋3 => 🏆30');
+    expect(G.scoreCalculationMethod).toBe(1);
+  });
+
+  test('alone at the table the admin waits for players', () => {
+    openSettings(1, 5);
+    expect(screen.getByText('Waiting for players...')).toBeTruthy();
+  });
+});

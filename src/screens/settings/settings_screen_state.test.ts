@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { PrefKeys } from '../../platform/preferences';
+import { G } from '../../app/Global';
+import { Player } from '../../rules/player';
+import type { _SettingScreenState } from './settings_screen_state';
+import { harness, settle, type Harness } from '../shared/testApp';
+
+const admin = () =>
+  new Player({ id: 'MEMEME', socketid: '', playerName: 'Asha', room: 'ABC', isAdmin: true });
+const bot = (id: string) => new Player({ id, playerName: id, isBot: true });
+
+function openSettings(h: Harness, players: Player[], offline: boolean): _SettingScreenState {
+  G.isOffline = offline;
+  G.myPlayer = players[0] ?? null;
+  G.players = players;
+  h.platform.nav.clear(h.app.routes.settings());
+  return h.platform.nav.top?.controller as _SettingScreenState;
+}
+
+const table = (n: number) => [admin(), ...['B', 'C', 'D', 'E', 'F', 'G', 'H'].slice(0, n - 1).map(bot)];
+
+describe('SettingScreen', () => {
+  let h: Harness;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    h = harness();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  test.each([
+    [6, 8, true, false],
+    [6, 7, true, true],
+    [5, 10, true, false],
+    [5, 9, true, true],
+    [2, 1, false, true],
+  ])('%i players, %i rounds: minus %s, plus %s', (n, rounds, minus, plus) => {
+    G.maxNumOfCards = rounds;
+    const s = openSettings(h, table(n), true);
+    expect([s.minusVisible, s.plusVisible]).toEqual([minus, plus]);
+  });
+
+  test('the buttons keep the rounds between 1 and what the table allows', () => {
+    G.maxNumOfCards = 2;
+    const s = openSettings(h, table(7), true);
+    s.decreaseRounds();
+    s.decreaseRounds();
+    expect(G.maxNumOfCards).toBe(1);
+    for (let i = 0; i < 10; i++) s.increaseRounds();
+    expect(G.maxNumOfCards).toBe(7);
+  });
+
+  test('scoring and the one-player-must-lose switch change G', () => {
+    const s = openSettings(h, table(2), true);
+    s.selectScoring(1);
+    s.setOnePlayerMustLose(false);
+    expect([G.scoreCalculationMethod, G.onePlayerMustLoose]).toEqual([1, 0]);
+    s.setOnePlayerMustLose(true);
+    s.selectScoring(0);
+    expect([G.scoreCalculationMethod, G.onePlayerMustLoose]).toEqual([0, 1]);
+  });
+
+  test('a help tooltip stays 3 seconds', () => {
+    const s = openSettings(h, table(2), true);
+    s.showHelp(1);
+    vi.advanceTimersByTime(2999);
+    expect(s.tooltipFor).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(s.tooltipFor).toBeNull();
+  });
+
+  test.each([
+    ['admin with a bot', table(2), 'START GAME'],
+    ['admin alone', table(1), 'Waiting for players...'],
+    [
+      'not the admin',
+      [new Player({ id: 'X', playerName: 'X', isAdmin: false }), admin()],
+      'Waiting for admin...',
+    ],
+    ['no local player', [], 'Waiting for admin...'],
+  ])('bottom for %s', (_, players, bottom) => {
+    expect(openSettings(h, players, false).bottom).toBe(bottom);
+  });
+
+  test('START GAME offline builds round 1 and opens the table in place of the settings', async () => {
+    G.maxNumOfCards = 10;
+    openSettings(h, table(4), true).playTrickwise();
+    await settle();
+    expect(h.stack()).toEqual(['TrickwiseScreen']);
+    expect(G.gameInfo?.players).toEqual(['MEMEME', 'B', 'C', 'D']);
+    expect(Object.keys(G.gameInfo?.currentScores.MEMEME ?? {})).toEqual([
+      '0',
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+    ]);
+    expect(G.myCards).toHaveLength(1);
+    expect(G.myCards).toBe(G.players?.[0].cards);
+    expect(G.socketUtils).not.toBeNull();
+    expect(h.platform.prefs.getString(PrefKeys.scoreCalculationMethod)).toBeNull();
+  });
+
+  test('START GAME online sends "startgame"; "gamestarting" opens the table with the hand as received', async () => {
+    G.isOffline = false;
+    await h.net.connect(admin(), '1000', {} as never);
+    G.maxNumOfCards = 5;
+    G.scoreCalculationMethod = 1;
+    const s = openSettings(h, table(3), false);
+    s.playTrickwise();
+    expect(h.net.socket.sent).toEqual([['startgame', ['ABC', 1, 1, 5]]]);
+    s.onStartGameReceived({
+      currGameInfo: {
+        players: ['MEMEME', 'B', 'C'],
+        room: 'ABC',
+        currentScores: {},
+        playerHands: {},
+        currentTurnInfo: {},
+      },
+      cardsInHand: ['AS', '2C'],
+      scoreCalculationMehtod: 1,
+      onePlayerMustLoose: 0,
+      allplayers: null,
+    });
+    await settle();
+    expect([h.stack(), G.myCards, h.platform.prefs.getString(PrefKeys.onePlayerMustLoose)]).toEqual([
+      ['TrickwiseScreen'],
+      ['AS', '2C'],
+      '0',
+    ]);
+  });
+
+  test('a "gamestarting" whose list lacks me goes home with the kick message', async () => {
+    const s = openSettings(h, table(3), false);
+    s.onStartGameReceived({
+      currGameInfo: { players: ['B', 'C'], currentScores: {}, playerHands: {}, currentTurnInfo: {} },
+      cardsInHand: [],
+      scoreCalculationMehtod: 0,
+      onePlayerMustLoose: 1,
+      allplayers: [{ id: 'B', socketid: '', playerName: 'B', room: 'ABC', isAdmin: 'true' }],
+    });
+    await settle();
+    expect(h.stack()).toEqual(['MyHomePage']);
+    expect(h.platform.toasts.visible.map((t) => t.message)).toEqual(['Room admin kicked you out']);
+  });
+
+  test.each([
+    [true, 'LobbyOfflineScreen'],
+    [false, 'LobbyScreen'],
+  ])('back (offline %s) returns to %s', (offline, lobby) => {
+    openSettings(h, table(2), offline).onBackArrow();
+    expect(h.stack()).toEqual([lobby]);
+    h.platform.nav.clear(h.app.routes.settings());
+    h.platform.nav.back();
+    expect(h.stack()).toEqual([lobby]);
+  });
+});

@@ -1,0 +1,125 @@
+import { ScreenController } from '../../platform/controller';
+import { getLogger } from '../../platform/log';
+import { timers, type TimerHandle } from '../../platform/timers';
+import { G } from '../../app/Global';
+import type { App } from '../shared/app';
+import { openLoaded } from '../shared/navigate';
+import { onStartGameReceived, playTrickwise } from '../../app/startGame';
+
+const log = getLogger('screens.settings');
+
+/** How long a scoring option's help tooltip stays. */
+export const TOOLTIP_MS = 3000;
+
+/** The two scoring options: their labels and the worked examples of their help tooltips. */
+export const scoringOptions: ReadonlyArray<{ value: 0 | 1; label: string; help: string }> = [
+  { value: 0, label: 'Add 10 to hands', help: '✋1 => 🏆11,   ✋2 => 🏆12,   ✋3 => 🏆13' },
+  { value: 1, label: 'Multiply hands by 10', help: '✋1 => 🏆10,   ✋2 => 🏆20,   ✋3 => 🏆30' },
+];
+
+/** What the bottom of the settings screen shows. */
+export type SettingsBottom = 'START GAME' | 'Waiting for admin...' | 'Waiting for players...';
+
+/** The game settings screen's controller. The options live in G; this screen only changes them. */
+export class _SettingScreenState extends ScreenController {
+  /** The scoring option whose tooltip is shown, or null. */
+  tooltipFor: 0 | 1 | null = null;
+  private tooltipTimer: TimerHandle | null = null;
+
+  constructor(private readonly app: App) {
+    super();
+  }
+
+  protected override initState(): void {
+    this.app.platform.device.lockLandscape();
+    if (!G.isOffline && G.socketUtils) {
+      G.socketUtils.setonStartGameReceived((payload: unknown) => this.onStartGameReceived(payload));
+    }
+  }
+
+  protected override dispose(): void {
+    timers.clear(this.tooltipTimer);
+    this.tooltipTimer = null;
+  }
+
+  /** Whether the minus button is shown: the number of rounds can go down. */
+  get minusVisible(): boolean {
+    return G.maxNumOfCards >= 2;
+  }
+
+  /** Whether the plus button is shown: the table's size allows another round. */
+  get plusVisible(): boolean {
+    return G.maxNumOfCards < G.maxRoundsAllowed();
+  }
+
+  /** The bottom action, decided anew at each display. */
+  get bottom(): SettingsBottom {
+    const me = G.myPlayer;
+    if (me?.isAdmin === true && (G.players ?? []).length > 1) return 'START GAME';
+    if (me?.isAdmin !== true) return 'Waiting for admin...';
+    return 'Waiting for players...';
+  }
+
+  /** Selects a scoring option. */
+  selectScoring(value: 0 | 1): void {
+    this.setState(() => (G.scoreCalculationMethod = value));
+  }
+
+  /** The "One player must lose" switch. */
+  setOnePlayerMustLose(on: boolean): void {
+    this.setState(() => (G.onePlayerMustLoose = on ? 1 : 0));
+  }
+
+  /** One round fewer (never below 1). */
+  decreaseRounds(): void {
+    if (this.minusVisible) this.setState(() => G.maxNumOfCards--);
+  }
+
+  /** One round more (never beyond what the table allows). */
+  increaseRounds(): void {
+    if (this.plusVisible) this.setState(() => G.maxNumOfCards++);
+  }
+
+  /** Shows an option's help tooltip for 3 seconds. */
+  showHelp(value: 0 | 1): void {
+    timers.clear(this.tooltipTimer);
+    this.setState(() => (this.tooltipFor = value));
+    this.tooltipTimer = timers.setTimeout(() => {
+      this.tooltipTimer = null;
+      if (this.mounted) this.setState(() => (this.tooltipFor = null));
+    }, TOOLTIP_MS);
+  }
+
+  /** "START GAME": offline the game starts here; online the server is asked to start it. */
+  playTrickwise(): void {
+    if (this.bottom !== 'START GAME') return;
+    playTrickwise(() => void this.openTable());
+  }
+
+  /** "gamestarting" (the admin): takes the game over, hand in the order received, and opens the table. */
+  onStartGameReceived(payload: unknown): void {
+    if (!this.mounted) return;
+    try {
+      onStartGameReceived(payload, 'settings', {
+        openTable: () => void this.openTable(),
+        goHome: (m) => this.app.platform.nav.replace(this.app.routes.home(m)),
+      });
+    } catch (e) {
+      log.debug(() => `bad gamestarting: ${String(e)}`);
+    }
+  }
+
+  private openTable(): Promise<void> {
+    return openLoaded(this.app, this, () => this.app.routes.table(), 'replace');
+  }
+
+  /** The back arrow: the offline or the online lobby in place of this screen. */
+  onBackArrow(): void {
+    const { routes, platform } = this.app;
+    platform.nav.replace(G.isOffline ? routes.lobbyOffline() : routes.lobby());
+  }
+
+  onBackPressed(): void {
+    this.onBackArrow();
+  }
+}

@@ -1,0 +1,115 @@
+/**
+ * The game table's three one-second timers, kept in G: the bot's steps offline, asking for the
+ * game state when the server has been quiet online, and the trick-winner display that ends by
+ * clearing the trick.
+ */
+import { timers } from '../../platform/timers';
+import { G } from '../../app/Global';
+import type { _TrickwiseScreenState } from './trickwise_screen2';
+import { currentPlayerId, myId, trickComplete } from './trickwise_turn';
+
+/** Ticks of `botTimer` between two bot steps, after the one that steps. */
+export const BOT_COUNTDOWN = 2;
+/** Ticks of `idleTimer` before the game state is asked for again. */
+export const IDLE_COUNTDOWN = 10;
+/** Ticks of `handWinPopupTimer` before the trick is cleared. */
+export const HAND_WIN_COUNTDOWN = 3;
+
+/** (Re)starts `botTimer`: a bot step on every third tick of one second. */
+export function resetBotTimer(t: _TrickwiseScreenState): void {
+  if (G.botTimer) {
+    t.botCountdown = BOT_COUNTDOWN;
+    timers.clear(G.botTimer);
+  }
+  G.botTimer = timers.setInterval(() => botTick(t), 1000);
+}
+
+/** (Re)starts `idleTimer`: the game state is asked for after 11 seconds without one. */
+export function startIdleTimer(t: _TrickwiseScreenState): void {
+  if (G.idleTimer) {
+    t.idleCountdown = IDLE_COUNTDOWN;
+    timers.clear(G.idleTimer);
+  }
+  G.idleTimer = timers.setInterval(() => idleTick(t), 1000);
+}
+
+/** (Re)starts the one-second period of `handWinPopupTimer`; the countdown goes on. */
+export function startHandWinPopupTimer(t: _TrickwiseScreenState): void {
+  timers.clear(G.handWinPopupTimer);
+  G.handWinPopupTimer = timers.setInterval(() => handWinTick(t), 1000);
+}
+
+/** Cancels the three timers. */
+export function clearTimers(): void {
+  timers.clear(G.idleTimer);
+  timers.clear(G.handWinPopupTimer);
+  timers.clear(G.botTimer);
+  G.idleTimer = null;
+  G.handWinPopupTimer = null;
+  G.botTimer = null;
+}
+
+/** One tick of `botTimer`: when the countdown is out and a bot must act, it bids or plays. */
+function botTick(t: _TrickwiseScreenState): void {
+  if (t.botCountdown >= 1) {
+    t.botCountdown -= 1;
+    return;
+  }
+  const gi = G.gameInfo;
+  if (gi && !t.showAskHandPopup() && gi.handEnd !== 1 && currentPlayerId(gi) !== myId()) {
+    const id = currentPlayerId(gi);
+    const player = (G.players ?? []).find((p) => p.id === id);
+    if (player?.isBot === true) {
+      G.guessHandsOrPlayNextCardForBot();
+      t.setState();
+    }
+  }
+  t.botCountdown = BOT_COUNTDOWN;
+}
+
+/** One tick of `idleTimer`: when the countdown is out, the game state is asked for again. */
+function idleTick(t: _TrickwiseScreenState): void {
+  if (t.idleCountdown > 0) {
+    t.idleCountdown -= 1;
+  } else {
+    G.socketUtils?.sendGameInfoRefreshToServer();
+    t.idleCountdown = IDLE_COUNTDOWN;
+  }
+}
+
+/**
+ * One tick of `handWinPopupTimer`: counts the display down, then clears the trick (offline, or
+ * online by the seat that leads next) and goes on to the next trick or the round's end.
+ */
+function handWinTick(t: _TrickwiseScreenState): void {
+  const gi = G.gameInfo;
+  if (!gi) return;
+  if (t.handWinCountdown > 0) {
+    t.handWinCountdown -= 1;
+    t.setState();
+    return;
+  }
+  gi.handEnd = 0;
+  const clears = G.isOffline || (gi.currentPlayerIndex === gi.players.indexOf(myId()) && trickComplete(gi));
+  if (clears) {
+    if (G.isOffline) {
+      for (const p of G.players ?? []) {
+        if (p.isBot !== true || !p.cards) continue;
+        const played = gi.currentTurnInfo[p.id];
+        p.cards = p.cards.filter((c) => c !== played);
+      }
+    }
+    G.clearCurrentTurnInfo();
+    if (G.isOffline) t.checkIfHandEndedAndClearPlayedCard();
+    if (gi.remainingCardsInCurrentRound !== 0) {
+      if (!G.isOffline) G.socketUtils?.sendUpdatedGameInfoToServer();
+      else if (currentPlayerId(gi) !== myId()) G.guessHandsOrPlayNextCardForBot();
+    } else {
+      t.roundEnd();
+    }
+  }
+  timers.clear(G.handWinPopupTimer);
+  G.handWinPopupTimer = null;
+  t.handWinCountdown = HAND_WIN_COUNTDOWN;
+  t.setState();
+}

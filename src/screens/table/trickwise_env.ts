@@ -1,0 +1,41 @@
+import type { App } from '../shared/app';
+import { scoreBoardRoute } from '../scoreBoard/trickwise_score_screen';
+
+/** How long the device vibrates when the local player's bid or card is due, in milliseconds. */
+export const TURN_VIBRATION_MS = 150;
+
+/** What the table does to the world around it: navigation, dialogs, toasts and the device. */
+export interface TableEnv {
+  lockLandscape(): void;
+  /** Vibrates once: a bid or a card of the local player is due. */
+  vibrate(): void;
+  /** A long toast at the bottom of the screen. */
+  toast(message: string): void;
+  /** The "Leave Game" dialog; `onYes` runs when the player confirms. */
+  confirmLeave(onYes: () => void): void;
+  /** Opens the score board on top of the table. */
+  openScoreBoard(onClosed: () => void): void;
+  /** Replaces the table by the home screen with a message. */
+  goHome(message: string): void;
+  /** Calls `listener` with the on-screen keyboard's height in CSS pixels at each change. */
+  onKeyboardChange(listener: (height: number) => void): () => void;
+}
+
+/** The table's environment over the app's platform and screens. */
+export function tableEnv(app: App): TableEnv {
+  const { platform } = app;
+  return {
+    lockLandscape: () => platform.device.lockLandscape(),
+    vibrate: () => platform.device.vibrate(TURN_VIBRATION_MS),
+    toast: (message) => platform.toasts.show(message, 'long', 'bottom'),
+    confirmLeave: (onYes) =>
+      platform.dialogs.show({
+        title: 'Leave Game',
+        message: 'Are you sure you want to leave this game?',
+        actions: [{ label: 'NO' }, { label: 'YES', onPress: onYes }],
+      }),
+    openScoreBoard: (onClosed) => platform.nav.push(scoreBoardRoute(app, onClosed)),
+    goHome: (message) => platform.nav.clear(app.routes.home(message)),
+    onKeyboardChange: (listener) => platform.device.onKeyboardChange(listener),
+  };
+}

@@ -1,0 +1,92 @@
+/** The local player's hand and area at the bottom of the table. */
+import { G } from '../../app/Global';
+import { addLen, handLayout, hu, localAvatarLeft, wu, type Spot } from './trickwise_layout';
+import type { _TrickwiseScreenState } from './trickwise_screen2';
+import { SeatText } from './trickwise_seat_view';
+import { asset, at, cssLen, cssW } from './trickwise_style';
+import { myId } from './trickwise_turn';
+
+/** The card picture's height over its width. */
+export const CARD_ASPECT = 1.4;
+
+/**
+ * The CSS top of a hand card. A raised card is pulled up just enough to stay whole on a screen
+ * so wide that 1400h plus the card's height would pass the bottom edge.
+ */
+function handTop(top: Spot['top'], raised: boolean, d: number): string {
+  if (!raised) return cssLen(top);
+  return `min(${cssLen(top)}, ${cssLen(addLen(hu(1920), wu(-CARD_ASPECT * d)))} - 2px)`;
+}
+
+/** The cards of the local hand, in hand order; each is a button. */
+export function HandView({ state, d }: { state: _TrickwiseScreenState; d: number }) {
+  const gi = G.gameInfo;
+  const cards = G.myCards ?? [];
+  const mine = gi?.currentTurnInfo[myId()] ?? '';
+  const led = mine !== '' && mine === G.getUttarCard();
+  const places = handLayout(cards, d, state.isMyTurnToPlay, mine, (c) => G.isLegalMove(c));
+  return (
+    <>
+      {places.map((p) => {
+        const pos = at(p.at);
+        const ledHere = p.inTrick && led;
+        const cls = `tw-hand-card tw-fly${p.raised ? ' tw-raised' : ''}${ledHere ? ' tw-led' : ''}`;
+        return (
+          <button
+            key={p.card}
+            type="button"
+            class={cls}
+            aria-label={p.card}
+            style={{
+              left: ledHere ? `calc(${pos.left} - 3px)` : pos.left,
+              top: ledHere ? `calc(${pos.top} - 3px)` : handTop(p.at.top, p.raised, d),
+              width: cssW(d),
+            }}
+            onClick={() => state.onCardTap(p.card)}
+          >
+            <img src={asset(`images/cards/${p.card}.png`)} alt="" draggable={false} />
+          </button>
+        );
+      })}
+    </>
+  );
+}
+
+/** The local player's avatar with name, score and bid status. */
+export function LocalArea({ state }: { state: _TrickwiseScreenState }) {
+  const gi = G.gameInfo;
+  const id = myId();
+  const a = localAvatarLeft(state.isMyTurnToPlay, gi?.remainingCardsInCurrentRound ?? 0);
+  const top = addLen(hu(1920), wu(-125));
+  return (
+    <>
+      <img
+        class="tw-avatar tw-local"
+        src={asset('assets/avatars/avatar_my.png')}
+        alt=""
+        style={{ ...at({ left: a, top }), width: cssW(100) }}
+      />
+      <SeatText
+        text={G.getPlayerName(id)}
+        spot={{ left: a, top: addLen(hu(1920), wu(-25)) }}
+        width={100}
+        size={18}
+        color="white"
+      />
+      <SeatText
+        text={G.getPlayerScore(id)}
+        spot={{ left: a + 30, top: addLen(top, wu(22.22222222222222)) }}
+        width={40}
+        size={22}
+        color="black"
+      />
+      <SeatText
+        text={G.getPlayerHandStatus(id)}
+        spot={{ left: a + 20, top: addLen(top, wu(63.291139240506325)) }}
+        width={60}
+        size={22}
+        color="black"
+      />
+    </>
+  );
+}

@@ -1,0 +1,334 @@
+import { ScreenController } from '../../platform/controller';
+import { getLogger } from '../../platform/log';
+import type { Route } from '../../platform/navigation';
+import { timers, type TimerHandle } from '../../platform/timers';
+import { BLANK, isCardCode } from '../../rules/cards';
+import { G } from '../../app/Global';
+import type { GameInfo, HandRecord } from '../../rules/GameInfo';
+import { TableChat, OPPONENT_SLOTS } from './trickwise_chat';
+import {
+  BOT_COUNTDOWN,
+  clearTimers,
+  HAND_WIN_COUNTDOWN,
+  IDLE_COUNTDOWN,
+  resetBotTimer,
+  startHandWinPopupTimer,
+  startIdleTimer,
+} from './trickwise_clocks';
+import type { App } from '../shared/app';
+import { tableEnv, type TableEnv } from './trickwise_env';
+import {
+  onChatReceived,
+  onGameInfoReceived,
+  onNextRoundReceived,
+  onResendingPlayerCardsReceived,
+} from './trickwise_online';
+import { TableView } from './trickwise_table_view';
+import {
+  currentPlayerId,
+  isGameOver,
+  myId,
+  passTurn,
+  rotate,
+  trickComplete,
+  trickEmpty,
+} from './trickwise_turn';
+
+export { rotate } from './trickwise_turn';
+
+const log = getLogger('trickwise_screen2');
+
+/** Delay before the table's server handlers are registered, in milliseconds. */
+const CONNECT_DELAY_MS = 2000;
+
+/**
+ * The controller of the game table: the turn loop and its timers (their ticks are in
+ * trickwise_clocks), the local player's taps and bid, the round end, leaving and kicking. It owns
+ * no rules: it calls G's and redraws.
+ */
+export class _TrickwiseScreenState extends ScreenController {
+  /** The local player's card in the current trick; "BLANK" once cleared or when none. */
+  myPlayedCard = 'TT';
+  /** Cards already taken from the hand; a tap on one is ignored. */
+  spentCards: string[] = [];
+  /** Whether the local player may play a card now; recomputed at every redraw. */
+  isMyTurnToPlay = false;
+  /** Ticks of `botTimer` left before the next bot step. */
+  botCountdown = BOT_COUNTDOWN;
+  /** Ticks of `idleTimer` left before the game state is asked for. */
+  idleCountdown = 0;
+  /** Ticks of `handWinPopupTimer` left of the trick-winner display. */
+  handWinCountdown = HAND_WIN_COUNTDOWN;
+  /** Whether each opponent slot's kick button is shown. */
+  readonly showKickButton: boolean[] = Array<boolean>(OPPONENT_SLOTS).fill(false);
+  /** The chat bubbles and the chat line. */
+  readonly chat = new TableChat(
+    myId,
+    (id) => (G.players ?? []).findIndex((p) => p.id === id),
+    () => this.setState(),
+  );
+  /** The on-screen keyboard's height in CSS pixels; the chat line stays above it. */
+  keyboardHeight = 0;
+  private connectTimer: TimerHandle | null = null;
+  private stopKeyboardWatch: (() => void) | null = null;
+
+  constructor(readonly env: TableEnv) {
+    super();
+  }
+
+  /** Redraws, after applying the per-redraw rules of the table. */
+  override setState(change?: () => void): void {
+    change?.();
+    if (!this.mounted) return;
+    this.applyRedrawRules();
+    if (!this.mounted) return;
+    super.setState();
+  }
+
+  private applyRedrawRules(): void {
+    const gi = G.gameInfo;
+    if (!gi) return;
+    if (gi.players.length !== (G.players ?? []).length) {
+      this.fixLocalPlayersObject();
+      if (!this.mounted) return;
+    }
+    this.isMyTurnToPlay =
+      this.showAskHandPopup() || gi.handEnd === 1 ? false : currentPlayerId(gi) === myId();
+    if (gi.handEnd === 1) startHandWinPopupTimer(this);
+  }
+
+  /** Opens the table: landscape, the delayed server handlers, the timers, the seat order. */
+  protected override initState(): void {
+    this.env.lockLandscape();
+    this.stopKeyboardWatch = this.env.onKeyboardChange((h) => this.setState(() => (this.keyboardHeight = h)));
+    if (!G.isOffline) {
+      this.connectTimer = timers.setTimeout(() => {
+        this.connectTimer = null;
+        this._connectSocket();
+      }, CONNECT_DELAY_MS);
+    }
+    this.takeBackMyTrickCard();
+    this._initialiseGame();
+    const players = G.players ?? [];
+    const seat = players.findIndex((p) => p.id === myId());
+    if (seat >= 0) G.players = rotate(players, seat);
+    this.setState();
+  }
+
+  /** Sets the countdowns and starts the idle timer (online) or the bot timer (offline). */
+  _initialiseGame(): void {
+    this.idleCountdown = IDLE_COUNTDOWN;
+    if (!G.isOffline) startIdleTimer(this);
+    if (G.isOffline) {
+      this.botCountdown = BOT_COUNTDOWN;
+      resetBotTimer(this);
+    }
+    this.setState();
+  }
+
+  /** Registers the table's handlers of the server's events (online only). */
+  _connectSocket(): void {
+    const su = G.socketUtils;
+    if (G.isOffline || !su || !this.mounted) return;
+    su.setonGameInfoReceived((p: unknown) => onGameInfoReceived(this, p));
+    su.setonNextRoundReceived((p: unknown) => onNextRoundReceived(this, p));
+    su.setonResendingPlayerCardsReceived((p: unknown) => onResendingPlayerCardsReceived(this, p));
+    su.setOnChatReceived((p: unknown) => onChatReceived(this, p));
+  }
+
+  /** Ends the round: online the server is told; offline it is scored and the score board opens. */
+  roundEnd(): void {
+    const gi = G.gameInfo;
+    if (!gi) return;
+    gi.handEnd = 1;
+    if (!G.isOffline) {
+      G.socketUtils?.sendRoundEndToServer();
+      return;
+    }
+    G.offlineRoundEnd();
+    if (isGameOver(G.gameInfo)) clearTimers();
+    this.env.openScoreBoard(() => this.setState(() => (this.spentCards = [])));
+  }
+
+  /** True when the local player must bid now. */
+  showAskHandPopup(): boolean {
+    const gi = G.gameInfo;
+    if (!gi) return false;
+    const hand = gi.playerHands[myId()] as HandRecord | undefined;
+    if (hand?.handsRequired !== null) return false;
+    return currentPlayerId(gi) === myId();
+  }
+
+  /** A tap on a card of the local hand. */
+  onCardTap(card: string): void {
+    const gi = G.gameInfo;
+    if (!gi || !this.mounted) return;
+    if (card === this.myPlayedCard || this.spentCards.includes(card)) return;
+    if (!this.isMyTurnToPlay) {
+      log.debug(() => 'Show a message saying its not your turn');
+      return;
+    }
+    const mine = gi.currentTurnInfo[myId()];
+    if (gi.handEnd === 0 && mine === '' && G.isLegalMove(card)) {
+      this.playMyCard(gi, card);
+      return;
+    }
+    log.debug(() => 'Show a message saying this card is illegal.');
+  }
+
+  private playMyCard(gi: GameInfo, card: string): void {
+    this.isMyTurnToPlay = false;
+    if (trickEmpty(gi)) gi.uttar = card;
+    passTurn(gi);
+    gi.currentTurnInfo[myId()] = card;
+    this.myPlayedCard = card;
+    if (trickComplete(gi)) {
+      G.setHandWinner();
+      G.socketUtils?.sendUpdatedGameInfoToServer();
+    } else if (gi.remainingCardsInCurrentRound === 0) {
+      this.roundEnd();
+    } else {
+      G.socketUtils?.sendUpdatedGameInfoToServer();
+    }
+    this.setState();
+  }
+
+  /** The bid that the local player may not make now, or -1. */
+  barredBid(): number {
+    return G.onePlayerMustLoose === 1 ? G.getLastPlayerChoiceToDisable() : -1;
+  }
+
+  /** A tap on a bid of the bid dialog. */
+  onBidChosen(n: number): void {
+    const gi = G.gameInfo;
+    if (!gi || !this.mounted || !this.showAskHandPopup()) return;
+    if (n === this.barredBid()) {
+      this.env.toast('The total of expected hands cannot be equal to number of cards in this game.');
+      return;
+    }
+    gi.playerHands[myId()].handsRequired = n;
+    passTurn(gi);
+    G.socketUtils?.sendUpdatedGameInfoToServer();
+    this.setState();
+  }
+
+  /** Takes the local card out of the hand once the trick has been cleared. */
+  checkIfHandEndedAndClearPlayedCard(): void {
+    const gi = G.gameInfo;
+    if (!gi) return;
+    if (trickEmpty(gi)) this.clearMyCard();
+    const mine = gi.currentTurnInfo[myId()];
+    if (mine === undefined || mine === '') this.myPlayedCard = BLANK;
+  }
+
+  /**
+   * Puts the local player's card in the trick back into the hand and into `myPlayedCard`. A hand
+   * from the server (after a reload or a resend) never holds the card already on the table, yet
+   * the table draws that card from the hand, at the trick spot, until the trick is cleared.
+   */
+  takeBackMyTrickCard(): void {
+    const mine = G.gameInfo?.currentTurnInfo[myId()] ?? '';
+    if (!isCardCode(mine)) return;
+    this.myPlayedCard = mine;
+    if (!G.myCards) G.myCards = [];
+    if (G.myCards.includes(mine)) return;
+    G.myCards.push(mine);
+    G.sortMyCards();
+  }
+
+  /** Moves `myPlayedCard` into `spentCards` and out of the hand. */
+  clearMyCard(): void {
+    const card = this.myPlayedCard;
+    this.spentCards.push(card);
+    if (G.myCards) {
+      const kept = G.myCards.filter((c) => c !== card);
+      G.myCards.splice(0, G.myCards.length, ...kept);
+    }
+    this.myPlayedCard = BLANK;
+  }
+
+  /** Drops the players who are no longer in the game; leaves when nobody else is left. */
+  fixLocalPlayersObject(): void {
+    const gi = G.gameInfo;
+    if (!gi || !G.players) return;
+    G.players = G.players.filter((p) => gi.players.includes(p.id));
+    if (G.players.length === 1) this.disconnectAndGoToHomePage('All players left');
+  }
+
+  /** Leaves the table for the home screen, which shows `message`. */
+  disconnectAndGoToHomePage(message: string): void {
+    if (!this.mounted) return;
+    if (!G.isOffline) G.socketUtils?.disconnectAndCloseConnection();
+    clearTimers();
+    this.clearListeners();
+    this.env.goHome(message);
+  }
+
+  /** Removes the table's handlers of the server's game events. */
+  clearListeners(): void {
+    G.socketUtils?.clearListenersForTrickwise();
+  }
+
+  /** The back action: always asks first; the table never closes by itself. */
+  _onBackPressed(): boolean {
+    this.env.confirmLeave(() => {
+      const gi = G.gameInfo;
+      if (!G.isOffline && gi) G.socketUtils?.sendKickPlayerToServer(myId(), gi.room ?? '');
+      this.disconnectAndGoToHomePage('');
+    });
+    return false;
+  }
+
+  override onBackPressed(): void {
+    this._onBackPressed();
+  }
+
+  /** A tap on an opponent's avatar: the admin shows or hides that slot's kick button. */
+  onAvatarTap(slot: number): void {
+    if (G.myPlayer?.isAdmin !== true) return;
+    this.setState(() => (this.showKickButton[slot] = !this.showKickButton[slot]));
+  }
+
+  /** A tap on a slot's kick button. */
+  onKickTap(slot: number): void {
+    if (G.isOffline) {
+      this.env.toast('Dont kick that poor bot!!');
+      return;
+    }
+    if (!this.showKickButton[slot]) return;
+    const player = (G.players ?? [])[slot + 1];
+    const gi = G.gameInfo;
+    if (player && gi) G.socketUtils?.sendKickPlayerToServer(player.id, gi.room ?? '');
+    this.setState(() => (this.showKickButton[slot] = false));
+  }
+
+  /** Sends the chat line's text (online only). */
+  sendChat(text: string): void {
+    this.chat.submit(text, (message) => {
+      if (G.isOffline) return;
+      G.socketUtils?.sendChatMessageToServer(myId(), G.myPlayer?.room ?? '', message);
+    });
+  }
+
+  /** Ends everything the table started: it has left the screen stack. */
+  protected override dispose(): void {
+    timers.clear(this.connectTimer);
+    this.connectTimer = null;
+    this.stopKeyboardWatch?.();
+    this.stopKeyboardWatch = null;
+    clearTimers();
+    this.clearListeners();
+    this.chat.dispose();
+  }
+}
+
+/** The game table, as a screen of the navigation stack. */
+export function TrickwiseScreen({ state }: { state: _TrickwiseScreenState }) {
+  return <TableView state={state} />;
+}
+
+/** A route that shows a new game table for the game prepared in G. */
+export function trickwiseRoute(app: App): Route {
+  const state = new _TrickwiseScreenState(tableEnv(app));
+  return { name: 'TrickwiseScreen', controller: state, render: () => <TrickwiseScreen state={state} /> };
+}

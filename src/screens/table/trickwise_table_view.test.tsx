@@ -1,0 +1,268 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import type { GameInfoJson } from '../../rules/GameInfo';
+import { G } from '../../app/Global';
+import { onStartGameReceived } from '../../app/startGame';
+import { cardWidth, localTrickSpot } from './trickwise_layout';
+import { onGameInfoReceived, onResendingPlayerCardsReceived } from './trickwise_online';
+import { TrickwiseScoreScreen, type _TrickwiseScoreScreenState } from '../scoreBoard/trickwise_score_screen';
+import { TrickwiseScreen, type _TrickwiseScreenState } from './trickwise_screen2';
+import { cssLen } from './trickwise_style';
+import { closeTable, ME, offlineGame, onlineGame, openTable, testApp } from './trickwise_test_table';
+
+let app: ReturnType<typeof testApp>;
+
+beforeEach(() => {
+  app = testApp();
+});
+afterEach(() => {
+  cleanup();
+  closeTable(app);
+});
+
+function show(state: _TrickwiseScreenState) {
+  return render(<TrickwiseScreen state={state} />);
+}
+
+/** Me, Bot0 and Bot1 in round 3 with every bid made; Bot0 has led 9H, and it is my turn. */
+function myTurnToFollow() {
+  offlineGame(2, 5);
+  const g = G.gameInfo!;
+  Object.assign(g, {
+    currNumOfCards: 3,
+    remainingCardsInCurrentRound: 3,
+    roundFirstIndex: 1,
+    currentPlayerIndex: 0,
+    uttar: '9H',
+  });
+  for (const id of g.players) g.playerHands[id].handsRequired = 1;
+  g.currentTurnInfo = { [ME]: '', BOT0XX: '9H', BOT1XX: '2H' };
+  G.myCards!.splice(0, G.myCards!.length, '4C', '5H', 'KH');
+  const state = openTable(app);
+  return { state, view: show(state) };
+}
+
+describe('the table', () => {
+  test('seats, names, the status box and the raised playable cards on my turn', () => {
+    const { view } = myTurnToFollow();
+    expect(view.getByText('Bot0')).toBeTruthy();
+    expect(view.getByText('Bot1')).toBeTruthy();
+    expect(view.getByText('YOUR TURN')).toBeTruthy();
+    const raised = view.container.querySelectorAll('.tw-hand-card.tw-raised');
+    expect([...raised].map((b) => b.getAttribute('aria-label'))).toEqual(['5H', 'KH']);
+    const led = view.container.querySelectorAll('.tw-trick-card.tw-led');
+    expect([...led].map((i) => i.getAttribute('alt'))).toEqual(['9H']);
+    expect(view.getByText('Round: 3 / 5')).toBeTruthy();
+    expect(view.queryByLabelText('Chat')).toBeNull();
+  });
+
+  test('a tap on a raised card plays it into my trick spot, and the trick shows no led border', async () => {
+    const { view } = myTurnToFollow();
+    await act(() => void fireEvent.click(view.getByLabelText('KH')));
+    expect(G.gameInfo!.currentTurnInfo[ME]).toBe('KH');
+    expect(G.gameInfo!.handEnd).toBe(1);
+    expect(view.container.querySelectorAll('.tw-raised')).toHaveLength(0);
+    expect(view.container.querySelectorAll('.tw-led')).toHaveLength(0);
+  });
+
+  test('an illegal card stays put', async () => {
+    const { view } = myTurnToFollow();
+    await act(() => void fireEvent.click(view.getByLabelText('4C')));
+    expect(G.gameInfo!.currentTurnInfo[ME]).toBe('');
+  });
+
+  test('the winner banner shows in the middle seconds of a finished trick', async () => {
+    const { state, view } = myTurnToFollow();
+    await act(() => void fireEvent.click(view.getByLabelText('KH')));
+    expect(view.queryByText('Hand Winner')).toBeNull();
+    await act(() => state.setState(() => (state.handWinCountdown = 2)));
+    const banner = view.container.querySelector('.tw-banner');
+    expect([...banner!.children].map((c) => c.textContent)).toEqual(['🎉', 'Hand Winner', ':', 'Me', '🎉']);
+  });
+
+  test('online the chat button opens the chat line', async () => {
+    onlineGame([ME, 'BBBBBB'], ['2C']);
+    const state = openTable(app);
+    const view = show(state);
+    await act(() => void fireEvent.click(view.getByLabelText('Chat')));
+    const input = view.getByLabelText('Chat message') as HTMLInputElement;
+    expect(input.maxLength).toBe(50);
+    await act(() => void fireEvent.click(view.getByLabelText('Close chat')));
+    expect(view.queryByLabelText('Chat message')).toBeNull();
+  });
+});
+
+describe('a table rejoined in the middle of a trick', () => {
+  const B = 'BBBBBB';
+  const C = 'CCCCCC';
+
+  /** Round 3 with every bid made: I led 9H, B followed with KH, C is to play. */
+  function midTrick(): GameInfoJson {
+    const json = G.gameInfo!.toJson();
+    Object.assign(json, {
+      currNumOfCards: 3,
+      remainingCardsInCurrentRound: 3,
+      currentPlayerIndex: 2,
+      uttar: '9H',
+    });
+    for (const id of [ME, B, C]) json.playerHands[id].handsRequired = 1;
+    json.currentTurnInfo = { [ME]: '9H', [B]: 'KH', [C]: '' };
+    return JSON.parse(JSON.stringify(json)) as GameInfoJson;
+  }
+
+  // the server never sends a card that is already on the table
+  const serverHand = ['5H', '2C'];
+
+  const ways: [string, () => _TrickwiseScreenState][] = [
+    [
+      'a reload ("gamestarting" opens the table)',
+      () => {
+        onlineGame([ME, B, C], []);
+        let opened: _TrickwiseScreenState | null = null;
+        const payload = {
+          currGameInfo: midTrick(),
+          cardsInHand: serverHand,
+          scoreCalculationMehtod: 0,
+          onePlayerMustLoose: 1,
+        };
+        onStartGameReceived(payload, 'lobby', {
+          openTable: () => (opened = openTable(app)),
+          goHome: () => {},
+        });
+        return opened!;
+      },
+    ],
+    [
+      'a resent hand ("resendingplayercards")',
+      () => {
+        onlineGame([ME, B, C], ['2C', '5H', '9H', 'AS']);
+        const state = openTable(app);
+        onResendingPlayerCardsReceived(state, { currGameInfo: midTrick(), cardsInHand: serverHand });
+        return state;
+      },
+    ],
+  ];
+
+  test.each(ways)(
+    'after %s my card in the trick stays at my trick spot until the trick is cleared',
+    async (_, rejoin) => {
+      const state = rejoin();
+      const view = show(state);
+      const hand = () =>
+        [...view.container.querySelectorAll('.tw-hand-card')].map((b) => b.getAttribute('aria-label'));
+      expect(hand()).toEqual(['2C', '5H', '9H']);
+      const mine = view.getByLabelText('9H');
+      expect(mine.classList.contains('tw-led')).toBe(true);
+      expect(mine.style.top).toContain(cssLen(localTrickSpot(cardWidth(false)).top));
+      expect(state.myPlayedCard).toBe('9H');
+
+      const cleared = midTrick();
+      Object.assign(cleared, {
+        remainingCardsInCurrentRound: 2,
+        currentPlayerIndex: 1,
+        firstTurnIndex: 1,
+        uttar: '',
+      });
+      cleared.currentTurnInfo = { [ME]: '', [B]: '', [C]: '' };
+      await act(() => onGameInfoReceived(state, cleared));
+      expect(hand()).toEqual(['2C', '5H']);
+      expect(state.myPlayedCard).toBe('BLANK');
+    },
+  );
+});
+
+describe('the bid dialog', () => {
+  function lastToBid() {
+    offlineGame(2, 5);
+    const g = G.gameInfo!;
+    Object.assign(g, {
+      currNumOfCards: 3,
+      remainingCardsInCurrentRound: 3,
+      currentPlayerIndex: 0,
+      firstTurnIndex: 1,
+    });
+    g.playerHands.BOT0XX.handsRequired = 1;
+    g.playerHands.BOT1XX.handsRequired = 0;
+    const state = openTable(app);
+    return { state, view: show(state) };
+  }
+
+  test('offers 0 to the round number with the barred bid grey, and shows the bids so far', () => {
+    const { view } = lastToBid();
+    const choices = [...view.container.querySelectorAll<HTMLButtonElement>('.tw-bid-choice')];
+    expect(choices.map((b) => b.textContent)).toEqual(['0', '1', '2', '3']);
+    expect(choices.map((b) => b.classList.contains('tw-barred'))).toEqual([false, false, true, false]);
+    expect(view.getByText('Select Expected number of hands')).toBeTruthy();
+    const rows = [...view.container.querySelectorAll('.tw-bid-table tr')].map((r) =>
+      [...r.children].map((c) => c.textContent),
+    );
+    expect(rows).toEqual([
+      ['player', 'Me', 'Bot0', 'Bot1'],
+      ['hands', '', '1', '0'],
+    ]);
+  });
+
+  test('the barred bid is refused with a toast; another one is recorded and closes the dialog', async () => {
+    const { view } = lastToBid();
+    await act(() => void fireEvent.click(view.getByText('2')));
+    expect(G.gameInfo!.playerHands[ME].handsRequired).toBeNull();
+    expect(app.platform.toasts.visible.map((t) => t.message)).toEqual([
+      'The total of expected hands cannot be equal to number of cards in this game.',
+    ]);
+    await act(() => void fireEvent.click(view.getByText('3')));
+    expect(G.gameInfo!.playerHands[ME].handsRequired).toBe(3);
+    expect(view.queryByText('Select Expected number of hands')).toBeNull();
+  });
+
+  test('with the rule off no bid is grey', () => {
+    G.onePlayerMustLoose = 0;
+    try {
+      const { view } = lastToBid();
+      expect(view.container.querySelectorAll('.tw-barred')).toHaveLength(0);
+    } finally {
+      G.onePlayerMustLoose = 1;
+    }
+  });
+});
+
+describe('the score board', () => {
+  function board(over: boolean, offline: boolean) {
+    if (offline) offlineGame(2, 2);
+    else onlineGame([ME, 'BBBBBB', 'CCCCCC'], ['2C'], 2);
+    const g = G.gameInfo!;
+    g.currNumOfCards = over ? 3 : 2;
+    const ids = g.players;
+    g.currentScores[ids[0]]['0'] = 12;
+    g.currentScores[ids[1]]['0'] = 12;
+    const state = openTable(app);
+    state.env.openScoreBoard(() => {});
+    const top = app.platform.nav.top!.controller as _TrickwiseScoreScreenState;
+    return { top, view: render(<TrickwiseScoreScreen state={top} />) };
+  }
+
+  test('rows, totals and both tied leaders in deep orange', () => {
+    const { view } = board(false, true);
+    const cells = (sel: string) => [...view.container.querySelectorAll(sel)].map((c) => c.textContent);
+    expect(cells('thead th')).toEqual(['Trump', 'Round', 'Me', 'Bot0', 'Bot1']);
+    expect(cells('.sb-rounds tbody tr:first-child td')).toEqual(['Spades', '1', '12', '12', '0']);
+    expect(cells('.sb-rounds tbody tr:nth-child(2) td')).toEqual(['Diamonds', '2', '', '', '']);
+    expect(cells('.sb-totals td')).toEqual(['', 'Total', '12', '12', '0']);
+    expect(cells('thead th.sb-winner')).toEqual(['Me', 'Bot0']);
+    expect(cells('button')).toEqual(['CONTINUE']);
+  });
+
+  test.each([
+    [true, ['Home', 'Share Score']],
+    [false, ['Home', 'Share Score', 'Play Again']],
+  ])('after the game (offline %s) the buttons are %j', (offline, buttons) => {
+    const { view } = board(true, offline);
+    expect([...view.container.querySelectorAll('button')].map((b) => b.textContent)).toEqual(buttons);
+  });
+
+  test('CONTINUE goes back to the table', async () => {
+    const { view } = board(false, true);
+    await act(() => void fireEvent.click(view.getByText('CONTINUE')));
+    expect(app.platform.nav.top!.name).toBe('TrickwiseScreen');
+  });
+});

@@ -1,0 +1,132 @@
+/**
+ * Test fixtures of the game table: a test app on the test platform, offline and online games
+ * prepared in G the way a game start leaves them, and a recording stand-in for the namespace
+ * socket under SocketUtils.
+ */
+import { ScreenController } from '../../platform/controller';
+import type { Route } from '../../platform/navigation';
+import { createTestPlatform, type TestPlatform } from '../../platform/testing';
+import { SocketUtils } from '../../net/SocketUtils';
+import { G } from '../../app/Global';
+import { createGameInfo } from '../../rules/newGame';
+import { Player } from '../../rules/player';
+import { seededRandom } from '../../rules/seededRandom';
+import type { App, ScreenRoutes } from '../shared/app';
+import { _TrickwiseScreenState } from './trickwise_screen2';
+import { tableEnv } from './trickwise_env';
+
+/** A screen that only remembers how it was opened. */
+export class StubScreen extends ScreenController {
+  constructor(
+    readonly screen: string,
+    readonly message = '',
+  ) {
+    super();
+  }
+  onBackPressed(): void {}
+}
+
+function stub(name: string, message = ''): Route {
+  return { name, controller: new StubScreen(name, message), render: () => null };
+}
+
+/** An app on a fresh test platform whose other screens are stubs. */
+export function testApp(): App & { platform: TestPlatform } {
+  const platform = createTestPlatform();
+  const routes: ScreenRoutes = {
+    home: (message = '') => stub('MyHomePage', message),
+    lobby: () => stub('LobbyScreen'),
+    lobbyOffline: () => stub('LobbyOfflineScreen'),
+    settings: () => stub('SettingScreen'),
+    rules: () => Promise.resolve(stub('TrickwiseRulesScreen')),
+    tutorial: () => Promise.resolve(stub('InstructionsScreen')),
+    table: () => Promise.reject(new Error('not in these tests')),
+  };
+  return { platform, routes };
+}
+
+/** Everything the recording socket was asked to do. */
+export class RecordingSocket {
+  readonly emitted: [string, unknown][] = [];
+  readonly offs: string[] = [];
+  readonly handlers = new Map<string, ((value: unknown) => void)[]>();
+  disconnects = 0;
+  readonly io = { disconnect: () => void this.disconnects++ };
+
+  emit(event: string, data?: unknown): void {
+    this.emitted.push([event, data]);
+  }
+  on(event: string, handler: (value: unknown) => void): void {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+  }
+  off(event: string): void {
+    this.offs.push(event);
+    this.handlers.delete(event);
+  }
+  /** The names of the emitted events, in order. */
+  events(): string[] {
+    return this.emitted.map(([e]) => e);
+  }
+}
+
+/** The local player's id in these fixtures. */
+export const ME = 'MEMEME';
+
+/** An offline game of the local player and `bots` bots, round 1 dealt, as the settings start it. */
+export function offlineGame(bots: number, rounds: number, seed = 7): void {
+  G.clearG();
+  G.isOffline = true;
+  G.random = seededRandom(seed);
+  const me = new Player({ id: ME, playerName: 'Me', room: '', isAdmin: true, isBot: false });
+  const others = Array.from(
+    { length: bots },
+    (_, i) => new Player({ id: `BOT${i}XX`, playerName: `Bot${i}`, isBot: true }),
+  );
+  G.players = [me, ...others];
+  G.myPlayer = me;
+  G.gameInfo = createGameInfo(
+    G.players.map((p) => p.id),
+    rounds,
+  );
+  G.distributeCards(1);
+  G.takeMyCardsFromPlayers();
+  G.initSocket();
+}
+
+/**
+ * An online game in room "ABC": the players in lobby order with the local player at `mySeat`,
+ * the given hand, and a SocketUtils over a recording socket.
+ */
+export function onlineGame(ids: string[], myHand: string[], rounds = 3): RecordingSocket {
+  G.clearG();
+  G.isOffline = false;
+  G.players = ids.map(
+    (id) => new Player({ id, playerName: id.slice(0, 3), room: 'ABC', socketid: '', isAdmin: id === ids[0] }),
+  );
+  const me = G.players.find((p) => p.id === ME);
+  G.myPlayer = new Player({
+    id: ME,
+    playerName: 'Me',
+    room: 'ABC',
+    socketid: '',
+    isAdmin: me?.isAdmin ?? false,
+  });
+  G.gameInfo = createGameInfo(ids, rounds, 'ABC');
+  G.myCards = [...myHand];
+  const socket = new RecordingSocket();
+  G.socketUtils = new SocketUtils();
+  G.socketUtils._socket = socket;
+  return socket;
+}
+
+/** Opens the game table for the game in G, as the only screen. */
+export function openTable(app: App): _TrickwiseScreenState {
+  const state = new _TrickwiseScreenState(tableEnv(app));
+  app.platform.nav.clear({ name: 'TrickwiseScreen', controller: state, render: () => null });
+  return state;
+}
+
+/** Ends whatever the test opened: the stack is cleared down to one inert screen. */
+export function closeTable(app: App): void {
+  app.platform.nav.clear({ name: 'end', controller: app.routes.home('').controller, render: () => null });
+}
