@@ -5,6 +5,7 @@ export class AddressLimits {
   private readonly open = new Map<string, number>();
   /** Per address: when its last room creations happened (ms), oldest first, within the last minute. */
   private readonly created = new Map<string, number[]>();
+  private lastPrune = 0;
 
   constructor(
     private readonly maxConnections: number,
@@ -28,6 +29,7 @@ export class AddressLimits {
 
   /** Counts a room creation of `address` at `now`; false (and nothing counted) when it made its most this minute. */
   createRoom(address: string, now: number): boolean {
+    if (now - this.lastPrune >= 60_000) this.prune(now);
     const recent = (this.created.get(address) ?? []).filter((t) => now - t < 60_000);
     const allowed = recent.length < this.roomsPerMinute;
     if (allowed) recent.push(now);
@@ -36,8 +38,9 @@ export class AddressLimits {
     return allowed;
   }
 
-  /** Forgets the creations older than a minute (run now and then). */
+  /** Forgets the addresses whose creations are all older than a minute (done once a minute by `createRoom`). */
   prune(now: number): void {
+    this.lastPrune = now;
     for (const [address, times] of this.created) {
       if (times.every((t) => now - t >= 60_000)) this.created.delete(address);
     }

@@ -29,7 +29,6 @@ export function addSecurityHeaders(app: FastifyInstance, policy: string): void {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     reply.header('X-Frame-Options', 'DENY');
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     done(null, payload);
   });
 }

@@ -1,0 +1,88 @@
+/** The limits' arithmetic with a driven clock: the event budget, the per-address counts, the client address. */
+import type { IncomingMessage } from 'node:http';
+import { describe, expect, test } from 'vitest';
+import { AddressLimits } from './addressLimits';
+import { clientAddress } from './clientAddress';
+import { EventBudget } from './eventBudget';
+import { readLimitSettings } from './limitSettings';
+
+describe('the event budget (10 a second, bursts of 5)', () => {
+  test.each<[string, number[], string[]]>([
+    ['a burst is taken whole', [0, 0, 0, 0, 0], ['ok', 'ok', 'ok', 'ok', 'ok']],
+    [
+      'events past the burst are over; as far over again is a flood',
+      [0, 0, 0, 0, 0, 0, 0, 0, 0, 0],
+      [...Array<string>(5).fill('ok'), 'over', 'over', 'over', 'over', 'cut'],
+    ],
+    [
+      'the budget refills with time',
+      [0, 0, 0, 0, 0, 0, 200, 1000],
+      ['ok', 'ok', 'ok', 'ok', 'ok', 'over', 'ok', 'ok'],
+    ],
+    [
+      'a steady pace at the rate never runs out',
+      Array.from({ length: 50 }, (_, i) => i * 100),
+      Array<string>(50).fill('ok'),
+    ],
+  ])('%s', (_name, times, verdicts) => {
+    const budget = new EventBudget(10, 5, 0);
+    expect(times.map((t) => budget.charge(t))).toEqual(verdicts);
+  });
+});
+
+describe('per-address counts', () => {
+  test('open connections: at most the limit, and a closed one frees its place', () => {
+    const limits = new AddressLimits(2, 10);
+    expect(['a', 'a', 'a', 'b'].map((a) => limits.openConnection(a))).toEqual([true, true, false, true]);
+    limits.closeConnection('a');
+    expect(limits.openConnection('a')).toBe(true);
+  });
+
+  test('rooms: at most the limit in any minute', () => {
+    const limits = new AddressLimits(10, 2);
+    const at = (t: number, address = 'a'): boolean => limits.createRoom(address, t);
+    expect([at(0), at(10), at(20), at(20, 'b'), at(59_999), at(60_000), at(60_010), at(60_020)]).toEqual([
+      true,
+      true,
+      false,
+      true,
+      false,
+      true,
+      true,
+      false,
+    ]);
+  });
+});
+
+describe('the client address', () => {
+  const request = (forwarded?: string): IncomingMessage =>
+    ({
+      socket: { remoteAddress: '10.9.9.9' },
+      headers: forwarded === undefined ? {} : { 'x-forwarded-for': forwarded },
+    }) as unknown as IncomingMessage;
+
+  test.each<[string, number, string | undefined, string]>([
+    ['no proxy trusted: the header counts for nothing', 0, '1.1.1.1', '10.9.9.9'],
+    ['one proxy: the address it saw, not what the client wrote before it', 1, '6.6.6.6, 1.1.1.1', '1.1.1.1'],
+    ['two proxies: the address the outer one saw', 2, '6.6.6.6, 1.1.1.1, 10.0.0.2', '1.1.1.1'],
+    ['a trusted proxy that sent no header: its own address', 1, undefined, '10.9.9.9'],
+    ['fewer entries than trusted proxies: the first one', 3, '1.1.1.1', '1.1.1.1'],
+  ])('%s', (_name, hops, forwarded, address) => {
+    expect(clientAddress(request(forwarded), hops)).toBe(address);
+  });
+});
+
+describe('the limit settings', () => {
+  test('are read from the environment, and a bad value is refused', () => {
+    const read = readLimitSettings({
+      SOCKET_EVENT_BURST: '7',
+      ALLOWED_ORIGINS: 'https://a.example, http://b.example:5173',
+    });
+    expect(read).toMatchObject({
+      socketEventBurst: 7,
+      allowedOrigins: ['https://a.example', 'http://b.example:5173'],
+    });
+    expect(() => readLimitSettings({ ALLOWED_ORIGINS: 'https://a.example/path' })).toThrow(/ALLOWED_ORIGINS/);
+    expect(() => readLimitSettings({ TRUST_PROXY_HOPS: 'yes' })).toThrow(/TRUST_PROXY_HOPS/);
+  });
+});
