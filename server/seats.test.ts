@@ -28,6 +28,9 @@ describe('leaving and kicking', () => {
     const left = handler(from(room, B), [B, 'ABC']);
     expect(events(left)).toEqual(['allplayers>room']);
     expect(room.seats.map((s) => s.id)).toEqual([A]);
+    // both ids are free again; only the one the admin removed is kept out
+    expect(Object.keys(room.secretHashes)).toEqual([A]);
+    expect(room.kickedIds).toEqual([C]);
   });
 
   test('the admin leaving a lobby closes the room for everyone', () => {
@@ -89,6 +92,8 @@ describe('housekeeping', () => {
     expect(sweepRoom(room, 99, times)).toBeNull();
     expect(events(sweepRoom(room, 100, times))).toEqual(['allplayers>room']);
     expect(room.seats.map((s) => s.id)).toEqual([A]);
+    // the id given up is free again: its secret no longer binds it
+    expect(Object.keys(room.secretHashes)).toEqual([A]);
     Object.assign(room.seats[0], { connected: false, disconnectedAt: 100 });
     expect(sweepRoom(room, 200, times)?.deleteRoom).toBe(true);
   });
