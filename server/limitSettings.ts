@@ -11,6 +11,8 @@ export interface LimitSettings {
   socketMaxUnsentBytes: number;
   /** Open game connections from one client address. */
   maxConnectionsPerAddress: number;
+  /** Game connections one client address may open in a minute (a room-code prober opens one per code). */
+  connectionsPerMinutePerAddress: number;
   /** Rooms one client address may create in a minute. */
   roomsPerMinutePerAddress: number;
   /** HTTP requests one client address may make in a minute. */
@@ -23,12 +25,13 @@ export interface LimitSettings {
   contentSecurityPolicy: string;
 }
 
-/** The defaults: 20 events a second with bursts of 100, 1 MiB unsent, 64 connections and 10 new rooms a minute per address, 3000 HTTP requests a minute. */
+/** The defaults: 20 events a second with bursts of 100, 1 MiB unsent, 64 open connections, 120 new connections and 10 new rooms a minute per address, 3000 HTTP requests a minute. */
 export const defaultLimits: LimitSettings = {
   socketEventsPerSecond: 20,
   socketEventBurst: 100,
   socketMaxUnsentBytes: 1024 * 1024,
   maxConnectionsPerAddress: 64,
+  connectionsPerMinutePerAddress: 120,
   roomsPerMinutePerAddress: 10,
   httpRequestsPerMinute: 3000,
   trustProxyHops: 0,
@@ -41,6 +44,7 @@ export const loadTestLimits: Partial<LimitSettings> = {
   socketEventsPerSecond: 100_000,
   socketEventBurst: 100_000,
   maxConnectionsPerAddress: 100_000,
+  connectionsPerMinutePerAddress: 1_000_000,
   roomsPerMinutePerAddress: 100_000,
   httpRequestsPerMinute: 1_000_000,
 };
@@ -85,6 +89,12 @@ export function readLimitSettings(env: Record<string, string | undefined>): Limi
     socketEventBurst: intSetting(env, 'SOCKET_EVENT_BURST', d.socketEventBurst, big),
     socketMaxUnsentBytes: intSetting(env, 'SOCKET_MAX_UNSENT_BYTES', d.socketMaxUnsentBytes, big),
     maxConnectionsPerAddress: intSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', d.maxConnectionsPerAddress, big),
+    connectionsPerMinutePerAddress: intSetting(
+      env,
+      'CONNECTIONS_PER_MINUTE_PER_ADDRESS',
+      d.connectionsPerMinutePerAddress,
+      big,
+    ),
     roomsPerMinutePerAddress: intSetting(
       env,
       'ROOMS_PER_MINUTE_PER_ADDRESS',

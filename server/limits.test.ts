@@ -32,14 +32,32 @@ describe('the event budget (10 a second, bursts of 5)', () => {
 
 describe('per-address counts', () => {
   test('open connections: at most the limit, and a closed one frees its place', () => {
-    const limits = new AddressLimits(2, 10);
-    expect(['a', 'a', 'a', 'b'].map((a) => limits.openConnection(a))).toEqual([true, true, false, true]);
+    const limits = new AddressLimits(2, 10, 100);
+    expect(['a', 'a', 'a', 'b'].map((a) => limits.openConnection(a, 0))).toEqual([true, true, false, true]);
     limits.closeConnection('a');
-    expect(limits.openConnection('a')).toBe(true);
+    expect(limits.openConnection('a', 0)).toBe(true);
+  });
+
+  test('connections opened: at most the limit in any minute, however quickly each one closes', () => {
+    const limits = new AddressLimits(10, 10, 3);
+    const probe = (t: number, address = 'a'): boolean => {
+      const opened = limits.openConnection(address, t);
+      if (opened) limits.closeConnection(address);
+      return opened;
+    };
+    expect([probe(0), probe(1), probe(2), probe(3), probe(3, 'b'), probe(60_000), probe(60_000)]).toEqual([
+      true,
+      true,
+      true,
+      false,
+      true,
+      true,
+      false,
+    ]);
   });
 
   test('rooms: at most the limit in any minute', () => {
-    const limits = new AddressLimits(10, 2);
+    const limits = new AddressLimits(10, 2, 100);
     const at = (t: number, address = 'a'): boolean => limits.createRoom(address, t);
     expect([at(0), at(10), at(20), at(20, 'b'), at(59_999), at(60_000), at(60_010), at(60_020)]).toEqual([
       true,

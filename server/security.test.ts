@@ -283,6 +283,23 @@ test.each<[string, () => Promise<void>]>([
     },
   ],
   [
+    'an address walking the room codes is turned away after its connections of the minute',
+    async () => {
+      const prober = await startServer({ port: 0, connectionsPerMinutePerAddress: 5 });
+      try {
+        for (const code of ['PRA', 'PRB', 'PRC', 'PRD', 'PRE']) {
+          const p = peer(joinQuery('PPPPPP', code, false), '', prober);
+          expect(await p.waitForFrame((f) => f.startsWith('42'))).not.toContain(tooManyConnectionsText);
+          p.close();
+        }
+        const sixth = peer(joinQuery('PPPPPP', 'PRF', false), '', prober);
+        expect(await sixth.event('kickfromlobby')).toBe(tooManyConnectionsText);
+      } finally {
+        await prober.close();
+      }
+    },
+  ],
+  [
     'without a trusted proxy X-Forwarded-For counts for nothing',
     async () => {
       for (const [i, code] of ['XFA', 'XFB'].entries()) {

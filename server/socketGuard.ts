@@ -86,7 +86,7 @@ export function guardConnection(
   addresses: AddressLimits,
 ): string | null {
   const address = clientAddress(socket.request, limits.trustProxyHops);
-  if (!addresses.openConnection(address)) {
+  if (!addresses.openConnection(address, timers.now())) {
     socket.emit('kickfromlobby', tooManyConnectionsText);
     socket.disconnect(true);
     return null;

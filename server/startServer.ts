@@ -53,7 +53,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     serveClient: false,
   });
   gateRequests(io, settings);
-  const addresses = new AddressLimits(settings.maxConnectionsPerAddress, settings.roomsPerMinutePerAddress);
+  const addresses = new AddressLimits(
+    settings.maxConnectionsPerAddress,
+    settings.roomsPerMinutePerAddress,
+    settings.connectionsPerMinutePerAddress,
+  );
   const mayCreateRoom = (address: string) => (): boolean => addresses.createRoom(address, timers.now());
   const rooms = new RoomService(
     options.store ?? new MemoryRoomStore(),
