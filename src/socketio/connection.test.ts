@@ -123,6 +123,45 @@ describe('connection event sequences', () => {
     expect(s.id).toBe(ids[0]);
   });
 
+  test.each([
+    ['still down when connect() runs', false],
+    ['back up when connect() runs', true],
+  ])(
+    'connect() while the back-off waits, server %s: reconnection still follows every loss',
+    async (_name, upBeforeConnect) => {
+      const first = await server();
+      // no jitter and a long first wait, so the connect() surely lands inside the back-off
+      const { s, rec } = client(first.url, {
+        reconnectionDelay: 1000,
+        reconnectionDelayMax: 1000,
+        randomizationFactor: 0,
+      });
+      s.connect();
+      await rec.waitFor('connect');
+      await first.close();
+      await rec.waitFor('disconnect');
+      let second: TestServer | undefined;
+      if (upBeforeConnect) second = await server(first.port);
+      else await sleep(20);
+      s.manager.connect();
+      if (second === undefined) {
+        await rec.waitFor('connect_error');
+        second = await server(first.port);
+        await rec.waitFor('reconnect');
+        await rec.waitFor('connect', 2);
+        return;
+      }
+      await rec.waitFor('connect', 2);
+      // the loop must still be alive for the next loss
+      await second.close();
+      await rec.waitFor('disconnect', 2);
+      await rec.waitFor('reconnect_attempt');
+      await server(first.port);
+      await rec.waitFor('connect', 3);
+      expect(rec.count('reconnect')).toBe(1);
+    },
+  );
+
   test('a server-side disconnect: "io server disconnect" and no reconnection; connect() joins anew', async () => {
     const srv = await server();
     srv.io.on('connection', (so) => {
