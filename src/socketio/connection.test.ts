@@ -140,17 +140,18 @@ describe('connection event sequences', () => {
       await rec.waitFor('connect');
       await first.close();
       await rec.waitFor('disconnect');
-      let second: TestServer | undefined;
-      if (upBeforeConnect) second = await server(first.port);
-      else await sleep(20);
-      s.manager.connect();
-      if (second === undefined) {
+      if (!upBeforeConnect) {
+        await sleep(20);
+        s.manager.connect();
         await rec.waitFor('connect_error');
-        second = await server(first.port);
+        await server(first.port);
+        // an attempt follows the failed connect() and joins the server that came back
         await rec.waitFor('reconnect');
         await rec.waitFor('connect', 2);
         return;
       }
+      const second = await server(first.port);
+      s.manager.connect();
       await rec.waitFor('connect', 2);
       // the loop must still be alive for the next loss
       await second.close();
