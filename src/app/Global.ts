@@ -7,7 +7,7 @@ import { MemoryPreferenceStore, type PreferenceStore } from '../platform/prefere
 import type { TimerHandle } from '../platform/timers';
 import { SocketUtils } from '../net/SocketUtils';
 import * as bids from '../rules/bids';
-import * as bots from '../rules/bots';
+import * as bots from '../bots';
 import * as cards from '../rules/cards';
 import type { GameInfo } from '../rules/GameInfo';
 import * as names from '../rules/names';
