@@ -151,7 +151,15 @@ export async function waitForMyMove(
  * on meanwhile); the steps may still advance it with `page.clock.runFor`. The clock runs on after.
  */
 export async function whileClockStands(page: Page, steps: () => Promise<void>): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  // the page's clock may step on between reading its time and pausing at it; then read it again
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+      break;
+    } catch (e) {
+      if (attempt >= 5 || !String(e).includes('to the past')) throw e;
+    }
+  }
   try {
     await steps();
   } finally {
