@@ -115,9 +115,15 @@ export class Sim {
       const m = this.masks[base + s];
       if (m === 0 || s === t) continue;
       const h = highest(m);
-      if (h > bestRank) ((bestRank = h), (best = s * 13 + h));
+      if (h > bestRank) {
+        bestRank = h;
+        best = s * 13 + h;
+      }
       const l = lowest(m);
-      if (l < lowRank) ((lowRank = l), (low = s * 13 + l));
+      if (l < lowRank) {
+        lowRank = l;
+        low = s * 13 + l;
+      }
     }
     const tm = this.masks[base + t];
     if (want) {
@@ -157,7 +163,10 @@ export class Sim {
       const m = this.masks[base + s];
       if (m === 0 || s === t) continue;
       const r = want ? lowest(m) : highest(m);
-      if (want ? r < rank : r > rank) ((rank = r), (card = s * 13 + r));
+      if (want ? r < rank : r > rank) {
+        rank = r;
+        card = s * 13 + r;
+      }
     }
     if (card >= 0) return card;
     if (!want && loseTrumps !== 0) return t * 13 + highest(loseTrumps);
