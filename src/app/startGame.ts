@@ -22,8 +22,9 @@ export interface StartNavigation {
 }
 
 /**
- * The settings screen's "START GAME". Offline: builds round 1 for G.players, deals it, takes the
- * local hand, makes a fresh unconnected client and opens the table. Online: asks the server to
+ * The settings screen's "START GAME". Offline: stores the pace as the next game's default, builds
+ * round 1 for G.players, deals it, takes the local hand, makes a fresh unconnected client and
+ * opens the table. Online: asks the server to
  * start; the table opens when "gamestarting" arrives.
  */
 export function playTrickwise(openTable: () => void): void {
@@ -31,6 +32,7 @@ export function playTrickwise(openTable: () => void): void {
     G.socketUtils?.sendStartGameSignal();
     return;
   }
+  G.prefs.setString(PrefKeys.fastBots, String(G.fastBots));
   const players = G.players ?? [];
   G.gameInfo = createGameInfo(
     players.map((p) => p.id),

@@ -105,6 +105,17 @@ describe('SettingScreen', () => {
     expect(h.platform.prefs.getString(PrefKeys.scoreCalculationMethod)).toBeNull();
   });
 
+  test('"Fast bots" is kept for the next offline game: stored at START GAME, loaded by the lobby', async () => {
+    const s = openSettings(h, table(3), true);
+    s.setFastBots(true);
+    s.playTrickwise();
+    await settle();
+    expect(h.platform.prefs.getString(PrefKeys.fastBots)).toBe('1');
+    G.fastBots = 0;
+    h.platform.nav.clear(h.app.routes.lobby());
+    expect(G.fastBots).toBe(1);
+  });
+
   test('START GAME online sends "startgame"; "gamestarting" opens the table with the hand as received', async () => {
     G.isOffline = false;
     await h.net.connect(admin(), '1000', {} as never);

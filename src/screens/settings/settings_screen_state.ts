@@ -70,6 +70,11 @@ export class _SettingScreenState extends ScreenController {
     this.setState(() => (G.onePlayerMustLoose = on ? 1 : 0));
   }
 
+  /** The "Fast bots" switch (offline games): bots act every second and a trick stays 2 s. */
+  setFastBots(on: boolean): void {
+    this.setState(() => (G.fastBots = on ? 1 : 0));
+  }
+
   /** One round fewer (never below 1). */
   decreaseRounds(): void {
     if (this.minusVisible) this.setState(() => G.maxNumOfCards--);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { G } from '../../app/Global';
 import { bidChoices } from './trickwise_bid_dialog';
 import type { _TrickwiseScoreScreenState } from '../scoreBoard/trickwise_score_screen';
+import { winnerBannerShown } from './trickwise_clocks';
 import { rotate, type _TrickwiseScreenState } from './trickwise_screen2';
 import {
   closeTable,
@@ -151,6 +152,35 @@ describe('a trick', () => {
     t.onCardTap('2H');
     expect(gi().uttar).toBe('');
     expect(gi().handEnd).toBe(1);
+  });
+});
+
+describe('the pace of an offline game', () => {
+  afterEach(() => (G.fastBots = 0));
+
+  test.each([
+    ['today\'s pace', 0, 3, 4, [false, true, true, false]],
+    ['fast bots', 1, 1, 2, [true, true]],
+  ])('%s: a bot acts after %i s and a trick stays %i s', (_, fast, botSeconds, trickSeconds, banner) => {
+    G.fastBots = fast;
+    botWinsFirstTrick();
+    const t = openTable(app);
+    t.onCardTap('2H');
+    tick(botSeconds - 0.1);
+    expect(gi().currentTurnInfo.BOT0XX).toBe('');
+    tick(0.1);
+    expect(gi().currentTurnInfo.BOT0XX).toBe('AH');
+    expect(gi().handEnd).toBe(1);
+    const shown: boolean[] = [];
+    for (let s = 1; s <= trickSeconds; s++) {
+      shown.push(winnerBannerShown(t.handWinCountdown));
+      tick(s === trickSeconds ? 0.9 : 1);
+    }
+    expect(shown).toEqual(banner);
+    expect(gi().handEnd).toBe(1);
+    tick(0.1);
+    expect(gi().handEnd).toBe(0);
+    expect(gi().currentTurnInfo.BOT0XX).toBe('5C');
   });
 });
 

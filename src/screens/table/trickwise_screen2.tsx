@@ -8,8 +8,10 @@ import type { GameInfo, HandRecord } from '../../rules/GameInfo';
 import { TableChat, OPPONENT_SLOTS } from './trickwise_chat';
 import {
   BOT_COUNTDOWN,
+  botCountdownStart,
   clearTimers,
   HAND_WIN_COUNTDOWN,
+  handWinCountdownStart,
   IDLE_COUNTDOWN,
   resetBotTimer,
   startHandWinPopupTimer,
@@ -119,8 +121,9 @@ export class _TrickwiseScreenState extends ScreenController {
   _initialiseGame(): void {
     this.idleCountdown = IDLE_COUNTDOWN;
     if (!G.isOffline) startIdleTimer(this);
+    this.handWinCountdown = handWinCountdownStart();
     if (G.isOffline) {
-      this.botCountdown = BOT_COUNTDOWN;
+      this.botCountdown = botCountdownStart();
       resetBotTimer(this);
     }
     this.setState();
