@@ -11,6 +11,7 @@ import {
   onlineGame,
   openTable,
   testApp,
+  botWinsFirstTrick,
   type StubScreen,
 } from './trickwise_test_table';
 
@@ -44,18 +45,6 @@ function myMove(t: _TrickwiseScreenState): boolean {
     return true;
   }
   return false;
-}
-
-/** A two-seat offline round of two cards in which I lead 2H and the bot holds AH: the bot wins. */
-function botWinsFirstTrick() {
-  offlineGame(1, 3);
-  const g = gi();
-  g.currNumOfCards = 2;
-  g.remainingCardsInCurrentRound = 2;
-  g.playerHands[ME].handsRequired = 0;
-  g.playerHands.BOT0XX.handsRequired = 2;
-  G.myCards!.splice(0, G.myCards!.length, '2H', '3C');
-  G.players![1].cards = ['AH', '5C'];
 }
 
 describe('rotate', () => {

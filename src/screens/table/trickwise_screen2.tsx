@@ -25,6 +25,7 @@ import {
   onNextRoundReceived,
   onResendingPlayerCardsReceived,
 } from './trickwise_online';
+import { RefusedTap, refusedTapHint } from './trickwise_refusal';
 import { TableView } from './trickwise_table_view';
 import {
   currentPlayerId,
@@ -69,6 +70,11 @@ export class _TrickwiseScreenState extends ScreenController {
     (id) => (G.players ?? []).findIndex((p) => p.id === id),
     () => this.setState(),
   );
+  /**
+   * The sign of a refused card tap: the card shakes, a hint says why. It only repaints: a redraw
+   * of the table would restart the trick display's timer and so hold the trick longer.
+   */
+  readonly refusal = new RefusedTap(() => this.repaint());
   /** The on-screen keyboard's height in CSS pixels; the chat line stays above it. */
   keyboardHeight = 0;
   private connectTimer: TimerHandle | null = null;
@@ -85,6 +91,11 @@ export class _TrickwiseScreenState extends ScreenController {
     this.applyRedrawRules();
     if (!this.mounted) return;
     super.setState();
+  }
+
+  /** Redraws the view alone, without the per-redraw rules. */
+  private repaint(): void {
+    if (this.mounted) super.setState();
   }
 
   private applyRedrawRules(): void {
@@ -171,6 +182,7 @@ export class _TrickwiseScreenState extends ScreenController {
     if (card === this.myPlayedCard || this.spentCards.includes(card)) return;
     if (!this.isMyTurnToPlay) {
       log.debug(() => 'Show a message saying its not your turn');
+      this.refuseTap(gi, card);
       return;
     }
     const mine = gi.currentTurnInfo[myId()];
@@ -179,6 +191,13 @@ export class _TrickwiseScreenState extends ScreenController {
       return;
     }
     log.debug(() => 'Show a message saying this card is illegal.');
+    this.refuseTap(gi, card);
+  }
+
+  /** The card shakes and a short hint says why it may not be played now. */
+  private refuseTap(gi: GameInfo, card: string): void {
+    const hint = refusedTapHint(gi, myId(), { mustBid: this.showAskHandPopup(), legal: G.isLegalMove(card) });
+    this.refusal.show(card, hint);
   }
 
   private playMyCard(gi: GameInfo, card: string): void {
@@ -324,6 +343,7 @@ export class _TrickwiseScreenState extends ScreenController {
     clearTimers();
     this.clearListeners();
     this.chat.dispose();
+    this.refusal.dispose();
   }
 }
 
