@@ -17,6 +17,7 @@ export const PrefKeys = {
   playerSecret: 'PlayerSecret',
   fastBots: 'fastBots',
   sound: 'soundOn',
+  botLevel: 'botLevel',
 } as const;
 
 /** A store that lives in memory only: for tests and for a browser that refuses storage. */

@@ -11,6 +11,7 @@ import {
   onlineGame,
   openTable,
   testApp,
+  botWinsFirstTrick,
   type StubScreen,
 } from './trickwise_test_table';
 
@@ -44,18 +45,6 @@ function myMove(t: _TrickwiseScreenState): boolean {
     return true;
   }
   return false;
-}
-
-/** A two-seat offline round of two cards in which I lead 2H and the bot holds AH: the bot wins. */
-function botWinsFirstTrick() {
-  offlineGame(1, 3);
-  const g = gi();
-  g.currNumOfCards = 2;
-  g.remainingCardsInCurrentRound = 2;
-  g.playerHands[ME].handsRequired = 0;
-  g.playerHands.BOT0XX.handsRequired = 2;
-  G.myCards!.splice(0, G.myCards!.length, '2H', '3C');
-  G.players![1].cards = ['AH', '5C'];
 }
 
 describe('rotate', () => {
@@ -361,15 +350,22 @@ describe('leaving and kicking', () => {
 });
 
 describe('online turn loop', () => {
-  test('the idle timer asks for the state after 11 quiet seconds, and again every 11', () => {
+  test('the state is asked for once the handlers are in, then after 11 quiet seconds, and again every 11', () => {
     const socket = onlineGame([ME, 'BBBBBB'], ['2C']);
     openTable(app);
-    tick(10.9);
+    tick(1.9);
     expect(socket.events()).toEqual([]);
     tick(0.1);
     expect(socket.emitted).toEqual([['refreshgameinfo', 'ABC']]);
+    tick(8.9);
+    expect(socket.events()).toEqual(['refreshgameinfo']);
+    tick(0.1);
+    expect(socket.emitted).toEqual([
+      ['refreshgameinfo', 'ABC'],
+      ['refreshgameinfo', 'ABC'],
+    ]);
     tick(11);
-    expect(socket.events()).toEqual(['refreshgameinfo', 'refreshgameinfo']);
+    expect(socket.events()).toEqual(['refreshgameinfo', 'refreshgameinfo', 'refreshgameinfo']);
   });
 
   test.each([
@@ -395,7 +391,7 @@ describe('online turn loop', () => {
     g.currentTurnInfo = { [ME]: 'AH', BBBBBB: '5H' };
     openTable(app);
     tick(4);
-    expect(socket.events()).toEqual(['roundend']);
+    expect(socket.events().filter((e) => e !== 'refreshgameinfo')).toEqual(['roundend']);
     expect(gi().handEnd).toBe(1);
   });
 

@@ -26,6 +26,7 @@ import {
   onNextRoundReceived,
   onResendingPlayerCardsReceived,
 } from './trickwise_online';
+import { RefusedTap, refusedTapHint } from './trickwise_refusal';
 import { TableView } from './trickwise_table_view';
 import {
   currentPlayerId,
@@ -70,6 +71,11 @@ export class _TrickwiseScreenState extends ScreenController {
     (id) => (G.players ?? []).findIndex((p) => p.id === id),
     () => this.setState(),
   );
+  /**
+   * The sign of a refused card tap: the card shakes, a hint says why. It only repaints: a redraw
+   * of the table would restart the trick display's timer and so hold the trick longer.
+   */
+  readonly refusal = new RefusedTap(() => this.repaint());
   /** The on-screen keyboard's height in CSS pixels; the chat line stays above it. */
   keyboardHeight = 0;
   private readonly sounds = new TableSounds((name) => this.env.sound(name));
@@ -87,6 +93,11 @@ export class _TrickwiseScreenState extends ScreenController {
     this.applyRedrawRules();
     if (!this.mounted) return;
     super.setState();
+  }
+
+  /** Redraws the view alone, without the per-redraw rules. */
+  private repaint(): void {
+    if (this.mounted) super.setState();
   }
 
   private applyRedrawRules(): void {
@@ -140,6 +151,8 @@ export class _TrickwiseScreenState extends ScreenController {
     su.setonNextRoundReceived((p: unknown) => onNextRoundReceived(this, p));
     su.setonResendingPlayerCardsReceived((p: unknown) => onResendingPlayerCardsReceived(this, p));
     su.setOnChatReceived((p: unknown) => onChatReceived(this, p));
+    // a move made before the handlers were here was missed: ask for the state once now
+    su.sendGameInfoRefreshToServer();
   }
 
   /** Ends the round: online the server is told; offline it is scored and the score board opens. */
@@ -172,6 +185,7 @@ export class _TrickwiseScreenState extends ScreenController {
     if (card === this.myPlayedCard || this.spentCards.includes(card)) return;
     if (!this.isMyTurnToPlay) {
       log.debug(() => 'Show a message saying its not your turn');
+      this.refuseTap(gi, card);
       return;
     }
     const mine = gi.currentTurnInfo[myId()];
@@ -180,6 +194,13 @@ export class _TrickwiseScreenState extends ScreenController {
       return;
     }
     log.debug(() => 'Show a message saying this card is illegal.');
+    this.refuseTap(gi, card);
+  }
+
+  /** The card shakes and a short hint says why it may not be played now. */
+  private refuseTap(gi: GameInfo, card: string): void {
+    const hint = refusedTapHint(gi, myId(), { mustBid: this.showAskHandPopup(), legal: G.isLegalMove(card) });
+    this.refusal.show(card, hint);
   }
 
   private playMyCard(gi: GameInfo, card: string): void {
@@ -325,6 +346,7 @@ export class _TrickwiseScreenState extends ScreenController {
     clearTimers();
     this.clearListeners();
     this.chat.dispose();
+    this.refusal.dispose();
   }
 }
 
