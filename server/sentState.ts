@@ -78,7 +78,8 @@ function sameHands(hands: GameInfo['playerHands'], sent: unknown): boolean {
     const record = sent[id];
     const own = hands[id];
     if (!isJsonObject(record)) return false;
-    if (record.handsAcquired !== own.handsAcquired || record.handsRequired !== own.handsRequired) return false;
+    if (record.handsAcquired !== own.handsAcquired || record.handsRequired !== own.handsRequired)
+      return false;
     count++;
   }
   return keyCount(sent) === count;
