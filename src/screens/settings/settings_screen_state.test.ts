@@ -159,6 +159,28 @@ describe('SettingScreen', () => {
     expect(h.platform.toasts.visible.map((t) => t.message)).toEqual(['Room admin kicked you out']);
   });
 
+  test('the admin follows "allplayers": START GAME only while at least 2 are seated', () => {
+    const s = openSettings(h, table(2), false);
+    const seat = (id: string, isAdmin: boolean) => ({
+      id,
+      socketid: '',
+      playerName: id,
+      room: 'ABC',
+      isAdmin: String(isAdmin),
+    });
+    expect(s.bottom).toBe('START GAME');
+    s.onNewPlayersReceived([seat('MEMEME', true)]);
+    expect(s.bottom).toBe('Waiting for players...');
+    s.playTrickwise();
+    expect(h.net.socket.sent).toEqual([]);
+    s.onNewPlayersReceived([seat('MEMEME', true), seat('NEWONE', false)]);
+    expect(s.bottom).toBe('START GAME');
+    s.onNewPlayersReceived('not a list');
+    expect(G.players).toHaveLength(2);
+    s.onNewPlayersReceived([seat('NEWONE', true)]);
+    expect(h.stack()).toEqual(['MyHomePage']);
+  });
+
   test.each([
     [true, 'LobbyOfflineScreen'],
     [false, 'LobbyScreen'],

@@ -148,7 +148,7 @@ describe('the pace of an offline game', () => {
   afterEach(() => (G.fastBots = 0));
 
   test.each([
-    ['today\'s pace', 0, 3, 4, [false, true, true, false]],
+    ["today's pace", 0, 3, 4, [false, true, true, false]],
     ['fast bots', 1, 1, 2, [true, true]],
   ])('%s: a bot acts after %i s and a trick stays %i s', (_, fast, botSeconds, trickSeconds, banner) => {
     G.fastBots = fast;
@@ -314,15 +314,22 @@ describe('leaving and kicking', () => {
 });
 
 describe('online turn loop', () => {
-  test('the idle timer asks for the state after 11 quiet seconds, and again every 11', () => {
+  test('the state is asked for once the handlers are in, then after 11 quiet seconds, and again every 11', () => {
     const socket = onlineGame([ME, 'BBBBBB'], ['2C']);
     openTable(app);
-    tick(10.9);
+    tick(1.9);
     expect(socket.events()).toEqual([]);
     tick(0.1);
     expect(socket.emitted).toEqual([['refreshgameinfo', 'ABC']]);
+    tick(8.9);
+    expect(socket.events()).toEqual(['refreshgameinfo']);
+    tick(0.1);
+    expect(socket.emitted).toEqual([
+      ['refreshgameinfo', 'ABC'],
+      ['refreshgameinfo', 'ABC'],
+    ]);
     tick(11);
-    expect(socket.events()).toEqual(['refreshgameinfo', 'refreshgameinfo']);
+    expect(socket.events()).toEqual(['refreshgameinfo', 'refreshgameinfo', 'refreshgameinfo']);
   });
 
   test.each([
@@ -348,7 +355,7 @@ describe('online turn loop', () => {
     g.currentTurnInfo = { [ME]: 'AH', BBBBBB: '5H' };
     openTable(app);
     tick(4);
-    expect(socket.events()).toEqual(['roundend']);
+    expect(socket.events().filter((e) => e !== 'refreshgameinfo')).toEqual(['roundend']);
     expect(gi().handEnd).toBe(1);
   });
 

@@ -148,6 +148,8 @@ export class _TrickwiseScreenState extends ScreenController {
     su.setonNextRoundReceived((p: unknown) => onNextRoundReceived(this, p));
     su.setonResendingPlayerCardsReceived((p: unknown) => onResendingPlayerCardsReceived(this, p));
     su.setOnChatReceived((p: unknown) => onChatReceived(this, p));
+    // a move made before the handlers were here was missed: ask for the state once now
+    su.sendGameInfoRefreshToServer();
   }
 
   /** Ends the round: online the server is told; offline it is scored and the score board opens. */
