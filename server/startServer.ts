@@ -15,6 +15,9 @@ import { gateRequests, guardConnection } from './socketGuard';
 import { socketTransport } from './socketTransport';
 import { MemoryRoomStore, type RoomStore } from './store';
 import { connectRedis, useRedisAdapter } from './redis/link';
+import { RedisRoomStore } from './redis/redisStore';
+import { SharedClock } from './redis/sharedClock';
+import { nextWakeTime } from './sweep';
 
 const log = getLogger('server');
 
@@ -62,12 +65,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     settings.connectionsPerMinutePerAddress,
   );
   const mayCreateRoom = (address: string) => (): boolean => addresses.createRoom(address, timers.now());
-  const rooms = new RoomService(
-    options.store ?? new MemoryRoomStore(),
-    socketTransport(io),
-    settings,
-    cryptoRandom,
-  );
+  // with a Redis, the rooms and their timers are the cluster's; without, this process's own
+  const shared = redis ? new RedisRoomStore(redis.client, (room) => nextWakeTime(room, settings)) : null;
+  const store = options.store ?? shared ?? new MemoryRoomStore();
+  const rooms = new RoomService(store, socketTransport(io), settings, cryptoRandom, shared ? 'shared' : 'local');
+  const clock = shared && store === shared ? new SharedClock(shared, rooms) : null;
 
   io.on('connection', (socket) => {
     const fail = (e: unknown): void => log.debug(() => `connection ${socket.id}: ${String(e)}`);
@@ -105,6 +107,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     rooms,
     io,
     async close() {
+      clock?.close();
       rooms.close();
       io.disconnectSockets(true);
       await new Promise<void>((resolve) => void io.close(() => resolve()));
