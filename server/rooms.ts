@@ -50,6 +50,13 @@ export interface Connection {
   chat: TokenBucket;
 }
 
+/** Rooms read and written at once, without waiting for anything. */
+export interface ImmediateRooms {
+  getNow(code: string): Room | undefined;
+  putNow(room: Room): void;
+  deleteNow(code: string): void;
+}
+
 /** The events a seated connection may send, and their handlers. */
 export const eventHandlers: Readonly<Record<string, EventHandler>> = {
   checkifgamestarted: onCheckIfGameStarted,
@@ -89,11 +96,17 @@ export class RoomService {
   private readonly trickTimers = new Map<string, TimerHandle>();
   private readonly sweepTimer: TimerHandle | undefined;
 
+  /**
+   * `immediate`: the same rooms as `store`, read and written at once, for a store that keeps them
+   * in this process's memory only; events of an idle room are then handled without waiting.
+   * `clock`: who keeps the rooms' timers.
+   */
   constructor(
     readonly store: RoomStore,
     private readonly transport: Transport,
     private readonly settings: ServerSettings,
     private readonly random: RandomSource,
+    private readonly immediate?: ImmediateRooms,
     private readonly clock: RoomClock = 'local',
   ) {
     if (clock === 'shared') return;
@@ -144,31 +157,65 @@ export class RoomService {
     return conn;
   }
 
-  /** Handles one event of a connection; unknown events, strangers and malformed payloads change nothing. */
-  async event(conn: Connection, name: string, args: readonly unknown[]): Promise<void> {
+  /**
+   * Handles one event of a connection; unknown events, strangers and malformed payloads change
+   * nothing. With a store that answers at once and no earlier event of the room waiting, the
+   * event is handled before this returns (no promise at all); otherwise the promise of it.
+   */
+  event(conn: Connection, name: string, args: readonly unknown[]): Promise<void> | undefined {
     const handler = Object.hasOwn(eventHandlers, name) ? eventHandlers[name] : undefined;
-    if (!handler) return;
+    if (!handler) return undefined;
     const mayChat = once(() => conn.chat.take(timers.now()));
-    const effects = await this.queue.run(conn.code, () =>
-      this.store.update(conn.code, (room): { write: RoomWrite; result: Effects | null } => {
-        const sender = room?.seats.find((s) => s.id === conn.id && s.socketid === conn.socketId && s.connected);
-        if (!room || !sender || !conn.joined) return { write: none, result: null };
-        if (name === 'chat' && !mayChat()) return { write: none, result: null };
+    const immediate = this.immediate;
+    if (immediate) {
+      const done = this.queue.runNow(conn.code, () => {
+        const room = immediate.getNow(conn.code);
         const now = timers.now();
-        const ctx: EventContext = { room, sender, socketId: conn.socketId, now, random: this.random };
-        let effects: Effects | null;
-        try {
-          effects = handler(ctx, args);
-        } catch (e) {
-          // a payload that trips a rule is that payload's problem only
-          log.debug(() => `event ${name} from ${conn.id} in ${conn.code} failed: ${String(e)}`);
-          return { write: none, result: null };
-        }
-        if (!effects) return { write: none, result: null };
-        return { write: this.written(room, effects, now), result: effects };
-      }),
-    );
-    if (effects) this.carryOut(conn.code, effects);
+        const effects = room && this.handle(conn, name, handler, args, room, now, mayChat);
+        if (!room || !effects) return;
+        const write = this.written(room, effects, now);
+        if (write.kind === 'put') immediate.putNow(room);
+        this.carryOut(conn.code, effects);
+        if (write.kind === 'delete') immediate.deleteNow(conn.code);
+      });
+      return done instanceof Promise ? done : undefined;
+    }
+    return this.queue.run(conn.code, async () => {
+      const effects = await this.store.update(
+        conn.code,
+        (room): { write: RoomWrite; result: Effects | null } => {
+          const now = timers.now();
+          const effects = room && this.handle(conn, name, handler, args, room, now, mayChat);
+          if (!room || !effects) return { write: none, result: null };
+          return { write: this.written(room, effects, now), result: effects };
+        },
+      );
+      if (effects) this.carryOut(conn.code, effects);
+    });
+  }
+
+  // The handler's decision on one event of a seated connection (the room changed in place), or null.
+  private handle(
+    conn: Connection,
+    name: string,
+    handler: EventHandler,
+    args: readonly unknown[],
+    room: Room,
+    now: number,
+    mayChat: () => boolean,
+  ): Effects | null {
+    if (!conn.joined) return null;
+    const sender = room.seats.find((s) => s.id === conn.id && s.socketid === conn.socketId && s.connected);
+    if (!sender) return null;
+    if (name === 'chat' && !mayChat()) return null;
+    const ctx: EventContext = { room, sender, socketId: conn.socketId, now, random: this.random };
+    try {
+      return handler(ctx, args);
+    } catch (e) {
+      // a payload that trips a rule is that payload's problem only
+      log.debug(() => `event ${name} from ${conn.id} in ${conn.code} failed: ${String(e)}`);
+      return null;
+    }
   }
 
   /** A connection has ended. */
@@ -241,7 +288,10 @@ export class RoomService {
         const swept = sweepRoom(room, now, this.settings);
         if (swept) done.push(swept);
         // written even when nothing changed: the write puts the room back on the clock at its next time
-        const write = done.reduce((w, e) => (w.kind === 'delete' ? w : this.written(room, e, now)), put(room));
+        const write = done.reduce(
+          (w, e) => (w.kind === 'delete' ? w : this.written(room, e, now)),
+          put(room),
+        );
         return { write, result: done };
       }),
     );

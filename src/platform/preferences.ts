@@ -15,6 +15,8 @@ export const PrefKeys = {
   isAccessibilityMode: 'isAccesibilityMode',
   gamesPlayed: 'GamesPlayed',
   playerSecret: 'PlayerSecret',
+  fastBots: 'fastBots',
+  botLevel: 'botLevel',
 } as const;
 
 /** A store that lives in memory only: for tests and for a browser that refuses storage. */

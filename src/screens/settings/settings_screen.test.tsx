@@ -6,9 +6,9 @@ import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
 import { harness } from '../shared/testApp';
 
-function openSettings(players: number, rounds: number) {
+function openSettings(players: number, rounds: number, offline = true) {
   const h = harness();
-  G.isOffline = true;
+  G.isOffline = offline;
   G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Asha', room: '', isAdmin: true, isBot: false });
   G.players = [
     G.myPlayer,
@@ -40,7 +40,10 @@ describe('SettingScreen view', () => {
     expect(screen.getByRole('radio', { name: 'Multiply hands by 10' }).getAttribute('aria-checked')).toBe(
       'false',
     );
-    expect(screen.getByRole<HTMLInputElement>('switch').checked).toBe(true);
+    expect(screen.getByRole<HTMLInputElement>('switch', { name: 'One player must lose :' }).checked).toBe(
+      true,
+    );
+    expect(screen.getByRole<HTMLInputElement>('switch', { name: 'Fast bots :' }).checked).toBe(false);
     expect(screen.getByRole('button', { name: 'START GAME' })).toBeTruthy();
   });
 
@@ -69,6 +72,33 @@ describe('SettingScreen view', () => {
     });
     expect(screen.getByRole('tooltip').textContent).toBe('✋1 => 🏆10,   ✋2 => 🏆20,   ✋3 => 🏆30');
     expect(G.scoreCalculationMethod).toBe(1);
+  });
+
+  test('"Fast bots" is offered offline only', async () => {
+    openSettings(2, 5);
+    await act(() => {
+      fireEvent.click(screen.getByRole('switch', { name: 'Fast bots :' }));
+    });
+    expect(G.fastBots).toBe(1);
+    cleanup();
+    openSettings(2, 5, false);
+    expect(screen.queryByRole('switch', { name: 'Fast bots :' })).toBeNull();
+    expect(screen.getByRole('switch', { name: 'One player must lose :' })).toBeTruthy();
+  });
+
+  test('"Bots" offers Classic and Hard offline only', async () => {
+    G.botLevel = 'classic';
+    openSettings(2, 5);
+    expect(screen.getByRole('radio', { name: 'Classic' }).getAttribute('aria-checked')).toBe('true');
+    await act(() => {
+      fireEvent.click(screen.getByRole('radio', { name: 'Hard' }));
+    });
+    expect(G.botLevel).toBe('hard');
+    expect(screen.getByRole('radio', { name: 'Hard' }).getAttribute('aria-checked')).toBe('true');
+    cleanup();
+    openSettings(2, 5, false);
+    expect(screen.queryByRole('radio', { name: 'Hard' })).toBeNull();
+    G.botLevel = 'classic';
   });
 
   test('alone at the table the admin waits for players', () => {
