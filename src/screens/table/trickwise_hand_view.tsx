@@ -1,13 +1,10 @@
 /** The local player's hand and area at the bottom of the table. */
 import { G } from '../../app/Global';
-import { addLen, handLayout, hu, localAvatarLeft, wu, type Spot } from './trickwise_layout';
+import { addLen, CARD_ASPECT, handLayout, hu, localAvatarLeft, wu, type Spot } from './trickwise_layout';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { SeatText } from './trickwise_seat_view';
 import { asset, at, cssLen, cssW } from './trickwise_style';
 import { myId } from './trickwise_turn';
-
-/** The card picture's height over its width. */
-export const CARD_ASPECT = 1.4;
 
 /**
  * The CSS top of a hand card. A raised card is pulled up just enough to stay whole on a screen
@@ -24,7 +21,8 @@ export function HandView({ state, d }: { state: _TrickwiseScreenState; d: number
   const cards = G.myCards ?? [];
   const mine = gi?.currentTurnInfo[myId()] ?? '';
   const led = mine !== '' && mine === G.getUttarCard();
-  const places = handLayout(cards, d, state.isMyTurnToPlay, mine, (c) => G.isLegalMove(c));
+  const avatarLeft = localAvatarLeft(state.isMyTurnToPlay, gi?.remainingCardsInCurrentRound ?? 0);
+  const places = handLayout(cards, d, state.isMyTurnToPlay, mine, (c) => G.isLegalMove(c), avatarLeft);
   return (
     <>
       {places.map((p) => {

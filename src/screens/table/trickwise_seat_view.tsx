@@ -120,7 +120,7 @@ export function OpponentSeat(props: {
         class="tw-bubble-slot"
         aria-hidden={!state.chat.chatBubbleVisible[slot]}
         style={{
-          ...at(chatBubbleSpot(trick, bubbleWidth)),
+          ...at(chatBubbleSpot(trick, bubbleWidth, d)),
           width: cssW(bubbleWidth),
           opacity: state.chat.chatBubbleVisible[slot] ? 1 : 0,
         }}
