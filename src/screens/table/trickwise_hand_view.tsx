@@ -28,7 +28,14 @@ export function HandView({ state, d }: { state: _TrickwiseScreenState; d: number
       {places.map((p) => {
         const pos = at(p.at);
         const ledHere = p.inTrick && led;
-        const cls = `tw-hand-card tw-fly${p.raised ? ' tw-raised' : ''}${ledHere ? ' tw-led' : ''}`;
+        const cls = [
+          'tw-hand-card tw-fly',
+          p.raised && 'tw-raised',
+          p.inTrick && 'tw-in-trick',
+          ledHere && 'tw-led',
+        ]
+          .filter(Boolean)
+          .join(' ');
         return (
           <button
             key={p.card}
@@ -70,6 +77,7 @@ export function LocalArea({ state }: { state: _TrickwiseScreenState }) {
         width={100}
         size={18}
         color="white"
+        part="tw-name"
       />
       <SeatText
         text={G.getPlayerScore(id)}
@@ -77,6 +85,7 @@ export function LocalArea({ state }: { state: _TrickwiseScreenState }) {
         width={40}
         size={22}
         color="black"
+        part="tw-score"
       />
       <SeatText
         text={G.getPlayerHandStatus(id)}
@@ -84,6 +93,7 @@ export function LocalArea({ state }: { state: _TrickwiseScreenState }) {
         width={60}
         size={22}
         color="black"
+        part="tw-hands"
       />
     </>
   );
