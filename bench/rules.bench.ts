@@ -8,11 +8,11 @@ import {
   collectTrick,
   createGameInfo,
   distributeCards,
-  guessHandsOrPlayNextCardForBot,
   isGameOver,
   offlineRoundEnd,
   type RandomSource,
 } from '../src/rules';
+import { guessHandsOrPlayNextCardForBot } from '../src/bots';
 
 interface Seat {
   id: string;

@@ -1,4 +1,4 @@
-/** The game server's entry point: `npm start` builds the app and runs this with the app served at "/". */
+/** The game server's entry point: `npm start` builds the app and this file (to dist-server/main.js) and runs it with the app served at "/". */
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readSettings } from './settings';

@@ -17,6 +17,8 @@ export interface ServerSettings extends LimitSettings {
   roomIdleMs: number;
   /** The largest message a connection may send, in bytes. */
   maxMessageBytes: number;
+  /** The Redis that several server processes share the rooms through; null keeps them in this process. */
+  redisUrl: string | null;
 }
 
 /** The defaults: port 8080 on 127.0.0.1, 8 s trick grace, 60 s lobby grace, rooms idle for 30 minutes. */
@@ -28,10 +30,11 @@ export const defaultSettings: ServerSettings = {
   lobbyGraceMs: 60_000,
   roomIdleMs: 30 * 60_000,
   maxMessageBytes: 16 * 1024,
+  redisUrl: null,
   ...defaultLimits,
 };
 
-/** Reads PORT, HOST, TRICK_GRACE_MS, LOBBY_GRACE_MS, ROOM_IDLE_MS and the limits; throws on a value that is not a setting. */
+/** Reads PORT, HOST, TRICK_GRACE_MS, LOBBY_GRACE_MS, ROOM_IDLE_MS, REDIS_URL and the limits; throws on a value that is not a setting. */
 export function readSettings(
   env: Record<string, string | undefined>,
   distDir: string | null,
@@ -45,6 +48,15 @@ export function readSettings(
     trickGraceMs: intSetting(env, 'TRICK_GRACE_MS', defaultSettings.trickGraceMs, day),
     lobbyGraceMs: intSetting(env, 'LOBBY_GRACE_MS', defaultSettings.lobbyGraceMs, day),
     roomIdleMs: intSetting(env, 'ROOM_IDLE_MS', defaultSettings.roomIdleMs, day),
+    redisUrl: redisUrlSetting(env.REDIS_URL),
     ...readLimitSettings(env),
   };
+}
+
+/** REDIS_URL: empty means none; anything else must be a redis:// or rediss:// URL. */
+function redisUrlSetting(value: string | undefined): string | null {
+  const url = value?.trim() ?? '';
+  if (url === '') return null;
+  if (!/^rediss?:\/\/[^\s]+$/.test(url)) throw new Error('REDIS_URL must be a redis:// or rediss:// URL');
+  return url;
 }

@@ -14,6 +14,7 @@ import { defaultSettings, type ServerSettings } from './settings';
 import { gateRequests, guardConnection } from './socketGuard';
 import { socketTransport } from './socketTransport';
 import { MemoryRoomStore, type RoomStore } from './store';
+import { connectRedis, useRedisAdapter } from './redis/link';
 
 const log = getLogger('server');
 
@@ -53,6 +54,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     serveClient: false,
   });
   gateRequests(io, settings);
+  const redis = settings.redisUrl === null ? null : await connectRedis(settings.redisUrl);
+  if (redis) useRedisAdapter(io, redis);
   const addresses = new AddressLimits(
     settings.maxConnectionsPerAddress,
     settings.roomsPerMinutePerAddress,
@@ -106,6 +109,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       io.disconnectSockets(true);
       await new Promise<void>((resolve) => void io.close(() => resolve()));
       await app.close().catch(() => undefined);
+      await redis?.close();
     },
   };
 }

@@ -4,7 +4,7 @@
  * carry the same sizes.
  */
 import { dealHands } from '../../src/rules/cards';
-import { guessHandsOrPlayNextCardForBot } from '../../src/rules/bots';
+import { guessHandsOrPlayNextCardForBot } from '../../src/bots';
 import { createGameInfo } from '../../src/rules/newGame';
 import { seededRandom } from '../../src/rules/seededRandom';
 import { endRound } from '../../src/rules/scoring';

@@ -9,7 +9,7 @@ import { MemoryPreferenceStore, PrefKeys } from '../../src/platform/preferences'
 import { timers } from '../../src/platform/timers';
 import { SocketUtils } from '../../src/net/SocketUtils';
 import { newPlayerSecret } from '../../src/net/playerSecret';
-import { guessHandsOrPlayNextCardForBot } from '../../src/rules/bots';
+import { guessHandsOrPlayNextCardForBot } from '../../src/bots';
 import { GameInfo } from '../../src/rules/GameInfo';
 import { isJsonObject } from '../../src/rules/jsonChecks';
 import { Player } from '../../src/rules/player';

@@ -7,7 +7,6 @@ export * from './tricks';
 export * from './bids';
 export * from './scoring';
 export * from './readouts';
-export * from './bots';
 export * from './names';
 export * from './newGame';
 export { BOT_NAMES } from './botNames';

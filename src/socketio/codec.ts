@@ -29,6 +29,23 @@ export function hasBinary(value: unknown, depth = 0): boolean {
   return false;
 }
 
+/** The most binary attachments one packet may carry; the server drops a connection that sends more. */
+export const MAX_ATTACHMENTS = 10;
+
+/** Counts the binary values inside a value the way the packet encoder takes them out. */
+export function countBinary(value: unknown, depth = 0): number {
+  if (value === null || typeof value !== 'object' || depth > 32) return 0;
+  if (isBytes(value)) return 1;
+  if (value instanceof Date) return 0;
+  let n = 0;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) n += countBinary(value[i], depth + 1);
+    return n;
+  }
+  for (const key in value) n += countBinary((value as Record<string, unknown>)[key], depth + 1);
+  return n;
+}
+
 /** Engine.IO packet type names; "error" stands for a frame the decoder rejected. */
 export type EnginePacketType = 'open' | 'close' | 'ping' | 'pong' | 'message' | 'upgrade' | 'noop' | 'error';
 
@@ -166,9 +183,10 @@ function checkDecoded(value: unknown): DecodedPacket | undefined {
 export class PacketDecoder extends EventEmitter {
   private decoder = this.fresh();
   private ready: DecodedPacket[] = [];
+  private rejected = false;
 
   private fresh(): Decoder {
-    const decoder = new Decoder();
+    const decoder = new Decoder({ maxAttachments: MAX_ATTACHMENTS });
     decoder.on('decoded', (packet) => {
       const checked = checkDecoded(packet);
       if (checked !== undefined) this.ready.push(checked);
@@ -176,14 +194,22 @@ export class PacketDecoder extends EventEmitter {
     return decoder;
   }
 
-  /** Decodes one message's data; false when it was malformed (a partial packet is dropped too). */
-  add(frame: string | Bytes): boolean {
+  /**
+   * Decodes one message's data; gives the codec's error when it was malformed (a partial packet
+   * is dropped too), such as a packet with more than `MAX_ATTACHMENTS` binary attachments.
+   */
+  add(frame: string | Bytes): Error | undefined {
+    const text = typeof frame === 'string';
+    // the attachments of a rejected packet follow it; they were reported with it
+    if (!text && this.rejected) return undefined;
+    this.rejected = false;
     try {
       this.decoder.add(frame);
-    } catch {
+    } catch (e) {
       this.decoder = this.fresh();
       this.ready = [];
-      return false;
+      this.rejected = text;
+      return e instanceof Error ? e : new Error('malformed packet');
     }
     // handlers run outside the codec, so their own errors are not taken for a malformed frame
     if (this.ready.length === 1) {
@@ -195,12 +221,13 @@ export class PacketDecoder extends EventEmitter {
       this.ready = [];
       for (const packet of ready) this.emit('decoded', packet);
     }
-    return true;
+    return undefined;
   }
 
   /** Drops a partly received packet. */
   destroy(): void {
     this.decoder = this.fresh();
     this.ready = [];
+    this.rejected = false;
   }
 }

@@ -123,6 +123,46 @@ describe('connection event sequences', () => {
     expect(s.id).toBe(ids[0]);
   });
 
+  test.each([
+    ['still down when connect() runs', false],
+    ['back up when connect() runs', true],
+  ])(
+    'connect() while the back-off waits, server %s: reconnection still follows every loss',
+    async (_name, upBeforeConnect) => {
+      const first = await server();
+      // no jitter and a long first wait, so the connect() surely lands inside the back-off
+      const { s, rec } = client(first.url, {
+        reconnectionDelay: 1000,
+        reconnectionDelayMax: 1000,
+        randomizationFactor: 0,
+      });
+      s.connect();
+      await rec.waitFor('connect');
+      await first.close();
+      await rec.waitFor('disconnect');
+      if (!upBeforeConnect) {
+        await sleep(20);
+        s.manager.connect();
+        await rec.waitFor('connect_error');
+        await server(first.port);
+        // an attempt follows the failed connect() and joins the server that came back
+        await rec.waitFor('reconnect');
+        await rec.waitFor('connect', 2);
+        return;
+      }
+      const second = await server(first.port);
+      s.manager.connect();
+      await rec.waitFor('connect', 2);
+      // the loop must still be alive for the next loss
+      await second.close();
+      await rec.waitFor('disconnect', 2);
+      await rec.waitFor('reconnect_attempt');
+      await server(first.port);
+      await rec.waitFor('connect', 3);
+      expect(rec.count('reconnect')).toBe(1);
+    },
+  );
+
   test('a server-side disconnect: "io server disconnect" and no reconnection; connect() joins anew', async () => {
     const srv = await server();
     srv.io.on('connection', (so) => {

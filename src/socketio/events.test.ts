@@ -231,3 +231,39 @@ describe('"disconnecting"', () => {
     expect(log.names()).toEqual(['echo']);
   });
 });
+
+describe('binary attachments', () => {
+  const parts = (n: number): Uint8Array[] => Array.from({ length: n }, (_, i) => new Uint8Array([i]));
+
+  test('ten go out; eleven (which the server drops the connection for) raise "error" and send nothing', async () => {
+    const { srv, log } = await server();
+    const s = client(srv.url);
+    const rec = new Recorder(s, ['error', 'disconnect']);
+    await connected(s);
+    s.emit('too-many', parts(11));
+    s.emit('nested-too-many', { a: parts(6), b: [parts(5)] });
+    s.emit('ten', parts(10));
+    await log.waitFor(1);
+    expect(log.names()).toEqual(['ten']);
+    expect(log.events[0].args).toHaveLength(10);
+    expect(rec.names()).toEqual(['error', 'error']);
+    expect(String(rec.events[0][1])).toMatch(/"too-many" not sent: 11 binary attachments/);
+    expect(s.connected).toBe(true);
+  });
+
+  test('a server event with eleven raises "error" instead of vanishing; the connection goes on', async () => {
+    const { srv } = await server();
+    srv.io.on('connection', (so) => {
+      so.on('send', (n: number) => so.emit('bytes', ...parts(n).map((p) => Buffer.from(p))));
+    });
+    const s = client(srv.url);
+    const rec = new Recorder(s, ['error', 'bytes']);
+    await connected(s);
+    s.emit('send', 11);
+    expect(String(await rec.waitFor('error'))).toMatch(/attachments/);
+    s.emit('send', 10);
+    const got = (await rec.waitFor('bytes')) as unknown[];
+    expect(got).toHaveLength(10);
+    expect(rec.names()).toEqual(['error', 'bytes']);
+  });
+});

@@ -50,6 +50,8 @@ export class Manager extends EventEmitter {
   private connecting: Socket[] = [];
   private lastPing: number | undefined;
   private reconnecting = false;
+  /** The pending back-off timer of the reconnection loop, kept apart from the attempt's subscriptions. */
+  private reconnectTimer: Destroyable | undefined;
   engine: EngineSocket | undefined;
   private readonly writer = new PacketWriter();
   private readonly decoder = new PacketDecoder();
@@ -111,6 +113,8 @@ export class Manager extends EventEmitter {
   connect(callback?: ConnectCallback): this {
     log.debug(() => 'readyState ' + this.readyState);
     if (this.readyState.includes('open')) return this;
+    // a connect while the loop waits out its back-off takes the place of the waiting attempt
+    this.cancelReconnectTimer();
     log.debug(() => 'opening ' + this.uri);
     const engine = new EngineSocket(this.uri, this.options);
     this.engine = engine;
@@ -167,7 +171,11 @@ export class Manager extends EventEmitter {
 
   private ondata(data: unknown): void {
     if (typeof data !== 'string' && !(data instanceof ArrayBuffer) && !ArrayBuffer.isView(data)) return;
-    if (!this.decoder.add(data)) log.debug(() => 'dropped a malformed packet');
+    const failure = this.decoder.add(data);
+    if (failure === undefined) return;
+    // the packet is lost; the app hears of it rather than waiting for it in vain
+    log.debug(() => 'dropped a malformed packet: ' + failure.message);
+    this.emitAll('error', failure);
   }
 
   private ondecoded(packet: DecodedPacket): void {
@@ -259,6 +267,7 @@ export class Manager extends EventEmitter {
   disconnect(): void {
     log.debug(() => 'disconnect');
     this.skipReconnect = true;
+    this.cancelReconnectTimer();
     this.reconnecting = false;
     if (this.readyState === 'opening') this.cleanup();
     this.backoff.reset();
@@ -289,11 +298,21 @@ export class Manager extends EventEmitter {
       () => this.attemptReconnect(),
       Math.min(Math.trunc(delay), MAX_TIMER_DELAY),
     );
-    this.subs.push(new Destroyable(() => timers.clear(timer)));
+    this.reconnectTimer = new Destroyable(() => timers.clear(timer));
     return this;
   }
 
+  /** Ends a pending back-off wait and with it the reconnecting state it stands for. */
+  private cancelReconnectTimer(): void {
+    const pending = this.reconnectTimer;
+    if (pending === undefined) return;
+    this.reconnectTimer = undefined;
+    this.reconnecting = false;
+    pending.destroy();
+  }
+
   private attemptReconnect(): void {
+    this.reconnectTimer = undefined;
     if (this.skipReconnect) return;
     log.debug(() => 'attempting reconnect');
     this.emitAll('reconnect_attempt', this.backoff.attempts);
@@ -312,8 +331,9 @@ export class Manager extends EventEmitter {
     });
   }
 
+  /** After a failed connect of the app's own: the loop starts, or goes on if it had been waiting. */
   private maybeReconnectOnOpen(): void {
-    if (!this.reconnecting && this.reconnection && this.backoff.attempts === 0) this.reconnect();
+    if (!this.reconnecting && this.reconnection && !this.skipReconnect) this.reconnect();
   }
 
   private onreconnect(): void {

@@ -1,5 +1,13 @@
 import { getLogger } from '../platform/log';
-import { hasBinary, isBytes, PacketType, type DecodedPacket, type SocketIoPacket } from './codec';
+import {
+  countBinary,
+  hasBinary,
+  isBytes,
+  MAX_ATTACHMENTS,
+  PacketType,
+  type DecodedPacket,
+  type SocketIoPacket,
+} from './codec';
 import { describe } from './describe';
 import { on, type Destroyable } from './destroyable';
 import { EventEmitter, type Handler } from './emitter';
@@ -115,6 +123,7 @@ export class Socket extends EventEmitter {
     } else {
       args.push(data);
     }
+    if (this.tooManyAttachments(event, args)) return;
     const packet: SocketIoPacket = {
       type: hasBinary(args) ? PacketType.BINARY_EVENT : PacketType.EVENT,
       data: args,
@@ -122,6 +131,17 @@ export class Socket extends EventEmitter {
     };
     if (this._connected) this.packet(packet);
     else this.sendBuffer.push(packet);
+  }
+
+  /** The server drops a connection whose packet has too many attachments, so such a one is refused here, with "error". */
+  private tooManyAttachments(what: string, data: unknown[]): boolean {
+    const n = countBinary(data);
+    if (n <= MAX_ATTACHMENTS) return false;
+    this.emitLocal(
+      'error',
+      new Error(`"${what}" not sent: ${n} binary attachments, at most ${MAX_ATTACHMENTS}`),
+    );
+    return true;
   }
 
   /** Runs this socket's own handlers; an error one of them throws ends only this dispatch. */
@@ -191,6 +211,7 @@ export class Socket extends EventEmitter {
       sent = true;
       log.debug(() => 'sending ack ' + describe(value));
       const data = [value];
+      if (this.tooManyAttachments('ack ' + String(id), data)) return;
       this.packet({ type: hasBinary(data) ? PacketType.BINARY_ACK : PacketType.ACK, id, data });
     };
   }

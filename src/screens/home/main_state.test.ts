@@ -98,6 +98,9 @@ describe('MyHomePage', () => {
 
   test.each([
     ['', 'Player name cannot be empty'],
+    ['   ', 'Player name cannot be empty'],
+    ['\t\u00A0\u3000', 'Player name cannot be empty'],
+    ['\u3164\u2800', 'Player name cannot be empty'],
     ['123456789', 'Player name must be less than 8 characters'],
   ])('name %j is refused with a short centred toast', (name, message) => {
     const home = openHome(h);

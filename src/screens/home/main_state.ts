@@ -32,6 +32,17 @@ export function filterName(text: string): string {
     .join('');
 }
 
+/**
+ * Characters that draw as nothing: white space of every kind and the blank letters (Hangul
+ * fillers, the blank Braille pattern) that pass as names elsewhere.
+ */
+const BLANK = /^[\s\u115F\u1160\u2800\u3164\uFFA0]*$/u;
+
+/** Whether a name would show as nothing on the table: empty, or blanks only. */
+export function isBlankName(name: string): boolean {
+  return BLANK.test(name);
+}
+
 /** The room code field's filter: letters only (so no ";"), at most 3 kept. */
 export function filterRoomCode(text: string): string {
   return (text.match(/[a-zA-Z]+/g) ?? []).join('').slice(0, CODE_LENGTH);
@@ -131,7 +142,7 @@ export class _MyHomePageState extends ScreenController {
   /** The name checks; a failing name shows its toast. */
   private nameIsValid(): boolean {
     const { toasts } = this.app.platform;
-    if (this.nameField === '') {
+    if (isBlankName(this.nameField)) {
       toasts.show('Player name cannot be empty', 'short', 'center');
       return false;
     }

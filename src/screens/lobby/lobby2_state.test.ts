@@ -3,7 +3,7 @@ import { PrefKeys } from '../../platform/preferences';
 import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
 import type { _LobbyScreenState } from './lobby2_state';
-import { copyFailedText } from './lobby2_state';
+import { copyFailedText, shareFailedText } from './lobby2_state';
 import { harness, settle, toastTexts, type Harness } from '../shared/testApp';
 
 const me = (isAdmin: boolean) =>
@@ -154,7 +154,7 @@ describe('LobbyScreen online', () => {
     const lobby = openLobby(h, me(true));
     vi.advanceTimersByTime(2000);
     await settle();
-    const six = ['MEMEME', 'B', 'C', 'D', 'E', 'F'].map((id) => json(id, id));
+    const six = ['MEMEME', 'B', 'C', 'D', 'E', 'F'].map((id) => json(id, id, id === 'MEMEME'));
     h.net.handlers?.onNewPlayersReceived(six);
     expect(lobby.players.map((p) => p.id)).toEqual(['MEMEME', 'B', 'C', 'D', 'E', 'F']);
     expect(G.maxNumOfCards).toBe(8);
@@ -162,6 +162,16 @@ describe('LobbyScreen online', () => {
     h.net.handlers?.onNewPlayersReceived([json('B', 'B')]);
     expect(h.stack()).toEqual(['MyHomePage']);
     expect(toastTexts(h.platform)).toContain('Room admin kicked you out');
+  });
+
+  test('an admin who rejoined by code (joined as a player) is the admin again, as the list says', async () => {
+    const lobby = openLobby(h, me(false));
+    vi.advanceTimersByTime(2000);
+    await settle();
+    expect(lobby.bottom).toEqual({ kind: 'waiting', text: 'Waiting for admin...' });
+    h.net.handlers?.onNewPlayersReceived([json('MEMEME', 'Me', true), json('B', 'B')]);
+    expect(lobby.isAdmin).toBe(true);
+    expect(lobby.bottom).toEqual({ kind: 'start', label: 'Review settings and start' });
   });
 
   test('an empty list also sends me home and leaves the rounds alone', async () => {
@@ -231,12 +241,31 @@ describe('LobbyScreen online', () => {
     expect(h.platform.device.shared).toEqual([{ kind: 'text', text: 'invite text' }]);
   });
 
-  test('a clipboard that refuses the invite says so after the copy toast', async () => {
+  test.each([
+    ['the clipboard takes the invite', true, null, ['Invite code copied']],
+    ['the clipboard refuses the invite', false, null, [copyFailedText]],
+    ['the link service fails', true, 'link service down', [copyFailedText]],
+  ])('copy when %s leaves one toast', async (_, clipboardWorks, linkError, toasts) => {
+    const lobby = openLobby(h, me(true));
+    h.net.invite = linkError === null ? Promise.resolve('invite text') : Promise.reject(new Error(linkError));
+    h.platform.device.clipboardWorks = clipboardWorks;
+    const shown = toastTexts(h.platform).length;
+    await lobby.onCopyPressed();
+    expect(toastTexts(h.platform).slice(shown)).toEqual(toasts);
+  });
+
+  test.each([
+    ['shared', []],
+    ['cancelled', []],
+    ['copied', ['Invite code copied']],
+    ['failed', [shareFailedText]],
+  ] as const)('share that ends %s shows %j', async (outcome, toasts) => {
     const lobby = openLobby(h, me(true));
     h.net.invite = Promise.resolve('invite text');
-    h.platform.device.clipboardWorks = false;
-    await lobby.onCopyPressed();
-    expect(toastTexts(h.platform).slice(-2)).toEqual(['Invite code copied', copyFailedText]);
+    h.platform.device.shareOutcome = outcome;
+    const shown = toastTexts(h.platform).length;
+    await lobby.onSharePressed();
+    expect(toastTexts(h.platform).slice(shown)).toEqual(toasts);
   });
 
   test('a failing link service copies and shares nothing', async () => {

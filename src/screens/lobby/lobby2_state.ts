@@ -20,6 +20,10 @@ export const CONNECT_DELAY_MS = 2000;
 export const POLL_COUNTDOWN = 10;
 /** Shown when the browser refuses to put the invite on the clipboard. */
 export const copyFailedText = 'Could not copy the invite. Use Share instead.';
+/** The toast of a copied invite. */
+export const copiedText = 'Invite code copied';
+/** The toast when neither the share sheet nor the clipboard took the invite. */
+export const shareFailedText = 'Could not share the invite';
 
 /** The online lobby's controller (offline while G.isOffline: bots instead of the server). */
 export class _LobbyScreenState extends ScreenController {
@@ -218,19 +222,26 @@ export class _LobbyScreenState extends ScreenController {
     });
   }
 
-  /** Copy: the toast at once, the invite text to the clipboard once it is ready. */
+  /**
+   * Copy: the toast at once, the invite text to the clipboard once it is ready. When the copy
+   * does not happen after all, that toast is taken back and the failure shown in its place, so
+   * only one of the two stands.
+   */
   onCopyPressed(): Promise<void> {
     const { toasts, device } = this.app.platform;
-    toasts.show('Invite code copied', 'short', 'bottom');
+    const promised = toasts.show(copiedText, 'short', 'bottom');
+    const failed = () => {
+      toasts.dismiss(promised.id);
+      if (this.mounted) toasts.show(copyFailedText, 'short', 'bottom');
+    };
     return this.net
       .inviteText()
       .then((text) => device.copyToClipboard(text))
       .then(
-        // the toast above promised a copy: a clipboard that refuses must not leave that standing
         (copied) => {
-          if (!copied && this.mounted) toasts.show(copyFailedText, 'short', 'bottom');
+          if (!copied) failed();
         },
-        () => undefined,
+        failed,
       );
   }
 
@@ -242,8 +253,10 @@ export class _LobbyScreenState extends ScreenController {
       .then((text) => device.share({ kind: 'text', text }))
       .then(
         (outcome) => {
+          if (!this.mounted) return;
           // a browser without a share sheet copied the text instead
-          if (outcome === 'copied' && this.mounted) toasts.show('Invite code copied', 'short', 'bottom');
+          if (outcome === 'copied') toasts.show(copiedText, 'short', 'bottom');
+          else if (outcome === 'failed') toasts.show(shareFailedText, 'short', 'bottom');
         },
         () => undefined,
       );

@@ -54,6 +54,7 @@ function openBoard(
 }
 
 const top = () => app.platform.nav.top!;
+const toastTexts = () => app.platform.toasts.visible.map((t) => t.message);
 
 describe('opening and going back', () => {
   test('during the game: nothing is counted, and back returns to the table', () => {
@@ -84,6 +85,26 @@ describe('opening and going back', () => {
     expect(top().name).toBe('TrickwiseScoreScreen');
     expect(app.platform.device.shared).toEqual([]);
     expect(board.busy).toBe(false);
+    expect(toastTexts()).toEqual(['Could not share the score']);
+  });
+});
+
+describe('Share Score says what it did', () => {
+  test.each([
+    ['shared', []],
+    ['cancelled', []],
+    ['copied', ['Score copied']],
+    ['downloaded', ['Score saved']],
+    ['failed', ['Could not share the score']],
+  ] as const)('a share that ends %s: toasts %j', async (outcome, toasts) => {
+    const { board } = openBoard(true, true);
+    const png = new Blob(['png']);
+    board.drawPng = () => Promise.resolve(png);
+    app.platform.device.shareOutcome = outcome;
+    await board.share();
+    expect(app.platform.device.shared).toEqual([{ kind: 'png', data: png, fileName: 'score.png' }]);
+    expect(toastTexts()).toEqual(toasts);
+    expect(top().name).toBe('TrickwiseScoreScreen');
   });
 });
 

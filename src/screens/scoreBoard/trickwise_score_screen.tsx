@@ -1,5 +1,6 @@
 import { playAgainAsync } from '../../net/httpServices';
 import { ScreenController } from '../../platform/controller';
+import type { ShareOutcome } from '../../platform/device';
 import { getLogger } from '../../platform/log';
 import type { Route } from '../../platform/navigation';
 import { PrefKeys } from '../../platform/preferences';
@@ -19,6 +20,23 @@ const log = getLogger('trickwise_score_screen');
 /** The file name of the shared picture. */
 export const SCORE_PNG = 'score.png';
 
+/**
+ * What "Share Score" tells the player after each way a share can end; the share sheet speaks
+ * for itself, and a closed sheet needs no word.
+ */
+export const shareToasts: Readonly<Record<ShareOutcome, string | null>> = {
+  shared: null,
+  cancelled: null,
+  copied: 'Score copied',
+  downloaded: 'Score saved',
+  failed: 'Could not share the score',
+};
+
+/** Draws the board's picture as PNG (in the browser, on a canvas). */
+export type DrawBoardPng = (model: ScoreBoardModel) => Promise<Blob>;
+
+const drawWithSuitIcons: DrawBoardPng = (model) => scoreBoardPng(model, (suit) => asset(suitIconPath(suit)));
+
 function closeConnection(): void {
   try {
     G.socketUtils?.disconnectAndCloseConnection();
@@ -34,6 +52,8 @@ function closeConnection(): void {
 export class _TrickwiseScoreScreenState extends ScreenController {
   /** Set while a share or play-again request runs, so a second tap does not start another. */
   busy = false;
+  /** How the shared picture is drawn; tests without a canvas put their own here. */
+  drawPng: DrawBoardPng = drawWithSuitIcons;
 
   constructor(
     private readonly app: App,
@@ -83,21 +103,24 @@ export class _TrickwiseScoreScreenState extends ScreenController {
     this.goBack();
   }
 
-  /** "Share Score": the board as a PNG to the share sheet; any failure leaves the board as it is. */
+  /** "Share Score": the board as a PNG to the share sheet, then a toast saying what became of it. */
   async share(): Promise<void> {
     const model = this.model();
     if (!model || this.busy) return;
     this.setState(() => (this.busy = true));
+    let outcome: ShareOutcome = 'failed';
     try {
       closeConnection();
-      const png = await scoreBoardPng(model, (suit) => asset(suitIconPath(suit)));
-      const outcome = await this.app.platform.device.share({ kind: 'png', data: png, fileName: SCORE_PNG });
+      const png = await this.drawPng(model);
+      outcome = await this.app.platform.device.share({ kind: 'png', data: png, fileName: SCORE_PNG });
       log.debug(() => `sharing the board: ${outcome}`);
     } catch (e) {
       log.debug(() => `sharing the board failed: ${String(e)}`);
     } finally {
       this.setState(() => (this.busy = false));
     }
+    const message = shareToasts[outcome];
+    if (message !== null && this.mounted) this.app.platform.toasts.show(message, 'short', 'bottom');
   }
 
   /** "Play Again": the same room's lobby, as its admin when the server says so. */

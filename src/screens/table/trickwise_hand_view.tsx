@@ -5,6 +5,7 @@ import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { SeatText } from './trickwise_seat_view';
 import { asset, at, cssLen, cssW } from './trickwise_style';
 import { myId } from './trickwise_turn';
+import { RefusalHintView, shakeClass } from './trickwise_refusal_view';
 
 /**
  * The CSS top of a hand card. A raised card is pulled up just enough to stay whole on a screen
@@ -23,6 +24,7 @@ export function HandView({ state, d }: { state: _TrickwiseScreenState; d: number
   const led = mine !== '' && mine === G.getUttarCard();
   const avatarLeft = localAvatarLeft(state.isMyTurnToPlay, gi?.remainingCardsInCurrentRound ?? 0);
   const places = handLayout(cards, d, state.isMyTurnToPlay, mine, (c) => G.isLegalMove(c), avatarLeft);
+  const refused = state.refusal.shown;
   return (
     <>
       {places.map((p) => {
@@ -33,6 +35,7 @@ export function HandView({ state, d }: { state: _TrickwiseScreenState; d: number
           p.raised && 'tw-raised',
           p.inTrick && 'tw-in-trick',
           ledHere && 'tw-led',
+          refused?.card === p.card && shakeClass(refused),
         ]
           .filter(Boolean)
           .join(' ');
@@ -53,6 +56,7 @@ export function HandView({ state, d }: { state: _TrickwiseScreenState; d: number
           </button>
         );
       })}
+      {refused && <RefusalHintView refused={refused} places={places} d={d} />}
     </>
   );
 }

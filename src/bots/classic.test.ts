@@ -4,9 +4,9 @@ import {
   getBiggerCardsThanThisCard,
   getBotCardToPlay,
   guessHandsForBot,
-  guessHandsOrPlayNextCardForBot,
-} from './bots';
-import { SEATS, table } from './testTable';
+} from './classic';
+import { guessHandsOrPlayNextCardForBot } from './move';
+import { SEATS, table } from '../rules/testTable';
 
 test.each([
   ['AS', 'Spades', 0],

@@ -1,11 +1,10 @@
 /**
- * The bots: bid the number of good trumps held; while tricks are still needed play the strongest
+ * The classic bot's rules on G-style state: bid the number of good trumps held; while tricks are still needed play the strongest
  * legal card if it can still win, otherwise the weakest one.
  */
-import { isTrump, rankPosition, RANKS, suitOf, trumpLetterOf } from './cards';
-import type { GameInfo } from './GameInfo';
-import { getLastPlayerChoiceToDisable, placeBid } from './bids';
-import { currentPlayerId, getAllLegalMoves, ledSuit, playCard } from './tricks';
+import { isTrump, rankPosition, RANKS, suitOf, trumpLetterOf } from '../rules/cards';
+import type { GameInfo } from '../rules/GameInfo';
+import { getLastPlayerChoiceToDisable } from '../rules/bids';
 
 const DECK_SIZE = 52;
 const BID_THRESHOLD = 0.8;
@@ -95,30 +94,4 @@ export function getBotCardToPlay(
     if (!currentTurnInfoHasHigherCard(gi.currentTurnInfo, s, trump, led)) return s;
   }
   return weakest(legal, trump);
-}
-
-/** What a bot did in one move. */
-export type BotMove = { kind: 'bid'; bid: number } | { kind: 'card'; card: string; winner: string | null };
-
-/**
- * One move for the bot whose turn it is: a bid while it has none, else a card (with the play
- * step, which settles the trick when the card completes it). `seats` gives the bots' hands.
- */
-export function guessHandsOrPlayNextCardForBot(
-  gi: GameInfo,
-  seats: readonly { id: string; cards: string[] | null }[],
-  onePlayerMustLoose: number,
-): BotMove {
-  const id = currentPlayerId(gi);
-  if (id === undefined) throw new RangeError(`no seat at index ${gi.currentPlayerIndex}`);
-  const hand = seats.find((p) => p.id === id)?.cards ?? [];
-  const record = gi.playerHands[id];
-  if (!record || record.handsRequired === null) {
-    const bid = guessHandsForBot(gi, hand, onePlayerMustLoose);
-    placeBid(gi, bid);
-    return { kind: 'bid', bid };
-  }
-  const legal = getAllLegalMoves(gi, hand);
-  const card = getBotCardToPlay(gi, legal, record.handsRequired, record.handsAcquired, ledSuit(gi));
-  return { kind: 'card', card, winner: playCard(gi, card) };
 }

@@ -1,0 +1,38 @@
+/** Two servers on one real Redis: what one process sends reaches the connections of the other. */
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { joinQuery, RawPeer } from '../rawPeer';
+import { socketTransport } from '../socketTransport';
+import { startServer, type RunningServer } from '../startServer';
+import { startTestRedis, type TestRedis } from '../testRedis';
+
+let redis: TestRedis;
+let one: RunningServer;
+let two: RunningServer;
+
+beforeAll(async () => {
+  redis = await startTestRedis();
+  one = await startServer({ port: 0, redisUrl: redis.url });
+  two = await startServer({ port: 0, redisUrl: redis.url });
+});
+afterAll(async () => {
+  await Promise.all([one?.close(), two?.close()]);
+  await redis?.stop();
+});
+
+test('a broadcast, a message to one connection and a disconnect cross to the other process', async () => {
+  const peer = new RawPeer(one.url, joinQuery('AAAAAA', 'XYZ', true));
+  await peer.event('yourinfo');
+  const [socketId] = one.io.of('/').sockets.keys();
+  const fromTwo = socketTransport(two.io);
+  fromTwo.toRoom('XYZ', 'chat', 'to the room');
+  fromTwo.toSocket(socketId, 'chat', 'to the seat');
+  expect(await peer.event('chat', (v) => v === 'to the room')).toBe('to the room');
+  expect(await peer.event('chat', (v) => v === 'to the seat')).toBe('to the seat');
+  fromTwo.disconnect(socketId);
+  await peer.waitForFrame((f) => f === '41');
+  peer.close();
+});
+
+test('a server does not start when its Redis cannot be reached', async () => {
+  await expect(startServer({ port: 0, redisUrl: 'redis://127.0.0.1:1' })).rejects.toThrow();
+});

@@ -1,0 +1,50 @@
+/** The connections of one server process to the shared Redis: one for commands, one for subscriptions. */
+import { createAdapter } from '@socket.io/redis-adapter';
+import { Redis } from 'ioredis';
+import type { Server } from 'socket.io';
+
+/** The Redis connections of a process. */
+export interface RedisLink {
+  /** Commands: the rooms' records and the broadcasts published to the other processes. */
+  client: Redis;
+  /** Subscriptions of the Socket.IO adapter (a subscribed connection takes no other commands). */
+  sub: Redis;
+  close(): Promise<void>;
+}
+
+/** The prefix of every Redis key and channel the server uses. */
+export const keyPrefix = 'trickwise';
+
+async function open(url: string): Promise<Redis> {
+  const client = new Redis(url, { lazyConnect: true, connectionName: 'trickwise' });
+  // a lost connection is retried by the client; its errors would otherwise be unhandled events
+  client.on('error', () => undefined);
+  try {
+    await client.connect();
+  } catch (e) {
+    client.disconnect(); // no retries in the background
+    throw e;
+  }
+  return client;
+}
+
+/** Connects to `url`; rejects when the Redis cannot be reached at start. */
+export async function connectRedis(url: string): Promise<RedisLink> {
+  const client = await open(url);
+  const sub = await open(url).catch((e: unknown) => {
+    client.disconnect();
+    throw e;
+  });
+  return {
+    client,
+    sub,
+    async close() {
+      await Promise.allSettled([client.quit(), sub.quit()]);
+    },
+  };
+}
+
+/** Routes the server's broadcasts and its calls on remote sockets through Redis. */
+export function useRedisAdapter(io: Server, link: RedisLink): void {
+  io.adapter(createAdapter(link.client, link.sub, { key: keyPrefix }));
+}
