@@ -62,12 +62,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     settings.connectionsPerMinutePerAddress,
   );
   const mayCreateRoom = (address: string) => (): boolean => addresses.createRoom(address, timers.now());
-  const rooms = new RoomService(
-    options.store ?? new MemoryRoomStore(),
-    socketTransport(io),
-    settings,
-    cryptoRandom,
-  );
+  // the default store keeps the rooms in this process's memory: idle rooms' events need no waiting
+  const store = options.store ?? new MemoryRoomStore();
+  const immediate = !options.store && store instanceof MemoryRoomStore ? store : undefined;
+  const rooms = new RoomService(store, socketTransport(io), settings, cryptoRandom, immediate);
 
   io.on('connection', (socket) => {
     const fail = (e: unknown): void => log.debug(() => `connection ${socket.id}: ${String(e)}`);
@@ -82,9 +80,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const deliver = (name: string, args: unknown[]): void => {
       // an event with an acknowledgement asks for an answer that these events never give
       const payload = typeof args[args.length - 1] === 'function' ? args.slice(0, -1) : args;
-      if (conn !== undefined) {
-        if (conn) rooms.event(conn, name, payload).catch(fail);
-      } else pending.then((c) => c && rooms.event(c, name, payload)).catch(fail);
+      if (conn === undefined) pending.then((c) => c && rooms.event(c, name, payload)).catch(fail);
+      else if (conn) {
+        try {
+          rooms.event(conn, name, payload)?.catch(fail);
+        } catch (e) {
+          fail(e);
+        }
+      }
     };
     for (const name of serverEvents) socket.on(name, (...args: unknown[]) => deliver(name, args));
     socket.on('disconnect', () => {
