@@ -15,6 +15,10 @@ import { gateRequests, guardConnection } from './socketGuard';
 import { socketTransport } from './socketTransport';
 import { MemoryRoomStore, type RoomStore } from './store';
 import { connectRedis, useRedisAdapter } from './redis/link';
+import { ClusterNode } from './redis/nodes';
+import { RedisRoomStore } from './redis/redisStore';
+import { SharedClock } from './redis/sharedClock';
+import { nextWakeTime } from './sweep';
 
 const log = getLogger('server');
 
@@ -62,10 +66,22 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     settings.connectionsPerMinutePerAddress,
   );
   const mayCreateRoom = (address: string) => (): boolean => addresses.createRoom(address, timers.now());
+  // with a Redis, the rooms and their timers are the cluster's; without, this process's own
+  const shared = redis ? new RedisRoomStore(redis.client, (room) => nextWakeTime(room, settings)) : null;
+  const store = options.store ?? shared ?? new MemoryRoomStore();
   // the default store keeps the rooms in this process's memory: idle rooms' events need no waiting
-  const store = options.store ?? new MemoryRoomStore();
   const immediate = !options.store && store instanceof MemoryRoomStore ? store : undefined;
-  const rooms = new RoomService(store, socketTransport(io), settings, cryptoRandom, immediate);
+  const rooms = new RoomService(
+    store,
+    socketTransport(io),
+    settings,
+    cryptoRandom,
+    immediate,
+    shared ? 'shared' : 'local',
+  );
+  const clock = shared && store === shared ? new SharedClock(shared, rooms) : null;
+  const node = redis ? new ClusterNode(redis.client, rooms, io, settings.nodeTimeoutMs) : null;
+  await node?.start();
 
   io.on('connection', (socket) => {
     const fail = (e: unknown): void => log.debug(() => `connection ${socket.id}: ${String(e)}`);
@@ -108,10 +124,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     rooms,
     io,
     async close() {
+      clock?.close();
       rooms.close();
       io.disconnectSockets(true);
       await new Promise<void>((resolve) => void io.close(() => resolve()));
       await app.close().catch(() => undefined);
+      await node?.close();
       await redis?.close();
     },
   };
