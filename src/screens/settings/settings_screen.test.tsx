@@ -40,7 +40,9 @@ describe('SettingScreen view', () => {
     expect(screen.getByRole('radio', { name: 'Multiply hands by 10' }).getAttribute('aria-checked')).toBe(
       'false',
     );
-    expect(screen.getByRole<HTMLInputElement>('switch', { name: 'One player must lose :' }).checked).toBe(true);
+    expect(screen.getByRole<HTMLInputElement>('switch', { name: 'One player must lose :' }).checked).toBe(
+      true,
+    );
     expect(screen.getByRole<HTMLInputElement>('switch', { name: 'Fast bots :' }).checked).toBe(false);
     expect(screen.getByRole('button', { name: 'START GAME' })).toBeTruthy();
   });

@@ -6,6 +6,7 @@
 import { getLogger } from '../../platform/log';
 import { BLANK, isCardCode } from '../../rules/cards';
 import { G } from '../../app/Global';
+import { clearPlace } from '../../app/place';
 import { GameInfo } from '../../rules/GameInfo';
 import { clearTimers, IDLE_COUNTDOWN } from './trickwise_clocks';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
@@ -89,6 +90,7 @@ export function onNextRoundReceived(t: _TrickwiseScreenState, payload: unknown):
   if (isGameOver(gi)) {
     clearTimers();
     t.clearListeners();
+    clearPlace(G.prefs);
   }
   const cards = readCards('nextround', o.cardsInHand);
   if (cards === null) return;

@@ -17,6 +17,7 @@ import {
   startHandWinPopupTimer,
   startIdleTimer,
 } from './trickwise_clocks';
+import { saveOfflineGame, saveOnlinePlace } from '../../app/place';
 import type { App } from '../shared/app';
 import { tableEnv, type TableEnv } from './trickwise_env';
 import {
@@ -90,6 +91,8 @@ export class _TrickwiseScreenState extends ScreenController {
     if (!this.mounted) return;
     this.applyRedrawRules();
     if (!this.mounted) return;
+    // every step ends in a redraw: the offline game is stored as it now stands
+    if (G.isOffline) saveOfflineGame(G.prefs);
     super.setState();
   }
 
@@ -115,6 +118,7 @@ export class _TrickwiseScreenState extends ScreenController {
     this.env.lockLandscape();
     this.stopKeyboardWatch = this.env.onKeyboardChange((h) => this.setState(() => (this.keyboardHeight = h)));
     if (!G.isOffline) {
+      saveOnlinePlace(G.prefs, true);
       this.connectTimer = timers.setTimeout(() => {
         this.connectTimer = null;
         this._connectSocket();
@@ -162,6 +166,7 @@ export class _TrickwiseScreenState extends ScreenController {
       return;
     }
     G.offlineRoundEnd();
+    saveOfflineGame(G.prefs);
     if (isGameOver(G.gameInfo)) clearTimers();
     this.env.openScoreBoard(() => this.setState(() => (this.spentCards = [])));
   }
