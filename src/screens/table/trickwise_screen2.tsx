@@ -24,6 +24,7 @@ import {
   onChatReceived,
   onGameInfoReceived,
   onNextRoundReceived,
+  onPlayersReceived,
   onResendingPlayerCardsReceived,
 } from './trickwise_online';
 import { RefusedTap, refusedTapHint } from './trickwise_refusal';
@@ -152,6 +153,7 @@ export class _TrickwiseScreenState extends ScreenController {
     su.setonNextRoundReceived((p: unknown) => onNextRoundReceived(this, p));
     su.setonResendingPlayerCardsReceived((p: unknown) => onResendingPlayerCardsReceived(this, p));
     su.setOnChatReceived((p: unknown) => onChatReceived(this, p));
+    su.setonNewPlayersReceived((p: unknown) => onPlayersReceived(this, p));
     // a move made before the handlers were here was missed: ask for the state once now
     su.sendGameInfoRefreshToServer();
   }
