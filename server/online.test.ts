@@ -1,10 +1,12 @@
 /** Whole games through the real server, played by clients made of our own SocketUtils. */
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import type { GameInfo } from '../src/rules/GameInfo';
 import { isJsonObject } from '../src/rules/jsonChecks';
 import { GameInfo as GI } from '../src/rules/GameInfo';
 import { HeadlessPlayer, type HeadlessOptions } from '../scripts/bots/headlessPlayer';
 import { startServer, type RunningServer } from './startServer';
+import type { BotLevel } from '../src/bots';
+import { MemoryRoomStore } from './store';
+import { recomputedScores, scoresOf } from './testGame';
 
 let server: RunningServer;
 let players: HeadlessPlayer[] = [];
@@ -52,26 +54,6 @@ async function table(
   return [room, seated];
 }
 
-/** Each player's points per round, recomputed from the last state of every round. */
-function recomputedScores(p: HeadlessPlayer, method: number): Record<string, number[]> {
-  const scores: Record<string, number[]> = {};
-  let last: GameInfo | null = null;
-  for (const { event, value } of p.received) {
-    if (event === 'updategameinfo') last = GI.fromJson(value);
-    if (event !== 'nextround' || !last) continue;
-    const round = last.currNumOfCards!;
-    let tricks = 0;
-    for (const id of last.players) {
-      const { handsAcquired: won, handsRequired: bid } = last.playerHands[id];
-      tricks += won;
-      const points = won !== bid ? 0 : method === 0 ? won + 10 : won === 0 ? 10 : won * 10;
-      (scores[id] ??= [])[round - 1] = points;
-    }
-    expect(tricks).toBe(round);
-  }
-  return scores;
-}
-
 const dealKeys = new Set([
   'currGameInfo',
   'cardsInHand',
@@ -80,30 +62,51 @@ const dealKeys = new Set([
   'allplayers',
 ]);
 
-const scoresOf = (gi: GameInfo): Record<string, number[]> =>
-  Object.fromEntries(gi.players.map((id) => [id, Object.values(gi.currentScores[id])]));
-
 describe('whole games', () => {
-  test.each([0, 1])('three players play a game to the end; scoring method %i recomputes', async (method) => {
-    const [, [a, b, c]] = await table(['AAAAAA', 'BBBBBB', 'CCCCCC']);
-    a.startGame(4, method, 1);
-    const finals = await Promise.all([a.finished(), b.finished(), c.finished()]);
-    expect(finals[0].currNumOfCards).toBe(5);
-    for (const gi of finals) expect(scoresOf(gi)).toEqual(recomputedScores(a, method));
-    // each player was sent its own hand only: one list per deal, the round's size, disjoint from the others'
-    const dealt = new Map<number, string[][]>();
-    for (const p of [a, b, c]) {
-      let round = 1;
-      for (const { event, value } of p.received) {
-        if ((event !== 'gamestarting' && event !== 'nextround') || !isJsonObject(value)) continue;
-        expect(Object.keys(value).every((k) => dealKeys.has(k))).toBe(true);
-        if (event === 'nextround') round++;
-        if (!Array.isArray(value.cardsInHand)) continue;
-        expect(value.cardsInHand).toHaveLength(round);
-        dealt.set(round, [...(dealt.get(round) ?? []), value.cardsInHand as string[]]);
+  test.each<[number, BotLevel]>([
+    [0, 'classic'],
+    [1, 'classic'],
+    [0, 'hard'],
+  ])(
+    'three players play a game to the end; scoring method %i recomputes (%s bots)',
+    async (method, level) => {
+      const [, [a, b, c]] = await table(['AAAAAA', 'BBBBBB', 'CCCCCC'], { level });
+      a.startGame(4, method, 1);
+      const finals = await Promise.all([a.finished(), b.finished(), c.finished()]);
+      expect(finals[0].currNumOfCards).toBe(5);
+      for (const gi of finals) expect(scoresOf(gi)).toEqual(recomputedScores(a, method));
+      // each player was sent its own hand only: one list per deal, the round's size, disjoint from the others'
+      const dealt = new Map<number, string[][]>();
+      for (const p of [a, b, c]) {
+        let round = 1;
+        for (const { event, value } of p.received) {
+          if ((event !== 'gamestarting' && event !== 'nextround') || !isJsonObject(value)) continue;
+          expect(Object.keys(value).every((k) => dealKeys.has(k))).toBe(true);
+          if (event === 'nextround') round++;
+          if (!Array.isArray(value.cardsInHand)) continue;
+          expect(value.cardsInHand).toHaveLength(round);
+          dealt.set(round, [...(dealt.get(round) ?? []), value.cardsInHand as string[]]);
+        }
       }
+      for (const hands of dealt.values()) expect(new Set(hands.flat()).size).toBe(hands.flat().length);
+    },
+  );
+
+  test('with a store that answers through promises, every event waits its turn and the game ends alike', async () => {
+    // the default store is handled at once; any other store goes through the room's queue
+    const queued = await startServer({ port: 0, trickGraceMs: 300, store: new MemoryRoomStore() });
+    try {
+      const room = newRoomCode();
+      const seated = ['AAAAAA', 'BBBBBB', 'CCCCCC'].map((id, i) =>
+        makePlayer(id, room, i === 0, { url: queued.url }),
+      );
+      for (const p of seated) await p.connect();
+      seated[0].startGame(3, 0, 1);
+      const finals = await Promise.all(seated.map((p) => p.finished()));
+      for (const gi of finals) expect(scoresOf(gi)).toEqual(recomputedScores(seated[0], 0));
+    } finally {
+      await queued.close();
     }
-    for (const hands of dealt.values()) expect(new Set(hands.flat()).size).toBe(hands.flat().length);
   });
 
   test('a player drops in the middle of a trick, comes back to its seat, and the game finishes', async () => {

@@ -1,6 +1,7 @@
 /**
  * The rooms of this server: every event of a room runs through one queue, reads the room from the
  * store, lets the handler decide, writes the room back and carries out the handler's effects.
+ * A room's timers are this process's own, or with a shared store the cluster's (see `wake`).
  */
 import { getLogger } from '../src/platform/log';
 import { timers, type TimerHandle } from '../src/platform/timers';
@@ -24,7 +25,7 @@ import { TokenBucket } from './rateLimit';
 import type { Room } from './room';
 import { onChat, onKickPlayer, onLeaveFromLobby } from './seats';
 import type { ServerSettings } from './settings';
-import type { RoomStore } from './store';
+import type { RoomStore, RoomWrite } from './store';
 import { sweepRoom } from './sweep';
 
 const log = getLogger('server');
@@ -49,6 +50,13 @@ export interface Connection {
   chat: TokenBucket;
 }
 
+/** Rooms read and written at once, without waiting for anything. */
+export interface ImmediateRooms {
+  getNow(code: string): Room | undefined;
+  putNow(room: Room): void;
+  deleteNow(code: string): void;
+}
+
 /** The events a seated connection may send, and their handlers. */
 export const eventHandlers: Readonly<Record<string, EventHandler>> = {
   checkifgamestarted: onCheckIfGameStarted,
@@ -70,18 +78,38 @@ export const tooManyRoomsText =
 const chatBurst = 5;
 const chatRefillMs = 2000;
 
+/** Who keeps the rooms' timers: this process, or the cluster's shared clock that calls `wake`. */
+export type RoomClock = 'local' | 'shared';
+
+const put = (room: Room): RoomWrite => ({ kind: 'put', room });
+const none: RoomWrite = { kind: 'none' };
+
+/** Asks `ask` at most once, however often a step runs again. */
+function once(ask: () => boolean): () => boolean {
+  let answer: boolean | undefined;
+  return () => (answer ??= ask());
+}
+
 /** The room logic of one server process. */
 export class RoomService {
   private readonly queue = new KeyedQueue();
   private readonly trickTimers = new Map<string, TimerHandle>();
-  private readonly sweepTimer: TimerHandle;
+  private readonly sweepTimer: TimerHandle | undefined;
 
+  /**
+   * `immediate`: the same rooms as `store`, read and written at once, for a store that keeps them
+   * in this process's memory only; events of an idle room are then handled without waiting.
+   * `clock`: who keeps the rooms' timers.
+   */
   constructor(
     readonly store: RoomStore,
     private readonly transport: Transport,
     private readonly settings: ServerSettings,
     private readonly random: RandomSource,
+    private readonly immediate?: ImmediateRooms,
+    private readonly clock: RoomClock = 'local',
   ) {
+    if (clock === 'shared') return;
     const every = Math.max(50, Math.min(30_000, Math.min(settings.lobbyGraceMs, settings.roomIdleMs) / 4));
     this.sweepTimer = timers.setInterval(() => {
       this.sweep().catch((e: unknown) => log.debug(() => `sweep failed: ${String(e)}`));
@@ -111,55 +139,99 @@ export class RoomService {
       joined: false,
       chat: new TokenBucket(chatBurst, chatRefillMs, timers.now()),
     };
-    await this.queue.run(req.room, async () => {
-      const existing = await this.store.get(req.room);
-      let outcome = joinRoom(existing, req, socketId, timers.now(), this.settings.lobbyGraceMs);
-      if (outcome.accepted && outcome.room !== existing && !mayCreateRoom()) {
-        outcome = refuse(socketId, tooManyRoomsText);
-      }
-      if (outcome.room) await this.store.put(outcome.room);
-      if (outcome.accepted) {
-        conn.joined = true;
-        this.transport.join(socketId, req.room);
-      }
-      await this.carryOut(req.room, outcome.effects);
-    });
+    const mayCreate = once(mayCreateRoom);
+    const outcome = await this.queue.run(req.room, () =>
+      this.store.update(req.room, (existing) => {
+        let outcome = joinRoom(existing, req, socketId, timers.now(), this.settings.lobbyGraceMs);
+        if (outcome.accepted && outcome.room !== existing && !mayCreate()) {
+          outcome = refuse(socketId, tooManyRoomsText);
+        }
+        return { write: outcome.room ? put(outcome.room) : none, result: outcome };
+      }),
+    );
+    if (outcome.accepted) {
+      conn.joined = true;
+      this.transport.join(socketId, req.room);
+    }
+    this.carryOut(req.room, outcome.effects);
     return conn;
   }
 
-  /** Handles one event of a connection; unknown events, strangers and malformed payloads change nothing. */
-  async event(conn: Connection, name: string, args: readonly unknown[]): Promise<void> {
+  /**
+   * Handles one event of a connection; unknown events, strangers and malformed payloads change
+   * nothing. With a store that answers at once and no earlier event of the room waiting, the
+   * event is handled before this returns (no promise at all); otherwise the promise of it.
+   */
+  event(conn: Connection, name: string, args: readonly unknown[]): Promise<void> | undefined {
     const handler = Object.hasOwn(eventHandlers, name) ? eventHandlers[name] : undefined;
-    if (!handler) return;
-    await this.queue.run(conn.code, async () => {
-      if (!conn.joined) return;
-      const room = await this.store.get(conn.code);
-      const sender = room?.seats.find((s) => s.id === conn.id && s.socketid === conn.socketId && s.connected);
-      if (!room || !sender) return;
-      const now = timers.now();
-      if (name === 'chat' && !conn.chat.take(now)) return;
-      const ctx: EventContext = { room, sender, socketId: conn.socketId, now, random: this.random };
-      let effects: Effects | null;
-      try {
-        effects = handler(ctx, args);
-      } catch (e) {
-        // a payload that trips a rule is that payload's problem only
-        log.debug(() => `event ${name} from ${conn.id} in ${conn.code} failed: ${String(e)}`);
-        return;
-      }
-      if (!effects) return;
-      await this.store.put(room);
-      await this.carryOut(conn.code, effects);
+    if (!handler) return undefined;
+    const mayChat = once(() => conn.chat.take(timers.now()));
+    const immediate = this.immediate;
+    if (immediate) {
+      const done = this.queue.runNow(conn.code, () => {
+        const room = immediate.getNow(conn.code);
+        const now = timers.now();
+        const effects = room && this.handle(conn, name, handler, args, room, now, mayChat);
+        if (!room || !effects) return;
+        const write = this.written(room, effects, now);
+        if (write.kind === 'put') immediate.putNow(room);
+        this.carryOut(conn.code, effects);
+        if (write.kind === 'delete') immediate.deleteNow(conn.code);
+      });
+      return done instanceof Promise ? done : undefined;
+    }
+    return this.queue.run(conn.code, async () => {
+      const effects = await this.store.update(
+        conn.code,
+        (room): { write: RoomWrite; result: Effects | null } => {
+          const now = timers.now();
+          const effects = room && this.handle(conn, name, handler, args, room, now, mayChat);
+          if (!room || !effects) return { write: none, result: null };
+          return { write: this.written(room, effects, now), result: effects };
+        },
+      );
+      if (effects) this.carryOut(conn.code, effects);
     });
+  }
+
+  // The handler's decision on one event of a seated connection (the room changed in place), or null.
+  private handle(
+    conn: Connection,
+    name: string,
+    handler: EventHandler,
+    args: readonly unknown[],
+    room: Room,
+    now: number,
+    mayChat: () => boolean,
+  ): Effects | null {
+    if (!conn.joined) return null;
+    const sender = room.seats.find((s) => s.id === conn.id && s.socketid === conn.socketId && s.connected);
+    if (!sender) return null;
+    if (name === 'chat' && !mayChat()) return null;
+    const ctx: EventContext = { room, sender, socketId: conn.socketId, now, random: this.random };
+    try {
+      return handler(ctx, args);
+    } catch (e) {
+      // a payload that trips a rule is that payload's problem only
+      log.debug(() => `event ${name} from ${conn.id} in ${conn.code} failed: ${String(e)}`);
+      return null;
+    }
   }
 
   /** A connection has ended. */
   async disconnected(conn: Connection): Promise<void> {
-    await this.queue.run(conn.code, async () => {
-      if (!conn.joined) return;
-      const room = await this.store.get(conn.code);
-      if (room && seatDisconnected(room, conn.socketId, timers.now())) await this.store.put(room);
-    });
+    if (!conn.joined) return;
+    await this.seatGone(conn.code, conn.socketId);
+  }
+
+  /** The connection `socketId` of room `code` is gone (also one of a process that died). */
+  async seatGone(code: string, socketId: string): Promise<void> {
+    await this.queue.run(code, () =>
+      this.store.update(code, (room) => ({
+        write: room && seatDisconnected(room, socketId, timers.now()) ? put(room) : none,
+        result: undefined,
+      })),
+    );
   }
 
   /** "playAgain": the role of the asking player in the room's next game; `mayCreateRoom` as for `connect`. */
@@ -167,28 +239,63 @@ export class RoomService {
     req: PlayAgainRequest,
     mayCreateRoom: () => boolean = () => true,
   ): Promise<PlayAgainOutcome> {
-    return this.queue.run(req.room, async () => {
-      const room = await this.store.get(req.room);
-      const outcome = playAgain(room, req, timers.now());
-      if (!outcome.ok || !outcome.store) return outcome;
-      if (room === undefined && !mayCreateRoom()) return { ok: false, status: 429, error: tooManyRoomsText };
-      await this.store.put(outcome.store);
-      this.disarm(req.room);
-      return outcome;
-    });
+    const mayCreate = once(mayCreateRoom);
+    const outcome = await this.queue.run(req.room, () =>
+      this.store.update(req.room, (room): { write: RoomWrite; result: PlayAgainOutcome } => {
+        const outcome = playAgain(room, req, timers.now());
+        if (!outcome.ok || !outcome.store) return { write: none, result: outcome };
+        if (room === undefined && !mayCreate())
+          return { write: none, result: { ok: false, status: 429, error: tooManyRoomsText } };
+        delete outcome.store.trickDueAt;
+        return { write: put(outcome.store), result: outcome };
+      }),
+    );
+    if (outcome.ok && outcome.store) this.disarm(req.room);
+    return outcome;
   }
 
   /** Runs the housekeeping of every room once. */
   async sweep(): Promise<void> {
     for (const code of await this.store.codes()) {
-      await this.queue.run(code, async () => {
-        const room = await this.store.get(code);
-        const effects = room && sweepRoom(room, timers.now(), this.settings);
-        if (!room || !effects) return;
-        if (!effects.deleteRoom) await this.store.put(room);
-        await this.carryOut(code, effects);
-      });
+      const effects = await this.queue.run(code, () =>
+        this.store.update(code, (room): { write: RoomWrite; result: Effects | null } => {
+          const effects = room && sweepRoom(room, timers.now(), this.settings);
+          if (!room || !effects) return { write: none, result: null };
+          return { write: this.written(room, effects, timers.now()), result: effects };
+        }),
+      );
+      if (effects) this.carryOut(code, effects);
     }
+  }
+
+  /**
+   * The shared clock's call when the room's earliest time has come: finishes a stalled trick or
+   * round whose time is up and runs the room's housekeeping. Whichever process calls it, and
+   * however often, each of these happens once: they follow from the room's record alone.
+   */
+  async wake(code: string): Promise<void> {
+    const all = await this.queue.run(code, () =>
+      this.store.update(code, (room): { write: RoomWrite; result: Effects[] } => {
+        // a record that is gone is dropped with its place on the clock
+        if (!room) return { write: { kind: 'delete' }, result: [] };
+        const now = timers.now();
+        const done: Effects[] = [];
+        if (room.trickDueAt !== undefined && room.trickDueAt <= now) {
+          delete room.trickDueAt;
+          const stalled = finishStalled(room, this.random, now);
+          if (stalled) done.push(stalled);
+        }
+        const swept = sweepRoom(room, now, this.settings);
+        if (swept) done.push(swept);
+        // written even when nothing changed: the write puts the room back on the clock at its next time
+        const write = done.reduce(
+          (w, e) => (w.kind === 'delete' ? w : this.written(room, e, now)),
+          put(room),
+        );
+        return { write, result: done };
+      }),
+    );
+    for (const effects of all) this.carryOut(code, effects);
   }
 
   /** Stops every timer of the service. */
@@ -196,6 +303,14 @@ export class RoomService {
     timers.clear(this.sweepTimer);
     for (const handle of this.trickTimers.values()) timers.clear(handle);
     this.trickTimers.clear();
+  }
+
+  /** What to write after `effects`: the room with its trick timer's time set or cleared, or no room. */
+  private written(room: Room, effects: Effects, now: number): RoomWrite {
+    if (effects.deleteRoom) return { kind: 'delete' };
+    if (effects.trickTimer === 'arm') room.trickDueAt = now + this.settings.trickGraceMs;
+    else if (effects.trickTimer === 'disarm') delete room.trickDueAt;
+    return put(room);
   }
 
   private disarm(code: string): void {
@@ -207,33 +322,34 @@ export class RoomService {
     this.disarm(code);
     const handle = timers.setTimeout(() => {
       this.trickTimers.delete(code);
-      this.queue
-        .run(code, () => this.finishStalled(code))
-        .catch((e: unknown) => log.debug(() => `finishing a stalled trick in ${code} failed: ${String(e)}`));
+      this.finishStalled(code).catch((e: unknown) =>
+        log.debug(() => `finishing a stalled trick in ${code} failed: ${String(e)}`),
+      );
     }, this.settings.trickGraceMs);
     this.trickTimers.set(code, handle);
   }
 
   private async finishStalled(code: string): Promise<void> {
-    const room: Room | undefined = await this.store.get(code);
-    const effects = room && finishStalled(room, this.random, timers.now());
-    if (!room || !effects) return;
-    await this.store.put(room);
-    await this.carryOut(code, effects);
+    const effects = await this.queue.run(code, () =>
+      this.store.update(code, (room): { write: RoomWrite; result: Effects | null } => {
+        const now = timers.now();
+        const effects = room && finishStalled(room, this.random, now);
+        if (!room || !effects) return { write: none, result: null };
+        return { write: this.written(room, effects, now), result: effects };
+      }),
+    );
+    if (effects) this.carryOut(code, effects);
   }
 
-  private async carryOut(code: string, effects: Effects): Promise<void> {
+  private carryOut(code: string, effects: Effects): void {
     for (const send of effects.sends) {
       if (send.to.kind === 'room') this.transport.toRoom(code, send.event, send.data);
       else this.transport.toSocket(send.to.socketId, send.event, send.data);
     }
     for (const socketId of effects.detach) this.transport.leave(socketId, code);
     for (const socketId of effects.disconnect) this.transport.disconnect(socketId);
+    if (this.clock === 'shared') return;
     if (effects.trickTimer === 'arm') this.arm(code);
-    else if (effects.trickTimer === 'disarm') this.disarm(code);
-    if (effects.deleteRoom) {
-      this.disarm(code);
-      await this.store.delete(code);
-    }
+    else if (effects.trickTimer === 'disarm' || effects.deleteRoom) this.disarm(code);
   }
 }

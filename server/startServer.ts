@@ -15,6 +15,9 @@ import { gateRequests, guardConnection } from './socketGuard';
 import { socketTransport } from './socketTransport';
 import { MemoryRoomStore, type RoomStore } from './store';
 import { connectRedis, useRedisAdapter } from './redis/link';
+import { RedisRoomStore } from './redis/redisStore';
+import { SharedClock } from './redis/sharedClock';
+import { nextWakeTime } from './sweep';
 
 const log = getLogger('server');
 
@@ -62,12 +65,20 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     settings.connectionsPerMinutePerAddress,
   );
   const mayCreateRoom = (address: string) => (): boolean => addresses.createRoom(address, timers.now());
+  // with a Redis, the rooms and their timers are the cluster's; without, this process's own
+  const shared = redis ? new RedisRoomStore(redis.client, (room) => nextWakeTime(room, settings)) : null;
+  const store = options.store ?? shared ?? new MemoryRoomStore();
+  // the default store keeps the rooms in this process's memory: idle rooms' events need no waiting
+  const immediate = !options.store && store instanceof MemoryRoomStore ? store : undefined;
   const rooms = new RoomService(
-    options.store ?? new MemoryRoomStore(),
+    store,
     socketTransport(io),
     settings,
     cryptoRandom,
+    immediate,
+    shared ? 'shared' : 'local',
   );
+  const clock = shared && store === shared ? new SharedClock(shared, rooms) : null;
 
   io.on('connection', (socket) => {
     const fail = (e: unknown): void => log.debug(() => `connection ${socket.id}: ${String(e)}`);
@@ -82,9 +93,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const deliver = (name: string, args: unknown[]): void => {
       // an event with an acknowledgement asks for an answer that these events never give
       const payload = typeof args[args.length - 1] === 'function' ? args.slice(0, -1) : args;
-      if (conn !== undefined) {
-        if (conn) rooms.event(conn, name, payload).catch(fail);
-      } else pending.then((c) => c && rooms.event(c, name, payload)).catch(fail);
+      if (conn === undefined) pending.then((c) => c && rooms.event(c, name, payload)).catch(fail);
+      else if (conn) {
+        try {
+          rooms.event(conn, name, payload)?.catch(fail);
+        } catch (e) {
+          fail(e);
+        }
+      }
     };
     for (const name of serverEvents) socket.on(name, (...args: unknown[]) => deliver(name, args));
     socket.on('disconnect', () => {
@@ -105,6 +121,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     rooms,
     io,
     async close() {
+      clock?.close();
       rooms.close();
       io.disconnectSockets(true);
       await new Promise<void>((resolve) => void io.close(() => resolve()));

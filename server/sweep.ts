@@ -30,3 +30,17 @@ export function sweepRoom(room: Room, now: number, times: SweepTimes): Effects |
   }
   return null;
 }
+
+/**
+ * The earliest time at which the room's timer or its housekeeping has something to do (ms since
+ * the epoch), or null while nothing is pending: the shared clock wakes the room then.
+ */
+export function nextWakeTime(room: Room, times: SweepTimes): number | null {
+  let next = room.trickDueAt ?? Infinity;
+  if (room.game === null) {
+    for (const seat of room.seats)
+      if (!seat.connected) next = Math.min(next, seat.disconnectedAt + times.lobbyGraceMs);
+  }
+  if (!hasConnectedSeat(room)) next = Math.min(next, room.lastActivity + times.roomIdleMs);
+  return Number.isFinite(next) ? next : null;
+}

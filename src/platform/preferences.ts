@@ -16,6 +16,8 @@ export const PrefKeys = {
   gamesPlayed: 'GamesPlayed',
   playerSecret: 'PlayerSecret',
   fastBots: 'fastBots',
+  sound: 'soundOn',
+  botLevel: 'botLevel',
   /** Where the player is (JSON): the online room or the whole offline game, for a resume after a reload. */
   place: 'ResumePlace',
 } as const;

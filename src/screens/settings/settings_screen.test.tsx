@@ -86,6 +86,21 @@ describe('SettingScreen view', () => {
     expect(screen.getByRole('switch', { name: 'One player must lose :' })).toBeTruthy();
   });
 
+  test('"Bots" offers Classic and Hard offline only', async () => {
+    G.botLevel = 'classic';
+    openSettings(2, 5);
+    expect(screen.getByRole('radio', { name: 'Classic' }).getAttribute('aria-checked')).toBe('true');
+    await act(() => {
+      fireEvent.click(screen.getByRole('radio', { name: 'Hard' }));
+    });
+    expect(G.botLevel).toBe('hard');
+    expect(screen.getByRole('radio', { name: 'Hard' }).getAttribute('aria-checked')).toBe('true');
+    cleanup();
+    openSettings(2, 5, false);
+    expect(screen.queryByRole('radio', { name: 'Hard' })).toBeNull();
+    G.botLevel = 'classic';
+  });
+
   test('alone at the table the admin waits for players', () => {
     openSettings(1, 5);
     expect(screen.getByText('Waiting for players...')).toBeTruthy();
