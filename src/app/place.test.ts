@@ -41,18 +41,30 @@ describe('the stored place', () => {
     const gi = G.gameInfo!;
     gi.currentPlayerIndex = 2;
     gi.playerHands[G.players![1].id].handsRequired = 1;
-    Object.assign(G, { scoreCalculationMethod: 1, onePlayerMustLoose: 0, maxNumOfCards: 3, fastBots: 1 });
+    Object.assign(G, {
+      scoreCalculationMethod: 1,
+      onePlayerMustLoose: 0,
+      maxNumOfCards: 3,
+      fastBots: 1,
+      botLevel: 'hard',
+    });
     const before = { gi: gi.toJson(), hands: G.players!.map((p) => [p.id, p.isBot, [...p.cards!]]) };
     saveOfflineGame(prefs);
     G.clearG();
-    Object.assign(G, { scoreCalculationMethod: 0, onePlayerMustLoose: 1, maxNumOfCards: 10, fastBots: 0 });
+    Object.assign(G, {
+      scoreCalculationMethod: 0,
+      onePlayerMustLoose: 1,
+      maxNumOfCards: 10,
+      fastBots: 0,
+      botLevel: 'classic',
+    });
     restoreOfflineGame(readPlace(prefs, SERVERS) as OfflinePlace);
     expect(G.isOffline).toBe(true);
     expect(G.gameInfo!.toJson()).toEqual(before.gi);
     expect(G.players!.map((p) => [p.id, p.isBot, p.cards])).toEqual(before.hands);
-    expect([G.scoreCalculationMethod, G.onePlayerMustLoose, G.maxNumOfCards, G.fastBots]).toEqual([
-      1, 0, 3, 1,
-    ]);
+    expect([G.scoreCalculationMethod, G.onePlayerMustLoose, G.maxNumOfCards, G.fastBots, G.botLevel]).toEqual(
+      [1, 0, 3, 1, 'hard'],
+    );
     // the local hand is the local seat's own list, as a started game has it
     expect(G.myPlayer).toBe(G.players![0]);
     expect(G.myCards).toBe(G.players![0].cards);
@@ -111,6 +123,7 @@ describe('the stored place', () => {
       () => storedOffline((o) => ((o.gameInfo as Record<string, unknown>).currentPlayerIndex = 3)),
     ],
     ['an option out of range', () => storedOffline((o) => (o.scoreCalculationMethod = 2))],
+    ['an unknown bot level', () => storedOffline((o) => (o.botLevel = 'genius'))],
     [
       'a finished game',
       () => storedOffline((o) => ((o.gameInfo as Record<string, unknown>).currNumOfCards = 4)),

@@ -17,6 +17,7 @@ import {
 } from '../rules/jsonChecks';
 import { Player } from '../rules/player';
 import { isGameOver } from '../rules/scoring';
+import type { BotLevel } from '../bots';
 import { G } from './Global';
 
 /** The online room the player sits in. */
@@ -51,6 +52,7 @@ export interface OfflinePlace {
   onePlayerMustLoose: number;
   maxNumOfCards: number;
   fastBots: number;
+  botLevel: BotLevel;
 }
 
 /** The game state as stored: its JSON, with the trick flag also under the name it is read by. */
@@ -128,6 +130,13 @@ function readOffline(o: Record<string, unknown>): OfflinePlace {
     onePlayerMustLoose: option('place.onePlayerMustLoose', o.onePlayerMustLoose, [0, 1]),
     maxNumOfCards: option('place.maxNumOfCards', o.maxNumOfCards, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]),
     fastBots: option('place.fastBots', o.fastBots, [0, 1]),
+    // stored by every version that had levels; a game stored before them had classic bots
+    botLevel:
+      o.botLevel === undefined || o.botLevel === 'classic'
+        ? 'classic'
+        : o.botLevel === 'hard'
+          ? 'hard'
+          : typeFault('place.botLevel', '"classic" or "hard"', o.botLevel),
   };
 }
 
@@ -194,6 +203,7 @@ export function saveOfflineGame(prefs: PreferenceStore): void {
     onePlayerMustLoose: G.onePlayerMustLoose,
     maxNumOfCards: G.maxNumOfCards,
     fastBots: G.fastBots,
+    botLevel: G.botLevel,
   };
   prefs.setString(PLACE_KEY, JSON.stringify(place));
 }
@@ -219,6 +229,7 @@ export function restoreOfflineGame(place: OfflinePlace): void {
   G.onePlayerMustLoose = place.onePlayerMustLoose;
   G.maxNumOfCards = place.maxNumOfCards;
   G.fastBots = place.fastBots === 1 ? 1 : 0;
+  G.botLevel = place.botLevel;
   G.takeMyCardsFromPlayers();
   G.initSocket();
 }
