@@ -205,8 +205,13 @@ export class RoomService {
     mayChat: () => boolean,
   ): Effects | null {
     if (!conn.joined) return null;
-    const sender = room.seats.find((s) => s.id === conn.id && s.socketid === conn.socketId && s.connected);
+    const sender = room.seats.find((s) => s.id === conn.id && s.socketid === conn.socketId);
     if (!sender) return null;
+    if (!sender.connected) {
+      // only another process takes a live seat as gone (it found this one silent): the connection speaks, so it lives
+      sender.connected = true;
+      sender.disconnectedAt = 0;
+    }
     if (name === 'chat' && !mayChat()) return null;
     const ctx: EventContext = { room, sender, socketId: conn.socketId, now, random: this.random };
     try {
@@ -231,6 +236,20 @@ export class RoomService {
         write: room && seatDisconnected(room, socketId, timers.now()) ? put(room) : none,
         result: undefined,
       })),
+    );
+  }
+
+  /** The seats of room `code` whose connection ids start with `prefix` (a process that died) are disconnected. */
+  async seatsGone(code: string, prefix: string): Promise<void> {
+    await this.queue.run(code, () =>
+      this.store.update(code, (room) => {
+        const now = timers.now();
+        let changed = false;
+        for (const seat of room?.seats ?? [])
+          if (seat.connected && seat.socketid.startsWith(prefix))
+            changed = seatDisconnected(room!, seat.socketid, now) || changed;
+        return { write: room && changed ? put(room) : none, result: undefined };
+      }),
     );
   }
 

@@ -19,6 +19,8 @@ export interface ServerSettings extends LimitSettings {
   maxMessageBytes: number;
   /** The Redis that several server processes share the rooms through; null keeps them in this process. */
   redisUrl: string | null;
+  /** With a Redis: how long a process may be silent before the others take it as gone and free its seats. */
+  nodeTimeoutMs: number;
 }
 
 /** The defaults: port 8080 on 127.0.0.1, 8 s trick grace, 60 s lobby grace, rooms idle for 30 minutes. */
@@ -31,10 +33,11 @@ export const defaultSettings: ServerSettings = {
   roomIdleMs: 30 * 60_000,
   maxMessageBytes: 16 * 1024,
   redisUrl: null,
+  nodeTimeoutMs: 15_000,
   ...defaultLimits,
 };
 
-/** Reads PORT, HOST, TRICK_GRACE_MS, LOBBY_GRACE_MS, ROOM_IDLE_MS, REDIS_URL and the limits; throws on a value that is not a setting. */
+/** Reads PORT, HOST, TRICK_GRACE_MS, LOBBY_GRACE_MS, ROOM_IDLE_MS, REDIS_URL, NODE_TIMEOUT_MS and the limits; throws on a value that is not a setting. */
 export function readSettings(
   env: Record<string, string | undefined>,
   distDir: string | null,
@@ -49,6 +52,7 @@ export function readSettings(
     lobbyGraceMs: intSetting(env, 'LOBBY_GRACE_MS', defaultSettings.lobbyGraceMs, day),
     roomIdleMs: intSetting(env, 'ROOM_IDLE_MS', defaultSettings.roomIdleMs, day),
     redisUrl: redisUrlSetting(env.REDIS_URL),
+    nodeTimeoutMs: Math.max(30, intSetting(env, 'NODE_TIMEOUT_MS', defaultSettings.nodeTimeoutMs, day)),
     ...readLimitSettings(env),
   };
 }
