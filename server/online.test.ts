@@ -1,10 +1,10 @@
 /** Whole games through the real server, played by clients made of our own SocketUtils. */
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import type { GameInfo } from '../src/rules/GameInfo';
 import { isJsonObject } from '../src/rules/jsonChecks';
 import { GameInfo as GI } from '../src/rules/GameInfo';
 import { HeadlessPlayer, type HeadlessOptions } from '../scripts/bots/headlessPlayer';
 import { startServer, type RunningServer } from './startServer';
+import { recomputedScores, scoresOf } from './testScores';
 
 let server: RunningServer;
 let players: HeadlessPlayer[] = [];
@@ -52,26 +52,6 @@ async function table(
   return [room, seated];
 }
 
-/** Each player's points per round, recomputed from the last state of every round. */
-function recomputedScores(p: HeadlessPlayer, method: number): Record<string, number[]> {
-  const scores: Record<string, number[]> = {};
-  let last: GameInfo | null = null;
-  for (const { event, value } of p.received) {
-    if (event === 'updategameinfo') last = GI.fromJson(value);
-    if (event !== 'nextround' || !last) continue;
-    const round = last.currNumOfCards!;
-    let tricks = 0;
-    for (const id of last.players) {
-      const { handsAcquired: won, handsRequired: bid } = last.playerHands[id];
-      tricks += won;
-      const points = won !== bid ? 0 : method === 0 ? won + 10 : won === 0 ? 10 : won * 10;
-      (scores[id] ??= [])[round - 1] = points;
-    }
-    expect(tricks).toBe(round);
-  }
-  return scores;
-}
-
 const dealKeys = new Set([
   'currGameInfo',
   'cardsInHand',
@@ -79,9 +59,6 @@ const dealKeys = new Set([
   'onePlayerMustLoose',
   'allplayers',
 ]);
-
-const scoresOf = (gi: GameInfo): Record<string, number[]> =>
-  Object.fromEntries(gi.players.map((id) => [id, Object.values(gi.currentScores[id])]));
 
 describe('whole games', () => {
   test.each([0, 1])('three players play a game to the end; scoring method %i recomputes', async (method) => {

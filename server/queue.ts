@@ -13,4 +13,9 @@ export class KeyedQueue {
     this.tails.set(key, tail);
     return next;
   }
+
+  /** Resolves once no task of any key is waiting or running (tasks queued meanwhile are waited for too). */
+  async idle(): Promise<void> {
+    while (this.tails.size > 0) await Promise.all(this.tails.values());
+  }
 }

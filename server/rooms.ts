@@ -21,10 +21,13 @@ import { playAgain, type PlayAgainOutcome, type PlayAgainRequest } from './playA
 import { checkJoinQuery } from './query';
 import { KeyedQueue } from './queue';
 import { TokenBucket } from './rateLimit';
-import type { Room } from './room';
+import { allPlayersWire, isPlaying, type Room } from './room';
+import { isTrickWaiting } from './moves';
+import { RoomTimers, type RoomTimerKind } from './roomTimers';
 import { onChat, onKickPlayer, onLeaveFromLobby } from './seats';
 import type { ServerSettings } from './settings';
-import type { RoomStore } from './store';
+import type { RoomStore } from './store/roomStore';
+import { moveForSilentSeat, silentTurnDue } from './silentSeat';
 import { sweepRoom } from './sweep';
 
 const log = getLogger('server');
@@ -73,8 +76,10 @@ const chatRefillMs = 2000;
 /** The room logic of one server process. */
 export class RoomService {
   private readonly queue = new KeyedQueue();
-  private readonly trickTimers = new Map<string, TimerHandle>();
+  private readonly timers: RoomTimers;
   private readonly sweepTimer: TimerHandle;
+  /** Set by `stop`: no event, connection or timer changes a room any more. */
+  private stopped = false;
 
   constructor(
     readonly store: RoomStore,
@@ -82,10 +87,34 @@ export class RoomService {
     private readonly settings: ServerSettings,
     private readonly random: RandomSource,
   ) {
+    this.timers = new RoomTimers((code, kind) => this.timerFired(code, kind));
     const every = Math.max(50, Math.min(30_000, Math.min(settings.lobbyGraceMs, settings.roomIdleMs) / 4));
     this.sweepTimer = timers.setInterval(() => {
       this.sweep().catch((e: unknown) => log.debug(() => `sweep failed: ${String(e)}`));
     }, every);
+  }
+
+  /**
+   * Takes over the stored rooms at start: no seat has a connection to this process yet, so each
+   * counts as disconnected from now and the usual grace times run from now; a trick or round left
+   * waiting gets its full trick grace again.
+   */
+  async resume(): Promise<void> {
+    const now = timers.now();
+    for (const code of await this.store.codes()) {
+      await this.queue.run(code, async () => {
+        const room = await this.store.get(code);
+        if (!room) return;
+        for (const seat of room.seats) {
+          seat.connected = false;
+          seat.disconnectedAt = now;
+        }
+        room.lastActivity = Math.max(room.lastActivity, now);
+        await this.store.put(room);
+        if (finishStalledDue(room)) this.timers.armTrick(code, this.settings.trickGraceMs);
+        this.followTurn(room, now);
+      });
+    }
   }
 
   /**
@@ -97,6 +126,7 @@ export class RoomService {
     query: Record<string, unknown>,
     mayCreateRoom: () => boolean = () => true,
   ): Promise<Connection | null> {
+    if (this.stopped) return null;
     const check = checkJoinQuery(query);
     if (!check.ok) {
       this.transport.toSocket(socketId, 'kickfromlobby', check.message);
@@ -112,8 +142,10 @@ export class RoomService {
       chat: new TokenBucket(chatBurst, chatRefillMs, timers.now()),
     };
     await this.queue.run(req.room, async () => {
+      if (this.stopped) return;
       const existing = await this.store.get(req.room);
-      let outcome = joinRoom(existing, req, socketId, timers.now(), this.settings.lobbyGraceMs);
+      const now = timers.now();
+      let outcome = joinRoom(existing, req, socketId, now, this.settings.lobbyGraceMs);
       if (outcome.accepted && outcome.room !== existing && !mayCreateRoom()) {
         outcome = refuse(socketId, tooManyRoomsText);
       }
@@ -123,6 +155,7 @@ export class RoomService {
         this.transport.join(socketId, req.room);
       }
       await this.carryOut(req.room, outcome.effects);
+      if (outcome.room) this.followTurn(outcome.room, now);
     });
     return conn;
   }
@@ -132,7 +165,7 @@ export class RoomService {
     const handler = Object.hasOwn(eventHandlers, name) ? eventHandlers[name] : undefined;
     if (!handler) return;
     await this.queue.run(conn.code, async () => {
-      if (!conn.joined) return;
+      if (!conn.joined || this.stopped) return;
       const room = await this.store.get(conn.code);
       const sender = room?.seats.find((s) => s.id === conn.id && s.socketid === conn.socketId && s.connected);
       if (!room || !sender) return;
@@ -150,15 +183,20 @@ export class RoomService {
       if (!effects) return;
       await this.store.put(room);
       await this.carryOut(conn.code, effects);
+      if (!effects.deleteRoom) this.followTurn(room, now);
     });
   }
 
-  /** A connection has ended. */
+  /** A connection has ended: its seat is marked as gone and the room is told who is away. */
   async disconnected(conn: Connection): Promise<void> {
     await this.queue.run(conn.code, async () => {
-      if (!conn.joined) return;
+      if (!conn.joined || this.stopped) return;
       const room = await this.store.get(conn.code);
-      if (room && seatDisconnected(room, conn.socketId, timers.now())) await this.store.put(room);
+      const now = timers.now();
+      if (!room || !seatDisconnected(room, conn.socketId, now)) return;
+      await this.store.put(room);
+      this.transport.toRoom(conn.code, 'allplayers', allPlayersWire(room));
+      this.followTurn(room, now);
     });
   }
 
@@ -168,12 +206,14 @@ export class RoomService {
     mayCreateRoom: () => boolean = () => true,
   ): Promise<PlayAgainOutcome> {
     return this.queue.run(req.room, async () => {
+      if (this.stopped)
+        return { ok: false, status: 503, error: 'The server is restarting. Please try again.' };
       const room = await this.store.get(req.room);
       const outcome = playAgain(room, req, timers.now());
       if (!outcome.ok || !outcome.store) return outcome;
       if (room === undefined && !mayCreateRoom()) return { ok: false, status: 429, error: tooManyRoomsText };
       await this.store.put(outcome.store);
-      this.disarm(req.room);
+      this.timers.clear(req.room);
       return outcome;
     });
   }
@@ -182,6 +222,7 @@ export class RoomService {
   async sweep(): Promise<void> {
     for (const code of await this.store.codes()) {
       await this.queue.run(code, async () => {
+        if (this.stopped) return;
         const room = await this.store.get(code);
         const effects = room && sweepRoom(room, timers.now(), this.settings);
         if (!room || !effects) return;
@@ -191,35 +232,55 @@ export class RoomService {
     }
   }
 
+  /**
+   * Stops changing rooms (events, connections and timers are ignored from now) and resolves once
+   * every room change under way has been written.
+   */
+  async stop(): Promise<void> {
+    this.stopped = true;
+    this.close();
+    await this.queue.idle();
+  }
+
   /** Stops every timer of the service. */
   close(): void {
     timers.clear(this.sweepTimer);
-    for (const handle of this.trickTimers.values()) timers.clear(handle);
-    this.trickTimers.clear();
+    this.timers.close();
   }
 
-  private disarm(code: string): void {
-    timers.clear(this.trickTimers.get(code));
-    this.trickTimers.delete(code);
+  private timerFired(code: string, kind: RoomTimerKind): void {
+    this.queue
+      .run(code, () => (kind === 'trick' ? this.finishStalled(code) : this.moveForSilentSeat(code)))
+      .catch((e: unknown) => log.debug(() => `the ${kind} timer of ${code} failed: ${String(e)}`));
   }
 
-  private arm(code: string): void {
-    this.disarm(code);
-    const handle = timers.setTimeout(() => {
-      this.trickTimers.delete(code);
-      this.queue
-        .run(code, () => this.finishStalled(code))
-        .catch((e: unknown) => log.debug(() => `finishing a stalled trick in ${code} failed: ${String(e)}`));
-    }, this.settings.trickGraceMs);
-    this.trickTimers.set(code, handle);
+  /** Keeps the room's turn timer on the moment its silent seat is due (or stops it). */
+  private followTurn(room: Room, now: number): void {
+    this.timers.setTurn(room.code, silentTurnDue(room, this.settings.turnGraceMs), now);
   }
 
   private async finishStalled(code: string): Promise<void> {
+    if (this.stopped) return;
     const room: Room | undefined = await this.store.get(code);
-    const effects = room && finishStalled(room, this.random, timers.now());
+    const now = timers.now();
+    const effects = room && finishStalled(room, this.random, now);
     if (!room || !effects) return;
     await this.store.put(room);
     await this.carryOut(code, effects);
+    this.followTurn(room, now);
+  }
+
+  private async moveForSilentSeat(code: string): Promise<void> {
+    if (this.stopped) return;
+    const room = await this.store.get(code);
+    if (!room) return;
+    const now = timers.now();
+    const effects = moveForSilentSeat(room, now, this.settings.turnGraceMs);
+    if (effects) {
+      await this.store.put(room);
+      await this.carryOut(code, effects);
+    }
+    this.followTurn(room, now);
   }
 
   private async carryOut(code: string, effects: Effects): Promise<void> {
@@ -229,11 +290,17 @@ export class RoomService {
     }
     for (const socketId of effects.detach) this.transport.leave(socketId, code);
     for (const socketId of effects.disconnect) this.transport.disconnect(socketId);
-    if (effects.trickTimer === 'arm') this.arm(code);
-    else if (effects.trickTimer === 'disarm') this.disarm(code);
+    if (effects.trickTimer === 'arm') this.timers.armTrick(code, this.settings.trickGraceMs);
+    else if (effects.trickTimer === 'disarm') this.timers.disarmTrick(code);
     if (effects.deleteRoom) {
-      this.disarm(code);
+      this.timers.clear(code);
       await this.store.delete(code);
     }
   }
+}
+
+/** Whether the room's game waits for a won trick or a finished round to be finished. */
+function finishStalledDue(room: Room): boolean {
+  const gi = room.game?.info;
+  return !!gi && isPlaying(room) && (isTrickWaiting(gi) || gi.remainingCardsInCurrentRound === 0);
 }

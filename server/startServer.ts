@@ -13,7 +13,8 @@ import { addSecurityHeaders } from './securityHeaders';
 import { defaultSettings, type ServerSettings } from './settings';
 import { gateRequests, guardConnection } from './socketGuard';
 import { socketTransport } from './socketTransport';
-import { MemoryRoomStore, type RoomStore } from './store';
+import { FileRoomStore } from './store/fileStore';
+import { MemoryRoomStore, type RoomStore } from './store/roomStore';
 import { connectRedis, useRedisAdapter } from './redis/link';
 
 const log = getLogger('server');
@@ -28,9 +29,14 @@ export interface RunningServer {
   io: Server;
   /** Stops accepting, closes every connection and stops every timer. */
   close(): Promise<void>;
+  /**
+   * Stops for a restart: takes no more events, finishes writing the rooms, then closes every
+   * connection without ending its session, so the apps reconnect by themselves once a server runs again.
+   */
+  shutdown(): Promise<void>;
 }
 
-/** The server's options: the settings, plus a room store (in memory by default). */
+/** The server's options: the settings, plus a room store (by default on disk under `dataDir`, else in memory). */
 export type StartOptions = Partial<ServerSettings> & { store?: RoomStore };
 
 const twoTo47 = 2 ** 47;
@@ -62,12 +68,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     settings.connectionsPerMinutePerAddress,
   );
   const mayCreateRoom = (address: string) => (): boolean => addresses.createRoom(address, timers.now());
-  const rooms = new RoomService(
-    options.store ?? new MemoryRoomStore(),
-    socketTransport(io),
-    settings,
-    cryptoRandom,
-  );
+  const store =
+    options.store ??
+    (settings.dataDir === null ? new MemoryRoomStore() : await FileRoomStore.open(settings.dataDir));
+  const rooms = new RoomService(store, socketTransport(io), settings, cryptoRandom);
+  await rooms.resume();
 
   io.on('connection', (socket) => {
     const fail = (e: unknown): void => log.debug(() => `connection ${socket.id}: ${String(e)}`);
@@ -107,6 +112,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     async close() {
       rooms.close();
       io.disconnectSockets(true);
+      await new Promise<void>((resolve) => void io.close(() => resolve()));
+      await app.close().catch(() => undefined);
+      await redis?.close();
+    },
+    async shutdown() {
+      await rooms.stop();
+      // closing the engine connections sends no DISCONNECT packet: to the apps it is a lost network
+      io.engine.close();
       await new Promise<void>((resolve) => void io.close(() => resolve()));
       await app.close().catch(() => undefined);
       await redis?.close();

@@ -1,6 +1,9 @@
-/** Housekeeping of one room: lobby seats gone too long are given up, rooms idle too long are dropped. */
+/**
+ * Housekeeping of one room: lobby seats gone too long are given up (a gone admin's role passes to
+ * the next seat; a lobby with nobody left is closed), rooms idle too long are dropped.
+ */
 import { Effects } from './effects';
-import { allPlayersWire, hasConnectedSeat, type Room } from './room';
+import { allPlayersWire, hasConnectedSeat, type Room, type Seat } from './room';
 import { forgetPlayer } from './roomClaims';
 import { closeRoom } from './seats';
 
@@ -10,12 +13,23 @@ export interface SweepTimes {
   roomIdleMs: number;
 }
 
+/**
+ * The seat that takes the admin role from a gone admin: the next seat after the admin's in room
+ * order that stays, a connected one before one that is itself away for the moment.
+ */
+function nextAdmin(room: Room, gone: readonly Seat[]): string {
+  const at = room.seats.findIndex((s) => s.id === room.adminId);
+  const order = [...room.seats.slice(at + 1), ...room.seats.slice(0, at)].filter((s) => !gone.includes(s));
+  return (order.find((s) => s.connected) ?? order[0]).id;
+}
+
 /** What the sweep does to the room now; null when nothing. */
 export function sweepRoom(room: Room, now: number, times: SweepTimes): Effects | null {
   if (room.game === null) {
     const gone = room.seats.filter((s) => !s.connected && now - s.disconnectedAt >= times.lobbyGraceMs);
-    if (gone.some((s) => s.id === room.adminId)) return closeRoom(room, null);
+    if (gone.length === room.seats.length && gone.length > 0) return closeRoom(room, null);
     if (gone.length > 0) {
+      if (gone.some((s) => s.id === room.adminId)) room.adminId = nextAdmin(room, gone);
       room.seats = room.seats.filter((s) => !gone.includes(s));
       for (const seat of gone) forgetPlayer(room, seat.id);
       room.lastActivity = now;

@@ -1,10 +1,13 @@
 /**
- * Where rooms live. The server only talks to this interface, so a shared store (Redis) can take
- * the in-memory one's place when several server processes share the rooms.
+ * Where rooms live. The server only talks to this interface, so a room store on disk (the
+ * default) or a shared one (Redis, for several server processes) can take the in-memory one's place.
  */
-import type { Room } from './room';
+import type { Room } from '../room';
 
-/** Rooms by code. A room read with `get` and changed must be written back with `put`. */
+/**
+ * Rooms by code. A room read with `get` and changed must be written back with `put`; once `put`
+ * or `delete` has resolved, the change is kept (as far as the store keeps anything).
+ */
 export interface RoomStore {
   get(code: string): Promise<Room | undefined>;
   put(room: Room): Promise<void>;
@@ -15,9 +18,9 @@ export interface RoomStore {
   size(): Promise<number>;
 }
 
-/** Rooms in this process's memory. */
+/** Rooms in this process's memory: gone with the process. */
 export class MemoryRoomStore implements RoomStore {
-  private readonly rooms = new Map<string, Room>();
+  protected readonly rooms = new Map<string, Room>();
 
   get(code: string): Promise<Room | undefined> {
     return Promise.resolve(this.rooms.get(code));
