@@ -146,12 +146,30 @@ export async function waitForMyMove(
   throw new Error(`nothing to do for ${maxSeconds} s of the page's clock`);
 }
 
+/** The part of the page's installed fake clock (Playwright's) that pauses it. */
+interface PageClock {
+  controller: { pauseAt(time: number): Promise<unknown> };
+}
+
+/**
+ * Pauses the page's clock where it stands. The time is read and the clock paused in one task of
+ * the page: a time read in an earlier step may already lie in the clock's past by the time a
+ * `page.clock.pauseAt` reaches the page, and a pause there throws.
+ */
+async function pauseNow(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const clock = (globalThis as { __pwClock?: PageClock }).__pwClock;
+    if (clock === undefined) throw new Error('the page clock is not installed');
+    await clock.controller.pauseAt(Date.now());
+  });
+}
+
 /**
  * Runs `steps` with the page's clock standing still (so that no toast, bot or trick display moves
  * on meanwhile); the steps may still advance it with `page.clock.runFor`. The clock runs on after.
  */
 export async function whileClockStands(page: Page, steps: () => Promise<void>): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  await pauseNow(page);
   try {
     await steps();
   } finally {

@@ -46,6 +46,8 @@ export class G {
   static onePlayerMustLoose = 1;
   /** The number of rounds chosen for the next game (capped by the table's size). */
   static maxNumOfCards = 10;
+  /** Offline pace: 1 lets the bots act every second and a trick stay 2 seconds; 0 keeps 3 s and 4 s. */
+  static fastBots = 0;
   /** The game server's base URL, ending in "/"; the app shell sets it from the build settings. */
   static serverUrl = 'http://127.0.0.1:8080/';
   /** The app's build number as text, "1000" when unknown. */

@@ -173,6 +173,17 @@ describe('resetPlayers', () => {
     expect(G.maxNumOfCards).toBe(7);
   });
 
+  test.each([
+    ['a player who rejoined by code and is the admin', false, 'true', true],
+    ['an admin whose role went to another seat', true, 'false', false],
+  ])('%s takes the flag from the list', (_who, before, listed, after) => {
+    G.myPlayer!.isAdmin = before;
+    expect(
+      resetPlayers([json('YOUYOU', listed === 'true' ? 'false' : 'true'), json('MEMEME', listed)], vi.fn()),
+    ).toBe(true);
+    expect(G.myPlayer!.isAdmin).toBe(after);
+  });
+
   test('the list is replaced in place, and a malformed list leaves it as it was', () => {
     const players = [G.myPlayer!];
     G.players = players;

@@ -22,8 +22,9 @@ export interface StartNavigation {
 }
 
 /**
- * The settings screen's "START GAME". Offline: builds round 1 for G.players, deals it, takes the
- * local hand, makes a fresh unconnected client and opens the table. Online: asks the server to
+ * The settings screen's "START GAME". Offline: stores the pace as the next game's default, builds
+ * round 1 for G.players, deals it, takes the local hand, makes a fresh unconnected client and
+ * opens the table. Online: asks the server to
  * start; the table opens when "gamestarting" arrives.
  */
 export function playTrickwise(openTable: () => void): void {
@@ -31,6 +32,7 @@ export function playTrickwise(openTable: () => void): void {
     G.socketUtils?.sendStartGameSignal();
     return;
   }
+  G.prefs.setString(PrefKeys.fastBots, String(G.fastBots));
   const players = G.players ?? [];
   G.gameInfo = createGameInfo(
     players.map((p) => p.id),
@@ -43,15 +45,18 @@ export function playTrickwise(openTable: () => void): void {
 }
 
 /**
- * Replaces G.players by the players of a received list and caps the number of rounds to the
- * table's size. Returns false, after sending the device home, when the local player is no longer
+ * Replaces G.players by the players of a received list, takes the local player's admin flag
+ * from it and caps the number of rounds to the table's size. Returns false, after sending the device home, when the local player is no longer
  * listed. Throws a TypeError (leaving G.players as it was) when the list is malformed.
  */
 export function resetPlayers(list: unknown, goHome: (message: string) => void): boolean {
   const received = expectArray('allplayers', list).map((p) => Player.fromJson(p));
   if (G.players) G.players.splice(0, G.players.length, ...received);
   else G.players = received;
-  const present = G.players.some((p) => p.id === G.myPlayer?.id);
+  const mine = G.players.find((p) => p.id === G.myPlayer?.id);
+  // the room's list is the truth about the admin: a rejoin by code, a handed-over role
+  if (mine !== undefined && G.myPlayer) G.myPlayer.isAdmin = mine.isAdmin;
+  const present = mine !== undefined;
   if (!present) goHome(KICKED_MESSAGE);
   if (G.players.length > 0) G.maxNumOfCards = Math.min(G.maxNumOfCards, G.maxRoundsAllowed());
   return present;

@@ -3,6 +3,7 @@ import { defaultRandom, type RandomSource } from '../rules/random';
 import { getBotCardToPlay, guessHandsForBot } from './classic';
 import { checkView, viewLedCard, viewLegalCards, viewTable, type BotLevel, type SeatView } from './view';
 import { suitOf } from '../rules/cards';
+import { hardBid, hardCard } from './hard/search';
 
 /** The bot levels, weakest first. */
 export const BOT_LEVELS: readonly BotLevel[] = ['classic', 'hard'];
@@ -15,16 +16,14 @@ export function isBotLevel(text: unknown): text is BotLevel {
 /** The bid of the seat of `view` at `level`; `random` seeds the hard level's sampling. */
 export function botBid(view: SeatView, level: BotLevel, random: RandomSource = defaultRandom): number {
   checkView(view, false);
-  void level;
-  void random;
+  if (level === 'hard') return hardBid(view, random);
   return guessHandsForBot(viewTable(view), view.hand, view.onePlayerMustLoose);
 }
 
 /** The card the seat of `view` plays now at `level`: always a legal card of its hand. */
 export function botCard(view: SeatView, level: BotLevel, random: RandomSource = defaultRandom): string {
   checkView(view, true);
-  void level;
-  void random;
+  if (level === 'hard') return hardCard(view, random);
   const gi = viewTable(view);
   const bid = view.bids[view.me] ?? 0;
   const won = view.won[view.me] ?? 0;

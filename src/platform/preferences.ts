@@ -15,6 +15,7 @@ export const PrefKeys = {
   isAccessibilityMode: 'isAccesibilityMode',
   gamesPlayed: 'GamesPlayed',
   playerSecret: 'PlayerSecret',
+  fastBots: 'fastBots',
 } as const;
 
 /** A store that lives in memory only: for tests and for a browser that refuses storage. */

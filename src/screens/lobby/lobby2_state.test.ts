@@ -154,7 +154,7 @@ describe('LobbyScreen online', () => {
     const lobby = openLobby(h, me(true));
     vi.advanceTimersByTime(2000);
     await settle();
-    const six = ['MEMEME', 'B', 'C', 'D', 'E', 'F'].map((id) => json(id, id));
+    const six = ['MEMEME', 'B', 'C', 'D', 'E', 'F'].map((id) => json(id, id, id === 'MEMEME'));
     h.net.handlers?.onNewPlayersReceived(six);
     expect(lobby.players.map((p) => p.id)).toEqual(['MEMEME', 'B', 'C', 'D', 'E', 'F']);
     expect(G.maxNumOfCards).toBe(8);
@@ -162,6 +162,16 @@ describe('LobbyScreen online', () => {
     h.net.handlers?.onNewPlayersReceived([json('B', 'B')]);
     expect(h.stack()).toEqual(['MyHomePage']);
     expect(toastTexts(h.platform)).toContain('Room admin kicked you out');
+  });
+
+  test('an admin who rejoined by code (joined as a player) is the admin again, as the list says', async () => {
+    const lobby = openLobby(h, me(false));
+    vi.advanceTimersByTime(2000);
+    await settle();
+    expect(lobby.bottom).toEqual({ kind: 'waiting', text: 'Waiting for admin...' });
+    h.net.handlers?.onNewPlayersReceived([json('MEMEME', 'Me', true), json('B', 'B')]);
+    expect(lobby.isAdmin).toBe(true);
+    expect(lobby.bottom).toEqual({ kind: 'start', label: 'Review settings and start' });
   });
 
   test('an empty list also sends me home and leaves the rounds alone', async () => {

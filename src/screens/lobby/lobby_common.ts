@@ -12,7 +12,7 @@ export function capRounds(): void {
   if ((G.players ?? []).length > 0) G.maxNumOfCards = Math.min(G.maxNumOfCards, G.maxRoundsAllowed());
 }
 
-/** The stored options that a lobby loads when it opens ("0" and "1" when absent). */
+/** The stored options that a lobby loads when it opens ("0", "1" and "0" when absent). */
 export function loadStoredOptions(prefs: PreferenceStore): void {
   const read = (key: string, absent: number): number => {
     const n = Number.parseInt(prefs.getString(key) ?? '', 10);
@@ -20,6 +20,7 @@ export function loadStoredOptions(prefs: PreferenceStore): void {
   };
   G.scoreCalculationMethod = read(PrefKeys.scoreCalculationMethod, 0);
   G.onePlayerMustLoose = read(PrefKeys.onePlayerMustLoose, 1);
+  G.fastBots = read(PrefKeys.fastBots, 0) === 1 ? 1 : 0;
 }
 
 /** Appends a bot to G.players, or shows a toast when the table is full. Returns whether it did. */

@@ -6,9 +6,9 @@ import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
 import { harness } from '../shared/testApp';
 
-function openSettings(players: number, rounds: number) {
+function openSettings(players: number, rounds: number, offline = true) {
   const h = harness();
-  G.isOffline = true;
+  G.isOffline = offline;
   G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Asha', room: '', isAdmin: true, isBot: false });
   G.players = [
     G.myPlayer,
@@ -40,7 +40,8 @@ describe('SettingScreen view', () => {
     expect(screen.getByRole('radio', { name: 'Multiply hands by 10' }).getAttribute('aria-checked')).toBe(
       'false',
     );
-    expect(screen.getByRole<HTMLInputElement>('switch').checked).toBe(true);
+    expect(screen.getByRole<HTMLInputElement>('switch', { name: 'One player must lose :' }).checked).toBe(true);
+    expect(screen.getByRole<HTMLInputElement>('switch', { name: 'Fast bots :' }).checked).toBe(false);
     expect(screen.getByRole('button', { name: 'START GAME' })).toBeTruthy();
   });
 
@@ -69,6 +70,18 @@ describe('SettingScreen view', () => {
     });
     expect(screen.getByRole('tooltip').textContent).toBe('✋1 => 🏆10,   ✋2 => 🏆20,   ✋3 => 🏆30');
     expect(G.scoreCalculationMethod).toBe(1);
+  });
+
+  test('"Fast bots" is offered offline only', async () => {
+    openSettings(2, 5);
+    await act(() => {
+      fireEvent.click(screen.getByRole('switch', { name: 'Fast bots :' }));
+    });
+    expect(G.fastBots).toBe(1);
+    cleanup();
+    openSettings(2, 5, false);
+    expect(screen.queryByRole('switch', { name: 'Fast bots :' })).toBeNull();
+    expect(screen.getByRole('switch', { name: 'One player must lose :' })).toBeTruthy();
   });
 
   test('alone at the table the admin waits for players', () => {

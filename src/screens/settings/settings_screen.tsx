@@ -67,6 +67,17 @@ export function SettingScreen({ state }: { state: _SettingScreenState }) {
               onChange={(e) => state.setOnePlayerMustLose(e.currentTarget.checked)}
             />
           </label>
+          {G.isOffline && (
+            <label class="switch settings-switch">
+              <span class="settings-label">Fast bots : </span>
+              <input
+                type="checkbox"
+                role="switch"
+                checked={G.fastBots === 1}
+                onChange={(e) => state.setFastBots(e.currentTarget.checked)}
+              />
+            </label>
+          )}
         </div>
         <div class="settings-row">
           <span class="settings-label" id="rounds-label">

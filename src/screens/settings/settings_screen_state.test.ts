@@ -105,6 +105,17 @@ describe('SettingScreen', () => {
     expect(h.platform.prefs.getString(PrefKeys.scoreCalculationMethod)).toBeNull();
   });
 
+  test('"Fast bots" is kept for the next offline game: stored at START GAME, loaded by the lobby', async () => {
+    const s = openSettings(h, table(3), true);
+    s.setFastBots(true);
+    s.playTrickwise();
+    await settle();
+    expect(h.platform.prefs.getString(PrefKeys.fastBots)).toBe('1');
+    G.fastBots = 0;
+    h.platform.nav.clear(h.app.routes.lobby());
+    expect(G.fastBots).toBe(1);
+  });
+
   test('START GAME online sends "startgame"; "gamestarting" opens the table with the hand as received', async () => {
     G.isOffline = false;
     await h.net.connect(admin(), '1000', {} as never);
@@ -146,6 +157,28 @@ describe('SettingScreen', () => {
     await settle();
     expect(h.stack()).toEqual(['MyHomePage']);
     expect(h.platform.toasts.visible.map((t) => t.message)).toEqual(['Room admin kicked you out']);
+  });
+
+  test('the admin follows "allplayers": START GAME only while at least 2 are seated', () => {
+    const s = openSettings(h, table(2), false);
+    const seat = (id: string, isAdmin: boolean) => ({
+      id,
+      socketid: '',
+      playerName: id,
+      room: 'ABC',
+      isAdmin: String(isAdmin),
+    });
+    expect(s.bottom).toBe('START GAME');
+    s.onNewPlayersReceived([seat('MEMEME', true)]);
+    expect(s.bottom).toBe('Waiting for players...');
+    s.playTrickwise();
+    expect(h.net.socket.sent).toEqual([]);
+    s.onNewPlayersReceived([seat('MEMEME', true), seat('NEWONE', false)]);
+    expect(s.bottom).toBe('START GAME');
+    s.onNewPlayersReceived('not a list');
+    expect(G.players).toHaveLength(2);
+    s.onNewPlayersReceived([seat('NEWONE', true)]);
+    expect(h.stack()).toEqual(['MyHomePage']);
   });
 
   test.each([

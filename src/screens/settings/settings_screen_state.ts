@@ -4,7 +4,7 @@ import { timers, type TimerHandle } from '../../platform/timers';
 import { G } from '../../app/Global';
 import type { App } from '../shared/app';
 import { openLoaded } from '../shared/navigate';
-import { onStartGameReceived, playTrickwise } from '../../app/startGame';
+import { onStartGameReceived, playTrickwise, resetPlayers } from '../../app/startGame';
 
 const log = getLogger('screens.settings');
 
@@ -34,6 +34,7 @@ export class _SettingScreenState extends ScreenController {
     this.app.platform.device.lockLandscape();
     if (!G.isOffline && G.socketUtils) {
       G.socketUtils.setonStartGameReceived((payload: unknown) => this.onStartGameReceived(payload));
+      G.socketUtils.setonNewPlayersReceived((list: unknown) => this.onNewPlayersReceived(list));
     }
   }
 
@@ -70,6 +71,11 @@ export class _SettingScreenState extends ScreenController {
     this.setState(() => (G.onePlayerMustLoose = on ? 1 : 0));
   }
 
+  /** The "Fast bots" switch (offline games): bots act every second and a trick stays 2 s. */
+  setFastBots(on: boolean): void {
+    this.setState(() => (G.fastBots = on ? 1 : 0));
+  }
+
   /** One round fewer (never below 1). */
   decreaseRounds(): void {
     if (this.minusVisible) this.setState(() => G.maxNumOfCards--);
@@ -94,6 +100,16 @@ export class _SettingScreenState extends ScreenController {
   playTrickwise(): void {
     if (this.bottom !== 'START GAME') return;
     playTrickwise(() => void this.openTable());
+  }
+
+  /** "allplayers": the room's list, so START GAME shows only while at least 2 players are seated. */
+  onNewPlayersReceived(list: unknown): void {
+    if (!this.mounted) return;
+    try {
+      if (resetPlayers(list, (m) => this.app.platform.nav.replace(this.app.routes.home(m)))) this.setState();
+    } catch (e) {
+      log.debug(() => `bad allplayers: ${String(e)}`);
+    }
   }
 
   /** "gamestarting" (the admin): takes the game over, hand in the order received, and opens the table. */

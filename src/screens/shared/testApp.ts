@@ -68,6 +68,7 @@ export function harness(startLink: string | null = null): Harness {
   G.maxNumOfCards = 10;
   G.scoreCalculationMethod = 0;
   G.onePlayerMustLoose = 1;
+  G.fastBots = 0;
   G.isAccessibilityMode = false;
   G.dynamicLinks = [];
   G.appVersion = '1000';

@@ -14,11 +14,38 @@ export const BOT_COUNTDOWN = 2;
 export const IDLE_COUNTDOWN = 10;
 /** Ticks of `handWinPopupTimer` before the trick is cleared. */
 export const HAND_WIN_COUNTDOWN = 3;
+/** With fast bots (offline): a bot step on every tick. */
+export const FAST_BOT_COUNTDOWN = 0;
+/** With fast bots (offline): the trick is cleared on the second tick. */
+export const FAST_HAND_WIN_COUNTDOWN = 1;
 
-/** (Re)starts `botTimer`: a bot step on every third tick of one second. */
+/** Whether this game runs at the fast pace: an offline game with "Fast bots" on. */
+export function fastPace(): boolean {
+  return G.isOffline && G.fastBots === 1;
+}
+
+/** The `botTimer` countdown after a step: a step every 3 s, or every second at the fast pace. */
+export function botCountdownStart(): number {
+  return fastPace() ? FAST_BOT_COUNTDOWN : BOT_COUNTDOWN;
+}
+
+/** The `handWinPopupTimer` countdown of a new trick display: 4 s, or 2 s at the fast pace. */
+export function handWinCountdownStart(): number {
+  return fastPace() ? FAST_HAND_WIN_COUNTDOWN : HAND_WIN_COUNTDOWN;
+}
+
+/**
+ * Whether the trick winner's banner shows at this countdown: seconds 1 to 3 of the 4-second
+ * display, or the whole of the 2-second one at the fast pace.
+ */
+export function winnerBannerShown(countdown: number): boolean {
+  return fastPace() ? countdown <= FAST_HAND_WIN_COUNTDOWN : countdown === 1 || countdown === 2;
+}
+
+/** (Re)starts `botTimer`: a bot step on every third tick of one second (every tick when fast). */
 export function resetBotTimer(t: _TrickwiseScreenState): void {
   if (G.botTimer) {
-    t.botCountdown = BOT_COUNTDOWN;
+    t.botCountdown = botCountdownStart();
     timers.clear(G.botTimer);
   }
   G.botTimer = timers.setInterval(() => botTick(t), 1000);
@@ -64,7 +91,7 @@ function botTick(t: _TrickwiseScreenState): void {
       t.setState();
     }
   }
-  t.botCountdown = BOT_COUNTDOWN;
+  t.botCountdown = botCountdownStart();
 }
 
 /** One tick of `idleTimer`: when the countdown is out, the game state is asked for again. */
@@ -110,6 +137,6 @@ function handWinTick(t: _TrickwiseScreenState): void {
   }
   timers.clear(G.handWinPopupTimer);
   G.handWinPopupTimer = null;
-  t.handWinCountdown = HAND_WIN_COUNTDOWN;
+  t.handWinCountdown = handWinCountdownStart();
   t.setState();
 }

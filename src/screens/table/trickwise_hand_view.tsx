@@ -5,6 +5,7 @@ import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { SeatText } from './trickwise_seat_view';
 import { asset, at, cssLen, cssW } from './trickwise_style';
 import { myId } from './trickwise_turn';
+import { RefusalHintView, shakeClass } from './trickwise_refusal_view';
 
 /** The card picture's height over its width. */
 export const CARD_ASPECT = 1.4;
@@ -25,12 +26,14 @@ export function HandView({ state, d }: { state: _TrickwiseScreenState; d: number
   const mine = gi?.currentTurnInfo[myId()] ?? '';
   const led = mine !== '' && mine === G.getUttarCard();
   const places = handLayout(cards, d, state.isMyTurnToPlay, mine, (c) => G.isLegalMove(c));
+  const refused = state.refusal.shown;
   return (
     <>
       {places.map((p) => {
         const pos = at(p.at);
         const ledHere = p.inTrick && led;
-        const cls = `tw-hand-card tw-fly${p.raised ? ' tw-raised' : ''}${ledHere ? ' tw-led' : ''}`;
+        const shake = refused?.card === p.card ? ` ${shakeClass(refused)}` : '';
+        const cls = `tw-hand-card tw-fly${p.raised ? ' tw-raised' : ''}${ledHere ? ' tw-led' : ''}${shake}`;
         return (
           <button
             key={p.card}
@@ -48,6 +51,7 @@ export function HandView({ state, d }: { state: _TrickwiseScreenState; d: number
           </button>
         );
       })}
+      {refused && <RefusalHintView refused={refused} places={places} d={d} />}
     </>
   );
 }

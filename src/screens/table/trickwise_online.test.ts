@@ -157,12 +157,14 @@ describe('"updategameinfo"', () => {
 
   test('resets the idle countdown', () => {
     open();
+    const refreshes = () => socket.events().filter((e) => e === 'refreshgameinfo').length;
     vi.advanceTimersByTime(8000);
+    expect(refreshes()).toBe(1); // the one ask once the handlers are in
     onGameInfoReceived(table, payload());
     vi.advanceTimersByTime(10_900);
-    expect(socket.events()).not.toContain('refreshgameinfo');
+    expect(refreshes()).toBe(1);
     vi.advanceTimersByTime(100);
-    expect(socket.events()).toContain('refreshgameinfo');
+    expect(refreshes()).toBe(2);
   });
 
   test.each([

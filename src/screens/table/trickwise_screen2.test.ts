@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { G } from '../../app/Global';
 import { bidChoices } from './trickwise_bid_dialog';
 import type { _TrickwiseScoreScreenState } from '../scoreBoard/trickwise_score_screen';
+import { winnerBannerShown } from './trickwise_clocks';
 import { rotate, type _TrickwiseScreenState } from './trickwise_screen2';
 import {
   closeTable,
@@ -10,6 +11,7 @@ import {
   onlineGame,
   openTable,
   testApp,
+  botWinsFirstTrick,
   type StubScreen,
 } from './trickwise_test_table';
 
@@ -43,18 +45,6 @@ function myMove(t: _TrickwiseScreenState): boolean {
     return true;
   }
   return false;
-}
-
-/** A two-seat offline round of two cards in which I lead 2H and the bot holds AH: the bot wins. */
-function botWinsFirstTrick() {
-  offlineGame(1, 3);
-  const g = gi();
-  g.currNumOfCards = 2;
-  g.remainingCardsInCurrentRound = 2;
-  g.playerHands[ME].handsRequired = 0;
-  g.playerHands.BOT0XX.handsRequired = 2;
-  G.myCards!.splice(0, G.myCards!.length, '2H', '3C');
-  G.players![1].cards = ['AH', '5C'];
 }
 
 describe('rotate', () => {
@@ -151,6 +141,35 @@ describe('a trick', () => {
     t.onCardTap('2H');
     expect(gi().uttar).toBe('');
     expect(gi().handEnd).toBe(1);
+  });
+});
+
+describe('the pace of an offline game', () => {
+  afterEach(() => (G.fastBots = 0));
+
+  test.each([
+    ["today's pace", 0, 3, 4, [false, true, true, false]],
+    ['fast bots', 1, 1, 2, [true, true]],
+  ])('%s: a bot acts after %i s and a trick stays %i s', (_, fast, botSeconds, trickSeconds, banner) => {
+    G.fastBots = fast;
+    botWinsFirstTrick();
+    const t = openTable(app);
+    t.onCardTap('2H');
+    tick(botSeconds - 0.1);
+    expect(gi().currentTurnInfo.BOT0XX).toBe('');
+    tick(0.1);
+    expect(gi().currentTurnInfo.BOT0XX).toBe('AH');
+    expect(gi().handEnd).toBe(1);
+    const shown: boolean[] = [];
+    for (let s = 1; s <= trickSeconds; s++) {
+      shown.push(winnerBannerShown(t.handWinCountdown));
+      tick(s === trickSeconds ? 0.9 : 1);
+    }
+    expect(shown).toEqual(banner);
+    expect(gi().handEnd).toBe(1);
+    tick(0.1);
+    expect(gi().handEnd).toBe(0);
+    expect(gi().currentTurnInfo.BOT0XX).toBe('5C');
   });
 });
 
@@ -295,15 +314,22 @@ describe('leaving and kicking', () => {
 });
 
 describe('online turn loop', () => {
-  test('the idle timer asks for the state after 11 quiet seconds, and again every 11', () => {
+  test('the state is asked for once the handlers are in, then after 11 quiet seconds, and again every 11', () => {
     const socket = onlineGame([ME, 'BBBBBB'], ['2C']);
     openTable(app);
-    tick(10.9);
+    tick(1.9);
     expect(socket.events()).toEqual([]);
     tick(0.1);
     expect(socket.emitted).toEqual([['refreshgameinfo', 'ABC']]);
+    tick(8.9);
+    expect(socket.events()).toEqual(['refreshgameinfo']);
+    tick(0.1);
+    expect(socket.emitted).toEqual([
+      ['refreshgameinfo', 'ABC'],
+      ['refreshgameinfo', 'ABC'],
+    ]);
     tick(11);
-    expect(socket.events()).toEqual(['refreshgameinfo', 'refreshgameinfo']);
+    expect(socket.events()).toEqual(['refreshgameinfo', 'refreshgameinfo', 'refreshgameinfo']);
   });
 
   test.each([
@@ -329,7 +355,7 @@ describe('online turn loop', () => {
     g.currentTurnInfo = { [ME]: 'AH', BBBBBB: '5H' };
     openTable(app);
     tick(4);
-    expect(socket.events()).toEqual(['roundend']);
+    expect(socket.events().filter((e) => e !== 'refreshgameinfo')).toEqual(['roundend']);
     expect(gi().handEnd).toBe(1);
   });
 

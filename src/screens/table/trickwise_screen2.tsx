@@ -8,8 +8,10 @@ import type { GameInfo, HandRecord } from '../../rules/GameInfo';
 import { TableChat, OPPONENT_SLOTS } from './trickwise_chat';
 import {
   BOT_COUNTDOWN,
+  botCountdownStart,
   clearTimers,
   HAND_WIN_COUNTDOWN,
+  handWinCountdownStart,
   IDLE_COUNTDOWN,
   resetBotTimer,
   startHandWinPopupTimer,
@@ -23,6 +25,7 @@ import {
   onNextRoundReceived,
   onResendingPlayerCardsReceived,
 } from './trickwise_online';
+import { RefusedTap, refusedTapHint } from './trickwise_refusal';
 import { TableView } from './trickwise_table_view';
 import {
   currentPlayerId,
@@ -67,6 +70,11 @@ export class _TrickwiseScreenState extends ScreenController {
     (id) => (G.players ?? []).findIndex((p) => p.id === id),
     () => this.setState(),
   );
+  /**
+   * The sign of a refused card tap: the card shakes, a hint says why. It only repaints: a redraw
+   * of the table would restart the trick display's timer and so hold the trick longer.
+   */
+  readonly refusal = new RefusedTap(() => this.repaint());
   /** The on-screen keyboard's height in CSS pixels; the chat line stays above it. */
   keyboardHeight = 0;
   private connectTimer: TimerHandle | null = null;
@@ -83,6 +91,11 @@ export class _TrickwiseScreenState extends ScreenController {
     this.applyRedrawRules();
     if (!this.mounted) return;
     super.setState();
+  }
+
+  /** Redraws the view alone, without the per-redraw rules. */
+  private repaint(): void {
+    if (this.mounted) super.setState();
   }
 
   private applyRedrawRules(): void {
@@ -119,8 +132,9 @@ export class _TrickwiseScreenState extends ScreenController {
   _initialiseGame(): void {
     this.idleCountdown = IDLE_COUNTDOWN;
     if (!G.isOffline) startIdleTimer(this);
+    this.handWinCountdown = handWinCountdownStart();
     if (G.isOffline) {
-      this.botCountdown = BOT_COUNTDOWN;
+      this.botCountdown = botCountdownStart();
       resetBotTimer(this);
     }
     this.setState();
@@ -134,6 +148,8 @@ export class _TrickwiseScreenState extends ScreenController {
     su.setonNextRoundReceived((p: unknown) => onNextRoundReceived(this, p));
     su.setonResendingPlayerCardsReceived((p: unknown) => onResendingPlayerCardsReceived(this, p));
     su.setOnChatReceived((p: unknown) => onChatReceived(this, p));
+    // a move made before the handlers were here was missed: ask for the state once now
+    su.sendGameInfoRefreshToServer();
   }
 
   /** Ends the round: online the server is told; offline it is scored and the score board opens. */
@@ -166,6 +182,7 @@ export class _TrickwiseScreenState extends ScreenController {
     if (card === this.myPlayedCard || this.spentCards.includes(card)) return;
     if (!this.isMyTurnToPlay) {
       log.debug(() => 'Show a message saying its not your turn');
+      this.refuseTap(gi, card);
       return;
     }
     const mine = gi.currentTurnInfo[myId()];
@@ -174,6 +191,13 @@ export class _TrickwiseScreenState extends ScreenController {
       return;
     }
     log.debug(() => 'Show a message saying this card is illegal.');
+    this.refuseTap(gi, card);
+  }
+
+  /** The card shakes and a short hint says why it may not be played now. */
+  private refuseTap(gi: GameInfo, card: string): void {
+    const hint = refusedTapHint(gi, myId(), { mustBid: this.showAskHandPopup(), legal: G.isLegalMove(card) });
+    this.refusal.show(card, hint);
   }
 
   private playMyCard(gi: GameInfo, card: string): void {
@@ -319,6 +343,7 @@ export class _TrickwiseScreenState extends ScreenController {
     clearTimers();
     this.clearListeners();
     this.chat.dispose();
+    this.refusal.dispose();
   }
 }
 

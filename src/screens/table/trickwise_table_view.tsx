@@ -7,6 +7,7 @@ import { cardWidth, hu, seatLayout, statusBox } from './trickwise_layout';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { OpponentSeat } from './trickwise_seat_view';
 import { asset, at, cssLen, cssW, myTextStyle } from './trickwise_style';
+import { winnerBannerShown } from './trickwise_clocks';
 import { currentPlayerId } from './trickwise_turn';
 import { useController } from '../../platform/useController';
 import './trickwise_table.css';
@@ -74,10 +75,10 @@ function RoundAndTrump() {
   );
 }
 
-/** The trick winner's banner, in seconds 1 to 3 of the trick display. */
+/** The trick winner's banner, in seconds 1 to 3 of the trick display (all of it when fast). */
 function WinnerBanner({ state }: { state: _TrickwiseScreenState }) {
   const gi = G.gameInfo;
-  if (!gi || gi.handEnd !== 1 || (state.handWinCountdown !== 1 && state.handWinCountdown !== 2)) return null;
+  if (!gi || gi.handEnd !== 1 || !winnerBannerShown(state.handWinCountdown)) return null;
   return (
     <div
       class="tw-banner"

@@ -93,6 +93,18 @@ export function offlineGame(bots: number, rounds: number, seed = 7): void {
   G.initSocket();
 }
 
+/** A two-seat offline round of two cards in which I lead 2H and the bot holds AH: the bot wins. */
+export function botWinsFirstTrick(): void {
+  offlineGame(1, 3);
+  const g = G.gameInfo!;
+  g.currNumOfCards = 2;
+  g.remainingCardsInCurrentRound = 2;
+  g.playerHands[ME].handsRequired = 0;
+  g.playerHands.BOT0XX.handsRequired = 2;
+  G.myCards!.splice(0, G.myCards!.length, '2H', '3C');
+  G.players![1].cards = ['AH', '5C'];
+}
+
 /**
  * An online game in room "ABC": the players in lobby order with the local player at `mySeat`,
  * the given hand, and a SocketUtils over a recording socket.

@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { G } from '../../app/Global';
+import { REFUSAL_HINT_MS } from './trickwise_refusal';
+import type { _TrickwiseScreenState } from './trickwise_screen2';
+import { botWinsFirstTrick, closeTable, ME, offlineGame, openTable, testApp } from './trickwise_test_table';
+
+let app: ReturnType<typeof testApp>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  app = testApp();
+});
+afterEach(() => {
+  closeTable(app);
+  vi.useRealTimers();
+});
+
+const gi = () => G.gameInfo!;
+const tick = (seconds = 1) => vi.advanceTimersByTime(seconds * 1000);
+
+/** The bot leads the trick: it is the first to play. */
+function botLeads(t: _TrickwiseScreenState): void {
+  gi().currentPlayerIndex = 1;
+  gi().roundFirstIndex = 1;
+  t.setState();
+}
+
+/** Each way to a refused tap: the table as the test leaves it, the card tapped, the hint. */
+const refusals: [string, (t: _TrickwiseScreenState) => void, string, string][] = [
+  ['the bot is to play', botLeads, '2H', 'Not your turn'],
+  [
+    'the bot led a heart and I tap a club while holding a heart',
+    (t) => {
+      botLeads(t);
+      tick(3);
+    },
+    '3C',
+    'Follow suit',
+  ],
+  [
+    'my card is in the trick and the bot is to follow (a second quick tap)',
+    (t) => t.onCardTap('2H'),
+    '3C',
+    'Not your turn',
+  ],
+  [
+    'the finished trick is still shown',
+    (t) => {
+      t.onCardTap('2H');
+      tick(3);
+    },
+    '3C',
+    'Wait for the trick',
+  ],
+];
+
+describe('a refused card tap', () => {
+  test.each(refusals)('when %s: the card shakes with the hint', (_, setUp, card, hint) => {
+    botWinsFirstTrick();
+    const t = openTable(app);
+    setUp(t);
+    const before = JSON.stringify(gi());
+    t.onCardTap(card);
+    expect(t.refusal.shown).toMatchObject({ card, hint });
+    expect(JSON.stringify(gi())).toBe(before);
+  });
+
+  test('before my bid the hint asks for the bid', () => {
+    offlineGame(1, 3);
+    const t = openTable(app);
+    expect(t.showAskHandPopup()).toBe(true);
+    t.onCardTap(G.myCards![0]);
+    expect(t.refusal.shown?.hint).toBe('Bid first');
+  });
+
+  test('a tap on the card already in the trick, or on a spent one, gives no sign', () => {
+    botWinsFirstTrick();
+    const t = openTable(app);
+    t.onCardTap('2H');
+    t.onCardTap('2H');
+    t.spentCards.push('3C');
+    t.onCardTap('3C');
+    expect(t.refusal.shown).toBeNull();
+  });
+
+  test('the hint goes by itself; a second refusal of the card starts its shake again', () => {
+    botWinsFirstTrick();
+    const t = openTable(app);
+    botLeads(t);
+    t.onCardTap('2H');
+    const first = t.refusal.shown!.seq;
+    vi.advanceTimersByTime(REFUSAL_HINT_MS - 100);
+    t.onCardTap('2H');
+    expect(t.refusal.shown!.seq).toBe(first + 1);
+    vi.advanceTimersByTime(REFUSAL_HINT_MS - 100);
+    expect(t.refusal.shown).not.toBeNull();
+    vi.advanceTimersByTime(100);
+    expect(t.refusal.shown).toBeNull();
+  });
+
+  test('taps while the finished trick is shown do not hold it on the table longer', () => {
+    botWinsFirstTrick();
+    const t = openTable(app);
+    t.onCardTap('2H');
+    tick(3); // the bot wins the trick
+    expect(gi().handEnd).toBe(1);
+    for (let i = 0; i < 4; i++) {
+      vi.advanceTimersByTime(900);
+      t.onCardTap('3C');
+    }
+    // 3.6 s of taps, then the trick's 4 s are over
+    vi.advanceTimersByTime(400);
+    expect(gi().handEnd).toBe(0);
+    expect(gi().currentTurnInfo[ME]).toBe('');
+  });
+});

@@ -1,0 +1,42 @@
+/** The refused-tap sign on the table: the card's shake and the short hint above the card. */
+import type { HandCardPlace } from './trickwise_layout';
+import type { ShownRefusal } from './trickwise_refusal';
+import { cssLen, cssW, myTextStyle } from './trickwise_style';
+import './trickwise_refusal.css';
+
+/**
+ * The shake's class for a refused card. Two names take turns, so that a second refusal of the
+ * same card changes the animation and the browser plays it again.
+ */
+export function shakeClass(refused: ShownRefusal): string {
+  return refused.seq % 2 === 0 ? 'tw-refused-a' : 'tw-refused-b';
+}
+
+/** The hint over the refused card, kept inside the screen's width. */
+export function RefusalHintView({
+  refused,
+  places,
+  d,
+}: {
+  refused: ShownRefusal;
+  places: readonly HandCardPlace[];
+  d: number;
+}) {
+  const place = places.find((p) => p.card === refused.card);
+  if (!place) return null;
+  const centre = `calc(${cssW(place.at.left)} + ${cssW(d / 2)})`;
+  return (
+    <div
+      key={refused.seq}
+      class="tw-refusal"
+      role="status"
+      style={{
+        left: `clamp(5em, ${centre}, calc(100cqw - 5em))`,
+        top: cssLen(place.at.top),
+        ...myTextStyle(20, 'bold', '#1d1d1d'),
+      }}
+    >
+      {refused.hint}
+    </div>
+  );
+}
