@@ -16,7 +16,7 @@ import {
   playCard,
 } from '../src/rules/tricks';
 import type { GameState } from './room';
-import { matchesSent, sameList, sentBid, sentCard, sentTableEmpty } from './sentState';
+import { matchesChanged, matchesFixed, sameList, sentBid, sentCard, sentTableEmpty } from './sentState';
 
 /** A seat's step. */
 export type Step = { kind: 'bid'; bid: number } | { kind: 'play'; card: string } | { kind: 'clear' };
@@ -95,12 +95,13 @@ function keep(gi: GameInfo): Undo {
  */
 export function acceptMove(game: GameState, senderId: string, sent: JsonObject): Step | null {
   const step = findStep(game, senderId, sent);
-  if (!step) return null;
+  // what no step changes is compared once, before the step; what it changes, after it
+  if (!step || !matchesFixed(game.info, sent)) return null;
   const undo = keep(game.info);
   // only clearing a trick changes the hands: a copy takes the change until the result is known to match
   const hands = step.kind === 'clear' ? copyHands(game.hands) : game.hands;
   applyStep(game.info, hands, step);
-  if (!matchesSent(game.info, sent)) {
+  if (!matchesChanged(game.info, sent)) {
     Object.assign(game.info, undo);
     return null;
   }

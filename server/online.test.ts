@@ -4,6 +4,7 @@ import { isJsonObject } from '../src/rules/jsonChecks';
 import { GameInfo as GI } from '../src/rules/GameInfo';
 import { HeadlessPlayer, type HeadlessOptions } from '../scripts/bots/headlessPlayer';
 import { startServer, type RunningServer } from './startServer';
+import { MemoryRoomStore } from './store/roomStore';
 import { recomputedScores, scoresOf } from './testScores';
 
 let server: RunningServer;
@@ -81,6 +82,23 @@ describe('whole games', () => {
       }
     }
     for (const hands of dealt.values()) expect(new Set(hands.flat()).size).toBe(hands.flat().length);
+  });
+
+  test('with a store that answers through promises, every event waits its turn and the game ends alike', async () => {
+    // the default store is handled at once; any other store goes through the room's queue
+    const queued = await startServer({ port: 0, trickGraceMs: 300, store: new MemoryRoomStore() });
+    try {
+      const room = newRoomCode();
+      const seated = ['AAAAAA', 'BBBBBB', 'CCCCCC'].map((id, i) =>
+        makePlayer(id, room, i === 0, { url: queued.url }),
+      );
+      for (const p of seated) await p.connect();
+      seated[0].startGame(3, 0, 1);
+      const finals = await Promise.all(seated.map((p) => p.finished()));
+      for (const gi of finals) expect(scoresOf(gi)).toEqual(recomputedScores(seated[0], 0));
+    } finally {
+      await queued.close();
+    }
   });
 
   test('a player drops in the middle of a trick, comes back to its seat, and the game finishes', async () => {

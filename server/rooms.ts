@@ -21,13 +21,13 @@ import { playAgain, type PlayAgainOutcome, type PlayAgainRequest } from './playA
 import { checkJoinQuery } from './query';
 import { KeyedQueue } from './queue';
 import { TokenBucket } from './rateLimit';
-import { allPlayersWire, isPlaying, type Room } from './room';
 import { isTrickWaiting } from './moves';
+import { allPlayersWire, isPlaying, type Room } from './room';
 import { RoomTimers, type RoomTimerKind } from './roomTimers';
 import { onChat, onKickPlayer, onLeaveFromLobby } from './seats';
 import type { ServerSettings } from './settings';
-import type { RoomStore } from './store/roomStore';
 import { moveForSilentSeat, silentTurnDue } from './silentSeat';
+import type { RoomStore } from './store/roomStore';
 import { sweepRoom } from './sweep';
 
 const log = getLogger('server');
@@ -50,6 +50,13 @@ export interface Connection {
   /** Whether the connection got its seat. */
   joined: boolean;
   chat: TokenBucket;
+}
+
+/** Rooms read and written at once, without waiting for anything. */
+export interface ImmediateRooms {
+  getNow(code: string): Room | undefined;
+  putNow(room: Room): void;
+  deleteNow(code: string): void;
 }
 
 /** The events a seated connection may send, and their handlers. */
@@ -81,11 +88,16 @@ export class RoomService {
   /** Set by `stop`: no event, connection or timer changes a room any more. */
   private stopped = false;
 
+  /**
+   * `immediate`: the same rooms as `store`, read and written at once, for a store that keeps them
+   * in this process's memory only; events of an idle room are then handled without waiting.
+   */
   constructor(
     readonly store: RoomStore,
     private readonly transport: Transport,
     private readonly settings: ServerSettings,
     private readonly random: RandomSource,
+    private readonly immediate?: ImmediateRooms,
   ) {
     this.timers = new RoomTimers((code, kind) => this.timerFired(code, kind));
     const every = Math.max(50, Math.min(30_000, Math.min(settings.lobbyGraceMs, settings.roomIdleMs) / 4));
@@ -160,31 +172,58 @@ export class RoomService {
     return conn;
   }
 
-  /** Handles one event of a connection; unknown events, strangers and malformed payloads change nothing. */
-  async event(conn: Connection, name: string, args: readonly unknown[]): Promise<void> {
+  /**
+   * Handles one event of a connection; unknown events, strangers and malformed payloads change
+   * nothing. With a store that answers at once and no earlier event of the room waiting, the
+   * event is handled before this returns (no promise at all); otherwise the promise of it.
+   */
+  event(conn: Connection, name: string, args: readonly unknown[]): Promise<void> | undefined {
     const handler = Object.hasOwn(eventHandlers, name) ? eventHandlers[name] : undefined;
-    if (!handler) return;
-    await this.queue.run(conn.code, async () => {
-      if (!conn.joined || this.stopped) return;
+    if (!handler) return undefined;
+    const immediate = this.immediate;
+    if (immediate) {
+      const done = this.queue.runNow(conn.code, () => {
+        const room = immediate.getNow(conn.code);
+        const effects = room && this.handle(conn, name, handler, args, room);
+        if (!room || !effects) return;
+        immediate.putNow(room);
+        this.send(conn.code, effects);
+        if (effects.deleteRoom) immediate.deleteNow(conn.code);
+        else this.followTurn(room, timers.now());
+      });
+      return done instanceof Promise ? done : undefined;
+    }
+    return this.queue.run(conn.code, async () => {
       const room = await this.store.get(conn.code);
-      const sender = room?.seats.find((s) => s.id === conn.id && s.socketid === conn.socketId && s.connected);
-      if (!room || !sender) return;
-      const now = timers.now();
-      if (name === 'chat' && !conn.chat.take(now)) return;
-      const ctx: EventContext = { room, sender, socketId: conn.socketId, now, random: this.random };
-      let effects: Effects | null;
-      try {
-        effects = handler(ctx, args);
-      } catch (e) {
-        // a payload that trips a rule is that payload's problem only
-        log.debug(() => `event ${name} from ${conn.id} in ${conn.code} failed: ${String(e)}`);
-        return;
-      }
-      if (!effects) return;
+      const effects = room && this.handle(conn, name, handler, args, room);
+      if (!room || !effects) return;
       await this.store.put(room);
       await this.carryOut(conn.code, effects);
-      if (!effects.deleteRoom) this.followTurn(room, now);
+      if (!effects.deleteRoom) this.followTurn(room, timers.now());
     });
+  }
+
+  // The handler's decision on one event of a seated connection (the room changed in place), or null.
+  private handle(
+    conn: Connection,
+    name: string,
+    handler: EventHandler,
+    args: readonly unknown[],
+    room: Room,
+  ): Effects | null {
+    if (!conn.joined || this.stopped) return null;
+    const sender = room.seats.find((s) => s.id === conn.id && s.socketid === conn.socketId && s.connected);
+    if (!sender) return null;
+    const now = timers.now();
+    if (name === 'chat' && !conn.chat.take(now)) return null;
+    const ctx: EventContext = { room, sender, socketId: conn.socketId, now, random: this.random };
+    try {
+      return handler(ctx, args);
+    } catch (e) {
+      // a payload that trips a rule is that payload's problem only
+      log.debug(() => `event ${name} from ${conn.id} in ${conn.code} failed: ${String(e)}`);
+      return null;
+    }
   }
 
   /** A connection has ended: its seat is marked as gone and the room is told who is away. */
@@ -284,6 +323,12 @@ export class RoomService {
   }
 
   private async carryOut(code: string, effects: Effects): Promise<void> {
+    this.send(code, effects);
+    if (effects.deleteRoom) await this.store.delete(code);
+  }
+
+  // Everything an event's effects do apart from deleting the room from the store.
+  private send(code: string, effects: Effects): void {
     for (const send of effects.sends) {
       if (send.to.kind === 'room') this.transport.toRoom(code, send.event, send.data);
       else this.transport.toSocket(send.to.socketId, send.event, send.data);
@@ -292,10 +337,7 @@ export class RoomService {
     for (const socketId of effects.disconnect) this.transport.disconnect(socketId);
     if (effects.trickTimer === 'arm') this.timers.armTrick(code, this.settings.trickGraceMs);
     else if (effects.trickTimer === 'disarm') this.timers.disarmTrick(code);
-    if (effects.deleteRoom) {
-      this.timers.clear(code);
-      await this.store.delete(code);
-    }
+    if (effects.deleteRoom) this.timers.clear(code);
   }
 }
 

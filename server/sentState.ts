@@ -42,40 +42,81 @@ export function sameList(list: readonly string[], sent: unknown): boolean {
   return Array.isArray(sent) && sent.length === list.length && list.every((v, i) => v === sent[i]);
 }
 
-// Whether `sent` is an object with exactly the keys of `map`, each value matching. The keys are
+// The number of keys of a received object, counted without building a list of them.
+function keyCount(sent: JsonObject): number {
+  let count = 0;
+  for (const k in sent) if (Object.hasOwn(sent, k)) count++;
+  return count;
+}
+
+// Whether `sent` is an object with exactly the keys of `map`, each value the same. The keys are
 // player ids and round numbers, which no object inherits, so a plain lookup finds only own values.
-function sameMap<T>(map: Record<string, T>, sent: unknown, same: (x: T, y: unknown) => boolean): boolean {
+function sameValues(map: Readonly<Record<string, unknown>>, sent: unknown): boolean {
   if (!isJsonObject(sent)) return false;
   let count = 0;
   for (const k in map) {
-    if (!same(map[k], sent[k])) return false;
+    if (map[k] !== sent[k]) return false;
     count++;
   }
-  return Object.keys(sent).length === count;
+  return keyCount(sent) === count;
 }
 
-const sameValue = (x: unknown, y: unknown): boolean => x === y;
-const sameScores = (x: Record<string, number>, y: unknown): boolean => sameMap(x, y, sameValue);
-const sameHand = (x: { handsAcquired: number; handsRequired: number | null }, y: unknown): boolean =>
-  isJsonObject(y) && y.handsAcquired === x.handsAcquired && y.handsRequired === x.handsRequired;
+function sameScores(scores: GameInfo['currentScores'], sent: unknown): boolean {
+  if (!isJsonObject(sent)) return false;
+  let count = 0;
+  for (const id in scores) {
+    if (!sameValues(scores[id], sent[id])) return false;
+    count++;
+  }
+  return keyCount(sent) === count;
+}
+
+function sameHands(hands: GameInfo['playerHands'], sent: unknown): boolean {
+  if (!isJsonObject(sent)) return false;
+  let count = 0;
+  for (const id in hands) {
+    const record = sent[id];
+    const own = hands[id];
+    if (!isJsonObject(record)) return false;
+    if (record.handsAcquired !== own.handsAcquired || record.handsRequired !== own.handsRequired)
+      return false;
+    count++;
+  }
+  return keyCount(sent) === count;
+}
 
 /**
- * Whether the sent state agrees with `gi` on everything the game is made of. The display marks
- * (`uttar`, `handEnd`, the trick-cleared flag) are the server's own and are not compared.
+ * Whether the sent state agrees with `gi` on what no step changes: the table, the round, the
+ * trump, the first seat of the round, the room and the scores. Compared before a step is taken.
  */
-export function matchesSent(gi: GameInfo, sent: JsonObject): boolean {
+export function matchesFixed(gi: GameInfo, sent: JsonObject): boolean {
   return (
     sameList(gi.players, sent.players) &&
     sent.currNumOfCards === gi.currNumOfCards &&
     sent.maxNumOfCards === gi.maxNumOfCards &&
-    sent.remainingCardsInCurrentRound === gi.remainingCardsInCurrentRound &&
     sent.trumpSuit === gi.trumpSuit &&
-    sent.currentPlayerIndex === gi.currentPlayerIndex &&
     sent.firstTurnIndex === gi.firstTurnIndex &&
-    sent.roundFirstIndex === gi.roundFirstIndex &&
     sent.room === gi.room &&
-    sameMap(gi.currentScores, sent.currentScores, sameScores) &&
-    sameMap(gi.playerHands, sent.playerHands, sameHand) &&
-    sameMap(gi.currentTurnInfo, sent.currentTurnInfo, sameValue)
+    sameScores(gi.currentScores, sent.currentScores)
   );
+}
+
+/**
+ * Whether the sent state agrees with `gi` on what a step changes: whose turn it is, who leads,
+ * the tricks left, the bids and tricks won, and the table. Compared after the step. The display
+ * marks (`uttar`, `handEnd`, the trick-cleared flag) are the server's own and are not compared.
+ */
+export function matchesChanged(gi: GameInfo, sent: JsonObject): boolean {
+  return (
+    sent.currentPlayerIndex === gi.currentPlayerIndex &&
+    sent.roundFirstIndex === gi.roundFirstIndex &&
+    sent.remainingCardsInCurrentRound === gi.remainingCardsInCurrentRound &&
+    sameHands(gi.playerHands, sent.playerHands) &&
+    sameValues(gi.currentTurnInfo, sent.currentTurnInfo)
+  );
+}
+
+/** Whether the sent state agrees with `gi` on everything the game is made of. */
+export function matchesSent(gi: GameInfo, sent: JsonObject): boolean {
+  return matchesFixed(gi, sent) && matchesChanged(gi, sent);
 }

@@ -68,10 +68,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     settings.connectionsPerMinutePerAddress,
   );
   const mayCreateRoom = (address: string) => (): boolean => addresses.createRoom(address, timers.now());
-  const store =
-    options.store ??
-    (settings.dataDir === null ? new MemoryRoomStore() : await FileRoomStore.open(settings.dataDir));
-  const rooms = new RoomService(store, socketTransport(io), settings, cryptoRandom);
+  // the store on disk writes every change before it is sent; a store in this process's memory only
+  // answers at once, so idle rooms' events need no waiting
+  let store = options.store;
+  let memory: MemoryRoomStore | undefined;
+  if (!store)
+    store =
+      settings.dataDir === null
+        ? (memory = new MemoryRoomStore())
+        : await FileRoomStore.open(settings.dataDir);
+  const rooms = new RoomService(store, socketTransport(io), settings, cryptoRandom, memory);
   await rooms.resume();
 
   io.on('connection', (socket) => {
@@ -87,9 +93,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const deliver = (name: string, args: unknown[]): void => {
       // an event with an acknowledgement asks for an answer that these events never give
       const payload = typeof args[args.length - 1] === 'function' ? args.slice(0, -1) : args;
-      if (conn !== undefined) {
-        if (conn) rooms.event(conn, name, payload).catch(fail);
-      } else pending.then((c) => c && rooms.event(c, name, payload)).catch(fail);
+      if (conn === undefined) pending.then((c) => c && rooms.event(c, name, payload)).catch(fail);
+      else if (conn) {
+        try {
+          rooms.event(conn, name, payload)?.catch(fail);
+        } catch (e) {
+          fail(e);
+        }
+      }
     };
     for (const name of serverEvents) socket.on(name, (...args: unknown[]) => deliver(name, args));
     socket.on('disconnect', () => {

@@ -18,9 +18,21 @@ export interface RoomStore {
   size(): Promise<number>;
 }
 
-/** Rooms in this process's memory: gone with the process. */
+/** Rooms in this process's memory, gone with the process; the `...Now` forms read and write them at once. */
 export class MemoryRoomStore implements RoomStore {
   protected readonly rooms = new Map<string, Room>();
+
+  getNow(code: string): Room | undefined {
+    return this.rooms.get(code);
+  }
+
+  putNow(room: Room): void {
+    this.rooms.set(room.code, room);
+  }
+
+  deleteNow(code: string): void {
+    this.rooms.delete(code);
+  }
 
   get(code: string): Promise<Room | undefined> {
     return Promise.resolve(this.rooms.get(code));

@@ -8,6 +8,7 @@ import type { TimerHandle } from '../platform/timers';
 import { SocketUtils } from '../net/SocketUtils';
 import * as bids from '../rules/bids';
 import * as bots from '../bots';
+import { TrickLog, type BotLevel } from '../bots';
 import * as cards from '../rules/cards';
 import type { GameInfo } from '../rules/GameInfo';
 import * as names from '../rules/names';
@@ -48,6 +49,10 @@ export class G {
   static maxNumOfCards = 10;
   /** Offline pace: 1 lets the bots act every second and a trick stay 2 seconds; 0 keeps 3 s and 4 s. */
   static fastBots = 0;
+  /** How strong the bots of an offline game play. */
+  static botLevel: BotLevel = 'classic';
+  /** The finished tricks of the round, which the hard bots read (the GameInfo does not keep them). */
+  static trickLog = new TrickLog();
   /** The game server's base URL, ending in "/"; the app shell sets it from the build settings. */
   static serverUrl = 'http://127.0.0.1:8080/';
   /** The app's build number as text, "1000" when unknown. */
@@ -124,6 +129,7 @@ export class G {
 
   /** Empties the table of a complete trick. */
   static clearCurrentTurnInfo(): void {
+    if (G.gameInfo) G.trickLog.observe(G.gameInfo);
     if (G.gameInfo) tricks.clearCurrentTurnInfo(G.gameInfo);
   }
 
@@ -166,7 +172,16 @@ export class G {
 
   /** One move of the bot whose turn it is. */
   static guessHandsOrPlayNextCardForBot(): void {
-    bots.guessHandsOrPlayNextCardForBot(game(), G.players ?? [], G.onePlayerMustLoose);
+    const gi = game();
+    const id = tricks.currentPlayerId(gi);
+    const hand = (G.players ?? []).find((p) => p.id === id)?.cards ?? [];
+    const options = {
+      onePlayerMustLoose: G.onePlayerMustLoose,
+      scoreCalculationMethod: G.scoreCalculationMethod,
+    };
+    G.trickLog.observe(gi);
+    bots.botMove(gi, hand, options, G.botLevel, G.random, G.trickLog.past);
+    G.trickLog.observe(gi);
   }
 
   /** The bid the bot with that id would make now. */

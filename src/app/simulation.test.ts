@@ -2,12 +2,13 @@
  * Plays complete offline games with bots in every seat, by the rules alone, and checks every
  * deal, card, trick, last bid and round score against rules recomputed here independently.
  */
-import { expect, test } from 'vitest';
+import { afterAll, expect, test } from 'vitest';
 import { G } from './Global';
 import { Player } from '../rules/player';
 import { seededRandom } from '../rules/seededRandom';
 import { playTrickwise } from './startGame';
 import { collectTrick } from '../rules/tricks';
+import type { BotLevel } from '../bots';
 
 const RANK_ORDER = ['2', '3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K', 'A'];
 const strength = (card: string) => RANK_ORDER.indexOf(card.slice(0, -1));
@@ -46,8 +47,9 @@ function fail(message: string): never {
 }
 
 /** Plays one game and returns the number of rounds played; any broken rule throws. */
-function playGame({ seats, rounds, method, rule }: Setup, seed: number): number {
+function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: BotLevel): number {
   G.clearG();
+  G.botLevel = level;
   G.isOffline = true;
   G.random = seededRandom(seed);
   G.scoreCalculationMethod = method;
@@ -107,6 +109,13 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number): number 
         plays.push([id, card]);
         played++;
       }
+      const logged = G.trickLog.past[t];
+      if (
+        G.trickLog.past.length !== t + 1 ||
+        logged.leader !== plays[0][0] ||
+        logged.cards[plays[0][0]] !== plays[0][1]
+      )
+        fail(`the trick log holds ${JSON.stringify(G.trickLog.past)} after trick ${t + 1}`);
       const winner = expectedWinner(plays, trump);
       won[winner]++;
       if (gi.handEnd !== 1 || ids[gi.currentPlayerIndex] !== winner) fail(`trick ${plays.join()} went wrong`);
@@ -133,15 +142,20 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number): number 
   return gi.currNumOfCards - 1;
 }
 
-test('500 offline games of bots keep every rule', () => {
-  for (let game = 0; game < 500; game++) {
+test.each<[BotLevel, number]>([
+  ['classic', 500],
+  ['hard', 80],
+])('offline games of %s bots keep every rule (%i games)', (level, games) => {
+  for (let game = 0; game < games; game++) {
     const setup = setups[game % setups.length];
     let rounds: number;
     try {
-      rounds = playGame(setup, 1000 + game);
+      rounds = playGame(setup, 1000 + game, level);
     } catch (e) {
       throw new Error(`game ${game} ${JSON.stringify(setup)}: ${(e as Error).message}`, { cause: e });
     }
     expect(rounds).toBe(setup.rounds);
   }
 });
+
+afterAll(() => (G.botLevel = 'classic'));

@@ -33,6 +33,8 @@ export function playTrickwise(openTable: () => void): void {
     return;
   }
   G.prefs.setString(PrefKeys.fastBots, String(G.fastBots));
+  G.prefs.setString(PrefKeys.botLevel, G.botLevel);
+  G.trickLog.reset();
   const players = G.players ?? [];
   G.gameInfo = createGameInfo(
     players.map((p) => p.id),

@@ -16,6 +16,7 @@ export const PrefKeys = {
   gamesPlayed: 'GamesPlayed',
   playerSecret: 'PlayerSecret',
   fastBots: 'fastBots',
+  botLevel: 'botLevel',
 } as const;
 
 /** A store that lives in memory only: for tests and for a browser that refuses storage. */

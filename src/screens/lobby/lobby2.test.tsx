@@ -89,4 +89,16 @@ describe('LobbyScreen view', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(3);
     expect(screen.getByRole('button', { name: 'START GAME' })).toBeTruthy();
   });
+
+  test("offline: the bot rows show the bot level, the local player's row none", async () => {
+    await openLobby(true, true);
+    G.botLevel = 'hard';
+    await act(() => {
+      fireEvent.click(screen.getByRole('button', { name: /Add Bot/ }));
+    });
+    const [me, bot] = screen.getAllByRole('listitem');
+    expect(within(bot).getByText('HARD')).toBeTruthy();
+    expect(within(me).queryByText('HARD')).toBeNull();
+    G.botLevel = 'classic';
+  });
 });

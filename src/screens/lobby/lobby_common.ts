@@ -21,6 +21,7 @@ export function loadStoredOptions(prefs: PreferenceStore): void {
   G.scoreCalculationMethod = read(PrefKeys.scoreCalculationMethod, 0);
   G.onePlayerMustLoose = read(PrefKeys.onePlayerMustLoose, 1);
   G.fastBots = read(PrefKeys.fastBots, 0) === 1 ? 1 : 0;
+  G.botLevel = prefs.getString(PrefKeys.botLevel) === 'hard' ? 'hard' : 'classic';
 }
 
 /** Appends a bot to G.players, or shows a toast when the table is full. Returns whether it did. */

@@ -2,6 +2,7 @@
 import type { ComponentChildren } from 'preact';
 import type { Player } from '../../rules/player';
 import { G } from '../../app/Global';
+import type { BotLevel } from '../../bots';
 import { Icon } from '../shared/icons';
 import { playerColumns, type LobbyBottom } from './lobby_common';
 
@@ -25,6 +26,11 @@ export function AddBotButton({ onAdd }: { onAdd: () => void }) {
       Add Bot <span aria-hidden="true">🤖</span>
     </button>
   );
+}
+
+/** The level a bot row shows. */
+export function botLevelLabel(level: BotLevel): string {
+  return level === 'hard' ? 'HARD' : 'CLASSIC';
 }
 
 /** "Players in the room" and one row per player, `perColumn` rows to a column, scrolling sideways. */
@@ -53,6 +59,9 @@ export function PlayerList({
                   {p.isBot ? '🤖' : <Icon name="person" size={20} />}
                 </span>
                 <span class="lobby-player-name">{p.playerName}</span>
+                {p.isBot === true && G.isOffline && (
+                  <span class="lobby-bot-level">{botLevelLabel(G.botLevel)}</span>
+                )}
                 {p.isAdmin && <span class="lobby-admin">ADMIN</span>}
                 {canKick?.(p) && (
                   <button

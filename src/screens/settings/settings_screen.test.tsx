@@ -40,7 +40,9 @@ describe('SettingScreen view', () => {
     expect(screen.getByRole('radio', { name: 'Multiply hands by 10' }).getAttribute('aria-checked')).toBe(
       'false',
     );
-    expect(screen.getByRole<HTMLInputElement>('switch', { name: 'One player must lose :' }).checked).toBe(true);
+    expect(screen.getByRole<HTMLInputElement>('switch', { name: 'One player must lose :' }).checked).toBe(
+      true,
+    );
     expect(screen.getByRole<HTMLInputElement>('switch', { name: 'Fast bots :' }).checked).toBe(false);
     expect(screen.getByRole('button', { name: 'START GAME' })).toBeTruthy();
   });
@@ -82,6 +84,21 @@ describe('SettingScreen view', () => {
     openSettings(2, 5, false);
     expect(screen.queryByRole('switch', { name: 'Fast bots :' })).toBeNull();
     expect(screen.getByRole('switch', { name: 'One player must lose :' })).toBeTruthy();
+  });
+
+  test('"Bots" offers Classic and Hard offline only', async () => {
+    G.botLevel = 'classic';
+    openSettings(2, 5);
+    expect(screen.getByRole('radio', { name: 'Classic' }).getAttribute('aria-checked')).toBe('true');
+    await act(() => {
+      fireEvent.click(screen.getByRole('radio', { name: 'Hard' }));
+    });
+    expect(G.botLevel).toBe('hard');
+    expect(screen.getByRole('radio', { name: 'Hard' }).getAttribute('aria-checked')).toBe('true');
+    cleanup();
+    openSettings(2, 5, false);
+    expect(screen.queryByRole('radio', { name: 'Hard' })).toBeNull();
+    G.botLevel = 'classic';
   });
 
   test('alone at the table the admin waits for players', () => {

@@ -1,6 +1,7 @@
 import type { Route } from '../../platform/navigation';
 import { useController } from '../../platform/useController';
 import { G } from '../../app/Global';
+import type { BotLevel } from '../../bots';
 import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
 import { _SettingScreenState, scoringOptions } from './settings_screen_state';
@@ -31,6 +32,39 @@ function ScoringOption({ state, value }: { state: _SettingScreenState; value: 0 
           {option.help}
         </div>
       )}
+    </div>
+  );
+}
+
+const BOT_CHOICES: ReadonlyArray<{ level: BotLevel; label: string }> = [
+  { level: 'classic', label: 'Classic' },
+  { level: 'hard', label: 'Hard' },
+];
+
+/** The "Bots" choice of an offline game: Classic or Hard. */
+function BotLevelChoice({ state }: { state: _SettingScreenState }) {
+  return (
+    <div class="settings-bots">
+      <span class="settings-label" id="bots-label">
+        Bots :{' '}
+      </span>
+      <div class="settings-options" role="radiogroup" aria-labelledby="bots-label">
+        {BOT_CHOICES.map(({ level, label }) => {
+          const selected = G.botLevel === level;
+          return (
+            <div
+              key={level}
+              class={`settings-option settings-bot-option${selected ? ' selected' : ''}`}
+              onClick={() => state.setBotLevel(level)}
+            >
+              <button type="button" role="radio" aria-checked={selected} class="settings-radio">
+                <span class="settings-radio-mark" aria-hidden="true" />
+                <span>{label}</span>
+              </button>
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }
@@ -106,6 +140,7 @@ export function SettingScreen({ state }: { state: _SettingScreenState }) {
               <Icon name="plus" />
             </button>
           </div>
+          {G.isOffline && <BotLevelChoice state={state} />}
         </div>
       </div>
       <footer class="lobby-footer settings-footer">

@@ -2,6 +2,7 @@ import { ScreenController } from '../../platform/controller';
 import { getLogger } from '../../platform/log';
 import { timers, type TimerHandle } from '../../platform/timers';
 import { G } from '../../app/Global';
+import type { BotLevel } from '../../bots';
 import type { App } from '../shared/app';
 import { openLoaded } from '../shared/navigate';
 import { onStartGameReceived, playTrickwise, resetPlayers } from '../../app/startGame';
@@ -74,6 +75,11 @@ export class _SettingScreenState extends ScreenController {
   /** The "Fast bots" switch (offline games): bots act every second and a trick stays 2 s. */
   setFastBots(on: boolean): void {
     this.setState(() => (G.fastBots = on ? 1 : 0));
+  }
+
+  /** The "Bots" choice (offline games): how strong the bots play. */
+  setBotLevel(level: BotLevel): void {
+    this.setState(() => (G.botLevel = level));
   }
 
   /** One round fewer (never below 1). */
