@@ -4,6 +4,7 @@ import { isJsonObject } from '../src/rules/jsonChecks';
 import { GameInfo as GI } from '../src/rules/GameInfo';
 import { HeadlessPlayer, type HeadlessOptions } from '../scripts/bots/headlessPlayer';
 import { startServer, type RunningServer } from './startServer';
+import type { BotLevel } from '../src/bots';
 import { MemoryRoomStore } from './store/roomStore';
 import { recomputedScores, scoresOf } from './testScores';
 
@@ -62,27 +63,34 @@ const dealKeys = new Set([
 ]);
 
 describe('whole games', () => {
-  test.each([0, 1])('three players play a game to the end; scoring method %i recomputes', async (method) => {
-    const [, [a, b, c]] = await table(['AAAAAA', 'BBBBBB', 'CCCCCC']);
-    a.startGame(4, method, 1);
-    const finals = await Promise.all([a.finished(), b.finished(), c.finished()]);
-    expect(finals[0].currNumOfCards).toBe(5);
-    for (const gi of finals) expect(scoresOf(gi)).toEqual(recomputedScores(a, method));
-    // each player was sent its own hand only: one list per deal, the round's size, disjoint from the others'
-    const dealt = new Map<number, string[][]>();
-    for (const p of [a, b, c]) {
-      let round = 1;
-      for (const { event, value } of p.received) {
-        if ((event !== 'gamestarting' && event !== 'nextround') || !isJsonObject(value)) continue;
-        expect(Object.keys(value).every((k) => dealKeys.has(k))).toBe(true);
-        if (event === 'nextround') round++;
-        if (!Array.isArray(value.cardsInHand)) continue;
-        expect(value.cardsInHand).toHaveLength(round);
-        dealt.set(round, [...(dealt.get(round) ?? []), value.cardsInHand as string[]]);
+  test.each<[number, BotLevel]>([
+    [0, 'classic'],
+    [1, 'classic'],
+    [0, 'hard'],
+  ])(
+    'three players play a game to the end; scoring method %i recomputes (%s bots)',
+    async (method, level) => {
+      const [, [a, b, c]] = await table(['AAAAAA', 'BBBBBB', 'CCCCCC'], { level });
+      a.startGame(4, method, 1);
+      const finals = await Promise.all([a.finished(), b.finished(), c.finished()]);
+      expect(finals[0].currNumOfCards).toBe(5);
+      for (const gi of finals) expect(scoresOf(gi)).toEqual(recomputedScores(a, method));
+      // each player was sent its own hand only: one list per deal, the round's size, disjoint from the others'
+      const dealt = new Map<number, string[][]>();
+      for (const p of [a, b, c]) {
+        let round = 1;
+        for (const { event, value } of p.received) {
+          if ((event !== 'gamestarting' && event !== 'nextround') || !isJsonObject(value)) continue;
+          expect(Object.keys(value).every((k) => dealKeys.has(k))).toBe(true);
+          if (event === 'nextround') round++;
+          if (!Array.isArray(value.cardsInHand)) continue;
+          expect(value.cardsInHand).toHaveLength(round);
+          dealt.set(round, [...(dealt.get(round) ?? []), value.cardsInHand as string[]]);
+        }
       }
-    }
-    for (const hands of dealt.values()) expect(new Set(hands.flat()).size).toBe(hands.flat().length);
-  });
+      for (const hands of dealt.values()) expect(new Set(hands.flat()).size).toBe(hands.flat().length);
+    },
+  );
 
   test('with a store that answers through promises, every event waits its turn and the game ends alike', async () => {
     // the default store is handled at once; any other store goes through the room's queue

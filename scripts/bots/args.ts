@@ -1,4 +1,5 @@
 /** The command line of the bots tool. */
+import { isBotLevel, type BotLevel } from '../../src/bots';
 
 /** What the bots tool is asked to do. */
 export interface BotArgs {
@@ -9,11 +10,12 @@ export interface BotArgs {
   rounds: number;
   delayMs: number;
   clearDelayMs: number;
+  level: BotLevel;
 }
 
 /** How to call the tool. */
 export const usage =
-  'usage: npm run bots -- --room ABC [--url http://127.0.0.1:8080/] [--count 3] [--create] [--rounds 5] [--delay 1000]';
+  'usage: npm run bots -- --room ABC [--url http://127.0.0.1:8080/] [--count 3] [--create] [--rounds 5] [--delay 1000] [--level classic|hard]';
 
 function whole(text: string | undefined, min: number, max: number): number | null {
   if (text === undefined || !/^\d+$/.test(text)) return null;
@@ -33,6 +35,7 @@ export function parseBotArgs(
     rounds: 5,
     delayMs: 1000,
     clearDelayMs: 4000,
+    level: 'classic',
   };
   for (let i = 0; i < argv.length; i++) {
     const key = argv[i];
@@ -54,6 +57,10 @@ export function parseBotArgs(
       if (n === null) return { ok: false, error: '--delay must be 0 to 60000 milliseconds' };
       args.delayMs = n;
       args.clearDelayMs = 4 * n;
+    } else if (key === '--level') {
+      const level = take();
+      if (!isBotLevel(level)) return { ok: false, error: '--level must be classic or hard' };
+      args.level = level;
     } else return { ok: false, error: `unknown argument ${key}` };
   }
   if (!/^[A-Z]{3}$/.test(args.room)) return { ok: false, error: '--room must be a code of 3 letters' };

@@ -9,7 +9,7 @@ import { MemoryPreferenceStore, PrefKeys } from '../../src/platform/preferences'
 import { timers } from '../../src/platform/timers';
 import { SocketUtils } from '../../src/net/SocketUtils';
 import { newPlayerSecret } from '../../src/net/playerSecret';
-import { guessHandsOrPlayNextCardForBot } from '../../src/bots';
+import { botMove, TrickLog, type BotLevel } from '../../src/bots';
 import { GameInfo } from '../../src/rules/GameInfo';
 import { isJsonObject } from '../../src/rules/jsonChecks';
 import { Player } from '../../src/rules/player';
@@ -38,6 +38,8 @@ export interface HeadlessOptions {
   keepEvents?: boolean;
   /** Called as each server event arrives, before it is handled. */
   onReceive?: (event: string) => void;
+  /** How strong it plays (default classic). */
+  level?: BotLevel;
 }
 
 /** One event as it arrived. */
@@ -65,6 +67,8 @@ export class HeadlessPlayer {
   private lastActedOn: string | null = null;
   private pending: ReturnType<typeof timers.setTimeout> | null = null;
   private closed = false;
+  /** The round's finished tricks as the states from the server showed them. */
+  private readonly tricks = new TrickLog();
 
   constructor(readonly options: HeadlessOptions) {
     this.player = new Player({
@@ -202,6 +206,7 @@ export class HeadlessPlayer {
     const json = event === 'updategameinfo' ? value : value.currGameInfo;
     const gi = GameInfo.fromJson(json);
     this.scope.gameInfo = gi;
+    this.tricks.observe(gi);
     if (Array.isArray(value.cardsInHand))
       this.hand.splice(0, this.hand.length, ...(value.cardsInHand as string[]));
     if (event === 'gamestarting') {
@@ -245,11 +250,19 @@ export class HeadlessPlayer {
 
   private move(from: GameInfo): void {
     const gi = from.clone();
-    const move = guessHandsOrPlayNextCardForBot(
+    const options = {
+      onePlayerMustLoose: this.scope.onePlayerMustLoose,
+      scoreCalculationMethod: this.scope.scoreCalculationMethod,
+    };
+    const move = botMove(
       gi,
-      [{ id: this.player.id, cards: this.hand }],
-      this.scope.onePlayerMustLoose,
+      this.hand,
+      options,
+      this.options.level ?? 'classic',
+      Math.random,
+      this.tricks.past,
     );
+    this.tricks.observe(gi);
     if (move.kind === 'card') this.hand.splice(this.hand.indexOf(move.card), 1);
     this.scope.gameInfo = gi;
     this.options.onSend?.('updategameinfo');

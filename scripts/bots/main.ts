@@ -1,6 +1,6 @@
 /**
  * `npm run bots -- --url URL --room ABC --count N`: N headless players join the room and play by
- * the bot rules until the game is over (or they are removed). With `--create` the first one makes
+ * the bot rules (`--level classic` or `hard`) until the game is over (or they are removed). With `--create` the first one makes
  * the room and, once everyone is in, starts a game of `--rounds` rounds.
  */
 import { GameInfo } from '../../src/rules/GameInfo';
@@ -26,6 +26,7 @@ async function main(): Promise<number> {
       isAdmin: args.create && i === 0,
       moveDelayMs: args.delayMs,
       clearDelayMs: args.clearDelayMs,
+      level: args.level,
     });
   });
   const stop = (): void => {
