@@ -6,6 +6,7 @@ import { serverBaseUrls } from './platform/buildSettings';
 import { createBrowserPlatform } from './platform/browserPlatform';
 import { AppFrame } from './platform/frame';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { applyStoredSoundChoice } from './platform/sound/sound';
 import { G } from './app/Global';
 import { MyApp } from './screens/home/main';
 import { createApp } from './screens/shared/routes';
@@ -13,6 +14,7 @@ import './screens/shared/screens.css';
 
 const platform = createBrowserPlatform();
 G.prefs = platform.prefs;
+applyStoredSoundChoice(platform.prefs, platform.sound);
 G.serverUrl = serverBaseUrls().production;
 initAds();
 const app = createApp(platform);

@@ -3,6 +3,7 @@ import { createBrowserLinks } from './browserLinks';
 import { LocalPreferenceStore } from './localPreferences';
 import { createPlatform, type Platform } from './platform';
 import { webReviewService } from './review';
+import { WebAudioSound } from './sound/webAudio';
 
 /** The platform of the app in a web browser. */
 export function createBrowserPlatform(): Platform {
@@ -11,5 +12,6 @@ export function createBrowserPlatform(): Platform {
     device: createBrowserDevice(),
     review: webReviewService,
     links: createBrowserLinks(),
+    sound: new WebAudioSound(),
   });
 }

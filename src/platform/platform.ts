@@ -4,6 +4,7 @@ import type { AppLinks } from './links';
 import { Navigator } from './navigation';
 import type { PreferenceStore } from './preferences';
 import type { ReviewService } from './review';
+import type { SoundService } from './sound/sound';
 import { ToastService } from './toasts';
 
 /** Everything of the platform that the screens use, in one object handed to each controller. */
@@ -15,6 +16,7 @@ export interface Platform {
   readonly device: DeviceServices;
   readonly review: ReviewService;
   readonly links: AppLinks;
+  readonly sound: SoundService;
 }
 
 /** The device-specific parts of a platform. */
@@ -23,6 +25,7 @@ export interface PlatformParts {
   readonly device: DeviceServices;
   readonly review: ReviewService;
   readonly links: AppLinks;
+  readonly sound: SoundService;
 }
 
 /** Builds a platform around the given parts; a dialog closes when its screen changes. */

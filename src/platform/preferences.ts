@@ -16,6 +16,7 @@ export const PrefKeys = {
   gamesPlayed: 'GamesPlayed',
   playerSecret: 'PlayerSecret',
   fastBots: 'fastBots',
+  sound: 'soundOn',
   botLevel: 'botLevel',
 } as const;
 

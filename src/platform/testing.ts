@@ -3,6 +3,7 @@ import { ManualLinks } from './links';
 import { createPlatform, type Platform } from './platform';
 import { MemoryPreferenceStore } from './preferences';
 import type { ReviewService } from './review';
+import { RecordingSound } from './sound/sound';
 
 /** Device services that record what they were asked to do, for tests in Node. */
 export class RecordingDevice implements DeviceServices {
@@ -77,12 +78,13 @@ export class RecordingReview implements ReviewService {
   }
 }
 
-/** A platform for tests: memory preferences, a recording device and review service. */
+/** A platform for tests: memory preferences, a recording device, review service and sound. */
 export interface TestPlatform extends Platform {
   readonly prefs: MemoryPreferenceStore;
   readonly device: RecordingDevice;
   readonly review: RecordingReview;
   readonly links: ManualLinks;
+  readonly sound: RecordingSound;
 }
 
 /** Builds a fresh test platform; `startLink` is the link the app was started with. */
@@ -91,5 +93,6 @@ export function createTestPlatform(startLink: string | null = null): TestPlatfor
   const device = new RecordingDevice();
   const review = new RecordingReview();
   const links = new ManualLinks(startLink);
-  return { ...createPlatform({ prefs, device, review, links }), prefs, device, review, links };
+  const sound = new RecordingSound();
+  return { ...createPlatform({ prefs, device, review, links, sound }), prefs, device, review, links, sound };
 }

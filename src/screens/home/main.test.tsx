@@ -29,6 +29,7 @@ describe('MyHomePage view', () => {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
     }
     expect(screen.getByRole('switch', { name: 'Accessibility Mode(increased card size)' })).toBeTruthy();
+    expect(screen.getByRole<HTMLInputElement>('switch', { name: 'Sound' }).checked).toBe(true);
     expect(screen.queryByRole('button', { name: /GO/ })).toBeNull();
     await act(() => {
       fireEvent.input(code, { target: { value: 'a1b;c' } });

@@ -99,6 +99,15 @@ export function MyHomePage({ state }: { state: _MyHomePageState }) {
           />
           <span>Accessibility Mode(increased card size)</span>
         </label>
+        <label class="switch">
+          <input
+            type="checkbox"
+            role="switch"
+            checked={state.soundOn}
+            onChange={(e) => state.onSoundChanged(e.currentTarget.checked)}
+          />
+          <span>Sound</span>
+        </label>
         {state.serverSwitchVisible && (
           <label class="switch">
             <input

@@ -180,6 +180,17 @@ describe('MyHomePage', () => {
     expect(h.platform.prefs.getString(PrefKeys.isAccessibilityMode)).toBe('false');
   });
 
+  test('the sound switch is on by default, stores the choice, and a home screen opens with it', () => {
+    const home = openHome(h);
+    expect(home.soundOn).toBe(true);
+    home.onSoundChanged(false);
+    expect([h.platform.sound.enabled, h.platform.prefs.getString(PrefKeys.sound)]).toEqual([false, 'false']);
+    h.platform.sound.setEnabled(true);
+    expect(openHome(h).soundOn).toBe(false);
+    openHome(h).onSoundChanged(true);
+    expect([openHome(h).soundOn, h.platform.prefs.getString(PrefKeys.sound)]).toEqual([true, 'true']);
+  });
+
   test('back asks before quitting', () => {
     const home = openHome(h);
     home.onBackPressed();

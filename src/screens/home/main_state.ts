@@ -3,6 +3,7 @@ import { serverBaseUrls } from '../../platform/buildSettings';
 import { ScreenController } from '../../platform/controller';
 import { getLogger } from '../../platform/log';
 import { PrefKeys } from '../../platform/preferences';
+import { applyStoredSoundChoice } from '../../platform/sound/sound';
 import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
 import type { App } from '../shared/app';
@@ -90,6 +91,7 @@ export class _MyHomePageState extends ScreenController {
     if (name !== null) this.nameField = filterName(name);
     this.playerId = prefs.getString(PrefKeys.playerId) ?? '';
     G.isAccessibilityMode = prefs.getString(PrefKeys.isAccessibilityMode) === 'true';
+    applyStoredSoundChoice(prefs, this.app.platform.sound);
     const stopLinks = initDynamicLinks(links, this.linkTarget());
     // the link that started the app may already have led on to a lobby
     if (this.mounted) this.disposers.push(stopLinks);
@@ -122,6 +124,17 @@ export class _MyHomePageState extends ScreenController {
   /** Focus entered or left the room code field. */
   onCodeFocus(focused: boolean): void {
     this.setState(() => (this.codeHint = focused ? '' : CODE_HINT));
+  }
+
+  /** Whether the sound switch is on. */
+  get soundOn(): boolean {
+    return this.app.platform.sound.enabled;
+  }
+
+  /** The sound switch: the game's sounds on or off, kept in the preferences. */
+  onSoundChanged(on: boolean): void {
+    this.setState(() => this.app.platform.sound.setEnabled(on));
+    this.app.platform.prefs.setString(PrefKeys.sound, on ? 'true' : 'false');
   }
 
   /** The accessibility switch: larger cards at the table. */

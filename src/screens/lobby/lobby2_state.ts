@@ -237,12 +237,9 @@ export class _LobbyScreenState extends ScreenController {
     return this.net
       .inviteText()
       .then((text) => device.copyToClipboard(text))
-      .then(
-        (copied) => {
-          if (!copied) failed();
-        },
-        failed,
-      );
+      .then((copied) => {
+        if (!copied) failed();
+      }, failed);
   }
 
   /** Share: the share sheet with the invite text once it is ready. */

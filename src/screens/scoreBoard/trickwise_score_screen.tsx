@@ -75,6 +75,7 @@ export class _TrickwiseScoreScreenState extends ScreenController {
 
   protected override initState(): void {
     this.app.platform.device.lockLandscape();
+    if (this.gameOver) this.app.platform.sound.play('gameEnd');
     if (!this.gameOver || !G.socketUtils) return;
     try {
       G.socketUtils.disconnectAndCloseConnection();

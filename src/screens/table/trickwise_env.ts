@@ -1,3 +1,4 @@
+import type { SoundName } from '../../platform/sound/sound';
 import type { App } from '../shared/app';
 import { scoreBoardRoute } from '../scoreBoard/trickwise_score_screen';
 
@@ -9,6 +10,8 @@ export interface TableEnv {
   lockLandscape(): void;
   /** Vibrates once: a bid or a card of the local player is due. */
   vibrate(): void;
+  /** Plays one of the game's sounds (nothing while sound is off). */
+  sound(name: SoundName): void;
   /** A long toast at the bottom of the screen. */
   toast(message: string): void;
   /** The "Leave Game" dialog; `onYes` runs when the player confirms. */
@@ -27,6 +30,7 @@ export function tableEnv(app: App): TableEnv {
   return {
     lockLandscape: () => platform.device.lockLandscape(),
     vibrate: () => platform.device.vibrate(TURN_VIBRATION_MS),
+    sound: (name) => platform.sound.play(name),
     toast: (message) => platform.toasts.show(message, 'long', 'bottom'),
     confirmLeave: (onYes) =>
       platform.dialogs.show({

@@ -148,9 +148,9 @@ describe('the pace of an offline game', () => {
   afterEach(() => (G.fastBots = 0));
 
   test.each([
-    ["today's pace", 0, 3, 4, [false, true, true, false]],
-    ['fast bots', 1, 1, 2, [true, true]],
-  ])('%s: a bot acts after %i s and a trick stays %i s', (_, fast, botSeconds, trickSeconds, banner) => {
+    ["today's pace", 3, 4, [false, true, true, false], 0],
+    ['fast bots', 1, 2, [true, true], 1],
+  ])('%s: a bot acts after %i s and a trick stays %i s', (_, botSeconds, trickSeconds, banner, fast) => {
     G.fastBots = fast;
     botWinsFirstTrick();
     const t = openTable(app);
@@ -259,6 +259,42 @@ describe('round end and game over', () => {
       expect([G.botTimer, G.idleTimer, G.handWinPopupTimer]).toEqual([null, null, null]);
     },
   );
+});
+
+describe('sounds', () => {
+  test('a card, a trick won and my turn sound as they happen; opening the table is quiet', () => {
+    botWinsFirstTrick();
+    const t = openTable(app);
+    const played = app.platform.sound.played;
+    expect(played).toEqual([]);
+    t.onCardTap('2H');
+    expect(played).toEqual(['card']);
+    tick(3); // the bot follows and wins the trick
+    expect(played).toEqual(['card', 'card', 'trick']);
+    tick(4); // cleared: the bot leads its next card, and my card is due
+    expect(played).toEqual(['card', 'card', 'trick', 'card', 'turn']);
+  });
+
+  test("the game's end sounds once, on the final board; with sound off nothing sounds", () => {
+    offlineGame(1, 1);
+    const t = openTable(app);
+    while (top().name === 'TrickwiseScreen') {
+      myMove(t);
+      tick();
+    }
+    expect(app.platform.sound.played.filter((s) => s === 'gameEnd')).toEqual(['gameEnd']);
+
+    closeTable(app);
+    app = testApp();
+    app.platform.sound.setEnabled(false);
+    offlineGame(2, 2);
+    const quiet = openTable(app);
+    for (let s = 0; s < 200 && top().name === 'TrickwiseScreen'; s++) {
+      myMove(quiet);
+      tick();
+    }
+    expect(app.platform.sound.played).toEqual([]);
+  });
 });
 
 describe('leaving and kicking', () => {

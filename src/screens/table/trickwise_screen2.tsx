@@ -19,6 +19,7 @@ import {
 } from './trickwise_clocks';
 import type { App } from '../shared/app';
 import { tableEnv, type TableEnv } from './trickwise_env';
+import { TableSounds } from './trickwise_sounds';
 import {
   onChatReceived,
   onGameInfoReceived,
@@ -77,6 +78,7 @@ export class _TrickwiseScreenState extends ScreenController {
   readonly refusal = new RefusedTap(() => this.repaint());
   /** The on-screen keyboard's height in CSS pixels; the chat line stays above it. */
   keyboardHeight = 0;
+  private readonly sounds = new TableSounds((name) => this.env.sound(name));
   private connectTimer: TimerHandle | null = null;
   private stopKeyboardWatch: (() => void) | null = null;
 
@@ -107,6 +109,7 @@ export class _TrickwiseScreenState extends ScreenController {
     }
     this.isMyTurnToPlay =
       this.showAskHandPopup() || gi.handEnd === 1 ? false : currentPlayerId(gi) === myId();
+    this.sounds.observe(gi, this.isMyTurnToPlay || this.showAskHandPopup());
     if (gi.handEnd === 1) startHandWinPopupTimer(this);
   }
 
