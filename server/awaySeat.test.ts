@@ -6,7 +6,7 @@ import { isJsonObject } from '../src/rules/jsonChecks';
 import { currentPlayerId } from '../src/rules/tricks';
 import { deviceSecret } from './rawPeer';
 import { startServer, type RunningServer } from './startServer';
-import { scoresOf } from './testScores';
+import { scoresOf } from './testGame';
 
 let server: RunningServer;
 let players: HeadlessPlayer[] = [];

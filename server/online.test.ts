@@ -6,7 +6,7 @@ import { HeadlessPlayer, type HeadlessOptions } from '../scripts/bots/headlessPl
 import { startServer, type RunningServer } from './startServer';
 import type { BotLevel } from '../src/bots';
 import { MemoryRoomStore } from './store/roomStore';
-import { recomputedScores, scoresOf } from './testScores';
+import { recomputedScores, scoresOf } from './testGame';
 
 let server: RunningServer;
 let players: HeadlessPlayer[] = [];

@@ -15,7 +15,7 @@ import { deviceSecret } from './rawPeer';
 import type { GameState } from './room';
 import { roomFromRecord } from './store/roomRecord';
 import { ServerProcess } from './testProcess';
-import { recomputedScores, scoresOf } from './testScores';
+import { recomputedScores, scoresOf } from './testGame';
 
 let dirs: string[] = [];
 let servers: ServerProcess[] = [];

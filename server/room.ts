@@ -37,6 +37,8 @@ export interface Room {
   game: GameState | null;
   /** Last time anything happened in the room (ms since the epoch). */
   lastActivity: number;
+  /** When the room's timer finishes a won trick or a finished round that nobody finished (ms since the epoch). */
+  trickDueAt?: number;
 }
 
 /** The Player JSON the clients read: "isAdmin" travels as the text "true" or "false". */

@@ -16,6 +16,9 @@ import { socketTransport } from './socketTransport';
 import { FileRoomStore } from './store/fileStore';
 import { MemoryRoomStore, type RoomStore } from './store/roomStore';
 import { connectRedis, useRedisAdapter } from './redis/link';
+import { RedisRoomStore } from './redis/redisStore';
+import { SharedClock } from './redis/sharedClock';
+import { nextWakeTime } from './sweep';
 
 const log = getLogger('server');
 
@@ -68,17 +71,27 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     settings.connectionsPerMinutePerAddress,
   );
   const mayCreateRoom = (address: string) => (): boolean => addresses.createRoom(address, timers.now());
-  // the store on disk writes every change before it is sent; a store in this process's memory only
-  // answers at once, so idle rooms' events need no waiting
-  let store = options.store;
+  // with a Redis, the rooms and their timers are the cluster's; without, this process's own: on
+  // disk under dataDir (each change written before it is sent out), or in memory only, which
+  // answers at once, so that idle rooms' events need no waiting
+  const shared = redis ? new RedisRoomStore(redis.client, (room) => nextWakeTime(room, settings)) : null;
   let memory: MemoryRoomStore | undefined;
+  let store = options.store ?? shared;
   if (!store)
     store =
       settings.dataDir === null
         ? (memory = new MemoryRoomStore())
         : await FileRoomStore.open(settings.dataDir);
-  const rooms = new RoomService(store, socketTransport(io), settings, cryptoRandom, memory);
+  const rooms = new RoomService(
+    store,
+    socketTransport(io),
+    settings,
+    cryptoRandom,
+    memory,
+    shared ? 'shared' : 'local',
+  );
   await rooms.resume();
+  const clock = shared && store === shared ? new SharedClock(shared, rooms) : null;
 
   io.on('connection', (socket) => {
     const fail = (e: unknown): void => log.debug(() => `connection ${socket.id}: ${String(e)}`);
@@ -121,6 +134,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     rooms,
     io,
     async close() {
+      clock?.close();
       rooms.close();
       io.disconnectSockets(true);
       await new Promise<void>((resolve) => void io.close(() => resolve()));
@@ -128,6 +142,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       await redis?.close();
     },
     async shutdown() {
+      clock?.close();
       await rooms.stop();
       // closing the engine connections sends no DISCONNECT packet: to the apps it is a lost network
       io.engine.close();

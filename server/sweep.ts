@@ -6,11 +6,14 @@ import { Effects } from './effects';
 import { allPlayersWire, hasConnectedSeat, type Room, type Seat } from './room';
 import { forgetPlayer } from './roomClaims';
 import { closeRoom } from './seats';
+import { silentTurnDue } from './silentSeat';
 
 /** The grace and idle times the sweep applies. */
 export interface SweepTimes {
   lobbyGraceMs: number;
   roomIdleMs: number;
+  /** When given, the moment a silent seat is due to be moved for counts as a wake time too. */
+  turnGraceMs?: number;
 }
 
 /**
@@ -43,4 +46,20 @@ export function sweepRoom(room: Room, now: number, times: SweepTimes): Effects |
     return effects;
   }
   return null;
+}
+
+/**
+ * The earliest time at which the room's timer or its housekeeping has something to do (ms since
+ * the epoch), or null while nothing is pending: the shared clock wakes the room then.
+ */
+export function nextWakeTime(room: Room, times: SweepTimes): number | null {
+  let next = room.trickDueAt ?? Infinity;
+  if (room.game === null) {
+    for (const seat of room.seats)
+      if (!seat.connected) next = Math.min(next, seat.disconnectedAt + times.lobbyGraceMs);
+  }
+  if (!hasConnectedSeat(room)) next = Math.min(next, room.lastActivity + times.roomIdleMs);
+  const turn = times.turnGraceMs === undefined ? null : silentTurnDue(room, times.turnGraceMs);
+  if (turn !== null) next = Math.min(next, turn);
+  return Number.isFinite(next) ? next : null;
 }

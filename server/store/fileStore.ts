@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { isRoomCode } from '../query';
 import type { Room } from '../room';
 import { roomFromRecord, roomRecord } from './roomRecord';
-import { MemoryRoomStore } from './roomStore';
+import { MemoryRoomStore, type RoomStep } from './roomStore';
 
 const roomFile = /^(.+)\.json$/;
 const tempFile = /\.tmp$/;
@@ -73,6 +73,14 @@ export class FileRoomStore extends MemoryRoomStore {
       console.error(`Room ${room.code} could not be written to ${path}: ${String(e)}`);
       await unlink(temp).catch(() => undefined);
     }
+  }
+
+  override async update<T>(code: string, step: RoomStep<T>): Promise<T> {
+    // nobody else changes this process's rooms: the step runs once
+    const { write, result } = step(this.rooms.get(code));
+    if (write.kind === 'put') await this.put(write.room);
+    else if (write.kind === 'delete') await this.delete(code);
+    return result;
   }
 
   override async delete(code: string): Promise<void> {

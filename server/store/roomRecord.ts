@@ -40,6 +40,7 @@ export interface RoomRecord {
   formerPlayers: string[];
   game: GameRecord | null;
   lastActivity: number;
+  trickDueAt?: number;
 }
 
 /** The record of a room, sharing nothing with it. */
@@ -60,6 +61,7 @@ export function roomRecord(room: Room): RoomRecord {
       onePlayerMustLoose: game.onePlayerMustLoose,
     },
     lastActivity: room.lastActivity,
+    ...(room.trickDueAt === undefined ? {} : { trickDueAt: room.trickDueAt }),
   };
 }
 
@@ -122,7 +124,7 @@ export function roomFromRecord(json: unknown): Room {
   const seats = expectArray('room.seats', o.seats).map((s, i) => seat(`room.seats[${i}]`, s));
   const ids = seats.map((s) => s.id);
   if (new Set(ids).size !== ids.length) typeFault('room.seats', 'one seat per player', ids);
-  return {
+  const room: Room = {
     code,
     adminId: playerId('room.adminId', o.adminId),
     seats,
@@ -132,4 +134,6 @@ export function roomFromRecord(json: unknown): Room {
     game: o.game === null ? null : game('room.game', o.game),
     lastActivity: expectInt('room.lastActivity', o.lastActivity),
   };
+  if (o.trickDueAt !== undefined) room.trickDueAt = expectInt('room.trickDueAt', o.trickDueAt);
+  return room;
 }

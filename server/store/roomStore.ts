@@ -1,24 +1,34 @@
 /**
- * Where rooms live. The server only talks to this interface, so a room store on disk (the
- * default) or a shared one (Redis, for several server processes) can take the in-memory one's place.
+ * Where rooms live. The server only talks to this interface, so a store on disk (the default of
+ * `npm start`) or a shared one (Redis, for several server processes) can take the in-memory one's place.
  */
 import type { Room } from '../room';
 
-/**
- * Rooms by code. A room read with `get` and changed must be written back with `put`; once `put`
- * or `delete` has resolved, the change is kept (as far as the store keeps anything).
- */
+/** What a step decided about the room's record: write this room, drop the record, or leave it. */
+export type RoomWrite = { kind: 'put'; room: Room } | { kind: 'delete' } | { kind: 'none' };
+
+/** A step of a room: given its current record (undefined: none), what to write and what to answer. */
+export type RoomStep<T> = (room: Room | undefined) => { write: RoomWrite; result: T };
+
+/** Rooms by code. A room read with `get` and changed must be written back with `put`. */
 export interface RoomStore {
   get(code: string): Promise<Room | undefined>;
   put(room: Room): Promise<void>;
   delete(code: string): Promise<void>;
+  /**
+   * Reads the room, runs `step` on it and writes what the step decided, as one change of the
+   * record: when another process changed the room in between, `step` runs again on the newer
+   * record (so a step must not act outside its result). Resolves with the result of the step
+   * whose write was made.
+   */
+  update<T>(code: string, step: RoomStep<T>): Promise<T>;
   /** The codes of every stored room. */
   codes(): Promise<string[]>;
   /** How many rooms are stored. */
   size(): Promise<number>;
 }
 
-/** Rooms in this process's memory, gone with the process; the `...Now` forms read and write them at once. */
+/** Rooms in this process's memory; the `...Now` forms read and write them at once. */
 export class MemoryRoomStore implements RoomStore {
   protected readonly rooms = new Map<string, Room>();
 
@@ -46,6 +56,14 @@ export class MemoryRoomStore implements RoomStore {
   delete(code: string): Promise<void> {
     this.rooms.delete(code);
     return Promise.resolve();
+  }
+
+  update<T>(code: string, step: RoomStep<T>): Promise<T> {
+    // nobody else changes this process's rooms: the step runs once
+    const { write, result } = step(this.rooms.get(code));
+    if (write.kind === 'put') this.rooms.set(code, write.room);
+    else if (write.kind === 'delete') this.rooms.delete(code);
+    return Promise.resolve(result);
   }
 
   codes(): Promise<string[]> {
