@@ -15,7 +15,7 @@ const log = getLogger('net.SocketUtils');
 
 /** What SocketUtils needs of the namespace socket of its Socket.IO connection. */
 export interface GameServerSocket {
-  /** Sends an event; a list as `data` gives one argument per element, any other value one argument. */
+  /** Sends an event of JSON values; a list as `data` gives one argument per element, any other value one argument. */
   emit(event: string, data?: unknown): unknown;
   /** Removes every handler of the event. */
   off(event: string): unknown;
@@ -57,7 +57,8 @@ export class SocketUtils {
     const socket = _lookup(G.serverUrl, connectionOptions(query));
     this.namespace = socket;
     this._socket = {
-      emit: (event, data) => socket.emit(event, data),
+      // every event of the game is made of JSON values: no search for binary data
+      emit: (event, data) => socket.emitJson(event, data),
       off: (event) => socket.off(event),
       io: socket.manager,
     };

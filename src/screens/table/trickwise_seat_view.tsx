@@ -41,11 +41,19 @@ export function TrickCard(props: { card: string; spot: Spot; d: number; shown: b
 }
 
 /** A line of text centred in a box `width` w-units wide. */
-export function SeatText(props: { text: string; spot: Spot; width: number; size: number; color: string }) {
-  const { text, spot, width, size, color } = props;
+export function SeatText(props: {
+  text: string;
+  spot: Spot;
+  width: number;
+  size: number;
+  color: string;
+  /** What the text is, as a class of its own. */
+  part: 'tw-name' | 'tw-score' | 'tw-hands';
+}) {
+  const { text, spot, width, size, color, part } = props;
   return (
     <div
-      class="tw-seat-text"
+      class={`tw-seat-text ${part}`}
       style={{ ...at(spot), width: cssW(width), ...myTextStyle(size, 'normal', color) }}
     >
       {text}
@@ -94,6 +102,7 @@ export function OpponentSeat(props: {
         width={100}
         size={18}
         color="white"
+        part="tw-name"
       />
       <SeatText
         text={G.getPlayerScore(player.id)}
@@ -101,6 +110,7 @@ export function OpponentSeat(props: {
         width={40}
         size={22}
         color={textColor}
+        part="tw-score"
       />
       <SeatText
         text={G.getPlayerHandStatus(player.id)}
@@ -108,6 +118,7 @@ export function OpponentSeat(props: {
         width={60}
         size={22}
         color={textColor}
+        part="tw-hands"
       />
       <button
         type="button"
@@ -120,7 +131,7 @@ export function OpponentSeat(props: {
         class="tw-bubble-slot"
         aria-hidden={!state.chat.chatBubbleVisible[slot]}
         style={{
-          ...at(chatBubbleSpot(trick, bubbleWidth)),
+          ...at(chatBubbleSpot(trick, bubbleWidth, d)),
           width: cssW(bubbleWidth),
           opacity: state.chat.chatBubbleVisible[slot] ? 1 : 0,
         }}
