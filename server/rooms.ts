@@ -251,8 +251,13 @@ export class RoomService {
     mayChat: () => boolean,
   ): Effects | null {
     if (!conn.joined || this.stopped) return null;
-    const sender = room.seats.find((s) => s.id === conn.id && s.socketid === conn.socketId && s.connected);
+    const sender = room.seats.find((s) => s.id === conn.id && s.socketid === conn.socketId);
     if (!sender) return null;
+    if (!sender.connected) {
+      // only another process takes a live seat as gone (it found this one silent): the connection speaks, so it lives
+      sender.connected = true;
+      sender.disconnectedAt = 0;
+    }
     if (name === 'chat' && !mayChat()) return null;
     const ctx: EventContext = { room, sender, socketId: conn.socketId, now, random: this.random };
     try {
@@ -282,6 +287,21 @@ export class RoomService {
     if (!room) return;
     this.transport.toRoom(code, 'allplayers', allPlayersWire(room));
     this.followTurn(room);
+  }
+
+  /** The seats of room `code` whose connection ids start with `prefix` (a process that died) are disconnected. */
+  async seatsGone(code: string, prefix: string): Promise<void> {
+    const gone = await this.queue.run(code, () =>
+      this.store.update(code, (room) => {
+        const now = timers.now();
+        let changed = false;
+        for (const seat of room?.seats ?? [])
+          if (seat.connected && seat.socketid.startsWith(prefix))
+            changed = seatDisconnected(room!, seat.socketid, now) || changed;
+        return room && changed ? { write: put(room), result: room } : { write: none, result: undefined };
+      }),
+    );
+    if (gone) this.transport.toRoom(code, 'allplayers', allPlayersWire(gone));
   }
 
   /** "playAgain": the role of the asking player in the room's next game; `mayCreateRoom` as for `connect`. */

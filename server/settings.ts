@@ -23,6 +23,8 @@ export interface ServerSettings extends LimitSettings {
   dataDir: string | null;
   /** The Redis that several server processes share the rooms through; null keeps them in this process. */
   redisUrl: string | null;
+  /** With a Redis: how long a process may be silent before the others take it as gone and free its seats. */
+  nodeTimeoutMs: number;
 }
 
 /** The defaults: port 8080 on 127.0.0.1, 8 s trick grace, 20 s turn grace, 60 s lobby grace, rooms idle for 30 minutes, rooms in memory. */
@@ -37,13 +39,14 @@ export const defaultSettings: ServerSettings = {
   maxMessageBytes: 16 * 1024,
   dataDir: null,
   redisUrl: null,
+  nodeTimeoutMs: 15_000,
   ...defaultLimits,
 };
 
 /** The directory of the rooms on disk when DATA_DIR is not set. */
 export const defaultDataDir = './data';
 
-/** Reads PORT, HOST, TRICK_GRACE_MS, TURN_GRACE_MS, LOBBY_GRACE_MS, ROOM_IDLE_MS, DATA_DIR, REDIS_URL and the limits; throws on a value that is not a setting. */
+/** Reads PORT, HOST, TRICK_GRACE_MS, TURN_GRACE_MS, LOBBY_GRACE_MS, ROOM_IDLE_MS, DATA_DIR, REDIS_URL, NODE_TIMEOUT_MS and the limits; throws on a value that is not a setting. */
 export function readSettings(
   env: Record<string, string | undefined>,
   distDir: string | null,
@@ -60,6 +63,7 @@ export function readSettings(
     roomIdleMs: intSetting(env, 'ROOM_IDLE_MS', defaultSettings.roomIdleMs, day),
     dataDir: env.DATA_DIR?.trim() || defaultDataDir,
     redisUrl: redisUrlSetting(env.REDIS_URL),
+    nodeTimeoutMs: Math.max(30, intSetting(env, 'NODE_TIMEOUT_MS', defaultSettings.nodeTimeoutMs, day)),
     ...readLimitSettings(env),
   };
 }

@@ -16,6 +16,7 @@ import { socketTransport } from './socketTransport';
 import { FileRoomStore } from './store/fileStore';
 import { MemoryRoomStore, type RoomStore } from './store/roomStore';
 import { connectRedis, useRedisAdapter } from './redis/link';
+import { ClusterNode } from './redis/nodes';
 import { RedisRoomStore } from './redis/redisStore';
 import { SharedClock } from './redis/sharedClock';
 import { nextWakeTime } from './sweep';
@@ -92,6 +93,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   );
   await rooms.resume();
   const clock = shared && store === shared ? new SharedClock(shared, rooms) : null;
+  const node = redis ? new ClusterNode(redis.client, rooms, io, settings.nodeTimeoutMs) : null;
+  await node?.start();
 
   io.on('connection', (socket) => {
     const fail = (e: unknown): void => log.debug(() => `connection ${socket.id}: ${String(e)}`);
@@ -139,6 +142,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       io.disconnectSockets(true);
       await new Promise<void>((resolve) => void io.close(() => resolve()));
       await app.close().catch(() => undefined);
+      await node?.close();
       await redis?.close();
     },
     async shutdown() {

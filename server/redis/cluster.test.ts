@@ -140,3 +140,29 @@ describe('one room on two processes', () => {
     for (const code of codes) expect((await store.get(code))?.seats).toHaveLength(8);
   });
 });
+
+describe('a process that dies', () => {
+  test('its lobby seats are taken as disconnected by the others, and given up after the lobby grace', async () => {
+    // a cluster of its own: every process of a cluster must run with the same times
+    const ownRedis = await startTestRedis();
+    const ownStore = await connectRedis(ownRedis.url);
+    const quick = { ...env, REDIS_URL: ownRedis.url, NODE_TIMEOUT_MS: '900', LOBBY_GRACE_MS: '300' };
+    const [live, doomed] = await Promise.all([startServerProcess(quick), startServerProcess(quick)]);
+    const store = new RedisRoomStore(ownStore.client, () => null);
+    try {
+      const [admin] = await seat('FRE', [
+        [live.url, 'AAAAAA'],
+        [doomed.url, 'BBBBBB'],
+      ]);
+      expect((await store.get('FRE'))?.seats.map((s) => s.connected)).toEqual([true, true]);
+      const alone = admin.waitFor('allplayers', (v) => Array.isArray(v) && v.length === 1);
+      await doomed.kill();
+      await alone;
+      expect((await store.get('FRE'))?.seats.map((s) => s.id)).toEqual(['AAAAAA']);
+    } finally {
+      await Promise.all([live.stop(), doomed.kill()]);
+      await ownStore.close();
+      await ownRedis.stop();
+    }
+  });
+});
