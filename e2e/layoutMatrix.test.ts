@@ -19,7 +19,7 @@ import {
   watchConsoleErrors,
   type PhoneSize,
 } from './browser';
-import { outsideViewport, waitForStillness } from './layout';
+import { outsideViewport, outsideViewportNow, waitForStillness } from './layout';
 import { tableOverlaps, tutorialOverlaps } from './overlaps';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -93,7 +93,7 @@ describe.runIf(browserTestsEnabled())('the table and the tutorial at every phone
       const problems: string[] = [];
       for (const settings of tableStates(shape.largeCards)) {
         await show(page, settings);
-        const found = [...(await tableOverlaps(page)), ...(await outsideViewport(page))];
+        const found = [...(await tableOverlaps(page)), ...(await outsideViewportNow(page))];
         problems.push(...found.map((p) => `${settings}: ${p}`));
       }
       expect(problems).toEqual([]);
