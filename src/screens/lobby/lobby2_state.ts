@@ -5,7 +5,9 @@ import { G } from '../../app/Global';
 import type { Player } from '../../rules/player';
 import type { App } from '../shared/app';
 import { openLoaded } from '../shared/navigate';
+import { readPlace, saveOnlinePlace } from '../../app/place';
 import { onStartGameReceived, resetPlayers } from '../../app/startGame';
+import { knownServers } from '../shared/resume';
 import { addBot, confirmLeaveRoom, loadStoredOptions, lobbyBottom, type LobbyBottom } from './lobby_common';
 import type { LobbyHandlers, LobbyNet } from './lobby_net';
 import { askForReviewAtMilestones } from './lobby_review';
@@ -37,6 +39,8 @@ export class _LobbyScreenState extends ScreenController {
   private connectionSetUp = false;
   /** The offline mode is decided when the lobby opens. */
   readonly offline = G.isOffline;
+  /** The stored place said this room's table was open: its "gamestarting" is awaited, also by the admin. */
+  private resumingTable = false;
 
   constructor(
     private readonly app: App,
@@ -83,6 +87,7 @@ export class _LobbyScreenState extends ScreenController {
       this.resetIdleTimer();
     }
     loadStoredOptions(prefs);
+    if (!this.offline) this.rememberRoom();
     this.pollCountdown = POLL_COUNTDOWN;
     if (!this.offline && this.isAdmin) {
       toasts.show('Next step: Click on share button to invite upto 8 players', 'long', 'center');
@@ -95,6 +100,19 @@ export class _LobbyScreenState extends ScreenController {
     timers.clear(this.pollTimer);
     timers.clear(this.reviewTimer);
     this.connectTimer = this.pollTimer = this.reviewTimer = null;
+  }
+
+  /** Stores this room as the place to come back to, noting first whether its table was open. */
+  private rememberRoom(): void {
+    const { prefs } = this.app.platform;
+    const before = readPlace(prefs, knownServers());
+    this.resumingTable =
+      before?.kind === 'online' &&
+      before.tableOpen &&
+      before.room === this.roomCode &&
+      before.id === G.myPlayer?.id;
+    // kept until the table opens, so a second reload on the way still finds the running game
+    saveOnlinePlace(prefs, this.resumingTable);
   }
 
   private setAppVersion(v: string): void {
@@ -126,7 +144,8 @@ export class _LobbyScreenState extends ScreenController {
       onError: (e) => this.onConnectionLost('onError', e),
       onConnectError: (e) => this.onConnectionLost('onConnectError', e),
       onNewPlayersReceived: (list) => this.onNewPlayersReceived(list),
-      onStartGameReceived: this.isAdmin ? null : (payload) => this.onStartGameReceived(payload),
+      onStartGameReceived:
+        this.isAdmin && !this.resumingTable ? null : (payload) => this.onStartGameReceived(payload),
       onKickFromLobbyReceived: (m) => this.onKickFromLobbyReceived(m),
     };
   }
@@ -154,13 +173,16 @@ export class _LobbyScreenState extends ScreenController {
   onNewPlayersReceived(list: unknown): void {
     if (!this.mounted) return;
     try {
-      if (resetPlayers(list, (m) => this.goHome(m))) this.setState();
+      if (!resetPlayers(list, (m) => this.goHome(m))) return;
+      // the admin flag may have changed with the list
+      saveOnlinePlace(this.app.platform.prefs, this.resumingTable);
+      this.setState();
     } catch (e) {
       log.debug(() => `bad player list: ${String(e)}`);
     }
   }
 
-  /** "gamestarting" (non-admin): takes the game over and opens the table. */
+  /** "gamestarting" (non-admin, or a player coming back to a running game): takes the game over and opens the table. */
   onStartGameReceived(payload: unknown): void {
     if (!this.mounted) return;
     try {
