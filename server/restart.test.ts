@@ -3,7 +3,7 @@
  * killed outright) and started again on the same DATA_DIR; the phones reconnect by themselves and
  * the game goes on to its end.
  */
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
@@ -73,7 +73,7 @@ async function storedGame(dataDir: string, code: string): Promise<GameState> {
 describe.each(['SIGTERM', 'SIGKILL'] as const)(
   'a server stopped with %s in the middle of a trick',
   (signal) => {
-    test('the phones reconnect by themselves, get the same state and hands, and play the game to its end', async () => {
+    test('the phones reconnect by themselves, get the same state and hands, and play the game to its end; a damaged room file is set aside', async () => {
       const dataDir = await mkdtemp(join(tmpdir(), 'trickwise-restart-'));
       dirs.push(dataDir);
       const first = await serve(dataDir);
@@ -123,8 +123,10 @@ describe.each(['SIGTERM', 'SIGKILL'] as const)(
           ]);
       }
 
+      // a damaged room file next to the game's is set aside; the server starts without it
+      await writeFile(join(dataDir, 'KMN.json'), '{"version":1,"code":"KM');
       const resumed = players.map((p) => p.waitFor('gamestarting'));
-      await serve(dataDir, first.port);
+      const second = await serve(dataDir, first.port);
       const payloads = await Promise.all(resumed);
       for (const [i, p] of players.entries()) {
         const payload = payloads[i] as { currGameInfo: unknown; cardsInHand: string[] };
@@ -139,7 +141,10 @@ describe.each(['SIGTERM', 'SIGKILL'] as const)(
       const finals = await Promise.all(players.map((p) => p.finished()));
       expect(finals[0].currNumOfCards).toBe(4);
       for (const gi of finals) expect(scoresOf(gi)).toEqual(recomputedScores(a, 0));
-      expect((await readdir(dataDir)).filter((f) => f.includes('unreadable'))).toEqual([]);
+      expect((await readdir(dataDir)).filter((f) => f.startsWith('KMN.json'))).toEqual([
+        expect.stringMatching(/^KMN\.json\.unreadable-\d+$/),
+      ]);
+      expect(second.output).toContain('KMN.json could not be read');
     }, 60_000);
   },
 );
