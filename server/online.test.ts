@@ -1,12 +1,12 @@
 /** Whole games through the real server, played by clients made of our own SocketUtils. */
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import type { GameInfo } from '../src/rules/GameInfo';
 import { isJsonObject } from '../src/rules/jsonChecks';
 import { GameInfo as GI } from '../src/rules/GameInfo';
 import { HeadlessPlayer, type HeadlessOptions } from '../scripts/bots/headlessPlayer';
 import { startServer, type RunningServer } from './startServer';
 import type { BotLevel } from '../src/bots';
-import { MemoryRoomStore } from './store';
+import { MemoryRoomStore } from './store/roomStore';
+import { recomputedScores, scoresOf } from './testGame';
 
 let server: RunningServer;
 let players: HeadlessPlayer[] = [];
@@ -54,26 +54,6 @@ async function table(
   return [room, seated];
 }
 
-/** Each player's points per round, recomputed from the last state of every round. */
-function recomputedScores(p: HeadlessPlayer, method: number): Record<string, number[]> {
-  const scores: Record<string, number[]> = {};
-  let last: GameInfo | null = null;
-  for (const { event, value } of p.received) {
-    if (event === 'updategameinfo') last = GI.fromJson(value);
-    if (event !== 'nextround' || !last) continue;
-    const round = last.currNumOfCards!;
-    let tricks = 0;
-    for (const id of last.players) {
-      const { handsAcquired: won, handsRequired: bid } = last.playerHands[id];
-      tricks += won;
-      const points = won !== bid ? 0 : method === 0 ? won + 10 : won === 0 ? 10 : won * 10;
-      (scores[id] ??= [])[round - 1] = points;
-    }
-    expect(tricks).toBe(round);
-  }
-  return scores;
-}
-
 const dealKeys = new Set([
   'currGameInfo',
   'cardsInHand',
@@ -81,9 +61,6 @@ const dealKeys = new Set([
   'onePlayerMustLoose',
   'allplayers',
 ]);
-
-const scoresOf = (gi: GameInfo): Record<string, number[]> =>
-  Object.fromEntries(gi.players.map((id) => [id, Object.values(gi.currentScores[id])]));
 
 describe('whole games', () => {
   test.each<[number, BotLevel]>([

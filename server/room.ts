@@ -37,6 +37,8 @@ export interface Room {
   game: GameState | null;
   /** Last time anything happened in the room (ms since the epoch). */
   lastActivity: number;
+  /** When the room's timer finishes a won trick or a finished round that nobody finished (ms since the epoch). */
+  trickDueAt?: number;
 }
 
 /** The Player JSON the clients read: "isAdmin" travels as the text "true" or "false". */
@@ -46,6 +48,8 @@ export interface PlayerWire {
   playerName: string;
   room: string;
   isAdmin: string;
+  /** Whether the seat has no live connection (a key that older apps ignore). */
+  away: boolean;
 }
 
 /** A new, empty lobby. */
@@ -86,6 +90,7 @@ export function playerWire(room: Room, seat: Seat): PlayerWire {
     playerName: seat.playerName,
     room: room.code,
     isAdmin: seat.id === room.adminId ? 'true' : 'false',
+    away: !seat.connected,
   };
 }
 

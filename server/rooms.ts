@@ -1,12 +1,13 @@
 /**
  * The rooms of this server: every event of a room runs through one queue, reads the room from the
  * store, lets the handler decide, writes the room back and carries out the handler's effects.
+ * A room's timers are this process's own, or with a shared store the cluster's (see `wake`).
  */
 import { getLogger } from '../src/platform/log';
 import { timers, type TimerHandle } from '../src/platform/timers';
 import type { RandomSource } from '../src/rules/random';
 import type { EventContext, EventHandler } from './context';
-import type { Effects } from './effects';
+import { Effects } from './effects';
 import {
   finishStalled,
   onCheckIfGameStarted,
@@ -21,11 +22,14 @@ import { playAgain, type PlayAgainOutcome, type PlayAgainRequest } from './playA
 import { checkJoinQuery } from './query';
 import { KeyedQueue } from './queue';
 import { TokenBucket } from './rateLimit';
-import type { Room } from './room';
+import { isTrickWaiting } from './moves';
+import { allPlayersWire, isPlaying, type Room } from './room';
 import { onChat, onKickPlayer, onLeaveFromLobby } from './seats';
 import type { ServerSettings } from './settings';
-import type { RoomStore } from './store';
+import { moveForSilentSeat, silentTurnDue } from './silentSeat';
+import type { RoomStore, RoomWrite } from './store/roomStore';
 import { sweepRoom } from './sweep';
+import { TurnTimers } from './turnTimers';
 
 const log = getLogger('server');
 
@@ -73,19 +77,38 @@ export const eventHandlers: Readonly<Record<string, EventHandler>> = {
 export const tooManyRoomsText =
   'Too many rooms were created from your network. Please try again in a minute.';
 
+/** The answer while the server stops for a restart. */
+const restartingText = 'The server is restarting. Please try again in a moment.';
+
 /** Chat: 5 messages at once, then one every 2 seconds. */
 const chatBurst = 5;
 const chatRefillMs = 2000;
+
+/** Who keeps the rooms' timers: this process, or the cluster's shared clock that calls `wake`. */
+export type RoomClock = 'local' | 'shared';
+
+const put = (room: Room): RoomWrite => ({ kind: 'put', room });
+const none: RoomWrite = { kind: 'none' };
+
+/** Asks `ask` at most once, however often a step runs again. */
+function once(ask: () => boolean): () => boolean {
+  let answer: boolean | undefined;
+  return () => (answer ??= ask());
+}
 
 /** The room logic of one server process. */
 export class RoomService {
   private readonly queue = new KeyedQueue();
   private readonly trickTimers = new Map<string, TimerHandle>();
-  private readonly sweepTimer: TimerHandle;
+  private readonly turnTimers = new TurnTimers((code) => this.silentTurn(code));
+  private readonly sweepTimer: TimerHandle | undefined;
+  /** Set by `stop`: no event, connection or timer changes a room any more. */
+  private stopped = false;
 
   /**
    * `immediate`: the same rooms as `store`, read and written at once, for a store that keeps them
    * in this process's memory only; events of an idle room are then handled without waiting.
+   * `clock`: who keeps the rooms' timers.
    */
   constructor(
     readonly store: RoomStore,
@@ -93,11 +116,42 @@ export class RoomService {
     private readonly settings: ServerSettings,
     private readonly random: RandomSource,
     private readonly immediate?: ImmediateRooms,
+    private readonly clock: RoomClock = 'local',
   ) {
+    if (clock === 'shared') return;
     const every = Math.max(50, Math.min(30_000, Math.min(settings.lobbyGraceMs, settings.roomIdleMs) / 4));
     this.sweepTimer = timers.setInterval(() => {
       this.sweep().catch((e: unknown) => log.debug(() => `sweep failed: ${String(e)}`));
     }, every);
+  }
+
+  /**
+   * Takes over the rooms of a store of this process's own at start: no seat has a connection yet,
+   * so each counts as disconnected from now, and the usual grace times run from now (a trick or
+   * round left waiting gets its full trick grace again). With the cluster's clock nothing is done:
+   * the other processes keep their connections.
+   */
+  async resume(): Promise<void> {
+    if (this.clock === 'shared') return;
+    const now = timers.now();
+    for (const code of await this.store.codes()) {
+      const room = await this.queue.run(code, () =>
+        this.store.update(code, (room): { write: RoomWrite; result: Room | undefined } => {
+          if (!room) return { write: none, result: undefined };
+          for (const seat of room.seats) {
+            seat.connected = false;
+            seat.disconnectedAt = now;
+          }
+          room.lastActivity = Math.max(room.lastActivity, now);
+          if (room.trickDueAt !== undefined || isStalled(room))
+            room.trickDueAt = now + this.settings.trickGraceMs;
+          return { write: put(room), result: room };
+        }),
+      );
+      if (!room) continue;
+      if (room.trickDueAt !== undefined) this.arm(code);
+      this.followTurn(room);
+    }
   }
 
   /**
@@ -109,6 +163,7 @@ export class RoomService {
     query: Record<string, unknown>,
     mayCreateRoom: () => boolean = () => true,
   ): Promise<Connection | null> {
+    if (this.stopped) return null;
     const check = checkJoinQuery(query);
     if (!check.ok) {
       this.transport.toSocket(socketId, 'kickfromlobby', check.message);
@@ -123,19 +178,25 @@ export class RoomService {
       joined: false,
       chat: new TokenBucket(chatBurst, chatRefillMs, timers.now()),
     };
-    await this.queue.run(req.room, async () => {
-      const existing = await this.store.get(req.room);
-      let outcome = joinRoom(existing, req, socketId, timers.now(), this.settings.lobbyGraceMs);
-      if (outcome.accepted && outcome.room !== existing && !mayCreateRoom()) {
-        outcome = refuse(socketId, tooManyRoomsText);
-      }
-      if (outcome.room) await this.store.put(outcome.room);
-      if (outcome.accepted) {
-        conn.joined = true;
-        this.transport.join(socketId, req.room);
-      }
-      await this.carryOut(req.room, outcome.effects);
-    });
+    const mayCreate = once(mayCreateRoom);
+    const outcome = await this.queue.run(req.room, () =>
+      this.store.update(req.room, (existing) => {
+        // a connection during a shutdown is left alone: it closes with the others and tries again
+        if (this.stopped)
+          return { write: none, result: { room: undefined, accepted: false, effects: new Effects() } };
+        let outcome = joinRoom(existing, req, socketId, timers.now(), this.settings.lobbyGraceMs);
+        if (outcome.accepted && outcome.room !== existing && !mayCreate()) {
+          outcome = refuse(socketId, tooManyRoomsText);
+        }
+        return { write: outcome.room ? put(outcome.room) : none, result: outcome };
+      }),
+    );
+    if (outcome.accepted) {
+      conn.joined = true;
+      this.transport.join(socketId, req.room);
+    }
+    this.carryOut(req.room, outcome.effects);
+    if (outcome.room) this.followTurn(outcome.room);
     return conn;
   }
 
@@ -147,24 +208,35 @@ export class RoomService {
   event(conn: Connection, name: string, args: readonly unknown[]): Promise<void> | undefined {
     const handler = Object.hasOwn(eventHandlers, name) ? eventHandlers[name] : undefined;
     if (!handler) return undefined;
+    const mayChat = once(() => conn.chat.take(timers.now()));
     const immediate = this.immediate;
     if (immediate) {
       const done = this.queue.runNow(conn.code, () => {
         const room = immediate.getNow(conn.code);
-        const effects = room && this.handle(conn, name, handler, args, room);
+        const now = timers.now();
+        const effects = room && this.handle(conn, name, handler, args, room, now, mayChat);
         if (!room || !effects) return;
-        immediate.putNow(room);
-        this.send(conn.code, effects);
-        if (effects.deleteRoom) immediate.deleteNow(conn.code);
+        const write = this.written(room, effects, now);
+        if (write.kind === 'put') immediate.putNow(room);
+        this.carryOut(conn.code, effects);
+        if (write.kind === 'delete') immediate.deleteNow(conn.code);
+        else this.followTurn(room);
       });
       return done instanceof Promise ? done : undefined;
     }
     return this.queue.run(conn.code, async () => {
-      const room = await this.store.get(conn.code);
-      const effects = room && this.handle(conn, name, handler, args, room);
-      if (!room || !effects) return;
-      await this.store.put(room);
-      await this.carryOut(conn.code, effects);
+      const done = await this.store.update(
+        conn.code,
+        (room): { write: RoomWrite; result: [Room, Effects] | null } => {
+          const now = timers.now();
+          const effects = room && this.handle(conn, name, handler, args, room, now, mayChat);
+          if (!room || !effects) return { write: none, result: null };
+          return { write: this.written(room, effects, now), result: [room, effects] };
+        },
+      );
+      if (!done) return;
+      this.carryOut(conn.code, done[1]);
+      if (!done[1].deleteRoom) this.followTurn(done[0]);
     });
   }
 
@@ -175,12 +247,18 @@ export class RoomService {
     handler: EventHandler,
     args: readonly unknown[],
     room: Room,
+    now: number,
+    mayChat: () => boolean,
   ): Effects | null {
-    if (!conn.joined) return null;
-    const sender = room.seats.find((s) => s.id === conn.id && s.socketid === conn.socketId && s.connected);
+    if (!conn.joined || this.stopped) return null;
+    const sender = room.seats.find((s) => s.id === conn.id && s.socketid === conn.socketId);
     if (!sender) return null;
-    const now = timers.now();
-    if (name === 'chat' && !conn.chat.take(now)) return null;
+    if (!sender.connected) {
+      // only another process takes a live seat as gone (it found this one silent): the connection speaks, so it lives
+      sender.connected = true;
+      sender.disconnectedAt = 0;
+    }
+    if (name === 'chat' && !mayChat()) return null;
     const ctx: EventContext = { room, sender, socketId: conn.socketId, now, random: this.random };
     try {
       return handler(ctx, args);
@@ -193,11 +271,37 @@ export class RoomService {
 
   /** A connection has ended. */
   async disconnected(conn: Connection): Promise<void> {
-    await this.queue.run(conn.code, async () => {
-      if (!conn.joined) return;
-      const room = await this.store.get(conn.code);
-      if (room && seatDisconnected(room, conn.socketId, timers.now())) await this.store.put(room);
-    });
+    if (!conn.joined || this.stopped) return;
+    await this.seatGone(conn.code, conn.socketId);
+  }
+
+  /** The connection `socketId` of room `code` is gone (also one of a process that died): the room is told who is away. */
+  async seatGone(code: string, socketId: string): Promise<void> {
+    const room = await this.queue.run(code, () =>
+      this.store.update(code, (room) =>
+        room && !this.stopped && seatDisconnected(room, socketId, timers.now())
+          ? { write: put(room), result: room }
+          : { write: none, result: undefined },
+      ),
+    );
+    if (!room) return;
+    this.transport.toRoom(code, 'allplayers', allPlayersWire(room));
+    this.followTurn(room);
+  }
+
+  /** The seats of room `code` whose connection ids start with `prefix` (a process that died) are disconnected. */
+  async seatsGone(code: string, prefix: string): Promise<void> {
+    const gone = await this.queue.run(code, () =>
+      this.store.update(code, (room) => {
+        const now = timers.now();
+        let changed = false;
+        for (const seat of room?.seats ?? [])
+          if (seat.connected && seat.socketid.startsWith(prefix))
+            changed = seatDisconnected(room!, seat.socketid, now) || changed;
+        return room && changed ? { write: put(room), result: room } : { write: none, result: undefined };
+      }),
+    );
+    if (gone) this.transport.toRoom(code, 'allplayers', allPlayersWire(gone));
   }
 
   /** "playAgain": the role of the asking player in the room's next game; `mayCreateRoom` as for `connect`. */
@@ -205,28 +309,80 @@ export class RoomService {
     req: PlayAgainRequest,
     mayCreateRoom: () => boolean = () => true,
   ): Promise<PlayAgainOutcome> {
-    return this.queue.run(req.room, async () => {
-      const room = await this.store.get(req.room);
-      const outcome = playAgain(room, req, timers.now());
-      if (!outcome.ok || !outcome.store) return outcome;
-      if (room === undefined && !mayCreateRoom()) return { ok: false, status: 429, error: tooManyRoomsText };
-      await this.store.put(outcome.store);
+    const mayCreate = once(mayCreateRoom);
+    const outcome = await this.queue.run(req.room, () =>
+      this.store.update(req.room, (room): { write: RoomWrite; result: PlayAgainOutcome } => {
+        if (this.stopped) return { write: none, result: { ok: false, status: 503, error: restartingText } };
+        const outcome = playAgain(room, req, timers.now());
+        if (!outcome.ok || !outcome.store) return { write: none, result: outcome };
+        if (room === undefined && !mayCreate())
+          return { write: none, result: { ok: false, status: 429, error: tooManyRoomsText } };
+        delete outcome.store.trickDueAt;
+        return { write: put(outcome.store), result: outcome };
+      }),
+    );
+    if (outcome.ok && outcome.store) {
       this.disarm(req.room);
-      return outcome;
-    });
+      this.turnTimers.set(req.room, null, 0);
+    }
+    return outcome;
   }
 
   /** Runs the housekeeping of every room once. */
   async sweep(): Promise<void> {
     for (const code of await this.store.codes()) {
-      await this.queue.run(code, async () => {
-        const room = await this.store.get(code);
-        const effects = room && sweepRoom(room, timers.now(), this.settings);
-        if (!room || !effects) return;
-        if (!effects.deleteRoom) await this.store.put(room);
-        await this.carryOut(code, effects);
-      });
+      const effects = await this.queue.run(code, () =>
+        this.store.update(code, (room): { write: RoomWrite; result: Effects | null } => {
+          if (this.stopped) return { write: none, result: null };
+          const effects = room && sweepRoom(room, timers.now(), this.settings);
+          if (!room || !effects) return { write: none, result: null };
+          return { write: this.written(room, effects, timers.now()), result: effects };
+        }),
+      );
+      if (effects) this.carryOut(code, effects);
     }
+  }
+
+  /**
+   * The shared clock's call when the room's earliest time has come: finishes a stalled trick or
+   * round whose time is up and runs the room's housekeeping. Whichever process calls it, and
+   * however often, each of these happens once: they follow from the room's record alone.
+   */
+  async wake(code: string): Promise<void> {
+    const all = await this.queue.run(code, () =>
+      this.store.update(code, (room): { write: RoomWrite; result: Effects[] } => {
+        // a record that is gone is dropped with its place on the clock
+        if (!room) return { write: { kind: 'delete' }, result: [] };
+        const now = timers.now();
+        const done: Effects[] = [];
+        if (room.trickDueAt !== undefined && room.trickDueAt <= now) {
+          delete room.trickDueAt;
+          const stalled = finishStalled(room, this.random, now);
+          if (stalled) done.push(stalled);
+        }
+        const silent = moveForSilentSeat(room, now, this.settings.turnGraceMs);
+        if (silent) done.push(silent);
+        const swept = sweepRoom(room, now, this.settings);
+        if (swept) done.push(swept);
+        // written even when nothing changed: the write puts the room back on the clock at its next time
+        const write = done.reduce(
+          (w, e) => (w.kind === 'delete' ? w : this.written(room, e, now)),
+          put(room),
+        );
+        return { write, result: done };
+      }),
+    );
+    for (const effects of all) this.carryOut(code, effects);
+  }
+
+  /**
+   * Stops changing rooms (events, connections and timers are ignored from now) and resolves once
+   * every room change under way has been written.
+   */
+  async stop(): Promise<void> {
+    this.stopped = true;
+    this.close();
+    await this.queue.idle();
   }
 
   /** Stops every timer of the service. */
@@ -234,6 +390,40 @@ export class RoomService {
     timers.clear(this.sweepTimer);
     for (const handle of this.trickTimers.values()) timers.clear(handle);
     this.trickTimers.clear();
+    this.turnTimers.close();
+  }
+
+  /** Keeps this process's turn timer of the room on the moment its silent seat is due (or stops it). */
+  private followTurn(room: Room): void {
+    if (this.clock === 'shared' || this.stopped) return;
+    this.turnTimers.set(room.code, silentTurnDue(room, this.settings.turnGraceMs), timers.now());
+  }
+
+  /** The turn timer: the server moves for the room's silent seat. */
+  private silentTurn(code: string): void {
+    this.queue
+      .run(code, () =>
+        this.store.update(code, (room): { write: RoomWrite; result: [Room, Effects | null] | null } => {
+          if (!room || this.stopped) return { write: none, result: null };
+          const now = timers.now();
+          const effects = moveForSilentSeat(room, now, this.settings.turnGraceMs);
+          return { write: effects ? this.written(room, effects, now) : none, result: [room, effects] };
+        }),
+      )
+      .then((done) => {
+        if (!done) return;
+        if (done[1]) this.carryOut(code, done[1]);
+        this.followTurn(done[0]);
+      })
+      .catch((e: unknown) => log.debug(() => `moving for a silent seat in ${code} failed: ${String(e)}`));
+  }
+
+  /** What to write after `effects`: the room with its trick timer's time set or cleared, or no room. */
+  private written(room: Room, effects: Effects, now: number): RoomWrite {
+    if (effects.deleteRoom) return { kind: 'delete' };
+    if (effects.trickTimer === 'arm') room.trickDueAt = now + this.settings.trickGraceMs;
+    else if (effects.trickTimer === 'disarm') delete room.trickDueAt;
+    return put(room);
   }
 
   private disarm(code: string): void {
@@ -245,36 +435,43 @@ export class RoomService {
     this.disarm(code);
     const handle = timers.setTimeout(() => {
       this.trickTimers.delete(code);
-      this.queue
-        .run(code, () => this.finishStalled(code))
-        .catch((e: unknown) => log.debug(() => `finishing a stalled trick in ${code} failed: ${String(e)}`));
+      this.finishStalled(code).catch((e: unknown) =>
+        log.debug(() => `finishing a stalled trick in ${code} failed: ${String(e)}`),
+      );
     }, this.settings.trickGraceMs);
     this.trickTimers.set(code, handle);
   }
 
   private async finishStalled(code: string): Promise<void> {
-    const room: Room | undefined = await this.store.get(code);
-    const effects = room && finishStalled(room, this.random, timers.now());
-    if (!room || !effects) return;
-    await this.store.put(room);
-    await this.carryOut(code, effects);
+    const done = await this.queue.run(code, () =>
+      this.store.update(code, (room): { write: RoomWrite; result: [Room, Effects] | null } => {
+        const now = timers.now();
+        const effects = room && !this.stopped && finishStalled(room, this.random, now);
+        if (!room || !effects) return { write: none, result: null };
+        return { write: this.written(room, effects, now), result: [room, effects] };
+      }),
+    );
+    if (!done) return;
+    this.carryOut(code, done[1]);
+    this.followTurn(done[0]);
   }
 
-  private async carryOut(code: string, effects: Effects): Promise<void> {
-    this.send(code, effects);
-    if (effects.deleteRoom) await this.store.delete(code);
-  }
-
-  // Everything an event's effects do apart from deleting the room from the store.
-  private send(code: string, effects: Effects): void {
+  private carryOut(code: string, effects: Effects): void {
     for (const send of effects.sends) {
       if (send.to.kind === 'room') this.transport.toRoom(code, send.event, send.data);
       else this.transport.toSocket(send.to.socketId, send.event, send.data);
     }
     for (const socketId of effects.detach) this.transport.leave(socketId, code);
     for (const socketId of effects.disconnect) this.transport.disconnect(socketId);
+    if (this.clock === 'shared') return;
     if (effects.trickTimer === 'arm') this.arm(code);
-    else if (effects.trickTimer === 'disarm') this.disarm(code);
-    if (effects.deleteRoom) this.disarm(code);
+    else if (effects.trickTimer === 'disarm' || effects.deleteRoom) this.disarm(code);
+    if (effects.deleteRoom) this.turnTimers.set(code, null, 0);
   }
+}
+
+/** Whether the room's game waits for a won trick or a finished round to be finished. */
+function isStalled(room: Room): boolean {
+  const gi = room.game?.info;
+  return !!gi && isPlaying(room) && (isTrickWaiting(gi) || gi.remainingCardsInCurrentRound === 0);
 }

@@ -1,5 +1,5 @@
 /** The rooms' transport over a socket.io server: one broadcast room per game room. */
-import type { Server } from 'socket.io';
+import type { Server, Socket } from 'socket.io';
 import type { Transport } from './rooms';
 
 /** The socket.io room that carries a game room's broadcasts. */
@@ -7,13 +7,30 @@ export function roomChannel(code: string): string {
   return `room:${code}`;
 }
 
-/** A Transport that sends through `io`; its calls also work through a cluster adapter. */
+/**
+ * A Transport that sends through `io`; its calls also work through a cluster adapter. A
+ * connection of this process joins and leaves at once: through a cluster adapter a join goes the
+ * round via the other processes, and the room's next broadcast must already reach it.
+ */
 export function socketTransport(io: Server): Transport {
+  const local = (socketId: string): Socket | undefined => io.of('/').sockets.get(socketId);
   return {
     toRoom: (code, event, data) => void io.to(roomChannel(code)).emit(event, data),
     toSocket: (socketId, event, data) => void io.to(socketId).emit(event, data),
-    join: (socketId, code) => io.in(socketId).socketsJoin(roomChannel(code)),
-    leave: (socketId, code) => io.in(socketId).socketsLeave(roomChannel(code)),
-    disconnect: (socketId) => io.in(socketId).disconnectSockets(false),
+    join: (socketId, code) => {
+      const socket = local(socketId);
+      if (socket) void socket.join(roomChannel(code));
+      else io.in(socketId).socketsJoin(roomChannel(code));
+    },
+    leave: (socketId, code) => {
+      const socket = local(socketId);
+      if (socket) void socket.leave(roomChannel(code));
+      else io.in(socketId).socketsLeave(roomChannel(code));
+    },
+    disconnect: (socketId) => {
+      const socket = local(socketId);
+      if (socket) socket.disconnect(false);
+      else io.in(socketId).disconnectSockets(false);
+    },
   };
 }

@@ -1,5 +1,6 @@
 /** Small fixtures for the server's tests: a room with seats and a game with chosen hands. */
 import type { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
+import { GameInfo } from '../src/rules/GameInfo';
 import { createGameInfo } from '../src/rules/newGame';
 import { newRoom, type GameState, type Room } from './room';
 import { hashSecret } from './secret';
@@ -49,3 +50,30 @@ export async function settle(p: HeadlessPlayer, room: string): Promise<void> {
   p.emitRaw('refreshgameinfo', [room]);
   await answer;
 }
+
+/**
+ * Each player's points per round, recomputed from the last state `p` received in every round;
+ * throws when a round's tricks do not add up to its cards.
+ */
+export function recomputedScores(p: HeadlessPlayer, method: number): Record<string, number[]> {
+  const scores: Record<string, number[]> = {};
+  let last: GameInfo | null = null;
+  for (const { event, value } of p.received) {
+    if (event === 'updategameinfo') last = GameInfo.fromJson(value);
+    if (event !== 'nextround' || !last) continue;
+    const round = last.currNumOfCards!;
+    let tricks = 0;
+    for (const id of last.players) {
+      const { handsAcquired: won, handsRequired: bid } = last.playerHands[id];
+      tricks += won;
+      const points = won !== bid ? 0 : method === 0 ? won + 10 : won === 0 ? 10 : won * 10;
+      (scores[id] ??= [])[round - 1] = points;
+    }
+    if (tricks !== round) throw new Error(`round ${round} has ${tricks} tricks won`);
+  }
+  return scores;
+}
+
+/** Each player's scores of the state, round by round. */
+export const scoresOf = (gi: GameInfo): Record<string, number[]> =>
+  Object.fromEntries(gi.players.map((id) => [id, Object.values(gi.currentScores[id])]));

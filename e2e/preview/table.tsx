@@ -2,7 +2,10 @@
  * A development page that shows the game table in a prepared state, for screenshots at phone
  * sizes: /e2e/preview/table.html?n=8&acc=1&phase=play&round=5&online=1
  * phase: bid (my bid due), play (my card due, a trick under way), wait (a bot to play),
- * trick (a complete trick with its winner), chat (online bubbles and the chat line).
+ * trick (a complete trick with its winner), chat (bubbles of two seats; the chat line with
+ * line=1 online). long=1 seats the bots of the longest names; still=1 stops the table's timers.
+ * The browser layout tests call
+ * `window.showTable` with the same settings to draw one state after another on one page.
  */
 import { render } from 'preact';
 import '@fontsource/montserrat/400.css';
@@ -10,93 +13,117 @@ import '@fontsource/montserrat/700.css';
 import { AppFrame } from '../../src/platform/frame';
 import { createBrowserPlatform } from '../../src/platform/browserPlatform';
 import { G } from '../../src/app/Global';
+import { BOT_NAMES } from '../../src/rules/botNames';
 import { createGameInfo } from '../../src/rules/newGame';
 import { Player } from '../../src/rules/player';
 import { seededRandom } from '../../src/rules/seededRandom';
 import type { App } from '../../src/screens/shared/app';
+import { clearTimers } from '../../src/screens/table/trickwise_clocks';
 import { trickwiseRoute, type _TrickwiseScreenState } from '../../src/screens/table/trickwise_screen2';
 
-const q = new URLSearchParams(location.search);
-const n = Number(q.get('n') ?? 4);
-const round = Number(q.get('round') ?? 3);
-const phase = q.get('phase') ?? 'play';
-const online = q.get('online') === '1';
-G.isAccessibilityMode = q.get('acc') === '1';
-G.isOffline = !online;
-G.random = seededRandom(Number(q.get('seed') ?? 3));
-
-const names = ['Me', 'Alexandr', 'Bea', 'Chidi', 'Dolores', 'Eli', 'Farouk', 'Gwen'];
-const ids = names.slice(0, n).map((nm, i) => `${nm.toUpperCase().padEnd(6, 'X').slice(0, 6)}${i}`);
-G.players = ids.map(
-  (id, i) =>
-    new Player({
-      id,
-      playerName: names[i],
-      room: online ? 'ABC' : '',
-      isAdmin: i === 0,
-      isBot: !online && i > 0,
-    }),
-);
-G.myPlayer = G.players[0];
-const gi = createGameInfo(ids, Math.min(10, Math.floor(52 / n)), online ? 'ABC' : 'OFFLINE');
-gi.currNumOfCards = round;
-gi.remainingCardsInCurrentRound = round;
-gi.trumpSuit = G.suits[(round - 1) % 4];
-G.gameInfo = gi;
-G.distributeCards(round);
-G.takeMyCardsFromPlayers();
-G.sortMyCards();
-G.initSocket();
-
-const played = (seats: number[]) => {
-  for (const s of seats) gi.currentTurnInfo[ids[s]] = G.players![s].cards![0];
-};
-if (phase !== 'bid') ids.forEach((id, i) => (gi.playerHands[id].handsRequired = i % 3));
-if (phase === 'bid') {
-  ids.slice(1, -1).forEach((id, i) => (gi.playerHands[id].handsRequired = i % 2));
-  gi.currentPlayerIndex = 0;
-  gi.firstTurnIndex = 1;
-} else if (phase === 'play') {
-  gi.roundFirstIndex = 1;
-  played(ids.map((_, i) => i).slice(1));
-  gi.uttar = gi.currentTurnInfo[ids[1]];
-  gi.currentPlayerIndex = 0;
-} else if (phase === 'wait') {
-  gi.roundFirstIndex = 0;
-  played([0, 1]);
-  gi.uttar = gi.currentTurnInfo[ids[0]];
-  gi.currentPlayerIndex = Math.min(2, n - 1) % n;
-} else if (phase === 'trick' || phase === 'chat') {
-  played(ids.map((_, i) => i));
-  gi.uttar = '';
-  gi.handEnd = phase === 'trick' ? 1 : 0;
-  gi.currentPlayerIndex = 1;
-  gi.playerHands[ids[1]].handsAcquired = 1;
-}
-ids.forEach((id, i) => (gi.currentScores[id]['0'] = i === 2 ? 0 : 10 + i));
-
 const platform = createBrowserPlatform();
-const app: App = {
-  platform,
-  routes: {
-    home: () => ({ name: 'home', controller: route.controller, render: () => <h1>home</h1> }),
-    lobby: () => route,
-    lobbyOffline: () => route,
-    settings: () => route,
-    rules: () => Promise.resolve(route),
-    tutorial: () => Promise.resolve(route),
-    table: () => Promise.resolve(route),
-  },
-};
-const route = trickwiseRoute(app);
-platform.nav.clear(route);
-const state = route.controller as _TrickwiseScreenState;
-if (phase === 'trick') state.handWinCountdown = 2;
-if (phase === 'chat') {
-  state.chat.onChatReceived({ message: 'gg', playerId: ids[1] });
-  state.chat.onChatReceived({ message: 'that was a lucky trick!', playerId: ids[n - 1] });
-  if (q.get('line') === '1') state.chat.toggleChat();
+const shortNames = ['Me', 'Alexandr', 'Bea', 'Chidi', 'Dolores', 'Eli', 'Farouk', 'Gwen'];
+const longNames = ['Me', ...[...BOT_NAMES].sort((a, b) => b.length - a.length).slice(0, 7)];
+
+/** Sets up the game state that `q` describes and shows its table in place of the last one. */
+function showTable(q: URLSearchParams): void {
+  const n = Number(q.get('n') ?? 4);
+  const round = Number(q.get('round') ?? 3);
+  const phase = q.get('phase') ?? 'play';
+  const online = q.get('online') === '1';
+  G.isAccessibilityMode = q.get('acc') === '1';
+  G.isOffline = !online;
+  G.random = seededRandom(Number(q.get('seed') ?? 3));
+
+  const names = q.get('long') === '1' ? longNames : shortNames;
+  const ids = names.slice(0, n).map((nm, i) => `${nm.toUpperCase().padEnd(6, 'X').slice(0, 6)}${i}`);
+  G.players = ids.map(
+    (id, i) =>
+      new Player({
+        id,
+        playerName: names[i],
+        room: online ? 'ABC' : '',
+        isAdmin: i === 0,
+        isBot: !online && i > 0,
+      }),
+  );
+  G.myPlayer = G.players[0];
+  const gi = createGameInfo(ids, Math.min(10, Math.floor(52 / n)), online ? 'ABC' : 'OFFLINE');
+  gi.currNumOfCards = round;
+  gi.remainingCardsInCurrentRound = round;
+  gi.trumpSuit = G.suits[(round - 1) % 4];
+  G.gameInfo = gi;
+  G.distributeCards(round);
+  G.takeMyCardsFromPlayers();
+  G.sortMyCards();
+  G.initSocket();
+
+  const played = (seats: number[]) => {
+    for (const s of seats) gi.currentTurnInfo[ids[s]] = G.players![s].cards![0];
+  };
+  if (phase !== 'bid') ids.forEach((id, i) => (gi.playerHands[id].handsRequired = i % 3));
+  if (phase === 'bid') {
+    ids.slice(1, -1).forEach((id, i) => (gi.playerHands[id].handsRequired = i % 2));
+    gi.currentPlayerIndex = 0;
+    gi.firstTurnIndex = 1;
+  } else if (phase === 'play') {
+    gi.roundFirstIndex = 1;
+    played(ids.map((_, i) => i).slice(1));
+    gi.uttar = gi.currentTurnInfo[ids[1]];
+    gi.currentPlayerIndex = 0;
+  } else if (phase === 'wait') {
+    gi.roundFirstIndex = 0;
+    played([0, 1]);
+    gi.uttar = gi.currentTurnInfo[ids[0]];
+    gi.currentPlayerIndex = Math.min(2, n - 1) % n;
+  } else if (phase === 'trick' || phase === 'chat') {
+    played(ids.map((_, i) => i));
+    gi.uttar = '';
+    gi.handEnd = phase === 'trick' ? 1 : 0;
+    gi.currentPlayerIndex = 1;
+    gi.playerHands[ids[1]].handsAcquired = 1;
+  }
+  ids.forEach((id, i) => (gi.currentScores[id]['0'] = i === 2 ? 0 : 10 + i));
+
+  const app: App = {
+    platform,
+    routes: {
+      home: () => ({ name: 'home', controller: route.controller, render: () => <h1>home</h1> }),
+      lobby: () => route,
+      lobbyOffline: () => route,
+      settings: () => route,
+      rules: () => Promise.resolve(route),
+      tutorial: () => Promise.resolve(route),
+      table: () => Promise.resolve(route),
+    },
+  };
+  const route = trickwiseRoute(app);
+  platform.nav.clear(route);
+  const state = route.controller as _TrickwiseScreenState;
+  if (phase === 'trick') state.handWinCountdown = 2;
+  if (phase === 'chat') {
+    // with long=1 every other seat says the longest message the chat line takes
+    const long = 'Well played, that was a lucky trick! Next one is m';
+    state.chat.onChatReceived({ message: 'gg', playerId: ids[1] });
+    for (const id of q.get('long') === '1' ? ids.slice(2) : ids.slice(-1))
+      state.chat.onChatReceived({
+        message: q.get('long') === '1' ? long : 'that was a lucky trick!',
+        playerId: id,
+      });
+    if (q.get('line') === '1') state.chat.toggleChat();
+  }
+  if (q.get('kick') === '1') state.onAvatarTap(0);
+  if (q.get('still') === '1') {
+    // nothing moves on by itself: no bot plays, no bubble fades
+    clearTimers();
+    state.chat.dispose();
+  }
+  (window as unknown as { tableState: unknown }).tableState = state;
+  // a frame of its own, drawn at once: the page shows this state when the call returns
+  render(<AppFrame key={++shown} platform={platform} />, document.getElementById('app')!);
 }
-if (q.get('kick') === '1') state.onAvatarTap(0);
-(window as unknown as { tableState: unknown }).tableState = state;
-render(<AppFrame platform={platform} />, document.getElementById('app')!);
+
+let shown = 0;
+showTable(new URLSearchParams(location.search));
+(window as unknown as { showTable: (settings: string) => void }).showTable = (settings) =>
+  showTable(new URLSearchParams(settings));

@@ -15,7 +15,7 @@ const log = getLogger('net.SocketUtils');
 
 /** What SocketUtils needs of the namespace socket of its Socket.IO connection. */
 export interface GameServerSocket {
-  /** Sends an event; a list as `data` gives one argument per element, any other value one argument. */
+  /** Sends an event of JSON values; a list as `data` gives one argument per element, any other value one argument. */
   emit(event: string, data?: unknown): unknown;
   /** Removes every handler of the event. */
   off(event: string): unknown;
@@ -29,7 +29,7 @@ export interface GameServerSocket {
 /** The lobby's server events. */
 const LOBBY_EVENTS = ['allplayers', 'gamestarting', 'kickfromlobby'] as const;
 /** The game table's server events, "chat" excepted: its handler stays until the connection closes. */
-const TABLE_EVENTS = ['updategameinfo', 'nextround', 'resendingplayercards'] as const;
+const TABLE_EVENTS = ['updategameinfo', 'nextround', 'resendingplayercards', 'allplayers'] as const;
 
 /** The one game-server client, held in G.socketUtils. */
 export class SocketUtils {
@@ -57,7 +57,8 @@ export class SocketUtils {
     const socket = _lookup(G.serverUrl, connectionOptions(query));
     this.namespace = socket;
     this._socket = {
-      emit: (event, data) => socket.emit(event, data),
+      // every event of the game is made of JSON values: no search for binary data
+      emit: (event, data) => socket.emitJson(event, data),
       off: (event) => socket.off(event),
       io: socket.manager,
     };

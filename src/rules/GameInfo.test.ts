@@ -110,8 +110,22 @@ describe('GameInfo JSON', () => {
     expect(() => GameInfo.fromJson(input)).toThrow(TypeError);
   });
 
-  test('the error names the key at fault', () => {
-    expect(() => GameInfo.fromJson({ ...sample(), players: ['A', 1] })).toThrow(/GameInfo\.players\[1\]/);
+  test.each<[Record<string, unknown>, string]>([
+    [{ players: ['A', 1] }, 'GameInfo.players[1]: expected a string, got number 1'],
+    [
+      { currentScores: { AAAAAA: { '0': 1, '1': 'x' } } },
+      'GameInfo.currentScores.AAAAAA.1: expected an integer',
+    ],
+    [{ currentScores: { AAAAAA: null } }, 'GameInfo.currentScores.AAAAAA: expected an object'],
+    [
+      { playerHands: { AAAAAA: { handsAcquired: 0, handsRequired: 'x' } } },
+      'GameInfo.playerHands.AAAAAA.handsRequired: expected an integer',
+    ],
+    [{ playerHands: { BBBBBB: { handsAcquired: 1.5 } } }, 'GameInfo.playerHands.BBBBBB.handsAcquired'],
+    [{ currentTurnInfo: { AAAAAA: 'ZZ' } }, 'GameInfo.currentTurnInfo.AAAAAA: expected a card code or ""'],
+    [{ currentTurnInfo: { AAAAAA: 3 } }, 'GameInfo.currentTurnInfo.AAAAAA: expected a string'],
+  ])('the error names the key at fault: %j', (change, message) => {
+    expect(() => GameInfo.fromJson({ ...sample(), ...change })).toThrow(message);
   });
 
   test('clone is a deep copy that keeps the flag', () => {

@@ -1,13 +1,13 @@
 import { isCardCode } from './cards';
 import {
-  expectInt,
+  defineValue,
   expectObject,
   expectStringList,
-  expectString,
-  mapValues,
+  isJsonObject,
   optionalBool,
   optionalInt,
   optionalString,
+  readMap,
   typeFault,
 } from './jsonChecks';
 
@@ -59,28 +59,38 @@ export interface GameInfoJson {
 }
 
 // A trick count or bid is read through its decimal text: a number or a numeric string counts alike.
-function trickCount(where: string, value: unknown): number {
+// The readers of the maps take the place of the map and the keys apart, and join them only for a fault.
+function trickCount(value: unknown, where: string, id: string, key: string): number {
+  if (Number.isInteger(value)) return value as number;
   if (typeof value === 'string' && /^\d{1,2}$/.test(value)) return Number(value);
-  return expectInt(where, value);
+  return typeFault(`${where}.${id}.${key}`, 'an integer', value);
 }
 
-function handRecord(where: string, value: unknown): HandRecord {
-  const o = expectObject(where, value);
-  const required = o.handsRequired;
+function handRecord(value: unknown, where: string, id: string): HandRecord {
+  if (!isJsonObject(value)) return typeFault(`${where}.${id}`, 'an object', value);
+  const required = value.handsRequired;
   return {
-    handsAcquired: trickCount(`${where}.handsAcquired`, o.handsAcquired),
+    handsAcquired: trickCount(value.handsAcquired, where, id, 'handsAcquired'),
     handsRequired:
-      required === null || required === undefined ? null : trickCount(`${where}.handsRequired`, required),
+      required === null || required === undefined ? null : trickCount(required, where, id, 'handsRequired'),
   };
 }
 
-function roundScores(where: string, value: unknown): RoundScores {
-  return mapValues(where, value, expectInt);
+function roundScores(value: unknown, where: string, id: string): RoundScores {
+  if (!isJsonObject(value)) return typeFault(`${where}.${id}`, 'an object', value);
+  const out: RoundScores = {};
+  for (const round in value) {
+    if (!Object.hasOwn(value, round)) continue;
+    const points = value[round];
+    if (!Number.isInteger(points)) typeFault(`${where}.${id}.${round}`, 'an integer', points);
+    defineValue(out, round, points as number);
+  }
+  return out;
 }
 
-function tableCard(where: string, value: unknown): string {
-  const card = expectString(where, value);
-  return card === '' || isCardCode(card) ? card : typeFault(where, 'a card code or ""', value);
+function tableCard(value: unknown, where: string, id: string): string {
+  if (value === '' || (typeof value === 'string' && isCardCode(value))) return value;
+  return typeFault(`${where}.${id}`, typeof value === 'string' ? 'a card code or ""' : 'a string', value);
 }
 
 function copyMap<T>(map: Record<string, T>, copy: (v: T) => T): Record<string, T> {
@@ -141,26 +151,25 @@ export class GameInfo {
   /** Reads a received state object; throws a TypeError at the first value of the wrong type. */
   static fromJson(json: unknown): GameInfo {
     const o = expectObject('GameInfo', json);
-    const at = (key: string): string => `GameInfo.${key}`;
     return new GameInfo({
-      players: expectStringList(at('players'), o.players),
-      currNumOfCards: optionalInt(at('currNumOfCards'), o.currNumOfCards),
-      maxNumOfCards: optionalInt(at('maxNumOfCards'), o.maxNumOfCards),
+      players: expectStringList('GameInfo.players', o.players),
+      currNumOfCards: optionalInt('GameInfo.currNumOfCards', o.currNumOfCards),
+      maxNumOfCards: optionalInt('GameInfo.maxNumOfCards', o.maxNumOfCards),
       remainingCardsInCurrentRound: optionalInt(
-        at('remainingCardsInCurrentRound'),
+        'GameInfo.remainingCardsInCurrentRound',
         o.remainingCardsInCurrentRound,
       ),
-      trumpSuit: optionalString(at('trumpSuit'), o.trumpSuit),
-      currentPlayerIndex: optionalInt(at('currentPlayerIndex'), o.currentPlayerIndex),
-      currentScores: mapValues(at('currentScores'), o.currentScores, roundScores),
-      playerHands: mapValues(at('playerHands'), o.playerHands, handRecord),
-      currentTurnInfo: mapValues(at('currentTurnInfo'), o.currentTurnInfo, tableCard),
-      firstTurnIndex: optionalInt(at('firstTurnIndex'), o.firstTurnIndex),
-      roundFirstIndex: optionalInt(at('roundFirstIndex'), o.roundFirstIndex),
-      uttar: optionalString(at('uttar'), o.uttar),
-      handEnd: optionalInt(at('handEnd'), o.handEnd),
-      room: optionalString(at('room'), o.room),
-      clearCurrentPlayedCard: optionalBool(at('clearCurrentPlayedCard'), o.clearCurrentPlayedCard),
+      trumpSuit: optionalString('GameInfo.trumpSuit', o.trumpSuit),
+      currentPlayerIndex: optionalInt('GameInfo.currentPlayerIndex', o.currentPlayerIndex),
+      currentScores: readMap('GameInfo.currentScores', o.currentScores, roundScores),
+      playerHands: readMap('GameInfo.playerHands', o.playerHands, handRecord),
+      currentTurnInfo: readMap('GameInfo.currentTurnInfo', o.currentTurnInfo, tableCard),
+      firstTurnIndex: optionalInt('GameInfo.firstTurnIndex', o.firstTurnIndex),
+      roundFirstIndex: optionalInt('GameInfo.roundFirstIndex', o.roundFirstIndex),
+      uttar: optionalString('GameInfo.uttar', o.uttar),
+      handEnd: optionalInt('GameInfo.handEnd', o.handEnd),
+      room: optionalString('GameInfo.room', o.room),
+      clearCurrentPlayedCard: optionalBool('GameInfo.clearCurrentPlayedCard', o.clearCurrentPlayedCard),
     });
   }
 

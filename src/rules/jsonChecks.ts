@@ -64,7 +64,20 @@ export function optionalBool(where: string, value: unknown): boolean | null {
 
 /** A list of strings, or a TypeError naming the first element that is not one. */
 export function expectStringList(where: string, value: unknown): string[] {
-  return expectArray(where, value).map((v, i) => expectString(`${where}[${i}]`, v));
+  const list = expectArray(where, value);
+  const out = new Array<string>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const v: unknown = list[i];
+    out[i] = typeof v === 'string' ? v : typeFault(`${where}[${i}]`, 'a string', v);
+  }
+  return out;
+}
+
+/** Sets `key` of a new map as an own value; "__proto__" stays a plain key. */
+export function defineValue<T>(map: Record<string, T>, key: string, value: T): void {
+  if (key === '__proto__')
+    Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  else map[key] = value;
 }
 
 /** Copies a JSON object into a new one, checking every value with `check`. */
@@ -73,8 +86,21 @@ export function mapValues<T>(
   value: unknown,
   check: (where: string, v: unknown) => T,
 ): Record<string, T> {
-  // fromEntries defines own properties, so a key such as "__proto__" stays a plain key
-  return Object.fromEntries(
-    Object.entries(expectObject(where, value)).map(([k, v]) => [k, check(`${where}.${k}`, v)]),
-  );
+  return readMap(where, value, (v, at, key) => check(`${at}.${key}`, v));
+}
+
+/**
+ * Copies a JSON object into a new one, reading every value with `read`. `read` gets the map's
+ * place and the key separately, to join them into the place of a fault only when there is one:
+ * reading a sound map builds no texts.
+ */
+export function readMap<T>(
+  where: string,
+  value: unknown,
+  read: (v: unknown, where: string, key: string) => T,
+): Record<string, T> {
+  const o = expectObject(where, value);
+  const out: Record<string, T> = {};
+  for (const key in o) if (Object.hasOwn(o, key)) defineValue(out, key, read(o[key], where, key));
+  return out;
 }

@@ -14,35 +14,24 @@ export function isBytes(value: unknown): value is Bytes {
   return value instanceof ArrayBuffer || ArrayBuffer.isView(value);
 }
 
-/** Tells whether binary data occurs anywhere inside a value (lists and plain maps). */
-export function hasBinary(value: unknown, depth = 0): boolean {
-  if (value === null || typeof value !== 'object' || depth > 32) return false;
-  if (isBytes(value)) return true;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) if (hasBinary(value[i], depth + 1)) return true;
-    return false;
-  }
-  if (value instanceof Date) return false;
-  for (const key in value) {
-    if (hasBinary((value as Record<string, unknown>)[key], depth + 1)) return true;
-  }
-  return false;
-}
-
 /** The most binary attachments one packet may carry; the server drops a connection that sends more. */
 export const MAX_ATTACHMENTS = 10;
 
-/** Counts the binary values inside a value the way the packet encoder takes them out. */
+/**
+ * Counts the binary values inside a value the way the packet encoder takes them out (lists and
+ * plain maps, 32 levels deep). A map's own values are read as one list, which is quicker than
+ * walking its keys, and only objects are looked into.
+ */
 export function countBinary(value: unknown, depth = 0): number {
   if (value === null || typeof value !== 'object' || depth > 32) return 0;
   if (isBytes(value)) return 1;
   if (value instanceof Date) return 0;
+  const values: readonly unknown[] = Array.isArray(value) ? value : Object.values(value);
   let n = 0;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) n += countBinary(value[i], depth + 1);
-    return n;
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i];
+    if (v !== null && typeof v === 'object') n += countBinary(v, depth + 1);
   }
-  for (const key in value) n += countBinary((value as Record<string, unknown>)[key], depth + 1);
   return n;
 }
 

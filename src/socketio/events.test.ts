@@ -30,18 +30,27 @@ async function connected(s: Socket): Promise<void> {
 }
 
 describe('emitting events', () => {
-  test.each<[string, unknown, unknown[]]>([
-    ['no data', undefined, []],
-    ['a map', { a: 1, b: [true, null] }, [{ a: 1, b: [true, null] }]],
-    ['a text', 'hello', ['hello']],
-    ['a list of two', [1, 'two'], [1, 'two']],
-    ['a list holding one list', [[1, 2]], [[1, 2]]],
-    ['bytes', new Uint8Array([1, 2, 3]), [Buffer.from([1, 2, 3])]],
-  ])('with %s the server gets the right arguments', async (_name, data, args) => {
+  const state = { players: ['A', 'B'], currentScores: { A: { '0': 11, '1': 0 }, B: { '0': 0, '1': 0 } } };
+  test.each<[string, 'emit' | 'emitJson', unknown, unknown[]]>([
+    ['no data', 'emit', undefined, []],
+    ['a map', 'emit', { a: 1, b: [true, null] }, [{ a: 1, b: [true, null] }]],
+    ['a text', 'emit', 'hello', ['hello']],
+    ['a list of two', 'emit', [1, 'two'], [1, 'two']],
+    ['a list holding one list', 'emit', [[1, 2]], [[1, 2]]],
+    ['bytes', 'emit', new Uint8Array([1, 2, 3]), [Buffer.from([1, 2, 3])]],
+    [
+      'bytes deep in maps and lists',
+      'emit',
+      { a: [{ b: new Uint8Array([4]) }] },
+      [{ a: [{ b: Buffer.from([4]) }] }],
+    ],
+    ['a state as JSON (not searched for bytes)', 'emitJson', [state, 0], [state, 0]],
+    ['a text as JSON', 'emitJson', 'hello', ['hello']],
+  ])('with %s (%s) the server gets the right arguments', async (_name, how, data, args) => {
     const { srv, log } = await server();
     const s = client(srv.url);
     await connected(s);
-    s.emit('probe', data);
+    s[how]('probe', data);
     await log.waitFor(1);
     expect(log.events).toEqual([{ event: 'probe', args }]);
   });

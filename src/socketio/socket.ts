@@ -1,7 +1,6 @@
 import { getLogger } from '../platform/log';
 import {
   countBinary,
-  hasBinary,
   isBytes,
   MAX_ATTACHMENTS,
   PacketType,
@@ -107,10 +106,20 @@ export class Socket extends EventEmitter {
   }
 
   /**
-   * Does the work of `emit`. The data becomes the event's arguments: a list gives one argument
-   * per element, bytes or any other present value one argument, absent data none.
+   * `emit` for data made of JSON values only (texts, numbers, booleans, null, lists and plain
+   * maps of them), such as a state's `toJson()`: it goes out as a plain event without being
+   * searched for binary data first. Bytes given here would be written as JSON objects.
    */
-  emitWithAck(event: string, data?: unknown): void {
+  emitJson(event: string, data?: unknown): void {
+    this.emitWithAck(event, data, false);
+  }
+
+  /**
+   * Does the work of `emit`. The data becomes the event's arguments: a list gives one argument
+   * per element, bytes or any other present value one argument, absent data none. `mayHoldBinary`
+   * false skips the search for binary attachments.
+   */
+  emitWithAck(event: string, data?: unknown, mayHoldBinary = true): void {
     if (RESERVED_EVENTS.has(event)) {
       this.emitLocal(event, data);
       return;
@@ -123,9 +132,10 @@ export class Socket extends EventEmitter {
     } else {
       args.push(data);
     }
-    if (this.tooManyAttachments(event, args)) return;
+    const attachments = mayHoldBinary ? this.attachments(event, args) : 0;
+    if (attachments < 0) return;
     const packet: SocketIoPacket = {
-      type: hasBinary(args) ? PacketType.BINARY_EVENT : PacketType.EVENT,
+      type: attachments > 0 ? PacketType.BINARY_EVENT : PacketType.EVENT,
       data: args,
       options: { compress: false },
     };
@@ -133,15 +143,18 @@ export class Socket extends EventEmitter {
     else this.sendBuffer.push(packet);
   }
 
-  /** The server drops a connection whose packet has too many attachments, so such a one is refused here, with "error". */
-  private tooManyAttachments(what: string, data: unknown[]): boolean {
+  /**
+   * The binary attachments of a packet's data, or -1 when there are too many: the server drops a
+   * connection whose packet has too many, so such a packet is refused here, with "error".
+   */
+  private attachments(what: string, data: unknown[]): number {
     const n = countBinary(data);
-    if (n <= MAX_ATTACHMENTS) return false;
+    if (n <= MAX_ATTACHMENTS) return n;
     this.emitLocal(
       'error',
       new Error(`"${what}" not sent: ${n} binary attachments, at most ${MAX_ATTACHMENTS}`),
     );
-    return true;
+    return -1;
   }
 
   /** Runs this socket's own handlers; an error one of them throws ends only this dispatch. */
@@ -211,8 +224,9 @@ export class Socket extends EventEmitter {
       sent = true;
       log.debug(() => 'sending ack ' + describe(value));
       const data = [value];
-      if (this.tooManyAttachments('ack ' + String(id), data)) return;
-      this.packet({ type: hasBinary(data) ? PacketType.BINARY_ACK : PacketType.ACK, id, data });
+      const attachments = this.attachments('ack ' + String(id), data);
+      if (attachments < 0) return;
+      this.packet({ type: attachments > 0 ? PacketType.BINARY_ACK : PacketType.ACK, id, data });
     };
   }
 

@@ -3,6 +3,7 @@ import type { Route } from '../../platform/navigation';
 import { useController } from '../../platform/useController';
 import { G } from '../../app/Global';
 import type { App } from '../shared/app';
+import { startRoute } from '../shared/resume';
 import { Icon } from '../shared/icons';
 import { _MyHomePageState } from './main_state';
 import './main.css';
@@ -147,9 +148,11 @@ export function homeRoute(app: App, message = ''): Route {
 export const MyApp = {
   title: APP_TITLE,
   locale: 'en-US',
-  /** Starts the app on the navigator: one home screen. */
+  /** Starts the app on the navigator: where the player was, or one home screen. */
   start(app: App): void {
     applyAppIdentity(MyApp.title, MyApp.locale);
-    app.platform.nav.clear(app.routes.home(''));
+    const first = startRoute(app);
+    if (first instanceof Promise) void first.then((route) => app.platform.nav.clear(route));
+    else app.platform.nav.clear(first);
   },
 };

@@ -2,6 +2,8 @@ import type { Route } from '../../platform/navigation';
 import { ScreenController } from '../../platform/controller';
 import { useController } from '../../platform/useController';
 import type { App } from '../shared/app';
+import { useScrollFade } from '../../platform/scrollFade';
+import '../shared/scrollFade.css';
 import './trickwise_rules_screen.css';
 
 /** The rules of the game, one sentence a line. */
@@ -36,10 +38,11 @@ export class _TrickwiseRulesScreenState extends ScreenController {
 /** The rules screen: the title, the scrolling rules box and "Back". */
 export function TrickwiseRulesScreen({ state }: { state: _TrickwiseRulesScreenState }) {
   useController(state);
+  const box = useScrollFade<HTMLDivElement>();
   return (
     <main class="screen rules-screen">
       <h1 class="screen-title rules-title">Rules</h1>
-      <div class="rules-box" tabIndex={0} aria-label="Rules of the game">
+      <div class="rules-box scroll-fade" ref={box} tabIndex={0} aria-label="Rules of the game">
         <p class="rules-text">{rulesText}</p>
       </div>
       <button type="button" class="button rules-back" onClick={() => state.onBackPressed()}>

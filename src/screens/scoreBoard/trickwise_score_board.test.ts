@@ -35,6 +35,7 @@ describe('rows and totals', () => {
     expect(board.rows.slice(1).every((r) => r.cells.every((c) => c === ''))).toBe(true);
     expect(board.totals).toEqual(['11', '0', '10']);
     expect(board.gameOver).toBe(false);
+    expect([board.winnerLine, board.celebrate]).toEqual([null, false]);
     expect(board.buttons).toEqual(['CONTINUE']);
   });
 
@@ -53,6 +54,23 @@ describe('rows and totals', () => {
     expect(board.totals).toEqual(['22', '22', '13']);
     expect(board.columns.map((c) => c.winner)).toEqual([true, true, false]);
     expect(board.buttons).toEqual(['Home', 'Share Score', 'Play Again']);
+  });
+});
+
+describe('the game-over line', () => {
+  test.each([
+    ['one winner', { ME: [10, 0, 12], ANN: [11, 0, 0], BOB: [0, 0, 13] }, 'Me wins with 22 points!'],
+    [
+      'two tied',
+      { ME: [10, 0, 12], ANN: [11, 11, 0], BOB: [0, 0, 13] },
+      'Me and Ann tie for the win with 22 points!',
+    ],
+    ['three tied', { ME: [10], ANN: [10], BOB: [10] }, 'Me, Ann and Bob tie for the win with 10 points!'],
+    ['nobody scored', {}, 'No points scored: a draw'],
+  ])('%s', (_, points, line) => {
+    const board = scoreBoardModel(game(4, 3, points), players, 'ME', true);
+    expect(board.winnerLine).toBe(line);
+    expect(board.celebrate).toBe(line !== 'No points scored: a draw');
   });
 });
 

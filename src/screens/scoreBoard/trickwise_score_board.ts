@@ -37,6 +37,10 @@ export interface ScoreBoardModel {
   /** Each player's total as decimal text (0 shows as 0). */
   readonly totals: readonly string[];
   readonly gameOver: boolean;
+  /** At game over the line that names the winner or the tied winners; null during the game. */
+  readonly winnerLine: string | null;
+  /** At game over somebody won with points: the board celebrates. */
+  readonly celebrate: boolean;
   readonly buttons: readonly ScoreButton[];
 }
 
@@ -60,6 +64,22 @@ export function winnerSet(totals: readonly number[]): Set<number> {
     }
   });
   return set;
+}
+
+/** The names joined as "A", "A and B", "A, B and C". */
+function nameList(names: readonly string[]): string {
+  if (names.length <= 1) return names.join('');
+  return `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+}
+
+/**
+ * The game-over line for the winners' names and their total: one winner wins, several tie;
+ * when nobody scored at all there is no winner to name.
+ */
+export function winnerLine(winners: readonly string[], best: number): string {
+  if (best <= 0 || winners.length === 0) return 'No points scored: a draw';
+  if (winners.length === 1) return `${winners[0]} wins with ${best} points!`;
+  return `${nameList(winners)} tie for the win with ${best} points!`;
 }
 
 /** The buttons: CONTINUE during a game; Home, Share Score and (online) Play Again after it. */
@@ -90,11 +110,15 @@ export function scoreBoardModel(
     }),
   }));
   const gameOver = (gi.currNumOfCards ?? 0) > (gi.maxNumOfCards ?? 0);
+  const winnerNames = columns.filter((c) => c.winner).map((c) => c.playerName);
+  const best = Math.max(0, ...totals);
   return {
     columns,
     rows,
     totals: totals.map(String),
     gameOver,
+    winnerLine: gameOver ? winnerLine(winnerNames, best) : null,
+    celebrate: gameOver && best > 0,
     buttons: scoreButtons(gameOver, isOffline),
   };
 }

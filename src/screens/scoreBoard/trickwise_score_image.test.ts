@@ -45,6 +45,47 @@ describe('the shared picture of the board', () => {
     ]);
   });
 
+  test.each([
+    ['a single winner', { ME: { '0': 11, '1': 0 }, ANN: { '0': 0, '1': 12 } }, 'Ann wins with 12 points!'],
+    [
+      'tied winners',
+      { ME: { '0': 11, '1': 1 }, ANN: { '0': 0, '1': 12 } },
+      'Me and Ann tie for the win with 12 points!',
+    ],
+  ])('at game over %s are named under the title, in deep orange and whole', (_, currentScores, line) => {
+    const gi = new GameInfo({ players: ['ME', 'ANN'], currNumOfCards: 3, maxNumOfCards: 2, currentScores });
+    const plan = planScoreBoardImage(scoreBoardModel(gi, players, 'ME', true));
+    const all = texts(plan.ops);
+    const title = all.find((t) => t.text === 'Score Board')!;
+    const named = all.find((t) => t.text === line)!;
+    const header = all.find((t) => t.text === 'Trump')!;
+    expect(named).toMatchObject({ color: WINNER_COLOR, align: 'center', maxWidth: plan.width - 48 });
+    expect(title.y < named.y && named.y + named.size / 2 < header.y - 22).toBe(true);
+  });
+
+  test('two long tied names widen the two-player picture to hold the line unsqueezed', () => {
+    const long = [
+      { id: 'ME', playerName: 'Abcdefgh' },
+      { id: 'ANN', playerName: 'Ijklmnop' },
+    ];
+    const gi = new GameInfo({
+      players: ['ME', 'ANN'],
+      currNumOfCards: 3,
+      maxNumOfCards: 2,
+      currentScores: { ME: { '0': 60, '1': 60 }, ANN: { '0': 70, '1': 50 } },
+    });
+    const plan = planScoreBoardImage(scoreBoardModel(gi, long, 'ME', true));
+    const line = texts(plan.ops).find((t) => t.text.includes(' tie for the win '))!;
+    expect(line.text).toBe('Abcdefgh and Ijklmnop tie for the win with 120 points!');
+    expect(plan.width).toBeGreaterThan(560);
+    expect(line.maxWidth).toBeGreaterThanOrEqual(0.62 * line.size * line.text.length);
+  });
+
+  test('during the game no winner line is drawn', () => {
+    const words = texts(planScoreBoardImage(board(false)).ops).map((t) => t.text);
+    expect(words.filter((w) => / wins | tie /.test(w))).toEqual([]);
+  });
+
   test('winners are drawn in deep orange with a larger header', () => {
     const plan = planScoreBoardImage(board(true));
     const me = texts(plan.ops).find((t) => t.text === 'Me');

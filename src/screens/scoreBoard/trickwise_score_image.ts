@@ -49,10 +49,23 @@ const TRUMP_COL = 170;
 const ROUND_COL = 90;
 const PLAYER_COL = 120;
 const BUTTON_H = 52;
+/** The winner line's type size, and about the width of a bold Montserrat letter at that size. */
+const WINNER_SIZE = 24;
+const WINNER_LETTER = 0.62 * WINNER_SIZE;
 
-/** Lays the board out: title, header, one line per round, the totals, then the button row. */
+/**
+ * Lays the board out: title, at game over the winner line, header, one line per round, the
+ * totals, then the button row.
+ */
 export function planScoreBoardImage(model: ScoreBoardModel): DrawPlan {
-  const width = Math.max(560, PAD * 2 + TRUMP_COL + ROUND_COL + PLAYER_COL * model.columns.length);
+  // a long winner line widens the picture rather than being squeezed into a narrow one
+  const lineWidth =
+    model.winnerLine === null ? 0 : PAD * 2 + Math.ceil(WINNER_LETTER * model.winnerLine.length);
+  const width = Math.max(
+    560,
+    PAD * 2 + TRUMP_COL + ROUND_COL + PLAYER_COL * model.columns.length,
+    Math.min(lineWidth, 1600),
+  );
   const ops: DrawOp[] = [];
   const text = (
     x: number,
@@ -69,6 +82,10 @@ export function planScoreBoardImage(model: ScoreBoardModel): DrawPlan {
   ops.push({ kind: 'rect', x: 0, y: 0, w: width, h: 0, fill: '#FFFFFF' }); // height set below
   text(width / 2, y + 22, 'Score Board', 34, true, '#000', 'center', width - PAD * 2);
   y += 64;
+  if (model.winnerLine !== null) {
+    text(width / 2, y + 12, model.winnerLine, WINNER_SIZE, true, WINNER_COLOR, 'center', width - PAD * 2);
+    y += 44;
+  }
   const header = () => {
     ops.push({ kind: 'rect', x: PAD, y, w: width - PAD * 2, h: ROW, fill: '#F7F7FF' });
     text(PAD + TRUMP_COL / 2, y + ROW / 2, 'Trump', 22, true);

@@ -13,6 +13,9 @@ import { scoreBoardModel, type ScoreBoardModel, type ScoreButton } from './trick
 import { scoreBoardPng } from './trickwise_score_image';
 import { asset } from '../table/trickwise_style';
 import { isGameOver, myId } from '../table/trickwise_turn';
+import { useScrollFade } from '../../platform/scrollFade';
+import { Confetti } from './trickwise_confetti';
+import '../shared/scrollFade.css';
 import './trickwise_score_screen.css';
 
 const log = getLogger('trickwise_score_screen');
@@ -149,13 +152,19 @@ export class _TrickwiseScoreScreenState extends ScreenController {
 /** The score board's view. */
 export function TrickwiseScoreScreen({ state }: { state: _TrickwiseScoreScreenState }) {
   useController(state);
+  const rounds = useScrollFade<HTMLDivElement>();
   const model = state.model();
   if (!model) return null;
   const cellClass = (winner: boolean) => (winner ? 'sb-cell sb-winner' : 'sb-cell');
   return (
     <div class="sb-screen">
       <h1 class="sb-title">Score Board</h1>
-      <div class="sb-rounds" tabIndex={0} aria-label="Rounds">
+      {model.winnerLine !== null && (
+        <p class="sb-winner-line" role="status">
+          {model.winnerLine}
+        </p>
+      )}
+      <div class="sb-rounds scroll-fade" ref={rounds} tabIndex={0} aria-label="Rounds">
         <table class="sb-table">
           <thead>
             <tr>
@@ -213,6 +222,7 @@ export function TrickwiseScoreScreen({ state }: { state: _TrickwiseScoreScreenSt
           </button>
         ))}
       </div>
+      {model.celebrate && <Confetti />}
     </div>
   );
 }

@@ -1,20 +1,28 @@
 /** The local player's hand and area at the bottom of the table. */
 import { G } from '../../app/Global';
-import { addLen, handLayout, hu, localAvatarLeft, wu, type Spot } from './trickwise_layout';
+import {
+  addLen,
+  CARD_ASPECT,
+  handLayout,
+  hu,
+  localAvatarLeft,
+  localTrickLowest,
+  wu,
+  type Spot,
+} from './trickwise_layout';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { SeatText } from './trickwise_seat_view';
 import { asset, at, cssLen, cssW } from './trickwise_style';
 import { myId } from './trickwise_turn';
 import { RefusalHintView, shakeClass } from './trickwise_refusal_view';
 
-/** The card picture's height over its width. */
-export const CARD_ASPECT = 1.4;
-
 /**
  * The CSS top of a hand card. A raised card is pulled up just enough to stay whole on a screen
- * so wide that 1400h plus the card's height would pass the bottom edge.
+ * so wide that 1400h plus the card's height would pass the bottom edge; the card in the trick
+ * stands clear of the resting hand.
  */
-function handTop(top: Spot['top'], raised: boolean, d: number): string {
+function handTop(top: Spot['top'], raised: boolean, inTrick: boolean, d: number): string {
+  if (inTrick) return `min(${cssLen(top)}, ${cssLen(localTrickLowest(d))})`;
   if (!raised) return cssLen(top);
   return `min(${cssLen(top)}, ${cssLen(addLen(hu(1920), wu(-CARD_ASPECT * d)))} - 2px)`;
 }
@@ -25,15 +33,23 @@ export function HandView({ state, d }: { state: _TrickwiseScreenState; d: number
   const cards = G.myCards ?? [];
   const mine = gi?.currentTurnInfo[myId()] ?? '';
   const led = mine !== '' && mine === G.getUttarCard();
-  const places = handLayout(cards, d, state.isMyTurnToPlay, mine, (c) => G.isLegalMove(c));
+  const avatarLeft = localAvatarLeft(state.isMyTurnToPlay, gi?.remainingCardsInCurrentRound ?? 0);
+  const places = handLayout(cards, d, state.isMyTurnToPlay, mine, (c) => G.isLegalMove(c), avatarLeft);
   const refused = state.refusal.shown;
   return (
     <>
       {places.map((p) => {
         const pos = at(p.at);
         const ledHere = p.inTrick && led;
-        const shake = refused?.card === p.card ? ` ${shakeClass(refused)}` : '';
-        const cls = `tw-hand-card tw-fly${p.raised ? ' tw-raised' : ''}${ledHere ? ' tw-led' : ''}${shake}`;
+        const cls = [
+          'tw-hand-card tw-fly',
+          p.raised && 'tw-raised',
+          p.inTrick && 'tw-in-trick',
+          ledHere && 'tw-led',
+          refused?.card === p.card && shakeClass(refused),
+        ]
+          .filter(Boolean)
+          .join(' ');
         return (
           <button
             key={p.card}
@@ -42,7 +58,7 @@ export function HandView({ state, d }: { state: _TrickwiseScreenState; d: number
             aria-label={p.card}
             style={{
               left: ledHere ? `calc(${pos.left} - 3px)` : pos.left,
-              top: ledHere ? `calc(${pos.top} - 3px)` : handTop(p.at.top, p.raised, d),
+              top: `calc(${handTop(p.at.top, p.raised, p.inTrick, d)}${ledHere ? ' - 3px' : ''})`,
               width: cssW(d),
             }}
             onClick={() => state.onCardTap(p.card)}
@@ -76,6 +92,7 @@ export function LocalArea({ state }: { state: _TrickwiseScreenState }) {
         width={100}
         size={18}
         color="white"
+        part="tw-name"
       />
       <SeatText
         text={G.getPlayerScore(id)}
@@ -83,6 +100,7 @@ export function LocalArea({ state }: { state: _TrickwiseScreenState }) {
         width={40}
         size={22}
         color="black"
+        part="tw-score"
       />
       <SeatText
         text={G.getPlayerHandStatus(id)}
@@ -90,6 +108,7 @@ export function LocalArea({ state }: { state: _TrickwiseScreenState }) {
         width={60}
         size={22}
         color="black"
+        part="tw-hands"
       />
     </>
   );

@@ -33,12 +33,29 @@ export const addLen = (a: Len, b: Len): Len => ({ w: a.w + b.w, h: a.h + b.h });
 
 const spot = (left: number, top: Len): Spot => ({ left, top });
 
+/** The card picture's height over its width. */
+export const CARD_ASPECT = 1.4;
+
+/** The least room kept between a card and the avatar, name or box it must not cover. */
+export const CLEARANCE = 5;
+
 /** The card width: 100 w-units in accessibility mode, otherwise 80. */
 export function cardWidth(isAccessibilityMode: boolean): number {
   return isAccessibilityMode ? 100 : 80;
 }
 
 type Row = readonly [Spot, Spot, Spot];
+
+/*
+ * The seats at the left and right edges of a table of 7 or 8 stand low, beside the hand. Their
+ * tops are kept from the raised hand's line (1400h) rather than from the top of the screen, so
+ * that on a screen wider than 16:9, where a w-unit is taller than the screen's height allows,
+ * their avatar, name and card still end above the local avatar and the round box instead of
+ * running into them. On a 16:9 screen these spots are within a few units of a top-based table.
+ * Their cards stand just inside the edge avatar's name, which spans the first 100 units.
+ */
+const edgeAvatarTop = (above: number): Len => ({ w: -above, h: 1400 });
+const edgeTrickTop = (d: number): Len => ({ w: -CLEARANCE - CARD_ASPECT * d, h: 1400 });
 
 function seatRows(n: number, d: number): readonly Row[] {
   const r = 0.8571428571428571 * 1080;
@@ -77,7 +94,7 @@ function seatRows(n: number, d: number): readonly Row[] {
       ];
     case 7:
       return [
-        [spot(-10, wu(210)), spot(85, wu(300)), spot(-100, hu(400))],
+        [spot(-10, edgeAvatarTop(230)), spot(100, edgeTrickTop(d)), spot(-100, hu(400))],
         [spot(153.77358490566039, wu(60)), spot(216, wu(190)), spot(0, hu(-750))],
         [
           spot(365.38461538461536, hu(-25)),
@@ -90,17 +107,17 @@ function seatRows(n: number, d: number): readonly Row[] {
           spot(742.5 - d, hu(-425)),
         ],
         [spot(826.2264150943397, wu(60)), spot(864 - d, wu(190)), spot(925.7142857142858, hu(-425))],
-        [spot(990, wu(210)), spot(995 - d, wu(300)), spot(1080, hu(480))],
+        [spot(990, edgeAvatarTop(230)), spot(980 - d, edgeTrickTop(d)), spot(1080, hu(480))],
       ];
     case 8:
       return [
-        [spot(-10, wu(240)), spot(85, wu(320)), spot(-150, hu(350))],
-        [spot(94, wu(80)), spot(185, wu(195)), spot(50, hu(-400))],
+        [spot(-10, edgeAvatarTop(200)), spot(100, edgeTrickTop(d)), spot(-150, hu(350))],
+        [spot(94, wu(65)), spot(200, wu(195)), spot(50, hu(-400))],
         [spot(287.5, wu(20)), spot(322.3880597014925, wu(150)), spot(270 - d / 2, hu(-450))],
         [spot(490, hu(10)), spot(540 - d / 2, wu(135)), spot(490, hu(-450))],
         [spot(692.5, wu(20)), spot(757.6119402985075 - d, wu(150)), spot(742.5, hu(-450))],
-        [spot(886, wu(80)), spot(895 - d, wu(195)), spot(1080, hu(-450))],
-        [spot(990, wu(240)), spot(995 - d, wu(320)), spot(1080, hu(450))],
+        [spot(886, wu(65)), spot(880 - d, wu(195)), spot(1080, hu(-450))],
+        [spot(990, edgeAvatarTop(200)), spot(980 - d, edgeTrickTop(d)), spot(1080, hu(450))],
       ];
     default:
       return [];
@@ -126,15 +143,44 @@ export const HAND_RAISED_TOP = hu(1400);
 export const HAND_REST_TOP = hu(1700);
 
 /**
- * The hand's spacing and first left edge, centred: spread at 1.1 d while playing, overlapped at
- * 0.3 d otherwise. A spread hand never gets wider than the canvas (ten large cards would stick
- * out by a few units), so the spacing shrinks just enough to keep every card on screen.
+ * The lowest top of the local card in the trick: a little more than its height above the
+ * resting hand. On screens wider than about 2.2:1, 1150h lies lower than that, and the resting
+ * hand, drawn above the trick, would cover the card's lower edge; the view draws the card at
+ * the higher of the two tops.
  */
-export function handSpacing(count: number, d: number, isMyTurnToPlay: boolean): { s: number; x0: number } {
+export function localTrickLowest(d: number): Len {
+  return addLen(HAND_REST_TOP, wu(-CARD_ASPECT * d - CLEARANCE));
+}
+
+/**
+ * The hand's spacing and first left edge, centred: spread at 1.1 d while playing, overlapped at
+ * 0.3 d otherwise. The hand stays between the local avatar and the boxes at the lower right:
+ * a hand too wide to be centred there moves aside, and one too wide for the stretch at all (ten
+ * spread cards) closes up just enough to fit, so that no card lies under the avatar or a box.
+ */
+export function handSpacing(
+  count: number,
+  d: number,
+  isMyTurnToPlay: boolean,
+  avatarLeft = 30,
+): { s: number; x0: number } {
+  const { from, to } = handBand(avatarLeft);
   let s = isMyTurnToPlay ? 1.1 * d : 0.3 * d;
-  if (count > 1) s = Math.min(s, (1080 - d) / (count - 1));
-  const x0 = 540 - (d + (count - 1) * s) / 2;
+  if (count > 1) s = Math.min(s, (to - from - d) / (count - 1));
+  const width = d + (count - 1) * s;
+  const x0 = Math.min(Math.max(540 - width / 2, from), to - width);
   return { s, x0 };
+}
+
+/** Left edge of the round box, the leftmost of the boxes at the lower right. */
+export const ROUND_BOX_LEFT = 920;
+
+/**
+ * The stretch of the bottom edge the hand may use: right of the local avatar (100 wide at
+ * `avatarLeft`) and left of the round and trump boxes, with a little room to both.
+ */
+export function handBand(avatarLeft: number): { from: number; to: number } {
+  return { from: avatarLeft + 100 + CLEARANCE, to: ROUND_BOX_LEFT - CLEARANCE };
 }
 
 /** Where one card of the local hand is drawn. */
@@ -149,7 +195,8 @@ export interface HandCardPlace {
 
 /**
  * The places of the hand's cards: the card in the trick (`myTrickCard`) at the local trick spot,
- * playable cards raised while `isMyTurnToPlay`, the others resting low.
+ * playable cards raised while `isMyTurnToPlay`, the others resting low; `avatarLeft` is where the
+ * local avatar stands (the hand keeps clear of it).
  */
 export function handLayout(
   cards: readonly string[],
@@ -157,8 +204,9 @@ export function handLayout(
   isMyTurnToPlay: boolean,
   myTrickCard: string,
   isLegal: (card: string) => boolean,
+  avatarLeft = 30,
 ): HandCardPlace[] {
-  const { s, x0 } = handSpacing(cards.length, d, isMyTurnToPlay);
+  const { s, x0 } = handSpacing(cards.length, d, isMyTurnToPlay, avatarLeft);
   return cards.map((card, k) => {
     if (myTrickCard !== '' && card === myTrickCard) {
       return { card, at: localTrickSpot(d), raised: false, inTrick: true };
@@ -193,9 +241,14 @@ export function statusBox(isMyTurnToPlay: boolean, d: number, trickSpot: Spot | 
   return { width, height, at: spot(trickSpot.left + d / 2 - width / 2, addLen(trickSpot.top, hu(100))) };
 }
 
-/** The chat bubble of a slot: centred near its trick spot, at most `bubbleWidth` wide. */
-export function chatBubbleSpot(trick: Spot, bubbleWidth: number): Spot {
-  return spot(trick.left + 37.5 - bubbleWidth / 2, trick.top);
+/**
+ * The chat bubble of a slot, at most `bubbleWidth` wide: centred over the seat's trick spot and
+ * standing on a line just above it (`top` is that line; the bubble grows upwards from it), so
+ * that it never covers the card its sender has just played. Kept within the canvas' width.
+ */
+export function chatBubbleSpot(trick: Spot, bubbleWidth: number, d: number): Spot {
+  const left = Math.min(Math.max(trick.left + d / 2 - bubbleWidth / 2, 0), 1080 - bubbleWidth);
+  return spot(left, addLen(trick.top, wu(-CLEARANCE)));
 }
 
 /** The kick button of a slot: over its trick spot when shown, else hidden at its out spot. */

@@ -18,7 +18,12 @@ afterEach(() => {
 test('a tap on a club while a heart is led shakes that card under "Follow suit"; a second tap shakes it anew', async () => {
   offlineGame(1, 5);
   const g = G.gameInfo!;
-  Object.assign(g, { currNumOfCards: 2, remainingCardsInCurrentRound: 2, currentPlayerIndex: 0, uttar: '9H' });
+  Object.assign(g, {
+    currNumOfCards: 2,
+    remainingCardsInCurrentRound: 2,
+    currentPlayerIndex: 0,
+    uttar: '9H',
+  });
   for (const id of g.players) g.playerHands[id].handsRequired = 1;
   g.currentTurnInfo = { [ME]: '', BOT0XX: '9H' };
   G.myCards!.splice(0, G.myCards!.length, '4C', '5H');

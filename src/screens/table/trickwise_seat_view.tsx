@@ -41,11 +41,19 @@ export function TrickCard(props: { card: string; spot: Spot; d: number; shown: b
 }
 
 /** A line of text centred in a box `width` w-units wide. */
-export function SeatText(props: { text: string; spot: Spot; width: number; size: number; color: string }) {
-  const { text, spot, width, size, color } = props;
+export function SeatText(props: {
+  text: string;
+  spot: Spot;
+  width: number;
+  size: number;
+  color: string;
+  /** What the text is, as a class of its own. */
+  part: 'tw-name' | 'tw-score' | 'tw-hands';
+}) {
+  const { text, spot, width, size, color, part } = props;
   return (
     <div
-      class="tw-seat-text"
+      class={`tw-seat-text ${part}`}
       style={{ ...at(spot), width: cssW(width), ...myTextStyle(size, 'normal', color) }}
     >
       {text}
@@ -82,11 +90,23 @@ export function OpponentSeat(props: {
   return (
     <>
       <img
-        class="tw-avatar"
+        class={`tw-avatar${player.away ? ' tw-away' : ''}`}
         src={asset(`assets/avatars/avatar_${slot}.png`)}
         alt=""
         style={{ ...at(avatar), width: cssW(100) }}
       />
+      {player.away && (
+        <div
+          class="tw-away-label"
+          style={{
+            ...at({ left: avatar.left + 20, top: addLen(avatar.top, wu(-14)) }),
+            width: cssW(60),
+            ...myTextStyle(14, 'normal', 'white'),
+          }}
+        >
+          away
+        </div>
+      )}
       <TrickCard card={card} spot={shown ? trick : spots.out} d={d} shown={shown} led={led} />
       <SeatText
         text={player.playerName}
@@ -94,6 +114,7 @@ export function OpponentSeat(props: {
         width={100}
         size={18}
         color="white"
+        part="tw-name"
       />
       <SeatText
         text={G.getPlayerScore(player.id)}
@@ -101,6 +122,7 @@ export function OpponentSeat(props: {
         width={40}
         size={22}
         color={textColor}
+        part="tw-score"
       />
       <SeatText
         text={G.getPlayerHandStatus(player.id)}
@@ -108,6 +130,7 @@ export function OpponentSeat(props: {
         width={60}
         size={22}
         color={textColor}
+        part="tw-hands"
       />
       <button
         type="button"
@@ -120,7 +143,7 @@ export function OpponentSeat(props: {
         class="tw-bubble-slot"
         aria-hidden={!state.chat.chatBubbleVisible[slot]}
         style={{
-          ...at(chatBubbleSpot(trick, bubbleWidth)),
+          ...at(chatBubbleSpot(trick, bubbleWidth, d)),
           width: cssW(bubbleWidth),
           opacity: state.chat.chatBubbleVisible[slot] ? 1 : 0,
         }}

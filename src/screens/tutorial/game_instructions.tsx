@@ -19,12 +19,34 @@ import {
   statusBox,
   wu,
   type Len,
+  type SeatSpots,
   type Spot,
 } from '../table/trickwise_layout';
 import './game_instructions.css';
 
 const d = 80; // card width of the sample table
-const seats = seatLayout(4, d);
+/**
+ * The seats of the real four-player table, but with the side avatars moved inside the screen:
+ * the table lets them stand 10 units beyond the edges, which would cut the sample's faces.
+ */
+const seats: SeatSpots[] = seatLayout(4, d).map((s) => ({
+  ...s,
+  avatar: { ...s.avatar, left: Math.min(Math.max(s.avatar.left, 0), 1080 - 100) },
+}));
+
+/**
+ * Where each seat's "Kick player" button shows, 150 wide and 220h high. Unlike the real table it
+ * never lies on a card or a label of the sample: the left seat's stands on its empty trick spot,
+ * right of the avatar; the top seat's on its empty trick spot, above the turn label; the right
+ * seat's above its avatar, since its trick spot holds the red-bordered KD.
+ */
+const kickPlaces: readonly Spot[] = [
+  { left: seats[0].avatar.left + 100 + 5, top: seats[0].trick.top },
+  kickButtonSpot(seats[1], true, d),
+  { left: 1080 - 150 - 5, top: addLen(seats[2].avatar.top, { w: -5, h: -220 }) },
+];
+/** The turn label's top: under the top seat's trick spot, below the room its kick button takes. */
+const turnLabelTop = (spot: Spot): Len => addLen(spot.top, hu(250));
 
 const x = (w: number): string => `calc(${w} * var(--w))`;
 const y = (len: Len): string => `calc(${len.w} * var(--w) + ${len.h} * var(--h))`;
@@ -36,7 +58,7 @@ const mark = (name: string | null): Record<string, string> => (name ? { [arrowMa
 /** Where each explanation box stands and how wide it is, in design units. */
 const boxPlaces: ReadonlyArray<{ at: Spot; width: number }> = [
   { at: { left: 95, top: wu(262) }, width: 190 },
-  { at: { left: 245, top: wu(165) }, width: 200 },
+  { at: { left: 260, top: wu(165) }, width: 200 },
   { at: { left: 225, top: wu(30) }, width: 190 },
   { at: { left: 660, top: wu(265) }, width: 200 },
   { at: { left: 650, top: wu(30) }, width: 250 },
@@ -51,7 +73,7 @@ function Seat({ state, k }: { state: _InstructionsScreenState; k: number }) {
   const shown = state.showKickButton[k];
   const trickAt = seat.played ? spots.trick : spots.out;
   const trickPlace = led ? { left: trickAt.left - 3, top: addLen(trickAt.top, wu(-3)) } : trickAt;
-  const kick = kickButtonSpot(spots, shown, d);
+  const kick = shown ? kickPlaces[k] : kickButtonSpot(spots, false, d);
   return (
     <>
       <img
@@ -172,7 +194,9 @@ function LocalPlayer() {
 }
 
 function TableInfo() {
-  const status = statusBox(false, d, seats[sampleTable.turnSeat].trick);
+  const turnTrick = seats[sampleTable.turnSeat].trick;
+  const box = statusBox(false, d, turnTrick);
+  const status = { ...box, at: { left: box.at.left, top: turnLabelTop(turnTrick) } };
   return (
     <>
       <div

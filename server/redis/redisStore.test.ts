@@ -1,0 +1,74 @@
+/** The shared room store against a real Redis: versioned writes, the shared clock's claims, bad records. */
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { newRoom, type Room } from '../room';
+import { startTestRedis, type TestRedis } from '../testRedis';
+import { connectRedis, type RedisLink } from './link';
+import { RedisRoomStore } from './redisStore';
+
+let redis: TestRedis;
+let links: RedisLink[];
+/** Two stores on two connections, as two processes have. */
+let one: RedisRoomStore;
+let two: RedisRoomStore;
+
+/** Rooms wake at their last activity, so a test chooses a room's wake time through it. */
+const wakeAtActivity = (room: Room): number => room.lastActivity;
+
+beforeAll(async () => {
+  redis = await startTestRedis();
+  links = await Promise.all([connectRedis(redis.url), connectRedis(redis.url)]);
+  [one, two] = links.map((l) => new RedisRoomStore(l.client, wakeAtActivity));
+});
+afterAll(async () => {
+  await Promise.all(links.map((l) => l.close()));
+  await redis?.stop();
+});
+
+/** Adds one seat named `id` to room `code`, creating the room when there is none. */
+const addSeat = (store: RedisRoomStore, code: string, id: string): Promise<number> =>
+  store.update(code, (existing) => {
+    const room = existing ?? newRoom(code, 'AAAAAA', 0);
+    room.seats.push({ id, playerName: id, socketid: id, connected: true, disconnectedAt: 0 });
+    return { write: { kind: 'put', room }, result: room.seats.length };
+  });
+
+describe('versioned writes', () => {
+  test('updates of one room from two connections at once lose none', async () => {
+    const ids = Array.from({ length: 100 }, (_, i) => `seat${i}`);
+    await Promise.all(ids.map((id, i) => addSeat(i % 2 ? one : two, 'VVV', id)));
+    const room = await one.get('VVV');
+    expect(room?.seats.map((s) => s.id).sort()).toEqual([...ids].sort());
+  });
+
+  test('a step that deletes the room, then one that finds none', async () => {
+    await addSeat(one, 'DEL', 'x');
+    expect(await one.codes()).toContain('DEL');
+    await two.update('DEL', () => ({ write: { kind: 'delete' }, result: undefined }));
+    expect(await one.update('DEL', (room) => ({ write: { kind: 'none' }, result: room }))).toBeUndefined();
+    expect(await one.codes()).not.toContain('DEL');
+  });
+
+  test('an unreadable record is taken as no room, and the next write replaces it', async () => {
+    await links[0].client.hset('trickwise:room:BAD', 'v', '1', 'room', '{"code":5}');
+    expect(await one.get('BAD')).toBeUndefined();
+    expect(await addSeat(one, 'BAD', 'x')).toBe(1);
+    expect((await two.get('BAD'))?.code).toBe('BAD');
+  });
+});
+
+describe('the shared clock', () => {
+  test('a due room goes to one claimer only, and to another once the lease has ended', async () => {
+    const room = newRoom('CLK', 'AAAAAA', 1_000);
+    await one.put(room);
+    const claims = await Promise.all([one.claimDue(1_000, 500, 10), two.claimDue(1_000, 500, 10)]);
+    expect(claims.flat().filter((c) => c === 'CLK')).toHaveLength(1);
+    expect(await two.claimDue(1_400, 500, 10)).not.toContain('CLK');
+    expect(await two.claimDue(1_500, 500, 10)).toContain('CLK');
+    // a write files the room at its own time again; a room without one leaves the clock
+    await one.put({ ...room, lastActivity: 9_000 });
+    expect(await two.claimDue(8_999, 500, 10)).not.toContain('CLK');
+    expect(await two.claimDue(9_000, 500, 10)).toContain('CLK');
+    await one.delete('CLK');
+    expect(await two.claimDue(1e12, 500, 10)).not.toContain('CLK');
+  });
+});

@@ -1,0 +1,127 @@
+/**
+ * Rooms in a Redis shared by several server processes. Each room is a hash of its record's text
+ * and a version; a write names the version it read and is made only if the room still has it
+ * (one Lua script, so the check and the write are one step for Redis). A step that lost the race
+ * runs again on the newer record. The same script files the room on the shared clock, a sorted set
+ * of each room's next wake time, so no timer is lost between a write and its scheduling.
+ */
+import type { Redis, Result } from 'ioredis';
+import type { Room } from '../room';
+import type { RoomStep, RoomStore } from '../store/roomStore';
+import { keyPrefix } from './link';
+import { roomFromText, roomText } from './roomRecord';
+
+const roomsKey = `${keyPrefix}:rooms`;
+const clockKey = `${keyPrefix}:clock`;
+const versionKey = `${keyPrefix}:version`;
+const roomKey = (code: string): string => `${keyPrefix}:room:${code}`;
+
+/** How often a step runs again before the update gives up (only a room changed that fast by others). */
+const maxAttempts = 100;
+
+// KEYS: room, rooms, clock, version counter. ARGV: version read ('' none, '*' any), text ('' deletes), wake time ('' none), code.
+const commitScript = `
+local v = redis.call('HGET', KEYS[1], 'v') or ''
+if ARGV[1] ~= '*' and v ~= ARGV[1] then return 0 end
+if ARGV[2] == '' then
+  redis.call('DEL', KEYS[1])
+  redis.call('SREM', KEYS[2], ARGV[4])
+  redis.call('ZREM', KEYS[3], ARGV[4])
+else
+  redis.call('HSET', KEYS[1], 'v', redis.call('INCR', KEYS[4]), 'room', ARGV[2])
+  redis.call('SADD', KEYS[2], ARGV[4])
+  if ARGV[3] == '' then redis.call('ZREM', KEYS[3], ARGV[4]) else redis.call('ZADD', KEYS[3], ARGV[3], ARGV[4]) end
+end
+return 1`;
+
+// KEYS: clock. ARGV: now, lease end, most rooms. The due rooms are held until the lease ends.
+const claimScript = `
+local due = redis.call('ZRANGEBYSCORE', KEYS[1], '-inf', ARGV[1], 'LIMIT', 0, tonumber(ARGV[3]))
+for _, code in ipairs(due) do redis.call('ZADD', KEYS[1], ARGV[2], code) end
+return due`;
+
+declare module 'ioredis' {
+  interface RedisCommander<Context> {
+    trickwiseCommit(...args: [string, string, string, string, string, string, string, string]): Result<number, Context>;
+    trickwiseClaim(...args: [string, string, string, string]): Result<string[], Context>;
+  }
+}
+
+/** A stored record: the room (undefined: none or unreadable) and the version it was read at. */
+interface Read {
+  room: Room | undefined;
+  version: string;
+}
+
+/** Rooms in Redis; `wakeTime` tells when the shared clock wakes a room. */
+export class RedisRoomStore implements RoomStore {
+  constructor(
+    private readonly client: Redis,
+    private readonly wakeTime: (room: Room) => number | null,
+  ) {
+    client.defineCommand('trickwiseCommit', { numberOfKeys: 4, lua: commitScript });
+    client.defineCommand('trickwiseClaim', { numberOfKeys: 1, lua: claimScript });
+  }
+
+  async get(code: string): Promise<Room | undefined> {
+    return (await this.read(code)).room;
+  }
+
+  async put(room: Room): Promise<void> {
+    await this.commit(room.code, '*', room);
+  }
+
+  async delete(code: string): Promise<void> {
+    await this.commit(code, '*', undefined);
+  }
+
+  async update<T>(code: string, step: RoomStep<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const { room, version } = await this.read(code);
+      const { write, result } = step(room);
+      if (write.kind === 'none') return result;
+      if (await this.commit(code, version, write.kind === 'put' ? write.room : undefined)) return result;
+      if (attempt >= maxAttempts) throw new Error(`room ${code} changed ${maxAttempts} times during one update`);
+    }
+  }
+
+  async codes(): Promise<string[]> {
+    return this.client.smembers(roomsKey);
+  }
+
+  async size(): Promise<number> {
+    return this.client.scard(roomsKey);
+  }
+
+  /** The rooms whose wake time has come by `now`, held for `leaseMs` (then due again unless written). */
+  async claimDue(now: number, leaseMs: number, most: number): Promise<string[]> {
+    return this.client.trickwiseClaim(clockKey, String(now), String(now + leaseMs), String(most));
+  }
+
+  private async read(code: string): Promise<Read> {
+    const [version, text] = await this.client.hmget(roomKey(code), 'v', 'room');
+    if (text === null) return { room: undefined, version: version ?? '' };
+    try {
+      return { room: roomFromText(text), version: version ?? '' };
+    } catch (e) {
+      // an unreadable record is as good as none: the next write of the room replaces it
+      console.error(`room ${code} in Redis is unreadable and is taken as gone: ${String(e)}`);
+      return { room: undefined, version: version ?? '' };
+    }
+  }
+
+  private async commit(code: string, version: string, room: Room | undefined): Promise<boolean> {
+    const wake = room && this.wakeTime(room);
+    const done = await this.client.trickwiseCommit(
+      roomKey(code),
+      roomsKey,
+      clockKey,
+      versionKey,
+      version,
+      room ? roomText(room) : '',
+      wake === undefined || wake === null ? '' : String(wake),
+      code,
+    );
+    return done === 1;
+  }
+}
