@@ -277,7 +277,10 @@ export class _LobbyScreenState extends ScreenController {
           if (outcome === 'copied') toasts.show(copiedText, 'short', 'bottom');
           else if (outcome === 'failed') toasts.show(shareFailedText, 'short', 'bottom');
         },
-        () => undefined,
+        // the invite could not be made: nothing was shared, and the player is told so
+        () => {
+          if (this.mounted) toasts.show(shareFailedText, 'short', 'bottom');
+        },
       );
   }
 
