@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import '@fontsource/montserrat/latin-500.css';
 import '@fontsource/montserrat/latin-700.css';
+import './screens/shared/fonts.css';
 import { initAds } from './platform/ads';
 import { serverBaseUrls } from './platform/buildSettings';
 import { createBrowserPlatform } from './platform/browserPlatform';
