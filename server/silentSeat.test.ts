@@ -32,6 +32,10 @@ describe('when the server moves for a silent seat', () => {
     ['the seat whose turn it is is connected', (room) => (room.game!.info.currentPlayerIndex = 1)],
     ['no game runs', (room) => (room.game = null)],
     [
+      'nobody of the room is connected (after a restart, say)',
+      (room) => room.seats.forEach((s) => Object.assign(s, { connected: false, disconnectedAt: 0 })),
+    ],
+    [
       'a won trick waits to be cleared (the trick grace handles it)',
       (room) => {
         const gi = room.game!.info;

@@ -10,7 +10,7 @@ import { currentPlayerId, isLegalMove } from '../src/rules/tricks';
 import { Effects } from './effects';
 import { handToSend, stepTaken } from './game';
 import { applyStep, isTrickWaiting, type Step } from './moves';
-import { findSeat, isPlaying, type GameState, type Room } from './room';
+import { findSeat, hasConnectedSeat, isPlaying, type GameState, type Room } from './room';
 import { roomSeatView } from './seatView';
 
 /** The seat whose turn it is, when that turn is a bid or a card (not the clearing of a trick). */
@@ -25,9 +25,12 @@ function turnSeat(room: Room): string | null {
 
 /**
  * When the server is to move for the seat whose turn it is (ms since the epoch): its connection
- * has then been gone for `graceMs`. Null while that seat is connected or no such turn is open.
+ * has then been gone for `graceMs`. Null while that seat is connected, no such turn is open, or
+ * no seat of the room is connected.
  */
 export function silentTurnDue(room: Room, graceMs: number): number | null {
+  // with nobody at the table nobody waits: the game is not played on by the server alone
+  if (!hasConnectedSeat(room)) return null;
   const id = turnSeat(room);
   const seat = id === null ? undefined : findSeat(room, id);
   return seat && !seat.connected ? seat.disconnectedAt + graceMs : null;

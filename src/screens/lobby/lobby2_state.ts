@@ -10,6 +10,7 @@ import { onStartGameReceived, resetPlayers } from '../../app/startGame';
 import { knownServers } from '../shared/resume';
 import { addBot, confirmLeaveRoom, loadStoredOptions, lobbyBottom, type LobbyBottom } from './lobby_common';
 import type { LobbyHandlers, LobbyNet } from './lobby_net';
+import { copyInvite, shareInvite } from './lobby_invite';
 import { askForReviewAtMilestones } from './lobby_review';
 
 export type { LobbyHandlers, LobbyNet } from './lobby_net';
@@ -20,12 +21,7 @@ const log = getLogger('screens.lobby');
 export const CONNECT_DELAY_MS = 2000;
 /** The poll's countdown start: "checkifgamestarted" goes out on every eleventh tick. */
 export const POLL_COUNTDOWN = 10;
-/** Shown when the browser refuses to put the invite on the clipboard. */
-export const copyFailedText = 'Could not copy the invite. Use Share instead.';
-/** The toast of a copied invite. */
-export const copiedText = 'Invite code copied';
-/** The toast when neither the share sheet nor the clipboard took the invite. */
-export const shareFailedText = 'Could not share the invite';
+export { copiedText, copyFailedText, shareFailedText } from './lobby_invite';
 
 /** The online lobby's controller (offline while G.isOffline: bots instead of the server). */
 export class _LobbyScreenState extends ScreenController {
@@ -244,41 +240,14 @@ export class _LobbyScreenState extends ScreenController {
     });
   }
 
-  /**
-   * Copy: the toast at once, the invite text to the clipboard once it is ready. When the copy
-   * does not happen after all, that toast is taken back and the failure shown in its place, so
-   * only one of the two stands.
-   */
+  /** Copy: the invite to the clipboard, with one toast saying how it went. */
   onCopyPressed(): Promise<void> {
-    const { toasts, device } = this.app.platform;
-    const promised = toasts.show(copiedText, 'short', 'bottom');
-    const failed = () => {
-      toasts.dismiss(promised.id);
-      if (this.mounted) toasts.show(copyFailedText, 'short', 'bottom');
-    };
-    return this.net
-      .inviteText()
-      .then((text) => device.copyToClipboard(text))
-      .then((copied) => {
-        if (!copied) failed();
-      }, failed);
+    return copyInvite(this.app.platform, this.net, () => this.mounted);
   }
 
   /** Share: the share sheet with the invite text once it is ready. */
   onSharePressed(): Promise<void> {
-    const { toasts, device } = this.app.platform;
-    return this.net
-      .inviteText()
-      .then((text) => device.share({ kind: 'text', text }))
-      .then(
-        (outcome) => {
-          if (!this.mounted) return;
-          // a browser without a share sheet copied the text instead
-          if (outcome === 'copied') toasts.show(copiedText, 'short', 'bottom');
-          else if (outcome === 'failed') toasts.show(shareFailedText, 'short', 'bottom');
-        },
-        () => undefined,
-      );
+    return shareInvite(this.app.platform, this.net, () => this.mounted);
   }
 
   /** "Add Bot" (offline mode). */
