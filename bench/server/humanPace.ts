@@ -3,7 +3,8 @@
  * clock (open loop), added in steps while the p99 from a move's tick to its arrival at the other
  * seats stays within the limit. The servers are the given URLs (BENCH_SERVER_URLS, comma-separated,
  * for processes started elsewhere: seat i of room r goes to URL (4r + i) mod n), or else one game
- * server process started here. The load comes from several worker processes.
+ * server process started here, its rooms in memory (BENCH_STORE=file: on disk in a temp directory,
+ * as `npm start` keeps them). The load comes from several worker processes.
  */
 import type { ChildProcess } from 'node:child_process';
 import { availableParallelism } from 'node:os';
@@ -39,7 +40,8 @@ export async function humanPace(built: { host: string; paced: string }): Promise
   held: number;
 }> {
   const external = (process.env.BENCH_SERVER_URLS ?? '').split(',').filter((u) => u !== '');
-  const host: ChildProcess | null = external.length ? null : child(built.host, ['rules'], true);
+  const kind = process.env.BENCH_STORE === 'file' ? 'rules-file' : 'rules';
+  const host: ChildProcess | null = external.length ? null : child(built.host, [kind], true);
   const urls = host ? [await next(host, field<string>('url'))] : external;
   const baseline = host && (await memory(host));
   const count = Math.max(2, Math.min(8, availableParallelism() - 3));
@@ -47,7 +49,8 @@ export async function humanPace(built: { host: string; paced: string }): Promise
   await Promise.all(workers.map((w) => next(w, word('ready'))));
   console.log(
     `human pace: rooms of 4 seats, one move a second a room on its clock, ${count} load processes, ` +
-      `${urls.length} server process(es); p99 limit ${limitMs} ms, ${windowMs / 1000} s windows`,
+      `${host ? `one server process (rooms ${kind === 'rules' ? 'in memory' : 'on disk'})` : `${urls.length} server URL(s)`}; ` +
+      `p99 limit ${limitMs} ms, ${windowMs / 1000} s windows`,
   );
   console.log(
     '| rooms | moves/s | p50 ms | p99 ms | load timers late p99 ms | server CPU | RSS / heap KB per room |',
