@@ -1,84 +1,47 @@
 /**
- * The game server's capacity: many rooms of four headless players, in separate worker processes,
- * play complete games with no pauses. Side by side, in the same run, a bare socket.io relay with
- * the same message sizes and fan-out. Everything runs on the loopback interface, with a bounded
- * number of processes and a time limit. BENCH_ROOMS sets the number of rooms (default 96);
+ * The game server's capacity, run as `npm start` runs it (bundled JavaScript), on loopback:
+ *
+ * Flat out: many rooms of four headless players, in several worker processes, play with no
+ * pauses; in the same run, a bare socket.io relay carries the same messages with the same fan-out.
+ * The runs alternate (which goes first alternates too), and the figure is the median of the
+ * per-pair ratios. BENCH_ROOMS sets the rooms (default 96), BENCH_PAIRS the pairs (default 5).
+ *
+ * Human pace (bench/server/humanPace.ts): rooms making one move a second each, added until the
+ * p99 passes 50 ms; with the memory per seated room. BENCH_SERVER_PART=flat or =pace runs one part.
  * BENCH_PROF=1 writes CPU profiles of every process to /tmp/trickwise-prof.
  */
-import { fork, type ChildProcess } from 'node:child_process';
 import { availableParallelism } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { buildBenchProcesses } from './server/build';
+import { humanPace } from './server/humanPace';
+import { child, cpu, field, median, memory, next, percentile, word } from './server/procs';
 import type { WorkerReport, WorkerTask } from './server/worker';
 
-const here = dirname(fileURLToPath(import.meta.url));
+const built = buildBenchProcesses(['host', 'worker', 'paced'] as const);
+const part = process.env.BENCH_SERVER_PART ?? 'all';
 const workers = Math.max(1, Math.min(6, availableParallelism() - 2));
 const totalRooms = Number(process.env.BENCH_ROOMS ?? 96);
 const roomsPerWorker = Math.max(1, Math.round(totalRooms / workers));
+const pairs = Number(process.env.BENCH_PAIRS ?? 5);
 const rounds = 10;
 const deadlineMs = 20_000;
 
-function child(file: string, args: string[], gc = false): ChildProcess {
-  return fork(join(here, 'server', file), args, {
-    execArgv: [
-      ...(gc ? ['--expose-gc'] : []),
-      ...(process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=/tmp/trickwise-prof'] : []),
-      '--import',
-      'tsx',
-    ],
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-}
-
-function next<T>(proc: ChildProcess, pick: (msg: unknown) => T | undefined): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const onMessage = (msg: unknown): void => {
-      const value = pick(msg);
-      if (value === undefined) return;
-      proc.off('message', onMessage);
-      resolve(value);
-    };
-    proc.on('message', onMessage);
-    proc.once('exit', (code) => reject(new Error(`process ended (${code}) before answering`)));
-  });
-}
-
-const field =
-  <T>(key: string) =>
-  (msg: unknown): T | undefined =>
-    typeof msg === 'object' && msg !== null && key in msg ? (msg as Record<string, T>)[key] : undefined;
-
-async function cpu(host: ChildProcess): Promise<number> {
-  host.send('cpu');
-  return next(host, field<number>('cpu'));
-}
-
-async function heap(host: ChildProcess): Promise<number> {
-  host.send('heap');
-  return next(host, field<number>('heap'));
-}
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
 interface Result {
-  kind: string;
+  kind: 'rules' | 'relay';
   moves: number;
   games: number;
   movesPerSecond: number;
   p50: number;
   p99: number;
   kbPerRoom: number;
+  rssKbPerRoom: number;
   cpuUsPerMove: number;
 }
 
 async function measure(kind: 'rules' | 'relay'): Promise<Result> {
-  const host = child('host.ts', [kind], true);
+  const host = child(built.host, [kind], true);
   const url = await next(host, field<string>('url'));
-  const baseline = await heap(host);
-  const procs = Array.from({ length: workers }, () => child('worker.ts', []));
+  const baseline = await memory(host);
+  const procs = Array.from({ length: workers }, () => child(built.worker, []));
   const reports = procs.map((proc) =>
     next(proc, (m) =>
       typeof m === 'object' && m !== null && 'moves' in m ? (m as WorkerReport) : undefined,
@@ -95,9 +58,9 @@ async function measure(kind: 'rules' | 'relay'): Promise<Result> {
     };
     proc.send(task);
   });
-  await Promise.all(procs.map((proc) => next(proc, (m) => (m === 'ready' ? true : undefined))));
+  await Promise.all(procs.map((proc) => next(proc, word('ready'))));
   // every room is seated: what the server holds for them, then off they go
-  const seated = await heap(host);
+  const seated = await memory(host);
   const cpuBefore = await cpu(host);
   for (const proc of procs) proc.send('go');
   const done = await Promise.all(reports);
@@ -106,6 +69,7 @@ async function measure(kind: 'rules' | 'relay'): Promise<Result> {
   const latencies = done.flatMap((r) => r.latenciesMs).sort((a, b) => a - b);
   const moves = done.reduce((s, r) => s + r.moves, 0);
   const elapsed = Math.max(...done.map((r) => r.elapsedMs));
+  const rooms = workers * roomsPerWorker;
   return {
     kind,
     moves,
@@ -113,33 +77,56 @@ async function measure(kind: 'rules' | 'relay'): Promise<Result> {
     movesPerSecond: moves / (elapsed / 1000),
     p50: percentile(latencies, 50),
     p99: percentile(latencies, 99),
-    kbPerRoom: (seated - baseline) / 1024 / (workers * roomsPerWorker),
+    kbPerRoom: (seated.heap - baseline.heap) / 1024 / rooms,
+    rssKbPerRoom: (seated.rss - baseline.rss) / 1024 / rooms,
     cpuUsPerMove: cpuUsed / moves,
   };
 }
 
-// alternating runs of each, the best one counting: other load on the machine only slows runs down
-const runs: Result[] = [];
-for (let i = 0; i < 3; i++) runs.push(await measure('rules'), await measure('relay'));
-const best = (kind: string): Result =>
-  runs.filter((r) => r.kind === kind).reduce((a, b) => (b.movesPerSecond > a.movesPerSecond ? b : a));
-const results = [best('rules'), best('relay')];
-const rooms = workers * roomsPerWorker;
-console.log(
-  `${rooms} rooms of 4 players in ${workers} worker processes, games of ${rounds} rounds, loopback; best of 3 alternating runs each`,
-);
-console.log(
-  '| server | games done | moves | moves/s | p50 ms | p99 ms | server CPU µs/move | KB per seated room |',
-);
-console.log('|---|---|---|---|---|---|---|---|');
-for (const r of results) {
+async function flatOut(): Promise<void> {
+  const rooms = workers * roomsPerWorker;
   console.log(
-    `| ${r.kind === 'rules' ? 'game server' : 'bare relay'} | ${r.games}/${rooms} | ${r.moves} | ${r.movesPerSecond.toFixed(0)} | ${r.p50.toFixed(2)} | ${r.p99.toFixed(2)} | ${r.cpuUsPerMove.toFixed(0)} | ${r.kbPerRoom.toFixed(1)} |`,
+    `flat out: ${rooms} rooms of 4 players in ${workers} worker processes, games of ${rounds} rounds; ${pairs} pairs of runs`,
+  );
+  console.log(
+    '| run | server | games done | moves/s | p50 ms | p99 ms | server CPU µs/move | heap / RSS KB per seated room |',
+  );
+  console.log('|---|---|---|---|---|---|---|---|');
+  const ratios: number[] = [];
+  for (let i = 0; i < pairs; i++) {
+    // the order alternates, so that neither side always meets a machine warmed (or loaded) by the other
+    const order: ('rules' | 'relay')[] = i % 2 === 0 ? ['rules', 'relay'] : ['relay', 'rules'];
+    const pair: Partial<Record<'rules' | 'relay', Result>> = {};
+    for (const kind of order) {
+      const r = await measure(kind);
+      pair[kind] = r;
+      console.log(
+        `| ${i + 1} | ${kind === 'rules' ? 'game server' : 'bare relay'} | ${r.games}/${rooms} | ${r.movesPerSecond.toFixed(0)} | ` +
+          `${r.p50.toFixed(2)} | ${r.p99.toFixed(2)} | ${r.cpuUsPerMove.toFixed(0)} | ${r.kbPerRoom.toFixed(1)} / ${r.rssKbPerRoom.toFixed(0)} |`,
+      );
+    }
+    ratios.push(pair.rules!.movesPerSecond / pair.relay!.movesPerSecond);
+  }
+  const ratio = median(ratios);
+  console.log(
+    `game server / relay moves per second, per pair: ${ratios.map((r) => r.toFixed(2)).join(', ')}; ` +
+      `median ${ratio.toFixed(2)} (target ≥ 0.85: ${ratio >= 0.85 ? 'met' : 'NOT met'})`,
   );
 }
-const [game, relay] = results;
-const ratio = game.movesPerSecond / relay.movesPerSecond;
-const met = ratio >= 0.7 && game.p99 < 50;
-console.log(
-  `game server / relay moves per second: ${ratio.toFixed(2)} (target ≥ 0.70 with p99 < 50 ms: ${met ? 'met' : 'NOT met'})`,
-);
+
+async function pace(): Promise<void> {
+  const { steps, held } = await humanPace(built);
+  const external = (process.env.BENCH_SERVER_URLS ?? '') !== '';
+  const top = steps.find((s) => s.rooms === held);
+  if (top?.perRoom) {
+    console.log(
+      `server memory per seated room at ${held} rooms (playing, with their 4 connections): ` +
+        `RSS ${(top.perRoom.rss / 1024).toFixed(0)} KB, heap ${(top.perRoom.heap / 1024).toFixed(0)} KB`,
+    );
+  }
+  const target = external ? '' : ` (target one process ≥ 2,500: ${held >= 2500 ? 'met' : 'NOT met'})`;
+  console.log(`rooms held at human pace with p99 ≤ 50 ms: ${held}${target}`);
+}
+
+if (part === 'all' || part === 'flat') await flatOut();
+if (part === 'all' || part === 'pace') await pace();

@@ -167,5 +167,10 @@ export async function waitForStillness(page: Page): Promise<void> {
 /** Everything visible that lies outside the viewport once the page stands still; empty when all fits. */
 export async function outsideViewport(page: Page): Promise<string[]> {
   await waitForStillness(page);
+  return outsideViewportNow(page);
+}
+
+/** Everything visible that lies outside the viewport now, for a page where nothing moves. */
+export async function outsideViewportNow(page: Page): Promise<string[]> {
   return page.evaluate<string[]>(pageScript(findOutside));
 }

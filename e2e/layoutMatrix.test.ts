@@ -6,6 +6,8 @@
  * one after another on one page, so the whole matrix takes seconds instead of played games.
  * The tutorial is checked at the same shapes: side avatars on screen, kick buttons clear.
  */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
@@ -19,7 +21,7 @@ import {
   watchConsoleErrors,
   type PhoneSize,
 } from './browser';
-import { outsideViewport, waitForStillness } from './layout';
+import { outsideViewport, outsideViewportNow, waitForStillness } from './layout';
 import { tableOverlaps, tutorialOverlaps } from './overlaps';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -55,10 +57,14 @@ describe.runIf(browserTestsEnabled())('the table and the tutorial at every phone
   let vite: ViteDevServer | undefined;
   let browser: Browser | undefined;
   let base = '';
+  let cacheDir: string | undefined;
 
   beforeAll(async () => {
+    // a cache of its own, so that runs side by side never share Vite's pre-bundled modules
+    cacheDir = await mkdtemp(join(tmpdir(), 'trickwise-vite-'));
     vite = await createServer({
       root,
+      cacheDir,
       logLevel: 'error',
       server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
     });
@@ -70,6 +76,7 @@ describe.runIf(browserTestsEnabled())('the table and the tutorial at every phone
   afterAll(async () => {
     await browser?.close();
     await vite?.close();
+    if (cacheDir) await rm(cacheDir, { recursive: true, force: true });
   });
 
   /** Draws `settings` on the preview page (at once, its timers stopped) and waits for its pictures. */
@@ -93,7 +100,7 @@ describe.runIf(browserTestsEnabled())('the table and the tutorial at every phone
       const problems: string[] = [];
       for (const settings of tableStates(shape.largeCards)) {
         await show(page, settings);
-        const found = [...(await tableOverlaps(page)), ...(await outsideViewport(page))];
+        const found = [...(await tableOverlaps(page)), ...(await outsideViewportNow(page))];
         problems.push(...found.map((p) => `${settings}: ${p}`));
       }
       expect(problems).toEqual([]);

@@ -1,6 +1,6 @@
 /**
- * A whole offline game in Chromium, played by touch as a player does: three bots, three rounds
- * scored by "Multiply hands by 10". What the table shows is checked against the rules: the cards
+ * A whole offline game in Chromium, played by touch as a player does: three bots (of each level),
+ * three rounds scored by "Multiply hands by 10". What the table shows is checked against the rules: the cards
  * dealt each round, each round's trump, and score boards whose points and totals match a
  * recomputation from the bids and tricks seen on the table. The page's clock is driven, so the
  * bots' 3-second moves and the 4-second trick display take no real time.
@@ -46,10 +46,10 @@ describe.runIf(browserTestsEnabled())('a whole offline game', () => {
   const app = useAppInBrowser();
   const phone = usePhone(app, { actionMs: ACTION_MS, setup: (page) => page.clock.install() });
 
-  test(
-    'from the home screen through every round and score board back home',
+  test.each(['Classic', 'Hard'])(
+    'from the home screen through every round and score board back home (%s bots)',
     { timeout: 120_000 },
-    async () => {
+    async (level) => {
       await openHome(phone.page, app.server.url);
       await enterName(phone.page, 'Ann');
       await button(phone.page, 'PLAY OFFLINE').tap();
@@ -62,6 +62,10 @@ describe.runIf(browserTestsEnabled())('a whole offline game', () => {
         .poll(() =>
           phone.page.getByRole('radio', { name: 'Multiply hands by 10' }).getAttribute('aria-checked'),
         )
+        .toBe('true');
+      await phone.page.getByRole('radio', { name: level }).tap();
+      await expect
+        .poll(() => phone.page.getByRole('radio', { name: level }).getAttribute('aria-checked'))
         .toBe('true');
       await chooseRounds(phone.page, ROUNDS);
       await button(phone.page, 'START GAME').tap();

@@ -2,7 +2,7 @@
  * An online game in Chromium against the real game server, with one browser context per phone:
  * a room made by Ann, joined by code (Ben, MWMWMWMW) and by the invite link (Cat); MWMWMWMW removed from the
  * lobby and turned away when it tries again, back on a new phone, and removed at the table; a chat bubble; Cat reloading after playing a card
- * in the middle of a round; two rounds to the final boards; Play Again back into one lobby with one admin. The
+ * in the middle of a round and coming back to its seat with no code typed; two rounds to the final boards; Play Again back into one lobby with one admin. The
  * phones' clocks are driven, so the lobby's and the table's timers take no real time.
  */
 import { beforeAll, describe, expect, test } from 'vitest';
@@ -199,11 +199,8 @@ describe.runIf(browserTestsEnabled())('an online game of three phones', () => {
         (await readTable(d.page))?.seats.find((s) => s.name === 'Cat')?.trick;
       await tickUntil(table, async () => (await catsTrick(ann)) === played);
 
+      // no code typed: the phone rejoins its room with its stored seat and finds the table
       await cat.page.reload();
-      await button(cat.page, 'PLAY OFFLINE').waitFor();
-      await expect.poll(() => cat.page.getByLabel('Player name').inputValue()).toBe('Cat');
-      await cat.page.getByLabel('Room code').fill(code);
-      await button(cat.page, 'GO: join the room').tap();
       await tickUntil(table, async () => (await readTable(cat.page)) !== null);
       const after = await readTable(cat.page);
       expect(after?.hand).toEqual(seen?.hand);

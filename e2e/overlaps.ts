@@ -65,6 +65,7 @@ const findTableOverlaps = (): string[] => {
   const hand = parts('.tw-hand-card:not(.tw-in-trick)', 'hand card', inView);
   apart(tricks, [...avatars, ...names, ...myAvatar, ...boxes], 'covers');
   apart(hand, [...boxes, ...status, ...myAvatar], 'lies under');
+  apart(hand, parts('.tw-hand-card.tw-in-trick', 'my trick card'), 'covers');
 
   // a seat's bubble and its card in the trick are siblings, the card first
   for (const slot of document.querySelectorAll('.tw-bubble-slot')) {

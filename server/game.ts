@@ -9,6 +9,7 @@ import { Effects } from './effects';
 import { stateJson } from './wire';
 import { acceptMove, isTrickWaiting } from './moves';
 import { allPlayersWire, isPlaying, type GameState, type Room } from './room';
+import { forgetPlayer } from './roomClaims';
 import { sentObject } from './sentState';
 
 /** The cards a seat still holds, without the one it has on the table in this trick. */
@@ -38,15 +39,21 @@ function dealRound(game: GameState, random: RandomSource): void {
   game.hands = Object.fromEntries(ids.map((id, i) => [id, hands[i]]));
 }
 
-/** "startgame" (room, scoring method, last-bid rule, rounds): only the admin, in a lobby of 2 or more. */
+/**
+ * "startgame" (room, scoring method, last-bid rule, rounds): only the admin, with 2 or more
+ * connected seats. A seat whose connection is gone at that moment is not dealt in: it leaves the room.
+ */
 export const onStartGame: EventHandler = (ctx, [code, method, mustLoose, rounds]) => {
   const { room } = ctx;
-  const seats = room.seats.length;
+  const present = room.seats.filter((s) => s.connected);
+  const seats = present.length;
   if (!isOwnRoom(ctx, code) || ctx.sender.id !== room.adminId || room.game !== null || seats < 2) return null;
   if (!isFlag(method) || !isFlag(mustLoose) || !Number.isInteger(rounds)) return null;
   if ((rounds as number) < 1 || (rounds as number) > maxRoundsAllowed(seats)) return null;
+  for (const seat of room.seats) if (!seat.connected) forgetPlayer(room, seat.id);
+  room.seats = present;
   const info = createGameInfo(
-    room.seats.map((s) => s.id),
+    present.map((s) => s.id),
     rounds as number,
     room.code,
   );
@@ -73,12 +80,16 @@ export const onUpdateGameInfo: EventHandler = (ctx, [json]) => {
   const effects = new Effects();
   if (!step) return effects.toSocket(ctx.socketId, 'updategameinfo', stateJson(game.info));
   ctx.room.lastActivity = ctx.now;
+  return stepTaken(effects, game);
+};
+
+/** Sends the state after an accepted step; a won trick waits for its winner, a cleared last trick for the round end. */
+export function stepTaken(effects: Effects, game: GameState): Effects {
   effects.toRoom('updategameinfo', stateJson(game.info));
-  // a won trick waits for its winner; a cleared last trick waits for the round end
   if (isTrickWaiting(game.info) || game.info.remainingCardsInCurrentRound === 0) effects.trickTimer = 'arm';
   else effects.trickTimer = 'disarm';
   return effects;
-};
+}
 
 /** Scores the finished round from the room's own record and deals the next one (or ends the game). */
 export function finishRound(room: Room, game: GameState, random: RandomSource, now: number): Effects {

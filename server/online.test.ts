@@ -5,7 +5,7 @@ import { GameInfo as GI } from '../src/rules/GameInfo';
 import { HeadlessPlayer, type HeadlessOptions } from '../scripts/bots/headlessPlayer';
 import { startServer, type RunningServer } from './startServer';
 import type { BotLevel } from '../src/bots';
-import { MemoryRoomStore } from './store';
+import { MemoryRoomStore } from './store/roomStore';
 import { recomputedScores, scoresOf } from './testGame';
 
 let server: RunningServer;

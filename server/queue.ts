@@ -28,4 +28,9 @@ export class KeyedQueue {
   runNow<T>(key: string, task: () => T): T | Promise<T> {
     return this.busy(key) ? this.run(key, () => Promise.resolve(task())) : task();
   }
+
+  /** Resolves once no task of any key is waiting or running (tasks queued meanwhile are waited for too). */
+  async idle(): Promise<void> {
+    while (this.tails.size > 0) await Promise.all(this.tails.values());
+  }
 }

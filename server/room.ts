@@ -48,6 +48,8 @@ export interface PlayerWire {
   playerName: string;
   room: string;
   isAdmin: string;
+  /** Whether the seat has no live connection (a key that older apps ignore). */
+  away: boolean;
 }
 
 /** A new, empty lobby. */
@@ -88,6 +90,7 @@ export function playerWire(room: Room, seat: Seat): PlayerWire {
     playerName: seat.playerName,
     room: room.code,
     isAdmin: seat.id === room.adminId ? 'true' : 'false',
+    away: !seat.connected,
   };
 }
 

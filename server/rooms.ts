@@ -7,7 +7,7 @@ import { getLogger } from '../src/platform/log';
 import { timers, type TimerHandle } from '../src/platform/timers';
 import type { RandomSource } from '../src/rules/random';
 import type { EventContext, EventHandler } from './context';
-import type { Effects } from './effects';
+import { Effects } from './effects';
 import {
   finishStalled,
   onCheckIfGameStarted,
@@ -22,11 +22,14 @@ import { playAgain, type PlayAgainOutcome, type PlayAgainRequest } from './playA
 import { checkJoinQuery } from './query';
 import { KeyedQueue } from './queue';
 import { TokenBucket } from './rateLimit';
-import type { Room } from './room';
+import { isTrickWaiting } from './moves';
+import { allPlayersWire, isPlaying, type Room } from './room';
 import { onChat, onKickPlayer, onLeaveFromLobby } from './seats';
 import type { ServerSettings } from './settings';
-import type { RoomStore, RoomWrite } from './store';
+import { moveForSilentSeat, silentTurnDue } from './silentSeat';
+import type { RoomStore, RoomWrite } from './store/roomStore';
 import { sweepRoom } from './sweep';
+import { TurnTimers } from './turnTimers';
 
 const log = getLogger('server');
 
@@ -74,6 +77,9 @@ export const eventHandlers: Readonly<Record<string, EventHandler>> = {
 export const tooManyRoomsText =
   'Too many rooms were created from your network. Please try again in a minute.';
 
+/** The answer while the server stops for a restart. */
+const restartingText = 'The server is restarting. Please try again in a moment.';
+
 /** Chat: 5 messages at once, then one every 2 seconds. */
 const chatBurst = 5;
 const chatRefillMs = 2000;
@@ -94,7 +100,10 @@ function once(ask: () => boolean): () => boolean {
 export class RoomService {
   private readonly queue = new KeyedQueue();
   private readonly trickTimers = new Map<string, TimerHandle>();
+  private readonly turnTimers = new TurnTimers((code) => this.silentTurn(code));
   private readonly sweepTimer: TimerHandle | undefined;
+  /** Set by `stop`: no event, connection or timer changes a room any more. */
+  private stopped = false;
 
   /**
    * `immediate`: the same rooms as `store`, read and written at once, for a store that keeps them
@@ -117,6 +126,35 @@ export class RoomService {
   }
 
   /**
+   * Takes over the rooms of a store of this process's own at start: no seat has a connection yet,
+   * so each counts as disconnected from now, and the usual grace times run from now (a trick or
+   * round left waiting gets its full trick grace again). With the cluster's clock nothing is done:
+   * the other processes keep their connections.
+   */
+  async resume(): Promise<void> {
+    if (this.clock === 'shared') return;
+    const now = timers.now();
+    for (const code of await this.store.codes()) {
+      const room = await this.queue.run(code, () =>
+        this.store.update(code, (room): { write: RoomWrite; result: Room | undefined } => {
+          if (!room) return { write: none, result: undefined };
+          for (const seat of room.seats) {
+            seat.connected = false;
+            seat.disconnectedAt = now;
+          }
+          room.lastActivity = Math.max(room.lastActivity, now);
+          if (room.trickDueAt !== undefined || isStalled(room))
+            room.trickDueAt = now + this.settings.trickGraceMs;
+          return { write: put(room), result: room };
+        }),
+      );
+      if (!room) continue;
+      if (room.trickDueAt !== undefined) this.arm(code);
+      this.followTurn(room);
+    }
+  }
+
+  /**
    * Checks a new connection's query and seats it; a refused one is told why and let go.
    * `mayCreateRoom` is asked (and counts) before the connection creates a room.
    */
@@ -125,6 +163,7 @@ export class RoomService {
     query: Record<string, unknown>,
     mayCreateRoom: () => boolean = () => true,
   ): Promise<Connection | null> {
+    if (this.stopped) return null;
     const check = checkJoinQuery(query);
     if (!check.ok) {
       this.transport.toSocket(socketId, 'kickfromlobby', check.message);
@@ -142,6 +181,9 @@ export class RoomService {
     const mayCreate = once(mayCreateRoom);
     const outcome = await this.queue.run(req.room, () =>
       this.store.update(req.room, (existing) => {
+        // a connection during a shutdown is left alone: it closes with the others and tries again
+        if (this.stopped)
+          return { write: none, result: { room: undefined, accepted: false, effects: new Effects() } };
         let outcome = joinRoom(existing, req, socketId, timers.now(), this.settings.lobbyGraceMs);
         if (outcome.accepted && outcome.room !== existing && !mayCreate()) {
           outcome = refuse(socketId, tooManyRoomsText);
@@ -154,6 +196,7 @@ export class RoomService {
       this.transport.join(socketId, req.room);
     }
     this.carryOut(req.room, outcome.effects);
+    if (outcome.room) this.followTurn(outcome.room);
     return conn;
   }
 
@@ -177,20 +220,23 @@ export class RoomService {
         if (write.kind === 'put') immediate.putNow(room);
         this.carryOut(conn.code, effects);
         if (write.kind === 'delete') immediate.deleteNow(conn.code);
+        else this.followTurn(room);
       });
       return done instanceof Promise ? done : undefined;
     }
     return this.queue.run(conn.code, async () => {
-      const effects = await this.store.update(
+      const done = await this.store.update(
         conn.code,
-        (room): { write: RoomWrite; result: Effects | null } => {
+        (room): { write: RoomWrite; result: [Room, Effects] | null } => {
           const now = timers.now();
           const effects = room && this.handle(conn, name, handler, args, room, now, mayChat);
           if (!room || !effects) return { write: none, result: null };
-          return { write: this.written(room, effects, now), result: effects };
+          return { write: this.written(room, effects, now), result: [room, effects] };
         },
       );
-      if (effects) this.carryOut(conn.code, effects);
+      if (!done) return;
+      this.carryOut(conn.code, done[1]);
+      if (!done[1].deleteRoom) this.followTurn(done[0]);
     });
   }
 
@@ -204,7 +250,7 @@ export class RoomService {
     now: number,
     mayChat: () => boolean,
   ): Effects | null {
-    if (!conn.joined) return null;
+    if (!conn.joined || this.stopped) return null;
     const sender = room.seats.find((s) => s.id === conn.id && s.socketid === conn.socketId);
     if (!sender) return null;
     if (!sender.connected) {
@@ -225,32 +271,37 @@ export class RoomService {
 
   /** A connection has ended. */
   async disconnected(conn: Connection): Promise<void> {
-    if (!conn.joined) return;
+    if (!conn.joined || this.stopped) return;
     await this.seatGone(conn.code, conn.socketId);
   }
 
-  /** The connection `socketId` of room `code` is gone (also one of a process that died). */
+  /** The connection `socketId` of room `code` is gone (also one of a process that died): the room is told who is away. */
   async seatGone(code: string, socketId: string): Promise<void> {
-    await this.queue.run(code, () =>
-      this.store.update(code, (room) => ({
-        write: room && seatDisconnected(room, socketId, timers.now()) ? put(room) : none,
-        result: undefined,
-      })),
+    const room = await this.queue.run(code, () =>
+      this.store.update(code, (room) =>
+        room && !this.stopped && seatDisconnected(room, socketId, timers.now())
+          ? { write: put(room), result: room }
+          : { write: none, result: undefined },
+      ),
     );
+    if (!room) return;
+    this.transport.toRoom(code, 'allplayers', allPlayersWire(room));
+    this.followTurn(room);
   }
 
   /** The seats of room `code` whose connection ids start with `prefix` (a process that died) are disconnected. */
   async seatsGone(code: string, prefix: string): Promise<void> {
-    await this.queue.run(code, () =>
+    const gone = await this.queue.run(code, () =>
       this.store.update(code, (room) => {
         const now = timers.now();
         let changed = false;
         for (const seat of room?.seats ?? [])
           if (seat.connected && seat.socketid.startsWith(prefix))
             changed = seatDisconnected(room!, seat.socketid, now) || changed;
-        return { write: room && changed ? put(room) : none, result: undefined };
+        return room && changed ? { write: put(room), result: room } : { write: none, result: undefined };
       }),
     );
+    if (gone) this.transport.toRoom(code, 'allplayers', allPlayersWire(gone));
   }
 
   /** "playAgain": the role of the asking player in the room's next game; `mayCreateRoom` as for `connect`. */
@@ -261,6 +312,7 @@ export class RoomService {
     const mayCreate = once(mayCreateRoom);
     const outcome = await this.queue.run(req.room, () =>
       this.store.update(req.room, (room): { write: RoomWrite; result: PlayAgainOutcome } => {
+        if (this.stopped) return { write: none, result: { ok: false, status: 503, error: restartingText } };
         const outcome = playAgain(room, req, timers.now());
         if (!outcome.ok || !outcome.store) return { write: none, result: outcome };
         if (room === undefined && !mayCreate())
@@ -269,7 +321,10 @@ export class RoomService {
         return { write: put(outcome.store), result: outcome };
       }),
     );
-    if (outcome.ok && outcome.store) this.disarm(req.room);
+    if (outcome.ok && outcome.store) {
+      this.disarm(req.room);
+      this.turnTimers.set(req.room, null, 0);
+    }
     return outcome;
   }
 
@@ -278,6 +333,7 @@ export class RoomService {
     for (const code of await this.store.codes()) {
       const effects = await this.queue.run(code, () =>
         this.store.update(code, (room): { write: RoomWrite; result: Effects | null } => {
+          if (this.stopped) return { write: none, result: null };
           const effects = room && sweepRoom(room, timers.now(), this.settings);
           if (!room || !effects) return { write: none, result: null };
           return { write: this.written(room, effects, timers.now()), result: effects };
@@ -304,6 +360,8 @@ export class RoomService {
           const stalled = finishStalled(room, this.random, now);
           if (stalled) done.push(stalled);
         }
+        const silent = moveForSilentSeat(room, now, this.settings.turnGraceMs);
+        if (silent) done.push(silent);
         const swept = sweepRoom(room, now, this.settings);
         if (swept) done.push(swept);
         // written even when nothing changed: the write puts the room back on the clock at its next time
@@ -317,11 +375,47 @@ export class RoomService {
     for (const effects of all) this.carryOut(code, effects);
   }
 
+  /**
+   * Stops changing rooms (events, connections and timers are ignored from now) and resolves once
+   * every room change under way has been written.
+   */
+  async stop(): Promise<void> {
+    this.stopped = true;
+    this.close();
+    await this.queue.idle();
+  }
+
   /** Stops every timer of the service. */
   close(): void {
     timers.clear(this.sweepTimer);
     for (const handle of this.trickTimers.values()) timers.clear(handle);
     this.trickTimers.clear();
+    this.turnTimers.close();
+  }
+
+  /** Keeps this process's turn timer of the room on the moment its silent seat is due (or stops it). */
+  private followTurn(room: Room): void {
+    if (this.clock === 'shared' || this.stopped) return;
+    this.turnTimers.set(room.code, silentTurnDue(room, this.settings.turnGraceMs), timers.now());
+  }
+
+  /** The turn timer: the server moves for the room's silent seat. */
+  private silentTurn(code: string): void {
+    this.queue
+      .run(code, () =>
+        this.store.update(code, (room): { write: RoomWrite; result: [Room, Effects | null] | null } => {
+          if (!room || this.stopped) return { write: none, result: null };
+          const now = timers.now();
+          const effects = moveForSilentSeat(room, now, this.settings.turnGraceMs);
+          return { write: effects ? this.written(room, effects, now) : none, result: [room, effects] };
+        }),
+      )
+      .then((done) => {
+        if (!done) return;
+        if (done[1]) this.carryOut(code, done[1]);
+        this.followTurn(done[0]);
+      })
+      .catch((e: unknown) => log.debug(() => `moving for a silent seat in ${code} failed: ${String(e)}`));
   }
 
   /** What to write after `effects`: the room with its trick timer's time set or cleared, or no room. */
@@ -349,15 +443,17 @@ export class RoomService {
   }
 
   private async finishStalled(code: string): Promise<void> {
-    const effects = await this.queue.run(code, () =>
-      this.store.update(code, (room): { write: RoomWrite; result: Effects | null } => {
+    const done = await this.queue.run(code, () =>
+      this.store.update(code, (room): { write: RoomWrite; result: [Room, Effects] | null } => {
         const now = timers.now();
-        const effects = room && finishStalled(room, this.random, now);
+        const effects = room && !this.stopped && finishStalled(room, this.random, now);
         if (!room || !effects) return { write: none, result: null };
-        return { write: this.written(room, effects, now), result: effects };
+        return { write: this.written(room, effects, now), result: [room, effects] };
       }),
     );
-    if (effects) this.carryOut(code, effects);
+    if (!done) return;
+    this.carryOut(code, done[1]);
+    this.followTurn(done[0]);
   }
 
   private carryOut(code: string, effects: Effects): void {
@@ -370,5 +466,12 @@ export class RoomService {
     if (this.clock === 'shared') return;
     if (effects.trickTimer === 'arm') this.arm(code);
     else if (effects.trickTimer === 'disarm' || effects.deleteRoom) this.disarm(code);
+    if (effects.deleteRoom) this.turnTimers.set(code, null, 0);
   }
+}
+
+/** Whether the room's game waits for a won trick or a finished round to be finished. */
+function isStalled(room: Room): boolean {
+  const gi = room.game?.info;
+  return !!gi && isPlaying(room) && (isTrickWaiting(gi) || gi.remainingCardsInCurrentRound === 0);
 }

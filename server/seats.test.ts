@@ -5,7 +5,7 @@ import { playAgain } from './playAgain';
 import type { Room } from './room';
 import { onChat, onKickPlayer, onLeaveFromLobby } from './seats';
 import { sweepRoom } from './sweep';
-import { A, B, C, gameWith, roomWith, secretOf } from './testGame';
+import { A, B, C, D, gameWith, roomWith, secretOf } from './testGame';
 
 function from(room: Room, id: string): EventContext {
   const sender = room.seats.find((s) => s.id === id)!;
@@ -96,6 +96,22 @@ describe('housekeeping', () => {
     expect(Object.keys(room.secretHashes)).toEqual([A]);
     Object.assign(room.seats[0], { connected: false, disconnectedAt: 100 });
     expect(sweepRoom(room, 200, times)?.deleteRoom).toBe(true);
+  });
+
+  test('a lobby admin gone longer than the grace time passes the role to the next seat that stays, a connected one first', () => {
+    const room = roomWith([C, A, B, D]);
+    room.adminId = A;
+    Object.assign(room.seats[1], { connected: false, disconnectedAt: 0 });
+    Object.assign(room.seats[2], { connected: false, disconnectedAt: 50 });
+    const effects = sweepRoom(room, 100, times);
+    expect(effects?.deleteRoom).toBe(false);
+    expect(room.adminId).toBe(D);
+    expect(room.seats.map((s) => s.id)).toEqual([C, B, D]);
+    expect(effects?.sends[0].data).toEqual([
+      expect.objectContaining({ id: C, isAdmin: 'false', away: false }),
+      expect.objectContaining({ id: B, isAdmin: 'false', away: true }),
+      expect.objectContaining({ id: D, isAdmin: 'true', away: false }),
+    ]);
   });
 
   test('a running game keeps its disconnected seats; an empty room goes after the idle time', () => {

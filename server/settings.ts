@@ -11,33 +11,42 @@ export interface ServerSettings extends LimitSettings {
   distDir: string | null;
   /** How long a completed trick or a finished round waits for its winner's phone before the server finishes it. */
   trickGraceMs: number;
+  /** How long the seat whose turn it is may be without a connection before the server bids or plays for it. */
+  turnGraceMs: number;
   /** How long a lobby player may be disconnected before the seat is given up. */
   lobbyGraceMs: number;
   /** How long a room with nobody connected is kept. */
   roomIdleMs: number;
   /** The largest message a connection may send, in bytes. */
   maxMessageBytes: number;
+  /** The directory that keeps the rooms on disk; null keeps them in memory only. */
+  dataDir: string | null;
   /** The Redis that several server processes share the rooms through; null keeps them in this process. */
   redisUrl: string | null;
   /** With a Redis: how long a process may be silent before the others take it as gone and free its seats. */
   nodeTimeoutMs: number;
 }
 
-/** The defaults: port 8080 on 127.0.0.1, 8 s trick grace, 60 s lobby grace, rooms idle for 30 minutes. */
+/** The defaults: port 8080 on 127.0.0.1, 8 s trick grace, 20 s turn grace, 60 s lobby grace, rooms idle for 30 minutes, rooms in memory. */
 export const defaultSettings: ServerSettings = {
   port: 8080,
   host: '127.0.0.1',
   distDir: null,
   trickGraceMs: 8_000,
+  turnGraceMs: 20_000,
   lobbyGraceMs: 60_000,
   roomIdleMs: 30 * 60_000,
   maxMessageBytes: 16 * 1024,
+  dataDir: null,
   redisUrl: null,
   nodeTimeoutMs: 15_000,
   ...defaultLimits,
 };
 
-/** Reads PORT, HOST, TRICK_GRACE_MS, LOBBY_GRACE_MS, ROOM_IDLE_MS, REDIS_URL, NODE_TIMEOUT_MS and the limits; throws on a value that is not a setting. */
+/** The directory of the rooms on disk when DATA_DIR is not set. */
+export const defaultDataDir = './data';
+
+/** Reads PORT, HOST, TRICK_GRACE_MS, TURN_GRACE_MS, LOBBY_GRACE_MS, ROOM_IDLE_MS, DATA_DIR, REDIS_URL, NODE_TIMEOUT_MS and the limits; throws on a value that is not a setting. */
 export function readSettings(
   env: Record<string, string | undefined>,
   distDir: string | null,
@@ -49,8 +58,10 @@ export function readSettings(
     host: env.HOST?.trim() || defaultSettings.host,
     distDir,
     trickGraceMs: intSetting(env, 'TRICK_GRACE_MS', defaultSettings.trickGraceMs, day),
+    turnGraceMs: intSetting(env, 'TURN_GRACE_MS', defaultSettings.turnGraceMs, day),
     lobbyGraceMs: intSetting(env, 'LOBBY_GRACE_MS', defaultSettings.lobbyGraceMs, day),
     roomIdleMs: intSetting(env, 'ROOM_IDLE_MS', defaultSettings.roomIdleMs, day),
+    dataDir: env.DATA_DIR?.trim() || defaultDataDir,
     redisUrl: redisUrlSetting(env.REDIS_URL),
     nodeTimeoutMs: Math.max(30, intSetting(env, 'NODE_TIMEOUT_MS', defaultSettings.nodeTimeoutMs, day)),
     ...readLimitSettings(env),

@@ -13,7 +13,8 @@ import { addSecurityHeaders } from './securityHeaders';
 import { defaultSettings, type ServerSettings } from './settings';
 import { gateRequests, guardConnection } from './socketGuard';
 import { socketTransport } from './socketTransport';
-import { MemoryRoomStore, type RoomStore } from './store';
+import { FileRoomStore } from './store/fileStore';
+import { MemoryRoomStore, type RoomStore } from './store/roomStore';
 import { connectRedis, useRedisAdapter } from './redis/link';
 import { ClusterNode } from './redis/nodes';
 import { RedisRoomStore } from './redis/redisStore';
@@ -32,9 +33,14 @@ export interface RunningServer {
   io: Server;
   /** Stops accepting, closes every connection and stops every timer. */
   close(): Promise<void>;
+  /**
+   * Stops for a restart: takes no more events, finishes writing the rooms, then closes every
+   * connection without ending its session, so the apps reconnect by themselves once a server runs again.
+   */
+  shutdown(): Promise<void>;
 }
 
-/** The server's options: the settings, plus a room store (in memory by default). */
+/** The server's options: the settings, plus a room store (by default on disk under `dataDir`, else in memory). */
 export type StartOptions = Partial<ServerSettings> & { store?: RoomStore };
 
 const twoTo47 = 2 ** 47;
@@ -66,19 +72,26 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     settings.connectionsPerMinutePerAddress,
   );
   const mayCreateRoom = (address: string) => (): boolean => addresses.createRoom(address, timers.now());
-  // with a Redis, the rooms and their timers are the cluster's; without, this process's own
+  // with a Redis, the rooms and their timers are the cluster's; without, this process's own: on
+  // disk under dataDir (each change written before it is sent out), or in memory only, which
+  // answers at once, so that idle rooms' events need no waiting
   const shared = redis ? new RedisRoomStore(redis.client, (room) => nextWakeTime(room, settings)) : null;
-  const store = options.store ?? shared ?? new MemoryRoomStore();
-  // the default store keeps the rooms in this process's memory: idle rooms' events need no waiting
-  const immediate = !options.store && store instanceof MemoryRoomStore ? store : undefined;
+  let memory: MemoryRoomStore | undefined;
+  let store = options.store ?? shared;
+  if (!store)
+    store =
+      settings.dataDir === null
+        ? (memory = new MemoryRoomStore())
+        : await FileRoomStore.open(settings.dataDir);
   const rooms = new RoomService(
     store,
     socketTransport(io),
     settings,
     cryptoRandom,
-    immediate,
+    memory,
     shared ? 'shared' : 'local',
   );
+  await rooms.resume();
   const clock = shared && store === shared ? new SharedClock(shared, rooms) : null;
   const node = redis ? new ClusterNode(redis.client, rooms, io, settings.nodeTimeoutMs) : null;
   await node?.start();
@@ -130,6 +143,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       await new Promise<void>((resolve) => void io.close(() => resolve()));
       await app.close().catch(() => undefined);
       await node?.close();
+      await redis?.close();
+    },
+    async shutdown() {
+      clock?.close();
+      await rooms.stop();
+      // closing the engine connections sends no DISCONNECT packet: to the apps it is a lost network
+      io.engine.close();
+      await new Promise<void>((resolve) => void io.close(() => resolve()));
+      await app.close().catch(() => undefined);
       await redis?.close();
     },
   };

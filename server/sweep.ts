@@ -1,21 +1,38 @@
-/** Housekeeping of one room: lobby seats gone too long are given up, rooms idle too long are dropped. */
+/**
+ * Housekeeping of one room: lobby seats gone too long are given up (a gone admin's role passes to
+ * the next seat; a lobby with nobody left is closed), rooms idle too long are dropped.
+ */
 import { Effects } from './effects';
-import { allPlayersWire, hasConnectedSeat, type Room } from './room';
+import { allPlayersWire, hasConnectedSeat, type Room, type Seat } from './room';
 import { forgetPlayer } from './roomClaims';
 import { closeRoom } from './seats';
+import { silentTurnDue } from './silentSeat';
 
 /** The grace and idle times the sweep applies. */
 export interface SweepTimes {
   lobbyGraceMs: number;
   roomIdleMs: number;
+  /** When given, the moment a silent seat is due to be moved for counts as a wake time too. */
+  turnGraceMs?: number;
+}
+
+/**
+ * The seat that takes the admin role from a gone admin: the next seat after the admin's in room
+ * order that stays, a connected one before one that is itself away for the moment.
+ */
+function nextAdmin(room: Room, gone: readonly Seat[]): string {
+  const at = room.seats.findIndex((s) => s.id === room.adminId);
+  const order = [...room.seats.slice(at + 1), ...room.seats.slice(0, at)].filter((s) => !gone.includes(s));
+  return (order.find((s) => s.connected) ?? order[0]).id;
 }
 
 /** What the sweep does to the room now; null when nothing. */
 export function sweepRoom(room: Room, now: number, times: SweepTimes): Effects | null {
   if (room.game === null) {
     const gone = room.seats.filter((s) => !s.connected && now - s.disconnectedAt >= times.lobbyGraceMs);
-    if (gone.some((s) => s.id === room.adminId)) return closeRoom(room, null);
+    if (gone.length === room.seats.length && gone.length > 0) return closeRoom(room, null);
     if (gone.length > 0) {
+      if (gone.some((s) => s.id === room.adminId)) room.adminId = nextAdmin(room, gone);
       room.seats = room.seats.filter((s) => !gone.includes(s));
       for (const seat of gone) forgetPlayer(room, seat.id);
       room.lastActivity = now;
@@ -42,5 +59,7 @@ export function nextWakeTime(room: Room, times: SweepTimes): number | null {
       if (!seat.connected) next = Math.min(next, seat.disconnectedAt + times.lobbyGraceMs);
   }
   if (!hasConnectedSeat(room)) next = Math.min(next, room.lastActivity + times.roomIdleMs);
+  const turn = times.turnGraceMs === undefined ? null : silentTurnDue(room, times.turnGraceMs);
+  if (turn !== null) next = Math.min(next, turn);
   return Number.isFinite(next) ? next : null;
 }

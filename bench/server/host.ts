@@ -1,7 +1,7 @@
 /**
  * A benchmark's server process: the game server or the bare relay, on a loopback port. It tells
- * its parent the URL and, when asked, its heap size after a full collection or the CPU time it
- * has used (microseconds).
+ * its parent the URL and, when asked, its heap size (and resident set) after a full collection or
+ * the CPU time it has used (microseconds).
  */
 import { loadTestLimits } from '../../server/limitSettings';
 import { startServer } from '../../server/startServer';
@@ -19,6 +19,10 @@ process.on('message', (msg: unknown) => {
   if (msg === 'heap') {
     gc?.();
     process.send?.({ heap: process.memoryUsage().heapUsed });
+  } else if (msg === 'memory') {
+    gc?.();
+    const { heapUsed, rss } = process.memoryUsage();
+    process.send?.({ memory: { heap: heapUsed, rss } });
   } else if (msg === 'cpu') {
     const { user, system } = process.cpuUsage();
     process.send?.({ cpu: user + system });

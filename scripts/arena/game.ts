@@ -3,7 +3,6 @@
  * deciding from its own seat's view; the game reports who won, the exact bids and every
  * decision's time.
  */
-import { performance } from 'node:perf_hooks';
 import { botMove, type BotLevel, type Trick } from '../../src/bots';
 import { dealHands } from '../../src/rules/cards';
 import { createGameInfo } from '../../src/rules/newGame';

@@ -32,6 +32,11 @@ export interface HeadlessOptions {
   /** Wait before a bid or a card, and before clearing a won trick (default 0). */
   moveDelayMs?: number;
   clearDelayMs?: number;
+  /**
+   * A load generator's clock: when given, each move that is ready is handed to it instead of
+   * waiting the delays, and is made when the clock calls `make` (unless the state has moved on).
+   */
+  pace?: (make: () => void) => void;
   /** Called just before each of its moves is sent. */
   onSend?: (event: string) => void;
   /** Whether to keep every event in `received` (default true; a long-running load generator keeps none). */
@@ -241,7 +246,9 @@ export class HeadlessPlayer {
     this.lastActedOn = key;
     const delay = waiting || roundOver ? (this.options.clearDelayMs ?? 0) : (this.options.moveDelayMs ?? 0);
     const step = (): void => (waiting || roundOver ? this.clearTrick(gi) : this.move(gi));
-    if (delay === 0) step();
+    const pace = this.options.pace;
+    if (pace) pace(() => !this.closed && this.gameInfo === gi && step());
+    else if (delay === 0) step();
     else {
       timers.clear(this.pending);
       this.pending = timers.setTimeout(() => this.gameInfo === gi && step(), delay);

@@ -7,7 +7,7 @@
  */
 import type { Redis, Result } from 'ioredis';
 import type { Room } from '../room';
-import type { RoomStep, RoomStore } from '../store';
+import type { RoomStep, RoomStore } from '../store/roomStore';
 import { keyPrefix } from './link';
 import { roomFromText, roomText } from './roomRecord';
 

@@ -78,6 +78,7 @@ describe('online, each operation does exactly this on the socket', () => {
         ['off', 'updategameinfo'],
         ['off', 'nextround'],
         ['off', 'resendingplayercards'],
+        ['off', 'allplayers'],
       ],
     ],
     ['disconnectAndCloseConnection', () => [['disconnect']]],

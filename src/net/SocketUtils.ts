@@ -29,7 +29,7 @@ export interface GameServerSocket {
 /** The lobby's server events. */
 const LOBBY_EVENTS = ['allplayers', 'gamestarting', 'kickfromlobby'] as const;
 /** The game table's server events, "chat" excepted: its handler stays until the connection closes. */
-const TABLE_EVENTS = ['updategameinfo', 'nextround', 'resendingplayercards'] as const;
+const TABLE_EVENTS = ['updategameinfo', 'nextround', 'resendingplayercards', 'allplayers'] as const;
 
 /** The one game-server client, held in G.socketUtils. */
 export class SocketUtils {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { render as renderNow } from 'preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { ScreenController } from './controller';
 import { AppFrame } from './frame';
@@ -33,6 +34,22 @@ describe('AppFrame', () => {
     await act(() => platform.nav.push({ name: 'Rules', controller: rules, render: () => <h1>Rules</h1> }));
     expect(screen.queryByRole('heading', { name: 'Home' })).toBeNull();
     expect(screen.getByRole('heading', { name: 'Rules' })).toBeTruthy();
+  });
+
+  test('draws a screen opened right after the frame was put on the page, before its first paint', async () => {
+    const platform = createTestPlatform();
+    const host = document.createElement('div');
+    document.body.append(host);
+    renderNow(<AppFrame platform={platform} />, host);
+    try {
+      // as the app's start does when it opens a screen that loads first: no frame has passed yet
+      await Promise.resolve();
+      platform.nav.push({ name: 'Table', controller: new Page('Table'), render: () => <h1>Table</h1> });
+      await expect.poll(() => host.querySelector('h1')?.textContent).toBe('Table');
+    } finally {
+      renderNow(null, host);
+      host.remove();
+    }
   });
 
   test('Escape and the browser back go to the top screen', async () => {

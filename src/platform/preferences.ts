@@ -18,6 +18,8 @@ export const PrefKeys = {
   fastBots: 'fastBots',
   sound: 'soundOn',
   botLevel: 'botLevel',
+  /** Where the player is (JSON): the online room or the whole offline game, for a resume after a reload. */
+  place: 'ResumePlace',
 } as const;
 
 /** A store that lives in memory only: for tests and for a browser that refuses storage. */

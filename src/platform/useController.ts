@@ -1,9 +1,13 @@
-import { useEffect, useReducer } from 'preact/hooks';
+import { useLayoutEffect, useReducer } from 'preact/hooks';
 
 const bump = (n: number): number => n + 1;
 
-/** Redraws the calling view at every change of a controller or store with `subscribe`. */
+/**
+ * Redraws the calling view at every change of a controller or store with `subscribe`. It
+ * subscribes as the view is put on the page, not after the next frame: a change made in between
+ * (a screen opened by a promise that settles at once) would otherwise never be drawn.
+ */
 export function useController(store: { subscribe(listener: () => void): () => void }): void {
   const [, redraw] = useReducer<number, void>(bump, 0);
-  useEffect(() => store.subscribe(() => redraw()), [store]);
+  useLayoutEffect(() => store.subscribe(() => redraw()), [store]);
 }

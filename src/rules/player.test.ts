@@ -30,6 +30,17 @@ test.each(['id', 'socketid', 'playerName', 'room'])('"%s" that is not a string i
   expect(() => Player.fromJson({ ...json, [key]: null })).toThrow(new RegExp(`Player\\.${key}`));
 });
 
+test.each<[unknown, boolean | 'TypeError']>([
+  [undefined, false],
+  [false, false],
+  [true, true],
+  [null, false],
+  ['true', 'TypeError'],
+])('"away": %j reads as %s (older servers send none)', (away, expected) => {
+  if (expected === 'TypeError') expect(() => Player.fromJson({ ...json, away })).toThrow(/Player\.away/);
+  else expect(Player.fromJson({ ...json, away }).away).toBe(expected);
+});
+
 test('a non-object is a TypeError', () => {
   expect(() => Player.fromJson(['ABCDEF'])).toThrow(TypeError);
 });

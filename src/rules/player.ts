@@ -1,4 +1,4 @@
-import { expectObject, expectString } from './jsonChecks';
+import { expectObject, expectString, optionalBool } from './jsonChecks';
 
 /** The fields of a Player; `id` and `playerName` are required. */
 export interface PlayerFields {
@@ -9,6 +9,7 @@ export interface PlayerFields {
   isAdmin?: boolean;
   isBot?: boolean | null;
   cards?: string[] | null;
+  away?: boolean;
 }
 
 /** The JSON form of a Player, keys in the order they are written. */
@@ -36,6 +37,8 @@ export class Player {
   isBot: boolean | null;
   /** The seat's hand, filled by dealing. */
   cards: string[] | null;
+  /** The server counts the seat as gone for now (no live connection); its moves may be made for it. */
+  away: boolean;
 
   constructor(f: PlayerFields) {
     this.id = f.id;
@@ -45,11 +48,12 @@ export class Player {
     this.isAdmin = f.isAdmin ?? false;
     this.isBot = f.isBot ?? null;
     this.cards = f.cards ?? null;
+    this.away = f.away ?? false;
   }
 
   /**
    * Reads a received player object; throws a TypeError for a value of the wrong type. The admin
-   * flag travels as text: only the string "true" makes an admin.
+   * flag travels as text: only the string "true" makes an admin. "away" is an optional boolean.
    */
   static fromJson(json: unknown): Player {
     const o = expectObject('Player', json);
@@ -61,6 +65,8 @@ export class Player {
       isAdmin: o.isAdmin === 'true',
       isBot: false,
       cards: [],
+      // older servers send no "away"
+      away: optionalBool('Player.away', o.away) ?? false,
     });
   }
 

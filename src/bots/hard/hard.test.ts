@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { dealHands, suitOf } from '../../rules/cards';
+import { buildDeck, dealHands, suitOf } from '../../rules/cards';
 import { createGameInfo } from '../../rules/newGame';
 import { seededRandom } from '../../rules/seededRandom';
 import { endRound } from '../../rules/scoring';
@@ -97,6 +97,62 @@ describe('the hard level over whole games', () => {
     });
     expect(compared).toBeGreaterThan(100);
   });
+});
+
+/**
+ * A view made up at random, not from a game: n seats, r cards dealt, t tricks done (shown in
+ * `past` or not), the trick under way led by a random seat and played up to the deciding seat.
+ */
+function madeUpView(random: () => number): SeatView {
+  const pick = (k: number): number => Math.floor(random() * k);
+  const n = 2 + pick(7);
+  const r = 1 + pick(Math.min(10, Math.floor(52 / n)));
+  const bidding = random() < 0.4;
+  const t = bidding ? 0 : pick(r);
+  const deck = buildDeck();
+  const draw = (): string => deck.splice(pick(deck.length), 1)[0];
+  const players = Array.from({ length: n }, (_, i) => `P${i}`);
+  const me = players[pick(n)];
+  const past: Trick[] = [];
+  for (let i = 0; i < t; i++) {
+    past.push({ leader: players[pick(n)], cards: Object.fromEntries(players.map((id) => [id, draw()])) });
+  }
+  const leader = players[pick(n)];
+  const cards: Record<string, string> = Object.fromEntries(players.map((id) => [id, '']));
+  if (!bidding)
+    for (let i = players.indexOf(leader); players[i % n] !== me; i++) cards[players[i % n]] = draw();
+  const bids: Record<string, number | null> = {};
+  const done = bidding ? pick(n) : n;
+  players.forEach((id, i) => (bids[id] = (i - players.indexOf(me) + n) % n >= n - done ? pick(r + 1) : null));
+  return {
+    me,
+    players,
+    hand: Array.from({ length: r - t }, draw),
+    trump: 'SDCH'[pick(4)],
+    cards: r,
+    bids,
+    won: Object.fromEntries(players.map((id) => [id, 0])),
+    trick: { leader, cards },
+    past: random() < 0.5 ? past : [],
+    onePlayerMustLoose: pick(2),
+    scoreCalculationMethod: pick(2),
+    totals: Object.fromEntries(players.map((id) => [id, 0])),
+    roundsLeft: 0,
+  };
+}
+
+test('made-up views of every table size: a legal bid or a legal card of the hand, every time', () => {
+  const random = seededRandom(2024);
+  for (let i = 0; i < 400; i++) {
+    const view = madeUpView(random);
+    const where = JSON.stringify(view);
+    if (view.bids[view.me] === null) {
+      expect(viewAllowedBids(view), where).toContain(botBid(view, 'hard', seededRandom(i)));
+    } else {
+      const card = botCard(view, 'hard', seededRandom(i));
+      expect(viewLegalCards(view), where).toContain(card);
+    }
+  }
 });
 
 describe('hard decisions on small views', () => {

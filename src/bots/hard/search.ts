@@ -13,7 +13,7 @@ import { Sim } from './sim';
 import { estimateBid } from './estimate';
 
 /** Card plays that one decision may simulate (bounds its time whatever the round). */
-export const PLAY_BUDGET = 24_000;
+export const PLAY_BUDGET = 12_000;
 /** Sampled deals per decision: at least, at most. */
 export const MIN_SAMPLES = 12;
 export const MAX_SAMPLES = 160;

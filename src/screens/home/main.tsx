@@ -3,6 +3,7 @@ import type { Route } from '../../platform/navigation';
 import { useController } from '../../platform/useController';
 import { G } from '../../app/Global';
 import type { App } from '../shared/app';
+import { startRoute } from '../shared/resume';
 import { Icon } from '../shared/icons';
 import { _MyHomePageState } from './main_state';
 import './main.css';
@@ -31,7 +32,16 @@ export function MyHomePage({ state }: { state: _MyHomePageState }) {
       >
         <Icon name="help" size={28} />
       </button>
-      {state.titleVisible && <img class="home-title" src="assets/title.png" alt={APP_TITLE} />}
+      {state.titleVisible && (
+        <img
+          class="home-title"
+          src="assets/title.webp"
+          width={TITLE_WIDTH}
+          height={TITLE_HEIGHT}
+          fetchPriority="high"
+          alt={APP_TITLE}
+        />
+      )}
       <form
         class="home-form panel"
         onSubmit={(e) => {
@@ -124,6 +134,10 @@ export function MyHomePage({ state }: { state: _MyHomePageState }) {
   );
 }
 
+/** The title picture's size in pixels (drawn by `npm run pictures`). */
+const TITLE_WIDTH = 800;
+const TITLE_HEIGHT = 172;
+
 /** A home screen route, showing `message` once as a toast. */
 export function homeRoute(app: App, message = ''): Route {
   const state = new _MyHomePageState(app, message);
@@ -134,9 +148,11 @@ export function homeRoute(app: App, message = ''): Route {
 export const MyApp = {
   title: APP_TITLE,
   locale: 'en-US',
-  /** Starts the app on the navigator: one home screen. */
+  /** Starts the app on the navigator: where the player was, or one home screen. */
   start(app: App): void {
     applyAppIdentity(MyApp.title, MyApp.locale);
-    app.platform.nav.clear(app.routes.home(''));
+    const first = startRoute(app);
+    if (first instanceof Promise) void first.then((route) => app.platform.nav.clear(route));
+    else app.platform.nav.clear(first);
   },
 };

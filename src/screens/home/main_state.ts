@@ -5,6 +5,7 @@ import { getLogger } from '../../platform/log';
 import { PrefKeys } from '../../platform/preferences';
 import { applyStoredSoundChoice } from '../../platform/sound/sound';
 import { G } from '../../app/Global';
+import { clearPlace } from '../../app/place';
 import { Player } from '../../rules/player';
 import type { App } from '../shared/app';
 import { openLoaded } from '../shared/navigate';
@@ -86,6 +87,8 @@ export class _MyHomePageState extends ScreenController {
     );
     this.onRoomCodeChanged('');
     device.hideSystemBars();
+    // home is where a game ends or is left: nothing to resume any more
+    clearPlace(prefs);
     if (this.message !== '') toasts.show(this.message, 'long', 'center');
     const name = prefs.getString(PrefKeys.playerName);
     if (name !== null) this.nameField = filterName(name);

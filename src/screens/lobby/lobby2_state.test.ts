@@ -259,10 +259,14 @@ describe('LobbyScreen online', () => {
     ['cancelled', []],
     ['copied', ['Invite code copied']],
     ['failed', [shareFailedText]],
+    ['the link service failing', [shareFailedText]],
   ] as const)('share that ends %s shows %j', async (outcome, toasts) => {
     const lobby = openLobby(h, me(true));
-    h.net.invite = Promise.resolve('invite text');
-    h.platform.device.shareOutcome = outcome;
+    h.net.invite =
+      outcome === 'the link service failing'
+        ? Promise.reject(new Error('link service down'))
+        : Promise.resolve('invite text');
+    if (outcome !== 'the link service failing') h.platform.device.shareOutcome = outcome;
     const shown = toastTexts(h.platform).length;
     await lobby.onSharePressed();
     expect(toastTexts(h.platform).slice(shown)).toEqual(toasts);

@@ -5,9 +5,12 @@ import { G } from '../../app/Global';
 import type { Player } from '../../rules/player';
 import type { App } from '../shared/app';
 import { openLoaded } from '../shared/navigate';
+import { readPlace, saveOnlinePlace } from '../../app/place';
 import { onStartGameReceived, resetPlayers } from '../../app/startGame';
+import { knownServers } from '../shared/resume';
 import { addBot, confirmLeaveRoom, loadStoredOptions, lobbyBottom, type LobbyBottom } from './lobby_common';
 import type { LobbyHandlers, LobbyNet } from './lobby_net';
+import { copyInvite, shareInvite } from './lobby_invite';
 import { askForReviewAtMilestones } from './lobby_review';
 
 export type { LobbyHandlers, LobbyNet } from './lobby_net';
@@ -18,12 +21,7 @@ const log = getLogger('screens.lobby');
 export const CONNECT_DELAY_MS = 2000;
 /** The poll's countdown start: "checkifgamestarted" goes out on every eleventh tick. */
 export const POLL_COUNTDOWN = 10;
-/** Shown when the browser refuses to put the invite on the clipboard. */
-export const copyFailedText = 'Could not copy the invite. Use Share instead.';
-/** The toast of a copied invite. */
-export const copiedText = 'Invite code copied';
-/** The toast when neither the share sheet nor the clipboard took the invite. */
-export const shareFailedText = 'Could not share the invite';
+export { copiedText, copyFailedText, shareFailedText } from './lobby_invite';
 
 /** The online lobby's controller (offline while G.isOffline: bots instead of the server). */
 export class _LobbyScreenState extends ScreenController {
@@ -37,6 +35,8 @@ export class _LobbyScreenState extends ScreenController {
   private connectionSetUp = false;
   /** The offline mode is decided when the lobby opens. */
   readonly offline = G.isOffline;
+  /** The stored place said this room's table was open: its "gamestarting" is awaited, also by the admin. */
+  private resumingTable = false;
 
   constructor(
     private readonly app: App,
@@ -83,6 +83,7 @@ export class _LobbyScreenState extends ScreenController {
       this.resetIdleTimer();
     }
     loadStoredOptions(prefs);
+    if (!this.offline) this.rememberRoom();
     this.pollCountdown = POLL_COUNTDOWN;
     if (!this.offline && this.isAdmin) {
       toasts.show('Next step: Click on share button to invite upto 8 players', 'long', 'center');
@@ -95,6 +96,19 @@ export class _LobbyScreenState extends ScreenController {
     timers.clear(this.pollTimer);
     timers.clear(this.reviewTimer);
     this.connectTimer = this.pollTimer = this.reviewTimer = null;
+  }
+
+  /** Stores this room as the place to come back to, noting first whether its table was open. */
+  private rememberRoom(): void {
+    const { prefs } = this.app.platform;
+    const before = readPlace(prefs, knownServers());
+    this.resumingTable =
+      before?.kind === 'online' &&
+      before.tableOpen &&
+      before.room === this.roomCode &&
+      before.id === G.myPlayer?.id;
+    // kept until the table opens, so a second reload on the way still finds the running game
+    saveOnlinePlace(prefs, this.resumingTable);
   }
 
   private setAppVersion(v: string): void {
@@ -126,7 +140,8 @@ export class _LobbyScreenState extends ScreenController {
       onError: (e) => this.onConnectionLost('onError', e),
       onConnectError: (e) => this.onConnectionLost('onConnectError', e),
       onNewPlayersReceived: (list) => this.onNewPlayersReceived(list),
-      onStartGameReceived: this.isAdmin ? null : (payload) => this.onStartGameReceived(payload),
+      onStartGameReceived:
+        this.isAdmin && !this.resumingTable ? null : (payload) => this.onStartGameReceived(payload),
       onKickFromLobbyReceived: (m) => this.onKickFromLobbyReceived(m),
     };
   }
@@ -154,13 +169,16 @@ export class _LobbyScreenState extends ScreenController {
   onNewPlayersReceived(list: unknown): void {
     if (!this.mounted) return;
     try {
-      if (resetPlayers(list, (m) => this.goHome(m))) this.setState();
+      if (!resetPlayers(list, (m) => this.goHome(m))) return;
+      // the admin flag may have changed with the list
+      saveOnlinePlace(this.app.platform.prefs, this.resumingTable);
+      this.setState();
     } catch (e) {
       log.debug(() => `bad player list: ${String(e)}`);
     }
   }
 
-  /** "gamestarting" (non-admin): takes the game over and opens the table. */
+  /** "gamestarting" (non-admin, or a player coming back to a running game): takes the game over and opens the table. */
   onStartGameReceived(payload: unknown): void {
     if (!this.mounted) return;
     try {
@@ -222,41 +240,14 @@ export class _LobbyScreenState extends ScreenController {
     });
   }
 
-  /**
-   * Copy: the toast at once, the invite text to the clipboard once it is ready. When the copy
-   * does not happen after all, that toast is taken back and the failure shown in its place, so
-   * only one of the two stands.
-   */
+  /** Copy: the invite to the clipboard, with one toast saying how it went. */
   onCopyPressed(): Promise<void> {
-    const { toasts, device } = this.app.platform;
-    const promised = toasts.show(copiedText, 'short', 'bottom');
-    const failed = () => {
-      toasts.dismiss(promised.id);
-      if (this.mounted) toasts.show(copyFailedText, 'short', 'bottom');
-    };
-    return this.net
-      .inviteText()
-      .then((text) => device.copyToClipboard(text))
-      .then((copied) => {
-        if (!copied) failed();
-      }, failed);
+    return copyInvite(this.app.platform, this.net, () => this.mounted);
   }
 
   /** Share: the share sheet with the invite text once it is ready. */
   onSharePressed(): Promise<void> {
-    const { toasts, device } = this.app.platform;
-    return this.net
-      .inviteText()
-      .then((text) => device.share({ kind: 'text', text }))
-      .then(
-        (outcome) => {
-          if (!this.mounted) return;
-          // a browser without a share sheet copied the text instead
-          if (outcome === 'copied') toasts.show(copiedText, 'short', 'bottom');
-          else if (outcome === 'failed') toasts.show(shareFailedText, 'short', 'bottom');
-        },
-        () => undefined,
-      );
+    return shareInvite(this.app.platform, this.net, () => this.mounted);
   }
 
   /** "Add Bot" (offline mode). */

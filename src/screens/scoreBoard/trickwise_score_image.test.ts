@@ -63,6 +63,24 @@ describe('the shared picture of the board', () => {
     expect(title.y < named.y && named.y + named.size / 2 < header.y - 22).toBe(true);
   });
 
+  test('two long tied names widen the two-player picture to hold the line unsqueezed', () => {
+    const long = [
+      { id: 'ME', playerName: 'Abcdefgh' },
+      { id: 'ANN', playerName: 'Ijklmnop' },
+    ];
+    const gi = new GameInfo({
+      players: ['ME', 'ANN'],
+      currNumOfCards: 3,
+      maxNumOfCards: 2,
+      currentScores: { ME: { '0': 60, '1': 60 }, ANN: { '0': 70, '1': 50 } },
+    });
+    const plan = planScoreBoardImage(scoreBoardModel(gi, long, 'ME', true));
+    const line = texts(plan.ops).find((t) => t.text.includes(' tie for the win '))!;
+    expect(line.text).toBe('Abcdefgh and Ijklmnop tie for the win with 120 points!');
+    expect(plan.width).toBeGreaterThan(560);
+    expect(line.maxWidth).toBeGreaterThanOrEqual(0.62 * line.size * line.text.length);
+  });
+
   test('during the game no winner line is drawn', () => {
     const words = texts(planScoreBoardImage(board(false)).ops).map((t) => t.text);
     expect(words.filter((w) => / wins | tie /.test(w))).toEqual([]);

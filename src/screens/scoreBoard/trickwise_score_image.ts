@@ -49,13 +49,23 @@ const TRUMP_COL = 170;
 const ROUND_COL = 90;
 const PLAYER_COL = 120;
 const BUTTON_H = 52;
+/** The winner line's type size, and about the width of a bold Montserrat letter at that size. */
+const WINNER_SIZE = 24;
+const WINNER_LETTER = 0.62 * WINNER_SIZE;
 
 /**
  * Lays the board out: title, at game over the winner line, header, one line per round, the
  * totals, then the button row.
  */
 export function planScoreBoardImage(model: ScoreBoardModel): DrawPlan {
-  const width = Math.max(560, PAD * 2 + TRUMP_COL + ROUND_COL + PLAYER_COL * model.columns.length);
+  // a long winner line widens the picture rather than being squeezed into a narrow one
+  const lineWidth =
+    model.winnerLine === null ? 0 : PAD * 2 + Math.ceil(WINNER_LETTER * model.winnerLine.length);
+  const width = Math.max(
+    560,
+    PAD * 2 + TRUMP_COL + ROUND_COL + PLAYER_COL * model.columns.length,
+    Math.min(lineWidth, 1600),
+  );
   const ops: DrawOp[] = [];
   const text = (
     x: number,
@@ -73,7 +83,7 @@ export function planScoreBoardImage(model: ScoreBoardModel): DrawPlan {
   text(width / 2, y + 22, 'Score Board', 34, true, '#000', 'center', width - PAD * 2);
   y += 64;
   if (model.winnerLine !== null) {
-    text(width / 2, y + 12, model.winnerLine, 24, true, WINNER_COLOR, 'center', width - PAD * 2);
+    text(width / 2, y + 12, model.winnerLine, WINNER_SIZE, true, WINNER_COLOR, 'center', width - PAD * 2);
     y += 44;
   }
   const header = () => {

@@ -1,6 +1,15 @@
 /** The local player's hand and area at the bottom of the table. */
 import { G } from '../../app/Global';
-import { addLen, CARD_ASPECT, handLayout, hu, localAvatarLeft, wu, type Spot } from './trickwise_layout';
+import {
+  addLen,
+  CARD_ASPECT,
+  handLayout,
+  hu,
+  localAvatarLeft,
+  localTrickLowest,
+  wu,
+  type Spot,
+} from './trickwise_layout';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { SeatText } from './trickwise_seat_view';
 import { asset, at, cssLen, cssW } from './trickwise_style';
@@ -9,9 +18,11 @@ import { RefusalHintView, shakeClass } from './trickwise_refusal_view';
 
 /**
  * The CSS top of a hand card. A raised card is pulled up just enough to stay whole on a screen
- * so wide that 1400h plus the card's height would pass the bottom edge.
+ * so wide that 1400h plus the card's height would pass the bottom edge; the card in the trick
+ * stands clear of the resting hand.
  */
-function handTop(top: Spot['top'], raised: boolean, d: number): string {
+function handTop(top: Spot['top'], raised: boolean, inTrick: boolean, d: number): string {
+  if (inTrick) return `min(${cssLen(top)}, ${cssLen(localTrickLowest(d))})`;
   if (!raised) return cssLen(top);
   return `min(${cssLen(top)}, ${cssLen(addLen(hu(1920), wu(-CARD_ASPECT * d)))} - 2px)`;
 }
@@ -47,7 +58,7 @@ export function HandView({ state, d }: { state: _TrickwiseScreenState; d: number
             aria-label={p.card}
             style={{
               left: ledHere ? `calc(${pos.left} - 3px)` : pos.left,
-              top: ledHere ? `calc(${pos.top} - 3px)` : handTop(p.at.top, p.raised, d),
+              top: `calc(${handTop(p.at.top, p.raised, p.inTrick, d)}${ledHere ? ' - 3px' : ''})`,
               width: cssW(d),
             }}
             onClick={() => state.onCardTap(p.card)}

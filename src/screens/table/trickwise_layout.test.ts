@@ -10,6 +10,7 @@ import {
   hu,
   kickButtonSpot,
   localAvatarLeft,
+  localTrickLowest,
   localTrickSpot,
   seatLayout,
   statusBox,
@@ -218,7 +219,10 @@ describe('the table at every screen', () => {
     ];
     const tricks = [
       ...seats.map((s, k) => card(`trick card ${k}`, s.trick)),
-      card('my trick card', localTrickSpot(d)),
+      {
+        ...card('my trick card', localTrickSpot(d)),
+        y: Math.min(y(localTrickSpot(d).top), y(localTrickLowest(d))),
+      },
     ];
     const problems: string[] = [];
     for (let count = 1; count <= Math.min(10, Math.floor(52 / n)); count++) {
@@ -247,7 +251,7 @@ describe('the table at every screen', () => {
         const handCards = hand.map((p) => card(`hand card ${p.card}`, p.at));
         problems.push(
           ...clashes(tricks, [...seatParts, ...boxes, ...me]),
-          ...clashes(handCards, [...boxes, ...me, ...(turn ? [yourTurn] : [])]).map(
+          ...clashes(handCards, [...boxes, ...me, ...(turn ? [yourTurn] : tricks.slice(-1))]).map(
             (p) => `${count} cards: ${p}`,
           ),
         );

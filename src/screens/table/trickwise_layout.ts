@@ -143,6 +143,16 @@ export const HAND_RAISED_TOP = hu(1400);
 export const HAND_REST_TOP = hu(1700);
 
 /**
+ * The lowest top of the local card in the trick: a little more than its height above the
+ * resting hand. On screens wider than about 2.2:1, 1150h lies lower than that, and the resting
+ * hand, drawn above the trick, would cover the card's lower edge; the view draws the card at
+ * the higher of the two tops.
+ */
+export function localTrickLowest(d: number): Len {
+  return addLen(HAND_REST_TOP, wu(-CARD_ASPECT * d - CLEARANCE));
+}
+
+/**
  * The hand's spacing and first left edge, centred: spread at 1.1 d while playing, overlapped at
  * 0.3 d otherwise. The hand stays between the local avatar and the boxes at the lower right:
  * a hand too wide to be centred there moves aside, and one too wide for the stretch at all (ten

@@ -63,7 +63,9 @@ describe('"updategameinfo"', () => {
     expect(top().name).toBe('MyHomePage');
     expect((top().controller as StubScreen).message).toBe('Room admin kicked you out');
     expect(socket.disconnects).toBe(1);
-    expect(new Set(socket.offs)).toEqual(new Set(['updategameinfo', 'nextround', 'resendingplayercards']));
+    expect(new Set(socket.offs)).toEqual(
+      new Set(['updategameinfo', 'nextround', 'resendingplayercards', 'allplayers']),
+    );
     expect([G.idleTimer, G.handWinPopupTimer]).toEqual([null, null]);
   });
 
@@ -201,7 +203,7 @@ describe('"nextround" and "resendingplayercards"', () => {
     const over = payload((j) => (j.currNumOfCards = 4));
     onNextRoundReceived(table, { currGameInfo: over });
     expect([G.idleTimer, G.handWinPopupTimer, G.botTimer]).toEqual([null, null, null]);
-    expect(socket.offs).toEqual(['updategameinfo', 'nextround', 'resendingplayercards']);
+    expect(socket.offs).toEqual(['updategameinfo', 'nextround', 'resendingplayercards', 'allplayers']);
     expect(G.myCards).toEqual(['2C', '5H', 'KS']);
     expect(top().name).toBe('TrickwiseScoreScreen');
   });

@@ -1,12 +1,15 @@
 /**
  * The game table's handlers of the game server's events: a new game state, the next round, the
- * resent hand and chat. Each handler checks what it received; a bad message ends its handling
+ * resent hand, the seats that are away, and chat. Each handler checks what it received; a bad message ends its handling
  * and is written to the diagnostic log.
  */
 import { getLogger } from '../../platform/log';
 import { BLANK, isCardCode } from '../../rules/cards';
 import { G } from '../../app/Global';
+import { clearPlace } from '../../app/place';
 import { GameInfo } from '../../rules/GameInfo';
+import { expectArray } from '../../rules/jsonChecks';
+import { Player } from '../../rules/player';
 import { clearTimers, IDLE_COUNTDOWN } from './trickwise_clocks';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { currentPlayerId, isGameOver, myId } from './trickwise_turn';
@@ -89,6 +92,7 @@ export function onNextRoundReceived(t: _TrickwiseScreenState, payload: unknown):
   if (isGameOver(gi)) {
     clearTimers();
     t.clearListeners();
+    clearPlace(G.prefs);
   }
   const cards = readCards('nextround', o.cardsInHand);
   if (cards === null) return;
@@ -115,6 +119,21 @@ export function onResendingPlayerCardsReceived(t: _TrickwiseScreenState, payload
   G.myCards = cards;
   G.sortMyCards();
   t.takeBackMyTrickCard();
+  t.setState();
+}
+
+/** "allplayers" at the table: which seats the server counts as away; the seats themselves stay. */
+export function onPlayersReceived(t: _TrickwiseScreenState, payload: unknown): void {
+  if (!t.mounted) return;
+  let listed: Player[];
+  try {
+    listed = expectArray('allplayers', payload).map((p) => Player.fromJson(p));
+  } catch (e) {
+    log.debug(() => `allplayers: ${String(e)}`);
+    return;
+  }
+  const away = new Set(listed.filter((p) => p.away).map((p) => p.id));
+  for (const p of G.players ?? []) p.away = away.has(p.id);
   t.setState();
 }
 

@@ -12,7 +12,10 @@ export function shakeClass(refused: ShownRefusal): string {
   return refused.seq % 2 === 0 ? 'tw-refused-a' : 'tw-refused-b';
 }
 
-/** The hint over the refused card, kept inside the screen's width. */
+/**
+ * The hint on the refused card's visible top, kept inside the screen's width: it covers the card
+ * it speaks of rather than the status box or the raised cards above the hand.
+ */
 export function RefusalHintView({
   refused,
   places,
@@ -32,7 +35,7 @@ export function RefusalHintView({
       role="status"
       style={{
         left: `clamp(5em, ${centre}, calc(100cqw - 5em))`,
-        top: cssLen(place.at.top),
+        top: `calc(${cssLen(place.at.top)} + 6px)`,
         ...myTextStyle(20, 'bold', '#1d1d1d'),
       }}
     >

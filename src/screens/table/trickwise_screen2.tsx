@@ -17,6 +17,7 @@ import {
   startHandWinPopupTimer,
   startIdleTimer,
 } from './trickwise_clocks';
+import { saveOfflineGame, saveOnlinePlace } from '../../app/place';
 import type { App } from '../shared/app';
 import { tableEnv, type TableEnv } from './trickwise_env';
 import { TableSounds } from './trickwise_sounds';
@@ -24,6 +25,7 @@ import {
   onChatReceived,
   onGameInfoReceived,
   onNextRoundReceived,
+  onPlayersReceived,
   onResendingPlayerCardsReceived,
 } from './trickwise_online';
 import { RefusedTap, refusedTapHint } from './trickwise_refusal';
@@ -92,6 +94,8 @@ export class _TrickwiseScreenState extends ScreenController {
     if (!this.mounted) return;
     this.applyRedrawRules();
     if (!this.mounted) return;
+    // every step ends in a redraw: the offline game is stored as it now stands
+    if (G.isOffline) saveOfflineGame(G.prefs);
     super.setState();
   }
 
@@ -118,6 +122,7 @@ export class _TrickwiseScreenState extends ScreenController {
     this.env.lockLandscape();
     this.stopKeyboardWatch = this.env.onKeyboardChange((h) => this.setState(() => (this.keyboardHeight = h)));
     if (!G.isOffline) {
+      saveOnlinePlace(G.prefs, true);
       this.connectTimer = timers.setTimeout(() => {
         this.connectTimer = null;
         this._connectSocket();
@@ -151,6 +156,7 @@ export class _TrickwiseScreenState extends ScreenController {
     su.setonNextRoundReceived((p: unknown) => onNextRoundReceived(this, p));
     su.setonResendingPlayerCardsReceived((p: unknown) => onResendingPlayerCardsReceived(this, p));
     su.setOnChatReceived((p: unknown) => onChatReceived(this, p));
+    su.setonNewPlayersReceived((p: unknown) => onPlayersReceived(this, p));
     // a move made before the handlers were here was missed: ask for the state once now
     su.sendGameInfoRefreshToServer();
   }
@@ -165,6 +171,7 @@ export class _TrickwiseScreenState extends ScreenController {
       return;
     }
     G.offlineRoundEnd();
+    saveOfflineGame(G.prefs);
     if (isGameOver(G.gameInfo)) clearTimers();
     this.env.openScoreBoard(() => this.setState(() => (this.spentCards = [])));
   }

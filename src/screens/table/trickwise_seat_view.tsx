@@ -90,11 +90,23 @@ export function OpponentSeat(props: {
   return (
     <>
       <img
-        class="tw-avatar"
+        class={`tw-avatar${player.away ? ' tw-away' : ''}`}
         src={asset(`assets/avatars/avatar_${slot}.png`)}
         alt=""
         style={{ ...at(avatar), width: cssW(100) }}
       />
+      {player.away && (
+        <div
+          class="tw-away-label"
+          style={{
+            ...at({ left: avatar.left + 20, top: addLen(avatar.top, wu(-14)) }),
+            width: cssW(60),
+            ...myTextStyle(14, 'normal', 'white'),
+          }}
+        >
+          away
+        </div>
+      )}
       <TrickCard card={card} spot={shown ? trick : spots.out} d={d} shown={shown} led={led} />
       <SeatText
         text={player.playerName}

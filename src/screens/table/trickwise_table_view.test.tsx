@@ -5,7 +5,7 @@ import type { GameInfoJson } from '../../rules/GameInfo';
 import { G } from '../../app/Global';
 import { onStartGameReceived } from '../../app/startGame';
 import { cardWidth, localTrickSpot } from './trickwise_layout';
-import { onGameInfoReceived, onResendingPlayerCardsReceived } from './trickwise_online';
+import { onGameInfoReceived, onPlayersReceived, onResendingPlayerCardsReceived } from './trickwise_online';
 import { TrickwiseScoreScreen, type _TrickwiseScoreScreenState } from '../scoreBoard/trickwise_score_screen';
 import { TrickwiseScreen, type _TrickwiseScreenState } from './trickwise_screen2';
 import { cssLen } from './trickwise_style';
@@ -90,6 +90,29 @@ describe('the table', () => {
     expect(input.maxLength).toBe(50);
     await act(() => void fireEvent.click(view.getByLabelText('Close chat')));
     expect(view.queryByLabelText('Chat message')).toBeNull();
+  });
+
+  test('a seat the room counts as away is dimmed and labelled, until it is back', async () => {
+    onlineGame([ME, 'BBBBBB', 'CCCCCC'], ['2C']);
+    const state = openTable(app);
+    const view = show(state);
+    const seat = (id: string, away?: boolean) => ({
+      id,
+      socketid: '',
+      playerName: id.slice(0, 3),
+      room: 'ABC',
+      isAdmin: 'false',
+      away,
+    });
+    const dimmed = () => view.container.querySelectorAll('.tw-avatar.tw-away').length;
+    await act(() => onPlayersReceived(state, [seat(ME), seat('BBBBBB', true), seat('CCCCCC')]));
+    expect([dimmed(), view.getAllByText('away').length]).toEqual([1, 1]);
+    await act(() => onPlayersReceived(state, 'not a list'));
+    expect(dimmed()).toBe(1);
+    // an older server sends no "away" at all
+    await act(() => onPlayersReceived(state, [seat(ME), seat('BBBBBB'), seat('CCCCCC')]));
+    expect([dimmed(), view.queryAllByText('away').length]).toEqual([0, 0]);
+    expect(G.players?.map((p) => p.id)).toEqual([ME, 'BBBBBB', 'CCCCCC']);
   });
 });
 

@@ -1,8 +1,8 @@
 /**
- * Where rooms live. The server only talks to this interface, so a shared store (Redis) can take
- * the in-memory one's place when several server processes share the rooms.
+ * Where rooms live. The server only talks to this interface, so a store on disk (the default of
+ * `npm start`) or a shared one (Redis, for several server processes) can take the in-memory one's place.
  */
-import type { Room } from './room';
+import type { Room } from '../room';
 
 /** What a step decided about the room's record: write this room, drop the record, or leave it. */
 export type RoomWrite = { kind: 'put'; room: Room } | { kind: 'delete' } | { kind: 'none' };
@@ -30,7 +30,7 @@ export interface RoomStore {
 
 /** Rooms in this process's memory; the `...Now` forms read and write them at once. */
 export class MemoryRoomStore implements RoomStore {
-  private readonly rooms = new Map<string, Room>();
+  protected readonly rooms = new Map<string, Room>();
 
   getNow(code: string): Room | undefined {
     return this.rooms.get(code);

@@ -1,0 +1,158 @@
+/**
+ * A game outlives its server process: the server is stopped in the middle of a trick (SIGTERM, or
+ * killed outright) and started again on the same DATA_DIR; the phones reconnect by themselves and
+ * the game goes on to its end.
+ */
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, test } from 'vitest';
+import { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
+import { GameInfo } from '../src/rules/GameInfo';
+import { isJsonObject } from '../src/rules/jsonChecks';
+import { handToSend } from './game';
+import { deviceSecret } from './rawPeer';
+import type { GameState } from './room';
+import { roomFromRecord } from './store/roomRecord';
+import { startSwitchProxy, type SwitchProxy } from './redis/switchProxy';
+import { ServerProcess } from './testProcess';
+import { recomputedScores, scoresOf } from './testGame';
+
+let dirs: string[] = [];
+let servers: ServerProcess[] = [];
+let players: HeadlessPlayer[] = [];
+let proxy: SwitchProxy | null = null;
+afterEach(async () => {
+  for (const p of players) p.close();
+  await proxy?.close();
+  proxy = null;
+  for (const s of servers) s.child.kill('SIGKILL');
+  await Promise.all(servers.map((s) => s.ended));
+  await Promise.all(dirs.map((d) => rm(d, { recursive: true, force: true })));
+  [dirs, servers, players] = [[], [], []];
+});
+
+async function serve(dataDir: string): Promise<ServerProcess> {
+  const server = await ServerProcess.start({
+    PORT: '0',
+    DATA_DIR: dataDir,
+    TRICK_GRACE_MS: '300',
+    // nobody is away long enough for the server to move for them: every move here is a phone's
+    TURN_GRACE_MS: '600000',
+  });
+  servers.push(server);
+  return server;
+}
+
+/** How far a game has come: rounds, then bids made, then tricks won, then cards on the table, in that order. */
+function progress(gi: GameInfo): number {
+  const bids = gi.players.filter((id) => gi.playerHands[id]?.handsRequired !== null).length;
+  const won = (gi.currNumOfCards ?? 0) - (gi.remainingCardsInCurrentRound ?? 0);
+  const onTable = Object.values(gi.currentTurnInfo).filter((c) => c !== '').length;
+  return (((gi.currNumOfCards ?? 0) * 10 + bids) * 100 + won) * 10 + onTable;
+}
+
+/** A state's JSON without the trick-cleared flag, which a received state does not carry under the name it is read by. */
+function comparable(gi: GameInfo): Omit<ReturnType<GameInfo['toJson']>, 'clearCurrentCardPlayed'> {
+  const { clearCurrentCardPlayed: _flag, ...rest } = gi.toJson();
+  return rest;
+}
+
+function lastReceivedState(p: HeadlessPlayer): GameInfo {
+  for (let i = p.received.length - 1; i >= 0; i--) {
+    const { event, value } = p.received[i];
+    if (event === 'updategameinfo') return GameInfo.fromJson(value);
+    if ((event === 'gamestarting' || event === 'nextround') && isJsonObject(value))
+      return GameInfo.fromJson(value.currGameInfo);
+  }
+  throw new Error('no state received');
+}
+
+async function storedGame(dataDir: string, code: string): Promise<GameState> {
+  const room = roomFromRecord(JSON.parse(await readFile(join(dataDir, `${code}.json`), 'utf8')));
+  expect(room.game).not.toBeNull();
+  return room.game!;
+}
+
+describe.each(['SIGTERM', 'SIGKILL'] as const)(
+  'a server stopped with %s in the middle of a trick',
+  (signal) => {
+    test('the phones reconnect by themselves, get the same state and hands, and play the game to its end; a damaged room file is set aside', async () => {
+      const dataDir = await mkdtemp(join(tmpdir(), 'trickwise-restart-'));
+      dirs.push(dataDir);
+      const first = await serve(dataDir);
+      // the phones reach the server through a proxy that stays on its port while servers come and go
+      const balancer = await startSwitchProxy(first.url);
+      proxy = balancer;
+      const room = 'RST';
+      players = ['AAAAAA', 'BBBBBB', 'CCCCCC'].map(
+        (id, i) =>
+          new HeadlessPlayer({
+            url: balancer.url,
+            id,
+            name: id.slice(0, 3),
+            room,
+            isAdmin: i === 0,
+            secret: deviceSecret(id),
+            moveDelayMs: 20,
+          }),
+      );
+      for (const p of players) expect((await p.connect()).event).toBe('allplayers');
+      const [a] = players;
+      const midTrick = a.waitFor('updategameinfo', (v) => {
+        const gi = GameInfo.fromJson(v);
+        const played = Object.values(gi.currentTurnInfo).filter((card) => card !== '').length;
+        return gi.currNumOfCards === 2 && played === 1;
+      });
+      a.startGame(3, 0, 1);
+      await midTrick;
+      // the phones keep what they have but make no new move until the state has been compared
+      for (const p of players) p.options.autoplay = false;
+      const stopped = Date.now();
+      const ending = await first.stop(signal);
+      if (signal === 'SIGTERM') {
+        expect(ending).toEqual({ code: 0, signal: null });
+        expect(Date.now() - stopped).toBeLessThan(10_000);
+      } else expect(ending.signal).toBe('SIGKILL');
+
+      const stored = await storedGame(dataDir, room);
+      for (const p of players) {
+        const seen = lastReceivedState(p);
+        // every move that was sent out is kept; a clean stop also sent out every move it kept
+        if (signal === 'SIGTERM') expect(comparable(stored.info)).toEqual(comparable(seen));
+        else expect(progress(stored.info)).toBeGreaterThanOrEqual(progress(seen));
+      }
+      if (signal === 'SIGTERM') {
+        // a lost connection, not a session the server ended: the apps try again by themselves
+        for (const p of players)
+          expect(p.received.filter((r) => r.event === 'disconnect').map((r) => r.value)).toEqual([
+            'transport close',
+          ]);
+      }
+
+      // a damaged room file next to the game's is set aside; the server starts without it
+      await writeFile(join(dataDir, 'KMN.json'), '{"version":1,"code":"KM');
+      const resumed = players.map((p) => p.waitFor('gamestarting'));
+      const second = await serve(dataDir);
+      balancer.pointAt(second.url);
+      const payloads = await Promise.all(resumed);
+      for (const [i, p] of players.entries()) {
+        const payload = payloads[i] as { currGameInfo: unknown; cardsInHand: string[] };
+        expect(comparable(GameInfo.fromJson(payload.currGameInfo))).toEqual(comparable(stored.info));
+        expect(payload.cardsInHand).toEqual(handToSend(stored, p.player.id));
+      }
+
+      for (const p of players) {
+        p.options.autoplay = true;
+        p.in(() => p.su.sendResendMyCardsToServer(p.player.id, room));
+      }
+      const finals = await Promise.all(players.map((p) => p.finished()));
+      expect(finals[0].currNumOfCards).toBe(4);
+      for (const gi of finals) expect(scoresOf(gi)).toEqual(recomputedScores(a, 0));
+      expect((await readdir(dataDir)).filter((f) => f.startsWith('KMN.json'))).toEqual([
+        expect.stringMatching(/^KMN\.json\.unreadable-\d+$/),
+      ]);
+      expect(second.output).toContain('KMN.json could not be read');
+    }, 60_000);
+  },
+);

@@ -1,0 +1,139 @@
+/**
+ * A room as a stored record: plain JSON holding everything the room needs to go on after a
+ * restart (seats, the secrets' hashes, the admin, the removed and former players, the game with
+ * every hand), and the checked way back from it. A record that does not read back is refused as
+ * a whole, so a damaged file never becomes a half-room.
+ */
+import { isCardCode } from '../../src/rules/cards';
+import { GameInfo, type GameInfoJson } from '../../src/rules/GameInfo';
+import {
+  expectArray,
+  expectInt,
+  expectObject,
+  expectString,
+  expectStringList,
+  mapValues,
+  typeFault,
+} from '../../src/rules/jsonChecks';
+import { isPlayerId, isRoomCode } from '../query';
+import type { GameState, Room, Seat } from '../room';
+
+/** The version of the record's layout; a record of another version is not read. */
+export const recordVersion = 1;
+
+/** The stored form of a game: the state as `GameInfo.toJson` writes it. */
+interface GameRecord {
+  info: GameInfoJson;
+  hands: Record<string, string[]>;
+  scoreCalculationMethod: number;
+  onePlayerMustLoose: number;
+}
+
+/** The stored form of a room. */
+export interface RoomRecord {
+  version: number;
+  code: string;
+  adminId: string;
+  seats: Seat[];
+  secretHashes: Record<string, string>;
+  kickedIds: string[];
+  formerPlayers: string[];
+  game: GameRecord | null;
+  lastActivity: number;
+  trickDueAt?: number;
+}
+
+/** The record of a room, sharing nothing with it. */
+export function roomRecord(room: Room): RoomRecord {
+  const game = room.game;
+  return {
+    version: recordVersion,
+    code: room.code,
+    adminId: room.adminId,
+    seats: room.seats.map((s) => ({ ...s })),
+    secretHashes: { ...room.secretHashes },
+    kickedIds: [...(room.kickedIds ?? [])],
+    formerPlayers: [...(room.formerPlayers ?? [])],
+    game: game && {
+      info: game.info.toJson(),
+      hands: Object.fromEntries(Object.entries(game.hands).map(([id, cards]) => [id, [...cards]])),
+      scoreCalculationMethod: game.scoreCalculationMethod,
+      onePlayerMustLoose: game.onePlayerMustLoose,
+    },
+    lastActivity: room.lastActivity,
+    ...(room.trickDueAt === undefined ? {} : { trickDueAt: room.trickDueAt }),
+  };
+}
+
+function playerId(where: string, value: unknown): string {
+  return isPlayerId(value) ? value : typeFault(where, 'a player id', value);
+}
+
+function playerIds(where: string, value: unknown): string[] {
+  return expectArray(where, value).map((v, i) => playerId(`${where}[${i}]`, v));
+}
+
+function flag(where: string, value: unknown): number {
+  return value === 0 || value === 1 ? value : typeFault(where, '0 or 1', value);
+}
+
+function seat(where: string, value: unknown): Seat {
+  const o = expectObject(where, value);
+  const connected = o.connected;
+  if (typeof connected !== 'boolean') typeFault(`${where}.connected`, 'a boolean', connected);
+  return {
+    id: playerId(`${where}.id`, o.id),
+    playerName: expectString(`${where}.playerName`, o.playerName),
+    socketid: expectString(`${where}.socketid`, o.socketid),
+    connected,
+    disconnectedAt: expectInt(`${where}.disconnectedAt`, o.disconnectedAt),
+  };
+}
+
+function secretHash(where: string, value: unknown): string {
+  const hash = expectString(where, value);
+  return /^[0-9a-f]{64}$/.test(hash) ? hash : typeFault(where, 'a SHA-256 in hex', value);
+}
+
+function hand(where: string, value: unknown): string[] {
+  const cards = expectStringList(where, value);
+  for (const [i, card] of cards.entries())
+    if (!isCardCode(card)) typeFault(`${where}[${i}]`, 'a card code', card);
+  return cards;
+}
+
+function game(where: string, value: unknown): GameState {
+  const o = expectObject(where, value);
+  const infoJson = expectObject(`${where}.info`, o.info);
+  // the state is written with its flag under the wire's name, and read back under the field's
+  const info = GameInfo.fromJson({ ...infoJson, clearCurrentPlayedCard: infoJson.clearCurrentCardPlayed });
+  return {
+    info,
+    hands: mapValues(`${where}.hands`, o.hands, hand),
+    scoreCalculationMethod: flag(`${where}.scoreCalculationMethod`, o.scoreCalculationMethod),
+    onePlayerMustLoose: flag(`${where}.onePlayerMustLoose`, o.onePlayerMustLoose),
+  };
+}
+
+/** The room of a stored record; throws a TypeError at the first value that is not what a room holds. */
+export function roomFromRecord(json: unknown): Room {
+  const o = expectObject('room', json);
+  if (o.version !== recordVersion) typeFault('room.version', `version ${recordVersion}`, o.version);
+  const code = o.code;
+  if (!isRoomCode(code)) typeFault('room.code', 'a room code', code);
+  const seats = expectArray('room.seats', o.seats).map((s, i) => seat(`room.seats[${i}]`, s));
+  const ids = seats.map((s) => s.id);
+  if (new Set(ids).size !== ids.length) typeFault('room.seats', 'one seat per player', ids);
+  const room: Room = {
+    code,
+    adminId: playerId('room.adminId', o.adminId),
+    seats,
+    secretHashes: mapValues('room.secretHashes', o.secretHashes, secretHash),
+    kickedIds: playerIds('room.kickedIds', o.kickedIds),
+    formerPlayers: playerIds('room.formerPlayers', o.formerPlayers),
+    game: o.game === null ? null : game('room.game', o.game),
+    lastActivity: expectInt('room.lastActivity', o.lastActivity),
+  };
+  if (o.trickDueAt !== undefined) room.trickDueAt = expectInt('room.trickDueAt', o.trickDueAt);
+  return room;
+}

@@ -1,0 +1,143 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { MemoryPreferenceStore } from '../platform/preferences';
+import { offlineGame } from '../screens/table/trickwise_test_table';
+import { G } from './Global';
+import {
+  PLACE_KEY,
+  readPlace,
+  restoreOfflineGame,
+  restoreOnlinePlace,
+  saveOfflineGame,
+  saveOnlinePlace,
+  type OfflinePlace,
+} from './place';
+import { Player } from '../rules/player';
+
+const SERVERS = ['http://game.test/'];
+let prefs: MemoryPreferenceStore;
+
+beforeEach(() => {
+  prefs = new MemoryPreferenceStore();
+  G.serverUrl = SERVERS[0];
+});
+
+/** A stored offline game of me and two bots, half-way through a trick, with one change. */
+function storedOffline(change: (o: Record<string, unknown>) => void = () => {}): string {
+  offlineGame(2, 3);
+  G.scoreCalculationMethod = 1;
+  G.onePlayerMustLoose = 0;
+  G.maxNumOfCards = 3;
+  saveOfflineGame(prefs);
+  const o = JSON.parse(prefs.getString(PLACE_KEY)!) as Record<string, unknown>;
+  change(o);
+  return JSON.stringify(o);
+}
+
+const seats = (o: Record<string, unknown>) => o.seats as Array<Record<string, unknown>>;
+
+describe('the stored place', () => {
+  test('an offline game comes back whole: state, whose turn, every hand, the options', () => {
+    offlineGame(2, 3);
+    const gi = G.gameInfo!;
+    gi.currentPlayerIndex = 2;
+    gi.playerHands[G.players![1].id].handsRequired = 1;
+    Object.assign(G, {
+      scoreCalculationMethod: 1,
+      onePlayerMustLoose: 0,
+      maxNumOfCards: 3,
+      fastBots: 1,
+      botLevel: 'hard',
+    });
+    const before = { gi: gi.toJson(), hands: G.players!.map((p) => [p.id, p.isBot, [...p.cards!]]) };
+    saveOfflineGame(prefs);
+    G.clearG();
+    Object.assign(G, {
+      scoreCalculationMethod: 0,
+      onePlayerMustLoose: 1,
+      maxNumOfCards: 10,
+      fastBots: 0,
+      botLevel: 'classic',
+    });
+    restoreOfflineGame(readPlace(prefs, SERVERS) as OfflinePlace);
+    expect(G.isOffline).toBe(true);
+    expect(G.gameInfo!.toJson()).toEqual(before.gi);
+    expect(G.players!.map((p) => [p.id, p.isBot, p.cards])).toEqual(before.hands);
+    expect([G.scoreCalculationMethod, G.onePlayerMustLoose, G.maxNumOfCards, G.fastBots, G.botLevel]).toEqual(
+      [1, 0, 3, 1, 'hard'],
+    );
+    // the local hand is the local seat's own list, as a started game has it
+    expect(G.myPlayer).toBe(G.players![0]);
+    expect(G.myCards).toBe(G.players![0].cards);
+  });
+
+  test('an online room comes back on its server with its seat and admin flag', () => {
+    G.isOffline = false;
+    G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Asha', room: 'ABC', isAdmin: true });
+    saveOnlinePlace(prefs, true);
+    G.clearG();
+    G.serverUrl = 'http://elsewhere/';
+    const place = readPlace(prefs, SERVERS);
+    expect(place).toEqual({
+      kind: 'online',
+      serverUrl: SERVERS[0],
+      room: 'ABC',
+      id: 'MEMEME',
+      playerName: 'Asha',
+      isAdmin: true,
+      tableOpen: true,
+    });
+    if (place?.kind !== 'online') throw new Error('not online');
+    restoreOnlinePlace(place);
+    expect([G.serverUrl, G.myPlayer?.id, G.myPlayer?.room, G.myPlayer?.isAdmin]).toEqual([
+      SERVERS[0],
+      'MEMEME',
+      'ABC',
+      true,
+    ]);
+  });
+
+  const online = (change: Record<string, unknown>) =>
+    JSON.stringify({
+      kind: 'online',
+      serverUrl: SERVERS[0],
+      room: 'ABC',
+      id: 'MEMEME',
+      playerName: 'Asha',
+      isAdmin: false,
+      tableOpen: false,
+      ...change,
+    });
+
+  test.each<[string, () => string]>([
+    ['no JSON', () => '{"kind":"offline",'],
+    ['no object', () => '[1]'],
+    ['an unknown kind', () => online({ kind: 'table' })],
+    ['a server this app does not know', () => online({ serverUrl: 'http://evil.test/' })],
+    ['a room that is no code', () => online({ room: 'AB;C' })],
+    ['an admin flag as text', () => online({ isAdmin: 'true' })],
+    ['a card that is no card', () => storedOffline((o) => (seats(o)[1].cards = ['1X']))],
+    ['a seat missing from the game', () => storedOffline((o) => (o.seats = seats(o).slice(0, 2)))],
+    ['the local seat being a bot', () => storedOffline((o) => (o.myId = seats(o)[1].id))],
+    [
+      'a turn beyond the seats',
+      () => storedOffline((o) => ((o.gameInfo as Record<string, unknown>).currentPlayerIndex = 3)),
+    ],
+    ['an option out of range', () => storedOffline((o) => (o.scoreCalculationMethod = 2))],
+    ['an unknown bot level', () => storedOffline((o) => (o.botLevel = 'genius'))],
+    [
+      'a finished game',
+      () => storedOffline((o) => ((o.gameInfo as Record<string, unknown>).currNumOfCards = 4)),
+    ],
+  ])('%s is dropped: no place, and the key is gone', (_what, text) => {
+    prefs.setString(PLACE_KEY, text());
+    expect(readPlace(prefs, SERVERS)).toBeNull();
+    expect(prefs.getString(PLACE_KEY)).toBeNull();
+  });
+
+  test('a finished offline game is forgotten rather than stored', () => {
+    prefs.setString(PLACE_KEY, storedOffline());
+    G.gameInfo!.currNumOfCards = 4;
+    saveOfflineGame(prefs);
+    expect(prefs.getString(PLACE_KEY)).toBeNull();
+  });
+});

@@ -1,0 +1,50 @@
+/**
+ * The screen the app opens on: where the player was (the stored place), unless an invite link
+ * opened the app, or nothing usable is stored: then the home screen.
+ */
+import { roomOfLink } from '../../net/InviteUrlBuilder';
+import { serverBaseUrls } from '../../platform/buildSettings';
+import { getLogger } from '../../platform/log';
+import type { Route } from '../../platform/navigation';
+import { PrefKeys } from '../../platform/preferences';
+import { G } from '../../app/Global';
+import { clearPlace, readPlace, restoreOfflineGame, restoreOnlinePlace } from '../../app/place';
+import type { App } from './app';
+
+const log = getLogger('screens.resume');
+
+/** The game servers a stored room may be on: this build's production and test servers. */
+export function knownServers(): string[] {
+  const urls = serverBaseUrls();
+  return [urls.production, urls.test];
+}
+
+/**
+ * The first screen: an invite link wins (the stored place is forgotten); else the stored online
+ * room's lobby, which rejoins with the stored id and the device's secret and goes on to the
+ * table when the game runs; else the stored offline game's table; else home.
+ */
+export function startRoute(app: App): Route | Promise<Route> {
+  const { prefs, links, device } = app.platform;
+  const link = links.initialLink();
+  const linkRoom = link === null ? null : roomOfLink(link);
+  if (linkRoom !== null && linkRoom !== '') {
+    clearPlace(prefs);
+    return app.routes.home('');
+  }
+  const place = readPlace(prefs, knownServers());
+  if (place === null) return app.routes.home('');
+  log.debug(() => `resuming the ${place.kind} game`);
+  G.isAccessibilityMode = prefs.getString(PrefKeys.isAccessibilityMode) === 'true';
+  device.keepScreenOn();
+  if (place.kind === 'online') {
+    restoreOnlinePlace(place);
+    return app.routes.lobby();
+  }
+  restoreOfflineGame(place);
+  return app.routes.table().catch((e: unknown) => {
+    log.debug(() => `the table did not load: ${String(e)}`);
+    G.clearG();
+    return app.routes.home('');
+  });
+}
