@@ -4,8 +4,9 @@
  * - the gzip size of the JavaScript and CSS that the page loads before the first home screen
  *   (target: at most 60 KB of JavaScript);
  * - the time from navigation to the first painted home screen on a cold cache, with the CPU slowed
- *   4x and a slow mobile network (150 ms latency, 1.6 Mbps down, 750 kbps up) (target: 1.5 s);
- * - the longest frame while the cards of a trick fly in, in an offline game against three bots
+ *   4x and a slow mobile network (150 ms latency, 1.6 Mbps down, 750 kbps up) (target: 1.5 s),
+ *   and to the home screen complete: its two fonts, the title and the background (target: 1.0 s);
+ * - the longest frame while the cards of a trick fly in, in offline games of 4 and of 8 seats
  *   with the CPU slowed 4x (target: no frame over 50 ms).
  */
 import { gzipSync } from 'node:zlib';
@@ -23,6 +24,7 @@ import {
 const KB = 1024;
 const TARGET_JS_GZIP = 60 * KB;
 const TARGET_HOME_MS = 1500;
+const TARGET_COMPLETE_MS = 1000;
 const TARGET_FRAME_MS = 50;
 const COLD_LOADS = 5;
 const CPU_SLOWDOWN = 4;
@@ -44,6 +46,7 @@ interface LoadedFile {
 interface ColdLoad {
   homeMs: number;
   titleMs: number;
+  completeMs: number;
   files: LoadedFile[];
 }
 
@@ -56,8 +59,11 @@ async function slowDown(cdp: CDPSession, network: boolean): Promise<void> {
 }
 
 /**
- * Marks, in the page, the first frame painted with the home screen's buttons, and the moment
- * the title picture has loaded; both in milliseconds since navigation began.
+ * Marks, in the page, the first frame painted with the home screen's buttons ("home"), the
+ * moment the title picture has loaded ("title"), and the first frame of the whole home screen
+ * ("complete"): its buttons, the title, both Montserrat weights it writes with (500 and 700)
+ * loaded, and every picture of its background decoded; all in milliseconds since navigation
+ * began.
  */
 const markHome = (): void => {
   const marks: Record<string, number> = {};
@@ -66,6 +72,25 @@ const markHome = (): void => {
     // the frame that shows the change, then the task after its paint
     requestAnimationFrame(() => setTimeout(() => (marks[name] ??= performance.now())));
   };
+  const backgrounds = new Map<string, boolean>();
+  const backgroundReady = (screen: Element): boolean => {
+    const urls = [...getComputedStyle(screen).backgroundImage.matchAll(/url\("?(.*?)"?\)/g)].map((m) => m[1]);
+    for (const url of urls) {
+      if (backgrounds.has(url)) continue;
+      backgrounds.set(url, false);
+      const image = new Image();
+      image.src = url;
+      image.decode().then(
+        () => backgrounds.set(url, true),
+        () => backgrounds.set(url, true),
+      );
+    }
+    return urls.every((u) => backgrounds.get(u) === true);
+  };
+  const fontReady = (weight: string): boolean =>
+    [...document.fonts].some(
+      (f) => f.family.includes('Montserrat') && f.weight === weight && f.status === 'loaded',
+    );
   const check = (): void => {
     const buttons = [...document.querySelectorAll('button')].map((b) => b.textContent?.trim());
     if (!('home' in marks) && buttons.includes('PLAY OFFLINE')) painted('home');
@@ -76,6 +101,22 @@ const markHome = (): void => {
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  const whole = (): void => {
+    const screen = document.querySelector('.screen');
+    const title = document.querySelector<HTMLImageElement>('img.home-title');
+    const done =
+      'home' in marks &&
+      screen !== null &&
+      title !== null &&
+      title.complete &&
+      title.naturalWidth > 0 &&
+      fontReady('500') &&
+      fontReady('700') &&
+      backgroundReady(screen);
+    if (done) painted('complete');
+    else requestAnimationFrame(whole);
+  };
+  requestAnimationFrame(whole);
 };
 
 async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
@@ -105,10 +146,11 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
   await page.waitForFunction(() => 'home' in (window as unknown as { __marks: object }).__marks);
   homeShown = true;
   await page.waitForFunction(() => 'title' in (window as unknown as { __marks: object }).__marks);
+  await page.waitForFunction(() => 'complete' in (window as unknown as { __marks: object }).__marks);
   const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
   const files = (await Promise.all(pending)).filter((f): f is LoadedFile => f !== null);
   await context.close();
-  return { homeMs: marks.home, titleMs: marks.title, files };
+  return { homeMs: marks.home, titleMs: marks.title, completeMs: marks.complete, files };
 }
 
 /** Records, in the page, the length of every frame during which a card of the table moves. */
@@ -164,12 +206,13 @@ async function playToTheEnd(page: Page): Promise<void> {
   throw new Error('the game did not end in time');
 }
 
-async function cardFrames(browser: Browser, url: string): Promise<number[]> {
+/** The frames of a two-round offline game of `seats` seats (the bots at the fast pace from 8 seats on). */
+async function cardFrames(browser: Browser, url: string, seats: number): Promise<number[]> {
   const context = await newPhoneContext(browser, PHONE_LANDSCAPE[0]);
   const page = await context.newPage();
   const errors = watchConsoleErrors(page);
   await openHome(page, url);
-  await startOfflineGame(page, { name: 'Bench', bots: 3, rounds: 2 });
+  await startOfflineGame(page, { name: 'Bench', bots: seats - 1, rounds: 2, fastBots: seats >= 8 });
   const cdp = await context.newCDPSession(page);
   await slowDown(cdp, false);
   await page.evaluate(pageScript(recordCardFrames));
@@ -217,9 +260,15 @@ async function main(): Promise<void> {
     const cssGzip = files.filter((f) => f.kind === 'css').reduce((s, f) => s + f.gzip, 0);
     const homeMs = median(loads.map((l) => l.homeMs));
     const titleMs = median(loads.map((l) => l.titleMs));
-    const frames = await cardFrames(browser, server.url);
-    const longest = Math.max(...frames);
-    const fps = frames.length / (frames.reduce((s, f) => s + f, 0) / 1000);
+    const completes = loads.map((l) => l.completeMs);
+    const completeMs = median(completes);
+    const flights = [];
+    for (const seats of [4, 8]) {
+      const frames = await cardFrames(browser, server.url, seats);
+      const longest = Math.max(...frames);
+      const fps = frames.length / (frames.reduce((s, f) => s + f, 0) / 1000);
+      flights.push({ seats, frames, longest, fps });
+    }
 
     const rows: [string, string, string][] = [
       ...files.map((f): [string, string, string] => [`  ${f.url}`, `${kb(f.gzip)} (${kb(f.bytes)} raw)`, '']),
@@ -232,11 +281,18 @@ async function main(): Promise<void> {
       ],
       ['  the same with the title picture shown', ms(titleMs), ''],
       [
-        `longest frame while cards fly, CPU /${CPU_SLOWDOWN}, ${frames.length} frames`,
-        ms(longest),
-        target(longest <= TARGET_FRAME_MS, '<= 50 ms'),
+        `home screen complete (fonts, title, background), median of ${COLD_LOADS}`,
+        `${ms(completeMs)} (${ms(Math.min(...completes))}–${ms(Math.max(...completes))})`,
+        target(completeMs <= TARGET_COMPLETE_MS, '<= 1.0 s'),
       ],
-      ['  frame rate while cards fly', `${fps.toFixed(1)} fps`, ''],
+      ...flights.flatMap(({ seats, frames, longest, fps }): [string, string, string][] => [
+        [
+          `longest frame while cards fly, ${seats} seats, CPU /${CPU_SLOWDOWN}, ${frames.length} frames`,
+          ms(longest),
+          target(longest <= TARGET_FRAME_MS, '<= 50 ms'),
+        ],
+        [`  frame rate while cards fly, ${seats} seats`, `${fps.toFixed(1)} fps`, ''],
+      ]),
     ];
     printTable(rows);
     if (rows.some((r) => r[2].startsWith('MISSED'))) process.exitCode = 1;

@@ -47,11 +47,12 @@ export async function chooseRounds(page: Page, rounds: number): Promise<void> {
 
 /**
  * From the home screen: enters the name, PLAY OFFLINE, adds `bots` bots, goes on to the game
- * settings, chooses the number of rounds and starts the game; resolves once the table shows.
+ * settings, chooses the number of rounds and the pace (today's unless `fastBots`) and starts the
+ * game; resolves once the table shows.
  */
 export async function startOfflineGame(
   page: Page,
-  options: { name: string; bots: number; rounds: number },
+  options: { name: string; bots: number; rounds: number; fastBots?: boolean },
 ): Promise<void> {
   await enterName(page, options.name);
   await button(page, 'PLAY OFFLINE').tap();
@@ -61,6 +62,8 @@ export async function startOfflineGame(
   await lobbyStartButton(page).tap();
   await page.getByRole('heading', { name: 'GAME SETTINGS' }).waitFor();
   await chooseRounds(page, options.rounds);
+  const fast = page.getByRole('switch', { name: 'Fast bots :' });
+  if ((await fast.isChecked()) !== (options.fastBots ?? false)) await fast.tap();
   await button(page, 'START GAME').tap();
   await page.locator('.tw-table').waitFor();
 }

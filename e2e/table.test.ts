@@ -116,6 +116,8 @@ describe.runIf(browserTestsEnabled())('the game table in Chromium', () => {
     });
     const page = await context.newPage();
     const errors = watchConsoleErrors(page);
+    // the page's clock runs the bots and the trick display, so the game's pace costs no real time
+    await page.clock.install();
     await page.goto(app.server.url);
     await page.getByLabel('Player name').fill('Tess');
     await page.getByRole('button', { name: 'PLAY OFFLINE' }).click();
@@ -130,9 +132,7 @@ describe.runIf(browserTestsEnabled())('the game table in Chromium', () => {
     }
     await page.getByRole('button', { name: 'START GAME' }).click();
     const share = page.getByRole('button', { name: 'Share Score' });
-    for (let i = 0; i < 200 && !(await share.isVisible()); i++) {
-      await tableStep(page, () => page.waitForTimeout(250));
-    }
+    for (let i = 0; i < 200 && !(await share.isVisible()); i++) await tableStep(page);
     await share.click();
     const readPng = () =>
       page.evaluate(async () => {
@@ -143,6 +143,8 @@ describe.runIf(browserTestsEnabled())('the game table in Chromium', () => {
         return btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
       });
     await expect.poll(readPng, { timeout: 10_000 }).not.toBe('');
+    // no share sheet here: the board says where the picture went
+    await page.getByText('Score copied').waitFor();
     const png = Buffer.from(await readPng(), 'base64');
     expect(png.subarray(1, 4).toString()).toBe('PNG');
     expect(png.readUInt32BE(16)).toBeGreaterThan(1000);

@@ -14,23 +14,27 @@ import { handToSend } from './game';
 import { deviceSecret } from './rawPeer';
 import type { GameState } from './room';
 import { roomFromRecord } from './store/roomRecord';
+import { startSwitchProxy, type SwitchProxy } from './redis/switchProxy';
 import { ServerProcess } from './testProcess';
 import { recomputedScores, scoresOf } from './testGame';
 
 let dirs: string[] = [];
 let servers: ServerProcess[] = [];
 let players: HeadlessPlayer[] = [];
+let proxy: SwitchProxy | null = null;
 afterEach(async () => {
   for (const p of players) p.close();
+  await proxy?.close();
+  proxy = null;
   for (const s of servers) s.child.kill('SIGKILL');
   await Promise.all(servers.map((s) => s.ended));
   await Promise.all(dirs.map((d) => rm(d, { recursive: true, force: true })));
   [dirs, servers, players] = [[], [], []];
 });
 
-async function serve(dataDir: string, port = 0): Promise<ServerProcess> {
+async function serve(dataDir: string): Promise<ServerProcess> {
   const server = await ServerProcess.start({
-    PORT: String(port),
+    PORT: '0',
     DATA_DIR: dataDir,
     TRICK_GRACE_MS: '300',
     // nobody is away long enough for the server to move for them: every move here is a phone's
@@ -77,11 +81,14 @@ describe.each(['SIGTERM', 'SIGKILL'] as const)(
       const dataDir = await mkdtemp(join(tmpdir(), 'trickwise-restart-'));
       dirs.push(dataDir);
       const first = await serve(dataDir);
+      // the phones reach the server through a proxy that stays on its port while servers come and go
+      const balancer = await startSwitchProxy(first.url);
+      proxy = balancer;
       const room = 'RST';
       players = ['AAAAAA', 'BBBBBB', 'CCCCCC'].map(
         (id, i) =>
           new HeadlessPlayer({
-            url: first.url,
+            url: balancer.url,
             id,
             name: id.slice(0, 3),
             room,
@@ -126,7 +133,8 @@ describe.each(['SIGTERM', 'SIGKILL'] as const)(
       // a damaged room file next to the game's is set aside; the server starts without it
       await writeFile(join(dataDir, 'KMN.json'), '{"version":1,"code":"KM');
       const resumed = players.map((p) => p.waitFor('gamestarting'));
-      const second = await serve(dataDir, first.port);
+      const second = await serve(dataDir);
+      balancer.pointAt(second.url);
       const payloads = await Promise.all(resumed);
       for (const [i, p] of players.entries()) {
         const payload = payloads[i] as { currGameInfo: unknown; cardsInHand: string[] };

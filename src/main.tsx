@@ -10,6 +10,7 @@ import { applyStoredSoundChoice } from './platform/sound/sound';
 import { G } from './app/Global';
 import { MyApp } from './screens/home/main';
 import { createApp } from './screens/shared/routes';
+import './screens/shared/cloth.css';
 import './screens/shared/screens.css';
 
 const platform = createBrowserPlatform();

@@ -7,6 +7,8 @@ import { svgDocument } from './cards';
 import { pictureCatalogue } from './catalogue';
 import { montserratFontFiles } from './fonts';
 import { rasterise } from './raster';
+import { clothCss } from './scenery';
+import { encodeWebp } from './webp';
 import { woffToSfnt } from './woff';
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public');
@@ -20,6 +22,12 @@ function filesUnder(dir: string): string[] {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? filesUnder(path) : [path];
   });
+}
+
+/** The pixel width of a PNG (its IHDR) or of a WebP file with an extended header (VP8X). */
+function pixelWidth(file: Buffer): number {
+  if (file.toString('latin1', 12, 16) === 'VP8X') return file.readUIntLE(24, 3) + 1;
+  return file.readUInt32BE(16);
 }
 
 function inkedPixels(rgba: Buffer): number {
@@ -87,12 +95,30 @@ describe('the committed pictures', () => {
 
   test('are all in public/ at their drawn width, with no stray picture beside them', () => {
     const onDisk = filesUnder(publicDir)
-      .filter((f) => f.endsWith('.png'))
+      .filter((f) => f.endsWith('.png') || f.endsWith('.webp'))
       .map((f) => relative(publicDir, f).split('\\').join('/'));
     expect(onDisk.sort()).toEqual(catalogue.map((p) => p.file).sort());
     for (const picture of catalogue) {
-      const png = readFileSync(join(publicDir, picture.file));
-      expect(png.readUInt32BE(16), picture.file).toBe(picture.width); // IHDR width
+      const file = readFileSync(join(publicDir, picture.file));
+      expect(pixelWidth(file), picture.file).toBe(picture.width);
     }
+  });
+
+  test('the cloth drawn in CSS is the one the script writes', () => {
+    expect(readFileSync(join(publicDir, '..', 'src', 'screens', 'shared', 'cloth.css'), 'utf8')).toBe(
+      clothCss(),
+    );
+  });
+});
+
+describe('encodeWebp', () => {
+  test('keeps the size and the transparency of a drawing', async () => {
+    const dot = svgDocument(64, 32, '<circle cx="16" cy="16" r="12" fill="#FF7070"/>');
+    const { rgba, width, height } = rasterise(dot, 64, []);
+    const webp = await encodeWebp(rgba, width, height);
+    expect(webp.toString('latin1', 0, 4) + webp.toString('latin1', 8, 12)).toBe('RIFFWEBP');
+    expect(pixelWidth(webp)).toBe(64);
+    expect(webp.toString('latin1', 12, 16)).toBe('VP8X');
+    expect(webp[20] & 0x10).toBe(0x10); // the alpha flag
   });
 });

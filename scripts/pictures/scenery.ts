@@ -1,8 +1,6 @@
 import { svgDocument } from './cards';
 import { pip, SUITS, suitInk } from './suits';
 
-/** The table's background is drawn at this size (landscape; shown scaled to cover the screen). */
-export const BACKGROUND_SIZE = { width: 1920, height: 1080 } as const;
 /** The title wordmark's size in pixels. */
 export const TITLE_SIZE = { width: 1160, height: 250 } as const;
 
@@ -19,28 +17,58 @@ export function miniCard(rank: string, suitIndex: number, width: number): string
   );
 }
 
-/** A deep blue cloth with a lit middle, a soft rim and faint suit marks. */
-export function backgroundSvg(): string {
-  const { width, height } = BACKGROUND_SIZE;
-  const defs =
-    `<radialGradient id="cloth" cx="0.5" cy="0.48" r="0.75">` +
-    `<stop offset="0" stop-color="#343A86"/><stop offset="0.55" stop-color="#232766"/>` +
-    `<stop offset="1" stop-color="#10122E"/></radialGradient>`;
-  const marks: string[] = [];
-  const step = 240;
-  for (let row = 0; row * step < height + step; row++) {
-    for (let col = 0; col * step < width + step; col++) {
-      const suit = SUITS[(row + col) % 4];
-      const x = col * step + (row % 2 ? step / 2 : 0) - 36;
-      const y = row * step - 36;
-      marks.push(pip(suit, x, y, 72, '#FFFFFF'));
+/** Faint suit marks: a pip every 240 px of the 1920-wide cloth, rows offset by half a step. */
+const MARK_STEP = 240;
+const MARK_SIZE = 72;
+/** The marks repeat every four rows and four columns (the suits go round once each way). */
+const MARK_TILE = MARK_STEP * 4;
+
+/** The suit marks of one tile of the cloth, as an SVG document (white; the page fades them). */
+export function clothMarksSvg(): string {
+  const defs = SUITS.map((suit, i) => `<g id="s${i}">${pip(suit, 0, 0, MARK_SIZE, '#FFFFFF')}</g>`).join('');
+  const uses: string[] = [];
+  for (let row = 0; row < 4; row++) {
+    for (let col = 0; col < 4; col++) {
+      const x = col * MARK_STEP + (row % 2 ? MARK_STEP / 2 : 0) + MARK_STEP / 4 - MARK_SIZE / 2;
+      const y = row * MARK_STEP + MARK_STEP / 4 - MARK_SIZE / 2;
+      uses.push(`<use href="#s${(row + col) % 4}" x="${x}" y="${y}"/>`);
     }
   }
-  const body =
-    `<rect width="${width}" height="${height}" fill="url(#cloth)"/>` +
-    `<g opacity="0.035">${marks.join('')}</g>` +
-    `<ellipse cx="${width / 2}" cy="${height * 0.52}" rx="${width * 0.42}" ry="${height * 0.36}" fill="none" stroke="#FFFFFF" stroke-opacity="0.06" stroke-width="6"/>`;
-  return svgDocument(width, height, body, defs);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${MARK_TILE}" height="${MARK_TILE}">` +
+    `<defs>${defs}</defs><g opacity="0.035">${uses.join('')}</g></svg>`
+  );
+}
+
+/** An SVG document as a CSS url() of a data: URL (only the characters CSS and URLs need escaped). */
+function svgUrl(svg: string): string {
+  const encoded = svg.replace(/"/g, "'").replace(/[%#<>{}]/g, (c) => encodeURIComponent(c));
+  return `url("data:image/svg+xml,${encoded}")`;
+}
+
+/**
+ * The cloth behind every screen, drawn by the page itself so that nothing has to be downloaded
+ * for it: a deep blue cloth with a lit middle, a soft rim line and faint suit marks. The marks'
+ * tile is sized so that the 1920 x 1080 design covers the screen, as a picture with
+ * "cover" would.
+ */
+export function clothCss(): string {
+  const rim =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1920 1080" preserveAspectRatio="none">` +
+    `<ellipse cx="960" cy="561.6" rx="806.4" ry="388.8" fill="none" stroke="#FFFFFF" stroke-opacity="0.06" ` +
+    `stroke-width="2.5" vector-effect="non-scaling-stroke"/></svg>`;
+  const tile = `max(${(MARK_TILE / 1920) * 100}vw, ${((MARK_TILE / 1080) * 100).toFixed(3)}vh)`;
+  return [
+    '/* Drawn by `npm run pictures` (scripts/pictures/scenery.ts); do not edit by hand. */',
+    ':root {',
+    `  --cloth-image: ${svgUrl(rim)}, ${svgUrl(clothMarksSvg())},`,
+    '    radial-gradient(75% 75% at 50% 48%, #343a86 0%, #232766 55%, #10122e 100%);',
+    `  --cloth-size: 100% 100%, ${tile} ${tile}, 100% 100%;`,
+    '  --cloth-position: center, center, center;',
+    '  --cloth-repeat: no-repeat, repeat, no-repeat;',
+    '}',
+    '',
+  ].join('\n');
 }
 
 /** The wordmark "Trickwise" beside a fan of four aces, on a transparent ground. */

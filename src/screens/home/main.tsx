@@ -32,7 +32,16 @@ export function MyHomePage({ state }: { state: _MyHomePageState }) {
       >
         <Icon name="help" size={28} />
       </button>
-      {state.titleVisible && <img class="home-title" src="assets/title.png" alt={APP_TITLE} />}
+      {state.titleVisible && (
+        <img
+          class="home-title"
+          src="assets/title.webp"
+          width={TITLE_WIDTH}
+          height={TITLE_HEIGHT}
+          fetchPriority="high"
+          alt={APP_TITLE}
+        />
+      )}
       <form
         class="home-form panel"
         onSubmit={(e) => {
@@ -124,6 +133,10 @@ export function MyHomePage({ state }: { state: _MyHomePageState }) {
     </main>
   );
 }
+
+/** The title picture's size in pixels (drawn by `npm run pictures`). */
+const TITLE_WIDTH = 800;
+const TITLE_HEIGHT = 172;
 
 /** A home screen route, showing `message` once as a toast. */
 export function homeRoute(app: App, message = ''): Route {

@@ -119,7 +119,7 @@ export function TableView({ state }: { state: _TrickwiseScreenState }) {
   const seats = seatLayout(players.length, d);
   const online = !G.isOffline;
   return (
-    <div class="tw-table" style={{ backgroundImage: `url(${asset('assets/background.png')})` }}>
+    <div class="tw-table">
       <StatusBoxView state={state} d={d} />
       {seats.map((spots, slot) => (
         <OpponentSeat
