@@ -152,6 +152,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       io.engine.close();
       await new Promise<void>((resolve) => void io.close(() => resolve()));
       await app.close().catch(() => undefined);
+      await node?.close();
       await redis?.close();
     },
   };

@@ -1,5 +1,5 @@
 /** The connections of one server process to the shared Redis: one for commands, one for subscriptions. */
-import { createAdapter } from '@socket.io/redis-adapter';
+import { createShardedAdapter } from '@socket.io/redis-adapter';
 import { Redis } from 'ioredis';
 import type { Server } from 'socket.io';
 
@@ -44,7 +44,11 @@ export async function connectRedis(url: string): Promise<RedisLink> {
   };
 }
 
-/** Routes the server's broadcasts and its calls on remote sockets through Redis. */
+/**
+ * Routes the server's broadcasts and its calls on remote sockets through Redis. The sharded form
+ * (Redis 7 sharded pub/sub) gives each room a channel of its own that only the processes with a
+ * connection in the room listen to, so a process decodes only its own rooms' broadcasts.
+ */
 export function useRedisAdapter(io: Server, link: RedisLink): void {
-  io.adapter(createAdapter(link.client, link.sub, { key: keyPrefix }));
+  io.adapter(createShardedAdapter(link.client, link.sub, { channelPrefix: keyPrefix, subscriptionMode: 'dynamic' }));
 }
