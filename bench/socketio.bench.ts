@@ -5,7 +5,8 @@
  *   (1) the round trip of one event (emit, server echo, handler) through our client,
  *   (2) the same round trip as hand-written Engine.IO/Socket.IO frames over a bare `ws` socket,
  *   (3) a bare `ws` echo round trip,
- * and one-way events per second for (1) and (2). Bounded in count and time; stops by itself.
+ * and one-way events per second for (1) and (2), every event carrying a real 8-seat game state.
+ * Bounded in count and time (BENCH_ROUNDS rounds, default 7); stops by itself.
  */
 import '../src/platform/websocket-node';
 import { spawn } from 'node:child_process';
@@ -16,19 +17,19 @@ import { performance } from 'node:perf_hooks';
 import { Server } from 'socket.io';
 import WebSocket, { WebSocketServer } from 'ws';
 import { _lookup, OptionBuilder, type Socket } from '../src/socketio';
+import { GameInfo, type GameInfoJson } from '../src/rules/GameInfo';
+import { gameState } from './gameState';
 
-const ROUNDS = 7;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const WARMUP = 2000;
 const TRIPS = 5000; // per method and round
 const EVENTS = 20000; // per method and round
-const DEADLINE_MS = 150_000;
+const DEADLINE_MS = 300_000;
 
-const payload = (seq: number): Record<string, unknown> => ({
-  seq,
-  room: 'ABC',
-  playerId: 'p-7f3a',
-  text: 'hello there',
-});
+// the payload of every event: a real 8-seat state in round 5 of 6 (scores, bids, a trick under way),
+// as the app sends it (`toJson()`, here made once: that cost is the app's, alike for every method)
+const state = gameState(8, 6, 5, 12).toJson();
+const payload = (_seq: number): GameInfoJson => state;
 
 // ---------------------------------------------------------------- server (child process)
 
@@ -106,7 +107,7 @@ async function ourClient(
     trips: (n) =>
       tripLoop(
         n,
-        (i) => s.emit('echo', payload(i)),
+        (i) => s.emitJson('echo', payload(i)),
         (arrived) => (onEcho = arrived),
       ),
     events: (n) =>
@@ -114,7 +115,8 @@ async function ourClient(
         const t0 = performance.now();
         onCounted = (got) =>
           got === n ? resolve(performance.now() - t0) : reject(new Error(`server counted ${String(got)}`));
-        for (let i = 0; i < n; i++) s.emit('count', payload(i));
+        // the app's way of sending its states: JSON only, not searched for binary data
+        for (let i = 0; i < n; i++) s.emitJson('count', payload(i));
         s.emit('count-end');
       }),
     close: () => s.manager.disconnect(),
@@ -188,6 +190,18 @@ async function bareEcho(port: number): Promise<{ trips: Trips; close(): void }> 
 }
 
 // ---------------------------------------------------------------- measuring
+
+/** The time the app takes to read a received state, every value checked: median of rounds, µs. */
+function fromJsonUs(): number {
+  const json = JSON.parse(JSON.stringify(state)) as unknown;
+  const times: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const t0 = performance.now();
+    for (let i = 0; i < 20_000; i++) GameInfo.fromJson(json);
+    times.push(((performance.now() - t0) * 1000) / 20_000);
+  }
+  return times.sort((a, b) => a - b)[times.length >> 1];
+}
 
 function quantile(sorted: Float64Array, q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
@@ -263,11 +277,14 @@ async function measure(): Promise<void> {
     const r12 = s1.median / s2.median;
     const r13 = s1.median / s3.median;
     const mark = (ok: boolean): string => (ok ? 'ok' : 'MISSED');
-    console.log(`RTT median (1)/(2)  ${r12.toFixed(3)}   target <= 1.15  ${mark(r12 <= 1.15)}`);
+    console.log(`RTT median (1)/(2)  ${r12.toFixed(3)}   target <= 1.10  ${mark(r12 <= 1.1)}`);
     console.log(`RTT p99    (1)/(2)  ${(s1.p99 / s2.p99).toFixed(3)}`);
     console.log(`RTT median (1)/(3)  ${r13.toFixed(3)}`);
     console.log(
-      `events/s   (1)/(2)  ${re.toFixed(3)}   target >= 0.8   ${mark(re >= 0.8)}  (median of the rounds' ratios)`,
+      `events/s   (1)/(2)  ${re.toFixed(3)}   target >= 0.85  ${mark(re >= 0.85)}  (median of the rounds' ratios)`,
+    );
+    console.log(
+      `GameInfo.fromJson of the payload (median of ${ROUNDS} rounds): ${fromJsonUs().toFixed(1)} µs`,
     );
   } finally {
     clearTimeout(deadline);

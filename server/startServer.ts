@@ -142,6 +142,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       io.disconnectSockets(true);
       await new Promise<void>((resolve) => void io.close(() => resolve()));
       await app.close().catch(() => undefined);
+      // the seats just disconnected are still being written and told to the room, both through Redis
+      await rooms.idle();
       await node?.close();
       await redis?.close();
     },
@@ -152,6 +154,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       io.engine.close();
       await new Promise<void>((resolve) => void io.close(() => resolve()));
       await app.close().catch(() => undefined);
+      await node?.close();
       await redis?.close();
     },
   };

@@ -21,8 +21,8 @@ const nodesKey = `${keyPrefix}:nodes`;
 const aliveKey = (id: string): string => `${keyPrefix}:node:${id}`;
 const reapKey = (id: string): string => `${keyPrefix}:reap:${id}`;
 
-/** The connection-id prefix of a process: its id and a dot. */
-export const socketPrefix = (nodeId: string): string => `${nodeId}.`;
+/** The connection-id prefix of a process: its id (8 characters). */
+export const socketPrefix = (nodeId: string): string => nodeId;
 
 /** This process in the cluster. */
 export class ClusterNode {
@@ -37,7 +37,8 @@ export class ClusterNode {
     io: Server,
     private readonly timeoutMs: number,
   ) {
-    io.engine.generateId = () => socketPrefix(this.id) + randomBytes(15).toString('base64url');
+    // 20 characters in all, as the engine's own ids: the adapter tells a connection's channel from a room's by that
+    io.engine.generateId = () => socketPrefix(this.id) + randomBytes(9).toString('base64url');
     this.handle = timers.setInterval(() => this.beat(), Math.max(10, Math.floor(timeoutMs / 3)));
   }
 
