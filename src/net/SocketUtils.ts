@@ -6,7 +6,7 @@
 import { getLogger } from '../platform/log';
 import { G } from '../app/Global';
 import { Player } from '../rules/player';
-import { _lookup } from '../socketio/lookup';
+import type { _lookup } from '../socketio/lookup';
 import type { Socket } from '../socketio/socket';
 import { connectionOptions, connectionQuery, guarded, type EventValueHandler } from './connection';
 import { getPlayerSecret } from './playerSecret';
@@ -31,6 +31,14 @@ const LOBBY_EVENTS = ['allplayers', 'gamestarting', 'kickfromlobby'] as const;
 /** The game table's server events, "chat" excepted: its handler stays until the connection closes. */
 const TABLE_EVENTS = ['updategameinfo', 'nextround', 'resendingplayercards', 'allplayers'] as const;
 
+/** The Socket.IO client, loaded on first use: the home screen does without it. */
+let lookup: typeof _lookup | null = null;
+
+/** Loads the Socket.IO client (once; a failed load is tried again on the next call). */
+export async function loadClient(): Promise<void> {
+  lookup ??= (await import('../socketio/lookup'))._lookup;
+}
+
 /** The one game-server client, held in G.socketUtils. */
 export class SocketUtils {
   /** The local player named in the connection query; unset until the connection is built. */
@@ -46,15 +54,16 @@ export class SocketUtils {
   async initSocket(fromPlayer: Player, appVersion: string): Promise<void> {
     log.debug(() => `Connecting user: ${fromPlayer.playerName}`);
     this._fromPlayer = fromPlayer;
+    await loadClient();
     this._init(appVersion);
-    return Promise.resolve();
   }
 
   /** Builds the query and the options and looks up the namespace socket at G.serverUrl. */
   _init(appVersion: string): void {
     if (!this._fromPlayer) throw new Error('initSocket names the player first');
     const query = connectionQuery(this._fromPlayer, appVersion, getPlayerSecret(G.prefs));
-    const socket = _lookup(G.serverUrl, connectionOptions(query));
+    if (!lookup) throw new Error('initSocket loads the Socket.IO client first');
+    const socket = lookup(G.serverUrl, connectionOptions(query));
     this.namespace = socket;
     this._socket = {
       // every event of the game is made of JSON values: no search for binary data

@@ -5,7 +5,7 @@ import { PLACE_KEY, saveOnlinePlace } from '../../app/place';
 import { Player } from '../../rules/player';
 import type { _LobbyScreenState } from './lobby2_state';
 import { copyFailedText, shareFailedText } from './lobby2_state';
-import { harness, settle, toastTexts, type Harness } from '../shared/testApp';
+import { harness, settle, toastTexts, type Harness, loaded } from '../shared/testApp';
 
 const me = (isAdmin: boolean) =>
   new Player({ id: 'MEMEME', socketid: '', playerName: 'Asha', room: 'ABC', isAdmin });
@@ -21,7 +21,7 @@ function openLobby(h: Harness, player: Player | null, offline = false): _LobbySc
   G.isOffline = offline;
   G.myPlayer = player;
   G.players = offline && player ? [player] : [];
-  h.platform.nav.clear(h.app.routes.lobby());
+  h.platform.nav.clear(loaded(h.app.routes.lobby()));
   return h.platform.nav.top?.controller as _LobbyScreenState;
 }
 
