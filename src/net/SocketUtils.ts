@@ -50,20 +50,23 @@ export class SocketUtils {
 
   // ---- the connection
 
-  /** Stores the local player and builds the connection for it; nothing connects yet. */
+  /**
+   * Stores the local player and builds the connection for it; nothing connects yet. G is read
+   * before the client is loaded, so a caller that sets G for this call alone sees it used.
+   */
   async initSocket(fromPlayer: Player, appVersion: string): Promise<void> {
     log.debug(() => `Connecting user: ${fromPlayer.playerName}`);
     this._fromPlayer = fromPlayer;
+    const query = connectionQuery(fromPlayer, appVersion, getPlayerSecret(G.prefs));
+    const url = G.serverUrl;
     await loadClient();
-    this._init(appVersion);
+    this.open(url, connectionOptions(query));
   }
 
-  /** Builds the query and the options and looks up the namespace socket at G.serverUrl. */
-  _init(appVersion: string): void {
-    if (!this._fromPlayer) throw new Error('initSocket names the player first');
-    const query = connectionQuery(this._fromPlayer, appVersion, getPlayerSecret(G.prefs));
+  /** Looks up the namespace socket at `url` with the connection's options. */
+  private open(url: string, options: ReturnType<typeof connectionOptions>): void {
     if (!lookup) throw new Error('initSocket loads the Socket.IO client first');
-    const socket = lookup(G.serverUrl, connectionOptions(query));
+    const socket = lookup(url, options);
     this.namespace = socket;
     this._socket = {
       // every event of the game is made of JSON values: no search for binary data

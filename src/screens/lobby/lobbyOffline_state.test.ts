@@ -21,7 +21,7 @@ describe('LobbyOfflineScreen', () => {
     expect(lobby.bottom).toEqual({ kind: 'waiting', text: 'Waiting for players...' });
     lobby.onAddPlayer();
     expect(lobby.bottom).toEqual({ kind: 'start', label: 'START GAME' });
-    lobby.playTrickwise();
+    void lobby.playTrickwise();
     expect(h.stack()).toEqual(['SettingScreen']);
   });
 

@@ -197,7 +197,7 @@ describe('SettingScreen', () => {
     [true, 'LobbyOfflineScreen'],
     [false, 'LobbyScreen'],
   ])('back (offline %s) returns to %s', (offline, lobby) => {
-    openSettings(h, table(2), offline).onBackArrow();
+    void openSettings(h, table(2), offline).onBackArrow();
     expect(h.stack()).toEqual([lobby]);
     h.platform.nav.clear(loaded(h.app.routes.settings()));
     h.platform.nav.back();

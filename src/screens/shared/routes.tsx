@@ -11,7 +11,7 @@ import type { LobbyNet } from '../lobby/lobby2_state';
 import { homeRoute } from '../home/main';
 
 /** A module loaded once: the same promise for every caller, tried again after a failure. */
-class Lazy<M> {
+export class Lazy<M> {
   private loading: Promise<M> | null = null;
   private value: M | null = null;
 
