@@ -9,6 +9,7 @@ import { loadClient } from '../../net/SocketUtils';
 import type { App, ScreenRoutes } from './app';
 import type { LobbyNet } from '../lobby/lobby2_state';
 import { homeRoute } from '../home/main';
+import { PRELOAD_MARKS } from './preloadMarks';
 
 /** A module loaded once: the same promise for every caller, tried again after a failure. */
 export class Lazy<M> {
@@ -50,8 +51,11 @@ const table = new Lazy(() => import('../table/trickwise_screen2'));
  * the screen's own load, which tries again and says so in a toast.
  */
 export async function preloadScreens(): Promise<void> {
+  // where the first screen's own loading ends, for the performance budget
+  performance.mark(PRELOAD_MARKS.start);
   const all = [lobby, lobbyOffline, lobbyNet, settings, rules, tutorial, table].map((l) => l.get());
   await Promise.allSettled([...all, loadClient()]);
+  performance.mark(PRELOAD_MARKS.done);
 }
 
 /** The lobby's network over the app's game-server client, loaded with the lobby. */
