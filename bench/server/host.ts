@@ -8,11 +8,13 @@ import { startServer } from '../../server/startServer';
 import { startRelay } from './relay';
 
 const kind = process.argv[2];
+/** The Redis the game server keeps its rooms in (several such processes share it), or none. */
+const redisUrl = process.argv[3] || null;
 const server =
   kind === 'relay'
     ? await startRelay()
     : // the load generator plays every table from this one machine, at full speed
-      await startServer({ port: 0, host: '127.0.0.1', trickGraceMs: 3_600_000, ...loadTestLimits });
+      await startServer({ port: 0, host: '127.0.0.1', trickGraceMs: 3_600_000, ...loadTestLimits, redisUrl });
 
 const gc = (globalThis as { gc?: () => void }).gc;
 process.on('message', (msg: unknown) => {
@@ -27,7 +29,7 @@ process.on('message', (msg: unknown) => {
     const { user, system } = process.cpuUsage();
     process.send?.({ cpu: user + system });
   } else if (msg === 'stop') {
-    void server.close().then(() => process.exit(0));
+    void server.close().finally(() => process.exit(0));
   }
 });
 process.send?.({ url: server.url });

@@ -2,8 +2,9 @@
  * The human-pace capacity: rooms of four players, each room making one move a second on its own
  * clock (open loop), added in steps while the p99 from a move's tick to its arrival at the other
  * seats stays within the limit. The servers are the given URLs (BENCH_SERVER_URLS, comma-separated,
- * for processes started elsewhere: seat i of room r goes to URL (4r + i) mod n), or else one game
- * server process started here. The load comes from several worker processes.
+ * for processes started elsewhere: seat i of room r goes to URL (4r + i) mod n), or else game
+ * server processes started here: one on its own, or several sharing a Redis. The load comes from
+ * several worker processes.
  */
 import type { ChildProcess } from 'node:child_process';
 import { availableParallelism } from 'node:os';
@@ -33,21 +34,37 @@ const stepRooms = Number(process.env.BENCH_PACE_STEP ?? 500);
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The game servers a climb runs against, when started here: how many, and the Redis they share. */
+export interface PaceServers {
+  count: number;
+  redisUrl: string | null;
+  /** All seats of a room on one server (as a proxy that picks by room code), not spread over them. */
+  together: boolean;
+}
+
 /** Climbs until a step's p99 passes the limit (or the most rooms are seated); prints each step. */
-export async function humanPace(built: { host: string; paced: string }): Promise<{
+export async function humanPace(
+  built: { host: string; paced: string },
+  servers: PaceServers = { count: 1, redisUrl: null, together: false },
+): Promise<{
   steps: PaceStep[];
   held: number;
 }> {
   const external = (process.env.BENCH_SERVER_URLS ?? '').split(',').filter((u) => u !== '');
-  const host: ChildProcess | null = external.length ? null : child(built.host, ['rules'], true);
-  const urls = host ? [await next(host, field<string>('url'))] : external;
+  const hosts: ChildProcess[] = external.length
+    ? []
+    : Array.from({ length: servers.count }, () => child(built.host, ['rules', servers.redisUrl ?? ''], true));
+  const urls = hosts.length ? await Promise.all(hosts.map((h) => next(h, field<string>('url')))) : external;
+  // the CPU and memory figures are one server's: with several, the first one's share
+  const host: ChildProcess | null = hosts[0] ?? null;
   const baseline = host && (await memory(host));
   const count = Math.max(2, Math.min(8, availableParallelism() - 3));
   const workers = Array.from({ length: count }, () => child(built.paced, []));
   await Promise.all(workers.map((w) => next(w, word('ready'))));
   console.log(
     `human pace: rooms of 4 seats, one move a second a room on its clock, ${count} load processes, ` +
-      `${urls.length} server process(es); p99 limit ${limitMs} ms, ${windowMs / 1000} s windows`,
+      `${urls.length} server process(es)${servers.redisUrl ? ' on one Redis' : ''}` +
+      `${urls.length > 1 ? (servers.together ? ', each room on one' : ', seats spread over them') : ''}; p99 limit ${limitMs} ms, ${windowMs / 1000} s windows`,
   );
   console.log(
     '| rooms | moves/s | p50 ms | p99 ms | load timers late p99 ms | server CPU | RSS / heap KB per room |',
@@ -66,6 +83,7 @@ export async function humanPace(built: { host: string; paced: string }): Promise
             add: shareOf(adding, count, i),
             firstRoom: first,
             urls,
+            together: servers.together,
             periodMs,
             rounds: 10,
           };
@@ -111,7 +129,7 @@ export async function humanPace(built: { host: string; paced: string }): Promise
     }
   } finally {
     for (const w of workers) w.send('stop');
-    host?.send('stop');
+    for (const h of hosts) h.send('stop');
   }
   const held = steps.filter((s) => s.p99 <= limitMs).reduce((m, s) => Math.max(m, s.rooms), 0);
   return { steps, held };
