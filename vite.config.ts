@@ -1,11 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { precompressPlugin } from './scripts/precompressPlugin.ts';
-import { preloadFontsPlugin } from './scripts/preloadPlugin.ts';
 import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin.ts';
 
 export default defineConfig({
-  plugins: [preact(), preloadFontsPlugin(), serviceWorkerPlugin(), precompressPlugin()],
+  plugins: [preact(), serviceWorkerPlugin(), precompressPlugin()],
   build: { outDir: 'dist', sourcemap: false },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'e2e/**/*.test.ts', 'scripts/**/*.test.ts'],

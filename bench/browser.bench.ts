@@ -92,6 +92,10 @@ const markHome = (): void => {
       (f) => f.family.includes('Montserrat') && f.weight === weight && f.status === 'loaded',
     );
   const check = (): void => {
+    // the background's pictures start decoding as soon as the screen is in the page, as the
+    // browser's own painting of them does
+    const screen = document.querySelector('.screen');
+    if (screen) backgroundReady(screen);
     const buttons = [...document.querySelectorAll('button')].map((b) => b.textContent?.trim());
     if (!('home' in marks) && buttons.includes('PLAY OFFLINE')) painted('home');
     const title = document.querySelector<HTMLImageElement>('img.home-title');

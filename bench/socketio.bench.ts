@@ -283,7 +283,9 @@ async function measure(): Promise<void> {
     console.log(
       `events/s   (1)/(2)  ${re.toFixed(3)}   target >= 0.85  ${mark(re >= 0.85)}  (median of the rounds' ratios)`,
     );
-    console.log(`GameInfo.fromJson of the payload (median of ${ROUNDS} rounds): ${fromJsonUs().toFixed(1)} µs`);
+    console.log(
+      `GameInfo.fromJson of the payload (median of ${ROUNDS} rounds): ${fromJsonUs().toFixed(1)} µs`,
+    );
   } finally {
     clearTimeout(deadline);
     child.stdin.end();

@@ -87,7 +87,7 @@ describe.runIf(browserTestsEnabled())('the installable app in Chromium', () => {
         'images/cards/10H.png',
         'images/spades.png',
         'assets/avatars/avatar_my.png',
-        'assets/title.webp',
+        'assets/title.svg',
       ];
       return Promise.all(
         paths.map(async (path) => {
@@ -102,7 +102,7 @@ describe.runIf(browserTestsEnabled())('the installable app in Chromium', () => {
       'images/cards/10H.png 250',
       'images/spades.png 96',
       'assets/avatars/avatar_my.png 256',
-      'assets/title.webp 800',
+      'assets/title.svg 1160',
     ]);
     expect(phone.errors).toEqual([]);
   });

@@ -385,6 +385,11 @@ export class RoomService {
     await this.queue.idle();
   }
 
+  /** Resolves once every room change under way (and those queued meanwhile) has been written. */
+  async idle(): Promise<void> {
+    await this.queue.idle();
+  }
+
   /** Stops every timer of the service. */
   close(): void {
     timers.clear(this.sweepTimer);

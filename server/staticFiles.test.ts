@@ -18,7 +18,7 @@ describe('cacheControlFor', () => {
     ['sw.js', CACHE_REVALIDATE],
     ['manifest.webmanifest.gz', CACHE_REVALIDATE],
     ['assets/background.png', CACHE_ONE_DAY],
-    ['assets/title.webp', CACHE_ONE_DAY],
+    ['assets/title.svg', CACHE_ONE_DAY],
     ['assets/avatars/avatar_my.png', CACHE_ONE_DAY],
     ['assets/avatars/robot-12345678.png', CACHE_ONE_DAY],
     ['images/cards/10H.png', CACHE_ONE_DAY],

@@ -1,10 +1,12 @@
 import { render } from 'preact';
 import '@fontsource/montserrat/latin-500.css';
 import '@fontsource/montserrat/latin-700.css';
+import './screens/shared/fonts.css';
 import { initAds } from './platform/ads';
 import { serverBaseUrls } from './platform/buildSettings';
 import { createBrowserPlatform } from './platform/browserPlatform';
 import { AppFrame } from './platform/frame';
+import { loadFontsEarly } from './platform/fonts';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { applyStoredSoundChoice } from './platform/sound/sound';
 import { G } from './app/Global';
@@ -13,6 +15,8 @@ import { createApp } from './screens/shared/routes';
 import './screens/shared/cloth.css';
 import './screens/shared/screens.css';
 
+// the printable-ASCII cuts of the two weights the home screen writes with (screens/shared/fonts.css)
+loadFontsEarly('Montserrat', ['500', '700'], 'U+20-7E');
 const platform = createBrowserPlatform();
 G.prefs = platform.prefs;
 applyStoredSoundChoice(platform.prefs, platform.sound);

@@ -1,22 +1,39 @@
 /**
  * A benchmark's server process: the game server or the bare relay, on a loopback port. It tells
  * its parent the URL and, when asked, its heap size (and resident set) after a full collection or
- * the CPU time it has used (microseconds).
+ * the CPU time it has used (microseconds), or how long its event loop was held up since last asked.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { loadTestLimits } from '../../server/limitSettings';
 import { startServer } from '../../server/startServer';
 import { startRelay } from './relay';
 
+// "rules": the game server with its rooms in memory; "rules-file": with its rooms on disk in a
+// temp directory, as `npm start` keeps them; "relay": the bare relay
 const kind = process.argv[2];
 /** The Redis the game server keeps its rooms in (several such processes share it), or none. */
 const redisUrl = process.argv[3] || null;
+const dataDir = kind === 'rules-file' ? mkdtempSync(join(tmpdir(), 'trickwise-bench-')) : null;
 const server =
   kind === 'relay'
     ? await startRelay()
     : // the load generator plays every table from this one machine, at full speed
-      await startServer({ port: 0, host: '127.0.0.1', trickGraceMs: 3_600_000, ...loadTestLimits, redisUrl });
+      await startServer({
+        port: 0,
+        host: '127.0.0.1',
+        trickGraceMs: 3_600_000,
+        dataDir,
+        redisUrl,
+        ...loadTestLimits,
+      });
 
 const gc = (globalThis as { gc?: () => void }).gc;
+// how long the event loop was held up (a long collection, a slow handler), between "loop" messages
+const loop = monitorEventLoopDelay({ resolution: 5 });
+loop.enable();
 process.on('message', (msg: unknown) => {
   if (msg === 'heap') {
     gc?.();
@@ -25,11 +42,17 @@ process.on('message', (msg: unknown) => {
     gc?.();
     const { heapUsed, rss } = process.memoryUsage();
     process.send?.({ memory: { heap: heapUsed, rss } });
+  } else if (msg === 'loop') {
+    process.send?.({ loop: { p99: loop.percentile(99) / 1e6, max: loop.max / 1e6 } });
+    loop.reset();
   } else if (msg === 'cpu') {
     const { user, system } = process.cpuUsage();
     process.send?.({ cpu: user + system });
   } else if (msg === 'stop') {
-    void server.close().finally(() => process.exit(0));
+    void server.close().finally(() => {
+      if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+      process.exit(0);
+    });
   }
 });
 process.send?.({ url: server.url });

@@ -1,11 +1,14 @@
 /** What the server benchmarks share: their child processes, the messages they answer, and statistics. */
 import { fork, type ChildProcess } from 'node:child_process';
 
-/** Forks a built bench process; BENCH_PROF=1 writes CPU profiles of every process to /tmp/trickwise-prof. */
+/** Node flags of the server processes (BENCH_SERVER_NODE_FLAGS, space-separated), e.g. to try a GC setting. */
+const serverFlags = (process.env.BENCH_SERVER_NODE_FLAGS ?? '').split(' ').filter((f) => f !== '');
+
+/** Forks a built bench process (the server ones, `gc`, with gc exposed and the server flags); BENCH_PROF=1 writes CPU profiles of every process to /tmp/trickwise-prof. */
 export function child(file: string, args: string[], gc = false): ChildProcess {
   return fork(file, args, {
     execArgv: [
-      ...(gc ? ['--expose-gc'] : []),
+      ...(gc ? ['--expose-gc', ...serverFlags] : []),
       ...(process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=/tmp/trickwise-prof'] : []),
     ],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],

@@ -27,7 +27,7 @@ export interface HeadlessOptions {
   isAdmin: boolean;
   /** The device secret; a new one by default. */
   secret?: string;
-  /** Whether it bids, plays and clears by itself (default true). */
+  /** Whether it bids, plays and clears by itself (default true); turned off, a move waiting for its delay is not made. */
   autoplay?: boolean;
   /** Wait before a bid or a card, and before clearing a won trick (default 0). */
   moveDelayMs?: number;
@@ -246,12 +246,14 @@ export class HeadlessPlayer {
     this.lastActedOn = key;
     const delay = waiting || roundOver ? (this.options.clearDelayMs ?? 0) : (this.options.moveDelayMs ?? 0);
     const step = (): void => (waiting || roundOver ? this.clearTrick(gi) : this.move(gi));
+    // a move that waited is made only if it still may be: the player is on, playing by itself, and the state is the same
+    const stillDue = (): boolean => !this.closed && this.options.autoplay !== false && this.gameInfo === gi;
     const pace = this.options.pace;
-    if (pace) pace(() => !this.closed && this.gameInfo === gi && step());
+    if (pace) pace(() => stillDue() && step());
     else if (delay === 0) step();
     else {
       timers.clear(this.pending);
-      this.pending = timers.setTimeout(() => this.gameInfo === gi && step(), delay);
+      this.pending = timers.setTimeout(() => stillDue() && step(), delay);
     }
   }
 

@@ -1,18 +1,18 @@
 import { appIconSvg } from './appIcons';
 import { AVATAR_SIZE, avatarSvg, myAvatarSvg } from './avatars';
 import { CARD_WIDTH, cardSvg, svgDocument } from './cards';
-import { titleSvg } from './scenery';
+import { TITLE_SIZE, titleSvg } from './scenery';
 import { pip, RANKS, type SuitArt, SUITS } from './suits';
 
-/** One picture of the app: where it goes under public/ (a .png or .webp file), its drawing and its pixel width. */
+/**
+ * One picture of the app: where it goes under public/, its drawing and its pixel width. A .png
+ * file is the drawing rasterised at that width; an .svg file is the drawing itself.
+ */
 export interface Picture {
   file: string;
   svg: string;
   width: number;
 }
-
-/** The title picture's width in pixels (its height follows the drawing: 172). */
-export const TITLE_WIDTH = 800;
 
 /** Suit icons are square pictures of this size. */
 export const SUIT_ICON_SIZE = 96;
@@ -38,13 +38,15 @@ export function pictureCatalogue(): Picture[] {
     pictures.push({ file: `assets/avatars/avatar_${slot}.png`, svg: avatarSvg(slot), width: AVATAR_SIZE });
   }
   pictures.push({ file: 'assets/avatars/avatar_my.png', svg: myAvatarSvg(), width: AVATAR_SIZE });
-  // the home screen's largest picture, as WebP at the width a phone shows it (2x pixels): 26 KB
-  pictures.push({ file: 'assets/title.webp', svg: titleSvg(), width: TITLE_WIDTH });
+  // the home screen's largest picture, as outlines in SVG: under 2 KB compressed (90 KB as a PNG)
+  pictures.push({ file: 'assets/title.svg', svg: titleSvg(), width: TITLE_SIZE.width });
   for (const size of [192, 512]) {
     pictures.push({ file: `icons/icon-${size}.png`, svg: appIconSvg(false), width: size });
     pictures.push({ file: `icons/icon-maskable-${size}.png`, svg: appIconSvg(true), width: size });
   }
   pictures.push({ file: 'icons/apple-touch-icon.png', svg: appIconSvg(true), width: 180 });
+  // the page's icon as vectors: 0.5 KB compressed, fetched with the first screen (the PNG was 8 KB)
+  pictures.push({ file: 'icons/icon.svg', svg: appIconSvg(false), width: 512 });
   return pictures;
 }
 

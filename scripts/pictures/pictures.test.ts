@@ -7,8 +7,9 @@ import { svgDocument } from './cards';
 import { pictureCatalogue } from './catalogue';
 import { montserratFontFiles } from './fonts';
 import { rasterise } from './raster';
+import { fontSubset, fontSubsetCss, FIRST_SCREEN_WEIGHTS, subsetFile } from './fontSubsets';
+import { textOutline } from './outline';
 import { clothCss } from './scenery';
-import { encodeWebp } from './webp';
 import { woffToSfnt } from './woff';
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public');
@@ -22,12 +23,6 @@ function filesUnder(dir: string): string[] {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? filesUnder(path) : [path];
   });
-}
-
-/** The pixel width of a PNG (its IHDR) or of a WebP file with an extended header (VP8X). */
-function pixelWidth(file: Buffer): number {
-  if (file.toString('latin1', 12, 16) === 'VP8X') return file.readUIntLE(24, 3) + 1;
-  return file.readUInt32BE(16);
 }
 
 function inkedPixels(rgba: Buffer): number {
@@ -75,6 +70,21 @@ describe('rasterise', () => {
     expect(inkedPixels(rasterise(text, 200, []).rgba)).toBe(0);
   });
 
+  test('text as outlines needs no font, and spans about what the font draws', () => {
+    const outlined = svgDocument(200, 60, textOutline('10 K', 800, 44, 4, 48, '#000000'));
+    const inked = (rgba: Buffer, width: number) => {
+      const columns = new Set<number>();
+      for (let i = 3; i < rgba.length; i += 4) if (rgba[i] > 0) columns.add(((i - 3) / 4) % width);
+      return [Math.min(...columns), Math.max(...columns)];
+    };
+    const fromOutline = rasterise(outlined, 200, []);
+    const fromFont = rasterise(text, 200, fonts.files);
+    const [a, b] = [inked(fromOutline.rgba, 200), inked(fromFont.rgba, 200)];
+    // within a few pixels: the rasteriser matches a neighbouring weight of the same family
+    expect(Math.abs(a[0] - b[0])).toBeLessThanOrEqual(1);
+    expect(Math.abs(a[1] - b[1])).toBeLessThanOrEqual(3);
+  });
+
   test('scales a drawing to the asked width', () => {
     const picture = rasterise(svgDocument(100, 140, '<rect width="100" height="140"/>'), 250, fonts.files);
     expect([picture.width, picture.height]).toEqual([250, 350]);
@@ -95,12 +105,26 @@ describe('the committed pictures', () => {
 
   test('are all in public/ at their drawn width, with no stray picture beside them', () => {
     const onDisk = filesUnder(publicDir)
-      .filter((f) => f.endsWith('.png') || f.endsWith('.webp'))
+      .filter((f) => f.endsWith('.png') || f.endsWith('.svg'))
       .map((f) => relative(publicDir, f).split('\\').join('/'));
     expect(onDisk.sort()).toEqual(catalogue.map((p) => p.file).sort());
     for (const picture of catalogue) {
       const file = readFileSync(join(publicDir, picture.file));
-      expect(pixelWidth(file), picture.file).toBe(picture.width);
+      if (picture.file.endsWith('.svg')) expect(file.toString('utf8'), picture.file).toBe(picture.svg);
+      else expect(file.readUInt32BE(16), picture.file).toBe(picture.width); // IHDR width
+    }
+  });
+
+  test("the first screen's font subsets are committed with their rules, WOFF2 and much smaller", async () => {
+    expect(readFileSync(join(publicDir, '..', 'src', 'screens', 'shared', 'fonts.css'), 'utf8')).toBe(
+      fontSubsetCss(),
+    );
+    for (const weight of FIRST_SCREEN_WEIGHTS) {
+      const committed = readFileSync(join(publicDir, subsetFile(weight)));
+      const full = readFileSync(join(fontDir, `montserrat-latin-${weight}-normal.woff2`));
+      expect(committed.toString('latin1', 0, 4)).toBe('wOF2');
+      expect(committed.length).toBeLessThan(full.length * 0.7);
+      expect((await fontSubset(weight)).equals(committed)).toBe(true);
     }
   });
 
@@ -108,17 +132,5 @@ describe('the committed pictures', () => {
     expect(readFileSync(join(publicDir, '..', 'src', 'screens', 'shared', 'cloth.css'), 'utf8')).toBe(
       clothCss(),
     );
-  });
-});
-
-describe('encodeWebp', () => {
-  test('keeps the size and the transparency of a drawing', async () => {
-    const dot = svgDocument(64, 32, '<circle cx="16" cy="16" r="12" fill="#FF7070"/>');
-    const { rgba, width, height } = rasterise(dot, 64, []);
-    const webp = await encodeWebp(rgba, width, height);
-    expect(webp.toString('latin1', 0, 4) + webp.toString('latin1', 8, 12)).toBe('RIFFWEBP');
-    expect(pixelWidth(webp)).toBe(64);
-    expect(webp.toString('latin1', 12, 16)).toBe('VP8X');
-    expect(webp[20] & 0x10).toBe(0x10); // the alpha flag
   });
 });

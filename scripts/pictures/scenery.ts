@@ -1,4 +1,5 @@
 import { svgDocument } from './cards';
+import { textOutline } from './outline';
 import { pip, SUITS, suitInk } from './suits';
 
 /** The title wordmark's size in pixels. */
@@ -12,7 +13,7 @@ export function miniCard(rank: string, suitIndex: number, width: number): string
   const r = width * 0.09;
   return (
     `<rect width="${width}" height="${h}" rx="${r}" fill="#FFFFFF" stroke="#B9BFCC" stroke-width="${width * 0.02}"/>` +
-    `<text x="${width * 0.16}" y="${width * 0.34}" font-family="Montserrat" font-weight="800" font-size="${width * 0.3}" fill="${ink}">${rank}</text>` +
+    textOutline(rank, 800, width * 0.3, width * 0.16, width * 0.34, ink) +
     pip(suit, width * 0.25, h * 0.36, width * 0.5, ink)
   );
 }
@@ -71,7 +72,7 @@ export function clothCss(): string {
   ].join('\n');
 }
 
-/** The wordmark "Trickwise" beside a fan of four aces, on a transparent ground. */
+/** The wordmark "Trickwise" beside a fan of four aces, on a transparent ground; its letters as outlines. */
 export function titleSvg(): string {
   const { width, height } = TITLE_SIZE;
   const cardW = 120;
@@ -84,7 +85,7 @@ export function titleSvg(): string {
     )
     .join('');
   const word = (dx: number, dy: number, fill: string) =>
-    `<text x="${352 + dx}" y="${244 + dy}" font-family="Montserrat" font-weight="900" font-size="168" letter-spacing="-4" fill="${fill}">Trickwise</text>`;
+    textOutline('Trickwise', 700, 168, 352 + dx, 244 + dy, fill, -4);
   const defs =
     `<filter id="shade" x="-10%" y="-10%" width="120%" height="130%">` +
     `<feDropShadow dx="0" dy="6" stdDeviation="6" flood-color="#000000" flood-opacity="0.35"/></filter>`;

@@ -1,9 +1,11 @@
 /** Two servers on one real Redis: what one process sends reaches the connections of the other. */
+import { Server } from 'socket.io';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { joinQuery, RawPeer } from '../rawPeer';
 import { socketTransport } from '../socketTransport';
 import { startServer, type RunningServer } from '../startServer';
 import { startTestRedis, type TestRedis } from '../testRedis';
+import { connectRedis, useRedisAdapter } from './link';
 
 let redis: TestRedis;
 let one: RunningServer;
@@ -45,4 +47,27 @@ test('a server whose Redis has gone away still stops', async () => {
   await lost.stop();
   await server.close();
   peer.close();
+});
+
+test('what the adapter sends after its Redis link has closed fails without an unhandled rejection', async () => {
+  const io = new Server(); // no HTTP server: only its adapter is used
+  const link = await connectRedis(redis.url);
+  useRedisAdapter(io, link);
+  const unhandled: unknown[] = [];
+  const note = (reason: unknown): void => void unhandled.push(reason);
+  process.on('unhandledRejection', note);
+  try {
+    // the commands go out right after QUIT, as when a server stops while a room is being told of a change
+    await link.close();
+    io.to('room:XYZ').emit('chat', 'a broadcast');
+    io.in('room:XYZ').disconnectSockets();
+    await io.of('/').adapter.addAll('AAAAAA', new Set(['room:XYZ']));
+    // each connection fails its commands in order: once these fail, so have the adapter's before them
+    const probes = await Promise.allSettled([link.client.publish('probe', ''), link.sub.subscribe('probe')]);
+    expect(probes.map((p) => p.status)).toEqual(['rejected', 'rejected']);
+    await new Promise((resolve) => setImmediate(resolve)); // rejections left unhandled are reported by now
+  } finally {
+    process.off('unhandledRejection', note);
+  }
+  expect(unhandled).toEqual([]);
 });

@@ -2,7 +2,10 @@
 import { createShardedAdapter } from '@socket.io/redis-adapter';
 import { Redis } from 'ioredis';
 import type { Server } from 'socket.io';
+import { getLogger } from '../../src/platform/log';
 import { timers } from '../../src/platform/timers';
+
+const log = getLogger('server');
 
 /** The Redis connections of a process. */
 export interface RedisLink {
@@ -71,11 +74,45 @@ export async function connectRedis(url: string): Promise<RedisLink> {
   };
 }
 
+/** The commands the adapter sends without waiting for their answers. */
+const unawaitedCommands = [
+  'publish',
+  'spublish',
+  'subscribe',
+  'psubscribe',
+  'ssubscribe',
+  'unsubscribe',
+  'punsubscribe',
+  'sunsubscribe',
+] as const;
+
+/**
+ * The adapter drops the promises of the commands it sends. Once the connection is closed (the
+ * process stopping, or a Redis gone for longer than the client retries) they reject with nobody
+ * to catch them, and an unhandled rejection ends the process. Each of these commands on `client`
+ * has its failure logged instead; its promise is returned as before, for any caller that waits.
+ */
+function catchUnawaited(client: Redis): void {
+  for (const name of unawaitedCommands) {
+    const send = client[name].bind(client) as (...args: unknown[]) => Promise<unknown>;
+    const guarded = (...args: unknown[]): Promise<unknown> => {
+      const reply = send(...args);
+      reply.catch((e: unknown) => log.debug(() => `Redis ${name} failed: ${String(e)}`));
+      return reply;
+    };
+    Object.defineProperty(client, name, { value: guarded, configurable: true, writable: true });
+  }
+}
+
 /**
  * Routes the server's broadcasts and its calls on remote sockets through Redis. The sharded form
  * (Redis 7 sharded pub/sub) gives each room a channel of its own that only the processes with a
  * connection in the room listen to, so a process decodes only its own rooms' broadcasts.
  */
 export function useRedisAdapter(io: Server, link: RedisLink): void {
-  io.adapter(createShardedAdapter(link.client, link.sub, { channelPrefix: keyPrefix, subscriptionMode: 'dynamic' }));
+  catchUnawaited(link.client);
+  catchUnawaited(link.sub);
+  io.adapter(
+    createShardedAdapter(link.client, link.sub, { channelPrefix: keyPrefix, subscriptionMode: 'dynamic' }),
+  );
 }

@@ -48,9 +48,17 @@ describe('the stored place', () => {
       fastBots: 1,
       botLevel: 'hard',
     });
+    const [me, b0, b1] = gi.players;
+    const log = {
+      round: 1,
+      tricks: [{ leader: b0, cards: { [me]: '2H', [b0]: 'KH', [b1]: '5H' } }],
+      leader: '',
+    };
+    G.trickLog.restore(log);
     const before = { gi: gi.toJson(), hands: G.players!.map((p) => [p.id, p.isBot, [...p.cards!]]) };
     saveOfflineGame(prefs);
     G.clearG();
+    G.trickLog.reset();
     Object.assign(G, {
       scoreCalculationMethod: 0,
       onePlayerMustLoose: 1,
@@ -65,6 +73,8 @@ describe('the stored place', () => {
     expect([G.scoreCalculationMethod, G.onePlayerMustLoose, G.maxNumOfCards, G.fastBots, G.botLevel]).toEqual(
       [1, 0, 3, 1, 'hard'],
     );
+    // what the hard bots remember of the round
+    expect(G.trickLog.snapshot()).toEqual(log);
     // the local hand is the local seat's own list, as a started game has it
     expect(G.myPlayer).toBe(G.players![0]);
     expect(G.myCards).toBe(G.players![0].cards);
@@ -124,6 +134,13 @@ describe('the stored place', () => {
     ],
     ['an option out of range', () => storedOffline((o) => (o.scoreCalculationMethod = 2))],
     ['an unknown bot level', () => storedOffline((o) => (o.botLevel = 'genius'))],
+    [
+      'a remembered trick of a stranger',
+      () =>
+        storedOffline(
+          (o) => (o.trickLog = { round: 1, tricks: [{ leader: 'NOBODY', cards: {} }], leader: '' }),
+        ),
+    ],
     [
       'a finished game',
       () => storedOffline((o) => ((o.gameInfo as Record<string, unknown>).currNumOfCards = 4)),

@@ -17,7 +17,7 @@ import {
 } from '../rules/jsonChecks';
 import { Player } from '../rules/player';
 import { isGameOver } from '../rules/scoring';
-import type { BotLevel } from '../bots';
+import type { BotLevel, TrickLogState } from '../bots';
 import { G } from './Global';
 
 /** The online room the player sits in. */
@@ -53,6 +53,8 @@ export interface OfflinePlace {
   maxNumOfCards: number;
   fastBots: number;
   botLevel: BotLevel;
+  /** The round's finished tricks, which the hard bots read. */
+  trickLog: TrickLogState;
 }
 
 /** The game state as stored: its JSON, with the trick flag also under the name it is read by. */
@@ -97,6 +99,36 @@ function readOnline(o: Record<string, unknown>, serverUrls: readonly string[]): 
   };
 }
 
+const NO_TRICKS: TrickLogState = { round: null, tricks: [], leader: '' };
+
+/** The stored trick log; a game stored before there was one has none (the bots then start afresh). */
+function readTrickLog(value: unknown, ids: readonly string[]): TrickLogState {
+  if (value === undefined) return NO_TRICKS;
+  const o = expectObject('place.trickLog', value);
+  const seat = (where: string, v: unknown): string => {
+    const id = expectString(where, v);
+    return id === '' || ids.includes(id) ? id : typeFault(where, 'a seat of the game', id);
+  };
+  const tricks = (
+    Array.isArray(o.tricks) ? o.tricks : typeFault('place.trickLog.tricks', 'an array', o.tricks)
+  ).map((t, i) => {
+    const trick = expectObject(`place.trickLog.tricks[${i}]`, t);
+    const cards = expectObject(`place.trickLog.tricks[${i}].cards`, trick.cards);
+    const checked: Record<string, string> = {};
+    for (const [id, card] of Object.entries(cards)) {
+      const where = `place.trickLog.tricks[${i}].cards.${id}`;
+      checked[seat(where, id)] =
+        typeof card === 'string' && isCardCode(card) ? card : typeFault(where, 'a card code', card);
+    }
+    return { leader: seat(`place.trickLog.tricks[${i}].leader`, trick.leader), cards: checked };
+  });
+  return {
+    round: o.round === null ? null : expectInt('place.trickLog.round', o.round),
+    tricks,
+    leader: seat('place.trickLog.leader', o.leader),
+  };
+}
+
 function readOffline(o: Record<string, unknown>): OfflinePlace {
   const gameInfo = GameInfo.fromJson(o.gameInfo);
   const seats = (Array.isArray(o.seats) ? o.seats : typeFault('place.seats', 'an array', o.seats)).map(
@@ -131,6 +163,7 @@ function readOffline(o: Record<string, unknown>): OfflinePlace {
     maxNumOfCards: option('place.maxNumOfCards', o.maxNumOfCards, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]),
     fastBots: option('place.fastBots', o.fastBots, [0, 1]),
     // stored by every version that had levels; a game stored before them had classic bots
+    trickLog: readTrickLog(o.trickLog, ids),
     botLevel:
       o.botLevel === undefined || o.botLevel === 'classic'
         ? 'classic'
@@ -204,6 +237,7 @@ export function saveOfflineGame(prefs: PreferenceStore): void {
     maxNumOfCards: G.maxNumOfCards,
     fastBots: G.fastBots,
     botLevel: G.botLevel,
+    trickLog: G.trickLog.snapshot(),
   };
   prefs.setString(PLACE_KEY, JSON.stringify(place));
 }
@@ -230,6 +264,7 @@ export function restoreOfflineGame(place: OfflinePlace): void {
   G.maxNumOfCards = place.maxNumOfCards;
   G.fastBots = place.fastBots === 1 ? 1 : 0;
   G.botLevel = place.botLevel;
+  G.trickLog.restore(place.trickLog);
   G.takeMyCardsFromPlayers();
   G.initSocket();
 }

@@ -14,6 +14,13 @@ function empty(trick: Trick): boolean {
   return Object.values(trick.cards).every((c) => c === '');
 }
 
+/** What a TrickLog knows, as plain data (to be stored with a game and read back). */
+export interface TrickLogState {
+  round: number | null;
+  tricks: Trick[];
+  leader: string;
+}
+
 /** The finished tricks of the round being played, as far as the table has shown them. */
 export class TrickLog {
   private round: number | null = null;
@@ -24,6 +31,22 @@ export class TrickLog {
   /** The round's finished tricks, oldest first. */
   get past(): readonly Trick[] {
     return this.tricks;
+  }
+
+  /** A copy of what the log knows. */
+  snapshot(): TrickLogState {
+    return {
+      round: this.round,
+      tricks: this.tricks.map((t) => ({ leader: t.leader, cards: { ...t.cards } })),
+      leader: this.leader,
+    };
+  }
+
+  /** Takes up what a snapshot knew (a game read back from storage). */
+  restore(state: TrickLogState): void {
+    this.round = state.round;
+    this.tricks = state.tricks.map((t) => ({ leader: t.leader, cards: { ...t.cards } }));
+    this.leader = state.leader;
   }
 
   /** Forgets everything (a new game). */

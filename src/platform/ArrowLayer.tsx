@@ -11,8 +11,8 @@ function relativeRect(el: Element, origin: DOMRect): Rect {
 
 /**
  * Draws a straight arrow from every element marked "<n>s" to the element marked "<n>e" inside
- * the same parent, measured after each redraw of the parent (and after a resize), so the arrows
- * follow where the layout has put their ends.
+ * the same parent, measured after each redraw of the parent and after a resize of the parent or
+ * of an end, so the arrows follow where the layout has put their ends.
  */
 export function ArrowLayer({ color = '#fff', class: className }: { color?: string; class?: string }) {
   const svg = useRef<SVGSVGElement>(null);
@@ -26,6 +26,13 @@ export function ArrowLayer({ color = '#fff', class: className }: { color?: strin
       host
         .querySelectorAll(`[${arrowMarker}]`)
         .forEach((m) => markers.set(m.getAttribute(arrowMarker) ?? '', m));
+      // an end that changes size by itself (a picture that arrives late) moves its arrow's end too
+      // (each once: observing an element again reports it again, and the report would draw again)
+      for (const m of markers.values())
+        if (!watched.has(m)) {
+          watched.add(m);
+          watch?.observe(m);
+        }
       const lines = pairMarkers(markers).map((p) => ({
         id: p.id,
         ...arrowBetween(relativeRect(p.from, origin), relativeRect(p.to, origin)),
@@ -42,11 +49,11 @@ export function ArrowLayer({ color = '#fff', class: className }: { color?: strin
         el.appendChild(line);
       }
     };
+    const watched = new Set<Element>();
+    const watch = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(draw);
+    watch?.observe(host);
     draw();
-    if (typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(draw);
-    watch.observe(host);
-    return () => watch.disconnect();
+    return () => watch?.disconnect();
   });
   return (
     <svg

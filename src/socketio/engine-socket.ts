@@ -5,11 +5,11 @@ import { describe } from './describe';
 import { EventEmitter, type Handler } from './emitter';
 import { parseHandshake, type EngineClose, type Handshake, type ServerError } from './handshake';
 import { HeartbeatTimers } from './heartbeat';
-import { isTextList, isTextMap, textOption, type ClientOptions } from './options';
-import { parseqs } from './parseqs';
-import type { Transport, TransportOptions } from './transport';
+import { readEngineSettings, transportOptionsFor, type EngineSettings } from './engine-options';
+import type { ClientOptions } from './options';
+import type { Transport } from './transport';
 import { Transports } from './transports';
-import { isSecureScheme, parseUri, type ParsedUri } from './uri';
+import { parseUri, type ParsedUri } from './uri';
 
 const log = getLogger('socketio:engine');
 
@@ -30,29 +30,31 @@ let priorWebsocketSuccess = false;
  */
 export class Socket extends EventEmitter {
   readonly uri: ParsedUri;
-  readonly secure: boolean;
-  readonly hostname: string;
-  readonly port: number | undefined;
-  readonly query: Record<string, unknown>;
-  readonly path: string;
-  readonly forceBase64: boolean;
+  // the settings, from readEngineSettings in the constructor
+  declare readonly secure: boolean;
+  declare readonly hostname: string;
+  declare readonly port: number | undefined;
+  declare readonly query: Record<string, unknown>;
+  declare readonly path: string;
+  declare readonly forceBase64: boolean;
   // options that reach the transport and nothing acts on
-  readonly agent: unknown;
-  readonly upgrade: boolean;
-  readonly forceJSONP: boolean;
-  readonly jsonp: boolean;
-  readonly enablesXDR: boolean;
-  readonly policyPort: unknown;
-  readonly onlyBinaryUpgrades: unknown;
-  readonly timestampParam: string;
-  readonly timestampRequests: boolean | undefined;
-  readonly transports: string[];
-  readonly transportOptions: Record<string, ClientOptions>;
+  declare readonly agent: unknown;
+  declare readonly upgrade: boolean;
+  declare readonly forceJSONP: boolean;
+  declare readonly jsonp: boolean;
+  declare readonly enablesXDR: boolean;
+  declare readonly policyPort: unknown;
+  declare readonly onlyBinaryUpgrades: unknown;
+  declare readonly timestampParam: string;
+  declare readonly timestampRequests: boolean | undefined;
+  declare readonly transports: string[];
+  declare readonly transportOptions: Record<string, ClientOptions>;
+  declare readonly rememberUpgrade: boolean;
+  declare readonly perMessageDeflate: Record<string, unknown> | undefined;
+  declare readonly extraHeaders: Record<string, string>;
   readyState: EngineState = '';
   private writeBuffer: EnginePacket[] = [];
   private prevBufferLen = 0;
-  readonly rememberUpgrade: boolean;
-  readonly perMessageDeflate: Record<string, unknown> | undefined;
   sid: string | undefined;
   pingInterval = 0;
   pingTimeout = 0;
@@ -67,49 +69,13 @@ export class Socket extends EventEmitter {
     },
   );
   transport: Transport | undefined;
-  readonly extraHeaders: Record<string, string>;
   private readonly heartbeatHandler: Handler = () => this.onHeartbeat();
 
   constructor(uri: string, options: ClientOptions = {}) {
     super();
     this.uri = parseUri(uri);
-    options.hostname = this.uri.hostname;
-    options.secure = isSecureScheme(this.uri.scheme);
-    options.port = this.uri.port;
-    if (this.uri.query !== '') options.query = this.uri.query;
-
-    this.secure = options.secure;
-    this.hostname = options.hostname;
-    this.port = options.port;
-    const query = options.query;
-    this.query =
-      typeof query === 'string'
-        ? parseqs.decode(query)
-        : query !== null && typeof query === 'object'
-          ? { ...query }
-          : {};
-    this.path = textOption(options, 'path', '/engine.io').replace(/\/$/, '') + '/';
-    this.forceBase64 = options.forceBase64 === true;
-    this.agent = options.agent ?? false;
-    this.upgrade = options.upgrade !== false;
-    this.forceJSONP = options.forceJSONP === true;
-    this.jsonp = options.jsonp !== false;
-    this.enablesXDR = options.enablesXDR === true;
-    this.policyPort = options.policyPort ?? 843;
-    this.onlyBinaryUpgrades = options.onlyBinaryUpgrades;
-    this.timestampParam = textOption(options, 'timestampParam', 't');
-    this.timestampRequests =
-      typeof options.timestampRequests === 'boolean' ? options.timestampRequests : undefined;
-    this.transports = isTextList(options.transports) ? [...options.transports] : ['polling', 'websocket'];
-    const overrides = options.transportOptions;
-    this.transportOptions = overrides !== null && typeof overrides === 'object' ? overrides : {};
-    this.rememberUpgrade = options.rememberUpgrade === true;
-    const deflate = options.perMessageDeflate;
-    if (deflate === false) this.perMessageDeflate = undefined;
-    else if (deflate !== null && typeof deflate === 'object') {
-      this.perMessageDeflate = { threshold: 1024, ...deflate };
-    } else this.perMessageDeflate = { threshold: 1024 };
-    this.extraHeaders = isTextMap(options.extraHeaders) ? options.extraHeaders : {};
+    const settings: EngineSettings = readEngineSettings(this.uri, options);
+    Object.assign(this, settings);
     this.open();
   }
 
@@ -140,34 +106,7 @@ export class Socket extends EventEmitter {
   /** Builds the transport's options and asks the factory for it. */
   createTransport(name: string): Transport {
     log.debug(() => `creating transport "${name}"`);
-    const query: Record<string, unknown> = { ...this.query, EIO: 3, transport: name };
-    if (this.sid !== undefined) query.sid = this.sid;
-    const o: ClientOptions = this.transportOptions[name] ?? {};
-    const pick = <T>(key: string, own: T): unknown => {
-      const v = o[key];
-      return v !== undefined && v !== null ? v : own;
-    };
-    const options: TransportOptions = {
-      query,
-      socket: this,
-      agent: pick('agent', this.agent),
-      hostname: pick('hostname', this.hostname) as string,
-      port: pick('port', this.port) as number | undefined,
-      secure: pick('secure', this.secure) as boolean,
-      path: pick('path', this.path) as string,
-      forceJSONP: pick('forceJSONP', this.forceJSONP),
-      jsonp: pick('jsonp', this.jsonp),
-      forceBase64: pick('forceBase64', this.forceBase64) === true,
-      enablesXDR: pick('enablesXDR', this.enablesXDR),
-      timestampRequests: pick('timestampRequests', this.timestampRequests) as boolean | undefined,
-      timestampParam: pick('timestampParam', this.timestampParam) as string,
-      policyPort: pick('policyPort', this.policyPort),
-      perMessageDeflate: pick('perMessageDeflate', this.perMessageDeflate),
-      extraHeaders: pick('extraHeaders', this.extraHeaders) as Record<string, string>,
-      requestTimeout: pick('requestTimeout', undefined),
-      protocols: isTextList(o.protocols) ? o.protocols : undefined,
-    };
-    return Transports.newInstance(name, options);
+    return Transports.newInstance(name, transportOptionsFor(this, name, this));
   }
 
   /** Makes `transport` the current one and subscribes to it. */

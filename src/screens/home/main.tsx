@@ -35,7 +35,7 @@ export function MyHomePage({ state }: { state: _MyHomePageState }) {
       {state.titleVisible && (
         <img
           class="home-title"
-          src="assets/title.webp"
+          src="assets/title.svg"
           width={TITLE_WIDTH}
           height={TITLE_HEIGHT}
           fetchPriority="high"
@@ -134,9 +134,9 @@ export function MyHomePage({ state }: { state: _MyHomePageState }) {
   );
 }
 
-/** The title picture's size in pixels (drawn by `npm run pictures`). */
-const TITLE_WIDTH = 800;
-const TITLE_HEIGHT = 172;
+/** The title picture's size (drawn by `npm run pictures`). */
+const TITLE_WIDTH = 1160;
+const TITLE_HEIGHT = 250;
 
 /** A home screen route, showing `message` once as a toast. */
 export function homeRoute(app: App, message = ''): Route {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PrefKeys } from '../../platform/preferences';
 import { G } from '../../app/Global';
+import { PLACE_KEY, saveOnlinePlace } from '../../app/place';
 import { Player } from '../../rules/player';
 import type { _LobbyScreenState } from './lobby2_state';
 import { copyFailedText, shareFailedText } from './lobby2_state';
@@ -101,6 +102,25 @@ describe('LobbyScreen online', () => {
     expect(h.net.handlers?.onStartGameReceived).toBeNull();
     vi.advanceTimersByTime(60_000);
     expect(h.net.socket.sent).toEqual([]);
+  });
+
+  test.each([
+    ['the table of this room was open', 'ABC', true],
+    ["another room's table was open", 'XYZ', false],
+  ])('the admin coming back (%s) awaits "gamestarting": %s', async (_what, room, awaits) => {
+    G.isOffline = false;
+    G.serverUrl = 'http://127.0.0.1:8080/';
+    G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Asha', room, isAdmin: true });
+    saveOnlinePlace(h.platform.prefs, true);
+    openLobby(h, me(true));
+    vi.advanceTimersByTime(2000);
+    await settle();
+    expect(h.net.handlers?.onStartGameReceived !== null).toBe(awaits);
+    // the room is stored as the place to come back to, the open table kept until it opens
+    expect(JSON.parse(h.platform.prefs.getString(PLACE_KEY)!)).toMatchObject({
+      room: 'ABC',
+      tableOpen: awaits,
+    });
   });
 
   test('a non-admin polls on the 11th tick and every 11 seconds until a game runs', async () => {
