@@ -9,6 +9,7 @@ import { Socket as EngineSocket } from './engine-socket';
 import type { EngineClose } from './handshake';
 import { MAX_TIMER_DELAY, numberOption, type ClientOptions } from './options';
 import { PacketWriter } from './packet-writer';
+import { ReconnectLoop } from './reconnect-loop';
 import { Socket } from './socket';
 
 const log = getLogger('socketio:manager');
@@ -49,9 +50,7 @@ export class Manager extends EventEmitter {
   readonly uri: string;
   private connecting: Socket[] = [];
   private lastPing: number | undefined;
-  private reconnecting = false;
-  /** The pending back-off timer of the reconnection loop, kept apart from the attempt's subscriptions. */
-  private reconnectTimer: Destroyable | undefined;
+  private readonly loop = new ReconnectLoop(this, () => this.skipReconnect);
   engine: EngineSocket | undefined;
   private readonly writer = new PacketWriter();
   private readonly decoder = new PacketDecoder();
@@ -114,7 +113,7 @@ export class Manager extends EventEmitter {
     log.debug(() => 'readyState ' + this.readyState);
     if (this.readyState.includes('open')) return this;
     // a connect while the loop waits out its back-off takes the place of the waiting attempt
-    this.cancelReconnectTimer();
+    this.loop.cancelTimer();
     log.debug(() => 'opening ' + this.uri);
     const engine = new EngineSocket(this.uri, this.options);
     this.engine = engine;
@@ -267,8 +266,7 @@ export class Manager extends EventEmitter {
   disconnect(): void {
     log.debug(() => 'disconnect');
     this.skipReconnect = true;
-    this.cancelReconnectTimer();
-    this.reconnecting = false;
+    this.loop.stop();
     if (this.readyState === 'opening') this.cleanup();
     this.backoff.reset();
     this.readyState = 'closed';
@@ -283,64 +281,12 @@ export class Manager extends EventEmitter {
 
   /** Schedules the next reconnection attempt, or gives up when the attempts are used up. */
   reconnect(): this {
-    if (this.reconnecting || this.skipReconnect) return this;
-    if (this.backoff.attempts >= this.reconnectionAttempts) {
-      log.debug(() => 'reconnect failed');
-      this.backoff.reset();
-      this.emitAll('reconnect_failed');
-      this.reconnecting = false;
-      return this;
-    }
-    const delay = this.backoff.duration();
-    log.debug(() => `will wait ${delay}ms before reconnect attempt`);
-    this.reconnecting = true;
-    const timer = timers.setTimeout(
-      () => this.attemptReconnect(),
-      Math.min(Math.trunc(delay), MAX_TIMER_DELAY),
-    );
-    this.reconnectTimer = new Destroyable(() => timers.clear(timer));
+    this.loop.schedule();
     return this;
-  }
-
-  /** Ends a pending back-off wait and with it the reconnecting state it stands for. */
-  private cancelReconnectTimer(): void {
-    const pending = this.reconnectTimer;
-    if (pending === undefined) return;
-    this.reconnectTimer = undefined;
-    this.reconnecting = false;
-    pending.destroy();
-  }
-
-  private attemptReconnect(): void {
-    this.reconnectTimer = undefined;
-    if (this.skipReconnect) return;
-    log.debug(() => 'attempting reconnect');
-    this.emitAll('reconnect_attempt', this.backoff.attempts);
-    this.emitAll('reconnecting', this.backoff.attempts);
-    if (this.skipReconnect) return;
-    this.connect((failure) => {
-      if (failure === undefined) {
-        log.debug(() => 'reconnect success');
-        this.onreconnect();
-        return;
-      }
-      log.debug(() => 'reconnect attempt error');
-      this.reconnecting = false;
-      this.reconnect();
-      this.emitAll('reconnect_error', failure.data);
-    });
   }
 
   /** After a failed connect of the app's own: the loop starts, or goes on if it had been waiting. */
   private maybeReconnectOnOpen(): void {
-    if (!this.reconnecting && this.reconnection && !this.skipReconnect) this.reconnect();
-  }
-
-  private onreconnect(): void {
-    const attempt = this.backoff.attempts;
-    this.reconnecting = false;
-    this.backoff.reset();
-    this.updateSocketIds();
-    this.emitAll('reconnect', attempt);
+    if (!this.loop.reconnecting && this.reconnection && !this.skipReconnect) this.reconnect();
   }
 }
