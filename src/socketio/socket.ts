@@ -1,44 +1,16 @@
 import { getLogger } from '../platform/log';
-import {
-  countBinary,
-  isBytes,
-  MAX_ATTACHMENTS,
-  PacketType,
-  type DecodedPacket,
-  type SocketIoPacket,
-} from './codec';
+import { PacketType, type DecodedPacket, type SocketIoPacket } from './codec';
 import { describe } from './describe';
 import { on, type Destroyable } from './destroyable';
 import { EventEmitter, type Handler } from './emitter';
 import type { Manager } from './manager';
 import type { ClientOptions } from './options';
 import { reportHandlerError } from './report';
+import { countAttachments, eventArguments, RESERVED_EVENTS, type Ack } from './socket-events';
+
+export { RESERVED_EVENTS, type Ack } from './socket-events';
 
 const log = getLogger('socketio:socket');
-
-/**
- * Event names that only ever reach this socket's own handlers, never the server. The server
- * treats "disconnecting" as reserved too and drops a connection that sends it, so it is here.
- */
-export const RESERVED_EVENTS: ReadonlySet<string> = new Set([
-  'connect',
-  'connect_error',
-  'connect_timeout',
-  'connecting',
-  'disconnect',
-  'disconnecting',
-  'error',
-  'reconnect',
-  'reconnect_attempt',
-  'reconnect_failed',
-  'reconnect_error',
-  'reconnecting',
-  'ping',
-  'pong',
-]);
-
-/** The acknowledgement function handed to a handler of a server event that asked for one. */
-export type Ack = (value?: unknown) => void;
 
 /**
  * The namespace socket: what the app talks to. It sends events as EVENT packets (holding them
@@ -115,23 +87,15 @@ export class Socket extends EventEmitter {
   }
 
   /**
-   * Does the work of `emit`. The data becomes the event's arguments: a list gives one argument
-   * per element, bytes or any other present value one argument, absent data none. `mayHoldBinary`
-   * false skips the search for binary attachments.
+   * Does the work of `emit`. The data becomes the event's arguments (see `eventArguments`).
+   * `mayHoldBinary` false skips the search for binary attachments.
    */
   emitWithAck(event: string, data?: unknown, mayHoldBinary = true): void {
     if (RESERVED_EVENTS.has(event)) {
       this.emitLocal(event, data);
       return;
     }
-    const args: unknown[] = [event];
-    if (data === undefined || data === null) {
-      // no arguments
-    } else if (Array.isArray(data) && !isBytes(data)) {
-      for (let i = 0; i < data.length; i++) args.push(data[i]);
-    } else {
-      args.push(data);
-    }
+    const args = eventArguments(event, data);
     const attachments = mayHoldBinary ? this.attachments(event, args) : 0;
     if (attachments < 0) return;
     const packet: SocketIoPacket = {
@@ -143,17 +107,11 @@ export class Socket extends EventEmitter {
     else this.sendBuffer.push(packet);
   }
 
-  /**
-   * The binary attachments of a packet's data, or -1 when there are too many: the server drops a
-   * connection whose packet has too many, so such a packet is refused here, with "error".
-   */
+  /** The binary attachments of a packet's data, or -1 after "error" when there are too many. */
   private attachments(what: string, data: unknown[]): number {
-    const n = countBinary(data);
-    if (n <= MAX_ATTACHMENTS) return n;
-    this.emitLocal(
-      'error',
-      new Error(`"${what}" not sent: ${n} binary attachments, at most ${MAX_ATTACHMENTS}`),
-    );
+    const n = countAttachments(what, data);
+    if (typeof n === 'number') return n;
+    this.emitLocal('error', n);
     return -1;
   }
 
