@@ -42,7 +42,8 @@ async function open(url: string, waitForever = false): Promise<Redis> {
   const client = new Redis(url, {
     lazyConnect: true,
     connectionName: 'trickwise',
-    ...(waitForever ? { maxRetriesPerRequest: null } : {}),
+    // the commands of one tick (a room's write, its broadcast, other rooms' reads) leave in one write
+    ...(waitForever ? { maxRetriesPerRequest: null } : { enableAutoPipelining: true }),
   });
   // a lost connection is retried by the client; its errors would otherwise be unhandled events
   client.on('error', () => undefined);
