@@ -138,10 +138,10 @@ async function pace(): Promise<void> {
   }
   for (const together of [false, true]) {
     const two = await onRedis({ count: 2, redisUrl: null, together });
-    const ratio = two / held;
+    const ratio = held > 0 ? (two / held).toFixed(2) : 'n/a (one process held none)';
     console.log(
       `rooms held by two processes on Redis (${together ? 'each room on one' : 'seats spread'}): ${two}, ` +
-        `÷ one process ${ratio.toFixed(2)} (target ≥ 1.7: ${ratio >= 1.7 ? 'met' : 'NOT met'})`,
+        `÷ one process ${ratio} (target ≥ 1.7: ${held > 0 && two / held >= 1.7 ? 'met' : 'NOT met'})`,
     );
   }
 }

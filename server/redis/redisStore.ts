@@ -100,10 +100,19 @@ export class RedisRoomStore implements RoomStore {
   }
 
   async update<T>(code: string, step: RoomStep<T>): Promise<T> {
+    // the room this process wrote last is tried as it is, without a read: its write names that
+    // version, so a room changed elsewhere meanwhile refuses it and the step runs again, read afresh
+    const held = this.held.get(code);
+    this.held.delete(code);
     for (let attempt = 1; ; attempt++) {
-      const { room, version } = await this.read(code);
+      const tried = attempt === 1 && held !== undefined;
+      const { room, version } = tried ? held : await this.read(code);
       const { write, result } = step(room);
-      if (write.kind === 'none') return result;
+      if (write.kind === 'none') {
+        // nothing written proves nothing about the version: a decision on the held room stands only if it is current
+        if (!tried || (await this.isCurrent(code, version))) return result;
+        continue;
+      }
       const done = await this.commit(code, version, write.kind === 'put' ? write.room : undefined);
       if (done > 0 && write.kind === 'put') this.hold(code, String(done), write.room);
       if (done !== 0) return result;
@@ -123,6 +132,12 @@ export class RedisRoomStore implements RoomStore {
   /** The rooms whose wake time has come by `now`, held for `leaseMs` (then due again unless written). */
   async claimDue(now: number, leaseMs: number, most: number): Promise<string[]> {
     return this.client.trickwiseClaim(clockKey, String(now), String(now + leaseMs), String(most));
+  }
+
+  /** Whether Redis still has the room at `version`. */
+  private async isCurrent(code: string, version: string): Promise<boolean> {
+    const [current, text] = await this.client.trickwiseRead(roomKey(code), version);
+    return current === version && text === undefined;
   }
 
   private hold(code: string, version: string, room: Room): void {
