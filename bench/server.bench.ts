@@ -7,12 +7,17 @@
  * per-pair ratios. BENCH_ROOMS sets the rooms (default 96), BENCH_PAIRS the pairs (default 5).
  *
  * Human pace (bench/server/humanPace.ts): rooms making one move a second each, added until the
- * p99 passes 50 ms; with the memory per seated room. BENCH_SERVER_PART=flat or =pace runs one part.
+ * p99 passes 50 ms; with the memory per seated room. Then, in the same run, the same climb against
+ * two processes sharing a Redis of their own (Debian's redis-server on a free port), seats spread
+ * over both and then each room on one, as rooms held by two ÷ by one. BENCH_SERVER_PART=flat or
+ * =pace runs one part; BENCH_PACE_CLUSTER=0 leaves out the two processes.
  * BENCH_PROF=1 writes CPU profiles of every process to /tmp/trickwise-prof.
  */
 import { availableParallelism } from 'node:os';
 import { buildBenchProcesses } from './server/build';
-import { humanPace } from './server/humanPace';
+import { existsSync } from 'node:fs';
+import { startTestRedis, redisServerPath } from '../server/testRedis';
+import { humanPace, type PaceServers } from './server/humanPace';
 import { child, cpu, field, median, memory, next, percentile, word } from './server/procs';
 import type { WorkerReport, WorkerTask } from './server/worker';
 
@@ -126,6 +131,29 @@ async function pace(): Promise<void> {
   }
   const target = external ? '' : ` (target one process ≥ 2,500: ${held >= 2500 ? 'met' : 'NOT met'})`;
   console.log(`rooms held at human pace with p99 ≤ 50 ms: ${held}${target}`);
+  if (external || process.env.BENCH_PACE_CLUSTER === '0') return;
+  if (!existsSync(redisServerPath)) {
+    console.log(`two processes on Redis: skipped, no ${redisServerPath}`);
+    return;
+  }
+  for (const together of [false, true]) {
+    const two = await onRedis({ count: 2, redisUrl: null, together });
+    const ratio = held > 0 ? (two / held).toFixed(2) : 'n/a (one process held none)';
+    console.log(
+      `rooms held by two processes on Redis (${together ? 'each room on one' : 'seats spread'}): ${two}, ` +
+        `÷ one process ${ratio} (target ≥ 1.7: ${held > 0 && two / held >= 1.7 ? 'met' : 'NOT met'})`,
+    );
+  }
+}
+
+/** The rooms `servers` hold at human pace, with a Redis of their own for the climb. */
+async function onRedis(servers: PaceServers): Promise<number> {
+  const redis = await startTestRedis();
+  try {
+    return (await humanPace(built, { ...servers, redisUrl: redis.url })).held;
+  } finally {
+    await redis.stop();
+  }
 }
 
 if (part === 'all' || part === 'flat') await flatOut();

@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { button, enterName, openHome } from './appFlow';
 import { browserTestsEnabled, newPhoneContext, PHONE_LANDSCAPE, watchConsoleErrors } from './browser';
 import { useAppInBrowser } from './fixture';
+import { waitForStillness } from './layout';
 import { CORRECT_ARROWS_MS } from '../src/screens/tutorial/game_instructions_state';
 
 describe.runIf(browserTestsEnabled())('the screens around the game in Chromium', () => {
@@ -152,7 +153,8 @@ describe.runIf(browserTestsEnabled())('the screens around the game in Chromium',
     await button(page, 'Back').tap();
     await button(page, 'Tutorial').tap();
     await button(page, 'Maya: show or hide Kick player').tap();
-    await page.waitForTimeout(500);
+    // once its fade is over: at its start the button would be skipped as unseen
+    await waitForStillness(page);
     found.push(...(await faults('tutorial')));
     await button(page, 'Back').tap();
     await enterName(page, 'Asha');

@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { browserTestsEnabled, newPhoneContext, watchConsoleErrors } from './browser';
 import { useAppInBrowser } from './fixture';
+import { outsideViewport } from './layout';
+import { whileClockStands } from './table';
 import { offScreen, tableStep, type TableStep } from './tableDriver';
 
 /** The phones the table must fit, smallest to largest. */
@@ -61,6 +63,22 @@ describe.runIf(browserTestsEnabled())('the game table in Chromium', () => {
     },
     240_000,
   );
+
+  test('the table stays in place when a resting hand card, which reaches below the edge, gets the focus', async () => {
+    const context = await newPhoneContext(app.browser, SIZES[0]);
+    const page = await context.newPage();
+    await startOffline(page, 1, false);
+    await page.locator('.tw-hand-card').first().waitFor();
+    await whileClockStands(page, async () => {
+      // as a keyboard's Tab or a screen reader does: the browser brings the focused card into view
+      await page
+        .locator('.tw-hand-card')
+        .last()
+        .evaluate((card) => (card as HTMLElement).focus());
+      expect(await outsideViewport(page)).toEqual([]);
+    });
+    await context.close();
+  }, 60_000);
 
   test('an online game of three devices is played at the table through both rounds to the final board', async () => {
     // one context per player: each is a device of its own, with its own stored player id

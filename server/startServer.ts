@@ -15,7 +15,7 @@ import { gateRequests, guardConnection } from './socketGuard';
 import { socketTransport } from './socketTransport';
 import { FileRoomStore } from './store/fileStore';
 import { MemoryRoomStore, type RoomStore } from './store/roomStore';
-import { connectRedis, useRedisAdapter } from './redis/link';
+import { connectRedis, settledWithin, useRedisAdapter } from './redis/link';
 import { ClusterNode } from './redis/nodes';
 import { RedisRoomStore } from './redis/redisStore';
 import { SharedClock } from './redis/sharedClock';
@@ -44,6 +44,9 @@ export interface RunningServer {
 export type StartOptions = Partial<ServerSettings> & { store?: RoomStore };
 
 const twoTo47 = 2 ** 47;
+
+/** How long a stop waits for the rooms' last changes to be written. */
+const lastWritesWaitMs = 5_000;
 
 /** Uniform floats in [0, 1) from the operating system's secure generator; the server deals with it. */
 export const cryptoRandom: RandomSource = () => randomInt(twoTo47) / twoTo47;
@@ -142,14 +145,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       io.disconnectSockets(true);
       await new Promise<void>((resolve) => void io.close(() => resolve()));
       await app.close().catch(() => undefined);
-      // the seats just disconnected are still being written and told to the room, both through Redis
-      await rooms.idle();
+      // the seats just disconnected are still being written and told to the room, both through
+      // Redis; a Redis that is gone gets a few seconds, not the client's every retry
+      await settledWithin(rooms.idle(), lastWritesWaitMs);
       await node?.close();
       await redis?.close();
     },
     async shutdown() {
       clock?.close();
-      await rooms.stop();
+      await settledWithin(rooms.stop(), lastWritesWaitMs);
       // closing the engine connections sends no DISCONNECT packet: to the apps it is a lost network
       io.engine.close();
       await new Promise<void>((resolve) => void io.close(() => resolve()));

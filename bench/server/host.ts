@@ -14,12 +14,21 @@ import { startRelay } from './relay';
 // "rules": the game server with its rooms in memory; "rules-file": with its rooms on disk in a
 // temp directory, as `npm start` keeps them; "relay": the bare relay
 const kind = process.argv[2];
+/** The Redis the game server keeps its rooms in (several such processes share it), or none. */
+const redisUrl = process.argv[3] || null;
 const dataDir = kind === 'rules-file' ? mkdtempSync(join(tmpdir(), 'trickwise-bench-')) : null;
 const server =
   kind === 'relay'
     ? await startRelay()
     : // the load generator plays every table from this one machine, at full speed
-      await startServer({ port: 0, host: '127.0.0.1', trickGraceMs: 3_600_000, dataDir, ...loadTestLimits });
+      await startServer({
+        port: 0,
+        host: '127.0.0.1',
+        trickGraceMs: 3_600_000,
+        dataDir,
+        redisUrl,
+        ...loadTestLimits,
+      });
 
 const gc = (globalThis as { gc?: () => void }).gc;
 // how long the event loop was held up (a long collection, a slow handler), between "loop" messages
@@ -40,7 +49,7 @@ process.on('message', (msg: unknown) => {
     const { user, system } = process.cpuUsage();
     process.send?.({ cpu: user + system });
   } else if (msg === 'stop') {
-    void server.close().then(() => {
+    void server.close().finally(() => {
       if (dataDir) rmSync(dataDir, { recursive: true, force: true });
       process.exit(0);
     });

@@ -2,9 +2,10 @@
  * The human-pace capacity: rooms of four players, each room making one move a second on its own
  * clock (open loop), added in steps while the p99 from a move's tick to its arrival at the other
  * seats stays within the limit. The servers are the given URLs (BENCH_SERVER_URLS, comma-separated,
- * for processes started elsewhere: seat i of room r goes to URL (4r + i) mod n), or else one game
- * server process started here, its rooms in memory (BENCH_STORE=file: on disk in a temp directory,
- * as `npm start` keeps them). The load comes from several worker processes.
+ * for processes started elsewhere: seat i of room r goes to URL (4r + i) mod n), or else game
+ * server processes started here: one with its rooms in memory (BENCH_STORE=file: on disk in a temp
+ * directory, as `npm start` keeps them), or several sharing a Redis. The load comes from several
+ * worker processes.
  */
 import type { ChildProcess } from 'node:child_process';
 import { availableParallelism } from 'node:os';
@@ -42,23 +43,37 @@ const firstRooms = Number(process.env.BENCH_PACE_FIRST ?? stepRooms);
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The game servers a climb runs against, when started here: how many, and the Redis they share. */
+export interface PaceServers {
+  count: number;
+  redisUrl: string | null;
+  /** All seats of a room on one server (as a proxy that picks by room code), not spread over them. */
+  together: boolean;
+}
+
 /** Climbs until a step's p99 passes the limit (or the most rooms are seated); prints each step. */
-export async function humanPace(built: { host: string; paced: string }): Promise<{
+export async function humanPace(
+  built: { host: string; paced: string },
+  servers: PaceServers = { count: 1, redisUrl: null, together: false },
+): Promise<{
   steps: PaceStep[];
   held: number;
 }> {
   const external = (process.env.BENCH_SERVER_URLS ?? '').split(',').filter((u) => u !== '');
-  const kind = process.env.BENCH_STORE === 'file' ? 'rules-file' : 'rules';
-  const host: ChildProcess | null = external.length ? null : child(built.host, [kind], true);
-  const urls = host ? [await next(host, field<string>('url'))] : external;
+  const kind = servers.redisUrl === null && process.env.BENCH_STORE === 'file' ? 'rules-file' : 'rules';
+  const hosts: ChildProcess[] = external.length
+    ? []
+    : Array.from({ length: servers.count }, () => child(built.host, [kind, servers.redisUrl ?? ''], true));
+  const urls = hosts.length ? await Promise.all(hosts.map((h) => next(h, field<string>('url')))) : external;
+  // the CPU, loop and memory figures are one server's: with several, the first one's share
+  const host: ChildProcess | null = hosts[0] ?? null;
   const baseline = host && (await memory(host));
   const count = Math.max(2, Math.min(8, availableParallelism() - 3));
   const workers = Array.from({ length: count }, () => child(built.paced, []));
   await Promise.all(workers.map((w) => next(w, word('ready'))));
   console.log(
     `human pace: rooms of 4 seats, one move a second a room on its clock, ${count} load processes, ` +
-      `${host ? `one server process (rooms ${kind === 'rules' ? 'in memory' : 'on disk'})` : `${urls.length} server URL(s)`}; ` +
-      `p99 limit ${limitMs} ms, ${windowMs / 1000} s windows`,
+      `${serversText(hosts.length, kind, servers, urls.length)}; p99 limit ${limitMs} ms, ${windowMs / 1000} s windows`,
   );
   console.log(
     '| rooms | moves/s | p50 ms | p99 ms | load timers late p99 ms | server CPU | server loop held p99 / max ms | RSS / heap KB per room |',
@@ -77,6 +92,7 @@ export async function humanPace(built: { host: string; paced: string }): Promise
             add: shareOf(adding, count, i),
             firstRoom: first,
             urls,
+            together: servers.together,
             periodMs,
             rounds: 10,
           };
@@ -126,10 +142,18 @@ export async function humanPace(built: { host: string; paced: string }): Promise
     }
   } finally {
     for (const w of workers) w.send('stop');
-    host?.send('stop');
+    for (const h of hosts) h.send('stop');
   }
   const held = steps.filter((s) => s.p99 <= limitMs).reduce((m, s) => Math.max(m, s.rooms), 0);
   return { steps, held };
+}
+
+function serversText(started: number, kind: string, servers: PaceServers, urls: number): string {
+  if (started === 0) return `${urls} server URL(s)`;
+  if (servers.redisUrl === null)
+    return `one server process (rooms ${kind === 'rules' ? 'in memory' : 'on disk'})`;
+  const seats = started > 1 ? (servers.together ? ', each room on one' : ', seats spread over them') : '';
+  return `${started} server process(es) on one Redis${seats}`;
 }
 
 function shareOf(rooms: number, count: number, i: number): number {

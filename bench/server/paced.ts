@@ -10,11 +10,15 @@ import { performance } from 'node:perf_hooks';
 import { CODE_ALPHABET } from '../../src/rules/names';
 import { HeadlessPlayer } from '../../scripts/bots/headlessPlayer';
 
-/** Seats `rooms` more rooms, seat i of room r on `urls[(4r + i) % urls.length]`, and starts their games. */
+/**
+ * Seats `rooms` more rooms, seat i of room r on `urls[(4r + i) % urls.length]` (with `together`,
+ * every seat of room r on `urls[r % urls.length]`), and starts their games.
+ */
 export interface PacedAdd {
   add: number;
   firstRoom: number;
   urls: string[];
+  together?: boolean;
   periodMs: number;
   rounds: number;
 }
@@ -84,7 +88,7 @@ async function seat(task: PacedAdd, index: number): Promise<PacedRoom> {
   const code = letters(index, 3);
   for (let s = 0; s < 4; s++) {
     const player = new HeadlessPlayer({
-      url: task.urls[(index * 4 + s) % task.urls.length],
+      url: task.urls[(task.together ? index : index * 4 + s) % task.urls.length],
       id: letters(index * 4 + s, 6),
       name: `H${s}`,
       room: code,

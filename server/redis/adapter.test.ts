@@ -39,6 +39,16 @@ test('a server does not start when its Redis cannot be reached', async () => {
   await expect(startServer({ port: 0, redisUrl: 'redis://127.0.0.1:1' })).rejects.toThrow();
 });
 
+test('a server whose Redis has gone away still stops', async () => {
+  const lost = await startTestRedis();
+  const server = await startServer({ port: 0, redisUrl: lost.url });
+  const peer = new RawPeer(server.url, joinQuery('BBBBBB', 'GNE', true));
+  await peer.event('allplayers');
+  await lost.stop();
+  await server.close();
+  peer.close();
+});
+
 test('what the adapter sends after its Redis link has closed fails without an unhandled rejection', async () => {
   const io = new Server(); // no HTTP server: only its adapter is used
   const link = await connectRedis(redis.url);

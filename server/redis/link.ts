@@ -3,6 +3,7 @@ import { createShardedAdapter } from '@socket.io/redis-adapter';
 import { Redis } from 'ioredis';
 import type { Server } from 'socket.io';
 import { getLogger } from '../../src/platform/log';
+import { timers } from '../../src/platform/timers';
 
 const log = getLogger('server');
 
@@ -18,8 +19,32 @@ export interface RedisLink {
 /** The prefix of every Redis key and channel the server uses. */
 export const keyPrefix = 'trickwise';
 
-async function open(url: string): Promise<Redis> {
-  const client = new Redis(url, { lazyConnect: true, connectionName: 'trickwise' });
+/** How long a stop waits for Redis to answer its last commands. */
+export const closeWaitMs = 1_000;
+
+/** Resolves when `work` has settled or `ms` have passed, whichever comes first. */
+export function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const handle = timers.setTimeout(resolve, ms);
+    const done = (): void => {
+      timers.clear(handle);
+      resolve();
+    };
+    work.then(done, done);
+  });
+}
+
+/**
+ * `waitForever`: commands wait while the connection is down instead of failing after some
+ * retries; for the subscriptions, which the adapter makes without waiting for their answers.
+ */
+async function open(url: string, waitForever = false): Promise<Redis> {
+  const client = new Redis(url, {
+    lazyConnect: true,
+    connectionName: 'trickwise',
+    // the commands of one tick (a room's write, its broadcast, other rooms' reads) leave in one write
+    ...(waitForever ? { maxRetriesPerRequest: null } : { enableAutoPipelining: true }),
+  });
   // a lost connection is retried by the client; its errors would otherwise be unhandled events
   client.on('error', () => undefined);
   try {
@@ -34,7 +59,7 @@ async function open(url: string): Promise<Redis> {
 /** Connects to `url`; rejects when the Redis cannot be reached at start. */
 export async function connectRedis(url: string): Promise<RedisLink> {
   const client = await open(url);
-  const sub = await open(url).catch((e: unknown) => {
+  const sub = await open(url, true).catch((e: unknown) => {
     client.disconnect();
     throw e;
   });
@@ -42,7 +67,10 @@ export async function connectRedis(url: string): Promise<RedisLink> {
     client,
     sub,
     async close() {
-      await Promise.allSettled([client.quit(), sub.quit()]);
+      // a Redis that is gone answers no QUIT: the connections are dropped after a short wait
+      await settledWithin(Promise.allSettled([client.quit(), sub.quit()]), closeWaitMs);
+      client.disconnect();
+      sub.disconnect();
     },
   };
 }

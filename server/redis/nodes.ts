@@ -10,7 +10,7 @@ import type { Server } from 'socket.io';
 import { getLogger } from '../../src/platform/log';
 import { timers, type TimerHandle } from '../../src/platform/timers';
 import type { RoomService } from '../rooms';
-import { keyPrefix } from './link';
+import { closeWaitMs, keyPrefix, settledWithin } from './link';
 
 const log = getLogger('server');
 
@@ -50,7 +50,10 @@ export class ClusterNode {
   /** Leaves the cluster: stops the heartbeat and takes the process's key away. */
   async close(): Promise<void> {
     timers.clear(this.handle);
-    await Promise.allSettled([this.client.del(aliveKey(this.id)), this.client.srem(nodesKey, this.id)]);
+    await settledWithin(
+      Promise.allSettled([this.client.del(aliveKey(this.id)), this.client.srem(nodesKey, this.id)]),
+      closeWaitMs,
+    );
   }
 
   private async renew(): Promise<void> {

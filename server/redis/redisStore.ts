@@ -4,6 +4,8 @@
  * (one Lua script, so the check and the write are one step for Redis). A step that lost the race
  * runs again on the newer record. The same script files the room on the shared clock, a sorted set
  * of each room's next wake time, so no timer is lost between a write and its scheduling.
+ * The room this process wrote last is kept with its version: while Redis still has that version,
+ * a read fetches only the version, and the text is neither sent nor parsed again.
  */
 import type { Redis, Result } from 'ioredis';
 import type { Room } from '../room';
@@ -18,6 +20,8 @@ const roomKey = (code: string): string => `${keyPrefix}:room:${code}`;
 
 /** How often a step runs again before the update gives up (only a room changed that fast by others). */
 const maxAttempts = 100;
+/** The most rooms kept with their version; past that the keeping starts over. */
+const maxHeld = 50_000;
 
 // KEYS: room, rooms, clock, version counter. ARGV: version read ('' none, '*' any), text ('' deletes), wake time ('' none), code.
 const commitScript = `
@@ -28,11 +32,20 @@ if ARGV[2] == '' then
   redis.call('SREM', KEYS[2], ARGV[4])
   redis.call('ZREM', KEYS[3], ARGV[4])
 else
-  redis.call('HSET', KEYS[1], 'v', redis.call('INCR', KEYS[4]), 'room', ARGV[2])
+  local next = redis.call('INCR', KEYS[4])
+  redis.call('HSET', KEYS[1], 'v', next, 'room', ARGV[2])
   redis.call('SADD', KEYS[2], ARGV[4])
   if ARGV[3] == '' then redis.call('ZREM', KEYS[3], ARGV[4]) else redis.call('ZADD', KEYS[3], ARGV[3], ARGV[4]) end
+  return next
 end
-return 1`;
+return -1`;
+
+// KEYS: room. ARGV: the version held ('' none). Answers [] (no room), [version] (still the one held) or [version, text].
+const readScript = `
+local v = redis.call('HGET', KEYS[1], 'v')
+if not v then return {} end
+if v == ARGV[1] then return {v} end
+return {v, redis.call('HGET', KEYS[1], 'room')}`;
 
 // KEYS: clock. ARGV: now, lease end, most rooms. The due rooms are held until the lease ends.
 const claimScript = `
@@ -42,8 +55,11 @@ return due`;
 
 declare module 'ioredis' {
   interface RedisCommander<Context> {
-    trickwiseCommit(...args: [string, string, string, string, string, string, string, string]): Result<number, Context>;
+    trickwiseCommit(
+      ...args: [string, string, string, string, string, string, string, string]
+    ): Result<number, Context>;
     trickwiseClaim(...args: [string, string, string, string]): Result<string[], Context>;
+    trickwiseRead(...args: [string, string]): Result<string[], Context>;
   }
 }
 
@@ -55,33 +71,53 @@ interface Read {
 
 /** Rooms in Redis; `wakeTime` tells when the shared clock wakes a room. */
 export class RedisRoomStore implements RoomStore {
+  /** The room as this process last wrote it, by code, with the version Redis gave that write. */
+  private readonly held = new Map<string, { version: string; room: Room }>();
+
   constructor(
     private readonly client: Redis,
     private readonly wakeTime: (room: Room) => number | null,
   ) {
     client.defineCommand('trickwiseCommit', { numberOfKeys: 4, lua: commitScript });
     client.defineCommand('trickwiseClaim', { numberOfKeys: 1, lua: claimScript });
+    client.defineCommand('trickwiseRead', { numberOfKeys: 1, lua: readScript });
   }
 
+  /** A room of its own for the caller, always read afresh. */
   async get(code: string): Promise<Room | undefined> {
-    return (await this.read(code)).room;
+    const [, text] = await this.client.hmget(roomKey(code), 'v', 'room');
+    return text === null ? undefined : this.parse(code, text);
   }
 
   async put(room: Room): Promise<void> {
+    this.held.delete(room.code);
     await this.commit(room.code, '*', room);
   }
 
   async delete(code: string): Promise<void> {
+    this.held.delete(code);
     await this.commit(code, '*', undefined);
   }
 
   async update<T>(code: string, step: RoomStep<T>): Promise<T> {
+    // the room this process wrote last is tried as it is, without a read: its write names that
+    // version, so a room changed elsewhere meanwhile refuses it and the step runs again, read afresh
+    const held = this.held.get(code);
+    this.held.delete(code);
     for (let attempt = 1; ; attempt++) {
-      const { room, version } = await this.read(code);
+      const tried = attempt === 1 && held !== undefined;
+      const { room, version } = tried ? held : await this.read(code);
       const { write, result } = step(room);
-      if (write.kind === 'none') return result;
-      if (await this.commit(code, version, write.kind === 'put' ? write.room : undefined)) return result;
-      if (attempt >= maxAttempts) throw new Error(`room ${code} changed ${maxAttempts} times during one update`);
+      if (write.kind === 'none') {
+        // nothing written proves nothing about the version: a decision on the held room stands only if it is current
+        if (!tried || (await this.isCurrent(code, version))) return result;
+        continue;
+      }
+      const done = await this.commit(code, version, write.kind === 'put' ? write.room : undefined);
+      if (done > 0 && write.kind === 'put') this.hold(code, String(done), write.room);
+      if (done !== 0) return result;
+      if (attempt >= maxAttempts)
+        throw new Error(`room ${code} changed ${maxAttempts} times during one update`);
     }
   }
 
@@ -98,21 +134,45 @@ export class RedisRoomStore implements RoomStore {
     return this.client.trickwiseClaim(clockKey, String(now), String(now + leaseMs), String(most));
   }
 
+  /** Whether Redis still has the room at `version`. */
+  private async isCurrent(code: string, version: string): Promise<boolean> {
+    const [current, text] = await this.client.trickwiseRead(roomKey(code), version);
+    return current === version && text === undefined;
+  }
+
+  private hold(code: string, version: string, room: Room): void {
+    if (this.held.size >= maxHeld) this.held.clear();
+    this.held.set(code, { version, room });
+  }
+
+  /**
+   * The room for one step. A held room is handed over, not shared: another update of the room
+   * meanwhile reads its own copy, and a step that writes nothing, but may have touched the room,
+   * leaves nothing held.
+   */
   private async read(code: string): Promise<Read> {
-    const [version, text] = await this.client.hmget(roomKey(code), 'v', 'room');
-    if (text === null) return { room: undefined, version: version ?? '' };
+    const held = this.held.get(code);
+    this.held.delete(code);
+    const [version, text] = await this.client.trickwiseRead(roomKey(code), held?.version ?? '');
+    if (version === undefined) return { room: undefined, version: '' };
+    if (text === undefined) return { room: held?.room, version };
+    return { room: this.parse(code, text), version };
+  }
+
+  private parse(code: string, text: string): Room | undefined {
     try {
-      return { room: roomFromText(text), version: version ?? '' };
+      return roomFromText(text);
     } catch (e) {
       // an unreadable record is as good as none: the next write of the room replaces it
       console.error(`room ${code} in Redis is unreadable and is taken as gone: ${String(e)}`);
-      return { room: undefined, version: version ?? '' };
+      return undefined;
     }
   }
 
-  private async commit(code: string, version: string, room: Room | undefined): Promise<boolean> {
+  /** Writes the room (undefined: deletes it) if it still has `version` ('*': any); 0 when it had another, else the new version (-1 for a delete). */
+  private async commit(code: string, version: string, room: Room | undefined): Promise<number> {
     const wake = room && this.wakeTime(room);
-    const done = await this.client.trickwiseCommit(
+    return this.client.trickwiseCommit(
       roomKey(code),
       roomsKey,
       clockKey,
@@ -122,6 +182,5 @@ export class RedisRoomStore implements RoomStore {
       wake === undefined || wake === null ? '' : String(wake),
       code,
     );
-    return done === 1;
   }
 }

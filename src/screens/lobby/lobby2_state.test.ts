@@ -3,12 +3,9 @@ import { PrefKeys } from '../../platform/preferences';
 import { G } from '../../app/Global';
 import { PLACE_KEY, saveOnlinePlace } from '../../app/place';
 import { Player } from '../../rules/player';
-import type { _LobbyScreenState } from './lobby2_state';
-import { copyFailedText, shareFailedText } from './lobby2_state';
-import { harness, settle, toastTexts, type Harness, loaded } from '../shared/testApp';
+import { harness, settle, toastTexts, type Harness } from '../shared/testApp';
+import { me, openLobby } from './lobby_test_lobby';
 
-const me = (isAdmin: boolean) =>
-  new Player({ id: 'MEMEME', socketid: '', playerName: 'Asha', room: 'ABC', isAdmin });
 const json = (id: string, name: string, isAdmin = false) => ({
   id,
   socketid: `s-${id}`,
@@ -16,14 +13,6 @@ const json = (id: string, name: string, isAdmin = false) => ({
   room: 'ABC',
   isAdmin: isAdmin ? 'true' : 'false',
 });
-
-function openLobby(h: Harness, player: Player | null, offline = false): _LobbyScreenState {
-  G.isOffline = offline;
-  G.myPlayer = player;
-  G.players = offline && player ? [player] : [];
-  h.platform.nav.clear(loaded(h.app.routes.lobby()));
-  return h.platform.nav.top?.controller as _LobbyScreenState;
-}
 
 const gameInfoJson = {
   players: ['MEMEME', 'OTHERS'],
@@ -243,63 +232,6 @@ describe('LobbyScreen online', () => {
     expect(guest.canKick(bob)).toBe(false);
   });
 
-  test('copy toasts at once, even before the link is ready; share opens the share sheet', async () => {
-    const lobby = openLobby(h, me(true));
-    let ready: (text: string) => void = () => undefined;
-    h.net.invite = new Promise((resolve) => (ready = resolve));
-    const copying = lobby.onCopyPressed();
-    expect(h.platform.toasts.visible.at(-1)).toMatchObject({
-      message: 'Invite code copied',
-      length: 'short',
-      gravity: 'bottom',
-    });
-    expect(h.platform.device.clipboard).toEqual([]);
-    ready('invite text');
-    await copying;
-    expect(h.platform.device.clipboard).toEqual(['invite text']);
-    await lobby.onSharePressed();
-    expect(h.platform.device.shared).toEqual([{ kind: 'text', text: 'invite text' }]);
-  });
-
-  test.each([
-    ['the clipboard takes the invite', true, null, ['Invite code copied']],
-    ['the clipboard refuses the invite', false, null, [copyFailedText]],
-    ['the link service fails', true, 'link service down', [copyFailedText]],
-  ])('copy when %s leaves one toast', async (_, clipboardWorks, linkError, toasts) => {
-    const lobby = openLobby(h, me(true));
-    h.net.invite = linkError === null ? Promise.resolve('invite text') : Promise.reject(new Error(linkError));
-    h.platform.device.clipboardWorks = clipboardWorks;
-    const shown = toastTexts(h.platform).length;
-    await lobby.onCopyPressed();
-    expect(toastTexts(h.platform).slice(shown)).toEqual(toasts);
-  });
-
-  test.each([
-    ['shared', []],
-    ['cancelled', []],
-    ['copied', ['Invite code copied']],
-    ['failed', [shareFailedText]],
-    ['the link service failing', [shareFailedText]],
-  ] as const)('share that ends %s shows %j', async (outcome, toasts) => {
-    const lobby = openLobby(h, me(true));
-    h.net.invite =
-      outcome === 'the link service failing'
-        ? Promise.reject(new Error('link service down'))
-        : Promise.resolve('invite text');
-    if (outcome !== 'the link service failing') h.platform.device.shareOutcome = outcome;
-    const shown = toastTexts(h.platform).length;
-    await lobby.onSharePressed();
-    expect(toastTexts(h.platform).slice(shown)).toEqual(toasts);
-  });
-
-  test('a failing link service copies and shares nothing', async () => {
-    const lobby = openLobby(h, me(true));
-    h.net.invite = Promise.reject(new Error('link service down'));
-    await lobby.onCopyPressed();
-    await lobby.onSharePressed();
-    expect([h.platform.device.clipboard, h.platform.device.shared]).toEqual([[], []]);
-  });
-
   test('"kickfromlobby" goes home with the server\'s message', async () => {
     openLobby(h, me(false));
     vi.advanceTimersByTime(2000);
@@ -340,83 +272,5 @@ describe('LobbyScreen online', () => {
     h.net.handlers?.onNewPlayersReceived([]);
     h.net.handlers?.onKickFromLobbyReceived('bye');
     expect([h.stack(), h.net.socket.sent, lobby.connected]).toEqual([['SettingScreen'], [], false]);
-  });
-});
-
-describe('LobbyScreen offline', () => {
-  let h: Harness;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    h = harness();
-  });
-  afterEach(() => vi.useRealTimers());
-
-  test('connects to nothing, shows no toast and runs no poll', async () => {
-    const lobby = openLobby(
-      h,
-      new Player({ id: 'MEMEME', playerName: 'Asha', room: '', isAdmin: true, isBot: false }),
-      true,
-    );
-    vi.advanceTimersByTime(60_000);
-    await settle();
-    expect([h.net.connects, toastTexts(h.platform), lobby.offline]).toEqual([[], [], true]);
-  });
-
-  test('"Add Bot" adds bots up to 8 players, capping the rounds', () => {
-    const lobby = openLobby(
-      h,
-      new Player({ id: 'MEMEME', playerName: 'Asha', room: '', isAdmin: true, isBot: false }),
-      true,
-    );
-    expect(lobby.bottom).toEqual({ kind: 'waiting', text: 'Waiting for players...' });
-    for (let i = 0; i < 7; i++) lobby.onAddPlayerOffline();
-    expect(lobby.players).toHaveLength(8);
-    expect(lobby.players.slice(1).every((p) => p.isBot === true && /^[A-HJKMNP-Z]{6}$/.test(p.id))).toBe(
-      true,
-    );
-    expect(G.maxNumOfCards).toBe(6);
-    lobby.onAddPlayerOffline();
-    expect(lobby.players).toHaveLength(8);
-    expect(h.platform.toasts.visible.at(-1)).toMatchObject({
-      message: 'Maximum 8 players are allowed',
-      length: 'short',
-      gravity: 'center',
-    });
-  });
-});
-
-describe('review prompt', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  test.each([
-    [null, 0, null],
-    ['9', 0, '9'],
-    ['10', 1, '11'],
-    ['11', 0, '11'],
-    ['30', 1, '31'],
-    ['50', 1, '51'],
-  ])('GamesPlayed %j: %i requests, then %j', async (stored, requests, after) => {
-    const h = harness();
-    if (stored !== null) h.platform.prefs.setString(PrefKeys.gamesPlayed, stored);
-    openLobby(h, me(true));
-    await settle();
-    vi.advanceTimersByTime(2999);
-    expect(h.platform.review.requests).toBe(0);
-    vi.advanceTimersByTime(1);
-    expect([h.platform.review.requests, h.platform.prefs.getString(PrefKeys.gamesPlayed)]).toEqual([
-      requests,
-      after,
-    ]);
-  });
-
-  test('where no review can be shown the count still moves on', async () => {
-    const h = harness();
-    h.platform.review.available = false;
-    h.platform.prefs.setString(PrefKeys.gamesPlayed, '10');
-    openLobby(h, null, true);
-    await settle();
-    vi.advanceTimersByTime(5000);
-    expect([h.platform.review.requests, h.platform.prefs.getString(PrefKeys.gamesPlayed)]).toEqual([0, '11']);
   });
 });

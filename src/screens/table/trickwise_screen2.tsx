@@ -1,10 +1,9 @@
 import { ScreenController } from '../../platform/controller';
-import { getLogger } from '../../platform/log';
 import type { Route } from '../../platform/navigation';
 import { timers, type TimerHandle } from '../../platform/timers';
 import { BLANK, isCardCode } from '../../rules/cards';
 import { G } from '../../app/Global';
-import type { GameInfo, HandRecord } from '../../rules/GameInfo';
+import type { HandRecord } from '../../rules/GameInfo';
 import { TableChat, OPPONENT_SLOTS } from './trickwise_chat';
 import {
   BOT_COUNTDOWN,
@@ -28,29 +27,21 @@ import {
   onPlayersReceived,
   onResendingPlayerCardsReceived,
 } from './trickwise_online';
-import { RefusedTap, refusedTapHint } from './trickwise_refusal';
+import { RefusedTap } from './trickwise_refusal';
+import { confirmLeave, dropLeftPlayers, goHome, kickSlot, toggleKickButton } from './trickwise_leave';
+import { chooseBid, tapCard } from './trickwise_moves';
 import { TableView } from './trickwise_table_view';
-import {
-  currentPlayerId,
-  isGameOver,
-  myId,
-  passTurn,
-  rotate,
-  trickComplete,
-  trickEmpty,
-} from './trickwise_turn';
+import { currentPlayerId, isGameOver, myId, rotate, trickEmpty } from './trickwise_turn';
 
 export { rotate } from './trickwise_turn';
-
-const log = getLogger('trickwise_screen2');
 
 /** Delay before the table's server handlers are registered, in milliseconds. */
 const CONNECT_DELAY_MS = 2000;
 
 /**
  * The controller of the game table: the turn loop and its timers (their ticks are in
- * trickwise_clocks), the local player's taps and bid, the round end, leaving and kicking. It owns
- * no rules: it calls G's and redraws.
+ * trickwise_clocks), the local player's taps and bid (trickwise_moves), the round end, leaving and
+ * kicking (trickwise_leave). It owns no rules: it calls G's and redraws.
  */
 export class _TrickwiseScreenState extends ScreenController {
   /** The local player's card in the current trick; "BLANK" once cleared or when none. */
@@ -187,44 +178,7 @@ export class _TrickwiseScreenState extends ScreenController {
 
   /** A tap on a card of the local hand. */
   onCardTap(card: string): void {
-    const gi = G.gameInfo;
-    if (!gi || !this.mounted) return;
-    if (card === this.myPlayedCard || this.spentCards.includes(card)) return;
-    if (!this.isMyTurnToPlay) {
-      log.debug(() => 'Show a message saying its not your turn');
-      this.refuseTap(gi, card);
-      return;
-    }
-    const mine = gi.currentTurnInfo[myId()];
-    if (gi.handEnd === 0 && mine === '' && G.isLegalMove(card)) {
-      this.playMyCard(gi, card);
-      return;
-    }
-    log.debug(() => 'Show a message saying this card is illegal.');
-    this.refuseTap(gi, card);
-  }
-
-  /** The card shakes and a short hint says why it may not be played now. */
-  private refuseTap(gi: GameInfo, card: string): void {
-    const hint = refusedTapHint(gi, myId(), { mustBid: this.showAskHandPopup(), legal: G.isLegalMove(card) });
-    this.refusal.show(card, hint);
-  }
-
-  private playMyCard(gi: GameInfo, card: string): void {
-    this.isMyTurnToPlay = false;
-    if (trickEmpty(gi)) gi.uttar = card;
-    passTurn(gi);
-    gi.currentTurnInfo[myId()] = card;
-    this.myPlayedCard = card;
-    if (trickComplete(gi)) {
-      G.setHandWinner();
-      G.socketUtils?.sendUpdatedGameInfoToServer();
-    } else if (gi.remainingCardsInCurrentRound === 0) {
-      this.roundEnd();
-    } else {
-      G.socketUtils?.sendUpdatedGameInfoToServer();
-    }
-    this.setState();
+    tapCard(this, card);
   }
 
   /** The bid that the local player may not make now, or -1. */
@@ -234,16 +188,7 @@ export class _TrickwiseScreenState extends ScreenController {
 
   /** A tap on a bid of the bid dialog. */
   onBidChosen(n: number): void {
-    const gi = G.gameInfo;
-    if (!gi || !this.mounted || !this.showAskHandPopup()) return;
-    if (n === this.barredBid()) {
-      this.env.toast('The total of expected hands cannot be equal to number of cards in this game.');
-      return;
-    }
-    gi.playerHands[myId()].handsRequired = n;
-    passTurn(gi);
-    G.socketUtils?.sendUpdatedGameInfoToServer();
-    this.setState();
+    chooseBid(this, n);
   }
 
   /** Takes the local card out of the hand once the trick has been cleared. */
@@ -283,19 +228,12 @@ export class _TrickwiseScreenState extends ScreenController {
 
   /** Drops the players who are no longer in the game; leaves when nobody else is left. */
   fixLocalPlayersObject(): void {
-    const gi = G.gameInfo;
-    if (!gi || !G.players) return;
-    G.players = G.players.filter((p) => gi.players.includes(p.id));
-    if (G.players.length === 1) this.disconnectAndGoToHomePage('All players left');
+    dropLeftPlayers(this);
   }
 
   /** Leaves the table for the home screen, which shows `message`. */
   disconnectAndGoToHomePage(message: string): void {
-    if (!this.mounted) return;
-    if (!G.isOffline) G.socketUtils?.disconnectAndCloseConnection();
-    clearTimers();
-    this.clearListeners();
-    this.env.goHome(message);
+    goHome(this, message);
   }
 
   /** Removes the table's handlers of the server's game events. */
@@ -305,11 +243,7 @@ export class _TrickwiseScreenState extends ScreenController {
 
   /** The back action: always asks first; the table never closes by itself. */
   _onBackPressed(): boolean {
-    this.env.confirmLeave(() => {
-      const gi = G.gameInfo;
-      if (!G.isOffline && gi) G.socketUtils?.sendKickPlayerToServer(myId(), gi.room ?? '');
-      this.disconnectAndGoToHomePage('');
-    });
+    confirmLeave(this);
     return false;
   }
 
@@ -319,21 +253,12 @@ export class _TrickwiseScreenState extends ScreenController {
 
   /** A tap on an opponent's avatar: the admin shows or hides that slot's kick button. */
   onAvatarTap(slot: number): void {
-    if (G.myPlayer?.isAdmin !== true) return;
-    this.setState(() => (this.showKickButton[slot] = !this.showKickButton[slot]));
+    toggleKickButton(this, slot);
   }
 
   /** A tap on a slot's kick button. */
   onKickTap(slot: number): void {
-    if (G.isOffline) {
-      this.env.toast('Dont kick that poor bot!!');
-      return;
-    }
-    if (!this.showKickButton[slot]) return;
-    const player = (G.players ?? [])[slot + 1];
-    const gi = G.gameInfo;
-    if (player && gi) G.socketUtils?.sendKickPlayerToServer(player.id, gi.room ?? '');
-    this.setState(() => (this.showKickButton[slot] = false));
+    kickSlot(this, slot);
   }
 
   /** Sends the chat line's text (online only). */

@@ -1,8 +1,9 @@
 /**
  * Test fixtures of the game table: a test app on the test platform, offline and online games
- * prepared in G the way a game start leaves them, and a recording stand-in for the namespace
- * socket under SocketUtils.
+ * prepared in G the way a game start leaves them, a recording stand-in for the namespace
+ * socket under SocketUtils, and the local player's next move.
  */
+import { afterEach, beforeEach, vi } from 'vitest';
 import { ScreenController } from '../../platform/controller';
 import type { Route } from '../../platform/navigation';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
@@ -12,6 +13,7 @@ import { createGameInfo } from '../../rules/newGame';
 import { Player } from '../../rules/player';
 import { seededRandom } from '../../rules/seededRandom';
 import type { App, ScreenRoutes } from '../shared/app';
+import { bidChoices } from './trickwise_bid_dialog';
 import { _TrickwiseScreenState } from './trickwise_screen2';
 import { tableEnv } from './trickwise_env';
 
@@ -141,4 +143,40 @@ export function openTable(app: App): _TrickwiseScreenState {
 /** Ends whatever the test opened: the stack is cleared down to one inert screen. */
 export function closeTable(app: App): void {
   app.platform.nav.clear({ name: 'end', controller: app.routes.home('').controller, render: () => null });
+}
+
+/** The test app of the running test, and the screen on top of its stack. */
+export interface TableTests {
+  app: App & { platform: TestPlatform };
+  top(): Route;
+}
+
+/** Gives every test of the file a fresh test app on fake timers, and closes its table after it. */
+export function useTableTests(): TableTests {
+  // the app is made before each test, never while the test file loads
+  const tests = { top: () => tests.app.platform.nav.top! } as TableTests;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    tests.app = testApp();
+  });
+  afterEach(() => {
+    closeTable(tests.app);
+    vi.useRealTimers();
+  });
+  return tests;
+}
+
+/** The local player's move, if one is due: the first allowed bid, or the first legal card. */
+export function myMove(t: _TrickwiseScreenState): boolean {
+  if (t.showAskHandPopup()) {
+    const bid = bidChoices(G.gameInfo?.currNumOfCards ?? 0).find((n) => n !== t.barredBid());
+    t.onBidChosen(bid ?? 0);
+    return true;
+  }
+  if (t.isMyTurnToPlay) {
+    const card = (G.myCards ?? []).find((c) => G.isLegalMove(c) && c !== t.myPlayedCard);
+    if (card) t.onCardTap(card);
+    return true;
+  }
+  return false;
 }

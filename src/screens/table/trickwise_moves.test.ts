@@ -1,0 +1,53 @@
+import { describe, expect, test, vi } from 'vitest';
+import { G } from '../../app/Global';
+import { botWinsFirstTrick, ME, onlineGame, openTable, useTableTests } from './trickwise_test_table';
+
+const table = useTableTests();
+const gi = () => G.gameInfo!;
+const hand = (id: string) => gi().playerHands[id];
+const tick = (seconds = 1) => vi.advanceTimersByTime(seconds * 1000);
+
+describe('taps', () => {
+  test('out of turn, illegal, already played and repeated taps are ignored', () => {
+    botWinsFirstTrick();
+    const t = openTable(table.app);
+    gi().currentPlayerIndex = 1;
+    gi().roundFirstIndex = 1;
+    t.setState();
+    t.onCardTap('2H'); // not my turn
+    expect(gi().currentTurnInfo[ME]).toBe('');
+    tick(3); // the bot leads AH
+    t.onCardTap('3C'); // I hold a heart: illegal
+    expect(gi().currentTurnInfo[ME]).toBe('');
+    expect(t.isMyTurnToPlay).toBe(true);
+
+    const sent = vi.spyOn(G.socketUtils!, 'sendUpdatedGameInfoToServer');
+    t.onCardTap('2H');
+    t.onCardTap('2H'); // the card already in the trick
+    t.onCardTap('3C'); // a second quick tap
+    expect(gi().currentTurnInfo[ME]).toBe('2H');
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('bids', () => {
+  test('my bid is recorded, passed on and sent; the barred bid is refused with a toast', () => {
+    const socket = onlineGame([ME, 'BBBBBB'], ['2C']);
+    const g = gi();
+    g.currentPlayerIndex = 0;
+    g.playerHands.BBBBBB.handsRequired = 0;
+    const t = openTable(table.app);
+    expect(t.barredBid()).toBe(1);
+    t.onBidChosen(1);
+    expect(table.app.platform.toasts.visible.map((x) => x.message)).toEqual([
+      'The total of expected hands cannot be equal to number of cards in this game.',
+    ]);
+    expect(hand(ME).handsRequired).toBeNull();
+    t.onBidChosen(0);
+    expect(hand(ME).handsRequired).toBe(0);
+    expect(g.currentPlayerIndex).toBe(1);
+    expect(socket.events()).toEqual(['updategameinfo']);
+    t.onBidChosen(0); // the dialog is gone: a late tap changes nothing
+    expect(socket.events()).toEqual(['updategameinfo']);
+  });
+});

@@ -1,0 +1,69 @@
+/**
+ * The local player's moves at the table: a tap on a card of the hand (played, or refused with a
+ * shake and a hint) and a tap on a bid. Each checks the move against the game state, changes it,
+ * tells the server (online) and redraws.
+ */
+import { getLogger } from '../../platform/log';
+import { G } from '../../app/Global';
+import type { GameInfo } from '../../rules/GameInfo';
+import { refusedTapHint } from './trickwise_refusal';
+import type { _TrickwiseScreenState } from './trickwise_screen2';
+import { myId, passTurn, trickComplete, trickEmpty } from './trickwise_turn';
+
+const log = getLogger('trickwise_screen2');
+
+/** A tap on a card of the local hand: plays it when that is allowed now, else refuses it. */
+export function tapCard(t: _TrickwiseScreenState, card: string): void {
+  const gi = G.gameInfo;
+  if (!gi || !t.mounted) return;
+  if (card === t.myPlayedCard || t.spentCards.includes(card)) return;
+  if (!t.isMyTurnToPlay) {
+    log.debug(() => 'Show a message saying its not your turn');
+    refuseTap(t, gi, card);
+    return;
+  }
+  const mine = gi.currentTurnInfo[myId()];
+  if (gi.handEnd === 0 && mine === '' && G.isLegalMove(card)) {
+    playMyCard(t, gi, card);
+    return;
+  }
+  log.debug(() => 'Show a message saying this card is illegal.');
+  refuseTap(t, gi, card);
+}
+
+/** The card shakes and a short hint says why it may not be played now. */
+function refuseTap(t: _TrickwiseScreenState, gi: GameInfo, card: string): void {
+  const hint = refusedTapHint(gi, myId(), { mustBid: t.showAskHandPopup(), legal: G.isLegalMove(card) });
+  t.refusal.show(card, hint);
+}
+
+function playMyCard(t: _TrickwiseScreenState, gi: GameInfo, card: string): void {
+  t.isMyTurnToPlay = false;
+  if (trickEmpty(gi)) gi.uttar = card;
+  passTurn(gi);
+  gi.currentTurnInfo[myId()] = card;
+  t.myPlayedCard = card;
+  if (trickComplete(gi)) {
+    G.setHandWinner();
+    G.socketUtils?.sendUpdatedGameInfoToServer();
+  } else if (gi.remainingCardsInCurrentRound === 0) {
+    t.roundEnd();
+  } else {
+    G.socketUtils?.sendUpdatedGameInfoToServer();
+  }
+  t.setState();
+}
+
+/** A tap on a bid of the bid dialog: made when the local player must bid and may bid `n`. */
+export function chooseBid(t: _TrickwiseScreenState, n: number): void {
+  const gi = G.gameInfo;
+  if (!gi || !t.mounted || !t.showAskHandPopup()) return;
+  if (n === t.barredBid()) {
+    t.env.toast('The total of expected hands cannot be equal to number of cards in this game.');
+    return;
+  }
+  gi.playerHands[myId()].handsRequired = n;
+  passTurn(gi);
+  G.socketUtils?.sendUpdatedGameInfoToServer();
+  t.setState();
+}

@@ -1,0 +1,49 @@
+import { describe, expect, test, vi } from 'vitest';
+import {
+  botWinsFirstTrick,
+  closeTable,
+  myMove,
+  offlineGame,
+  openTable,
+  testApp,
+  useTableTests,
+} from './trickwise_test_table';
+
+const table = useTableTests();
+const tick = (seconds = 1) => vi.advanceTimersByTime(seconds * 1000);
+
+describe('sounds', () => {
+  test('a card, a trick won and my turn sound as they happen; opening the table is quiet', () => {
+    botWinsFirstTrick();
+    const t = openTable(table.app);
+    const played = table.app.platform.sound.played;
+    expect(played).toEqual([]);
+    t.onCardTap('2H');
+    expect(played).toEqual(['card']);
+    tick(3); // the bot follows and wins the trick
+    expect(played).toEqual(['card', 'card', 'trick']);
+    tick(4); // cleared: the bot leads its next card, and my card is due
+    expect(played).toEqual(['card', 'card', 'trick', 'card', 'turn']);
+  });
+
+  test("the game's end sounds once, on the final board; with sound off nothing sounds", () => {
+    offlineGame(1, 1);
+    const t = openTable(table.app);
+    while (table.top().name === 'TrickwiseScreen') {
+      myMove(t);
+      tick();
+    }
+    expect(table.app.platform.sound.played.filter((s) => s === 'gameEnd')).toEqual(['gameEnd']);
+
+    closeTable(table.app);
+    table.app = testApp();
+    table.app.platform.sound.setEnabled(false);
+    offlineGame(2, 2);
+    const quiet = openTable(table.app);
+    for (let s = 0; s < 200 && table.top().name === 'TrickwiseScreen'; s++) {
+      myMove(quiet);
+      tick();
+    }
+    expect(table.app.platform.sound.played).toEqual([]);
+  });
+});
