@@ -20,6 +20,7 @@ import {
   startAppServer,
   watchConsoleErrors,
 } from '../e2e/browser';
+import { PRELOAD_MARKS } from '../src/screens/shared/preloadMarks';
 
 const KB = 1024;
 const TARGET_JS_GZIP = 60 * KB;
@@ -47,7 +48,10 @@ interface ColdLoad {
   homeMs: number;
   titleMs: number;
   completeMs: number;
+  /** The scripts and style sheets of the first screen. */
   files: LoadedFile[];
+  /** Those loaded in the background once it showed (the other screens). */
+  later: LoadedFile[];
 }
 
 async function slowDown(cdp: CDPSession, network: boolean): Promise<void> {
@@ -130,10 +134,9 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
   await slowDown(cdp, true);
   await page.addInitScript(pageScript(markHome));
   const pending: Promise<LoadedFile | null>[] = [];
-  let homeShown = false;
   page.on('response', (response) => {
     const type = response.request().resourceType();
-    if (homeShown || (type !== 'script' && type !== 'stylesheet')) return;
+    if (type !== 'script' && type !== 'stylesheet') return;
     pending.push(
       response.body().then(
         (body) => ({
@@ -148,13 +151,31 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
   });
   await page.goto(url);
   await page.waitForFunction(() => 'home' in (window as unknown as { __marks: object }).__marks);
-  homeShown = true;
   await page.waitForFunction(() => 'title' in (window as unknown as { __marks: object }).__marks);
   await page.waitForFunction(() => 'complete' in (window as unknown as { __marks: object }).__marks);
   const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
-  const files = (await Promise.all(pending)).filter((f): f is LoadedFile => f !== null);
+  // the first screen's files: those asked for before the home screen showed and before the
+  // app began loading its other screens in the background
+  const firstPaths = await page.evaluate((preloadMark) => {
+    const preload = performance.getEntriesByName(preloadMark)[0]?.startTime ?? Infinity;
+    const home = (window as unknown as { __marks: Record<string, number> }).__marks.home;
+    const cut = Math.min(preload, home);
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < cut)
+      .map((e) => new URL(e.name).pathname);
+  }, PRELOAD_MARKS.start);
+  await page.waitForFunction((done) => performance.getEntriesByName(done).length > 0, PRELOAD_MARKS.done);
+  const all = (await Promise.all(pending)).filter((f): f is LoadedFile => f !== null);
+  const first = new Set(firstPaths);
   await context.close();
-  return { homeMs: marks.home, titleMs: marks.title, completeMs: marks.complete, files };
+  return {
+    homeMs: marks.home,
+    titleMs: marks.title,
+    completeMs: marks.complete,
+    files: all.filter((f) => first.has(f.url)),
+    later: all.filter((f) => !first.has(f.url)),
+  };
 }
 
 /** Records, in the page, the length of every frame during which a card of the table moves. */
@@ -262,6 +283,7 @@ async function main(): Promise<void> {
     const files = loads[0].files;
     const jsGzip = files.filter((f) => f.kind === 'js').reduce((s, f) => s + f.gzip, 0);
     const cssGzip = files.filter((f) => f.kind === 'css').reduce((s, f) => s + f.gzip, 0);
+    const laterGzip = loads[0].later.reduce((s, f) => s + f.gzip, 0);
     const homeMs = median(loads.map((l) => l.homeMs));
     const titleMs = median(loads.map((l) => l.titleMs));
     const completes = loads.map((l) => l.completeMs);
@@ -278,6 +300,11 @@ async function main(): Promise<void> {
       ...files.map((f): [string, string, string] => [`  ${f.url}`, `${kb(f.gzip)} (${kb(f.bytes)} raw)`, '']),
       ['JavaScript before the first screen, gzip', kb(jsGzip), target(jsGzip <= TARGET_JS_GZIP, '<= 60 KB')],
       ['CSS before the first screen, gzip', kb(cssGzip), ''],
+      [
+        `the other screens, loaded after it (${loads[0].later.length} files), gzip`,
+        kb(laterGzip),
+        '',
+      ],
       [
         `first home screen, CPU /${CPU_SLOWDOWN}, Slow 4G, median of ${COLD_LOADS}`,
         ms(homeMs),

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, test } from 'vitest';
+import { startOfflineGame } from './appFlow';
 import { browserTestsEnabled } from './browser';
 import { useAppInBrowser, usePhone } from './fixture';
 
@@ -77,7 +78,7 @@ describe.runIf(browserTestsEnabled())('the installable app in Chromium', () => {
     );
   });
 
-  test('opens again with the server gone and the network off, pictures included', async () => {
+  test('opens again with the server gone and the network off, pictures and every screen included', async () => {
     await app.stopServer();
     await phone.context.setOffline(true);
     await phone.page.reload();
@@ -104,6 +105,9 @@ describe.runIf(browserTestsEnabled())('the installable app in Chromium', () => {
       'assets/avatars/avatar_my.png 256',
       'assets/title.svg 1160',
     ]);
+    // the screens that load after the first one come from the stored copies too
+    await startOfflineGame(phone.page, { name: 'Ida', bots: 2, rounds: 1 });
+    await phone.page.locator('.tw-hand-card').first().waitFor();
     expect(phone.errors).toEqual([]);
   });
 });

@@ -11,7 +11,7 @@ import { registerServiceWorker } from './platform/serviceWorker';
 import { applyStoredSoundChoice } from './platform/sound/sound';
 import { G } from './app/Global';
 import { MyApp } from './screens/home/main';
-import { createApp } from './screens/shared/routes';
+import { createApp, preloadScreens } from './screens/shared/routes';
 import './screens/shared/cloth.css';
 import './screens/shared/screens.css';
 
@@ -25,4 +25,7 @@ initAds();
 const app = createApp(platform);
 MyApp.start(app);
 render(<AppFrame platform={platform} />, document.getElementById('app')!);
+// the other screens load once the first one is painted (the frame after it), so that they do
+// not hold up its first render and a tap seldom waits on them
+requestAnimationFrame(() => setTimeout(() => void preloadScreens()));
 registerServiceWorker();

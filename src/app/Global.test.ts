@@ -1,4 +1,5 @@
 import { beforeEach, expect, test } from 'vitest';
+import { guessHandsForBot, guessHandsOrPlayNextCardForBot } from './botTurns';
 import { G } from './Global';
 import { createGameInfo } from '../rules/newGame';
 import { Player } from '../rules/player';
@@ -65,11 +66,11 @@ test('with no game the read-outs are neutral', () => {
   expect([G.getPlayerScore('X'), G.getPlayerHandStatus('X')]).toEqual(['00', '0']);
 });
 
-test("a bot move through G uses the bot's own hand", () => {
+test("a bot move on the table in G uses the bot's own hand", () => {
   G.players![1].cards = ['AS', 'KS'];
   G.gameInfo!.currNumOfCards = 2;
   G.gameInfo!.currentPlayerIndex = 1;
-  expect(G.guessHandsForBot('BOTBOT')).toBe(2);
-  G.guessHandsOrPlayNextCardForBot();
+  expect(guessHandsForBot('BOTBOT')).toBe(2);
+  guessHandsOrPlayNextCardForBot();
   expect(G.gameInfo!.playerHands.BOTBOT.handsRequired).toBe(2);
 });

@@ -7,8 +7,8 @@ import { MemoryPreferenceStore, type PreferenceStore } from '../platform/prefere
 import type { TimerHandle } from '../platform/timers';
 import { SocketUtils } from '../net/SocketUtils';
 import * as bids from '../rules/bids';
-import * as bots from '../bots';
-import { TrickLog, type BotLevel } from '../bots';
+import type { BotLevel } from '../bots';
+import { TrickLog } from '../bots/trickLog';
 import * as cards from '../rules/cards';
 import type { GameInfo } from '../rules/GameInfo';
 import * as names from '../rules/names';
@@ -17,6 +17,8 @@ import { defaultRandom, type RandomSource } from '../rules/random';
 import * as readouts from '../rules/readouts';
 import * as scoring from '../rules/scoring';
 import * as tricks from '../rules/tricks';
+
+// the bots' moves on this state are in ./botTurns, loaded with the table
 
 function game(): GameInfo {
   if (!G.gameInfo) throw new Error('no game is being played');
@@ -166,43 +168,6 @@ export class G {
   /** The name of the seat with that id, or "". */
   static getPlayerName(id: string): string {
     return readouts.getPlayerName(G.players ?? [], id);
-  }
-
-  // ---- bots
-
-  /** One move of the bot whose turn it is. */
-  static guessHandsOrPlayNextCardForBot(): void {
-    const gi = game();
-    const id = tricks.currentPlayerId(gi);
-    const hand = (G.players ?? []).find((p) => p.id === id)?.cards ?? [];
-    const options = {
-      onePlayerMustLoose: G.onePlayerMustLoose,
-      scoreCalculationMethod: G.scoreCalculationMethod,
-    };
-    G.trickLog.observe(gi);
-    bots.botMove(gi, hand, options, G.botLevel, G.random, G.trickLog.past);
-    G.trickLog.observe(gi);
-  }
-
-  /** The bid the bot with that id would make now. */
-  static guessHandsForBot(id: string): number {
-    const hand = (G.players ?? []).find((p) => p.id === id)?.cards ?? [];
-    return bots.guessHandsForBot(game(), hand, G.onePlayerMustLoose);
-  }
-
-  /** How many cards can beat this one under this round's trump. */
-  static getBiggerCardsThanThisCard(card: string): number {
-    return bots.getBiggerCardsThanThisCard(card, game().trumpSuit);
-  }
-
-  /** The card a bot plays from `legal`. */
-  static getBotCardToPlay(legal: string[], required: number, acquired: number, ledSuit: string): string {
-    return bots.getBotCardToPlay(game(), legal, required, acquired, ledSuit);
-  }
-
-  /** Whether a card on the table beats `card`. */
-  static currentTurnInfoHasHigherCard(card: string, trumpLetter: string, ledSuit: string): boolean {
-    return bots.currentTurnInfoHasHigherCard(game().currentTurnInfo, card, trumpLetter, ledSuit);
   }
 
   // ---- names and codes

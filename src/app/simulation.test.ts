@@ -3,6 +3,7 @@
  * deal, card, trick, last bid and round score against rules recomputed here independently.
  */
 import { afterAll, expect, test } from 'vitest';
+import { guessHandsOrPlayNextCardForBot } from './botTurns';
 import { G } from './Global';
 import { Player } from '../rules/player';
 import { seededRandom } from '../rules/seededRandom';
@@ -83,7 +84,7 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
     const bids: Record<string, number> = {};
     for (let k = 0; k < seats; k++) {
       const id = ids[gi.currentPlayerIndex!];
-      G.guessHandsOrPlayNextCardForBot();
+      guessHandsOrPlayNextCardForBot();
       const bid = gi.playerHands[id].handsRequired ?? fail(`${id} did not bid`);
       if (bid < 0 || bid > round) fail(`${id} bid ${bid} with ${round} cards`);
       bids[id] = bid;
@@ -99,7 +100,7 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
       for (let k = 0; k < seats; k++) {
         const id = ids[gi.currentPlayerIndex];
         const hand = [...(players.find((p) => p.id === id)!.cards ?? [])];
-        G.guessHandsOrPlayNextCardForBot();
+        guessHandsOrPlayNextCardForBot();
         const card = gi.currentTurnInfo[id];
         if (!hand.includes(card)) fail(`${id} played ${card}, not in its hand`);
         if (plays.length > 0) {

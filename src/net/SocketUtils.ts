@@ -6,7 +6,7 @@
 import { getLogger } from '../platform/log';
 import { G } from '../app/Global';
 import { Player } from '../rules/player';
-import { _lookup } from '../socketio/lookup';
+import type { _lookup } from '../socketio/lookup';
 import type { Socket } from '../socketio/socket';
 import { connectionOptions, connectionQuery, guarded, type EventValueHandler } from './connection';
 import { getPlayerSecret } from './playerSecret';
@@ -31,6 +31,14 @@ const LOBBY_EVENTS = ['allplayers', 'gamestarting', 'kickfromlobby'] as const;
 /** The game table's server events, "chat" excepted: its handler stays until the connection closes. */
 const TABLE_EVENTS = ['updategameinfo', 'nextround', 'resendingplayercards', 'allplayers'] as const;
 
+/** The Socket.IO client, loaded on first use: the home screen does without it. */
+let lookup: typeof _lookup | null = null;
+
+/** Loads the Socket.IO client (once; a failed load is tried again on the next call). */
+export async function loadClient(): Promise<void> {
+  lookup ??= (await import('../socketio/lookup'))._lookup;
+}
+
 /** The one game-server client, held in G.socketUtils. */
 export class SocketUtils {
   /** The local player named in the connection query; unset until the connection is built. */
@@ -42,19 +50,23 @@ export class SocketUtils {
 
   // ---- the connection
 
-  /** Stores the local player and builds the connection for it; nothing connects yet. */
+  /**
+   * Stores the local player and builds the connection for it; nothing connects yet. G is read
+   * before the client is loaded, so a caller that sets G for this call alone sees it used.
+   */
   async initSocket(fromPlayer: Player, appVersion: string): Promise<void> {
     log.debug(() => `Connecting user: ${fromPlayer.playerName}`);
     this._fromPlayer = fromPlayer;
-    this._init(appVersion);
-    return Promise.resolve();
+    const query = connectionQuery(fromPlayer, appVersion, getPlayerSecret(G.prefs));
+    const url = G.serverUrl;
+    await loadClient();
+    this.open(url, connectionOptions(query));
   }
 
-  /** Builds the query and the options and looks up the namespace socket at G.serverUrl. */
-  _init(appVersion: string): void {
-    if (!this._fromPlayer) throw new Error('initSocket names the player first');
-    const query = connectionQuery(this._fromPlayer, appVersion, getPlayerSecret(G.prefs));
-    const socket = _lookup(G.serverUrl, connectionOptions(query));
+  /** Looks up the namespace socket at `url` with the connection's options. */
+  private open(url: string, options: ReturnType<typeof connectionOptions>): void {
+    if (!lookup) throw new Error('initSocket loads the Socket.IO client first');
+    const socket = lookup(url, options);
     this.namespace = socket;
     this._socket = {
       // every event of the game is made of JSON values: no search for binary data

@@ -28,6 +28,8 @@ export async function connectLobby(
   const su = G.socketUtils;
   if (!su) return;
   await su.initSocket(player, appVersion);
+  // left while the client was loading: this connection is no longer the app's
+  if (G.socketUtils !== su) return;
   su.setConnectListener(handlers.onConnect);
   su.setonPlayerInfoReceived();
   su.connectToSocket();

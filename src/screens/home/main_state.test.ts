@@ -4,7 +4,8 @@ import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
 import { _MyHomePageState, filterName, filterRoomCode } from './main_state';
 import { LOAD_FAILED } from '../shared/navigate';
-import { harness, settle, toastTexts, type Harness } from '../shared/testApp';
+import type { Route } from '../../platform/navigation';
+import { harness, loaded, settle, toastTexts, type Harness } from '../shared/testApp';
 
 function openHome(h: Harness, message = ''): _MyHomePageState {
   h.platform.nav.clear(h.app.routes.home(message));
@@ -211,6 +212,34 @@ describe('MyHomePage', () => {
     await home.onRulesPressed();
     expect(h.stack()).toEqual(['MyHomePage']);
     expect(toastTexts(h.platform)).toEqual([LOAD_FAILED]);
+  });
+
+  test.each([
+    ['CREATE ROOM', false],
+    ['PLAY OFFLINE', true],
+  ])('%s tapped before the lobby has loaded waits for it, or says it failed', async (_, offline) => {
+    let arrive: (r: Route) => void = () => {};
+    let fail: (e: Error) => void = () => {};
+    const realLobby = h.app.routes.lobby.bind(h.app.routes);
+    h.app.routes.lobby = () =>
+      new Promise((resolve, reject) => {
+        arrive = resolve;
+        fail = reject;
+      });
+    const home = openHome(h);
+    home.onNameChanged('Asha');
+    home.onCreateGame(offline);
+    expect(h.stack()).toEqual(['MyHomePage']);
+    arrive(loaded(realLobby()));
+    await settle();
+    expect(h.stack()).toEqual(['LobbyScreen']);
+
+    const again = openHome(h);
+    again.onCreateGame(offline);
+    fail(new Error('offline'));
+    await settle();
+    expect(h.stack()).toEqual(['MyHomePage']);
+    expect(toastTexts(h.platform)).toContain(LOAD_FAILED);
   });
 
   test('rules open on top; the tutorial replaces the home screen', async () => {

@@ -205,7 +205,7 @@ export class _MyHomePageState extends ScreenController {
       room: roomCode.toUpperCase(),
       isAdmin,
     });
-    this.app.platform.nav.replace(this.app.routes.lobby());
+    void openLoaded(this.app, this, () => this.app.routes.lobby(), 'replace');
   }
 
   /** Makes the local player of an offline game and opens the lobby in its offline mode. */
@@ -213,7 +213,7 @@ export class _MyHomePageState extends ScreenController {
     const id = this.playerId === '' ? G.generateRandomCode(6) : this.playerId;
     G.myPlayer = new Player({ id, playerName: name, room: '', isAdmin: true, isBot: false });
     G.players = [G.myPlayer];
-    this.app.platform.nav.replace(this.app.routes.lobby());
+    void openLoaded(this.app, this, () => this.app.routes.lobby(), 'replace');
   }
 
   private linkTarget() {

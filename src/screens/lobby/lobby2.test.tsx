@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppFrame } from '../../platform/frame';
 import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
-import { harness, settle } from '../shared/testApp';
+import { harness, settle, loaded } from '../shared/testApp';
 
 async function openLobby(isAdmin: boolean, offline = false) {
   const h = harness();
@@ -17,7 +17,7 @@ async function openLobby(isAdmin: boolean, offline = false) {
     isAdmin,
   });
   G.players = offline ? [G.myPlayer] : [];
-  h.platform.nav.clear(offline ? h.app.routes.lobbyOffline() : h.app.routes.lobby());
+  h.platform.nav.clear(loaded(offline ? h.app.routes.lobbyOffline() : h.app.routes.lobby()));
   render(<AppFrame platform={h.platform} />);
   vi.advanceTimersByTime(2000);
   await settle();

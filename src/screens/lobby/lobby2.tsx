@@ -71,7 +71,7 @@ export function LobbyScreen({ state }: { state: _LobbyScreenState }) {
         />
         <AdSlot class="lobby-ad" />
       </div>
-      <LobbyFooter bottom={state.bottom} onStart={() => state.playTrickwise()} />
+      <LobbyFooter bottom={state.bottom} onStart={() => void state.playTrickwise()} />
     </main>
   );
 }

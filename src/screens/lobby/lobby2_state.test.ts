@@ -266,7 +266,7 @@ describe('LobbyScreen online', () => {
     const lobby = openLobby(h, me(true));
     vi.advanceTimersByTime(2000);
     await settle();
-    lobby.playTrickwise();
+    void lobby.playTrickwise();
     expect(h.stack()).toEqual(['SettingScreen']);
     h.net.handlers?.onConnect(undefined);
     h.net.handlers?.onNewPlayersReceived([]);

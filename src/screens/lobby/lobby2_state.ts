@@ -256,8 +256,8 @@ export class _LobbyScreenState extends ScreenController {
   }
 
   /** "Review settings and start": the game settings in place of the lobby. */
-  playTrickwise(): void {
-    this.app.platform.nav.replace(this.app.routes.settings());
+  playTrickwise(): Promise<void> {
+    return openLoaded(this.app, this, () => this.app.routes.settings(), 'replace');
   }
 
   /** Asks for a store review at the 10th, 30th and 50th game, each once. */

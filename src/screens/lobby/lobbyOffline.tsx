@@ -16,7 +16,7 @@ export function LobbyOfflineScreen({ state }: { state: _LobbyOfflineScreenState 
       <div class="lobby-body">
         <PlayerList players={state.players} perColumn={3} />
       </div>
-      <LobbyFooter bottom={state.bottom} onStart={() => state.playTrickwise()} />
+      <LobbyFooter bottom={state.bottom} onStart={() => void state.playTrickwise()} />
     </main>
   );
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
 import type { _LobbyOfflineScreenState } from './lobbyOffline_state';
-import { harness, type Harness } from '../shared/testApp';
+import { harness, type Harness, loaded } from '../shared/testApp';
 
 describe('LobbyOfflineScreen', () => {
   let h: Harness;
@@ -12,7 +12,7 @@ describe('LobbyOfflineScreen', () => {
     G.isOffline = true;
     G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Asha', room: '', isAdmin: true, isBot: false });
     G.players = [G.myPlayer];
-    h.platform.nav.clear(h.app.routes.lobbyOffline());
+    h.platform.nav.clear(loaded(h.app.routes.lobbyOffline()));
     lobby = h.platform.nav.top?.controller as _LobbyOfflineScreenState;
   });
 
@@ -21,7 +21,7 @@ describe('LobbyOfflineScreen', () => {
     expect(lobby.bottom).toEqual({ kind: 'waiting', text: 'Waiting for players...' });
     lobby.onAddPlayer();
     expect(lobby.bottom).toEqual({ kind: 'start', label: 'START GAME' });
-    lobby.playTrickwise();
+    void lobby.playTrickwise();
     expect(h.stack()).toEqual(['SettingScreen']);
   });
 

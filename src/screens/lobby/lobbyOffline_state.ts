@@ -3,6 +3,7 @@ import { G } from '../../app/Global';
 import type { Player } from '../../rules/player';
 import type { App } from '../shared/app';
 import { addBot, confirmLeaveRoom, lobbyBottom, type LobbyBottom } from './lobby_common';
+import { openLoaded } from '../shared/navigate';
 
 /** The offline lobby's controller: collecting bots before the game settings. */
 export class _LobbyOfflineScreenState extends ScreenController {
@@ -30,8 +31,8 @@ export class _LobbyOfflineScreenState extends ScreenController {
   }
 
   /** "START GAME": the game settings in place of this screen. */
-  playTrickwise(): void {
-    this.app.platform.nav.replace(this.app.routes.settings());
+  playTrickwise(): Promise<void> {
+    return openLoaded(this.app, this, () => this.app.routes.settings(), 'replace');
   }
 
   /** The home icon and the system back action: the leave dialog; "YES" goes home. */

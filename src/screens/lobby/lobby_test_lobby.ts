@@ -1,7 +1,7 @@
 /** Test fixtures of the online lobby: the local player, and the lobby opened for a player. */
 import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
-import type { Harness } from '../shared/testApp';
+import { loaded, type Harness } from '../shared/testApp';
 import type { _LobbyScreenState } from './lobby2_state';
 
 /** The local player "MEMEME" in room "ABC". */
@@ -13,6 +13,6 @@ export function openLobby(h: Harness, player: Player | null, offline = false): _
   G.isOffline = offline;
   G.myPlayer = player;
   G.players = offline && player ? [player] : [];
-  h.platform.nav.clear(h.app.routes.lobby());
+  h.platform.nav.clear(loaded(h.app.routes.lobby()));
   return h.platform.nav.top?.controller as _LobbyScreenState;
 }

@@ -17,6 +17,7 @@ import { useScrollFade } from '../../platform/scrollFade';
 import { Confetti } from './trickwise_confetti';
 import '../shared/scrollFade.css';
 import './trickwise_score_screen.css';
+import { openLoaded } from '../shared/navigate';
 
 const log = getLogger('trickwise_score_screen');
 
@@ -133,7 +134,7 @@ export class _TrickwiseScoreScreenState extends ScreenController {
     this.setState(() => (this.busy = true));
     try {
       await playAgainAsync(() => {
-        if (this.mounted) this.app.platform.nav.clear(this.app.routes.lobby());
+        void openLoaded(this.app, this, () => this.app.routes.lobby(), 'clear');
       });
     } finally {
       this.setState(() => (this.busy = false));

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { AppFrame } from '../../platform/frame';
 import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
-import { harness } from '../shared/testApp';
+import { harness, loaded } from '../shared/testApp';
 
 function openSettings(players: number, rounds: number, offline = true) {
   const h = harness();
@@ -18,7 +18,7 @@ function openSettings(players: number, rounds: number, offline = true) {
     ),
   ];
   G.maxNumOfCards = rounds;
-  h.platform.nav.clear(h.app.routes.settings());
+  h.platform.nav.clear(loaded(h.app.routes.settings()));
   render(<AppFrame platform={h.platform} />);
   return h;
 }

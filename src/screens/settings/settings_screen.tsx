@@ -76,7 +76,7 @@ export function SettingScreen({ state }: { state: _SettingScreenState }) {
   return (
     <main class="screen settings">
       <header class="screen-header">
-        <button type="button" class="icon-button" aria-label="Back" onClick={() => state.onBackArrow()}>
+        <button type="button" class="icon-button" aria-label="Back" onClick={() => void state.onBackArrow()}>
           <Icon name="back" size={26} />
         </button>
         <h1 class="screen-title">GAME SETTINGS</h1>

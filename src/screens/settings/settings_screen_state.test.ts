@@ -3,7 +3,7 @@ import { PrefKeys } from '../../platform/preferences';
 import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
 import type { _SettingScreenState } from './settings_screen_state';
-import { harness, settle, type Harness } from '../shared/testApp';
+import { harness, settle, type Harness, loaded } from '../shared/testApp';
 
 const admin = () =>
   new Player({ id: 'MEMEME', socketid: '', playerName: 'Asha', room: 'ABC', isAdmin: true });
@@ -13,7 +13,7 @@ function openSettings(h: Harness, players: Player[], offline: boolean): _Setting
   G.isOffline = offline;
   G.myPlayer = players[0] ?? null;
   G.players = players;
-  h.platform.nav.clear(h.app.routes.settings());
+  h.platform.nav.clear(loaded(h.app.routes.settings()));
   return h.platform.nav.top?.controller as _SettingScreenState;
 }
 
@@ -112,7 +112,7 @@ describe('SettingScreen', () => {
     await settle();
     expect(h.platform.prefs.getString(PrefKeys.fastBots)).toBe('1');
     G.fastBots = 0;
-    h.platform.nav.clear(h.app.routes.lobby());
+    h.platform.nav.clear(loaded(h.app.routes.lobby()));
     expect(G.fastBots).toBe(1);
   });
 
@@ -123,7 +123,7 @@ describe('SettingScreen', () => {
     await settle();
     expect(h.platform.prefs.getString(PrefKeys.botLevel)).toBe('hard');
     G.botLevel = 'classic';
-    h.platform.nav.clear(h.app.routes.lobby());
+    h.platform.nav.clear(loaded(h.app.routes.lobby()));
     expect(G.botLevel).toBe('hard');
     G.botLevel = 'classic';
   });
@@ -197,9 +197,9 @@ describe('SettingScreen', () => {
     [true, 'LobbyOfflineScreen'],
     [false, 'LobbyScreen'],
   ])('back (offline %s) returns to %s', (offline, lobby) => {
-    openSettings(h, table(2), offline).onBackArrow();
+    void openSettings(h, table(2), offline).onBackArrow();
     expect(h.stack()).toEqual([lobby]);
-    h.platform.nav.clear(h.app.routes.settings());
+    h.platform.nav.clear(loaded(h.app.routes.settings()));
     h.platform.nav.back();
     expect(h.stack()).toEqual([lobby]);
   });

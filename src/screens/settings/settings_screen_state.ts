@@ -136,12 +136,12 @@ export class _SettingScreenState extends ScreenController {
   }
 
   /** The back arrow: the offline or the online lobby in place of this screen. */
-  onBackArrow(): void {
-    const { routes, platform } = this.app;
-    platform.nav.replace(G.isOffline ? routes.lobbyOffline() : routes.lobby());
+  onBackArrow(): Promise<void> {
+    const { routes } = this.app;
+    return openLoaded(this.app, this, () => (G.isOffline ? routes.lobbyOffline() : routes.lobby()), 'replace');
   }
 
   onBackPressed(): void {
-    this.onBackArrow();
+    void this.onBackArrow();
   }
 }

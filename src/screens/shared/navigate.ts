@@ -2,7 +2,7 @@
 import type { ScreenController } from '../../platform/controller';
 import { getLogger } from '../../platform/log';
 import type { Route } from '../../platform/navigation';
-import type { App } from './app';
+import type { App, Loaded } from './app';
 
 const log = getLogger('screens.navigate');
 
@@ -10,24 +10,35 @@ const log = getLogger('screens.navigate');
 export const LOAD_FAILED = 'Could not open this screen. Check your connection and try again.';
 
 /**
- * Loads a screen, then, if `owner` is still on the stack, pushes it on top or puts it in the
- * owner's place. A failed load leaves everything as it was and says so in a toast.
+ * Loads a screen, then, if `owner` is still on the stack, pushes it on top, puts it in the
+ * owner's place, or makes it the only screen. A screen whose code has arrived opens at once;
+ * a failed load leaves everything as it was and says so in a toast.
  */
-export async function openLoaded(
+export function openLoaded(
   app: App,
   owner: ScreenController,
-  load: () => Promise<Route>,
-  how: 'push' | 'replace',
+  load: () => Loaded<Route>,
+  how: 'push' | 'replace' | 'clear',
 ): Promise<void> {
-  let route: Route;
-  try {
-    route = await load();
-  } catch (e) {
+  const failed = (e: unknown): void => {
     log.debug(() => `screen not loaded: ${String(e)}`);
     if (owner.mounted) app.platform.toasts.show(LOAD_FAILED, 'long', 'bottom');
-    return;
+  };
+  const show = (route: Route): void => {
+    if (!owner.mounted) return;
+    const { nav } = app.platform;
+    if (how === 'push') nav.push(route);
+    else if (how === 'replace') nav.replace(route);
+    else nav.clear(route);
+  };
+  let loaded: Loaded<Route>;
+  try {
+    loaded = load();
+  } catch (e) {
+    failed(e);
+    return Promise.resolve();
   }
-  if (!owner.mounted) return;
-  if (how === 'push') app.platform.nav.push(route);
-  else app.platform.nav.replace(route);
+  if (loaded instanceof Promise) return loaded.then(show, failed);
+  show(loaded);
+  return Promise.resolve();
 }

@@ -39,11 +39,17 @@ export function startRoute(app: App): Route | Promise<Route> {
   device.keepScreenOn();
   if (place.kind === 'online') {
     restoreOnlinePlace(place);
-    return app.routes.lobby();
+    return orHome(app, app.routes.lobby());
   }
   restoreOfflineGame(place);
-  return app.routes.table().catch((e: unknown) => {
-    log.debug(() => `the table did not load: ${String(e)}`);
+  return orHome(app, app.routes.table());
+}
+
+/** The screen, or home (with G cleared) when its code did not load. */
+function orHome(app: App, screen: Route | Promise<Route>): Route | Promise<Route> {
+  if (!(screen instanceof Promise)) return screen;
+  return screen.catch((e: unknown) => {
+    log.debug(() => `the first screen did not load: ${String(e)}`);
     G.clearG();
     return app.routes.home('');
   });

@@ -1,23 +1,80 @@
-/** The app's screens, made on demand; the help screens and the table load on first use. */
+/**
+ * The app's screens, made on demand. Only the home screen is in the page's first script; every
+ * other screen is its own chunk, loaded on first use or by `preloadScreens` once the home screen
+ * shows, so that a tap seldom waits on the network.
+ */
 import type { Platform } from '../../platform/platform';
+import type { Route } from '../../platform/navigation';
+import { loadClient } from '../../net/SocketUtils';
 import type { App, ScreenRoutes } from './app';
-import { lobbyRoute } from '../lobby/lobby2';
 import type { LobbyNet } from '../lobby/lobby2_state';
-import { socketLobbyNet } from '../lobby/lobby_connect';
-import { lobbyOfflineRoute } from '../lobby/lobbyOffline';
 import { homeRoute } from '../home/main';
-import { settingsRoute } from '../settings/settings_screen';
+import { PRELOAD_MARKS } from './preloadMarks';
+
+/** A module loaded once: the same promise for every caller, tried again after a failure. */
+export class Lazy<M> {
+  private loading: Promise<M> | null = null;
+  private value: M | null = null;
+
+  constructor(private readonly load: () => Promise<M>) {}
+
+  /** The module when it has arrived, else the promise of it. */
+  get(): M | Promise<M> {
+    if (this.value) return this.value;
+    this.loading ??= this.load().then(
+      (m) => (this.value = m),
+      (e: unknown) => {
+        this.loading = null;
+        throw e;
+      },
+    );
+    return this.loading;
+  }
+}
+
+/** Makes a route from a module now if it has arrived, else once it has. */
+function routeOf<M>(lazy: Lazy<M>, make: (m: M) => Route): Route | Promise<Route> {
+  const m = lazy.get();
+  return m instanceof Promise ? m.then(make) : make(m);
+}
+
+const lobby = new Lazy(() => import('../lobby/lobby2'));
+const lobbyOffline = new Lazy(() => import('../lobby/lobbyOffline'));
+const lobbyNet = new Lazy(() => import('../lobby/lobby_connect'));
+const settings = new Lazy(() => import('../settings/settings_screen'));
+const rules = new Lazy(() => import('../rules/trickwise_rules_screen'));
+const tutorial = new Lazy(() => import('../tutorial/game_instructions'));
+const table = new Lazy(() => import('../table/trickwise_screen2'));
+
+/**
+ * Loads every screen and the Socket.IO client in the background. A failure here is left to
+ * the screen's own load, which tries again and says so in a toast.
+ */
+export async function preloadScreens(): Promise<void> {
+  // where the first screen's own loading ends, for the performance budget
+  performance.mark(PRELOAD_MARKS.start);
+  const all = [lobby, lobbyOffline, lobbyNet, settings, rules, tutorial, table].map((l) => l.get());
+  await Promise.allSettled([...all, loadClient()]);
+  performance.mark(PRELOAD_MARKS.done);
+}
+
+/** The lobby's network over the app's game-server client, loaded with the lobby. */
+const socketLobbyNet: LobbyNet = {
+  connect: async (...args) => (await lobbyNet.get()).socketLobbyNet.connect(...args),
+  fetchTips: async (...args) => (await lobbyNet.get()).socketLobbyNet.fetchTips(...args),
+  inviteText: async (...args) => (await lobbyNet.get()).socketLobbyNet.inviteText(...args),
+};
 
 /** Builds the app: the platform and the routes to every screen. */
 export function createApp(platform: Platform, net: LobbyNet = socketLobbyNet): App {
   const routes: ScreenRoutes = {
     home: (message = '') => homeRoute(app, message),
-    lobby: () => lobbyRoute(app, net),
-    lobbyOffline: () => lobbyOfflineRoute(app),
-    settings: () => settingsRoute(app),
-    rules: async () => (await import('../rules/trickwise_rules_screen')).rulesRoute(app),
-    tutorial: async () => (await import('../tutorial/game_instructions')).tutorialRoute(app),
-    table: async () => (await import('../table/trickwise_screen2')).trickwiseRoute(app),
+    lobby: () => routeOf(lobby, (m) => m.lobbyRoute(app, net)),
+    lobbyOffline: () => routeOf(lobbyOffline, (m) => m.lobbyOfflineRoute(app)),
+    settings: () => routeOf(settings, (m) => m.settingsRoute(app)),
+    rules: () => routeOf(rules, (m) => m.rulesRoute(app)),
+    tutorial: () => routeOf(tutorial, (m) => m.tutorialRoute(app)),
+    table: () => routeOf(table, (m) => m.trickwiseRoute(app)),
   };
   const app: App = { platform, routes };
   return app;

@@ -4,9 +4,14 @@ import type { GameServerSocket } from '../../net/SocketUtils';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import { G } from '../../app/Global';
 import type { Player } from '../../rules/player';
-import type { App } from './app';
+import type { Route } from '../../platform/navigation';
+import type { App, Loaded } from './app';
 import type { LobbyHandlers, LobbyNet } from '../lobby/lobby2_state';
-import { createApp } from './routes';
+import { createApp, preloadScreens } from './routes';
+
+// every screen's code loaded up front, so that tests open screens at once as the app does
+// once its background loading is done
+await preloadScreens();
 
 /** A namespace socket that records what is sent on it. */
 export class RecordingSocket implements GameServerSocket {
@@ -89,4 +94,10 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
   await vi.dynamicImportSettled();
   for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+/** A route made by the (preloaded) routes; throws if its code had not arrived. */
+export function loaded(route: Loaded<Route>): Route {
+  if (route instanceof Promise) throw new Error('the screen was not preloaded');
+  return route;
 }

@@ -4,6 +4,7 @@
  * clearing the trick.
  */
 import { timers } from '../../platform/timers';
+import { guessHandsOrPlayNextCardForBot } from '../../app/botTurns';
 import { G } from '../../app/Global';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { currentPlayerId, myId, trickComplete } from './trickwise_turn';
@@ -87,7 +88,7 @@ function botTick(t: _TrickwiseScreenState): void {
     const id = currentPlayerId(gi);
     const player = (G.players ?? []).find((p) => p.id === id);
     if (player?.isBot === true) {
-      G.guessHandsOrPlayNextCardForBot();
+      guessHandsOrPlayNextCardForBot();
       t.setState();
     }
   }
@@ -130,7 +131,7 @@ function handWinTick(t: _TrickwiseScreenState): void {
     if (G.isOffline) t.checkIfHandEndedAndClearPlayedCard();
     if (gi.remainingCardsInCurrentRound !== 0) {
       if (!G.isOffline) G.socketUtils?.sendUpdatedGameInfoToServer();
-      else if (currentPlayerId(gi) !== myId()) G.guessHandsOrPlayNextCardForBot();
+      else if (currentPlayerId(gi) !== myId()) guessHandsOrPlayNextCardForBot();
     } else {
       t.roundEnd();
     }

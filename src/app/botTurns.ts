@@ -1,0 +1,47 @@
+/**
+ * The bots' turns at the table in G. Apart from G itself so that the screens that never seat a
+ * bot (the home screen above all) do not load the bots' code.
+ */
+import * as bots from '../bots';
+import { currentPlayerId } from '../rules/tricks';
+import { G } from './Global';
+
+function game() {
+  if (!G.gameInfo) throw new Error('no game is being played');
+  return G.gameInfo;
+}
+
+/** One move of the bot whose turn it is. */
+export function guessHandsOrPlayNextCardForBot(): void {
+  const gi = game();
+  const id = currentPlayerId(gi);
+  const hand = (G.players ?? []).find((p) => p.id === id)?.cards ?? [];
+  const options = {
+    onePlayerMustLoose: G.onePlayerMustLoose,
+    scoreCalculationMethod: G.scoreCalculationMethod,
+  };
+  G.trickLog.observe(gi);
+  bots.botMove(gi, hand, options, G.botLevel, G.random, G.trickLog.past);
+  G.trickLog.observe(gi);
+}
+
+/** The bid the bot with that id would make now. */
+export function guessHandsForBot(id: string): number {
+  const hand = (G.players ?? []).find((p) => p.id === id)?.cards ?? [];
+  return bots.guessHandsForBot(game(), hand, G.onePlayerMustLoose);
+}
+
+/** How many cards can beat this one under this round's trump. */
+export function getBiggerCardsThanThisCard(card: string): number {
+  return bots.getBiggerCardsThanThisCard(card, game().trumpSuit);
+}
+
+/** The card a bot plays from `legal`. */
+export function getBotCardToPlay(legal: string[], required: number, acquired: number, ledSuit: string): string {
+  return bots.getBotCardToPlay(game(), legal, required, acquired, ledSuit);
+}
+
+/** Whether a card on the table beats `card`. */
+export function currentTurnInfoHasHigherCard(card: string, trumpLetter: string, ledSuit: string): boolean {
+  return bots.currentTurnInfoHasHigherCard(game().currentTurnInfo, card, trumpLetter, ledSuit);
+}
