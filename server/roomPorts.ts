@@ -1,0 +1,33 @@
+/** What the room service is given and gives out: the transport to the connections, a connection, quick room access. */
+import type { TokenBucket } from './rateLimit';
+import type { Room } from './room';
+
+/** How the rooms reach the connections: broadcasts to a room, messages to one connection. */
+export interface Transport {
+  toRoom(code: string, event: string, data: unknown): void;
+  toSocket(socketId: string, event: string, data: unknown): void;
+  join(socketId: string, code: string): void;
+  leave(socketId: string, code: string): void;
+  /** Ends the connection's session (the client is told and does not reconnect). */
+  disconnect(socketId: string): void;
+}
+
+/** One connection as the rooms know it. */
+export interface Connection {
+  socketId: string;
+  code: string;
+  id: string;
+  /** Whether the connection got its seat. */
+  joined: boolean;
+  chat: TokenBucket;
+}
+
+/** Rooms read and written at once, without waiting for anything. */
+export interface ImmediateRooms {
+  getNow(code: string): Room | undefined;
+  putNow(room: Room): void;
+  deleteNow(code: string): void;
+}
+
+/** Who keeps the rooms' timers: this process, or the cluster's shared clock that calls `wake`. */
+export type RoomClock = 'local' | 'shared';

@@ -1,0 +1,185 @@
+/**
+ * The rooms' timers and the changes they make: a stalled trick or round finished after its grace,
+ * a silent seat moved for, the housekeeping sweep, and the shared clock's `wake`. With the
+ * cluster's shared clock this process keeps no timers of its own.
+ */
+import { getLogger } from '../src/platform/log';
+import { timers, type TimerHandle } from '../src/platform/timers';
+import type { Effects } from './effects';
+import { finishStalled } from './game';
+import { isTrickWaiting } from './moves';
+import { isPlaying, type Room } from './room';
+import type { RoomClock } from './roomPorts';
+import { none, put, type RoomUpdates } from './roomUpdates';
+import { moveForSilentSeat, silentTurnDue } from './silentSeat';
+import type { RoomWrite } from './store/roomStore';
+import { sweepRoom } from './sweep';
+import { TurnTimers } from './turnTimers';
+
+const log = getLogger('server');
+
+/** The trick, turn and sweep timers of one process's rooms. */
+export class RoomTimers {
+  private readonly trickTimers = new Map<string, TimerHandle>();
+  private readonly turnTimers = new TurnTimers((code) => this.silentTurn(code));
+  private readonly sweepTimer: TimerHandle | undefined;
+
+  constructor(
+    private readonly rooms: RoomUpdates,
+    private readonly clock: RoomClock,
+  ) {
+    if (clock === 'shared') return;
+    const { lobbyGraceMs, roomIdleMs } = rooms.settings;
+    const every = Math.max(50, Math.min(30_000, Math.min(lobbyGraceMs, roomIdleMs) / 4));
+    this.sweepTimer = timers.setInterval(() => {
+      this.sweep().catch((e: unknown) => log.debug(() => `sweep failed: ${String(e)}`));
+    }, every);
+  }
+
+  /** Takes over the rooms of a store of this process's own at start (see `RoomService.resume`). */
+  async resume(): Promise<void> {
+    if (this.clock === 'shared') return;
+    const { store, settings } = this.rooms;
+    const now = timers.now();
+    for (const code of await store.codes()) {
+      const room = await this.rooms.update(code, (room): { write: RoomWrite; result: Room | undefined } => {
+        if (!room) return { write: none, result: undefined };
+        for (const seat of room.seats) {
+          seat.connected = false;
+          seat.disconnectedAt = now;
+        }
+        room.lastActivity = Math.max(room.lastActivity, now);
+        if (room.trickDueAt !== undefined || isStalled(room)) room.trickDueAt = now + settings.trickGraceMs;
+        return { write: put(room), result: room };
+      });
+      if (!room) continue;
+      if (room.trickDueAt !== undefined) this.arm(code);
+      this.followTurn(room);
+    }
+  }
+
+  /** Runs the housekeeping of every room once. */
+  async sweep(): Promise<void> {
+    const { store, settings } = this.rooms;
+    for (const code of await store.codes()) {
+      const effects = await this.rooms.update(code, (room): { write: RoomWrite; result: Effects | null } => {
+        if (this.rooms.stopped) return { write: none, result: null };
+        const effects = room && sweepRoom(room, timers.now(), settings);
+        if (!room || !effects) return { write: none, result: null };
+        return { write: this.rooms.written(room, effects, timers.now()), result: effects };
+      });
+      if (effects) this.carryOut(code, effects);
+    }
+  }
+
+  /** The shared clock's call when the room's earliest time has come (see `RoomService.wake`). */
+  async wake(code: string): Promise<void> {
+    const { settings, random } = this.rooms;
+    const all = await this.rooms.update(code, (room): { write: RoomWrite; result: Effects[] } => {
+      // a record that is gone is dropped with its place on the clock
+      if (!room) return { write: { kind: 'delete' }, result: [] };
+      const now = timers.now();
+      const done: Effects[] = [];
+      if (room.trickDueAt !== undefined && room.trickDueAt <= now) {
+        delete room.trickDueAt;
+        const stalled = finishStalled(room, random, now);
+        if (stalled) done.push(stalled);
+      }
+      const silent = moveForSilentSeat(room, now, settings.turnGraceMs);
+      if (silent) done.push(silent);
+      const swept = sweepRoom(room, now, settings);
+      if (swept) done.push(swept);
+      // written even when nothing changed: the write puts the room back on the clock at its next time
+      const write = done.reduce(
+        (w, e) => (w.kind === 'delete' ? w : this.rooms.written(room, e, now)),
+        put(room),
+      );
+      return { write, result: done };
+    });
+    for (const effects of all) this.carryOut(code, effects);
+  }
+
+  /** Keeps this process's turn timer of the room on the moment its silent seat is due (or stops it). */
+  followTurn(room: Room): void {
+    if (this.clock === 'shared' || this.rooms.stopped) return;
+    this.turnTimers.set(room.code, silentTurnDue(room, this.rooms.settings.turnGraceMs), timers.now());
+  }
+
+  /** The room starts a new game: its trick and turn timers stop. */
+  restart(code: string): void {
+    this.disarm(code);
+    this.turnTimers.set(code, null, 0);
+  }
+
+  /** Carries out `effects` of room `code`: the messages, and the room's timers set as they ask. */
+  carryOut(code: string, effects: Effects): void {
+    this.rooms.deliver(code, effects);
+    if (this.clock === 'shared') return;
+    if (effects.trickTimer === 'arm') this.arm(code);
+    else if (effects.trickTimer === 'disarm' || effects.deleteRoom) this.disarm(code);
+    if (effects.deleteRoom) this.turnTimers.set(code, null, 0);
+  }
+
+  /** Stops every timer. */
+  close(): void {
+    timers.clear(this.sweepTimer);
+    for (const handle of this.trickTimers.values()) timers.clear(handle);
+    this.trickTimers.clear();
+    this.turnTimers.close();
+  }
+
+  /** The turn timer: the server moves for the room's silent seat. */
+  private silentTurn(code: string): void {
+    const { settings } = this.rooms;
+    this.rooms
+      .update(code, (room): { write: RoomWrite; result: [Room, Effects | null] | null } => {
+        if (!room || this.rooms.stopped) return { write: none, result: null };
+        const now = timers.now();
+        const effects = moveForSilentSeat(room, now, settings.turnGraceMs);
+        return { write: effects ? this.rooms.written(room, effects, now) : none, result: [room, effects] };
+      })
+      .then((done) => {
+        if (!done) return;
+        if (done[1]) this.carryOut(code, done[1]);
+        this.followTurn(done[0]);
+      })
+      .catch((e: unknown) => log.debug(() => `moving for a silent seat in ${code} failed: ${String(e)}`));
+  }
+
+  private disarm(code: string): void {
+    timers.clear(this.trickTimers.get(code));
+    this.trickTimers.delete(code);
+  }
+
+  private arm(code: string): void {
+    this.disarm(code);
+    const handle = timers.setTimeout(() => {
+      this.trickTimers.delete(code);
+      this.finishStalled(code).catch((e: unknown) =>
+        log.debug(() => `finishing a stalled trick in ${code} failed: ${String(e)}`),
+      );
+    }, this.rooms.settings.trickGraceMs);
+    this.trickTimers.set(code, handle);
+  }
+
+  private async finishStalled(code: string): Promise<void> {
+    const done = await this.rooms.update(
+      code,
+      (room): { write: RoomWrite; result: [Room, Effects] | null } => {
+        const now = timers.now();
+        const effects = room && !this.rooms.stopped && finishStalled(room, this.rooms.random, now);
+        if (!room || !effects) return { write: none, result: null };
+        return { write: this.rooms.written(room, effects, now), result: [room, effects] };
+      },
+    );
+    if (!done) return;
+    this.carryOut(code, done[1]);
+    this.followTurn(done[0]);
+  }
+}
+
+/** Whether the room's game waits for a won trick or a finished round to be finished. */
+function isStalled(room: Room): boolean {
+  const gi = room.game?.info;
+  return !!gi && isPlaying(room) && (isTrickWaiting(gi) || gi.remainingCardsInCurrentRound === 0);
+}

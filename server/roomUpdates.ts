@@ -1,0 +1,59 @@
+/**
+ * Room changes through the store: each runs in the room's queue, reads the room, lets a step
+ * decide and writes the room back; the step's effects are then sent to the connections.
+ */
+import type { RandomSource } from '../src/rules/random';
+import type { Effects } from './effects';
+import { KeyedQueue } from './queue';
+import type { Room } from './room';
+import type { Transport } from './roomPorts';
+import type { ServerSettings } from './settings';
+import type { RoomStep, RoomStore, RoomWrite } from './store/roomStore';
+
+/** The write that puts `room` back. */
+export const put = (room: Room): RoomWrite => ({ kind: 'put', room });
+/** The write that leaves the record as it is. */
+export const none: RoomWrite = { kind: 'none' };
+
+/** Asks `ask` at most once, however often a step runs again. */
+export function once(ask: () => boolean): () => boolean {
+  let answer: boolean | undefined;
+  return () => (answer ??= ask());
+}
+
+/** The store, queue and transport every room change of one process goes through. */
+export class RoomUpdates {
+  readonly queue = new KeyedQueue();
+  /** Set when the service stops: no event, connection or timer changes a room any more. */
+  stopped = false;
+
+  constructor(
+    readonly store: RoomStore,
+    readonly transport: Transport,
+    readonly settings: ServerSettings,
+    readonly random: RandomSource,
+  ) {}
+
+  /** Runs `step` on room `code` in the room's queue, through the store. */
+  update<T>(code: string, step: RoomStep<T>): Promise<T> {
+    return this.queue.run(code, () => this.store.update(code, step));
+  }
+
+  /** What to write after `effects`: the room with its trick timer's time set or cleared, or no room. */
+  written(room: Room, effects: Effects, now: number): RoomWrite {
+    if (effects.deleteRoom) return { kind: 'delete' };
+    if (effects.trickTimer === 'arm') room.trickDueAt = now + this.settings.trickGraceMs;
+    else if (effects.trickTimer === 'disarm') delete room.trickDueAt;
+    return put(room);
+  }
+
+  /** Sends the messages of `effects` and lets go of the connections they detach or end. */
+  deliver(code: string, effects: Effects): void {
+    for (const send of effects.sends) {
+      if (send.to.kind === 'room') this.transport.toRoom(code, send.event, send.data);
+      else this.transport.toSocket(send.to.socketId, send.event, send.data);
+    }
+    for (const socketId of effects.detach) this.transport.leave(socketId, code);
+    for (const socketId of effects.disconnect) this.transport.disconnect(socketId);
+  }
+}
