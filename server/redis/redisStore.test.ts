@@ -1,5 +1,6 @@
 /** The shared room store against a real Redis: versioned writes, the shared clock's claims, bad records. */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { CODE_ALPHABET } from '../../src/rules/names';
 import { newRoom, type Room } from '../room';
 import { startTestRedis, type TestRedis } from '../testRedis';
 import { connectRedis, type RedisLink } from './link';
@@ -34,24 +35,26 @@ const addSeat = (store: RedisRoomStore, code: string, id: string): Promise<numbe
 
 describe('versioned writes', () => {
   test('updates of one room from two connections at once lose none', async () => {
-    const ids = Array.from({ length: 100 }, (_, i) => `seat${i}`);
+    // player ids as the server makes them: six letters of the code alphabet
+    const letter = (n: number): string => CODE_ALPHABET[n % CODE_ALPHABET.length];
+    const ids = Array.from({ length: 100 }, (_, i) => `SEAT${letter(Math.floor(i / 23))}${letter(i)}`);
     await Promise.all(ids.map((id, i) => addSeat(i % 2 ? one : two, 'VVV', id)));
     const room = await one.get('VVV');
     expect(room?.seats.map((s) => s.id).sort()).toEqual([...ids].sort());
   });
 
   test('a step that deletes the room, then one that finds none', async () => {
-    await addSeat(one, 'DEL', 'x');
-    expect(await one.codes()).toContain('DEL');
-    await two.update('DEL', () => ({ write: { kind: 'delete' }, result: undefined }));
-    expect(await one.update('DEL', (room) => ({ write: { kind: 'none' }, result: room }))).toBeUndefined();
-    expect(await one.codes()).not.toContain('DEL');
+    await addSeat(one, 'DEM', 'XXXXXX');
+    expect(await one.codes()).toContain('DEM');
+    await two.update('DEM', () => ({ write: { kind: 'delete' }, result: undefined }));
+    expect(await one.update('DEM', (room) => ({ write: { kind: 'none' }, result: room }))).toBeUndefined();
+    expect(await one.codes()).not.toContain('DEM');
   });
 
   test('an unreadable record is taken as no room, and the next write replaces it', async () => {
     await links[0].client.hset('trickwise:room:BAD', 'v', '1', 'room', '{"code":5}');
     expect(await one.get('BAD')).toBeUndefined();
-    expect(await addSeat(one, 'BAD', 'x')).toBe(1);
+    expect(await addSeat(one, 'BAD', 'XXXXXX')).toBe(1);
     expect((await two.get('BAD'))?.code).toBe('BAD');
   });
 });
