@@ -25,7 +25,9 @@ initAds();
 const app = createApp(platform);
 MyApp.start(app);
 render(<AppFrame platform={platform} />, document.getElementById('app')!);
-// the other screens load once the first one is painted (the frame after it), so that they do
-// not hold up its first render and a tap seldom waits on them
-requestAnimationFrame(() => setTimeout(() => void preloadScreens()));
+// the other screens load once the first one is whole (its fonts and title arrived: the page's
+// load event), so that they share no slow network with it; a tap before then waits for its screen
+const preloadOnce = (): void => void preloadScreens();
+if (document.readyState === 'complete') setTimeout(preloadOnce);
+else window.addEventListener('load', preloadOnce, { once: true });
 registerServiceWorker();
