@@ -64,15 +64,7 @@ function baseSim(view: SeatView, k: Knowledge): Sim {
     const seat = (leader + i) % k.n;
     const c = cardNumber(view.trick.cards[view.players[seat]] ?? '');
     if (c < 0) break;
-    if (sim.played === 0) {
-      sim.led = (c / 13) | 0;
-      sim.winSeat = seat;
-      sim.winCard = c;
-    } else if (sim.beats(c)) {
-      sim.winSeat = seat;
-      sim.winCard = c;
-    }
-    sim.played++;
+    sim.place(seat, c);
   }
   sim.turn = k.me;
   return sim;

@@ -57,13 +57,10 @@ export class Sim {
     return s === w ? card > this.winCard : s === this.trump;
   }
 
-  /** The seat to play puts `card` (which it holds, and may play) into the trick. */
-  play(card: number): void {
-    const seat = this.turn;
-    const suit = (card / 13) | 0;
-    this.masks[seat * 4 + suit] &= ~(1 << (card - suit * 13));
+  /** Lays `card` of `seat` on the trick: the led suit, the winning card and the count of cards played. */
+  place(seat: number, card: number): void {
     if (this.played === 0) {
-      this.led = suit;
+      this.led = (card / 13) | 0;
       this.winSeat = seat;
       this.winCard = card;
     } else if (this.beats(card)) {
@@ -71,6 +68,14 @@ export class Sim {
       this.winCard = card;
     }
     this.played++;
+  }
+
+  /** The seat to play puts `card` (which it holds, and may play) into the trick. */
+  play(card: number): void {
+    const seat = this.turn;
+    const suit = (card / 13) | 0;
+    this.masks[seat * 4 + suit] &= ~(1 << (card - suit * 13));
+    this.place(seat, card);
     if (this.played === this.n) {
       this.won[this.winSeat]++;
       this.turn = this.winSeat;
