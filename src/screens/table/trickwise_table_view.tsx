@@ -5,8 +5,8 @@ import { ChatButton, ChatLine } from './trickwise_chat_view';
 import { HandView, LocalArea } from './trickwise_hand_view';
 import { cardWidth, hu, seatLayout, statusBox } from './trickwise_layout';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
-import { OpponentSeat } from './trickwise_seat_view';
-import { asset, at, cssLen, cssW, myTextStyle } from './trickwise_style';
+import { moved, OpponentSeat, seatData } from './trickwise_seat_view';
+import { asset, cssLen, cssW, myTextStyle } from './trickwise_style';
 import { winnerBannerShown } from './trickwise_clocks';
 import { currentPlayerId } from './trickwise_turn';
 import { useController } from '../../platform/useController';
@@ -34,7 +34,7 @@ function StatusBoxView({ state, d }: { state: _TrickwiseScreenState; d: number }
     <div
       class="tw-status tw-fly"
       style={{
-        ...at(box.at),
+        ...moved(box.at),
         width: cssW(box.width),
         height: cssLen(box.height),
         background: guessing ? '#F39A52' : ACCENT,
@@ -124,9 +124,9 @@ export function TableView({ state }: { state: _TrickwiseScreenState }) {
       {seats.map((spots, slot) => (
         <OpponentSeat
           key={players[slot + 1].id}
+          {...seatData(state, slot, players[slot + 1])}
           state={state}
           slot={slot}
-          player={players[slot + 1]}
           spots={spots}
           d={d}
         />
