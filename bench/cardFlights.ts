@@ -4,7 +4,7 @@
  * moves, and for each frame over the target what the main thread did in it (Chromium's
  * long-animation-frame entries: the scripts by what started them, then style, layout and paint).
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { button, openHome, pageScript, startOfflineGame } from '../e2e/appFlow';
 import { newPhoneContext, PHONE_LANDSCAPE, watchConsoleErrors } from '../e2e/browser';
 
@@ -93,6 +93,17 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-v8.cpu_profiler',
 ];
 
+/**
+ * A finger's tap on the middle of what `target` shows now. Playwright's own tap would first run
+ * its checks in the page (scrolling, waiting for frames in which the target stands still, hit
+ * tests with listeners of its own), work that a player's tap does not cause and that would count
+ * in the frames measured. A tap that misses (the card moved) is simply made again by the caller.
+ */
+async function touch(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Plays the offline game in real time (bids through the dialog, taps raised cards) to its end. */
 async function playToTheEnd(page: Page): Promise<void> {
   const deadline = Date.now() + 240_000;
@@ -111,9 +122,9 @@ async function playToTheEnd(page: Page): Promise<void> {
     );
     const what = (await next.jsonValue()) as string;
     if (what === 'over') return;
-    if (what === 'bid') await page.locator('.tw-bid-choice:not(.tw-barred)').first().tap();
-    else if (what === 'card') await page.locator('.tw-hand-card.tw-raised').first().tap();
-    else await button(page, 'CONTINUE').tap();
+    if (what === 'bid') await touch(page, page.locator('.tw-bid-choice:not(.tw-barred)').first());
+    else if (what === 'card') await touch(page, page.locator('.tw-hand-card.tw-raised').first());
+    else await touch(page, button(page, 'CONTINUE'));
   }
   throw new Error('the game did not end in time');
 }
