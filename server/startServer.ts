@@ -8,6 +8,7 @@ import type { RandomSource } from '../src/rules/random';
 import { AddressLimits } from './addressLimits';
 import { registerRoutes } from './http';
 import { limitHttpRate } from './httpRateLimit';
+import { jsonParser } from './jsonParser';
 import { eventHandlers, RoomService, type Connection } from './rooms';
 import { addSecurityHeaders } from './securityHeaders';
 import { defaultSettings, type ServerSettings } from './settings';
@@ -65,6 +66,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     allowEIO3: true,
     maxHttpBufferSize: settings.maxMessageBytes,
     serveClient: false,
+    parser: jsonParser,
   });
   gateRequests(io, settings);
   const redis = settings.redisUrl === null ? null : await connectRedis(settings.redisUrl);
