@@ -65,9 +65,9 @@ export function readSettings(
     lobbyGraceMs: intSetting(env, 'LOBBY_GRACE_MS', defaultSettings.lobbyGraceMs, day),
     roomIdleMs: intSetting(env, 'ROOM_IDLE_MS', defaultSettings.roomIdleMs, day),
     dataDir: env.DATA_DIR?.trim() || defaultDataDir,
-    // at least 64 KB: a smaller journal would be compacted after every few moves
+    // at least 4 KB: a smaller journal would be compacted after every move
     journalCompactBytes: Math.max(
-      64 * 1024,
+      4096,
       intSetting(env, 'JOURNAL_COMPACT_BYTES', defaultSettings.journalCompactBytes, 2 ** 31),
     ),
     redisUrl: redisUrlSetting(env.REDIS_URL),
