@@ -8,6 +8,8 @@ import type { RandomSource } from '../src/rules/random';
 import { AddressLimits } from './addressLimits';
 import { registerRoutes } from './http';
 import { limitHttpRate } from './httpRateLimit';
+import { jsonParser } from './jsonParser';
+import { OneBufferAdapter } from './oneBufferAdapter';
 import { eventHandlers, RoomService, type Connection } from './rooms';
 import { addSecurityHeaders } from './securityHeaders';
 import { defaultSettings, type ServerSettings } from './settings';
@@ -65,6 +67,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     allowEIO3: true,
     maxHttpBufferSize: settings.maxMessageBytes,
     serveClient: false,
+    parser: jsonParser,
+    // the broadcasts of a process on its own (a Redis replaces it with the cluster's)
+    adapter: OneBufferAdapter,
   });
   gateRequests(io, settings);
   const redis = settings.redisUrl === null ? null : await connectRedis(settings.redisUrl);
