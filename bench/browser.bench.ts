@@ -5,7 +5,8 @@
  *   (target: at most 60 KB of JavaScript);
  * - the time from navigation to the first painted home screen on a cold cache, with the CPU slowed
  *   4x and a slow mobile network (150 ms latency, 1.6 Mbps down, 750 kbps up) (target: 1.5 s),
- *   and to the home screen complete: its two fonts, the title and the background (target: 1.0 s);
+ *   to the home screen complete: its two fonts, the title and the background (target: 1.0 s),
+ *   and to the moment the script has taken the page over (its buttons work);
  * - the longest frame while the cards of a trick fly in, in offline games of 4 and of 8 seats
  *   with the CPU slowed 4x (target: no frame over 50 ms; bench/cardFlights.ts).
  */
@@ -45,6 +46,8 @@ interface LoadedFile {
 
 interface ColdLoad {
   homeMs: number;
+  /** The script has drawn its first screen over the page: the buttons work from then on. */
+  readyMs: number;
   titleMs: number;
   completeMs: number;
   /** The scripts and style sheets of the first screen. */
@@ -94,13 +97,14 @@ const markHome = (): void => {
     [...document.fonts].some(
       (f) => f.family.includes('Montserrat') && f.weight === weight && f.status === 'loaded',
     );
+  const homeButtons = (): boolean =>
+    [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'PLAY OFFLINE');
   const check = (): void => {
     // the background's pictures start decoding as soon as the screen is in the page, as the
     // browser's own painting of them does
     const screen = document.querySelector('.screen');
     if (screen) backgroundReady(screen);
-    const buttons = [...document.querySelectorAll('button')].map((b) => b.textContent?.trim());
-    if (!('home' in marks) && buttons.includes('PLAY OFFLINE')) painted('home');
+    if (!('home' in marks) && homeButtons()) painted('home');
     const title = document.querySelector<HTMLImageElement>('img.home-title');
     if (title && !('title' in marks)) {
       if (title.complete && title.naturalWidth > 0) painted('title');
@@ -112,7 +116,7 @@ const markHome = (): void => {
     const screen = document.querySelector('.screen');
     const title = document.querySelector<HTMLImageElement>('img.home-title');
     const done =
-      'home' in marks &&
+      homeButtons() &&
       screen !== null &&
       title !== null &&
       title.complete &&
@@ -120,7 +124,8 @@ const markHome = (): void => {
       fontReady('500') &&
       fontReady('700') &&
       backgroundReady(screen);
-    if (done) painted('complete');
+    // this runs at the start of a frame: the task after it is the one after that frame's paint
+    if (done) setTimeout(() => (marks.complete ??= performance.now()));
     else requestAnimationFrame(whole);
   };
   requestAnimationFrame(whole);
@@ -152,6 +157,12 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
   await page.waitForFunction(() => 'home' in (window as unknown as { __marks: object }).__marks);
   await page.waitForFunction(() => 'title' in (window as unknown as { __marks: object }).__marks);
   await page.waitForFunction(() => 'complete' in (window as unknown as { __marks: object }).__marks);
+  // a page without the home screen drawn into it works from its first home screen on
+  await page.waitForFunction(() => !document.querySelector('#app[inert]'));
+  const readyMs = await page.evaluate(
+    (ready) => performance.getEntriesByName(ready)[0]?.startTime ?? null,
+    PRELOAD_MARKS.ready,
+  );
   const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
   // the first screen's files: those asked for before the home screen showed and before the
   // app began loading its other screens in the background
@@ -170,6 +181,7 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
   await context.close();
   return {
     homeMs: marks.home,
+    readyMs: readyMs ?? marks.home,
     titleMs: marks.title,
     completeMs: marks.complete,
     files: all.filter((f) => first.has(f.url)),
@@ -209,6 +221,7 @@ async function loadRows(browser: Browser, url: string): Promise<[string, string,
   const laterGzip = loads[0].later.reduce((s, f) => s + f.gzip, 0);
   const homeMs = median(loads.map((l) => l.homeMs));
   const titleMs = median(loads.map((l) => l.titleMs));
+  const readys = loads.map((l) => l.readyMs);
   const completes = loads.map((l) => l.completeMs);
   const completeMs = median(completes);
   return [
@@ -227,6 +240,11 @@ async function loadRows(browser: Browser, url: string): Promise<[string, string,
       `${ms(completeMs)} (${ms(Math.min(...completes))}–${ms(Math.max(...completes))})`,
       target(completeMs <= TARGET_COMPLETE_MS, '<= 1.0 s'),
     ],
+    [
+      `its buttons work (the script has drawn over it), median of ${COLD_LOADS}`,
+      `${ms(median(readys))} (${ms(Math.min(...readys))}–${ms(Math.max(...readys))})`,
+      '',
+    ],
   ];
 }
 
@@ -236,7 +254,8 @@ async function main(): Promise<void> {
     console.log('skipped: no Chromium found (install chromium or set CHROMIUM_PATH)');
     return;
   }
-  const part = process.env.BENCH_BROWSER_PART ?? '';
+  // BENCH_BROWSER_FRAMES=0 is the older name of BENCH_BROWSER_PART=load
+  const part = process.env.BENCH_BROWSER_FRAMES === '0' ? 'load' : (process.env.BENCH_BROWSER_PART ?? '');
   const server = await startAppServer();
   const browser = await launchChromium();
   try {

@@ -3,7 +3,7 @@
  * killed outright) and started again on the same DATA_DIR; the phones reconnect by themselves and
  * the game goes on to its end.
  */
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
@@ -13,7 +13,7 @@ import { isJsonObject } from '../src/rules/jsonChecks';
 import { handToSend } from './game';
 import { deviceSecret } from './rawPeer';
 import type { GameState } from './room';
-import { roomFromRecord } from './store/roomRecord';
+import { readStoredRooms } from './store/fileStore';
 import { startSwitchProxy, type SwitchProxy } from './redis/switchProxy';
 import { ServerProcess } from './testProcess';
 import { recomputedScores, scoresOf } from './testGame';
@@ -69,9 +69,9 @@ function lastReceivedState(p: HeadlessPlayer): GameInfo {
 }
 
 async function storedGame(dataDir: string, code: string): Promise<GameState> {
-  const room = roomFromRecord(JSON.parse(await readFile(join(dataDir, `${code}.json`), 'utf8')));
-  expect(room.game).not.toBeNull();
-  return room.game!;
+  const room = (await readStoredRooms(dataDir)).get(code);
+  expect(room?.game).toBeTruthy();
+  return room!.game!;
 }
 
 describe.each(['SIGTERM', 'SIGKILL'] as const)(

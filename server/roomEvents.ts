@@ -2,7 +2,7 @@
 import { getLogger } from '../src/platform/log';
 import type { RandomSource } from '../src/rules/random';
 import type { EventContext, EventHandler } from './context';
-import type { Effects } from './effects';
+import { Effects } from './effects';
 import {
   onCheckIfGameStarted,
   onRefreshGameInfo,
@@ -11,7 +11,7 @@ import {
   onStartGame,
   onUpdateGameInfo,
 } from './game';
-import type { Room } from './room';
+import { allPlayersWire, type Room } from './room';
 import type { Connection } from './roomPorts';
 import { onChat, onKickPlayer, onLeaveFromLobby } from './seats';
 
@@ -42,22 +42,31 @@ export interface RoomEvent {
 
 /** The handler's decision on one event of a seated connection (the room changed in place), or null. */
 export function decideEvent(ev: RoomEvent, room: Room, now: number, random: RandomSource): Effects | null {
-  const { conn, name } = ev;
+  const { conn } = ev;
   if (!conn.joined) return null;
   const sender = room.seats.find((s) => s.id === conn.id && s.socketid === conn.socketId);
   if (!sender) return null;
-  if (!sender.connected) {
+  const revived = !sender.connected;
+  if (revived) {
     // only another process takes a live seat as gone (it found this one silent): the connection speaks, so it lives
     sender.connected = true;
     sender.disconnectedAt = 0;
   }
-  if (name === 'chat' && !ev.mayChat()) return null;
-  const ctx: EventContext = { room, sender, socketId: conn.socketId, now, random };
+  const effects = handle(ev, { room, sender, socketId: conn.socketId, now, random });
+  // the room saw this seat go away: it is told the seat is back, and the seat's return is kept
+  if (revived && !effects?.sends.some((s) => s.to.kind === 'room' && s.event === 'allplayers'))
+    return (effects ?? new Effects()).toRoom('allplayers', allPlayersWire(room));
+  return effects;
+}
+
+/** The handler's decision, or null when it refuses the event or its payload trips a rule. */
+function handle(ev: RoomEvent, ctx: EventContext): Effects | null {
+  if (ev.name === 'chat' && !ev.mayChat()) return null;
   try {
     return ev.handler(ctx, ev.args);
   } catch (e) {
     // a payload that trips a rule is that payload's problem only
-    log.debug(() => `event ${name} from ${conn.id} in ${conn.code} failed: ${String(e)}`);
+    log.debug(() => `event ${ev.name} from ${ev.conn.id} in ${ev.conn.code} failed: ${String(e)}`);
     return null;
   }
 }

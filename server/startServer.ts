@@ -8,6 +8,8 @@ import type { RandomSource } from '../src/rules/random';
 import { AddressLimits } from './addressLimits';
 import { registerRoutes } from './http';
 import { limitHttpRate } from './httpRateLimit';
+import { jsonParser } from './jsonParser';
+import { OneBufferAdapter } from './oneBufferAdapter';
 import { eventHandlers, RoomService, type Connection } from './rooms';
 import { addSecurityHeaders } from './securityHeaders';
 import { defaultSettings, type ServerSettings } from './settings';
@@ -65,6 +67,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     allowEIO3: true,
     maxHttpBufferSize: settings.maxMessageBytes,
     serveClient: false,
+    parser: jsonParser,
+    // the broadcasts of a process on its own (a Redis replaces it with the cluster's)
+    adapter: OneBufferAdapter,
   });
   gateRequests(io, settings);
   const redis = settings.redisUrl === null ? null : await connectRedis(settings.redisUrl);
@@ -80,12 +85,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   // answers at once, so that idle rooms' events need no waiting
   const shared = redis ? new RedisRoomStore(redis.client, (room) => nextWakeTime(room, settings)) : null;
   let memory: MemoryRoomStore | undefined;
+  let files: FileRoomStore | undefined;
   let store = options.store ?? shared;
   if (!store)
     store =
       settings.dataDir === null
         ? (memory = new MemoryRoomStore())
-        : await FileRoomStore.open(settings.dataDir);
+        : (files = await FileRoomStore.open(settings.dataDir, {
+            compactBytes: settings.journalCompactBytes,
+            flushMs: settings.journalFlushMs,
+          }));
   const rooms = new RoomService(
     store,
     socketTransport(io),
@@ -148,12 +157,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       // the seats just disconnected are still being written and told to the room, both through
       // Redis; a Redis that is gone gets a few seconds, not the client's every retry
       await settledWithin(rooms.idle(), lastWritesWaitMs);
+      if (files) await settledWithin(files.close(), lastWritesWaitMs);
       await node?.close();
       await redis?.close();
     },
     async shutdown() {
       clock?.close();
       await settledWithin(rooms.stop(), lastWritesWaitMs);
+      if (files) await settledWithin(files.close(), lastWritesWaitMs);
       // closing the engine connections sends no DISCONNECT packet: to the apps it is a lost network
       io.engine.close();
       await new Promise<void>((resolve) => void io.close(() => resolve()));

@@ -1,8 +1,13 @@
 /** What the server benchmarks share: their child processes, the messages they answer, and statistics. */
 import { fork, type ChildProcess } from 'node:child_process';
 
-/** Node flags of the server processes (BENCH_SERVER_NODE_FLAGS, space-separated), e.g. to try a GC setting. */
-const serverFlags = (process.env.BENCH_SERVER_NODE_FLAGS ?? '').split(' ').filter((f) => f !== '');
+/**
+ * Node flags of the server processes: those `npm start` runs the server with (package.json), or
+ * BENCH_SERVER_NODE_FLAGS (space-separated) instead, e.g. to try another GC setting.
+ */
+const serverFlags = (process.env.BENCH_SERVER_NODE_FLAGS ?? '--max-semi-space-size=32')
+  .split(' ')
+  .filter((f) => f !== '');
 
 /** Forks a built bench process (the server ones, `gc`, with gc exposed and the server flags); BENCH_PROF=1 writes CPU profiles of every process to /tmp/trickwise-prof. */
 export function child(file: string, args: string[], gc = false): ChildProcess {

@@ -1,112 +1,307 @@
 /**
- * The default room store: the rooms in memory, each also kept as one JSON file in a directory so
- * that they outlive the process. Every write goes to a temporary file that is flushed to disk and
- * then renamed over the room's file, so a file is always a whole record, old or new: a crash (or
- * a power cut) at any moment loses at most the change being written.
+ * The default room store: the rooms in memory, kept on disk under one directory so that they
+ * outlive the process. A change is appended to a journal file, and the changes made while the
+ * event loop runs one turn (or while the previous flush is under way) are flushed to disk together,
+ * with one fsync; only then do their writes resolve, so nothing about a change is sent out before
+ * it is on disk, and a crash (or a power cut) loses at most the changes not yet sent.
+ *
+ * Each room also has its file "<code>.json" holding its record (the layout of earlier versions,
+ * which only kept those files). Once a journal holds `compactBytes`, a new one is started and the
+ * rooms it changed are written to their files in the background (compaction), after which it is
+ * removed. At start the room files are read, then the journals replayed over them in order.
  */
-import { mkdir, open, readdir, readFile, rename, unlink } from 'node:fs/promises';
+import { mkdir, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { isRoomCode } from '../query';
+import { defaultSettings } from '../settings';
 import type { Room } from '../room';
-import { roomFromRecord, roomRecord } from './roomRecord';
+import { encodeEntry, JournalFile, journalName, journalNumber, syncDir } from './journal';
+import { moveAside, readRoomFiles, removeFile, writeAtomically } from './roomFiles';
+import { roomRecord } from './roomRecord';
+import { newGeneration, replayJournal, setAside, type Generation, type Latest } from './replay';
 import { MemoryRoomStore, type RoomStep } from './roomStore';
 
-const roomFile = /^(.+)\.json$/;
-const tempFile = /\.tmp$/;
+/** Room files written at once while compacting: few, so the journal's flushes never queue behind them. */
+const compactionLanes = 2;
+/** How long a compaction that failed waits before it is tried again. */
+const compactionRetryMs = 5000;
 
-/** Writes `text` to `path` through a flushed temporary file and a rename. */
-async function writeAtomically(path: string, temp: string, text: string): Promise<void> {
-  const file = await open(temp, 'w', 0o600);
-  try {
-    await file.writeFile(text);
-    await file.sync();
-  } finally {
-    await file.close();
-  }
-  await rename(temp, path);
+/** A change waiting for its flush. */
+interface Pending {
+  code: string;
+  latest: string | null;
+  frame: Buffer;
 }
 
-/** Rooms kept in files under one directory. */
-export class FileRoomStore extends MemoryRoomStore {
-  private writes = 0;
+/**
+ * The rooms kept in `dir`, read as a store opened there reads them (room files, then journals),
+ * leaving the directory as it is: nothing is moved aside, removed or made.
+ */
+export async function readStoredRooms(dir: string): Promise<Map<string, Room>> {
+  const rooms = new Map<string, Room>();
+  const names = await readdir(dir);
+  await readRoomFiles(dir, names, rooms, false);
+  const numbers = names.flatMap((n) => journalNumber(n) ?? []).sort((a, b) => a - b);
+  for (const n of numbers) await replayJournal(join(dir, journalName(n)), rooms, newGeneration(), false);
+  return rooms;
+}
 
-  private constructor(readonly dir: string) {
+/** How a store's journal is kept (the defaults: the server's). */
+export interface JournalOptions {
+  /** The journal size at which its rooms are written to their files and a new one started. */
+  compactBytes?: number;
+  /** The least time between the starts of two flushes. */
+  flushMs?: number;
+}
+
+/** Rooms kept in a directory: a journal of changes, flushed in groups, and a file per room. */
+export class FileRoomStore extends MemoryRoomStore {
+  private journal: JournalFile | null = null;
+  private current = newGeneration();
+  /** Generations whose journals are closed, oldest first; each is compacted after the one before. */
+  private readonly closed: Generation[] = [];
+  private nextJournal = 1;
+  private pending: Pending[] = [];
+  /** Changes whose write failed, written again with the next group. */
+  private unsaved: Pending[] = [];
+  private flushed: { promise: Promise<void>; resolve: () => void } | null = null;
+  private flushing: Promise<void> | null = null;
+  private compacting: Promise<void> | null = null;
+  /** Set when a journal write failed: the next group goes to a new journal. */
+  private broken = false;
+  private closing = false;
+  /** Ends the wait of a compaction that failed, when the store closes. */
+  private stopWaiting: (() => void) | null = null;
+  private temps = 0;
+
+  /** When the last flush started (`performance.now()`). */
+  private lastFlush = -Infinity;
+
+  private constructor(
+    readonly dir: string,
+    readonly compactBytes: number,
+    readonly flushMs: number,
+  ) {
     super();
   }
 
   /**
-   * Opens the store in `dir` (made when missing) and reads every room file back. A file that does
-   * not read back as a room is moved aside (renamed to "<name>.unreadable-<time>") with a log
-   * line; a temporary file left by a crash is removed.
+   * Opens the store in `dir` (made when missing): reads every room file, then replays the journals
+   * over them. A room file that does not read back is moved aside ("<name>.unreadable-<time>") with
+   * a log line; a journal's tail that does not read back (a write cut off) is dropped, and the rest
+   * of it kept. Throws when no journal can be made in `dir`.
    */
-  static async open(dir: string): Promise<FileRoomStore> {
+  static async open(dir: string, options: JournalOptions = {}): Promise<FileRoomStore> {
     await mkdir(dir, { recursive: true, mode: 0o700 });
-    const store = new FileRoomStore(dir);
-    for (const name of await readdir(dir)) {
-      const path = join(dir, name);
-      if (tempFile.test(name)) {
-        await unlink(path).catch(() => undefined);
-        continue;
-      }
-      const code = roomFile.exec(name)?.[1];
-      if (code === undefined) continue;
-      try {
-        const room = roomFromRecord(JSON.parse(await readFile(path, 'utf8')) as unknown);
-        if (room.code !== code) throw new TypeError(`the file holds room ${room.code}`);
-        store.rooms.set(code, room);
-      } catch (e) {
-        await store.moveAside(path, e);
-      }
-    }
+    const store = new FileRoomStore(
+      dir,
+      options.compactBytes ?? defaultSettings.journalCompactBytes,
+      options.flushMs ?? defaultSettings.journalFlushMs,
+    );
+    const names = await readdir(dir);
+    await readRoomFiles(dir, names, store.rooms);
+    const numbers = names.flatMap((n) => journalNumber(n) ?? []).sort((a, b) => a - b);
+    const replayed = newGeneration();
+    for (const n of numbers) await replayJournal(join(dir, journalName(n)), store.rooms, replayed);
+    store.nextJournal = (numbers.at(-1) ?? 0) + 1;
+    store.journal = await JournalFile.create(dir, store.nextJournal++);
+    store.current.journals.push(store.journal.path);
+    if (replayed.journals.length > 0) store.closed.push(replayed);
     return store;
   }
 
-  override async put(room: Room): Promise<void> {
-    await super.put(room);
-    const path = this.pathOf(room.code);
-    if (path === null) return;
-    const temp = join(this.dir, `.${room.code}.${process.pid}.${this.writes++}.tmp`);
-    try {
-      await writeAtomically(path, temp, JSON.stringify(roomRecord(room)));
-    } catch (e) {
-      // the room plays on from memory; only its copy on disk is behind
-      console.error(`Room ${room.code} could not be written to ${path}: ${String(e)}`);
-      await unlink(temp).catch(() => undefined);
-    }
+  /** Keeps room `room` as it now is; resolves once the change is on disk. */
+  override put(room: Room): Promise<void> {
+    this.rooms.set(room.code, room);
+    // only a checked room code names a file: no other text reaches the file system
+    if (!isRoomCode(room.code)) return Promise.resolve();
+    return this.append(room.code, JSON.stringify(roomRecord(room)));
   }
 
-  override async update<T>(code: string, step: RoomStep<T>): Promise<T> {
+  /** Drops room `code`; resolves once that is on disk. */
+  override delete(code: string): Promise<void> {
+    this.rooms.delete(code);
+    if (!isRoomCode(code)) return Promise.resolve();
+    return this.append(code, null);
+  }
+
+  override update<T>(code: string, step: RoomStep<T>): Promise<T> {
     // nobody else changes this process's rooms: the step runs once
     const { write, result } = step(this.rooms.get(code));
-    if (write.kind === 'put') await this.put(write.room);
-    else if (write.kind === 'delete') await this.delete(code);
-    return result;
+    const written =
+      write.kind === 'put' ? this.put(write.room) : write.kind === 'delete' ? this.delete(code) : null;
+    return written ? written.then(() => result) : Promise.resolve(result);
   }
 
-  override async delete(code: string): Promise<void> {
-    await super.delete(code);
-    const path = this.pathOf(code);
-    if (path === null) return;
-    await unlink(path).catch((e: unknown) => {
-      if ((e as NodeJS.ErrnoException).code !== 'ENOENT')
-        console.error(`The file of room ${code} could not be removed: ${String(e)}`);
-    });
-  }
-
-  // Only a checked room code names a file: no other text reaches the file system.
-  private pathOf(code: string): string | null {
-    return isRoomCode(code) ? join(this.dir, `${code}.json`) : null;
-  }
-
-  private async moveAside(path: string, reason: unknown): Promise<void> {
-    const aside = `${path}.unreadable-${Date.now()}`;
-    try {
-      await rename(path, aside);
-      console.warn(`The room file ${path} could not be read (${String(reason)}); moved to ${aside}`);
-    } catch (e) {
-      console.warn(
-        `The room file ${path} could not be read (${String(reason)}) nor moved aside: ${String(e)}`,
-      );
+  /** Resolves once every change given so far is on disk and no compaction is under way. */
+  async idle(): Promise<void> {
+    while (this.flushing || this.compacting) {
+      await this.flushing;
+      await this.compacting;
     }
+  }
+
+  /**
+   * Flushes what is waiting, lets a compaction under way stop between two files (what it has not
+   * written stays in its journal, read again at the next start) and closes the journal.
+   */
+  async close(): Promise<void> {
+    this.closing = true;
+    this.stopWaiting?.();
+    await this.flushing;
+    await this.compacting;
+    await this.journal?.close();
+    this.journal = null;
+  }
+
+  private append(code: string, latest: string | null): Promise<void> {
+    const frame = encodeEntry(latest === null ? { kind: 'delete', code } : { kind: 'put', text: latest });
+    this.pending.push({ code, latest, frame });
+    if (!this.flushed) {
+      let resolve = (): void => undefined;
+      const promise = new Promise<void>((r) => (resolve = r));
+      this.flushed = { promise, resolve };
+    }
+    this.flushing ??= this.drain();
+    return this.flushed.promise;
+  }
+
+  /** Writes and flushes the waiting changes, group after group, until none is left. */
+  private async drain(): Promise<void> {
+    do {
+      await this.groupTime();
+      this.lastFlush = performance.now();
+      const group = this.pending;
+      const done = this.flushed!;
+      this.pending = [];
+      this.flushed = null;
+      try {
+        await this.flush(group);
+      } catch (e) {
+        console.error(`The room journal could not be written: ${String(e)}`);
+      } finally {
+        done.resolve();
+      }
+    } while (this.pending.length > 0);
+    this.flushing = null;
+  }
+
+  /**
+   * Lets the changes of the rest of this turn of the event loop join the group, and, when the last
+   * flush started less than `flushMs` ago, those until then: under load, the flushes (each one
+   * costs the process about 0.2 ms of CPU here, however few changes it holds) come at most every
+   * `flushMs`, each with the changes of many rooms.
+   */
+  private groupTime(): Promise<void> {
+    const wait = this.lastFlush + this.flushMs - performance.now();
+    return new Promise((resolve) => (wait >= 1 ? setTimeout(resolve, wait) : setImmediate(resolve)));
+  }
+
+  private async flush(group: Pending[]): Promise<void> {
+    await this.startJournalIfDue();
+    const journal = this.journal;
+    // the changes of a write that failed go again with the next group, into a new journal
+    const changes = this.unsaved.length > 0 ? [...this.unsaved, ...group] : group;
+    this.unsaved = [];
+    if (!journal) return;
+    if (this.broken) {
+      this.unsaved = changes;
+      return;
+    }
+    const data = changes.length === 1 ? changes[0].frame : Buffer.concat(changes.map((c) => c.frame));
+    try {
+      await journal.append(data);
+    } catch (e) {
+      // the rooms play on from memory meanwhile
+      this.broken = true;
+      this.unsaved = changes;
+      console.error(`The room journal ${journal.path} could not be written: ${String(e)}`);
+      return;
+    }
+    // only what is on disk counts for the compaction
+    for (const change of changes) this.current.latest.set(change.code, change.latest);
+    if (journal.size >= this.compactBytes / 2) this.compactSoon();
+  }
+
+  /** Between two groups: starts a new journal when this one is full (and the one before compacted) or failed. */
+  private async startJournalIfDue(): Promise<void> {
+    // a store that is closed makes no new journal: what it is still given stays in memory
+    if (this.closing && this.journal === null) return;
+    const full = this.journal !== null && this.journal.size >= this.compactBytes && this.closed.length === 0;
+    if (!full && !this.broken && this.journal !== null) return;
+    let next: JournalFile;
+    try {
+      next = await JournalFile.create(this.dir, this.nextJournal++);
+    } catch (e) {
+      console.error(`A new room journal could not be made in ${this.dir}: ${String(e)}`);
+      return;
+    }
+    await this.journal?.close();
+    this.closed.push(this.current);
+    this.current = newGeneration();
+    this.current.journals.push(next.path);
+    this.journal = next;
+    this.broken = false;
+  }
+
+  /**
+   * Compacts the closed generations, once the journal after them is half full: by then the rooms
+   * still playing have changed again, and their newer records in that journal stand in for
+   * their files. Only the rooms that have gone quiet are written.
+   */
+  private compactSoon(): void {
+    if (this.closed.length === 0) return;
+    this.compacting ??= this.compactAll().finally(() => (this.compacting = null));
+  }
+
+  /** Compacts the closed generations in order; one that fails is tried again later. */
+  private async compactAll(): Promise<void> {
+    while (this.closed.length > 0 && !this.closing) {
+      try {
+        if (await this.compact(this.closed[0])) this.closed.shift();
+      } catch (e) {
+        console.error(`The rooms of the journal could not be written to their files: ${String(e)}`);
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, compactionRetryMs);
+          this.stopWaiting = () => {
+            clearTimeout(timer);
+            resolve();
+          };
+        });
+        this.stopWaiting = null;
+      }
+    }
+  }
+
+  /**
+   * Writes the rooms of `generation` to their files, but for those that a newer journal on disk
+   * holds again (it is read after the files, and compacted after this one), then removes its
+   * journals. Resolves false
+   * when the store closed in between: the journals stay, and are read again at the next start.
+   */
+  private async compact(generation: Generation): Promise<boolean> {
+    const newer = [...this.closed.slice(this.closed.indexOf(generation) + 1), this.current];
+    const work = [...generation.latest].filter(([code]) => !newer.some((g) => g.latest.has(code)));
+    const lane = async (): Promise<void> => {
+      for (let next = work.pop(); next && !this.closing; next = work.pop())
+        await this.writeRoomFile(next[0], next[1]);
+    };
+    await Promise.all(Array.from({ length: compactionLanes }, lane));
+    if (this.closing) return false;
+    // the room files are on disk before the journals that hold the same rooms are gone
+    await syncDir(this.dir);
+    for (const path of generation.journals)
+      if (generation.keep.has(path))
+        await moveAside(path, 'it held entries that do not read back', 'The room journal');
+      else await removeFile(path);
+    await syncDir(this.dir);
+    return true;
+  }
+
+  private async writeRoomFile(code: string, latest: Latest): Promise<void> {
+    const path = join(this.dir, `${code}.json`);
+    if (latest === null) await removeFile(path);
+    else if (latest === setAside) await moveAside(path, 'a later change of the room does not read back');
+    else await writeAtomically(path, join(this.dir, `.${code}.${process.pid}.${this.temps++}.tmp`), latest);
   }
 }

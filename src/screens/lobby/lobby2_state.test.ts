@@ -102,8 +102,11 @@ describe('LobbyScreen online', () => {
     G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Asha', room, isAdmin: true });
     saveOnlinePlace(h.platform.prefs, true);
     openLobby(h, me(true));
-    vi.advanceTimersByTime(2000);
+    // back to a running table: no invitation toast, and the connection is made at once
+    expect(toastTexts(h.platform).length).toBe(awaits ? 0 : 1);
+    vi.advanceTimersByTime(awaits ? 0 : 2000);
     await settle();
+    expect(h.net.connects.length).toBe(1);
     expect(h.net.handlers?.onStartGameReceived !== null).toBe(awaits);
     // the room is stored as the place to come back to, the open table kept until it opens
     expect(JSON.parse(h.platform.prefs.getString(PLACE_KEY)!)).toMatchObject({

@@ -75,17 +75,19 @@ export class _LobbyScreenState extends ScreenController {
     device.lockLandscape();
     this.connected = false;
     if (!this.offline) {
+      this.rememberRoom();
       device.buildNumber().then(
         (v) => this.setAppVersion(v),
         () => this.setAppVersion('1000'),
       );
-      this.connectTimer = timers.setTimeout(() => void this.connect(), CONNECT_DELAY_MS);
+      // a player coming back to a running table waits for nothing: the lobby is only the way back in
+      const delay = this.resumingTable ? 0 : CONNECT_DELAY_MS;
+      this.connectTimer = timers.setTimeout(() => void this.connect(), delay);
       this.resetIdleTimer();
     }
     loadStoredOptions(prefs);
-    if (!this.offline) this.rememberRoom();
     this.pollCountdown = POLL_COUNTDOWN;
-    if (!this.offline && this.isAdmin) {
+    if (!this.offline && this.isAdmin && !this.resumingTable) {
       toasts.show('Next step: Click on share button to invite upto 8 players', 'long', 'center');
     }
     this.checkGamesPlayedAndShowReviewPrompt();

@@ -1,0 +1,58 @@
+/** Broadcasts through the one-buffer adapter reach every receiver whole, at each size of frame header. */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { Server } from 'socket.io';
+import { jsonParser } from './jsonParser';
+import { OneBufferAdapter } from './oneBufferAdapter';
+import { RawPeer } from './rawPeer';
+
+let io: Server;
+let peers: RawPeer[];
+
+beforeAll(async () => {
+  const http = createServer();
+  io = new Server(http, {
+    transports: ['websocket'],
+    allowEIO3: true,
+    parser: jsonParser,
+    adapter: OneBufferAdapter,
+  });
+  let joined = 0;
+  const allJoined = new Promise<void>((resolve) =>
+    io.on('connection', (socket) => {
+      void socket.join('table');
+      if (++joined === 3) resolve();
+    }),
+  );
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(http.address() as AddressInfo).port}/`;
+  peers = [0, 1, 2].map(() => new RawPeer(url, {}));
+  await allJoined;
+});
+afterAll(async () => {
+  for (const p of peers) p.close();
+  await new Promise<void>((resolve) => void io.close(() => resolve()));
+});
+
+// the WebSocket length field takes 7 bits up to 125 bytes, 16 bits up to 65,535, else 64 bits
+test.each([
+  ['a short text (7-bit length)', 'hi'],
+  ['a state-sized text (16-bit length)', 'é♠'.repeat(700)],
+  ['a long text (64-bit length)', 'x'.repeat(70_000)],
+])('%s', async (_name, text) => {
+  io.to('table').emit('said', { text });
+  const got = await Promise.all(
+    peers.map((p) => p.event('said', (d) => (d as { text: string }).text === text)),
+  );
+  expect(got).toEqual([{ text }, { text }, { text }]);
+});
+
+test("a broadcast's frame is computed as one buffer", () => {
+  const options: { wsPreEncodedFrame?: Buffer[] } = {};
+  const adapter = io.of('/').adapter as unknown as { _encode(packet: unknown, options: object): unknown };
+  adapter._encode({ type: 2, nsp: '/', data: ['said', 'hi'] }, options);
+  expect(options.wsPreEncodedFrame).toHaveLength(1);
+  // a final text frame (0x81) of 15 bytes: the Engine.IO message type, then the Socket.IO packet
+  expect(options.wsPreEncodedFrame![0]).toEqual(Buffer.from('\x81\x0f42["said","hi"]', 'latin1'));
+});
