@@ -5,7 +5,8 @@
  *   (target: at most 60 KB of JavaScript);
  * - the time from navigation to the first painted home screen on a cold cache, with the CPU slowed
  *   4x and a slow mobile network (150 ms latency, 1.6 Mbps down, 750 kbps up) (target: 1.5 s),
- *   and to the home screen complete: its two fonts, the title and the background (target: 1.0 s);
+ *   to the home screen complete: its two fonts, the title and the background (target: 1.0 s),
+ *   and to the moment the script has taken the page over (its buttons work);
  * - the longest frame while the cards of a trick fly in, in offline games of 4 and of 8 seats
  *   with the CPU slowed 4x (target: no frame over 50 ms).
  */
@@ -46,6 +47,8 @@ interface LoadedFile {
 
 interface ColdLoad {
   homeMs: number;
+  /** The script has drawn its first screen over the page: the buttons work from then on. */
+  readyMs: number;
   titleMs: number;
   completeMs: number;
   /** The scripts and style sheets of the first screen. */
@@ -95,13 +98,14 @@ const markHome = (): void => {
     [...document.fonts].some(
       (f) => f.family.includes('Montserrat') && f.weight === weight && f.status === 'loaded',
     );
+  const homeButtons = (): boolean =>
+    [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'PLAY OFFLINE');
   const check = (): void => {
     // the background's pictures start decoding as soon as the screen is in the page, as the
     // browser's own painting of them does
     const screen = document.querySelector('.screen');
     if (screen) backgroundReady(screen);
-    const buttons = [...document.querySelectorAll('button')].map((b) => b.textContent?.trim());
-    if (!('home' in marks) && buttons.includes('PLAY OFFLINE')) painted('home');
+    if (!('home' in marks) && homeButtons()) painted('home');
     const title = document.querySelector<HTMLImageElement>('img.home-title');
     if (title && !('title' in marks)) {
       if (title.complete && title.naturalWidth > 0) painted('title');
@@ -113,7 +117,7 @@ const markHome = (): void => {
     const screen = document.querySelector('.screen');
     const title = document.querySelector<HTMLImageElement>('img.home-title');
     const done =
-      'home' in marks &&
+      homeButtons() &&
       screen !== null &&
       title !== null &&
       title.complete &&
@@ -121,7 +125,8 @@ const markHome = (): void => {
       fontReady('500') &&
       fontReady('700') &&
       backgroundReady(screen);
-    if (done) painted('complete');
+    // this runs at the start of a frame: the task after it is the one after that frame's paint
+    if (done) setTimeout(() => (marks.complete ??= performance.now()));
     else requestAnimationFrame(whole);
   };
   requestAnimationFrame(whole);
@@ -153,6 +158,12 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
   await page.waitForFunction(() => 'home' in (window as unknown as { __marks: object }).__marks);
   await page.waitForFunction(() => 'title' in (window as unknown as { __marks: object }).__marks);
   await page.waitForFunction(() => 'complete' in (window as unknown as { __marks: object }).__marks);
+  // a page without the home screen drawn into it works from its first home screen on
+  await page.waitForFunction(() => !document.querySelector('#app[inert]'));
+  const readyMs = await page.evaluate(
+    (ready) => performance.getEntriesByName(ready)[0]?.startTime ?? null,
+    PRELOAD_MARKS.ready,
+  );
   const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
   // the first screen's files: those asked for before the home screen showed and before the
   // app began loading its other screens in the background
@@ -171,6 +182,7 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
   await context.close();
   return {
     homeMs: marks.home,
+    readyMs: readyMs ?? marks.home,
     titleMs: marks.title,
     completeMs: marks.complete,
     files: all.filter((f) => first.has(f.url)),
@@ -286,10 +298,12 @@ async function main(): Promise<void> {
     const laterGzip = loads[0].later.reduce((s, f) => s + f.gzip, 0);
     const homeMs = median(loads.map((l) => l.homeMs));
     const titleMs = median(loads.map((l) => l.titleMs));
+    const readys = loads.map((l) => l.readyMs);
     const completes = loads.map((l) => l.completeMs);
     const completeMs = median(completes);
     const flights = [];
-    for (const seats of [4, 8]) {
+    // BENCH_BROWSER_FRAMES=0 measures the first screen only
+    for (const seats of process.env.BENCH_BROWSER_FRAMES === '0' ? [] : [4, 8]) {
       const frames = await cardFrames(browser, server.url, seats);
       const longest = Math.max(...frames);
       const fps = frames.length / (frames.reduce((s, f) => s + f, 0) / 1000);
@@ -300,11 +314,7 @@ async function main(): Promise<void> {
       ...files.map((f): [string, string, string] => [`  ${f.url}`, `${kb(f.gzip)} (${kb(f.bytes)} raw)`, '']),
       ['JavaScript before the first screen, gzip', kb(jsGzip), target(jsGzip <= TARGET_JS_GZIP, '<= 60 KB')],
       ['CSS before the first screen, gzip', kb(cssGzip), ''],
-      [
-        `the other screens, loaded after it (${loads[0].later.length} files), gzip`,
-        kb(laterGzip),
-        '',
-      ],
+      [`the other screens, loaded after it (${loads[0].later.length} files), gzip`, kb(laterGzip), ''],
       [
         `first home screen, CPU /${CPU_SLOWDOWN}, Slow 4G, median of ${COLD_LOADS}`,
         ms(homeMs),
@@ -315,6 +325,11 @@ async function main(): Promise<void> {
         `home screen complete (fonts, title, background), median of ${COLD_LOADS}`,
         `${ms(completeMs)} (${ms(Math.min(...completes))}–${ms(Math.max(...completes))})`,
         target(completeMs <= TARGET_COMPLETE_MS, '<= 1.0 s'),
+      ],
+      [
+        `its buttons work (the script has drawn over it), median of ${COLD_LOADS}`,
+        `${ms(median(readys))} (${ms(Math.min(...readys))}–${ms(Math.max(...readys))})`,
+        '',
       ],
       ...flights.flatMap(({ seats, frames, longest, fps }): [string, string, string][] => [
         [

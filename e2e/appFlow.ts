@@ -12,9 +12,18 @@ export function button(page: Page, name: string | RegExp): Locator {
   return page.getByRole('button', { name, exact: typeof name === 'string' ? true : undefined });
 }
 
-/** Opens the app at `url` and waits for the home screen. */
+/**
+ * Waits until the app's script has drawn over the page: the home screen built into the page
+ * shows before, but answers nothing, and its switches show their defaults, not the stored ones.
+ */
+export async function appTakenOver(page: Page): Promise<void> {
+  await page.locator('#app:not([inert])').waitFor({ state: 'attached' });
+}
+
+/** Opens the app at `url` and waits for the home screen, drawn by the app's script. */
 export async function openHome(page: Page, url: string): Promise<void> {
   await page.goto(url);
+  await appTakenOver(page);
   await button(page, 'PLAY OFFLINE').waitFor();
 }
 

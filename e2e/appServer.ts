@@ -22,6 +22,7 @@ const buildInputs = [
   'src',
   'public',
   'vite.config.ts',
+  'scripts/homeShellPlugin.ts',
   'scripts/serviceWorkerPlugin.ts',
   'scripts/precompressPlugin.ts',
   'scripts/listFiles.ts',

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { button, enterName, openHome } from './appFlow';
+import { appTakenOver, button, enterName, openHome } from './appFlow';
 import { browserTestsEnabled, newPhoneContext, PHONE_LANDSCAPE, watchConsoleErrors } from './browser';
 import { useAppInBrowser } from './fixture';
 import { waitForStillness } from './layout';
@@ -194,6 +194,7 @@ describe.runIf(browserTestsEnabled())('the screens around the game in Chromium',
     const context = await newPhoneContext(app.browser, { name: 'upright', width: 390, height: 844 });
     const page = await context.newPage();
     await page.goto(app.server.url);
+    await appTakenOver(page);
     await page.getByRole('alert').filter({ hasText: 'Turn your phone' }).waitFor();
     expect(await page.getByRole('button', { name: 'PLAY OFFLINE' }).isVisible()).toBe(false);
     await context.close();

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { startOfflineGame } from './appFlow';
+import { appTakenOver, startOfflineGame } from './appFlow';
 import { browserTestsEnabled } from './browser';
 import { useAppInBrowser, usePhone } from './fixture';
 
@@ -25,7 +25,7 @@ describe.runIf(browserTestsEnabled())('the installable app in Chromium', () => {
     setup: async (page) => {
       const response = await page.goto(app.server.url);
       policy = response?.headers()['content-security-policy'] ?? '';
-      await page.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0);
+      await appTakenOver(page);
     },
   });
 
@@ -82,7 +82,7 @@ describe.runIf(browserTestsEnabled())('the installable app in Chromium', () => {
     await app.stopServer();
     await phone.context.setOffline(true);
     await phone.page.reload();
-    await phone.page.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0);
+    await appTakenOver(phone.page);
     const pictures = await phone.page.evaluate(async () => {
       const paths = [
         'images/cards/10H.png',

@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { ACTION_MS, button, openHome, pageScript, startOfflineGame } from './appFlow';
+import { ACTION_MS, appTakenOver, button, openHome, pageScript, startOfflineGame } from './appFlow';
 import { browserTestsEnabled } from './browser';
 import { useAppInBrowser, usePhone } from './fixture';
 import { waitForMyMove } from './table';
@@ -94,7 +94,7 @@ describe.runIf(browserTestsEnabled())('sound', () => {
       expect((await audio(page)).starts).toBe(muted);
 
       await page.reload();
-      await button(page, 'PLAY OFFLINE').waitFor();
+      await appTakenOver(page);
       expect(await page.getByRole('switch', { name: 'Sound' }).isChecked()).toBe(false);
       expect(phone.errors).toEqual([]);
     },

@@ -23,13 +23,15 @@ export interface ServerSettings extends LimitSettings {
   dataDir: string | null;
   /** With the rooms on disk: the journal size (bytes) at which its rooms are written to their files and it is started anew. */
   journalCompactBytes: number;
+  /** With the rooms on disk: the least time between the starts of two journal flushes (ms). */
+  journalFlushMs: number;
   /** The Redis that several server processes share the rooms through; null keeps them in this process. */
   redisUrl: string | null;
   /** With a Redis: how long a process may be silent before the others take it as gone and free its seats. */
   nodeTimeoutMs: number;
 }
 
-/** The defaults: port 8080 on 127.0.0.1, 8 s trick grace, 20 s turn grace, 60 s lobby grace, rooms idle for 30 minutes, rooms in memory (on disk: a 32 MiB journal). */
+/** The defaults: port 8080 on 127.0.0.1, 8 s trick grace, 20 s turn grace, 60 s lobby grace, rooms idle for 30 minutes, rooms in memory (on disk: a 32 MiB journal, flushed at most every 4 ms). */
 export const defaultSettings: ServerSettings = {
   port: 8080,
   host: '127.0.0.1',
@@ -41,6 +43,7 @@ export const defaultSettings: ServerSettings = {
   maxMessageBytes: 16 * 1024,
   dataDir: null,
   journalCompactBytes: 32 * 1024 * 1024,
+  journalFlushMs: 4,
   redisUrl: null,
   nodeTimeoutMs: 15_000,
   ...defaultLimits,
@@ -49,7 +52,7 @@ export const defaultSettings: ServerSettings = {
 /** The directory of the rooms on disk when DATA_DIR is not set. */
 export const defaultDataDir = './data';
 
-/** Reads PORT, HOST, TRICK_GRACE_MS, TURN_GRACE_MS, LOBBY_GRACE_MS, ROOM_IDLE_MS, DATA_DIR, JOURNAL_COMPACT_BYTES, REDIS_URL, NODE_TIMEOUT_MS and the limits; throws on a value that is not a setting. */
+/** Reads PORT, HOST, TRICK_GRACE_MS, TURN_GRACE_MS, LOBBY_GRACE_MS, ROOM_IDLE_MS, DATA_DIR, JOURNAL_COMPACT_BYTES, JOURNAL_FLUSH_MS, REDIS_URL, NODE_TIMEOUT_MS and the limits; throws on a value that is not a setting. */
 export function readSettings(
   env: Record<string, string | undefined>,
   distDir: string | null,
@@ -70,6 +73,7 @@ export function readSettings(
       4096,
       intSetting(env, 'JOURNAL_COMPACT_BYTES', defaultSettings.journalCompactBytes, 2 ** 31),
     ),
+    journalFlushMs: intSetting(env, 'JOURNAL_FLUSH_MS', defaultSettings.journalFlushMs, 1000),
     redisUrl: redisUrlSetting(env.REDIS_URL),
     nodeTimeoutMs: Math.max(30, intSetting(env, 'NODE_TIMEOUT_MS', defaultSettings.nodeTimeoutMs, day)),
     ...readLimitSettings(env),

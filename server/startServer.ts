@@ -91,7 +91,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     store =
       settings.dataDir === null
         ? (memory = new MemoryRoomStore())
-        : (files = await FileRoomStore.open(settings.dataDir, settings.journalCompactBytes));
+        : (files = await FileRoomStore.open(settings.dataDir, {
+            compactBytes: settings.journalCompactBytes,
+            flushMs: settings.journalFlushMs,
+          }));
   const rooms = new RoomService(
     store,
     socketTransport(io),

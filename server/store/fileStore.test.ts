@@ -27,9 +27,21 @@ afterEach(async () => {
 
 /** A store on `dir`, closed after the test. */
 async function openStore(compactBytes?: number): Promise<FileRoomStore> {
-  const store = await FileRoomStore.open(dir, compactBytes);
+  const store = await FileRoomStore.open(dir, { compactBytes });
   stores.push(store);
   return store;
+}
+
+/**
+ * Lets a store opened with a tiny journal compact what it read at start: a room that comes and goes
+ * fills its new journal, which starts the compaction, and the store is waited for.
+ */
+async function compactNow(store: FileRoomStore): Promise<void> {
+  const passing = busyRoom();
+  passing.code = 'ZZZ';
+  await store.put(passing);
+  await store.delete('ZZZ');
+  await store.idle();
 }
 
 const journalsIn = (names: string[]): string[] => names.filter((n) => journalNumber(n) !== null);
@@ -156,8 +168,11 @@ describe('a room file that does not read back', () => {
 });
 
 describe('a journal whose tail does not read back', () => {
-  /** The journal's bytes and where its last entry starts, after KMN, then ABC at times 1 and 2. */
-  async function journalOfThree(): Promise<{ path: string; data: Buffer; last: number }> {
+  /**
+   * The journal after KMN, then ABC at times 1 and 2: its entries' bytes, where the last entry
+   * starts, and the zeros the file has after them.
+   */
+  async function journalOfThree(): Promise<{ path: string; data: Buffer; last: number; zeros: Buffer }> {
     const store = await openStore();
     const other = busyRoom();
     other.code = 'KMN';
@@ -170,10 +185,23 @@ describe('a journal whose tail does not read back', () => {
     await store.close();
     const [name] = journalsIn(await readdir(dir));
     const path = join(dir, name);
-    const data = await readFile(path);
-    const last = data.length - encodeEntry({ kind: 'put', text: JSON.stringify(roomRecord(room)) }).length;
-    return { path, data, last };
+    const file = await readFile(path);
+    let end = file.length;
+    while (file[end - 1] === 0) end--;
+    const data = file.subarray(0, end);
+    const last = end - encodeEntry({ kind: 'put', text: JSON.stringify(roomRecord(room)) }).length;
+    return { path, data, last, zeros: file.subarray(end) };
   }
+
+  test('its zeroed end is none: no log line, and the journal is removed once compacted', async () => {
+    const { zeros } = await journalOfThree();
+    expect(zeros.length).toBeGreaterThan(0);
+    const store = await openStore(1);
+    expect(store.getNow('ABC')!.lastActivity).toBe(2);
+    await compactNow(store);
+    expect(console.warn).not.toHaveBeenCalled();
+    expect((await readdir(dir)).filter((n) => n.includes('.log')).length).toBe(1);
+  });
 
   const garble = (data: Buffer, at: number): Buffer => {
     const copy = Buffer.from(data);
@@ -183,6 +211,11 @@ describe('a journal whose tail does not read back', () => {
   test.each([
     ['cut inside the last entry’s header', (d: Buffer, last: number) => d.subarray(0, last + 5), 1],
     ['cut inside the last entry’s body', (d: Buffer) => d.subarray(0, d.length - 10), 1],
+    [
+      'the end of the last entry’s body never written',
+      (d: Buffer) => Buffer.concat([d.subarray(0, d.length - 10), Buffer.alloc(10)]),
+      1,
+    ],
     ['a byte of the last entry garbled', (d: Buffer) => garble(d, d.length - 20), 1],
     ['the last entry’s length garbled', (d: Buffer, last: number) => garble(d, last + 2), 1],
     ['the last entry’s checksum garbled', (d: Buffer, last: number) => garble(d, last + 5), 1],
@@ -192,15 +225,15 @@ describe('a journal whose tail does not read back', () => {
       2,
     ],
   ])('%s: the entries before are kept, the rest is dropped with a log line', async (_what, damage, kept) => {
-    const { path, data, last } = await journalOfThree();
-    await writeFile(path, damage(data, last));
+    const { path, data, last, zeros } = await journalOfThree();
+    await writeFile(path, Buffer.concat([damage(data, last), zeros]));
 
-    const store = await openStore();
+    const store = await openStore(1);
     expect((await store.codes()).sort()).toEqual(['ABC', 'KMN']);
     expect(store.getNow('ABC')!.lastActivity).toBe(kept);
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(path));
     // the damaged journal is kept aside for a look, once its rooms are in their files
-    await store.idle();
+    await compactNow(store);
     const names = await readdir(dir);
     expect(names.filter((n) => n.startsWith(`${basename(path)}.unreadable-`))).toHaveLength(1);
     expect(JSON.parse(await readFile(join(dir, 'ABC.json'), 'utf8'))).toMatchObject({ lastActivity: kept });
@@ -223,16 +256,16 @@ describe('a journal whose tail does not read back', () => {
       ]),
     );
 
-    const store = await openStore();
+    const store = await openStore(1);
     expect(await store.codes()).toEqual(['KMN']);
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('room ABC'));
-    await store.idle();
+    await compactNow(store);
     const names = await readdir(dir);
     expect(names.filter((n) => n.startsWith('ABC.json'))).toEqual([
       expect.stringMatching(/^ABC\.json\.unreadable-/),
     ]);
     expect(names.filter((n) => n.startsWith('journal-000007.log.unreadable-'))).toHaveLength(1);
-    expect(journalsIn(names)).toEqual(['journal-000008.log']);
+    expect(journalsIn(names)).toHaveLength(1);
     expect(await (await openStore()).codes()).toEqual(['KMN']);
   });
 });

@@ -15,15 +15,7 @@ import { join } from 'node:path';
 import { isRoomCode } from '../query';
 import { defaultSettings } from '../settings';
 import type { Room } from '../room';
-import {
-  createJournal,
-  encodeEntry,
-  journalName,
-  journalNumber,
-  syncDir,
-  writeAll,
-  type OpenJournal,
-} from './journal';
+import { encodeEntry, JournalFile, journalName, journalNumber, syncDir } from './journal';
 import { moveAside, readRoomFiles, removeFile, writeAtomically } from './roomFiles';
 import { roomRecord } from './roomRecord';
 import { newGeneration, replayJournal, setAside, type Generation, type Latest } from './replay';
@@ -54,14 +46,24 @@ export async function readStoredRooms(dir: string): Promise<Map<string, Room>> {
   return rooms;
 }
 
+/** How a store's journal is kept (the defaults: the server's). */
+export interface JournalOptions {
+  /** The journal size at which its rooms are written to their files and a new one started. */
+  compactBytes?: number;
+  /** The least time between the starts of two flushes. */
+  flushMs?: number;
+}
+
 /** Rooms kept in a directory: a journal of changes, flushed in groups, and a file per room. */
 export class FileRoomStore extends MemoryRoomStore {
-  private journal: OpenJournal | null = null;
+  private journal: JournalFile | null = null;
   private current = newGeneration();
   /** Generations whose journals are closed, oldest first; each is compacted after the one before. */
   private readonly closed: Generation[] = [];
   private nextJournal = 1;
   private pending: Pending[] = [];
+  /** Changes whose write failed, written again with the next group. */
+  private unsaved: Pending[] = [];
   private flushed: { promise: Promise<void>; resolve: () => void } | null = null;
   private flushing: Promise<void> | null = null;
   private compacting: Promise<void> | null = null;
@@ -72,9 +74,13 @@ export class FileRoomStore extends MemoryRoomStore {
   private stopWaiting: (() => void) | null = null;
   private temps = 0;
 
+  /** When the last flush started (`performance.now()`). */
+  private lastFlush = -Infinity;
+
   private constructor(
     readonly dir: string,
     readonly compactBytes: number,
+    readonly flushMs: number,
   ) {
     super();
   }
@@ -85,21 +91,22 @@ export class FileRoomStore extends MemoryRoomStore {
    * a log line; a journal's tail that does not read back (a write cut off) is dropped, and the rest
    * of it kept. Throws when no journal can be made in `dir`.
    */
-  static async open(dir: string, compactBytes = defaultSettings.journalCompactBytes): Promise<FileRoomStore> {
+  static async open(dir: string, options: JournalOptions = {}): Promise<FileRoomStore> {
     await mkdir(dir, { recursive: true, mode: 0o700 });
-    const store = new FileRoomStore(dir, compactBytes);
+    const store = new FileRoomStore(
+      dir,
+      options.compactBytes ?? defaultSettings.journalCompactBytes,
+      options.flushMs ?? defaultSettings.journalFlushMs,
+    );
     const names = await readdir(dir);
     await readRoomFiles(dir, names, store.rooms);
     const numbers = names.flatMap((n) => journalNumber(n) ?? []).sort((a, b) => a - b);
     const replayed = newGeneration();
     for (const n of numbers) await replayJournal(join(dir, journalName(n)), store.rooms, replayed);
     store.nextJournal = (numbers.at(-1) ?? 0) + 1;
-    store.journal = await createJournal(dir, store.nextJournal++);
+    store.journal = await JournalFile.create(dir, store.nextJournal++);
     store.current.journals.push(store.journal.path);
-    if (replayed.journals.length > 0) {
-      store.closed.push(replayed);
-      store.compactSoon();
-    }
+    if (replayed.journals.length > 0) store.closed.push(replayed);
     return store;
   }
 
@@ -143,7 +150,7 @@ export class FileRoomStore extends MemoryRoomStore {
     this.stopWaiting?.();
     await this.flushing;
     await this.compacting;
-    await this.journal?.handle.close().catch(() => undefined);
+    await this.journal?.close();
     this.journal = null;
   }
 
@@ -155,14 +162,15 @@ export class FileRoomStore extends MemoryRoomStore {
       const promise = new Promise<void>((r) => (resolve = r));
       this.flushed = { promise, resolve };
     }
-    // the first change of a group waits for the rest of this turn's events to join it
-    this.flushing ??= new Promise<void>((r) => setImmediate(r)).then(() => this.drain());
+    this.flushing ??= this.drain();
     return this.flushed.promise;
   }
 
   /** Writes and flushes the waiting changes, group after group, until none is left. */
   private async drain(): Promise<void> {
-    while (this.pending.length > 0) {
+    do {
+      await this.groupTime();
+      this.lastFlush = performance.now();
       const group = this.pending;
       const done = this.flushed!;
       this.pending = [];
@@ -174,26 +182,45 @@ export class FileRoomStore extends MemoryRoomStore {
       } finally {
         done.resolve();
       }
-    }
+    } while (this.pending.length > 0);
     this.flushing = null;
   }
 
-  private async flush(group: readonly Pending[]): Promise<void> {
+  /**
+   * Lets the changes of the rest of this turn of the event loop join the group, and, when the last
+   * flush started less than `flushMs` ago, those until then: under load, the flushes (each one
+   * costs the process about 0.2 ms of CPU here, however few changes it holds) come at most every
+   * `flushMs`, each with the changes of many rooms.
+   */
+  private groupTime(): Promise<void> {
+    const wait = this.lastFlush + this.flushMs - performance.now();
+    return new Promise((resolve) => (wait >= 1 ? setTimeout(resolve, wait) : setImmediate(resolve)));
+  }
+
+  private async flush(group: Pending[]): Promise<void> {
     await this.startJournalIfDue();
-    for (const change of group) this.current.latest.set(change.code, change.latest);
     const journal = this.journal;
-    if (!journal || this.broken) return;
-    const data = group.length === 1 ? group[0].frame : Buffer.concat(group.map((c) => c.frame));
-    try {
-      await writeAll(journal.handle, data);
-      await journal.handle.datasync();
-      journal.size += data.length;
-    } catch (e) {
-      // the rooms play on from memory; the next group goes to a new journal, and the rooms of
-      // this one reach their files when it is compacted
-      this.broken = true;
-      console.error(`The room journal ${journal.path} could not be written: ${String(e)}`);
+    // the changes of a write that failed go again with the next group, into a new journal
+    const changes = this.unsaved.length > 0 ? [...this.unsaved, ...group] : group;
+    this.unsaved = [];
+    if (!journal) return;
+    if (this.broken) {
+      this.unsaved = changes;
+      return;
     }
+    const data = changes.length === 1 ? changes[0].frame : Buffer.concat(changes.map((c) => c.frame));
+    try {
+      await journal.append(data);
+    } catch (e) {
+      // the rooms play on from memory meanwhile
+      this.broken = true;
+      this.unsaved = changes;
+      console.error(`The room journal ${journal.path} could not be written: ${String(e)}`);
+      return;
+    }
+    // only what is on disk counts for the compaction
+    for (const change of changes) this.current.latest.set(change.code, change.latest);
+    if (journal.size >= this.compactBytes / 2) this.compactSoon();
   }
 
   /** Between two groups: starts a new journal when this one is full (and the one before compacted) or failed. */
@@ -202,23 +229,28 @@ export class FileRoomStore extends MemoryRoomStore {
     if (this.closing && this.journal === null) return;
     const full = this.journal !== null && this.journal.size >= this.compactBytes && this.closed.length === 0;
     if (!full && !this.broken && this.journal !== null) return;
-    let next: OpenJournal;
+    let next: JournalFile;
     try {
-      next = await createJournal(this.dir, this.nextJournal++);
+      next = await JournalFile.create(this.dir, this.nextJournal++);
     } catch (e) {
       console.error(`A new room journal could not be made in ${this.dir}: ${String(e)}`);
       return;
     }
-    await this.journal?.handle.close().catch(() => undefined);
+    await this.journal?.close();
     this.closed.push(this.current);
     this.current = newGeneration();
     this.current.journals.push(next.path);
     this.journal = next;
     this.broken = false;
-    this.compactSoon();
   }
 
+  /**
+   * Compacts the closed generations, once the journal after them is half full: by then the rooms
+   * still playing have changed again, and their newer records in that journal stand in for
+   * their files. Only the rooms that have gone quiet are written.
+   */
   private compactSoon(): void {
+    if (this.closed.length === 0) return;
     this.compacting ??= this.compactAll().finally(() => (this.compacting = null));
   }
 
@@ -242,11 +274,14 @@ export class FileRoomStore extends MemoryRoomStore {
   }
 
   /**
-   * Writes the rooms of `generation` to their files, then removes its journals. Resolves false
+   * Writes the rooms of `generation` to their files, but for those that a newer journal on disk
+   * holds again (it is read after the files, and compacted after this one), then removes its
+   * journals. Resolves false
    * when the store closed in between: the journals stay, and are read again at the next start.
    */
   private async compact(generation: Generation): Promise<boolean> {
-    const work = [...generation.latest];
+    const newer = [...this.closed.slice(this.closed.indexOf(generation) + 1), this.current];
+    const work = [...generation.latest].filter(([code]) => !newer.some((g) => g.latest.has(code)));
     const lane = async (): Promise<void> => {
       for (let next = work.pop(); next && !this.closing; next = work.pop())
         await this.writeRoomFile(next[0], next[1]);

@@ -3,11 +3,12 @@
  * CRC-32 of length and body, so that a tail cut off by a crash (or garbled on disk) is recognised
  * when the file is read back and dropped, while every whole entry before it is kept.
  *
- * A file starts with the 4 bytes "TWJ1". An entry is: body length (u32, little-endian), CRC-32 of
+ * A file starts with the 4 bytes "TWJ1" and may end in zeros. An entry is: body length (u32, little-endian), CRC-32 of
  * those 4 bytes and the body (u32, little-endian), then the body: "P" and a room's record as JSON
  * (the room as it now is), or "D" and a room code (the room is gone).
  */
-import { open, type FileHandle } from 'node:fs/promises';
+import fs from 'node:fs';
+import { open } from 'node:fs/promises';
 import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
 
@@ -53,7 +54,8 @@ export interface JournalContents {
 
 /**
  * The entries of a journal file's bytes, up to the first one that is cut off or whose checksum
- * does not match: nothing after it can be trusted to start where its length says. Throws when the
+ * does not match: nothing after it can be trusted to start where its length says. Zeros after the
+ * last entry are the file's unused end, not dropped bytes. Throws when the
  * bytes do not start as a journal (a file that is not one); an empty file, or one cut off inside
  * its first 4 bytes, holds no entries.
  */
@@ -71,7 +73,10 @@ export function decodeJournal(data: Buffer): JournalContents {
     bodies.push(frame.toString('utf8', headerBytes));
     at = end;
   }
-  return { bodies, droppedBytes: Math.max(0, data.length - at) };
+  // the zeros ahead of the entries are no damage
+  let rest = data.length;
+  while (rest > at && data[rest - 1] === 0) rest--;
+  return { bodies, droppedBytes: rest > at ? data.length - at : 0 };
 }
 
 /** Flushes the directory itself, so that the files just made, renamed or removed in it stay so after a power cut. */
@@ -84,35 +89,76 @@ export async function syncDir(dir: string): Promise<void> {
   }
 }
 
-/** An open journal file being appended to. */
-export interface OpenJournal {
-  number: number;
-  path: string;
-  handle: FileHandle;
-  /** Bytes written so far. */
-  size: number;
+/** Bytes zeroed ahead of the entries at a time (see `JournalFile.append`). */
+const zeroedAhead = 1024 * 1024;
+const zeros = Buffer.alloc(zeroedAhead);
+
+const writeAt = (fd: number, data: Buffer, from: number, at: number): Promise<number> =>
+  new Promise((resolve, reject) =>
+    fs.write(fd, data, from, data.length - from, at, (e, written) => (e ? reject(e) : resolve(written))),
+  );
+const datasync = (fd: number): Promise<void> =>
+  new Promise((resolve, reject) => fs.fdatasync(fd, (e) => (e ? reject(e) : resolve())));
+
+/** Writes every byte of `data` at `at`. */
+async function writeAllAt(fd: number, data: Buffer, at: number): Promise<void> {
+  for (let done = 0; done < data.length;) done += await writeAt(fd, data, done, at + done);
 }
 
-/** Makes journal file `number` in `dir` (it must not exist), flushed with its directory entry. */
-export async function createJournal(dir: string, number: number): Promise<OpenJournal> {
-  const path = join(dir, journalName(number));
-  const handle = await open(path, 'wx', 0o600);
-  try {
-    await writeAll(handle, magic);
-    await handle.datasync();
-    await syncDir(dir);
-  } catch (e) {
-    await handle.close().catch(() => undefined);
-    throw e;
+/**
+ * An open journal file being appended to. The file is zeroed ahead of its entries a megabyte at a
+ * time, so that most flushes only overwrite blocks the file already has: the flush then writes the
+ * data alone, without the file system's own journal commit that a longer file needs (it halves a
+ * flush here). A read stops at the zeros, which are no entry.
+ */
+export class JournalFile {
+  /** Bytes of the file that hold entries (and its first 4 bytes). */
+  size = magic.length;
+  /** Where the zeros ahead of the entries end. */
+  private zeroedTo = magic.length;
+
+  private constructor(
+    readonly number: number,
+    readonly path: string,
+    private readonly fd: number,
+  ) {}
+
+  /** Makes journal file `number` in `dir` (it must not exist), flushed with its directory entry. */
+  static async create(dir: string, number: number): Promise<JournalFile> {
+    const path = join(dir, journalName(number));
+    const fd = await new Promise<number>((resolve, reject) =>
+      fs.open(path, 'wx', 0o600, (e, fd) => (e ? reject(e) : resolve(fd))),
+    );
+    const file = new JournalFile(number, path, fd);
+    try {
+      await writeAllAt(fd, magic, 0);
+      await file.zeroAhead(1);
+      await datasync(fd);
+      await syncDir(dir);
+    } catch (e) {
+      await file.close();
+      throw e;
+    }
+    return file;
   }
-  return { number, path, handle, size: magic.length };
-}
 
-/** Writes every byte of `data` at the end of the file. */
-export async function writeAll(handle: FileHandle, data: Buffer): Promise<void> {
-  let at = 0;
-  while (at < data.length) {
-    const { bytesWritten } = await handle.write(data, at, data.length - at);
-    at += bytesWritten;
+  /** Writes `data` after the entries and flushes it to disk. */
+  async append(data: Buffer): Promise<void> {
+    await this.zeroAhead(data.length);
+    await writeAllAt(this.fd, data, this.size);
+    await datasync(this.fd);
+    this.size += data.length;
+  }
+
+  /** Closes the file; a failure to close is no fault (what was flushed is on disk). */
+  close(): Promise<void> {
+    return new Promise((resolve) => fs.close(this.fd, () => resolve()));
+  }
+
+  private async zeroAhead(bytes: number): Promise<void> {
+    while (this.size + bytes > this.zeroedTo) {
+      await writeAllAt(this.fd, zeros, this.zeroedTo);
+      this.zeroedTo += zeros.length;
+    }
   }
 }
