@@ -6,6 +6,7 @@
  *   (2) the same round trip as hand-written Engine.IO/Socket.IO frames over a bare `ws` socket,
  *   (3) a bare `ws` echo round trip,
  * and one-way events per second for (1) and (2), every event carrying a real 8-seat game state.
+ * Each ratio is the median of the rounds' own ratios.
  * Bounded in count and time (BENCH_ROUNDS rounds, default 7); stops by itself.
  */
 import '../src/platform/websocket-node';
@@ -23,6 +24,7 @@ import { gameState } from './gameState';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const WARMUP = 2000;
 const TRIPS = 5000; // per method and round
+const BLOCKS = 5; // the round trips of a round go in this many blocks per method
 const EVENTS = 20000; // per method and round
 const DEADLINE_MS = 300_000;
 
@@ -222,8 +224,9 @@ async function measure(): Promise<void> {
   const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), 'server'], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
+  let phase = 'starting the server';
   const deadline = setTimeout(() => {
-    console.error('benchmark ran past its deadline; stopping');
+    console.error(`benchmark ran past its deadline while ${phase}; stopping`);
     child.kill();
     process.exit(1);
   }, DEADLINE_MS);
@@ -238,33 +241,50 @@ async function measure(): Promise<void> {
       child.once('exit', (code) => reject(new Error(`server exited with ${String(code)}`)));
     });
 
+    phase = 'connecting';
     const ours = await ourClient(ports.io);
     const hand = await handWritten(ports.io);
     const bare = await bareEcho(ports.ws);
+    phase = 'warming up';
     for (const c of [ours, hand, bare]) await c.trips(WARMUP);
     await ours.events(EVENTS / 10);
     await hand.events(EVENTS / 10);
 
-    // interleaved rounds, the order turned round every time, so drift in the machine's load
-    // falls on every method alike
+    // Interleaved rounds. The round trips of a round go in blocks, the methods taking turns
+    // block by block with the first one rotating, so the clean-up after a burst of events (the
+    // collector in both processes) and any drift in the machine's load fall on every method alike.
     const rtt: Float64Array[][] = [[], [], []];
+    const roundRtt: number[][] = [[], [], []];
     const eventMs: number[][] = [[], []];
+    const clients = [ours, hand, bare];
     for (let r = 0; r < ROUNDS; r++) {
-      const order = r % 2 === 0 ? [0, 1, 2] : [2, 1, 0];
-      const clients = [ours, hand, bare];
-      for (const m of order) rtt[m].push(await clients[m].trips(TRIPS));
+      const round: Float64Array[][] = [[], [], []];
+      for (let b = 0; b < BLOCKS; b++) {
+        for (let k = 0; k < 3; k++) {
+          const m = (r + b + k) % 3;
+          phase = `round ${r}: round trips of method ${m + 1}`;
+          round[m].push(await clients[m].trips(TRIPS / BLOCKS));
+        }
+      }
+      for (let m = 0; m < 3; m++) {
+        rtt[m].push(...round[m]);
+        roundRtt[m].push(summary(round[m]).median);
+      }
       for (const m of r % 2 === 0 ? [0, 1] : [1, 0]) {
+        phase = `round ${r}: events of method ${m + 1}`;
         eventMs[m].push(await (m === 0 ? ours : hand).events(EVENTS));
       }
     }
-    for (const c of [ours, hand, bare]) c.close();
+    for (const c of clients) c.close();
 
     const [s1, s2, s3] = rtt.map(summary);
     const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1];
     const e1 = EVENTS / (median(eventMs[0]) / 1000);
     const e2 = EVENTS / (median(eventMs[1]) / 1000);
-    // the events/s ratio of each round (both measured back to back), then their median
+    // each round's ratio (both measured in the same round, side by side), then their median
     const re = median(eventMs[0].map((ms, r) => eventMs[1][r] / ms));
+    const r12 = median(roundRtt[0].map((us, r) => us / roundRtt[1][r]));
+    const r13 = median(roundRtt[0].map((us, r) => us / roundRtt[2][r]));
     const us = (v: number): string => v.toFixed(1).padStart(10);
     const rate = (v: number): string => Math.round(v).toString().padStart(10);
     console.log(
@@ -274,10 +294,10 @@ async function measure(): Promise<void> {
     console.log(`RTT median (µs)     ${us(s1.median)}  ${us(s2.median)}  ${us(s3.median)}`);
     console.log(`RTT p99 (µs)        ${us(s1.p99)}  ${us(s2.p99)}  ${us(s3.p99)}`);
     console.log(`events/s (one-way)  ${rate(e1)}  ${rate(e2)}           -`);
-    const r12 = s1.median / s2.median;
-    const r13 = s1.median / s3.median;
     const mark = (ok: boolean): string => (ok ? 'ok' : 'MISSED');
-    console.log(`RTT median (1)/(2)  ${r12.toFixed(3)}   target <= 1.10  ${mark(r12 <= 1.1)}`);
+    console.log(
+      `RTT median (1)/(2)  ${r12.toFixed(3)}   target <= 1.10  ${mark(r12 <= 1.1)}  (median of the rounds' ratios)`,
+    );
     console.log(`RTT p99    (1)/(2)  ${(s1.p99 / s2.p99).toFixed(3)}`);
     console.log(`RTT median (1)/(3)  ${r13.toFixed(3)}`);
     console.log(

@@ -54,7 +54,6 @@ export class Socket extends EventEmitter {
   declare readonly extraHeaders: Record<string, string>;
   readyState: EngineState = '';
   private writeBuffer: EnginePacket[] = [];
-  private prevBufferLen = 0;
   sid: string | undefined;
   pingInterval = 0;
   pingTimeout = 0;
@@ -199,7 +198,11 @@ export class Socket extends EventEmitter {
     return this;
   }
 
-  /** Queues a packet; `callback` runs at the flush that hands it to the transport. */
+  /**
+   * Queues a packet and hands the queue to the transport when it is writable, which a WebSocket
+   * always is once open: then the packet is sent before this returns. `callback` runs at the
+   * flush that hands the packet over.
+   */
   sendPacket(
     type: EnginePacketType,
     data?: Frame,
@@ -218,27 +221,30 @@ export class Socket extends EventEmitter {
     this.flush();
   }
 
-  /** Hands the write buffer to the transport when it is writable. */
+  /**
+   * Hands the queued packets to the transport when it is writable, then emits "flush", and
+   * "drain" once nothing is left queued (a handler of "flush" may have queued more).
+   */
   flush(): void {
     const transport = this.transport;
     if (
-      this.readyState !== 'closed' &&
-      transport !== undefined &&
-      transport.writable &&
-      this.writeBuffer.length > 0
+      this.readyState === 'closed' ||
+      transport === undefined ||
+      !transport.writable ||
+      this.writeBuffer.length === 0
     ) {
-      log.debug(() => `flushing ${this.writeBuffer.length} packets in socket`);
-      const batch = this.writeBuffer;
-      this.prevBufferLen = batch.length;
-      transport.send(batch);
-      this.emit('flush');
+      return;
     }
+    const batch = this.writeBuffer;
+    this.writeBuffer = [];
+    if (log.enabled) log.debug(() => `flushing ${batch.length} packets in socket`);
+    transport.send(batch);
+    this.emit('flush');
+    if (this.writeBuffer.length === 0) this.emit('drain');
   }
 
+  /** A transport that had to wait can take packets again. */
   private onDrain(): void {
-    if (this.prevBufferLen === this.writeBuffer.length) this.writeBuffer = [];
-    else this.writeBuffer.splice(0, this.prevBufferLen);
-    this.prevBufferLen = 0;
     if (this.writeBuffer.length === 0) this.emit('drain');
     else this.flush();
   }
@@ -266,10 +272,13 @@ export class Socket extends EventEmitter {
     const info: EngineClose = { reason, desc };
     this.emit('close', info);
     this.writeBuffer = [];
-    this.prevBufferLen = 0;
   }
 
-  /** Orderly close: waits for queued packets to be handed over, then closes ("forced close"). */
+  /**
+   * Orderly close ("forced close"): packets already handed to an open transport still reach the
+   * peer before the close; packets queued behind a busy transport are waited for; packets queued
+   * while the connection is still opening are dropped.
+   */
   close(): this {
     if (this.readyState !== 'opening' && this.readyState !== 'open') return this;
     this.readyState = 'closing';

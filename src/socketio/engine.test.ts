@@ -49,19 +49,18 @@ describe('IOWebSocketTransport', () => {
     expect(t.writable).toBe(true);
   });
 
-  test('writes a batch of three as three frames in order, then one "flush", then "drain" later', async () => {
+  test('sends a batch of three as three frames in order at once, and stays writable', async () => {
     const p = await peer();
     const t = transport(p.port);
     t.open();
     await nextEvent(t, 'open');
     const rec = new Recorder(t, ['flush', 'drain']);
     t.send([{ type: 'message', data: 'a' }, { type: 'message', data: 'b' }, { type: 'ping' }]);
-    expect(rec.names()).toEqual(['flush']);
-    expect(t.writable).toBe(false);
-    await rec.waitFor('drain');
-    expect(rec.names()).toEqual(['flush', 'drain']);
     expect(t.writable).toBe(true);
-    expect(await p.frames(3)).toEqual(['4a', '4b', '2']);
+    t.send([{ type: 'message', data: 'c' }]);
+    expect(await p.frames(4)).toEqual(['4a', '4b', '2', '4c']);
+    // a WebSocket never has to wait for a drain
+    expect(rec.names()).toEqual([]);
   });
 
   test('refuses to send unless open, and close() before open emits nothing', () => {
@@ -133,21 +132,35 @@ describe('engine Socket', () => {
     },
   );
 
-  test('close() with queued packets waits for "drain", then closes once with "forced close"', async () => {
+  test('an open socket hands each packet over as it is made, in order, and a close loses none of them', async () => {
     const p = await peer();
     const e = engine(p.url);
     await nextEvent(e, 'open');
-    const rec = new Recorder(e, ['drain', 'close']);
+    const rec = new Recorder(e, ['flush', 'drain', 'close']);
     e.send('one');
-    e.send('two'); // waits behind "one" until the transport drains
+    expect(rec.names()).toEqual(['flush', 'drain']);
+    // a packet queued from a "flush" handler goes out within the same call, after the first
+    e.once('flush', () => e.send('three'));
+    e.send('two');
+    expect(rec.names()).toEqual(['flush', 'drain', 'flush', 'flush', 'drain', 'drain']);
     e.close();
-    expect(e.readyState).toBe('closing');
+    expect(e.readyState).toBe('closed');
     e.close();
-    await rec.waitFor('close');
-    expect(rec.names()).toEqual(['drain', 'close']);
-    expect(rec.events[1][1]).toEqual({ reason: 'forced close', desc: undefined });
-    expect(await p.frames(2)).toEqual(['4one', '4two']);
+    expect(rec.names().filter((n) => n === 'close')).toEqual(['close']);
+    expect(rec.events.at(-1)).toEqual(['close', { reason: 'forced close', desc: undefined }]);
+    expect(await p.frames(3)).toEqual(['4one', '4two', '4three']);
     e.send('dropped');
+    expect(e.readyState).toBe('closed');
+  });
+
+  test('a close while opening drops the packets queued for the handshake at once', async () => {
+    const p = await peer();
+    const e = engine(p.url);
+    const rec = new Recorder(e, ['open', 'drain', 'close']);
+    e.send('never');
+    e.close();
+    expect(rec.names()).toEqual(['close']);
+    expect(rec.events[0][1]).toEqual({ reason: 'forced close', desc: undefined });
     expect(e.readyState).toBe('closed');
   });
 

@@ -33,7 +33,8 @@ export type TransportState = '' | 'opening' | 'open' | 'closed';
 
 /**
  * The base of a transport: one connection that carries Engine.IO packets. Emits "open",
- * "packet", "error", "close", "flush" and "drain".
+ * "packet", "error" and "close"; a transport that cannot take packets at every moment sets
+ * `writable` false while it is busy and emits "drain" when it can take more.
  */
 export abstract class Transport extends EventEmitter {
   readonly path: string;
@@ -81,7 +82,7 @@ export abstract class Transport extends EventEmitter {
     return this;
   }
 
-  /** Writes a batch of packets; throws when the transport is not open. */
+  /** Hands a batch of packets over, in order; throws when the transport is not open. */
   send(packets: EnginePacket[]): void {
     if (this.readyState !== 'open') throw new Error('Transport not open');
     this.write(packets);

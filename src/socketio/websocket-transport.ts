@@ -100,14 +100,15 @@ export class IOWebSocketTransport extends Transport {
     });
   }
 
+  /**
+   * Encodes each packet and sends its frame at once. A WebSocket's send never blocks and needs
+   * no drain (the platform buffers what the network has not taken yet), so the transport stays
+   * writable and emits no "drain": every packet leaves as it is made.
+   */
   protected write(packets: EnginePacket[]): void {
-    this.writable = false;
     for (let i = 0; i < packets.length; i++) {
       encodeEnginePacket(packets[i], this.supportsBinary, this.sendFrame);
     }
-    // every frame is handed over: the encoder calls back before it returns
-    this.emit('flush');
-    timers.nextTurn(this.drained);
   }
 
   private readonly sendFrame = (frame: Frame): void => {
@@ -117,11 +118,6 @@ export class IOWebSocketTransport extends Transport {
     } catch {
       log.debug(() => 'websocket closed before onclose event');
     }
-  };
-
-  private readonly drained = (): void => {
-    this.writable = true;
-    this.emit('drain');
   };
 
   protected doClose(): void {
