@@ -125,9 +125,15 @@ async function ourClient(
   };
 }
 
-function openWs(url: string): Promise<WebSocket> {
+/**
+ * Opens a bare `ws` socket that hands every message to `onMessage` from the start: the server's
+ * first frames can come in with the answer to the upgrade, and are emitted before the code that
+ * awaits the open runs again.
+ */
+function openWs(url: string, onMessage: (data: Buffer) => void): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
     const ws = new WebSocket(url);
+    ws.on('message', onMessage);
     ws.once('open', () => resolve(ws));
     ws.once('error', reject);
   });
@@ -136,11 +142,13 @@ function openWs(url: string): Promise<WebSocket> {
 async function handWritten(
   port: number,
 ): Promise<{ trips: Trips; events: (n: number) => Promise<number>; close(): void }> {
-  const ws = await openWs(`ws://127.0.0.1:${port}/socket.io/?EIO=3&transport=websocket`);
   let onFrame: (text: string) => void = () => {};
-  ws.on('message', (data: Buffer) => onFrame(data.toString()));
   // handshake ("0{…}"), then the join of "/" ("40")
-  await new Promise<void>((resolve) => (onFrame = (text) => text === '40' && resolve()));
+  const joined = new Promise<void>((resolve) => (onFrame = (text) => text === '40' && resolve()));
+  const ws = await openWs(`ws://127.0.0.1:${port}/socket.io/?EIO=3&transport=websocket`, (data) =>
+    onFrame(data.toString()),
+  );
+  await joined;
   const heartbeat = setInterval(() => ws.send('2'), 20000);
   const event = (text: string): unknown[] | undefined =>
     text.startsWith('42') ? (JSON.parse(text.slice(2)) as unknown[]) : undefined;
@@ -174,9 +182,8 @@ async function handWritten(
 }
 
 async function bareEcho(port: number): Promise<{ trips: Trips; close(): void }> {
-  const ws = await openWs(`ws://127.0.0.1:${port}/`);
   let onFrame: () => void = () => {};
-  ws.on('message', (data: Buffer) => {
+  const ws = await openWs(`ws://127.0.0.1:${port}/`, (data) => {
     JSON.parse(data.toString());
     onFrame();
   });
