@@ -115,6 +115,22 @@ describe('a room written to disk', () => {
     expect(roomRecord(stored.get('ABC')!)).toEqual(roomRecord(room));
   });
 
+  test('a store opened again and again, with nothing changing, keeps one journal', async () => {
+    for (let i = 0; i < 3; i++) {
+      const store = await FileRoomStore.open(dir, { compactDelayMs: 0 });
+      stores.push(store);
+      if (i === 0) await store.put(busyRoom());
+      // the compaction's timer, set when the store opened, comes before this one
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await store.idle();
+      await store.close();
+    }
+    const names = await readdir(dir);
+    expect(journalsIn(names)).toHaveLength(1);
+    expect(names.filter((n) => !journalNumber(n))).toEqual(['ABC.json']);
+    expect(roomRecord((await readStoredRooms(dir)).get('ABC')!)).toEqual(roomRecord(busyRoom()));
+  });
+
   test('many rooms changing at once are all on disk when their writes resolve', async () => {
     const store = await openStore(64 * 1024);
     const rooms = [...CODE_ALPHABET].flatMap((x) =>
