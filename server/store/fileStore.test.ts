@@ -8,7 +8,8 @@ import { playCard } from '../../src/rules/tricks';
 import { markKicked } from '../roomClaims';
 import { A, B, C, gameWith, roomWith } from '../testGame';
 import { CODE_ALPHABET } from '../../src/rules/names';
-import { FileRoomStore, readStoredRooms } from './fileStore';
+import { FileRoomStore } from './fileStore';
+import { readStoredRooms } from './replay';
 import { encodeEntry, journalNumber } from './journal';
 import { roomRecord } from './roomRecord';
 

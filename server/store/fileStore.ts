@@ -38,19 +38,6 @@ interface Pending {
   frame: Buffer;
 }
 
-/**
- * The rooms kept in `dir`, read as a store opened there reads them (room files, then journals),
- * leaving the directory as it is: nothing is moved aside, removed or made.
- */
-export async function readStoredRooms(dir: string): Promise<Map<string, Room>> {
-  const rooms = new Map<string, Room>();
-  const names = await readdir(dir);
-  await readRoomFiles(dir, names, rooms, false);
-  const numbers = names.flatMap((n) => journalNumber(n) ?? []).sort((a, b) => a - b);
-  for (const n of numbers) await replayJournal(join(dir, journalName(n)), rooms, newGeneration(), false);
-  return rooms;
-}
-
 /** How a store's journal is kept (the defaults: the server's). */
 export interface JournalOptions {
   /** The journal size at which its rooms are written to their files and a new one started. */
