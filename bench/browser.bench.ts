@@ -8,26 +8,25 @@
  *   to the home screen complete: its two fonts, the title and the background (target: 1.0 s),
  *   and to the moment the script has taken the page over (its buttons work);
  * - the longest frame while the cards of a trick fly in, in offline games of 4 and of 8 seats
- *   with the CPU slowed 4x (target: no frame over 50 ms).
+ *   with the CPU slowed 4x (target: no frame over 50 ms; bench/cardFlights.ts).
  */
 import { gzipSync } from 'node:zlib';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { button, openHome, pageScript, startOfflineGame } from '../e2e/appFlow';
+import type { Browser, CDPSession } from 'playwright-core';
+import { pageScript } from '../e2e/appFlow';
 import {
   browserTestsEnabled,
   launchChromium,
   newPhoneContext,
   PHONE_LANDSCAPE,
   startAppServer,
-  watchConsoleErrors,
 } from '../e2e/browser';
+import { flightRows } from './cardFlights';
 import { PRELOAD_MARKS } from '../src/screens/shared/preloadMarks';
 
 const KB = 1024;
 const TARGET_JS_GZIP = 60 * KB;
 const TARGET_HOME_MS = 1500;
 const TARGET_COMPLETE_MS = 1000;
-const TARGET_FRAME_MS = 50;
 const COLD_LOADS = 5;
 const CPU_SLOWDOWN = 4;
 /** "Slow 4G": Chrome DevTools counts throughput in bytes per second. */
@@ -190,76 +189,6 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
   };
 }
 
-/** Records, in the page, the length of every frame during which a card of the table moves. */
-const recordCardFrames = (): void => {
-  const moving = new Map<EventTarget, number>();
-  const frames: number[] = [];
-  (window as unknown as { __frames: number[] }).__frames = frames;
-  const isCard = (t: EventTarget | null): t is Element =>
-    t instanceof Element && t.matches('.tw-trick-card, .tw-hand-card');
-  document.addEventListener('transitionrun', (e) => {
-    if (isCard(e.target)) moving.set(e.target, (moving.get(e.target) ?? 0) + 1);
-  });
-  const ended = (e: TransitionEvent): void => {
-    const n = (moving.get(e.target!) ?? 0) - 1;
-    if (n > 0) moving.set(e.target!, n);
-    else moving.delete(e.target!);
-  };
-  document.addEventListener('transitionend', ended);
-  document.addEventListener('transitioncancel', ended);
-  let last = -1;
-  let wasMoving = false;
-  const tick = (t: number): void => {
-    if (last >= 0 && (wasMoving || moving.size > 0)) frames.push(t - last);
-    wasMoving = moving.size > 0;
-    last = t;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-};
-
-/** Plays the offline game in real time (bids through the dialog, taps raised cards) to its end. */
-async function playToTheEnd(page: Page): Promise<void> {
-  const deadline = Date.now() + 240_000;
-  while (Date.now() < deadline) {
-    const next = await page.waitForFunction(
-      () => {
-        if (document.querySelector('.tw-bid-choice:not(.tw-barred)')) return 'bid';
-        if (document.querySelector('.tw-hand-card.tw-raised')) return 'card';
-        const texts = [...document.querySelectorAll('button')].map((b) => b.textContent?.trim());
-        if (texts.includes('Home')) return 'over';
-        if (texts.includes('CONTINUE')) return 'continue';
-        return false;
-      },
-      undefined,
-      { polling: 100, timeout: 60_000 },
-    );
-    const what = (await next.jsonValue()) as string;
-    if (what === 'over') return;
-    if (what === 'bid') await page.locator('.tw-bid-choice:not(.tw-barred)').first().tap();
-    else if (what === 'card') await page.locator('.tw-hand-card.tw-raised').first().tap();
-    else await button(page, 'CONTINUE').tap();
-  }
-  throw new Error('the game did not end in time');
-}
-
-/** The frames of a two-round offline game of `seats` seats (the bots at the fast pace from 8 seats on). */
-async function cardFrames(browser: Browser, url: string, seats: number): Promise<number[]> {
-  const context = await newPhoneContext(browser, PHONE_LANDSCAPE[0]);
-  const page = await context.newPage();
-  const errors = watchConsoleErrors(page);
-  await openHome(page, url);
-  await startOfflineGame(page, { name: 'Bench', bots: seats - 1, rounds: 2, fastBots: seats >= 8 });
-  const cdp = await context.newCDPSession(page);
-  await slowDown(cdp, false);
-  await page.evaluate(pageScript(recordCardFrames));
-  await playToTheEnd(page);
-  const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
-  await context.close();
-  if (errors.length > 0) throw new Error(`console errors during the game: ${errors.join('; ')}`);
-  return frames;
-}
-
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
@@ -282,63 +211,57 @@ function printTable(rows: [string, string, string][]): void {
   for (const r of rows) console.log(line(r));
 }
 
+/** The first screen's rows: what it loads and when it shows, over cold loads. */
+async function loadRows(browser: Browser, url: string): Promise<[string, string, string][]> {
+  const loads: ColdLoad[] = [];
+  for (let i = 0; i < COLD_LOADS; i++) loads.push(await coldLoad(browser, url));
+  const files = loads[0].files;
+  const jsGzip = files.filter((f) => f.kind === 'js').reduce((s, f) => s + f.gzip, 0);
+  const cssGzip = files.filter((f) => f.kind === 'css').reduce((s, f) => s + f.gzip, 0);
+  const laterGzip = loads[0].later.reduce((s, f) => s + f.gzip, 0);
+  const homeMs = median(loads.map((l) => l.homeMs));
+  const titleMs = median(loads.map((l) => l.titleMs));
+  const readys = loads.map((l) => l.readyMs);
+  const completes = loads.map((l) => l.completeMs);
+  const completeMs = median(completes);
+  return [
+    ...files.map((f): [string, string, string] => [`  ${f.url}`, `${kb(f.gzip)} (${kb(f.bytes)} raw)`, '']),
+    ['JavaScript before the first screen, gzip', kb(jsGzip), target(jsGzip <= TARGET_JS_GZIP, '<= 60 KB')],
+    ['CSS before the first screen, gzip', kb(cssGzip), ''],
+    [`the other screens, loaded after it (${loads[0].later.length} files), gzip`, kb(laterGzip), ''],
+    [
+      `first home screen, CPU /${CPU_SLOWDOWN}, Slow 4G, median of ${COLD_LOADS}`,
+      ms(homeMs),
+      target(homeMs <= TARGET_HOME_MS, '<= 1.5 s'),
+    ],
+    ['  the same with the title picture shown', ms(titleMs), ''],
+    [
+      `home screen complete (fonts, title, background), median of ${COLD_LOADS}`,
+      `${ms(completeMs)} (${ms(Math.min(...completes))}–${ms(Math.max(...completes))})`,
+      target(completeMs <= TARGET_COMPLETE_MS, '<= 1.0 s'),
+    ],
+    [
+      `its buttons work (the script has drawn over it), median of ${COLD_LOADS}`,
+      `${ms(median(readys))} (${ms(Math.min(...readys))}–${ms(Math.max(...readys))})`,
+      '',
+    ],
+  ];
+}
+
+/** `BENCH_BROWSER_PART=load` measures only the first screen, `=frames` only the card flights. */
 async function main(): Promise<void> {
   if (!browserTestsEnabled()) {
     console.log('skipped: no Chromium found (install chromium or set CHROMIUM_PATH)');
     return;
   }
+  // BENCH_BROWSER_FRAMES=0 is the older name of BENCH_BROWSER_PART=load
+  const part = process.env.BENCH_BROWSER_FRAMES === '0' ? 'load' : (process.env.BENCH_BROWSER_PART ?? '');
   const server = await startAppServer();
   const browser = await launchChromium();
   try {
-    const loads: ColdLoad[] = [];
-    for (let i = 0; i < COLD_LOADS; i++) loads.push(await coldLoad(browser, server.url));
-    const files = loads[0].files;
-    const jsGzip = files.filter((f) => f.kind === 'js').reduce((s, f) => s + f.gzip, 0);
-    const cssGzip = files.filter((f) => f.kind === 'css').reduce((s, f) => s + f.gzip, 0);
-    const laterGzip = loads[0].later.reduce((s, f) => s + f.gzip, 0);
-    const homeMs = median(loads.map((l) => l.homeMs));
-    const titleMs = median(loads.map((l) => l.titleMs));
-    const readys = loads.map((l) => l.readyMs);
-    const completes = loads.map((l) => l.completeMs);
-    const completeMs = median(completes);
-    const flights = [];
-    // BENCH_BROWSER_FRAMES=0 measures the first screen only
-    for (const seats of process.env.BENCH_BROWSER_FRAMES === '0' ? [] : [4, 8]) {
-      const frames = await cardFrames(browser, server.url, seats);
-      const longest = Math.max(...frames);
-      const fps = frames.length / (frames.reduce((s, f) => s + f, 0) / 1000);
-      flights.push({ seats, frames, longest, fps });
-    }
-
-    const rows: [string, string, string][] = [
-      ...files.map((f): [string, string, string] => [`  ${f.url}`, `${kb(f.gzip)} (${kb(f.bytes)} raw)`, '']),
-      ['JavaScript before the first screen, gzip', kb(jsGzip), target(jsGzip <= TARGET_JS_GZIP, '<= 60 KB')],
-      ['CSS before the first screen, gzip', kb(cssGzip), ''],
-      [`the other screens, loaded after it (${loads[0].later.length} files), gzip`, kb(laterGzip), ''],
-      [
-        `first home screen, CPU /${CPU_SLOWDOWN}, Slow 4G, median of ${COLD_LOADS}`,
-        ms(homeMs),
-        target(homeMs <= TARGET_HOME_MS, '<= 1.5 s'),
-      ],
-      ['  the same with the title picture shown', ms(titleMs), ''],
-      [
-        `home screen complete (fonts, title, background), median of ${COLD_LOADS}`,
-        `${ms(completeMs)} (${ms(Math.min(...completes))}–${ms(Math.max(...completes))})`,
-        target(completeMs <= TARGET_COMPLETE_MS, '<= 1.0 s'),
-      ],
-      [
-        `its buttons work (the script has drawn over it), median of ${COLD_LOADS}`,
-        `${ms(median(readys))} (${ms(Math.min(...readys))}–${ms(Math.max(...readys))})`,
-        '',
-      ],
-      ...flights.flatMap(({ seats, frames, longest, fps }): [string, string, string][] => [
-        [
-          `longest frame while cards fly, ${seats} seats, CPU /${CPU_SLOWDOWN}, ${frames.length} frames`,
-          ms(longest),
-          target(longest <= TARGET_FRAME_MS, '<= 50 ms'),
-        ],
-        [`  frame rate while cards fly, ${seats} seats`, `${fps.toFixed(1)} fps`, ''],
-      ]),
+    const rows = [
+      ...(part === 'frames' ? [] : await loadRows(browser, server.url)),
+      ...(part === 'load' ? [] : await flightRows(browser, server.url, CPU_SLOWDOWN)),
     ];
     printTable(rows);
     if (rows.some((r) => r[2].startsWith('MISSED'))) process.exitCode = 1;

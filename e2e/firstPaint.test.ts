@@ -1,8 +1,9 @@
 /**
  * The home screen that the build draws into the page, in Chromium against the real game server:
  * painted while the app's script is held back on the network, inert until the script has taken
- * it over, then the very same elements with working buttons; and hidden until then when the app
- * opens on another screen (a stored place, an invite link) or the phone is held upright.
+ * it over, then the very same elements with working buttons; showing a returning player's stored
+ * name and switches from the start; and hidden until then when the app opens on another screen
+ * (a stored place, an invite link) or the phone is held upright.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -105,6 +106,31 @@ describe.runIf(browserTestsEnabled())('the home screen drawn into the page', () 
     await enterName(page, 'Asha');
     await button(page, 'PLAY OFFLINE').tap();
     await button(page, /Add Bot/).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  test("shows a returning player's stored name and switches before the script, unchanged after it", async () => {
+    const c = await context();
+    await c.addInitScript(() => {
+      localStorage.setItem('PlayerName', 'Asha');
+      localStorage.setItem('isAccesibilityMode', 'true');
+      localStorage.setItem('soundOn', 'false');
+    });
+    const { page, errors, release } = await holdEntry(c, entryScript(app.dist));
+    const shown = () =>
+      Promise.all([
+        page.getByLabel('Player name').inputValue(),
+        page.getByRole('switch', { name: /Accessibility/ }).isChecked(),
+        page.getByRole('switch', { name: 'Sound' }).isChecked(),
+      ]);
+    await page.goto(app.server.url, { waitUntil: 'commit' });
+    await button(page, 'PLAY OFFLINE').waitFor();
+    await nextFrame(page);
+    expect(await page.locator('#app').getAttribute('inert')).toBe('');
+    expect(await shown()).toEqual(['Asha', true, false]);
+    release();
+    await appTakenOver(page);
+    expect(await shown()).toEqual(['Asha', true, false]);
     expect(errors).toEqual([]);
   });
 

@@ -1,8 +1,8 @@
 /**
  * The game table on every phone shape from 16:9 to 21:9, with both card widths, 2 to 8 players
- * and 1 to 10 cards: no trick card over an avatar, a name, the round label or the trump box; no
- * hand card under a box or the local avatar; no chat bubble over its sender's card; nothing off
- * screen. The states are drawn by the table's preview page (served by Vite's development server)
+ * and 1 to 10 cards: no trick card over an avatar, a name, the round label, the trump box or the
+ * status box of the seat to play; no hand card under a box or the local avatar; no chat bubble
+ * over its sender's card; nothing off screen. The states are drawn by the table's preview page (served by Vite's development server)
  * one after another on one page, so the whole matrix takes seconds instead of played games.
  * The tutorial is checked at the same shapes: side avatars on screen, kick buttons clear.
  */
@@ -47,6 +47,8 @@ function tableStates(largeCards: boolean): string[] {
     const base = `n=${n}&acc=${largeCards ? 1 : 0}&long=1&still=1`;
     for (let round = 1; round <= most; round++) states.push(`${base}&phase=play&round=${round}`);
     for (const round of [1, most]) states.push(`${base}&phase=chat&round=${round}`);
+    // each other seat to play, its status box among every other card of the trick
+    for (let turn = 1; turn < n; turn++) states.push(`${base}&phase=play&round=${most}&turn=${turn}`);
   }
   return states;
 }
@@ -100,7 +102,12 @@ describe.runIf(browserTestsEnabled())('the table and the tutorial at every phone
       const problems: string[] = [];
       for (const settings of tableStates(shape.largeCards)) {
         await show(page, settings);
-        const found = [...(await tableOverlaps(page)), ...(await outsideViewportNow(page))];
+        // the chat states hold a complete trick while a seat is still shown to play, which no
+        // game shows: their status box stands on that seat's own card
+        const found = [
+          ...(await tableOverlaps(page, { statusBox: settings.includes('phase=play') })),
+          ...(await outsideViewportNow(page)),
+        ];
         problems.push(...found.map((p) => `${settings}: ${p}`));
       }
       expect(problems).toEqual([]);

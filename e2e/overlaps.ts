@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { pageScript } from './appFlow';
 
 /** Runs in the page: every pair of the game table's parts that must stay apart but meet. */
-const findTableOverlaps = (): string[] => {
+const findTableOverlaps = (withStatus: boolean): string[] => {
   interface Part {
     what: string;
     rect: DOMRect;
@@ -63,7 +63,16 @@ const findTableOverlaps = (): string[] => {
     ...parts('.tw-hand-card.tw-in-trick', 'my trick card'),
   ];
   const hand = parts('.tw-hand-card:not(.tw-in-trick)', 'hand card', inView);
-  apart(tricks, [...avatars, ...names, ...myAvatar, ...boxes], 'covers');
+  apart(tricks, [...avatars, ...names, ...myAvatar, ...boxes, ...(withStatus ? status : [])], 'covers');
+  // a status box drawn in keeps its word inside it
+  for (const box of withStatus ? document.querySelectorAll('.tw-status') : []) {
+    const range = document.createRange();
+    range.selectNodeContents(box);
+    const text = range.getBoundingClientRect();
+    const outer = box.getBoundingClientRect();
+    if (seen(box) && (text.left < outer.left - 0.5 || text.right > outer.right + 0.5))
+      problems.push(`the status box's text "${label(box)}" runs out of it`);
+  }
   apart(hand, [...boxes, ...status, ...myAvatar], 'lies under');
   apart(hand, parts('.tw-hand-card.tw-in-trick', 'my trick card'), 'covers');
 
@@ -108,8 +117,11 @@ const findTutorialOverlaps = (): string[] => {
 };
 
 /** The game table's parts that meet though they must stay apart; empty when none do. */
-export async function tableOverlaps(page: Page): Promise<string[]> {
-  return page.evaluate<string[]>(pageScript(findTableOverlaps));
+export async function tableOverlaps(page: Page, options: { statusBox?: boolean } = {}): Promise<string[]> {
+  const withStatus = options.statusBox === true;
+  // the check's source with its argument, as pageScript builds it for a function without one
+  const script = `(() => { const __name = (f) => f; return (${findTableOverlaps.toString()})(${withStatus}); })()`;
+  return page.evaluate<string[]>(script);
 }
 
 /** What the tutorial's kick buttons cover and which avatars leave the screen; empty when all is clear. */

@@ -14,13 +14,18 @@ import { none, put, type RoomUpdates } from './roomUpdates';
 import { moveForSilentSeat, silentTurnDue } from './silentSeat';
 import type { RoomWrite } from './store/roomStore';
 import { sweepRoom } from './sweep';
+import { DueTimers } from './dueTimers';
 import { TurnTimers } from './turnTimers';
 
 const log = getLogger('server');
 
 /** The trick, turn and sweep timers of one process's rooms. */
 export class RoomTimers {
-  private readonly trickTimers = new Map<string, TimerHandle>();
+  private readonly trickTimers = new DueTimers((code) => {
+    this.finishStalled(code).catch((e: unknown) =>
+      log.debug(() => `finishing a stalled trick in ${code} failed: ${String(e)}`),
+    );
+  });
   private readonly turnTimers = new TurnTimers((code) => this.silentTurn(code));
   private readonly sweepTimer: TimerHandle | undefined;
 
@@ -115,16 +120,17 @@ export class RoomTimers {
   carryOut(code: string, effects: Effects): void {
     this.rooms.deliver(code, effects);
     if (this.clock === 'shared') return;
-    if (effects.trickTimer === 'arm') this.arm(code);
-    else if (effects.trickTimer === 'disarm' || effects.deleteRoom) this.disarm(code);
-    if (effects.deleteRoom) this.turnTimers.set(code, null, 0);
+    if (effects.deleteRoom) {
+      this.trickTimers.stop(code);
+      this.turnTimers.set(code, null, 0);
+    } else if (effects.trickTimer === 'arm') this.arm(code);
+    else if (effects.trickTimer === 'disarm') this.disarm(code);
   }
 
   /** Stops every timer. */
   close(): void {
     timers.clear(this.sweepTimer);
-    for (const handle of this.trickTimers.values()) timers.clear(handle);
-    this.trickTimers.clear();
+    this.trickTimers.close();
     this.turnTimers.close();
   }
 
@@ -147,19 +153,12 @@ export class RoomTimers {
   }
 
   private disarm(code: string): void {
-    timers.clear(this.trickTimers.get(code));
-    this.trickTimers.delete(code);
+    this.trickTimers.set(code, null, 0);
   }
 
   private arm(code: string): void {
-    this.disarm(code);
-    const handle = timers.setTimeout(() => {
-      this.trickTimers.delete(code);
-      this.finishStalled(code).catch((e: unknown) =>
-        log.debug(() => `finishing a stalled trick in ${code} failed: ${String(e)}`),
-      );
-    }, this.rooms.settings.trickGraceMs);
-    this.trickTimers.set(code, handle);
+    const now = timers.now();
+    this.trickTimers.set(code, now + this.rooms.settings.trickGraceMs, now);
   }
 
   private async finishStalled(code: string): Promise<void> {

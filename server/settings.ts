@@ -31,7 +31,7 @@ export interface ServerSettings extends LimitSettings {
   nodeTimeoutMs: number;
 }
 
-/** The defaults: port 8080 on 127.0.0.1, 8 s trick grace, 20 s turn grace, 60 s lobby grace, rooms idle for 30 minutes, rooms in memory (on disk: a 32 MiB journal, flushed at most every 4 ms). */
+/** The defaults: port 8080 on 127.0.0.1, 8 s trick grace, 20 s turn grace, 60 s lobby grace, rooms idle for 30 minutes, rooms in memory (on disk: a 32 MiB journal, flushed at most every 10 ms). */
 export const defaultSettings: ServerSettings = {
   port: 8080,
   host: '127.0.0.1',
@@ -43,7 +43,7 @@ export const defaultSettings: ServerSettings = {
   maxMessageBytes: 16 * 1024,
   dataDir: null,
   journalCompactBytes: 32 * 1024 * 1024,
-  journalFlushMs: 4,
+  journalFlushMs: 10,
   redisUrl: null,
   nodeTimeoutMs: 15_000,
   ...defaultLimits,

@@ -42,7 +42,9 @@ function byteSize(data: unknown): number {
 
 /**
  * Lets go of a connection whose client does not read: counts what the connection queued since its
- * last flush plus what its TCP socket still holds, and destroys the socket beyond `maxBytes`.
+ * last flush plus what its TCP socket still holds, and destroys the socket beyond `maxBytes`. A
+ * packet made while the transport is free goes straight on to the TCP socket (and into its count),
+ * so only the packets made while a write is under way are counted here.
  */
 function capUnsent(socket: Socket, maxBytes: number): void {
   const conn = socket.conn;
@@ -50,7 +52,7 @@ function capUnsent(socket: Socket, maxBytes: number): void {
   let queued = 0;
   conn.on('flush', () => (queued = 0));
   conn.on('packetCreate', (packet: { data?: unknown }) => {
-    queued += byteSize(packet.data);
+    if (!conn.transport.writable) queued += byteSize(packet.data);
     if (queued + tcp.writableLength <= maxBytes || tcp.destroyed) return;
     log.debug(() => `connection ${socket.id} let go: ${queued + tcp.writableLength} bytes unsent`);
     tcp.destroy();

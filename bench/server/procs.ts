@@ -9,11 +9,18 @@ const serverFlags = (process.env.BENCH_SERVER_NODE_FLAGS ?? '--max-semi-space-si
   .split(' ')
   .filter((f) => f !== '');
 
+/**
+ * Node flags of the load processes: the same young generation as the server's, so that their own
+ * collections (each holds up every table the process plays) add as little as they can to the
+ * latencies measured.
+ */
+const loadFlags = ['--max-semi-space-size=32'];
+
 /** Forks a built bench process (the server ones, `gc`, with gc exposed and the server flags); BENCH_PROF=1 writes CPU profiles of every process to /tmp/trickwise-prof. */
 export function child(file: string, args: string[], gc = false): ChildProcess {
   return fork(file, args, {
     execArgv: [
-      ...(gc ? ['--expose-gc', ...serverFlags] : []),
+      ...(gc ? ['--expose-gc', ...serverFlags] : loadFlags),
       ...(process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=/tmp/trickwise-prof'] : []),
     ],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],

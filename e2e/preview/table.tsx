@@ -1,7 +1,8 @@
 /**
  * A development page that shows the game table in a prepared state, for screenshots at phone
  * sizes: /e2e/preview/table.html?n=8&acc=1&phase=play&round=5&online=1
- * phase: bid (my bid due), play (my card due, a trick under way), wait (a bot to play),
+ * phase: bid (my bid due), play (my card due, a trick under way; with turn=k seat k's instead),
+ * wait (a bot to play),
  * trick (a complete trick with its winner), chat (bubbles of two seats; the chat line with
  * line=1 online). long=1 seats the bots of the longest names; still=1 stops the table's timers.
  * The browser layout tests call
@@ -67,10 +68,13 @@ function showTable(q: URLSearchParams): void {
     gi.currentPlayerIndex = 0;
     gi.firstTurnIndex = 1;
   } else if (phase === 'play') {
-    gi.roundFirstIndex = 1;
-    played(ids.map((_, i) => i).slice(1));
-    gi.uttar = gi.currentTurnInfo[ids[1]];
-    gi.currentPlayerIndex = 0;
+    // seat `turn` (0 = me) to play, every other seat's card in the trick, led by the seat after it
+    const turn = Number(q.get('turn') ?? 0) % n;
+    const leader = (turn + 1) % n;
+    gi.roundFirstIndex = leader;
+    played(ids.map((_, i) => i).filter((i) => i !== turn));
+    gi.uttar = gi.currentTurnInfo[ids[leader]];
+    gi.currentPlayerIndex = turn;
   } else if (phase === 'wait') {
     gi.roundFirstIndex = 0;
     played([0, 1]);

@@ -52,6 +52,7 @@ export function MyHomePage({ state }: { state: _MyHomePageState }) {
         <input
           class="home-input"
           type="text"
+          name="player-name"
           aria-label="Player name"
           placeholder={state.nameHint}
           value={state.nameField}
@@ -104,6 +105,7 @@ export function MyHomePage({ state }: { state: _MyHomePageState }) {
           <input
             type="checkbox"
             role="switch"
+            name="accessibility"
             checked={G.isAccessibilityMode}
             onChange={(e) => state.onAccessibilityChanged(e.currentTarget.checked)}
           />
@@ -113,6 +115,7 @@ export function MyHomePage({ state }: { state: _MyHomePageState }) {
           <input
             type="checkbox"
             role="switch"
+            name="sound"
             checked={state.soundOn}
             onChange={(e) => state.onSoundChanged(e.currentTarget.checked)}
           />

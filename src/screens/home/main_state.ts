@@ -9,11 +9,12 @@ import { clearPlace } from '../../app/place';
 import { Player } from '../../rules/player';
 import type { App } from '../shared/app';
 import { openLoaded } from '../shared/navigate';
+import { filterName, NAME_MAX } from './nameFilter';
+
+export { filterName, NAME_MAX };
 
 const log = getLogger('screens.home');
 
-/** Longest player name. */
-export const NAME_MAX = 8;
 /** Length of a room code. */
 export const CODE_LENGTH = 3;
 /** The name hint shown in the empty name field. */
@@ -25,13 +26,6 @@ export const DEBUG_PREFIX = 'DEB-';
 
 function characters(text: string): string[] {
   return Array.from(text);
-}
-
-/** The name field's filter: every ";" and every control or format character (such as U+202E) dropped, at most 8 characters kept. */
-export function filterName(text: string): string {
-  return characters(text.replace(/[;\p{Cc}\p{Cf}]/gu, ''))
-    .slice(0, NAME_MAX)
-    .join('');
 }
 
 /**

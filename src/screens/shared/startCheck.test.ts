@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { opensElsewhere } from './startCheck';
+import { PrefKeys } from '../../platform/preferences';
+import { opensElsewhere, storedHome } from './startCheck';
 
 describe('the start check before the first paint', () => {
   test.each([
@@ -13,5 +14,27 @@ describe('the start check before the first paint', () => {
     ['other parameters only', null, '?rooms=ABC&x=1', false],
   ])('%s: opens elsewhere %s', (_case, place, search, expected) => {
     expect(opensElsewhere(place, search)).toBe(expected);
+  });
+});
+
+describe('the stored choices put into the drawn home screen', () => {
+  test.each([
+    ['nothing stored', {}, { name: '', accessible: false, sound: true }],
+    [
+      'a name, the accessibility mode on and the sound off',
+      { [PrefKeys.playerName]: 'Asha', [PrefKeys.isAccessibilityMode]: 'true', [PrefKeys.sound]: 'false' },
+      { name: 'Asha', accessible: true, sound: false },
+    ],
+    [
+      'a name filtered as the name field filters it, other texts as off and on',
+      {
+        [PrefKeys.playerName]: 'A;b\u202Ecdefghijk',
+        [PrefKeys.isAccessibilityMode]: 'yes',
+        [PrefKeys.sound]: 'no',
+      },
+      { name: 'Abcdefgh', accessible: false, sound: true },
+    ],
+  ])('%s', (_case, values: Record<string, string>, expected) => {
+    expect(storedHome((key) => values[key] ?? null)).toEqual(expected);
   });
 });

@@ -2,9 +2,11 @@
  * The start check that runs before the page is painted (src/boot.ts): whether the app opens on
  * another screen than the home screen drawn into the page. The home screen is then hidden until
  * the app's script has drawn the right one, so that it neither flashes nor takes a tap meant for
- * that screen.
+ * that screen. Otherwise the drawn home screen gets the player's stored name and switches as it
+ * is parsed, so that nothing changes when the script takes it over.
  */
 import { PrefKeys } from '../../platform/preferences';
+import { filterName } from '../home/nameFilter';
 
 /** The class the start check puts on the page's root when the app opens on another screen. */
 export const OPENS_ELSEWHERE_CLASS = 'tw-opens-elsewhere';
@@ -21,17 +23,63 @@ export function opensElsewhere(storedPlace: string | null, search: string): bool
   return room !== null && room !== '';
 }
 
-/** The stored place, or null when there is none or the storage cannot be read. */
-function storedPlace(): string | null {
+/** What the home screen shows of the stored preferences: the name and the two switches. */
+export interface StoredHome {
+  name: string;
+  accessible: boolean;
+  sound: boolean;
+}
+
+/** The stored name and switches as the home screen reads them. */
+export function storedHome(read: (key: string) => string | null): StoredHome {
+  return {
+    name: filterName(read(PrefKeys.playerName) ?? ''),
+    accessible: read(PrefKeys.isAccessibilityMode) === 'true',
+    sound: read(PrefKeys.sound) !== 'false',
+  };
+}
+
+/** A stored value, or null when there is none or the storage cannot be read. */
+function stored(key: string): string | null {
   try {
-    return localStorage.getItem(PrefKeys.place);
+    return localStorage.getItem(key);
   } catch {
     return null;
   }
 }
 
-/** Marks the page's root when the app opens on another screen than home. */
+/** The drawn home screen's fields, by their names (screens/home/main.tsx). */
+const FIELDS = ['player-name', 'accessibility', 'sound'] as const;
+
+/** Puts the stored name and switches into the drawn home screen as soon as the parser has made its fields. */
+function fillDrawnHome(home: StoredHome): void {
+  const fill = (): boolean => {
+    const [name, accessible, sound] = FIELDS.map((f) =>
+      document.querySelector<HTMLInputElement>(`input[name="${f}"]`),
+    );
+    if (!name || !accessible || !sound) return false;
+    name.value = home.name;
+    accessible.checked = home.accessible;
+    sound.checked = home.sound;
+    return true;
+  };
+  // the observer's calls come between the parser's steps, before any paint
+  const observer = new MutationObserver(() => {
+    if (fill()) observer.disconnect();
+  });
+  observer.observe(document.documentElement, { childList: true, subtree: true });
+  document.addEventListener('DOMContentLoaded', () => observer.disconnect(), { once: true });
+}
+
+/**
+ * Marks the page's root when the app opens on another screen than home; else gives the drawn
+ * home screen the stored name and switches.
+ */
 export function markStartScreen(): void {
-  if (opensElsewhere(storedPlace(), location.search))
+  if (opensElsewhere(stored(PrefKeys.place), location.search)) {
     document.documentElement.classList.add(OPENS_ELSEWHERE_CLASS);
+    return;
+  }
+  const home = storedHome(stored);
+  if (home.name !== '' || home.accessible || !home.sound) fillDrawnHome(home);
 }

@@ -11,8 +11,8 @@ import {
   type Spot,
 } from './trickwise_layout';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
-import { SeatText } from './trickwise_seat_view';
-import { asset, at, cssLen, cssW } from './trickwise_style';
+import { moved, SeatText } from './trickwise_seat_view';
+import { asset, at, cssLen, cssW, placedAt } from './trickwise_style';
 import { myId } from './trickwise_turn';
 import { RefusalHintView, shakeClass } from './trickwise_refusal_view';
 
@@ -57,8 +57,10 @@ export function HandView({ state, d }: { state: _TrickwiseScreenState; d: number
             class={cls}
             aria-label={p.card}
             style={{
-              left: ledHere ? `calc(${pos.left} - 3px)` : pos.left,
-              top: `calc(${handTop(p.at.top, p.raised, p.inTrick, d)}${ledHere ? ' - 3px' : ''})`,
+              ...placedAt(
+                ledHere ? `calc(${pos.left} - 3px)` : pos.left,
+                `calc(${handTop(p.at.top, p.raised, p.inTrick, d)}${ledHere ? ' - 3px' : ''})`,
+              ),
               width: cssW(d),
             }}
             onClick={() => state.onCardTap(p.card)}
@@ -84,7 +86,7 @@ export function LocalArea({ state }: { state: _TrickwiseScreenState }) {
         class="tw-avatar tw-local"
         src={asset('assets/avatars/avatar_my.png')}
         alt=""
-        style={{ ...at({ left: a, top }), width: cssW(100) }}
+        style={{ ...moved({ left: a, top }), width: cssW(100) }}
       />
       <SeatText
         text={G.getPlayerName(id)}

@@ -4,6 +4,7 @@ import {
   addLen,
   CARD_ASPECT,
   cardWidth,
+  CLEARANCE,
   chatBubbleSpot,
   handLayout,
   handSpacing,
@@ -141,8 +142,46 @@ describe('status box and slot controls', () => {
     expect(statusBox(false, d, trick)).toEqual({
       width: 120,
       height: { w: 0, h: 160 },
-      at: { left: 980 - d + d / 2 - 60, top: { w: 175, h: 100 } },
+      at: { left: 975 - d + d / 2 - 60, top: { w: 175, h: 100 } },
     });
+  });
+
+  test.each(tables)(
+    "%i players, card width %i: an opponent's box keeps clear of the other trick cards, 16:9 to 21:9",
+    (n, d) => {
+      const tricks = seatLayout(n, d).map((s) => s.trick);
+      const all = [...tricks, localTrickSpot(d)];
+      for (const [slot, trick] of tricks.entries()) {
+        const others = all.filter((_, i) => i !== slot);
+        const box = statusBox(false, d, trick, others);
+        // room for its longest word ("Guessing"), and over the middle of its seat's card
+        expect(box.width).toBeGreaterThanOrEqual(100);
+        expect(box.at.left).toBeLessThan(trick.left + d / 2);
+        expect(box.at.left + box.width).toBeGreaterThan(trick.left + d / 2);
+        for (const k of [(9 / 16) * (1080 / 1920), (9 / 21) * (1080 / 1920)]) {
+          const y = (l: { w: number; h: number }) => l.w + l.h * k;
+          const top = y(box.at.top);
+          const bottom = top + y(box.height);
+          for (const o of others) {
+            const apart =
+              o.left + d + CLEARANCE <= box.at.left ||
+              o.left - CLEARANCE >= box.at.left + box.width ||
+              y(o.top) >= bottom ||
+              y(o.top) + CARD_ASPECT * d <= top;
+            expect(apart, `slot ${slot} against the card at ${o.left}`).toBe(true);
+          }
+        }
+      }
+    },
+  );
+
+  test("eight seats with large cards: the boxes beside a neighbour's card are drawn in", () => {
+    const tricks = seatLayout(8, 100).map((s) => s.trick);
+    const widths = tricks.map(
+      (t, slot) =>
+        statusBox(false, 100, t, [...tricks.filter((_, i) => i !== slot), localTrickSpot(100)]).width,
+    );
+    expect(widths.map(Math.round)).toEqual([105, 105, 120, 120, 120, 105, 105]);
   });
 
   test.each([

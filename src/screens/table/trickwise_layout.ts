@@ -55,6 +55,10 @@ type Row = readonly [Spot, Spot, Spot];
  * Their cards stand just inside the edge avatar's name, which spans the first 100 units.
  */
 const edgeAvatarTop = (above: number): Len => ({ w: -above, h: 1400 });
+/*
+ * The right seat of a table of 4 or 5 puts its card a clearance short of its name, which
+ * starts at 980 (a long name fills its box): the red border of a led card stands 3 px outside it.
+ */
 const edgeTrickTop = (d: number): Len => ({ w: -CLEARANCE - CARD_ASPECT * d, h: 1400 });
 
 function seatRows(n: number, d: number): readonly Row[] {
@@ -75,14 +79,14 @@ function seatRows(n: number, d: number): readonly Row[] {
       return [
         [spot(-10, wu(100)), spot(100, wu(175)), spot(-100, hu(150))],
         [spot(490, hu(10)), spot(540 - d / 2, wu(130)), spot(540 - d / 2, hu(-450))],
-        [spot(990, wu(100)), spot(980 - d, wu(175)), spot(1080 + d, hu(100))],
+        [spot(990, wu(100)), spot(980 - CLEARANCE - d, wu(175)), spot(1080 + d, hu(100))],
       ];
     case 5:
       return [
         [spot(-10, wu(110)), spot(100, wu(175)), spot(-100, hu(400))],
         [spot(287.5, hu(-25)), spot(322.5, wu(130)), spot(337.5 - d / 1.2, hu(-425))],
         [spot(692.5, hu(-25)), spot(757.5 - d, wu(130)), spot(742.5 - d / 4, hu(-425))],
-        [spot(990, wu(110)), spot(980 - d, wu(175)), spot(1080, hu(480))],
+        [spot(990, wu(110)), spot(980 - CLEARANCE - d, wu(175)), spot(1080, hu(480))],
       ];
     case 6:
       return [
@@ -228,17 +232,52 @@ export interface StatusBox {
   readonly at: Spot;
 }
 
+/*
+ * An h-unit in w-units on the screens the table is made for, phones held sideways from 16:9
+ * (the tallest) to 21:9 (the widest): a mixed length is tested against both.
+ */
+const H_IN_W = [(9 / 16) * (1080 / 1920), (9 / 21) * (1080 / 1920)] as const;
+
+/** Whether the vertical spans [aTop, aTop + aHeight] and [bTop, bTop + bHeight] meet on some such screen. */
+function spansMeet(aTop: Len, aHeight: Len, bTop: Len, bHeight: Len): boolean {
+  return H_IN_W.some((k) => {
+    const a = aTop.w + aTop.h * k;
+    const b = bTop.w + bTop.h * k;
+    return a < b + bHeight.w + bHeight.h * k && b < a + aHeight.w + aHeight.h * k;
+  });
+}
+
 /**
  * The status box: centred above the local trick spot while the local player is to play,
- * otherwise under the trick spot of the opponent slot `indicatorSlot`.
+ * otherwise under the trick spot of the opponent slot `indicatorSlot`. There it keeps clear of
+ * the cards at `otherTricks` (the other seats' trick spots): where a neighbour's card would
+ * cover one of its sides (eight seats with large cards), that side is drawn in to just short of
+ * the card's edge.
  */
-export function statusBox(isMyTurnToPlay: boolean, d: number, trickSpot: Spot | undefined): StatusBox {
+export function statusBox(
+  isMyTurnToPlay: boolean,
+  d: number,
+  trickSpot: Spot | undefined,
+  otherTricks: readonly Spot[] = [],
+): StatusBox {
   const width = isMyTurnToPlay ? 150 : 120;
   const height = hu(160);
   if (isMyTurnToPlay || trickSpot === undefined) {
     return { width, height, at: spot(540 - width / 2, { w: d / 2, h: 960 }) };
   }
-  return { width, height, at: spot(trickSpot.left + d / 2 - width / 2, addLen(trickSpot.top, hu(100))) };
+  const top = addLen(trickSpot.top, hu(100));
+  const centre = trickSpot.left + d / 2;
+  let left = centre - width / 2;
+  let right = centre + width / 2;
+  for (const other of otherTricks) {
+    // the clearance keeps the box off a led card's border too
+    const from = other.left - CLEARANCE;
+    const to = other.left + d + CLEARANCE;
+    if (from >= right || to <= left || !spansMeet(top, height, other.top, wu(CARD_ASPECT * d))) continue;
+    if (other.left + d / 2 < centre) left = Math.max(left, to);
+    else right = Math.min(right, from);
+  }
+  return { width: right - left, height, at: spot(left, top) };
 }
 
 /**

@@ -1,4 +1,5 @@
 /** One opponent's seat at the table: avatar, card in the trick, texts, chat bubble, kick button. */
+import { Component } from 'preact';
 import { G } from '../../app/Global';
 import type { Player } from '../../rules/player';
 import { cssColor } from '../shared/colorUtils';
@@ -12,7 +13,7 @@ import {
   type Spot,
 } from './trickwise_layout';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
-import { asset, at, cssLen, cssW, myTextStyle } from './trickwise_style';
+import { asset, at, cssLen, cssW, myTextStyle, placedAt } from './trickwise_style';
 
 /** Kick button colours by opponent slot. */
 export const seatColors = ['#F06449', '#F39A52', '#8FD3D1', '#C3C3E2', '#D0ADA7', '#BCDEEF', '#6CC068'];
@@ -24,8 +25,7 @@ export function TrickCard(props: { card: string; spot: Spot; d: number; shown: b
   const { card, spot, d, shown, led } = props;
   const pos = at(spot);
   const style = {
-    left: led ? `calc(${pos.left} - 3px)` : pos.left,
-    top: led ? `calc(${pos.top} - 3px)` : pos.top,
+    ...placedAt(led ? `calc(${pos.left} - 3px)` : pos.left, led ? `calc(${pos.top} - 3px)` : pos.top),
     width: cssW(d),
     opacity: shown ? 1 : 0,
   };
@@ -38,6 +38,12 @@ export function TrickCard(props: { card: string; spot: Spot; d: number; shown: b
       draggable={false}
     />
   );
+}
+
+/** The place of a moving element at `spot` (see `placedAt`). */
+export function moved(spot: Spot): { transform: string } {
+  const pos = at(spot);
+  return placedAt(pos.left, pos.top);
 }
 
 /** A line of text centred in a box `width` w-units wide. */
@@ -69,33 +75,60 @@ export function nameLeft(avatarLeft: number): number {
   return Math.min(Math.max(avatarLeft, 0), 1080 - 100);
 }
 
-/** The seat of opponent `slot` (seat slot + 1). */
-export function OpponentSeat(props: {
-  state: _TrickwiseScreenState;
-  slot: number;
-  player: Player;
-  spots: SeatSpots;
-  d: number;
-}) {
-  const { state, slot, player, spots, d } = props;
-  const gi = G.gameInfo;
-  const card = gi?.currentTurnInfo[player.id] ?? '';
+/**
+ * What an opponent's seat shows, every value a plain one: the seat is drawn again only when one
+ * of them changes, not at every step of the table.
+ */
+export interface SeatData {
+  name: string;
+  score: string;
+  hands: string;
+  away: boolean;
+  /** The seat's card in the trick ('' when none). */
+  card: string;
+  shown: boolean;
+  led: boolean;
+  bubbleText: string;
+  bubbleVisible: boolean;
+  bubbleWidth: number;
+  kickShown: boolean;
+}
+
+/** What opponent seat `slot` (seat slot + 1) shows now, read from the game state. */
+export function seatData(state: _TrickwiseScreenState, slot: number, player: Player): SeatData {
+  const card = G.gameInfo?.currentTurnInfo[player.id] ?? '';
   const shown = G.showCards(slot + 1);
-  const led = shown && card !== '' && card === G.getUttarCard();
+  return {
+    name: player.playerName,
+    score: G.getPlayerScore(player.id),
+    hands: G.getPlayerHandStatus(player.id),
+    away: player.away === true,
+    card,
+    shown,
+    led: shown && card !== '' && card === G.getUttarCard(),
+    bubbleText: state.chat.chatMessages[slot],
+    bubbleVisible: state.chat.chatBubbleVisible[slot],
+    bubbleWidth: state.chat.chatBubbleWidth[slot],
+    kickShown: state.showKickButton[slot],
+  };
+}
+
+/** The seat of opponent `slot` (seat slot + 1), drawn from its `SeatData` alone. */
+function SeatView(props: SeatProps) {
+  const { state, slot, spots, d, card, shown, led, name, score, hands, away } = props;
+  const { bubbleText, bubbleVisible, bubbleWidth, kickShown } = props;
   const { avatar, trick } = spots;
   const textColor = cssColor(seatTextColors[slot]);
-  const bubbleWidth = state.chat.chatBubbleWidth[slot];
-  const kickShown = state.showKickButton[slot];
   const kickAt = kickButtonSpot(spots, kickShown, d);
   return (
     <>
       <img
-        class={`tw-avatar${player.away ? ' tw-away' : ''}`}
+        class={`tw-avatar${away ? ' tw-away' : ''}`}
         src={asset(`assets/avatars/avatar_${slot}.png`)}
         alt=""
-        style={{ ...at(avatar), width: cssW(100) }}
+        style={{ ...moved(avatar), width: cssW(100) }}
       />
-      {player.away && (
+      {away && (
         <div
           class="tw-away-label"
           style={{
@@ -109,7 +142,7 @@ export function OpponentSeat(props: {
       )}
       <TrickCard card={card} spot={shown ? trick : spots.out} d={d} shown={shown} led={led} />
       <SeatText
-        text={player.playerName}
+        text={name}
         spot={{ left: nameLeft(avatar.left), top: addLen(avatar.top, wu(100)) }}
         width={100}
         size={18}
@@ -117,7 +150,7 @@ export function OpponentSeat(props: {
         part="tw-name"
       />
       <SeatText
-        text={G.getPlayerScore(player.id)}
+        text={score}
         spot={{ left: avatar.left + 30, top: addLen(avatar.top, wu(22.22222222222222)) }}
         width={40}
         size={22}
@@ -125,7 +158,7 @@ export function OpponentSeat(props: {
         part="tw-score"
       />
       <SeatText
-        text={G.getPlayerHandStatus(player.id)}
+        text={hands}
         spot={{ left: avatar.left + 20, top: addLen(avatar.top, wu(62.5)) }}
         width={60}
         size={22}
@@ -135,21 +168,21 @@ export function OpponentSeat(props: {
       <button
         type="button"
         class="tw-avatar-tap"
-        aria-label={`${player.playerName}`}
+        aria-label={name}
         style={{ ...at(avatar), width: cssW(100), height: cssW(100) }}
         onClick={() => state.onAvatarTap(slot)}
       />
       <div
         class="tw-bubble-slot"
-        aria-hidden={!state.chat.chatBubbleVisible[slot]}
+        aria-hidden={!bubbleVisible}
         style={{
           ...at(chatBubbleSpot(trick, bubbleWidth, d)),
           width: cssW(bubbleWidth),
-          opacity: state.chat.chatBubbleVisible[slot] ? 1 : 0,
+          opacity: bubbleVisible ? 1 : 0,
         }}
       >
         <div class="tw-bubble" style={myTextStyle(22)}>
-          {state.chat.chatMessages[slot]}
+          {bubbleText}
         </div>
       </div>
       <button
@@ -158,7 +191,7 @@ export function OpponentSeat(props: {
         tabIndex={kickShown ? 0 : -1}
         aria-hidden={!kickShown}
         style={{
-          ...at(kickAt),
+          ...moved(kickAt),
           width: cssW(150),
           height: cssLen(hu(220)),
           background: cssColor(seatColors[slot]),
@@ -173,3 +206,27 @@ export function OpponentSeat(props: {
     </>
   );
 }
+
+type SeatProps = SeatData & { state: _TrickwiseScreenState; slot: number; spots: SeatSpots; d: number };
+
+/**
+ * The seat of opponent `slot`, drawn again only when what it shows changes. The layout's spots
+ * are compared by value, since the table works them out again at every step.
+ */
+export class OpponentSeat extends Component<SeatProps> {
+  override shouldComponentUpdate(next: SeatProps): boolean {
+    const now = this.props as unknown as Record<string, unknown>;
+    const then = next as unknown as Record<string, unknown>;
+    for (const key of Object.keys(then)) if (key !== 'spots' && now[key] !== then[key]) return true;
+    return !sameSpots(this.props.spots, next.spots);
+  }
+
+  override render() {
+    return SeatView(this.props);
+  }
+}
+
+const sameSpot = (a: Spot, b: Spot): boolean =>
+  a.left === b.left && a.top.w === b.top.w && a.top.h === b.top.h;
+const sameSpots = (a: SeatSpots, b: SeatSpots): boolean =>
+  sameSpot(a.avatar, b.avatar) && sameSpot(a.trick, b.trick) && sameSpot(a.out, b.out);

@@ -24,6 +24,16 @@ export function at(spot: Spot): { left: string; top: string } {
   return { left: cssW(spot.left), top: cssLen(spot.top) };
 }
 
+/**
+ * The place of an element that moves (a card, the status box, a kick button, an avatar): a
+ * translation from the table's top left corner, its CSS left and top staying 0. A change of
+ * place then runs as a transform transition on the compositor; moving it by left and top would
+ * lay out and repaint the table in every frame of the flight.
+ */
+export function placedAt(left: string, top: string): { transform: string } {
+  return { transform: `translate(${left}, ${top})` };
+}
+
 /** A font weight of the table's texts. */
 export type TextWeight = 'normal' | 'bold';
 

@@ -177,7 +177,7 @@ describe('a table rejoined in the middle of a trick', () => {
       expect(hand()).toEqual(['2C', '5H', '9H']);
       const mine = view.getByLabelText('9H');
       expect(mine.classList.contains('tw-led')).toBe(true);
-      expect(mine.style.top).toContain(cssLen(localTrickSpot(cardWidth(false)).top));
+      expect(mine.style.transform).toContain(cssLen(localTrickSpot(cardWidth(false)).top));
       expect(state.myPlayedCard).toBe('9H');
 
       const cleared = midTrick();

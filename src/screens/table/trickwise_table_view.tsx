@@ -3,10 +3,10 @@ import { G } from '../../app/Global';
 import { askExpectedHands } from './trickwise_bid_dialog';
 import { ChatButton, ChatLine } from './trickwise_chat_view';
 import { HandView, LocalArea } from './trickwise_hand_view';
-import { cardWidth, hu, seatLayout, statusBox } from './trickwise_layout';
+import { cardWidth, hu, localTrickSpot, seatLayout, statusBox } from './trickwise_layout';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
-import { OpponentSeat } from './trickwise_seat_view';
-import { asset, at, cssLen, cssW, myTextStyle } from './trickwise_style';
+import { moved, OpponentSeat, seatData } from './trickwise_seat_view';
+import { asset, cssLen, cssW, myTextStyle } from './trickwise_style';
 import { winnerBannerShown } from './trickwise_clocks';
 import { currentPlayerId } from './trickwise_turn';
 import { useController } from '../../platform/useController';
@@ -28,13 +28,15 @@ function StatusBoxView({ state, d }: { state: _TrickwiseScreenState; d: number }
   const seatId = players[seat]?.id ?? '';
   const guessing = (gi.playerHands[seatId]?.handsRequired ?? null) === null;
   const mine = state.isMyTurnToPlay;
-  const box = statusBox(mine, d, seatLayout(players.length, d)[seat - 1]?.trick);
+  const tricks = seatLayout(players.length, d).map((s) => s.trick);
+  const others = [...tricks.filter((_, slot) => slot !== seat - 1), localTrickSpot(d)];
+  const box = statusBox(mine, d, tricks[seat - 1], others);
   const text = mine ? 'YOUR TURN' : guessing ? 'Guessing' : 'Playing';
   return (
     <div
       class="tw-status tw-fly"
       style={{
-        ...at(box.at),
+        ...moved(box.at),
         width: cssW(box.width),
         height: cssLen(box.height),
         background: guessing ? '#F39A52' : ACCENT,
@@ -124,9 +126,9 @@ export function TableView({ state }: { state: _TrickwiseScreenState }) {
       {seats.map((spots, slot) => (
         <OpponentSeat
           key={players[slot + 1].id}
+          {...seatData(state, slot, players[slot + 1])}
           state={state}
           slot={slot}
-          player={players[slot + 1]}
           spots={spots}
           d={d}
         />
