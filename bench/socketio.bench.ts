@@ -7,25 +7,25 @@
  *   (3) a bare `ws` echo round trip,
  * and one-way events per second for (1) and (2), every event carrying a real 8-seat game state.
  * Each ratio is the median of the rounds' own ratios.
- * Bounded in count and time (BENCH_ROUNDS rounds, default 7); stops by itself.
+ * The clients are in socketioClients.ts. Bounded in count and time (BENCH_ROUNDS rounds, default 7);
+ * stops by itself.
  */
-import '../src/platform/websocket-node';
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { Server } from 'socket.io';
-import WebSocket, { WebSocketServer } from 'ws';
-import { _lookup, OptionBuilder, type Socket } from '../src/socketio';
+import { WebSocketServer } from 'ws';
 import { GameInfo, type GameInfoJson } from '../src/rules/GameInfo';
 import { gameState } from './gameState';
+import { bareEcho, handWritten, ourClient } from './socketioClients';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const WARMUP = 2000;
 const TRIPS = 5000; // per method and round
 const BLOCKS = 5; // the round trips of a round go in this many blocks per method
-const EVENTS = 20000; // per method and round
+const EVENTS = 20000; // per burst; two bursts per method and round
 const DEADLINE_MS = 300_000;
 
 // the payload of every event: a real 8-seat state in round 5 of 6 (scores, bids, a trick under way),
@@ -57,138 +57,6 @@ async function serve(): Promise<void> {
   process.stdin.on('end', () => process.exit(0));
   process.stdin.resume();
   setTimeout(() => process.exit(0), DEADLINE_MS).unref();
-}
-
-// ---------------------------------------------------------------- clients
-
-/** Measures `n` round trips, one after the other, in milliseconds. */
-type Trips = (n: number) => Promise<Float64Array>;
-
-/** Round trip i starts with `send(i)`; `listen` hands the client the function to call when it is back. */
-function tripLoop(
-  n: number,
-  send: (i: number) => void,
-  listen: (arrived: () => void) => void,
-): Promise<Float64Array> {
-  return new Promise((resolve) => {
-    const samples = new Float64Array(n);
-    let i = 0;
-    let t0 = 0;
-    listen(() => {
-      samples[i++] = performance.now() - t0;
-      if (i === n) {
-        resolve(samples);
-        return;
-      }
-      t0 = performance.now();
-      send(i);
-    });
-    t0 = performance.now();
-    send(0);
-  });
-}
-
-async function ourClient(
-  port: number,
-): Promise<{ trips: Trips; events: (n: number) => Promise<number>; close(): void }> {
-  const options = new OptionBuilder()
-    .setTransports(['websocket'])
-    .disableAutoConnect()
-    .enableForceNewConnection()
-    .build();
-  const s: Socket = _lookup(`http://127.0.0.1:${port}`, options);
-  await new Promise<void>((resolve) => {
-    s.on('connect', () => resolve());
-    s.connect();
-  });
-  let onEcho: () => void = () => {};
-  s.on('echo', () => onEcho());
-  let onCounted: (n: unknown) => void = () => {};
-  s.on('counted', (n) => onCounted(n));
-  return {
-    trips: (n) =>
-      tripLoop(
-        n,
-        (i) => s.emitJson('echo', payload(i)),
-        (arrived) => (onEcho = arrived),
-      ),
-    events: (n) =>
-      new Promise((resolve, reject) => {
-        const t0 = performance.now();
-        onCounted = (got) =>
-          got === n ? resolve(performance.now() - t0) : reject(new Error(`server counted ${String(got)}`));
-        // the app's way of sending its states: JSON only, not searched for binary data
-        for (let i = 0; i < n; i++) s.emitJson('count', payload(i));
-        s.emit('count-end');
-      }),
-    close: () => s.manager.disconnect(),
-  };
-}
-
-function openWs(url: string): Promise<WebSocket> {
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(url);
-    ws.once('open', () => resolve(ws));
-    ws.once('error', reject);
-  });
-}
-
-async function handWritten(
-  port: number,
-): Promise<{ trips: Trips; events: (n: number) => Promise<number>; close(): void }> {
-  const ws = await openWs(`ws://127.0.0.1:${port}/socket.io/?EIO=3&transport=websocket`);
-  let onFrame: (text: string) => void = () => {};
-  ws.on('message', (data: Buffer) => onFrame(data.toString()));
-  // handshake ("0{…}"), then the join of "/" ("40")
-  await new Promise<void>((resolve) => (onFrame = (text) => text === '40' && resolve()));
-  const heartbeat = setInterval(() => ws.send('2'), 20000);
-  const event = (text: string): unknown[] | undefined =>
-    text.startsWith('42') ? (JSON.parse(text.slice(2)) as unknown[]) : undefined;
-  return {
-    trips: (n) =>
-      tripLoop(
-        n,
-        (i) => ws.send('42' + JSON.stringify(['echo', payload(i)])),
-        (arrived) =>
-          (onFrame = (text) => {
-            if (event(text)?.[0] === 'echo') arrived();
-          }),
-      ),
-    events: (n) =>
-      new Promise((resolve, reject) => {
-        const t0 = performance.now();
-        onFrame = (text) => {
-          const e = event(text);
-          if (e?.[0] !== 'counted') return;
-          if (e[1] === n) resolve(performance.now() - t0);
-          else reject(new Error(`server counted ${String(e[1])}`));
-        };
-        for (let i = 0; i < n; i++) ws.send('42' + JSON.stringify(['count', payload(i)]));
-        ws.send('42["count-end"]');
-      }),
-    close: () => {
-      clearInterval(heartbeat);
-      ws.close();
-    },
-  };
-}
-
-async function bareEcho(port: number): Promise<{ trips: Trips; close(): void }> {
-  const ws = await openWs(`ws://127.0.0.1:${port}/`);
-  let onFrame: () => void = () => {};
-  ws.on('message', (data: Buffer) => {
-    JSON.parse(data.toString());
-    onFrame();
-  });
-  return {
-    trips: (n) =>
-      tripLoop(
-        n,
-        (i) => ws.send(JSON.stringify(payload(i))),
-        (arrived) => (onFrame = arrived),
-      ),
-    close: () => ws.close(),
-  };
 }
 
 // ---------------------------------------------------------------- measuring
@@ -242,9 +110,9 @@ async function measure(): Promise<void> {
     });
 
     phase = 'connecting';
-    const ours = await ourClient(ports.io);
-    const hand = await handWritten(ports.io);
-    const bare = await bareEcho(ports.ws);
+    const ours = await ourClient(ports.io, payload);
+    const hand = await handWritten(ports.io, payload);
+    const bare = await bareEcho(ports.ws, payload);
     phase = 'warming up';
     for (const c of [ours, hand, bare]) await c.trips(WARMUP);
     await ours.events(EVENTS / 10);
@@ -261,7 +129,8 @@ async function measure(): Promise<void> {
       const round: Float64Array[][] = [[], [], []];
       for (let b = 0; b < BLOCKS; b++) {
         for (let k = 0; k < 3; k++) {
-          const m = (r + b + k) % 3;
+          // every other block in the reverse order, so no method always follows the same one
+          const m = (r + b + (b % 2 === 0 ? k : 3 - k)) % 3;
           phase = `round ${r}: round trips of method ${m + 1}`;
           round[m].push(await clients[m].trips(TRIPS / BLOCKS));
         }
@@ -270,10 +139,15 @@ async function measure(): Promise<void> {
         rtt[m].push(...round[m]);
         roundRtt[m].push(summary(round[m]).median);
       }
-      for (const m of r % 2 === 0 ? [0, 1] : [1, 0]) {
+      // two bursts each, in the order A B B A (B A A B in the next round), so a machine that
+      // speeds up or slows down during the round weighs on both methods alike
+      const burstMs = [0, 0];
+      for (const m of r % 2 === 0 ? [0, 1, 1, 0] : [1, 0, 0, 1]) {
         phase = `round ${r}: events of method ${m + 1}`;
-        eventMs[m].push(await (m === 0 ? ours : hand).events(EVENTS));
+        burstMs[m] += (await (m === 0 ? ours : hand).events(EVENTS)) / 2;
       }
+      eventMs[0].push(burstMs[0]);
+      eventMs[1].push(burstMs[1]);
     }
     for (const c of clients) c.close();
 
@@ -288,7 +162,7 @@ async function measure(): Promise<void> {
     const us = (v: number): string => v.toFixed(1).padStart(10);
     const rate = (v: number): string => Math.round(v).toString().padStart(10);
     console.log(
-      `round trips: ${ROUNDS} x ${TRIPS} per method; one-way: median of ${ROUNDS} bursts of ${EVENTS} events`,
+      `round trips: ${ROUNDS} x ${TRIPS} per method; one-way: ${ROUNDS} rounds of 2 bursts of ${EVENTS} events per method`,
     );
     console.log('                          (1) ours  (2) frames  (3) bare ws');
     console.log(`RTT median (µs)     ${us(s1.median)}  ${us(s2.median)}  ${us(s3.median)}`);

@@ -13,7 +13,7 @@ import { isJsonObject } from '../src/rules/jsonChecks';
 import { handToSend } from './game';
 import { deviceSecret } from './rawPeer';
 import type { GameState } from './room';
-import { readStoredRooms } from './store/fileStore';
+import { readStoredRooms } from './store/replay';
 import { startSwitchProxy, type SwitchProxy } from './redis/switchProxy';
 import { ServerProcess } from './testProcess';
 import { recomputedScores, scoresOf } from './testGame';

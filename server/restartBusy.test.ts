@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { afterEach, expect, test } from 'vitest';
 import { CODE_ALPHABET } from '../src/rules/names';
 import { joinQuery, RawPeer } from './rawPeer';
-import { readStoredRooms } from './store/fileStore';
+import { readStoredRooms } from './store/replay';
 import { ServerProcess } from './testProcess';
 
 let dataDir: string | null = null;

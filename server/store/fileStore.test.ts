@@ -8,7 +8,8 @@ import { playCard } from '../../src/rules/tricks';
 import { markKicked } from '../roomClaims';
 import { A, B, C, gameWith, roomWith } from '../testGame';
 import { CODE_ALPHABET } from '../../src/rules/names';
-import { FileRoomStore, readStoredRooms } from './fileStore';
+import { FileRoomStore } from './fileStore';
+import { readStoredRooms } from './replay';
 import { encodeEntry, journalNumber } from './journal';
 import { roomRecord } from './roomRecord';
 
@@ -113,6 +114,22 @@ describe('a room written to disk', () => {
     const stored = await readStoredRooms(dir);
     expect([...stored.keys()]).toEqual(['ABC']);
     expect(roomRecord(stored.get('ABC')!)).toEqual(roomRecord(room));
+  });
+
+  test('a store opened again and again, with nothing changing, keeps one journal', async () => {
+    for (let i = 0; i < 3; i++) {
+      const store = await FileRoomStore.open(dir, { compactDelayMs: 0 });
+      stores.push(store);
+      if (i === 0) await store.put(busyRoom());
+      // the compaction's timer, set when the store opened, comes before this one
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await store.idle();
+      await store.close();
+    }
+    const names = await readdir(dir);
+    expect(journalsIn(names)).toHaveLength(1);
+    expect(names.filter((n) => !journalNumber(n))).toEqual(['ABC.json']);
+    expect(roomRecord((await readStoredRooms(dir)).get('ABC')!)).toEqual(roomRecord(busyRoom()));
   });
 
   test('many rooms changing at once are all on disk when their writes resolve', async () => {

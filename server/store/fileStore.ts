@@ -25,6 +25,11 @@ import { MemoryRoomStore, type RoomStep } from './roomStore';
 const compactionLanes = 2;
 /** How long a compaction that failed waits before it is tried again. */
 const compactionRetryMs = 5000;
+/**
+ * How long a closed journal waits at most for the next one to fill half: a quiet server (or one
+ * restarted again and again, each start making a new journal) still compacts its journals.
+ */
+const defaultCompactDelayMs = 60_000;
 
 /** A change waiting for its flush. */
 interface Pending {
@@ -33,25 +38,14 @@ interface Pending {
   frame: Buffer;
 }
 
-/**
- * The rooms kept in `dir`, read as a store opened there reads them (room files, then journals),
- * leaving the directory as it is: nothing is moved aside, removed or made.
- */
-export async function readStoredRooms(dir: string): Promise<Map<string, Room>> {
-  const rooms = new Map<string, Room>();
-  const names = await readdir(dir);
-  await readRoomFiles(dir, names, rooms, false);
-  const numbers = names.flatMap((n) => journalNumber(n) ?? []).sort((a, b) => a - b);
-  for (const n of numbers) await replayJournal(join(dir, journalName(n)), rooms, newGeneration(), false);
-  return rooms;
-}
-
 /** How a store's journal is kept (the defaults: the server's). */
 export interface JournalOptions {
   /** The journal size at which its rooms are written to their files and a new one started. */
   compactBytes?: number;
   /** The least time between the starts of two flushes. */
   flushMs?: number;
+  /** The longest a closed journal waits for its compaction (60 s). */
+  compactDelayMs?: number;
 }
 
 /** Rooms kept in a directory: a journal of changes, flushed in groups, and a file per room. */
@@ -73,6 +67,7 @@ export class FileRoomStore extends MemoryRoomStore {
   /** Ends the wait of a compaction that failed, when the store closes. */
   private stopWaiting: (() => void) | null = null;
   private temps = 0;
+  private compactTimer: NodeJS.Timeout | null = null;
 
   /** When the last flush started (`performance.now()`). */
   private lastFlush = -Infinity;
@@ -81,6 +76,7 @@ export class FileRoomStore extends MemoryRoomStore {
     readonly dir: string,
     readonly compactBytes: number,
     readonly flushMs: number,
+    readonly compactDelayMs: number,
   ) {
     super();
   }
@@ -97,6 +93,7 @@ export class FileRoomStore extends MemoryRoomStore {
       dir,
       options.compactBytes ?? defaultSettings.journalCompactBytes,
       options.flushMs ?? defaultSettings.journalFlushMs,
+      options.compactDelayMs ?? defaultCompactDelayMs,
     );
     const names = await readdir(dir);
     await readRoomFiles(dir, names, store.rooms);
@@ -106,7 +103,10 @@ export class FileRoomStore extends MemoryRoomStore {
     store.nextJournal = (numbers.at(-1) ?? 0) + 1;
     store.journal = await JournalFile.create(dir, store.nextJournal++);
     store.current.journals.push(store.journal.path);
-    if (replayed.journals.length > 0) store.closed.push(replayed);
+    if (replayed.journals.length > 0) {
+      store.closed.push(replayed);
+      store.compactLater();
+    }
     return store;
   }
 
@@ -147,6 +147,7 @@ export class FileRoomStore extends MemoryRoomStore {
    */
   async close(): Promise<void> {
     this.closing = true;
+    if (this.compactTimer) clearTimeout(this.compactTimer);
     this.stopWaiting?.();
     await this.flushing;
     await this.compacting;
@@ -242,12 +243,19 @@ export class FileRoomStore extends MemoryRoomStore {
     this.current.journals.push(next.path);
     this.journal = next;
     this.broken = false;
+    this.compactLater();
+  }
+
+  private compactLater(): void {
+    if (this.compactTimer) clearTimeout(this.compactTimer);
+    this.compactTimer = setTimeout(() => this.compactSoon(), this.compactDelayMs);
+    this.compactTimer.unref();
   }
 
   /**
-   * Compacts the closed generations, once the journal after them is half full: by then the rooms
-   * still playing have changed again, and their newer records in that journal stand in for
-   * their files. Only the rooms that have gone quiet are written.
+   * Compacts the closed generations, once the journal after them is half full (or `compactDelayMs`
+   * after it was started): by then the rooms still playing have changed again, and their newer
+   * records in that journal stand in for their files. Only the rooms that have gone quiet are written.
    */
   private compactSoon(): void {
     if (this.closed.length === 0) return;

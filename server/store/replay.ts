@@ -2,11 +2,12 @@
  * Reading a journal back at start: its entries applied in order over the rooms read from their
  * files, and what each room last became noted for the compaction that follows.
  */
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { isRoomCode } from '../query';
 import type { Room } from '../room';
-import { decodeJournal } from './journal';
-import { moveAside } from './roomFiles';
+import { decodeJournal, journalName, journalNumber } from './journal';
+import { moveAside, readRoomFiles } from './roomFiles';
 import { roomFromRecord } from './roomRecord';
 
 /** A room whose journal entry did not read back: its file is moved aside too, and it is not loaded. */
@@ -80,4 +81,17 @@ function apply(body: string, rooms: Map<string, Room>, generation: Generation): 
     );
     return false;
   }
+}
+
+/**
+ * The rooms kept in `dir`, read as a store opened there reads them (room files, then journals),
+ * leaving the directory as it is: nothing is moved aside, removed or made.
+ */
+export async function readStoredRooms(dir: string): Promise<Map<string, Room>> {
+  const rooms = new Map<string, Room>();
+  const names = await readdir(dir);
+  await readRoomFiles(dir, names, rooms, false);
+  const numbers = names.flatMap((n) => journalNumber(n) ?? []).sort((a, b) => a - b);
+  for (const n of numbers) await replayJournal(join(dir, journalName(n)), rooms, newGeneration(), false);
+  return rooms;
 }

@@ -65,20 +65,24 @@ function ownBuffer(data: Bytes): ArrayBuffer {
   return copy.buffer;
 }
 
-/** Encodes one Engine.IO packet; the frame is handed to `callback` before this returns. */
-export function encodeEnginePacket(
-  packet: EnginePacket,
-  supportsBinary: boolean,
-  callback: (frame: Frame) => void,
-): void {
+// what the engine codec's encoder hands back; it calls back before it returns
+let encodedFrame: unknown;
+const takeFrame = (encoded: unknown): void => {
+  encodedFrame = encoded;
+};
+
+/** Encodes one Engine.IO packet into its frame. */
+export function encodeEnginePacket(packet: EnginePacket, supportsBinary: boolean): Frame {
   const data = packet.data;
   // the codec reads only "type" and "data"; bytes go in as an exact copy of their own
   const raw =
     data !== undefined && typeof data !== 'string' ? { type: packet.type, data: ownBuffer(data) } : packet;
-  encodePacket(raw, supportsBinary, false, (encoded) => {
-    if (typeof encoded === 'string' || isBytes(encoded)) callback(encoded);
-    else throw new TypeError('engine.io-parser produced no frame');
-  });
+  encodedFrame = undefined;
+  encodePacket(raw, supportsBinary, false, takeFrame);
+  const frame = encodedFrame;
+  encodedFrame = undefined;
+  if (typeof frame === 'string' || isBytes(frame)) return frame;
+  throw new TypeError('engine.io-parser produced no frame');
 }
 
 /** Decodes one received frame; a frame it cannot read becomes {type "error", data "parser error"}. */
@@ -92,8 +96,8 @@ export function decodeEnginePacket(frame: string | ArrayBuffer): EnginePacket {
   const type = raw.type;
   if (typeof type !== 'string' || !ENGINE_TYPES.has(type)) return PARSER_ERROR;
   const data = raw.data;
-  if (data === undefined) return { type: type as EnginePacketType };
-  if (typeof data === 'string' || isBytes(data)) return { type: type as EnginePacketType, data };
+  // a fresh object of the codec's for every frame it reads, now checked: it is ours to pass on
+  if (data === undefined || typeof data === 'string' || isBytes(data)) return raw as EnginePacket;
   return PARSER_ERROR;
 }
 
@@ -166,22 +170,34 @@ function checkDecoded(value: unknown): DecodedPacket | undefined {
 }
 
 /**
+ * The codec's decoder, with its one announcement ("decoded") taken as a plain call: the
+ * emitter it inherits would copy the arguments and the handler list for every packet.
+ */
+class CheckingDecoder extends Decoder {
+  constructor(private readonly sink: (packet: DecodedPacket) => void) {
+    super({ maxAttachments: MAX_ATTACHMENTS });
+  }
+
+  override emit(event: string, packet?: unknown): this {
+    if (event === 'decoded') {
+      const checked = checkDecoded(packet);
+      if (checked !== undefined) this.sink(checked);
+    }
+    return this;
+  }
+}
+
+/**
  * The Socket.IO packet decoder: `add` takes the data of one Engine.IO message and emits
  * "decoded" with each complete, checked packet.
  */
 export class PacketDecoder extends EventEmitter {
-  private decoder = this.fresh();
   private ready: DecodedPacket[] = [];
+  private readonly take = (packet: DecodedPacket): void => {
+    this.ready.push(packet);
+  };
+  private decoder = new CheckingDecoder(this.take);
   private rejected = false;
-
-  private fresh(): Decoder {
-    const decoder = new Decoder({ maxAttachments: MAX_ATTACHMENTS });
-    decoder.on('decoded', (packet) => {
-      const checked = checkDecoded(packet);
-      if (checked !== undefined) this.ready.push(checked);
-    });
-    return decoder;
-  }
 
   /**
    * Decodes one message's data; gives the codec's error when it was malformed (a partial packet
@@ -195,16 +211,15 @@ export class PacketDecoder extends EventEmitter {
     try {
       this.decoder.add(frame);
     } catch (e) {
-      this.decoder = this.fresh();
+      this.decoder = new CheckingDecoder(this.take);
       this.ready = [];
       this.rejected = text;
       return e instanceof Error ? e : new Error('malformed packet');
     }
     // handlers run outside the codec, so their own errors are not taken for a malformed frame
     if (this.ready.length === 1) {
-      const packet = this.ready[0];
-      this.ready.length = 0;
-      this.emit('decoded', packet);
+      const packet = this.ready.pop();
+      if (packet !== undefined) this.emit('decoded', packet);
     } else if (this.ready.length > 1) {
       const ready = this.ready;
       this.ready = [];
@@ -215,7 +230,7 @@ export class PacketDecoder extends EventEmitter {
 
   /** Drops a partly received packet. */
   destroy(): void {
-    this.decoder = this.fresh();
+    this.decoder = new CheckingDecoder(this.take);
     this.ready = [];
     this.rejected = false;
   }

@@ -26,5 +26,7 @@ declare module 'socket.io-parser' {
     add(frame: unknown): void;
     destroy(): void;
     on(event: 'decoded', handler: (packet: unknown) => void): this;
+    /** How the decoder announces each packet it completes ("decoded"). */
+    emit(event: string, packet?: unknown): this;
   }
 }

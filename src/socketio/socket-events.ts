@@ -29,14 +29,11 @@ export type Ack = (value?: unknown) => void;
  * bytes or any other present value one argument, absent data none.
  */
 export function eventArguments(event: string, data: unknown): unknown[] {
-  const args: unknown[] = [event];
-  if (data === undefined || data === null) {
-    // no arguments
-  } else if (Array.isArray(data) && !isBytes(data)) {
-    for (let i = 0; i < data.length; i++) args.push(data[i]);
-  } else {
-    args.push(data);
-  }
+  if (data === undefined || data === null) return [event];
+  if (!Array.isArray(data) || isBytes(data)) return [event, data];
+  const args: unknown[] = new Array<unknown>(data.length + 1);
+  args[0] = event;
+  for (let i = 0; i < data.length; i++) args[i + 1] = data[i];
   return args;
 }
 

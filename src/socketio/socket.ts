@@ -1,5 +1,5 @@
 import { getLogger } from '../platform/log';
-import { PacketType, type DecodedPacket, type SocketIoPacket } from './codec';
+import { PacketType, type DecodedPacket, type PacketOptions, type SocketIoPacket } from './codec';
 import { describe } from './describe';
 import { on, type Destroyable } from './destroyable';
 import { EventEmitter, type Handler } from './emitter';
@@ -11,6 +11,9 @@ import { countAttachments, eventArguments, RESERVED_EVENTS, type Ack } from './s
 export { RESERVED_EVENTS, type Ack } from './socket-events';
 
 const log = getLogger('socketio:socket');
+
+// the options of every event packet, shared: nothing changes them
+const UNCOMPRESSED: PacketOptions = Object.freeze({ compress: false });
 
 /**
  * The namespace socket: what the app talks to. It sends events as EVENT packets (holding them
@@ -100,8 +103,9 @@ export class Socket extends EventEmitter {
     if (attachments < 0) return;
     const packet: SocketIoPacket = {
       type: attachments > 0 ? PacketType.BINARY_EVENT : PacketType.EVENT,
+      nsp: this.nsp,
       data: args,
-      options: { compress: false },
+      options: UNCOMPRESSED,
     };
     if (this._connected) this.packet(packet);
     else this.sendBuffer.push(packet);

@@ -107,18 +107,18 @@ export class IOWebSocketTransport extends Transport {
    */
   protected write(packets: EnginePacket[]): void {
     for (let i = 0; i < packets.length; i++) {
-      encodeEnginePacket(packets[i], this.supportsBinary, this.sendFrame);
+      this.sendFrame(encodeEnginePacket(packets[i], this.supportsBinary));
     }
   }
 
-  private readonly sendFrame = (frame: Frame): void => {
+  private sendFrame(frame: Frame): void {
     try {
       if (this.connection === undefined) throw new Error('no connection');
       this.connection.send(frame);
     } catch {
       log.debug(() => 'websocket closed before onclose event');
     }
-  };
+  }
 
   protected doClose(): void {
     if (this.connection !== undefined) {
