@@ -1,7 +1,9 @@
 /**
  * The moves of one whole game of four bots, played on this machine with the rules: who sends what,
  * in order. The relay's players send exactly these messages, so that both sides of the benchmark
- * carry the same sizes.
+ * carry the same sizes; each room's game has that room's own seat ids and code, as the game
+ * server's rooms do (states of rooms that all share four ids would parse and encode cheaper than
+ * any real server's).
  */
 import { dealHands } from '../../src/rules/cards';
 import { guessHandsOrPlayNextCardForBot } from '../../src/bots';
@@ -17,11 +19,10 @@ export interface ScriptedMove {
   args: unknown[];
 }
 
-/** The moves of a game of `rounds` rounds for four seats. */
-export function gameScript(rounds: number, seed = 7): ScriptedMove[] {
+/** The moves of a game of `rounds` rounds for the four seats `ids` in room `room`. */
+export function gameScript(rounds: number, ids: readonly string[], room: string, seed = 7): ScriptedMove[] {
   const random = seededRandom(seed);
-  const ids = ['BOTAAA', 'BOTBBB', 'BOTCCC', 'BOTDDD'];
-  const gi = createGameInfo(ids, rounds, 'RLY');
+  const gi = createGameInfo(ids, rounds, room);
   const moves: ScriptedMove[] = [];
   const seat = (): number => ids.indexOf(currentPlayerId(gi)!);
   let hands = dealHands(4, 1, random);

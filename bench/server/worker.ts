@@ -97,13 +97,11 @@ function rulesRoom(task: WorkerTask, index: number, samples: number[]): Promise<
   })();
 }
 
-function relayRoom(
-  task: WorkerTask,
-  index: number,
-  samples: number[],
-  script: ScriptedMove[],
-): Promise<Room> {
+function relayRoom(task: WorkerTask, index: number, samples: number[]): Promise<Room> {
   const code = letters(index, 3);
+  // the seat ids and the room code of the game server's room of the same index
+  const ids = [0, 1, 2, 3].map((seat) => letters(index * 4 + seat, 6));
+  const script: ScriptedMove[] = gameScript(task.rounds, ids, code, index + 1);
   const clock = new RoomClock(samples);
   let finish: () => void = () => undefined;
   const done = new Promise<void>((resolve) => (finish = resolve));
@@ -155,14 +153,11 @@ function relayRoom(
 
 async function run(task: WorkerTask): Promise<WorkerReport> {
   const samples: number[] = [];
-  const script = gameScript(task.rounds);
   const rooms: Room[] = [];
   for (let i = 0; i < task.rooms; i++) {
     const index = task.firstRoom + i;
     rooms.push(
-      await (task.kind === 'rules'
-        ? rulesRoom(task, index, samples)
-        : relayRoom(task, index, samples, script)),
+      await (task.kind === 'rules' ? rulesRoom(task, index, samples) : relayRoom(task, index, samples)),
     );
   }
   // every worker seats its rooms, then they all start together
