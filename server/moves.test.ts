@@ -91,6 +91,8 @@ describe('refused steps', () => {
     return game;
   };
   const pass = (gi: GameInfo, from: number): void => void (gi.currentPlayerIndex = (from + 1) % 3);
+  // A's legal lead in `playing`
+  const lead = (gi: GameInfo): void => ((gi.currentTurnInfo[A] = '5H'), (gi.uttar = '5H'), pass(gi, 0));
   const lastToPlay = (): GameState => {
     const game = afterLead();
     game.info.currentTurnInfo[B] = '9H';
@@ -104,17 +106,7 @@ describe('refused steps', () => {
     ['a card of the wrong suit', afterLead, B, (gi) => ((gi.currentTurnInfo[B] = '2C'), pass(gi, 1))],
     ['a second card in one trick', afterLead, A, (gi) => ((gi.currentTurnInfo[A] = 'KS'), pass(gi, 0))],
     ['a changed score', playing, A, (gi) => void (gi.currentScores[A]['0'] = 50)],
-    [
-      'a changed score with a legal card',
-      playing,
-      A,
-      (gi) => {
-        gi.currentTurnInfo[A] = '5H';
-        gi.uttar = '5H';
-        pass(gi, 0);
-        gi.currentScores[A]['0'] = 50;
-      },
-    ],
+    ['a changed score with a legal card', playing, A, (gi) => (lead(gi), (gi.currentScores[A]['0'] = 50))],
     ['a bid for another seat', fresh, A, (gi) => ((gi.playerHands[B].handsRequired = 1), pass(gi, 0))],
     ['a bid by another seat', fresh, B, (gi) => ((gi.playerHands[A].handsRequired = 1), pass(gi, 0))],
     ['a bid above the cards dealt', fresh, A, (gi) => ((gi.playerHands[A].handsRequired = 3), pass(gi, 0))],
@@ -138,11 +130,34 @@ describe('refused steps', () => {
       (gi) => ((gi.playerHands[A].handsRequired = '1' as unknown as number), pass(gi, 0)),
     ],
     ['an extra seat in the scores', playing, A, (gi) => void (gi.currentScores.ZZZZZZ = {})],
+    ["an extra round in a seat's scores", playing, A, (gi) => (lead(gi), (gi.currentScores[B]['12'] = 0))],
+    ["a round missing from a seat's scores", playing, A, (gi) => (lead(gi), delete gi.currentScores[C]['1'])],
+    ['a score under a key that is no round', playing, A, (gi) => (lead(gi), (gi.currentScores[A].x = 0))],
   ])('%s', (_name, make, sender, change) => {
     const game = make();
     const before = JSON.stringify(game);
     expect(acceptMove(game, sender, sent(game, change))).toBeNull();
     expect(JSON.stringify(game)).toBe(before);
+  });
+
+  // a room restored from an older record may keep its scores under other keys than 0 to n − 1
+  test.each<[string, Record<string, number>, (scores: Record<string, number>) => void, boolean]>([
+    ['rounds with a gap, sent as they are', { '0': 10, '2': 0 }, () => undefined, true],
+    ['rounds with a gap, one more sent', { '0': 10, '2': 0 }, (s) => void (s['1'] = 0), false],
+    ['rounds with a gap, one changed', { '0': 10, '2': 0 }, (s) => void (s['2'] = 12), false],
+    ['no round 0, sent as they are', { '1': 0, '3': 11 }, () => undefined, true],
+    ['no round 0, sent from 0', { '1': 0, '3': 11 }, (s) => void (s['0'] = 0), false],
+    ['no rounds at all', {}, () => undefined, true],
+    ['no rounds at all, one sent', {}, (s) => void (s['0'] = 0), false],
+  ])("a seat's scores kept as %s", (_name, scores, change, accepted) => {
+    const game = fresh();
+    game.info.currentScores[B] = { ...scores };
+    const bid = sent(game, (gi) => {
+      gi.playerHands[A].handsRequired = 1;
+      gi.currentPlayerIndex = 1;
+      change(gi.currentScores[B]);
+    });
+    expect(acceptMove(game, A, bid) !== null).toBe(accepted);
   });
 
   test('the barred last bid is refused while the rule is on, and taken when it is off', () => {
