@@ -62,15 +62,16 @@ function sameValues(map: Readonly<Record<string, unknown>>, sent: unknown): bool
 }
 
 // Whether `sent` is exactly a seat's round scores. Their keys are the round numbers, which V8
-// keeps as array elements, and a for…in over those builds a list of key texts each time (most of
-// a move's check of the state, four seats of up to ten rounds). The usual map, rounds 0 to n − 1
-// and nothing else, is compared by index; a map of any other shape key by key.
+// keeps as array elements, and a for…in (or Object.keys) over those makes a text of every key each
+// time: that was most of a move's check of the state. The usual map, rounds 0 to n − 1 and nothing
+// else, is compared by index, and the own keys are counted by their values (no key texts); a map
+// of any other shape is compared key by key.
 function sameRounds(map: Readonly<Record<string, number>>, sent: unknown): boolean {
   if (!isJsonObject(sent)) return false;
   let n = 0;
   for (let v = map[n]; v !== undefined; v = map[++n]) if (v !== sent[n]) return false;
-  if (Object.keys(map).length !== n) return sameValues(map, sent);
-  return Object.keys(sent).length === n;
+  if (Object.values(map).length !== n) return sameValues(map, sent);
+  return Object.values(sent).length === n;
 }
 
 function sameScores(scores: GameInfo['currentScores'], sent: unknown): boolean {
