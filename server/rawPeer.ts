@@ -1,5 +1,6 @@
 /** A raw WebSocket peer for the server's tests: hand-written Engine.IO 3 / Socket.IO 4 frames, any query, any headers. */
 import { createHash } from 'node:crypto';
+import type { Socket } from 'node:net';
 import WebSocket from 'ws';
 
 /** The device secret of player `id` in these tests, in the form the app makes (64 hex digits). */
@@ -81,6 +82,18 @@ export class RawPeer {
   /** Sends an event frame. */
   emit(event: string, ...args: unknown[]): void {
     this.ws.send(`42${JSON.stringify([event, ...args])}`);
+  }
+
+  /**
+   * Sends event frames in one write to the TCP socket (corked), so that the server reads them
+   * together, as it does the packets of a client that sent several at once.
+   */
+  emitTogether(events: unknown[][]): void {
+    // ws keeps its TCP socket private; corking it only holds the frames ws writes until uncorked
+    const tcp = (this.ws as unknown as { _socket: Socket })._socket;
+    tcp.cork();
+    for (const event of events) this.ws.send(`42${JSON.stringify(event)}`);
+    tcp.uncork();
   }
 
   /** Closes the connection. */

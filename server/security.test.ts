@@ -333,3 +333,28 @@ test.each<[string, () => Promise<void>]>([
 ])('%s', async (_name, attack) => {
   await attack();
 });
+
+test('events that arrive in one read are each judged by their own charge to the budget', async () => {
+  const burst = 20;
+  // next to no refill: the budget is the burst
+  const edge = await startServer({ port: 0, socketEventBurst: burst, socketEventsPerSecond: 0.001 });
+  try {
+    const admin = new RawPeer(edge.url, joinQuery('EEEEEE', 'EDG', true));
+    const asker = new RawPeer(edge.url, joinQuery('GGGGGG', 'EDG', false));
+    peers.push(admin, asker);
+    await asker.event('yourinfo');
+    admin.emit('startgame', 'EDG', 0, 1, 1);
+    await asker.event('gamestarting');
+    const before = asker.events('updategameinfo').length;
+    // one more than the budget holds: the first `burst` are answered, the last is dropped
+    asker.emitTogether(Array.from({ length: burst + 1 }, () => ['refreshgameinfo', 'EDG']));
+    const answers = (): number => asker.events('updategameinfo').length - before;
+    await asker.waitForFrame(() => answers() === burst);
+    // an Engine.IO 3 ping answered after them: nothing more is on its way
+    asker.ws.send('2');
+    await asker.waitForFrame((f) => f === '3');
+    expect(answers()).toBe(burst);
+  } finally {
+    await edge.close();
+  }
+});

@@ -60,21 +60,38 @@ function capUnsent(socket: Socket, maxBytes: number): void {
 }
 
 /**
+ * Whether an Engine.IO packet holds a Socket.IO event ("2…", or "5…" for the head of one with
+ * binary parts): exactly these reach the socket's middleware, one each, in the order they came.
+ */
+function isEventPacket({ type, data }: EnginePacket): boolean {
+  return type === 'message' && typeof data === 'string' && (data.startsWith('2') || data.startsWith('5'));
+}
+
+/** What Engine.IO's "packet" event carries. */
+interface EnginePacket {
+  type: string;
+  data?: unknown;
+}
+
+/**
  * Charges every packet of the connection to its budget as it arrives: events over the budget are
  * dropped before anything handles them, and a connection far over it is closed.
  */
 function budgetEvents(socket: Socket, limits: LimitSettings): void {
   const budget = new EventBudget(limits.socketEventsPerSecond, limits.socketEventBurst, timers.now());
-  let verdict: BudgetVerdict = 'ok';
-  socket.conn.on('packet', () => {
-    verdict = budget.charge(timers.now());
+  // The verdicts of the events charged and not yet dispatched, oldest first. Socket.IO dispatches
+  // an event on a later tick, so all the packets of one read are charged before the first of
+  // them reaches the middleware: each must be judged by its own charge, not by the last one.
+  const verdicts: BudgetVerdict[] = [];
+  socket.conn.on('packet', (packet: EnginePacket) => {
+    const verdict = budget.charge(timers.now());
+    if (isEventPacket(packet)) verdicts.push(verdict);
     if (verdict !== 'cut' || !socket.connected) return;
     log.debug(() => `connection ${socket.id} closed: far over its event budget`);
     socket.disconnect(true);
   });
-  // the event being dispatched came in the packet just charged
   socket.use((_event, next) => {
-    if (verdict === 'ok') next();
+    if (verdicts.shift() === 'ok') next();
   });
 }
 
