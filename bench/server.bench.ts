@@ -9,7 +9,8 @@
  * Human pace (bench/server/humanPace.ts): rooms making one move a second each, added until the
  * p99 passes 50 ms; with the memory per seated room. Then, in the same run, the same climb against
  * two processes sharing a Redis of their own (Debian's redis-server on a free port), seats spread
- * over both and then each room on one, as rooms held by two ÷ by one. BENCH_SERVER_PART=flat or
+ * over both and then each room on one, as rooms held by two ÷ by one (these climbs may seat up to
+ * twice the rooms one process held, past BENCH_PACE_MAX_ROOMS). BENCH_SERVER_PART=flat or
  * =pace runs one part; BENCH_PACE_CLUSTER=0 leaves out the two processes.
  * BENCH_PROF=1 writes CPU profiles of every process to /tmp/trickwise-prof.
  */
@@ -17,7 +18,7 @@ import { availableParallelism } from 'node:os';
 import { buildBenchProcesses } from './server/build';
 import { existsSync } from 'node:fs';
 import { startTestRedis, redisServerPath } from '../server/testRedis';
-import { humanPace, type PaceServers } from './server/humanPace';
+import { humanPace, paceMaxRooms, type PaceServers } from './server/humanPace';
 import { child, cpu, field, median, memory, next, percentile, word } from './server/procs';
 import type { WorkerReport, WorkerTask } from './server/worker';
 
@@ -120,7 +121,7 @@ async function flatOut(): Promise<void> {
 }
 
 async function pace(): Promise<void> {
-  const { steps, held } = await humanPace(built);
+  const { steps, held, capped } = await humanPace(built);
   const external = (process.env.BENCH_SERVER_URLS ?? '') !== '';
   const top = steps.find((s) => s.rooms === held);
   if (top?.perRoom) {
@@ -130,27 +131,35 @@ async function pace(): Promise<void> {
     );
   }
   const target = external ? '' : ` (target one process ≥ 2,500: ${held >= 2500 ? 'met' : 'NOT met'})`;
-  console.log(`rooms held at human pace with p99 ≤ 50 ms: ${held}${target}`);
+  console.log(`rooms held at human pace with p99 ≤ 50 ms: ${capped ? '≥ ' : ''}${held}${capText(capped)}${target}`);
   if (external || process.env.BENCH_PACE_CLUSTER === '0') return;
   if (!existsSync(redisServerPath)) {
     console.log(`two processes on Redis: skipped, no ${redisServerPath}`);
     return;
   }
+  // room enough for two processes to show twice what one held
+  const clusterMax = Math.max(paceMaxRooms, 2 * held);
   for (const together of [false, true]) {
-    const two = await onRedis({ count: 2, redisUrl: null, together });
-    const ratio = held > 0 ? (two / held).toFixed(2) : 'n/a (one process held none)';
+    const two = await onRedis({ count: 2, redisUrl: null, together }, clusterMax);
+    // a capped climb gives a floor of the ratio; one process capped too makes it no ratio at all
+    const bound = two.capped && !capped ? '≥ ' : '';
+    const ratio = held > 0 && !capped ? `${bound}${(two.held / held).toFixed(2)}` : 'n/a';
+    const met = held > 0 && !capped && two.held / held >= 1.7;
     console.log(
-      `rooms held by two processes on Redis (${together ? 'each room on one' : 'seats spread'}): ${two}, ` +
-        `÷ one process ${ratio} (target ≥ 1.7: ${held > 0 && two / held >= 1.7 ? 'met' : 'NOT met'})`,
+      `rooms held by two processes on Redis (${together ? 'each room on one' : 'seats spread'}): ` +
+        `${two.capped ? '≥ ' : ''}${two.held}${capText(two.capped)}, ` +
+        `÷ one process ${ratio} (target ≥ 1.7: ${met ? 'met' : capped ? 'not measured, one process reached the cap' : 'NOT met'})`,
     );
   }
 }
 
+const capText = (capped: boolean): string => (capped ? ' (the climb stopped at its most rooms)' : '');
+
 /** The rooms `servers` hold at human pace, with a Redis of their own for the climb. */
-async function onRedis(servers: PaceServers): Promise<number> {
+async function onRedis(servers: PaceServers, maxRooms: number): Promise<{ held: number; capped: boolean }> {
   const redis = await startTestRedis();
   try {
-    return (await humanPace(built, { ...servers, redisUrl: redis.url })).held;
+    return await humanPace(built, { ...servers, redisUrl: redis.url }, maxRooms);
   } finally {
     await redis.stop();
   }

@@ -37,7 +37,8 @@ const limitMs = 50;
 const periodMs = 1000;
 const windowMs = Number(process.env.BENCH_PACE_WINDOW_MS ?? 8000);
 const settleMs = 3000;
-const maxRooms = Number(process.env.BENCH_PACE_MAX_ROOMS ?? 4000);
+/** The most rooms a climb seats, unless its caller asks for more. */
+export const paceMaxRooms = Number(process.env.BENCH_PACE_MAX_ROOMS ?? 4000);
 const stepRooms = Number(process.env.BENCH_PACE_STEP ?? 500);
 const firstRooms = Number(process.env.BENCH_PACE_FIRST ?? stepRooms);
 
@@ -51,13 +52,19 @@ export interface PaceServers {
   together: boolean;
 }
 
-/** Climbs until a step's p99 passes the limit (or the most rooms are seated); prints each step. */
+/**
+ * Climbs until a step's p99 passes the limit (or `maxRooms` are seated); prints each step.
+ * `capped`: the climb stopped at `maxRooms` with the p99 still within the limit, so the rooms held
+ * are a floor, not the servers' capacity.
+ */
 export async function humanPace(
   built: { host: string; paced: string },
   servers: PaceServers = { count: 1, redisUrl: null, together: false },
+  maxRooms = paceMaxRooms,
 ): Promise<{
   steps: PaceStep[];
   held: number;
+  capped: boolean;
 }> {
   const external = (process.env.BENCH_SERVER_URLS ?? '').split(',').filter((u) => u !== '');
   const kind = servers.redisUrl === null && process.env.BENCH_STORE === 'file' ? 'rules-file' : 'rules';
@@ -145,7 +152,7 @@ export async function humanPace(
     for (const h of hosts) h.send('stop');
   }
   const held = steps.filter((s) => s.p99 <= limitMs).reduce((m, s) => Math.max(m, s.rooms), 0);
-  return { steps, held };
+  return { steps, held, capped: held >= maxRooms };
 }
 
 function serversText(started: number, kind: string, servers: PaceServers, urls: number): string {
