@@ -4,7 +4,11 @@ import type { Room } from './room';
 
 /** How the rooms reach the connections: broadcasts to a room, messages to one connection. */
 export interface Transport {
-  toRoom(code: string, event: string, data: unknown): void;
+  /**
+   * Broadcasts to room `code`. `room`, when given, is the room as just written: a transport that
+   * spans processes may keep the broadcast in this one when every seat's connection is here.
+   */
+  toRoom(code: string, event: string, data: unknown, room?: Room): void;
   toSocket(socketId: string, event: string, data: unknown): void;
   join(socketId: string, code: string): void;
   leave(socketId: string, code: string): void;

@@ -80,28 +80,31 @@ export class RoomTimers {
   /** The shared clock's call when the room's earliest time has come (see `RoomService.wake`). */
   async wake(code: string): Promise<void> {
     const { settings, random } = this.rooms;
-    const all = await this.rooms.update(code, (room): { write: RoomWrite; result: Effects[] } => {
-      // a record that is gone is dropped with its place on the clock
-      if (!room) return { write: { kind: 'delete' }, result: [] };
-      const now = timers.now();
-      const done: Effects[] = [];
-      if (room.trickDueAt !== undefined && room.trickDueAt <= now) {
-        delete room.trickDueAt;
-        const stalled = finishStalled(room, random, now);
-        if (stalled) done.push(stalled);
-      }
-      const silent = moveForSilentSeat(room, now, settings.turnGraceMs);
-      if (silent) done.push(silent);
-      const swept = sweepRoom(room, now, settings);
-      if (swept) done.push(swept);
-      // written even when nothing changed: the write puts the room back on the clock at its next time
-      const write = done.reduce(
-        (w, e) => (w.kind === 'delete' ? w : this.rooms.written(room, e, now)),
-        put(room),
-      );
-      return { write, result: done };
-    });
-    for (const effects of all) this.carryOut(code, effects);
+    const [room, all] = await this.rooms.update(
+      code,
+      (room): { write: RoomWrite; result: [Room | undefined, Effects[]] } => {
+        // a record that is gone is dropped with its place on the clock
+        if (!room) return { write: { kind: 'delete' }, result: [undefined, []] };
+        const now = timers.now();
+        const done: Effects[] = [];
+        if (room.trickDueAt !== undefined && room.trickDueAt <= now) {
+          delete room.trickDueAt;
+          const stalled = finishStalled(room, random, now);
+          if (stalled) done.push(stalled);
+        }
+        const silent = moveForSilentSeat(room, now, settings.turnGraceMs);
+        if (silent) done.push(silent);
+        const swept = sweepRoom(room, now, settings);
+        if (swept) done.push(swept);
+        // written even when nothing changed: the write puts the room back on the clock at its next time
+        const write = done.reduce(
+          (w, e) => (w.kind === 'delete' ? w : this.rooms.written(room, e, now)),
+          put(room),
+        );
+        return { write, result: [room, done] };
+      },
+    );
+    for (const effects of all) this.carryOut(code, effects, room);
   }
 
   /** Keeps this process's turn timer of the room on the moment its silent seat is due (or stops it). */
@@ -116,9 +119,12 @@ export class RoomTimers {
     this.turnTimers.set(code, null, 0);
   }
 
-  /** Carries out `effects` of room `code`: the messages, and the room's timers set as they ask. */
-  carryOut(code: string, effects: Effects): void {
-    this.rooms.deliver(code, effects);
+  /**
+   * Carries out `effects` of room `code`: the messages, and the room's timers set as they ask.
+   * `room`, when known, is the room as written by the step that made them.
+   */
+  carryOut(code: string, effects: Effects, room?: Room): void {
+    this.rooms.deliver(code, effects, room);
     if (this.clock === 'shared') return;
     if (effects.deleteRoom) {
       this.trickTimers.stop(code);
@@ -146,7 +152,7 @@ export class RoomTimers {
       })
       .then((done) => {
         if (!done) return;
-        if (done[1]) this.carryOut(code, done[1]);
+        if (done[1]) this.carryOut(code, done[1], done[0]);
         this.followTurn(done[0]);
       })
       .catch((e: unknown) => log.debug(() => `moving for a silent seat in ${code} failed: ${String(e)}`));
@@ -172,7 +178,7 @@ export class RoomTimers {
       },
     );
     if (!done) return;
-    this.carryOut(code, done[1]);
+    this.carryOut(code, done[1], done[0]);
     this.followTurn(done[0]);
   }
 }

@@ -47,10 +47,15 @@ export class RoomUpdates {
     return put(room);
   }
 
-  /** Sends the messages of `effects` and lets go of the connections they detach or end. */
-  deliver(code: string, effects: Effects): void {
+  /**
+   * Sends the messages of `effects` and lets go of the connections they detach or end; `room`,
+   * when known, is the room as written by the step that made them.
+   */
+  deliver(code: string, effects: Effects, room?: Room): void {
+    // connections let go by this step are still in the room's broadcasts, and may be anywhere
+    const written = effects.detach.length === 0 && effects.disconnect.length === 0 ? room : undefined;
     for (const send of effects.sends) {
-      if (send.to.kind === 'room') this.transport.toRoom(code, send.event, send.data);
+      if (send.to.kind === 'room') this.transport.toRoom(code, send.event, send.data, written);
       else this.transport.toSocket(send.to.socketId, send.event, send.data);
     }
     for (const socketId of effects.detach) this.transport.leave(socketId, code);

@@ -103,7 +103,7 @@ export class RoomService {
       conn.joined = true;
       this.transport.join(socketId, req.room);
     }
-    this.timers.carryOut(req.room, outcome.effects);
+    this.timers.carryOut(req.room, outcome.effects, outcome.room);
     if (outcome.room) this.timers.followTurn(outcome.room);
     return conn;
   }
@@ -128,7 +128,7 @@ export class RoomService {
         if (!room || !effects) return;
         const write = rooms.written(room, effects, now);
         if (write.kind === 'put') immediate.putNow(room);
-        this.timers.carryOut(conn.code, effects);
+        this.timers.carryOut(conn.code, effects, room);
         if (write.kind === 'delete') immediate.deleteNow(conn.code);
         else this.timers.followTurn(room);
       });
@@ -145,7 +145,7 @@ export class RoomService {
         },
       );
       if (!done) return;
-      this.timers.carryOut(conn.code, done[1]);
+      this.timers.carryOut(conn.code, done[1], done[0]);
       if (!done[1].deleteRoom) this.timers.followTurn(done[0]);
     });
   }
@@ -164,7 +164,7 @@ export class RoomService {
         : { write: none, result: undefined },
     );
     if (!room) return;
-    this.transport.toRoom(code, 'allplayers', allPlayersWire(room));
+    this.transport.toRoom(code, 'allplayers', allPlayersWire(room), room);
     this.timers.followTurn(room);
   }
 
@@ -178,7 +178,7 @@ export class RoomService {
           changed = seatDisconnected(room!, seat.socketid, now) || changed;
       return room && changed ? { write: put(room), result: room } : { write: none, result: undefined };
     });
-    if (gone) this.transport.toRoom(code, 'allplayers', allPlayersWire(gone));
+    if (gone) this.transport.toRoom(code, 'allplayers', allPlayersWire(gone), gone);
   }
 
   /** "playAgain": the role of the asking player in the room's next game; `mayCreateRoom` as for `connect`. */

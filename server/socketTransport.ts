@@ -1,5 +1,6 @@
 /** The rooms' transport over a socket.io server: one broadcast room per game room. */
 import type { BroadcastOperator, DefaultEventsMap, Server, Socket } from 'socket.io';
+import type { Room } from './room';
 import type { Transport } from './rooms';
 
 type Target = BroadcastOperator<DefaultEventsMap, unknown>;
@@ -13,25 +14,40 @@ export function roomChannel(code: string): string {
  * A Transport that sends through `io`; its calls also work through a cluster adapter. A
  * connection of this process joins and leaves at once: through a cluster adapter a join goes the
  * round via the other processes, and the room's next broadcast must already reach it.
+ * `clustered`: the adapter spans processes. A room broadcast then stays in this process when
+ * every seat of the room (as just written) is one of this process's connections: no other
+ * process has a connection of the room to reach, so publishing it (and every other process
+ * reading it back) would be work for nothing. A room with a seat anywhere else, or with a seat
+ * whose connection is gone, is published as before.
  */
-export function socketTransport(io: Server): Transport {
-  const local = (socketId: string): Socket | undefined => io.of('/').sockets.get(socketId);
-  // the broadcast target of each room with a connection here, made once (it holds only the
+export function socketTransport(io: Server, clustered = false): Transport {
+  const sockets = io.of('/').sockets;
+  const local = (socketId: string): Socket | undefined => sockets.get(socketId);
+  // the broadcast targets of each room with a connection here, made once (they hold only the
   // room's name) and dropped when the room's last connection here leaves it
   const adapter = io.of('/').adapter;
-  const targets = new Map<string, Target>();
+  const targets = new Map<string, { all: Target; here: Target }>();
   adapter.on('delete-room', (channel: string) => targets.delete(channel));
-  const toRoom = (code: string): Target => {
+  const toRoom = (code: string): { all: Target; here: Target } => {
     const channel = roomChannel(code);
     let target = targets.get(channel);
     if (target) return target;
-    target = io.to(channel);
+    const all = io.to(channel);
+    target = { all, here: all.local };
     if (adapter.rooms.has(channel)) targets.set(channel, target);
     return target;
   };
+  const allHere = (room: Room): boolean => room.seats.every((seat) => sockets.has(seat.socketid));
   return {
-    toRoom: (code, event, data) => void toRoom(code).emit(event, data),
-    toSocket: (socketId, event, data) => void io.to(socketId).emit(event, data),
+    toRoom: (code, event, data, room) => {
+      const target = toRoom(code);
+      void (clustered && room && allHere(room) ? target.here : target.all).emit(event, data);
+    },
+    toSocket: (socketId, event, data) => {
+      // a connection of this process is written to directly, not through the cluster
+      const socket = clustered ? local(socketId) : undefined;
+      void (socket ?? io.to(socketId)).emit(event, data);
+    },
     join: (socketId, code) => {
       const socket = local(socketId);
       if (socket) void socket.join(roomChannel(code));

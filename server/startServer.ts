@@ -97,7 +97,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           }));
   const rooms = new RoomService(
     store,
-    socketTransport(io),
+    socketTransport(io, redis !== null),
     settings,
     cryptoRandom,
     memory,

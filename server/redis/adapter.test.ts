@@ -5,19 +5,22 @@ import { joinQuery, RawPeer } from '../rawPeer';
 import { socketTransport } from '../socketTransport';
 import { startServer, type RunningServer } from '../startServer';
 import { startTestRedis, type TestRedis } from '../testRedis';
-import { connectRedis, useRedisAdapter } from './link';
+import { connectRedis, useRedisAdapter, type RedisLink } from './link';
 
 let redis: TestRedis;
 let one: RunningServer;
 let two: RunningServer;
+/** A Redis link of the test's own, to read the server's statistics. */
+let statsLink: RedisLink;
 
 beforeAll(async () => {
   redis = await startTestRedis();
   one = await startServer({ port: 0, redisUrl: redis.url });
   two = await startServer({ port: 0, redisUrl: redis.url });
+  statsLink = await connectRedis(redis.url);
 });
 afterAll(async () => {
-  await Promise.all([one?.close(), two?.close()]);
+  await Promise.all([one?.close(), two?.close(), statsLink?.close()]);
   await redis?.stop();
 });
 
@@ -33,6 +36,35 @@ test('a broadcast, a message to one connection and a disconnect cross to the oth
   fromTwo.disconnect(socketId);
   await peer.waitForFrame((f) => f === '41');
   peer.close();
+});
+
+/** How many broadcasts the processes have published through Redis so far. */
+async function published(): Promise<number> {
+  const info = await statsLink.client.info('commandstats');
+  return Number(/cmdstat_spublish:calls=(\d+)/.exec(info)?.[1] ?? 0);
+}
+
+test('a room whose seats are all on one process is told of its changes without Redis; once a seat is on the other, through it', async () => {
+  const chat = (p: RawPeer, id: string, text: string): void => p.emit('chat', id, 'MXD', text);
+  const heard = (p: RawPeer, text: string): Promise<unknown> =>
+    p.event('chat', (v) => (v as { message?: unknown }).message === text);
+  const admin = new RawPeer(one.url, joinQuery('GGGGGG', 'MXD', true));
+  await admin.event('yourinfo');
+  const guest = new RawPeer(one.url, joinQuery('MMMMMM', 'MXD', false));
+  await guest.event('yourinfo');
+  await admin.event('allplayers', (list) => Array.isArray(list) && list.length === 2);
+  const before = await published();
+  chat(admin, 'GGGGGG', 'here only');
+  await Promise.all([heard(admin, 'here only'), heard(guest, 'here only')]);
+  expect(await published()).toBe(before);
+  // a seat on the other process: the room's broadcasts go through Redis again, and reach it
+  const far = new RawPeer(two.url, joinQuery('NNNNNN', 'MXD', false));
+  await admin.event('allplayers', (list) => Array.isArray(list) && list.length === 3);
+  const joined = await published();
+  chat(admin, 'GGGGGG', 'everywhere');
+  await Promise.all([heard(guest, 'everywhere'), heard(far, 'everywhere')]);
+  expect(await published()).toBeGreaterThan(joined);
+  for (const p of [admin, guest, far]) p.close();
 });
 
 test('a server does not start when its Redis cannot be reached', async () => {
