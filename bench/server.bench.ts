@@ -131,7 +131,9 @@ async function pace(): Promise<void> {
     );
   }
   const target = external ? '' : ` (target one process ≥ 2,500: ${held >= 2500 ? 'met' : 'NOT met'})`;
-  console.log(`rooms held at human pace with p99 ≤ 50 ms: ${capped ? '≥ ' : ''}${held}${capText(capped)}${target}`);
+  console.log(
+    `rooms held at human pace with p99 ≤ 50 ms: ${capped ? '≥ ' : ''}${held}${capText(capped)}${target}`,
+  );
   if (external || process.env.BENCH_PACE_CLUSTER === '0') return;
   if (!existsSync(redisServerPath)) {
     console.log(`two processes on Redis: skipped, no ${redisServerPath}`);
