@@ -33,7 +33,8 @@ export function socketTransport(io: Server, clustered = false): Transport {
     let target = targets.get(channel);
     if (target) return target;
     const all = io.to(channel);
-    target = { all, here: all.local };
+    // the process-only target is needed (and made) only when the adapter spans processes
+    target = { all, here: clustered ? all.local : all };
     if (adapter.rooms.has(channel)) targets.set(channel, target);
     return target;
   };
