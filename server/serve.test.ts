@@ -27,10 +27,16 @@ const buildInputs = [
 const host = mkdtempSync(join(tmpdir(), 'trickwise-serve-'));
 let server: ChildProcess | undefined;
 afterAll(async () => {
-  if (server?.pid !== undefined && server.exitCode === null && server.signalCode === null) {
-    const exited = new Promise((resolve) => server?.once('exit', resolve));
-    process.kill(-server.pid, 'SIGKILL');
-    await exited;
+  const child = server;
+  if (child?.pid !== undefined) {
+    const running = child.exitCode === null && child.signalCode === null;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    try {
+      process.kill(-child.pid, 'SIGKILL'); // the whole group: a server left behind by npm too
+    } catch {
+      // the group has ended already
+    }
+    if (running) await exited;
   }
   rmSync(host, { recursive: true, force: true });
 });
@@ -56,7 +62,7 @@ const npm = (args: string[], env: Record<string, string> = {}): Promise<{ stdout
   promisify(execFile)('npm', args, { cwd: host, env: hostEnv(env), timeout: 120_000 });
 
 /** Runs `npm run serve` in the copy on a port the system picks; resolves with the address it prints. */
-function serve(): Promise<string> {
+function serve(): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn('npm', ['run', 'serve'], {
     cwd: host,
     env: hostEnv({ PORT: '0', HOST: '127.0.0.1', NODE_ENV: 'production' }),
@@ -70,7 +76,7 @@ function serve(): Promise<string> {
     const onData = (chunk: Buffer): void => {
       output += chunk.toString();
       const address = /http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
-      if (address && address[1] !== '0') resolve(`http://127.0.0.1:${address[1]}`);
+      if (address && address[1] !== '0') resolve({ child, url: `http://127.0.0.1:${address[1]}` });
     };
     child.stdout.on('data', onData);
     child.stderr.on('data', onData);
@@ -99,7 +105,7 @@ test(
     expect(existsSync(join(host, 'node_modules', 'fastify'))).toBe(true);
     expect(existsSync(join(host, 'node_modules', 'vite'))).toBe(false);
 
-    const url = await serve();
+    const { child, url } = await serve();
     const page = await fetch(`${url}/`);
     expect(page.status).toBe(200);
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
@@ -110,5 +116,11 @@ test(
     expect(asset.status).toBe(200);
     expect(asset.headers.get('content-type')).toMatch(/javascript/);
     expect((await asset.text()).length).toBeGreaterThan(1000);
+
+    // a host stops it by signalling npm alone (as a supervisor does): the server gets it, and stops cleanly
+    const ended = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    expect(await ended).toBe(0);
+    expect(() => process.kill(-(child.pid ?? 0), 0)).toThrow(); // nothing of the group is left running
   },
 );
