@@ -112,7 +112,7 @@ async function main(): Promise<void> {
     ['  hard decision, p99 (Node)', ms(hard.p99Ms), ''],
   ];
   const times = await browserTimes();
-  if (times === null) console.log(benchSkipLine(CHROMIUM, 'hard decisions in Chromium'));
+  if (times === null) console.log(benchSkipLine(CHROMIUM, 'the hard bot in Chromium'));
   else {
     const sorted = [...times].sort((a, b) => a - b);
     const longest = sorted[sorted.length - 1];

@@ -136,7 +136,7 @@ async function pace(): Promise<void> {
   );
   if (external || process.env.BENCH_PACE_CLUSTER === '0') return;
   if (!findProgram(REDIS_SERVER)) {
-    console.log(benchSkipLine(REDIS_SERVER, 'two processes on Redis'));
+    console.log(benchSkipLine(REDIS_SERVER, 'the two-process climbs on Redis'));
     return;
   }
   // room enough for two processes to show twice what one held

@@ -100,5 +100,5 @@ export function benchSkipLine(
   part: string,
   env: NodeJS.ProcessEnv = process.env,
 ): string {
-  return `${part}: skipped. ${missingReason(program, env)}`;
+  return `Skipped ${part}: ${missingReason(program, env)}`;
 }
