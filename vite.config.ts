@@ -10,6 +10,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'e2e/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // prints, once per run, what was skipped for want of redis-server or Chromium
+    globalSetup: ['scripts/skipNotes.ts'],
     testTimeout: 20000,
     hookTimeout: 30000,
   },

@@ -10,7 +10,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { browserTestsEnabled, launchChromium } from '../e2e/browser';
+import { findChromium, launchChromium } from '../e2e/browser';
+import { benchSkipLine, CHROMIUM } from '../scripts/neededPrograms';
 import { runArena, TARGETS, targetsMet } from '../scripts/arena/arena';
 
 const GAMES = Number(process.env.BENCH_BOT_GAMES ?? 2000);
@@ -49,7 +50,7 @@ async function servePage(dir: string): Promise<{ server: Server; url: string }> 
 
 /** The hard bot's decision times on the main thread of a Chromium page with the CPU slowed 4x. */
 async function browserTimes(): Promise<number[] | null> {
-  if (!browserTestsEnabled()) return null;
+  if (!findChromium()) return null;
   const dir = mkdtempSync(join(tmpdir(), 'trickwise-bots-bench-'));
   const { server, url } = await servePage(dir);
   const browser = await launchChromium();
@@ -111,7 +112,7 @@ async function main(): Promise<void> {
     ['  hard decision, p99 (Node)', ms(hard.p99Ms), ''],
   ];
   const times = await browserTimes();
-  if (times === null) rows.push(['Chromium: skipped', 'no Chromium found', '']);
+  if (times === null) console.log(benchSkipLine(CHROMIUM, 'the hard bot in Chromium'));
   else {
     const sorted = [...times].sort((a, b) => a - b);
     const longest = sorted[sorted.length - 1];

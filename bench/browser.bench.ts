@@ -14,12 +14,13 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession } from 'playwright-core';
 import { pageScript } from '../e2e/appFlow';
 import {
-  browserTestsEnabled,
+  findChromium,
   launchChromium,
   newPhoneContext,
   PHONE_LANDSCAPE,
   startAppServer,
 } from '../e2e/browser';
+import { benchSkipLine, CHROMIUM } from '../scripts/neededPrograms';
 import { flightRows } from './cardFlights';
 import { PRELOAD_MARKS } from '../src/screens/shared/preloadMarks';
 
@@ -250,8 +251,8 @@ async function loadRows(browser: Browser, url: string): Promise<[string, string,
 
 /** `BENCH_BROWSER_PART=load` measures only the first screen, `=frames` only the card flights. */
 async function main(): Promise<void> {
-  if (!browserTestsEnabled()) {
-    console.log('skipped: no Chromium found (install chromium or set CHROMIUM_PATH)');
+  if (!findChromium()) {
+    console.log(benchSkipLine(CHROMIUM, 'the browser benchmarks'));
     return;
   }
   // BENCH_BROWSER_FRAMES=0 is the older name of BENCH_BROWSER_PART=load

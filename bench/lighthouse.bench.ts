@@ -7,7 +7,8 @@
  */
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { browserTestsEnabled, chromiumArgs, findChromium, startAppServer } from '../e2e/browser';
+import { chromiumArgs, findChromium, startAppServer } from '../e2e/browser';
+import { benchSkipLine, CHROMIUM } from '../scripts/neededPrograms';
 
 const RUNS = 3;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
@@ -69,8 +70,8 @@ const range = (xs: number[], unit = ''): string => {
 
 async function main(): Promise<void> {
   const chromePath = findChromium();
-  if (!browserTestsEnabled() || !chromePath) {
-    console.log('skipped: no Chromium found (install chromium or set CHROMIUM_PATH)');
+  if (!chromePath) {
+    console.log(benchSkipLine(CHROMIUM, 'the Lighthouse audit'));
     return;
   }
   const server = await startAppServer();

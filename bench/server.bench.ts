@@ -16,8 +16,8 @@
  */
 import { availableParallelism } from 'node:os';
 import { buildBenchProcesses } from './server/build';
-import { existsSync } from 'node:fs';
-import { startTestRedis, redisServerPath } from '../server/testRedis';
+import { benchSkipLine, findProgram, REDIS_SERVER } from '../scripts/neededPrograms';
+import { startTestRedis } from '../server/testRedis';
 import { humanPace, paceMaxRooms, type PaceServers } from './server/humanPace';
 import { child, cpu, field, median, memory, next, percentile, word } from './server/procs';
 import type { WorkerReport, WorkerTask } from './server/worker';
@@ -135,8 +135,8 @@ async function pace(): Promise<void> {
     `rooms held at human pace with p99 ≤ 50 ms: ${capped ? '≥ ' : ''}${held}${capText(capped)}${target}`,
   );
   if (external || process.env.BENCH_PACE_CLUSTER === '0') return;
-  if (!existsSync(redisServerPath)) {
-    console.log(`two processes on Redis: skipped, no ${redisServerPath}`);
+  if (!findProgram(REDIS_SERVER)) {
+    console.log(benchSkipLine(REDIS_SERVER, 'the two-process climbs on Redis'));
     return;
   }
   // room enough for two processes to show twice what one held

@@ -2,8 +2,6 @@
  * Real-browser test helpers: Debian's Chromium driven by playwright-core (never a downloaded
  * browser), phone-sized landscape contexts with touch, and a watch on console errors.
  */
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import {
   chromium,
   type Browser,
@@ -11,6 +9,8 @@ import {
   type BrowserContextOptions,
   type Page,
 } from 'playwright-core';
+import { CHROMIUM, findProgram, missingReason } from '../scripts/neededPrograms';
+import { testsNeed } from '../scripts/testsNeed';
 
 export { ensureAppBuilt, startAppServer } from './appServer';
 
@@ -27,40 +27,17 @@ export const PHONE_LANDSCAPE: readonly PhoneSize[] = [
   { name: '915x412', width: 915, height: 412 },
 ];
 
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The Chromium to drive: `CHROMIUM_PATH` when set, else `chromium` (or `chromium-browser`) on PATH. */
+/** The Chromium to drive: `CHROMIUM_PATH` when set, else `chromium` (or `chromium-browser`) on PATH, else Debian's. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
-  const configured = env.CHROMIUM_PATH?.trim();
-  if (configured) return isExecutable(configured) ? configured : undefined;
-  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  return undefined;
+  return findProgram(CHROMIUM, env);
 }
 
 /**
  * Whether the browser tests run here: true when a Chromium is found. Without one they are
- * skipped, except in CI (CI=true), where a missing browser is an error.
+ * skipped (the run says so in one line), except in CI (CI=true), where this throws the reason.
  */
 export function browserTestsEnabled(env: NodeJS.ProcessEnv = process.env): boolean {
-  if (findChromium(env)) return true;
-  if (env.CI === 'true') {
-    throw new Error(
-      'CI needs Chromium for the browser tests: install the chromium package or set CHROMIUM_PATH',
-    );
-  }
-  return false;
+  return testsNeed(CHROMIUM, env);
 }
 
 /** Command-line switches: quiet, offline-friendly, and unsandboxed only when running as root. */
@@ -82,8 +59,7 @@ export function chromiumArgs(): string[] {
 /** Starts a headless Chromium; throws when none is found. */
 export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('no Chromium found: install the chromium package or set CHROMIUM_PATH');
+  if (!executablePath) throw new Error(missingReason(CHROMIUM));
   return chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
 }
 

@@ -7,9 +7,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { beforeEach } from 'vitest';
+import { findProgram, missingReason, REDIS_SERVER } from '../scripts/neededPrograms';
+import { testsNeed } from '../scripts/testsNeed';
 
-/** The redis-server binary: REDIS_SERVER_PATH, else Debian's. */
-export const redisServerPath = process.env.REDIS_SERVER_PATH || '/usr/bin/redis-server';
+/**
+ * Whether this test file's Redis tests run: without a redis-server its tests are skipped (the run
+ * says so in one line), and in CI (CI=true) the file fails with that reason. Call at the top of
+ * the file; its `beforeAll` starts nothing when this is false, and its clean-ups cope.
+ */
+export function redisTestsRun(): boolean {
+  const found = testsNeed(REDIS_SERVER);
+  if (!found) beforeEach((context) => context.skip());
+  return found;
+}
 
 /** A running test Redis. */
 export interface TestRedis {
@@ -32,9 +43,9 @@ function freePort(): Promise<number> {
 }
 
 /** Starts redis-server on `port`; resolves once it accepts connections, rejects if it exits first. */
-function launch(port: number, dir: string): Promise<ChildProcess> {
+function launch(redisServer: string, port: number, dir: string): Promise<ChildProcess> {
   const child = spawn(
-    redisServerPath,
+    redisServer,
     ['--port', String(port), '--bind', '127.0.0.1', '--dir', dir, '--save', '', '--appendonly', 'no'],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );
@@ -59,12 +70,14 @@ function launch(port: number, dir: string): Promise<ChildProcess> {
 
 /** Starts a Redis for one test file; another process may take the probed port first, so it tries again. */
 export async function startTestRedis(): Promise<TestRedis> {
+  const redisServer = findProgram(REDIS_SERVER);
+  if (!redisServer) throw new Error(missingReason(REDIS_SERVER));
   const dir = mkdtempSync(join(tmpdir(), 'trickwise-redis-'));
   let lastError: unknown;
   for (let attempt = 0; attempt < 5; attempt++) {
     const port = await freePort();
     try {
-      const child = await launch(port, dir);
+      const child = await launch(redisServer, port, dir);
       return {
         url: `redis://127.0.0.1:${port}`,
         port,

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { joinQuery, RawPeer } from '../rawPeer';
 import { socketTransport } from '../socketTransport';
 import { startServer, type RunningServer } from '../startServer';
-import { startTestRedis, type TestRedis } from '../testRedis';
+import { redisTestsRun, startTestRedis, type TestRedis } from '../testRedis';
 import { connectRedis, useRedisAdapter, type RedisLink } from './link';
 
 let redis: TestRedis;
@@ -13,7 +13,10 @@ let two: RunningServer;
 /** A Redis link of the test's own, to read the server's statistics. */
 let statsLink: RedisLink;
 
+const hasRedis = redisTestsRun();
+
 beforeAll(async () => {
+  if (!hasRedis) return;
   redis = await startTestRedis();
   one = await startServer({ port: 0, redisUrl: redis.url });
   two = await startServer({ port: 0, redisUrl: redis.url });

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { HeadlessPlayer, type HeadlessOptions } from '../../scripts/bots/headlessPlayer';
 import { GameInfo } from '../../src/rules/GameInfo';
 import { recomputedScores, scoresOf } from '../testGame';
-import { startTestRedis, type TestRedis } from '../testRedis';
+import { redisTestsRun, startTestRedis, type TestRedis } from '../testRedis';
 import { connectRedis, type RedisLink } from './link';
 import { RedisRoomStore } from './redisStore';
 import { startServerProcess, type ServerProcess } from './serverProcess';
@@ -17,7 +17,10 @@ let two: ServerProcess;
 let env: Record<string, string>;
 let players: HeadlessPlayer[] = [];
 
+const hasRedis = redisTestsRun();
+
 beforeAll(async () => {
+  if (!hasRedis) return;
   redis = await startTestRedis();
   link = await connectRedis(redis.url);
   store = new RedisRoomStore(link.client, () => null);

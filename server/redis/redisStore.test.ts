@@ -2,12 +2,12 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CODE_ALPHABET } from '../../src/rules/names';
 import { newRoom, type Room } from '../room';
-import { startTestRedis, type TestRedis } from '../testRedis';
+import { redisTestsRun, startTestRedis, type TestRedis } from '../testRedis';
 import { connectRedis, type RedisLink } from './link';
 import { RedisRoomStore } from './redisStore';
 
 let redis: TestRedis;
-let links: RedisLink[];
+let links: RedisLink[] = [];
 /** Two stores on two connections, as two processes have. */
 let one: RedisRoomStore;
 let two: RedisRoomStore;
@@ -15,7 +15,10 @@ let two: RedisRoomStore;
 /** Rooms wake at their last activity, so a test chooses a room's wake time through it. */
 const wakeAtActivity = (room: Room): number => room.lastActivity;
 
+const hasRedis = redisTestsRun();
+
 beforeAll(async () => {
+  if (!hasRedis) return;
   redis = await startTestRedis();
   links = await Promise.all([connectRedis(redis.url), connectRedis(redis.url)]);
   [one, two] = links.map((l) => new RedisRoomStore(l.client, wakeAtActivity));
