@@ -1,0 +1,185 @@
+/**
+ * The server's metrics in the Prometheus text format, by prom-client. Each server has its own
+ * registry, handed to the parts that count (the guards, the transport, the store); the process
+ * metrics (CPU, memory, event-loop delay, …) are the library's defaults, gathered once per process.
+ * The hot path only increments a counter whose labels were bound when the server started.
+ */
+import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
+import {
+  connectionRefusals,
+  eventRefusals,
+  type ConnectionRefusal,
+  type EventRefusal,
+  type GuardCounts,
+} from './guardCounts';
+import type { Transport } from './roomPorts';
+
+/** The rooms of a server at one moment. */
+export interface RoomCensus {
+  lobby: number;
+  playing: number;
+  finished: number;
+  /** Seats whose player has no live connection. */
+  seatsAway: number;
+}
+
+/** What the metrics read when they are scraped. */
+export interface MetricSources {
+  /** The rooms now. */
+  census(): Promise<RoomCensus>;
+  /** Open game connections of this process. */
+  connections(): number;
+  /** Whether the room store can be written. */
+  storeWritable(): boolean;
+}
+
+// the library's default metrics measure the whole process: one registry for every server in it
+let processRegistry: Registry | null = null;
+
+function defaultMetrics(): Registry {
+  if (processRegistry) return processRegistry;
+  processRegistry = new Registry();
+  collectDefaultMetrics({ register: processRegistry });
+  return processRegistry;
+}
+
+/** The buckets of the store's write times (seconds): from a fast disk's flush to a stalled Redis. */
+const writeBuckets = [0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5];
+
+/** One server's metrics. */
+export class ServerMetrics implements GuardCounts {
+  private readonly registry = new Registry();
+  private readonly events: Counter;
+  private readonly moves: Counter;
+  private readonly storeWrites: Histogram;
+  private readonly refusedEvents: Record<EventRefusal, Counter.Internal>;
+  private readonly refusedConnections: Record<ConnectionRefusal, Counter.Internal>;
+
+  constructor(sources: MetricSources) {
+    // the event-loop delay is sampled from the start, not from the first scrape
+    defaultMetrics();
+    const registers = [this.registry];
+    this.events = new Counter({
+      name: 'trickwise_events_total',
+      help: 'Events of game connections handed to their rooms (after the event budget)',
+      registers,
+    });
+    this.moves = new Counter({
+      name: 'trickwise_moves_total',
+      help: 'Game states sent to a room: each bid, card and cleared trick, by a player or by the server for an away seat',
+      registers,
+    });
+    this.storeWrites = new Histogram({
+      name: 'trickwise_store_write_seconds',
+      help: 'How long a write of the room store takes: a journal flush (with its fsync), or a write to Redis',
+      buckets: writeBuckets,
+      registers,
+    });
+    const events = new Counter({
+      name: 'trickwise_events_refused_total',
+      help: 'Events dropped before anything handled them, by reason',
+      labelNames: ['reason'],
+      registers,
+    });
+    const connections = new Counter({
+      name: 'trickwise_connections_refused_total',
+      help: 'Game connections refused or let go, by reason',
+      labelNames: ['reason'],
+      registers,
+    });
+    // the children are bound once, so counting makes no label set
+    this.refusedEvents = bind(eventRefusals, events);
+    this.refusedConnections = bind(connectionRefusals, connections);
+    const rooms = new Gauge({
+      name: 'trickwise_rooms',
+      help: 'Rooms by state (with Redis: the rooms with a connection on this process)',
+      labelNames: ['state'],
+      registers,
+      async collect() {
+        const census = await sources.census();
+        rooms.set({ state: 'lobby' }, census.lobby);
+        rooms.set({ state: 'playing' }, census.playing);
+        rooms.set({ state: 'finished' }, census.finished);
+        away.set(census.seatsAway);
+      },
+    });
+    const away = new Gauge({
+      name: 'trickwise_seats_away',
+      help: 'Seats of those rooms whose player has no live connection',
+      registers,
+    });
+    new Gauge({
+      name: 'trickwise_connections',
+      help: 'Open game connections',
+      registers,
+      collect() {
+        this.set(sources.connections());
+      },
+    });
+    new Gauge({
+      name: 'trickwise_store_writable',
+      help: 'Whether the room store can be written (1) or its last write failed or its connection is down (0)',
+      registers,
+      collect() {
+        this.set(sources.storeWritable() ? 1 : 0);
+      },
+    });
+  }
+
+  /** The content type of `text()`. */
+  get contentType(): string {
+    return this.registry.contentType;
+  }
+
+  /** Every metric of this server and of the process, in the Prometheus text format. */
+  async text(): Promise<string> {
+    const own = await this.registry.metrics();
+    return own + (await defaultMetrics().metrics());
+  }
+
+  /** An event went to its room. */
+  eventHandled(): void {
+    this.events.inc();
+  }
+
+  /** A new game state went to a room. */
+  moveMade(): void {
+    this.moves.inc();
+  }
+
+  /** A write of the room store took `seconds`. */
+  storeWrite(seconds: number): void {
+    this.storeWrites.observe(seconds);
+  }
+
+  eventRefused(reason: EventRefusal): false {
+    this.refusedEvents[reason].inc();
+    return false;
+  }
+
+  connectionRefused(reason: ConnectionRefusal): false {
+    this.refusedConnections[reason].inc();
+    return false;
+  }
+}
+
+/** The child of each reason, shown from the start at 0 (so a rate over it is defined before the first refusal). */
+function bind<R extends string>(reasons: readonly R[], counter: Counter): Record<R, Counter.Internal> {
+  const children = reasons.map((r) => {
+    const child = counter.labels(r);
+    child.inc(0);
+    return [r, child] as const;
+  });
+  return Object.fromEntries(children) as Record<R, Counter.Internal>;
+}
+
+/** `transport`, counting each game state it sends to a room as a move. */
+export function countMoves(transport: Transport, metrics: ServerMetrics): Transport {
+  return {
+    ...transport,
+    toRoom(code, event, data, room) {
+      if (event === 'updategameinfo') metrics.moveMade();
+      transport.toRoom(code, event, data, room);
+    },
+  };
+}
