@@ -13,13 +13,7 @@ export const eventRefusals: readonly EventRefusal[] = ['budget'];
  * it went far over its event budget ("budget"), or it left too much unsent ("unsent").
  */
 export type ConnectionRefusal =
-  | 'session_id'
-  | 'origin'
-  | 'address_limit'
-  | 'address_rate'
-  | 'room_limit'
-  | 'budget'
-  | 'unsent';
+  'session_id' | 'origin' | 'address_limit' | 'address_rate' | 'room_limit' | 'budget' | 'unsent';
 
 /** Every reason a connection is refused, as a label value. */
 export const connectionRefusals: readonly ConnectionRefusal[] = [
