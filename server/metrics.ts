@@ -46,6 +46,21 @@ function defaultMetrics(): Registry {
 /** The buckets of the store's write times (seconds): from a fast disk's flush to a stalled Redis. */
 const writeBuckets = [0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5];
 
+/** How long a scrape waits for the rooms to be counted. */
+const censusWaitMs = 1000;
+
+/** What `work` resolves to, or null when it takes longer than `ms` or fails. */
+function within<T>(work: Promise<T>, ms: number): Promise<T | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), ms);
+    const done = (value: T | null): void => {
+      clearTimeout(timer);
+      resolve(value);
+    };
+    work.then(done, () => done(null));
+  });
+}
+
 /** One server's metrics. */
 export class ServerMetrics implements GuardCounts {
   private readonly registry = new Registry();
@@ -96,7 +111,9 @@ export class ServerMetrics implements GuardCounts {
       labelNames: ['state'],
       registers,
       async collect() {
-        const census = await sources.census();
+        // a store that does not answer (a stalled Redis) leaves the last counts, not a hanging scrape
+        const census = await within(sources.census(), censusWaitMs);
+        if (!census) return;
         rooms.set({ state: 'lobby' }, census.lobby);
         rooms.set({ state: 'playing' }, census.playing);
         rooms.set({ state: 'finished' }, census.finished);
