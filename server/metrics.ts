@@ -64,25 +64,33 @@ function within<T>(work: Promise<T>, ms: number): Promise<T | null> {
 /** One server's metrics. */
 export class ServerMetrics implements GuardCounts {
   private readonly registry = new Registry();
-  private readonly events: Counter;
-  private readonly moves: Counter;
   private readonly storeWrites: Histogram;
-  private readonly refusedEvents: Record<EventRefusal, Counter.Internal>;
-  private readonly refusedConnections: Record<ConnectionRefusal, Counter.Internal>;
+  // plain numbers on the hot path, handed to the counters when scraped: counting builds no label set
+  private events = 0;
+  private moves = 0;
+  private readonly refusedEvents = zeros(eventRefusals);
+  private readonly refusedConnections = zeros(connectionRefusals);
 
   constructor(sources: MetricSources) {
     // the event-loop delay is sampled from the start, not from the first scrape
     defaultMetrics();
     const registers = [this.registry];
-    this.events = new Counter({
+    const read = (count: () => number) =>
+      function (this: Counter) {
+        this.reset();
+        this.inc(count());
+      };
+    new Counter({
       name: 'trickwise_events_total',
       help: 'Events of game connections handed to their rooms (after the event budget)',
       registers,
+      collect: read(() => this.events),
     });
-    this.moves = new Counter({
+    new Counter({
       name: 'trickwise_moves_total',
       help: 'Game states sent to a room: each bid, card and cleared trick, by a player or by the server for an away seat',
       registers,
+      collect: read(() => this.moves),
     });
     this.storeWrites = new Histogram({
       name: 'trickwise_store_write_seconds',
@@ -90,21 +98,20 @@ export class ServerMetrics implements GuardCounts {
       buckets: writeBuckets,
       registers,
     });
-    const events = new Counter({
+    new Counter({
       name: 'trickwise_events_refused_total',
       help: 'Events dropped before anything handled them, by reason',
       labelNames: ['reason'],
       registers,
+      collect: readByReason(this.refusedEvents),
     });
-    const connections = new Counter({
+    new Counter({
       name: 'trickwise_connections_refused_total',
       help: 'Game connections refused or let go, by reason',
       labelNames: ['reason'],
       registers,
+      collect: readByReason(this.refusedConnections),
     });
-    // the children are bound once, so counting makes no label set
-    this.refusedEvents = bind(eventRefusals, events);
-    this.refusedConnections = bind(connectionRefusals, connections);
     const rooms = new Gauge({
       name: 'trickwise_rooms',
       help: 'Rooms by state (with Redis: the rooms with a connection on this process)',
@@ -156,12 +163,12 @@ export class ServerMetrics implements GuardCounts {
 
   /** An event went to its room. */
   eventHandled(): void {
-    this.events.inc();
+    this.events++;
   }
 
   /** A new game state went to a room. */
   moveMade(): void {
-    this.moves.inc();
+    this.moves++;
   }
 
   /** A write of the room store took `seconds`. */
@@ -170,24 +177,27 @@ export class ServerMetrics implements GuardCounts {
   }
 
   eventRefused(reason: EventRefusal): false {
-    this.refusedEvents[reason].inc();
+    this.refusedEvents[reason]++;
     return false;
   }
 
   connectionRefused(reason: ConnectionRefusal): false {
-    this.refusedConnections[reason].inc();
+    this.refusedConnections[reason]++;
     return false;
   }
 }
 
-/** The child of each reason, shown from the start at 0 (so a rate over it is defined before the first refusal). */
-function bind<R extends string>(reasons: readonly R[], counter: Counter): Record<R, Counter.Internal> {
-  const children = reasons.map((r) => {
-    const child = counter.labels(r);
-    child.inc(0);
-    return [r, child] as const;
-  });
-  return Object.fromEntries(children) as Record<R, Counter.Internal>;
+/** A count of 0 for each reason. */
+function zeros<R extends string>(reasons: readonly R[]): Record<R, number> {
+  return Object.fromEntries(reasons.map((r) => [r, 0])) as Record<R, number>;
+}
+
+/** A counter's collect that shows `counts` by reason, each from the start (a rate is defined before the first). */
+function readByReason<R extends string>(counts: Record<R, number>) {
+  return function (this: Counter<'reason'>): void {
+    this.reset();
+    for (const [reason, n] of Object.entries(counts) as [R, number][]) this.inc({ reason }, n);
+  };
 }
 
 /** `transport`, counting each game state it sends to a room as a move. */
