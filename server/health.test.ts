@@ -14,7 +14,7 @@ import { deviceSecret } from './rawPeer';
 import { startServer, type RunningServer } from './startServer';
 import { scrape, valueOf } from './testMetrics';
 import { ServerProcess } from './testProcess';
-import { startTestRedis, type TestRedis } from './testRedis';
+import { redisTestsRun, startTestRedis, type TestRedis } from './testRedis';
 
 let dirs: string[] = [];
 let processes: ServerProcess[] = [];
@@ -99,8 +99,12 @@ describe('a server process', () => {
     for (const secret of [deviceSecret('HHHHHA'), deviceSecret('HHHHHB')])
       expect(server.output).not.toContain(secret);
   });
+});
 
-  test('answers 503 from its SIGTERM until it has stopped', async () => {
+describe('a server on Redis', () => {
+  redisTestsRun();
+
+  test('answers 503 from its SIGTERM until it has stopped (a real process)', async () => {
     const redis = await testRedis();
     const server = await serveProcess({ REDIS_URL: redis.url });
     await seat(server.url, 'SSSSSA', 'STA');
@@ -131,9 +135,7 @@ describe('a server process', () => {
     process.kill(pid, 'SIGCONT');
     expect(await server.ended).toEqual({ code: 0, signal: null });
   });
-});
 
-describe('a server on Redis', () => {
   test('answers 503 once its Redis is gone', async () => {
     const redis = await testRedis();
     const server = await startServer({ port: 0, redisUrl: redis.url });
