@@ -2,6 +2,7 @@
 import { networkInterfaces } from 'node:os';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
+import { connectionRefusals } from './guardCounts';
 import { metricsAccess, type MetricsAccess } from './opsRoutes';
 import { joinQuery, RawPeer } from './rawPeer';
 import { startServer, type RunningServer } from './startServer';
@@ -196,20 +197,50 @@ describe('/metrics', () => {
     const sessions = [...server.io.of('/').sockets.keys()];
     for (const secret of [room, 'MMMMMA', 'MMMMMB', ...sessions]) expect(text).not.toContain(secret);
   });
+});
 
-  test('count the connections the guards refuse, by reason', async () => {
-    const count = async (reason: string): Promise<number> =>
-      valueOf(await scrape(server.url), 'trickwise_connections_refused_total', { reason });
-    const [origin, session] = [await count('origin'), await count('session_id')];
-    const foreign = new RawPeer(server.url, joinQuery('RRRRRA', 'RFS', true), {
-      Origin: 'http://elsewhere.example',
-    });
-    const taken = new RawPeer(server.url, { ...joinQuery('RRRRRB', 'RFS', true), sid: 'someone-else' });
-    expect((await foreign.opening).opened).toBe(false);
-    expect((await taken.opening).opened).toBe(false);
-    expect(await count('origin')).toBe(origin + 1);
-    expect(await count('session_id')).toBe(session + 1);
-    expect(await count('budget')).toBe(0);
+describe('the refusals of the guards', () => {
+  /** Opens a raw connection of player `id` creating room `room`; resolves once it is refused or seated. */
+  async function open(server: RunningServer, id: string, room: string, headers: Record<string, string> = {}) {
+    const peer = new RawPeer(server.url, joinQuery(id, room, true), headers);
+    if ((await peer.opening).opened)
+      await Promise.race([peer.event('allplayers'), peer.event('kickfromlobby')]);
+    return peer;
+  }
+  const refused = async (server: RunningServer, metric: string, reason: string): Promise<number> =>
+    valueOf(await scrape(server.url), metric, { reason });
+  const connections = 'trickwise_connections_refused_total';
+  /** Two players of one address, each creating a room; the second meets the limit. */
+  const twoRooms = async (s: RunningServer): Promise<RawPeer[]> => [
+    await open(s, 'GGGGGA', 'GRA'),
+    await open(s, 'GGGGGB', 'GRB'),
+  ];
+
+  test.each<[string, Parameters<typeof startServer>[0], (server: RunningServer) => Promise<unknown>]>([
+    ['origin', {}, (s) => open(s, 'GGGGGA', 'GRA', { Origin: 'http://elsewhere.example' })],
+    [
+      'session_id',
+      {},
+      async (s) => await new RawPeer(s.url, { ...joinQuery('GGGGGA', 'GRA', true), sid: 'x' }).opening,
+    ],
+    ['address_limit', { maxConnectionsPerAddress: 1 }, twoRooms],
+    ['address_rate', { connectionsPerMinutePerAddress: 1 }, twoRooms],
+    ['room_limit', { roomsPerMinutePerAddress: 1 }, twoRooms],
+  ])('a connection refused for "%s" is counted under that reason only', async (reason, limits, refuse) => {
+    const server = await serve(limits);
+    await refuse(server);
+    for (const other of connectionRefusals)
+      expect(await refused(server, connections, other), other).toBe(other === reason ? 1 : 0);
+  });
+
+  test('events over the budget are counted as refused, and a connection far over it as let go', async () => {
+    const server = await serve({ socketEventBurst: 5, socketEventsPerSecond: 1 });
+    const peer = await open(server, 'GGGGGA', 'GRA');
+    peer.emitTogether(Array.from({ length: 30 }, () => ['refreshgameinfo', 'GRA']));
+    await peer.closed;
+    // the first few over the budget are dropped, then the connection is closed
+    expect(await refused(server, 'trickwise_events_refused_total', 'budget')).toBeGreaterThan(0);
+    expect(await refused(server, connections, 'budget')).toBe(1);
   });
 });
 
