@@ -2,6 +2,7 @@
  * Per-address limits: how many game connections an address holds open, how many it opens a minute
  * (a prober walking the room codes opens one per code) and how many rooms it creates a minute.
  */
+import { uncounted, type GuardCounts } from './guardCounts';
 
 const minuteMs = 60_000;
 
@@ -43,6 +44,7 @@ export class AddressLimits {
     private readonly maxConnections: number,
     roomsPerMinute: number,
     connectionsPerMinute: number,
+    private readonly counts: GuardCounts = uncounted,
   ) {
     this.created = new MinuteWindow(roomsPerMinute);
     this.opened = new MinuteWindow(connectionsPerMinute);
@@ -54,8 +56,8 @@ export class AddressLimits {
    */
   openConnection(address: string, now: number): boolean {
     const count = this.open.get(address) ?? 0;
-    if (count >= this.maxConnections) return false;
-    if (!this.opened.take(address, now)) return false;
+    if (count >= this.maxConnections) return this.counts.connectionRefused('address_limit');
+    if (!this.opened.take(address, now)) return this.counts.connectionRefused('address_rate');
     this.open.set(address, count + 1);
     return true;
   }
@@ -69,7 +71,7 @@ export class AddressLimits {
 
   /** Counts a room creation of `address` at `now`; false (and nothing counted) when it made its most this minute. */
   createRoom(address: string, now: number): boolean {
-    return this.created.take(address, now);
+    return this.created.take(address, now) || this.counts.connectionRefused('room_limit');
   }
 
   /** Forgets the addresses whose creations and openings are all older than a minute. */

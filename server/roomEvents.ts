@@ -13,6 +13,7 @@ import {
 } from './game';
 import { allPlayersWire, type Room } from './room';
 import type { Connection } from './roomPorts';
+import { shortHash } from './serverLog';
 import { onChat, onKickPlayer, onLeaveFromLobby } from './seats';
 
 const log = getLogger('server');
@@ -66,7 +67,7 @@ function handle(ev: RoomEvent, ctx: EventContext): Effects | null {
     return ev.handler(ctx, ev.args);
   } catch (e) {
     // a payload that trips a rule is that payload's problem only
-    log.debug(() => `event ${ev.name} from ${ev.conn.id} in ${ev.conn.code} failed: ${String(e)}`);
+    log.debug(() => `event ${ev.name} from ${shortHash(ev.conn.id)} in ${ev.conn.code} failed: ${String(e)}`);
     return null;
   }
 }

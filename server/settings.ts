@@ -1,5 +1,6 @@
 /** The game server's settings, read from the environment with safe defaults. */
 import { defaultLimits, intSetting, readLimitSettings, type LimitSettings } from './limitSettings';
+import { isLogLevel, logLevels, type LogLevel } from './serverLog';
 
 /** Every setting of the server: the rooms' times and sizes, and the limits. */
 export interface ServerSettings extends LimitSettings {
@@ -29,6 +30,10 @@ export interface ServerSettings extends LimitSettings {
   redisUrl: string | null;
   /** With a Redis: how long a process may be silent before the others take it as gone and free its seats. */
   nodeTimeoutMs: number;
+  /** How much the log says; a server started without settings (tests, benchmarks) says nothing. */
+  logLevel: LogLevel;
+  /** The bearer token "/metrics" asks of every client; null serves it to this machine's own clients only. */
+  metricsToken: string | null;
 }
 
 /** The defaults: port 8080 on 127.0.0.1, 8 s trick grace, 20 s turn grace, 60 s lobby grace, rooms idle for 30 minutes, rooms in memory (on disk: a 32 MiB journal, flushed at most every 10 ms). */
@@ -46,13 +51,15 @@ export const defaultSettings: ServerSettings = {
   journalFlushMs: 10,
   redisUrl: null,
   nodeTimeoutMs: 15_000,
+  logLevel: 'silent',
+  metricsToken: null,
   ...defaultLimits,
 };
 
 /** The directory of the rooms on disk when DATA_DIR is not set. */
 export const defaultDataDir = './data';
 
-/** Reads PORT, HOST, TRICK_GRACE_MS, TURN_GRACE_MS, LOBBY_GRACE_MS, ROOM_IDLE_MS, DATA_DIR, JOURNAL_COMPACT_BYTES, JOURNAL_FLUSH_MS, REDIS_URL, NODE_TIMEOUT_MS and the limits; throws on a value that is not a setting. */
+/** Reads PORT, HOST, TRICK_GRACE_MS, TURN_GRACE_MS, LOBBY_GRACE_MS, ROOM_IDLE_MS, DATA_DIR, JOURNAL_COMPACT_BYTES, JOURNAL_FLUSH_MS, REDIS_URL, NODE_TIMEOUT_MS, LOG_LEVEL, METRICS_TOKEN and the limits; throws on a value that is not a setting. */
 export function readSettings(
   env: Record<string, string | undefined>,
   distDir: string | null,
@@ -76,6 +83,8 @@ export function readSettings(
     journalFlushMs: intSetting(env, 'JOURNAL_FLUSH_MS', defaultSettings.journalFlushMs, 1000),
     redisUrl: redisUrlSetting(env.REDIS_URL),
     nodeTimeoutMs: Math.max(30, intSetting(env, 'NODE_TIMEOUT_MS', defaultSettings.nodeTimeoutMs, day)),
+    logLevel: logLevelSetting(env.LOG_LEVEL),
+    metricsToken: metricsTokenSetting(env.METRICS_TOKEN),
     ...readLimitSettings(env),
   };
 }
@@ -86,4 +95,23 @@ function redisUrlSetting(value: string | undefined): string | null {
   if (url === '') return null;
   if (!/^rediss?:\/\/[^\s]+$/.test(url)) throw new Error('REDIS_URL must be a redis:// or rediss:// URL');
   return url;
+}
+
+/** LOG_LEVEL: one of the levels, "info" when empty. */
+export function logLevelSetting(value: string | undefined): LogLevel {
+  const level = value?.trim().toLowerCase() || 'info';
+  if (!isLogLevel(level)) throw new Error(`LOG_LEVEL must be one of ${logLevels.join(', ')}`);
+  return level;
+}
+
+/** The fewest characters of a metrics token: a short one could be guessed. */
+const minTokenLength = 16;
+
+/** METRICS_TOKEN: empty means none; else at least 16 characters without spaces. */
+function metricsTokenSetting(value: string | undefined): string | null {
+  const token = value?.trim() ?? '';
+  if (token === '') return null;
+  if (token.length < minTokenLength || /\s/.test(token))
+    throw new Error(`METRICS_TOKEN must be at least ${minTokenLength} characters, without spaces`);
+  return token;
 }

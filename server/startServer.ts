@@ -1,17 +1,20 @@
 /** Starts the game server: Fastify and socket.io on one port. */
 import { randomInt } from 'node:crypto';
-import Fastify from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger } from 'fastify';
 import { Server } from 'socket.io';
-import { getLogger } from '../src/platform/log';
 import { timers } from '../src/platform/timers';
 import type { RandomSource } from '../src/rules/random';
 import { AddressLimits } from './addressLimits';
 import { registerRoutes } from './http';
 import { limitHttpRate } from './httpRateLimit';
 import { jsonParser } from './jsonParser';
+import { countMoves, ServerMetrics } from './metrics';
 import { OneBufferAdapter } from './oneBufferAdapter';
+import { registerOpsRoutes, type Health } from './opsRoutes';
+import { roomCensus } from './roomCensus';
 import { eventHandlers, RoomService, type Connection } from './rooms';
 import { addSecurityHeaders } from './securityHeaders';
+import { makeServerLog, shortHash, useStoreLog, type ServerLog } from './serverLog';
 import { defaultSettings, type ServerSettings } from './settings';
 import { gateRequests, guardConnection } from './socketGuard';
 import { socketTransport } from './socketTransport';
@@ -23,8 +26,6 @@ import { RedisRoomStore } from './redis/redisStore';
 import { SharedClock } from './redis/sharedClock';
 import { nextWakeTime } from './sweep';
 
-const log = getLogger('server');
-
 /** A running server. */
 export interface RunningServer {
   /** The base URL, ending in "/". */
@@ -33,6 +34,8 @@ export interface RunningServer {
   rooms: RoomService;
   /** The socket.io server (tests reach into connections through it). */
   io: Server;
+  /** The server's log. */
+  log: ServerLog;
   /** Stops accepting, closes every connection and stops every timer. */
   close(): Promise<void>;
   /**
@@ -42,8 +45,11 @@ export interface RunningServer {
   shutdown(): Promise<void>;
 }
 
-/** The server's options: the settings, plus a room store (by default on disk under `dataDir`, else in memory). */
-export type StartOptions = Partial<ServerSettings> & { store?: RoomStore };
+/**
+ * The server's options: the settings, plus a room store (by default on disk under `dataDir`, else
+ * in memory) and a log (by default one at `logLevel` on stdout).
+ */
+export type StartOptions = Partial<ServerSettings> & { store?: RoomStore; log?: ServerLog };
 
 const twoTo47 = 2 ** 47;
 
@@ -60,7 +66,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const settings: ServerSettings = { ...defaultSettings, ...options };
   // the same hops as the game socket's client address: request.ip is then the outermost trusted proxy's view
   const hops = settings.trustProxyHops;
-  const app = Fastify({ logger: false, bodyLimit: 16 * 1024, trustProxy: (_address, hop) => hop < hops });
+  const log = options.log ?? makeServerLog(settings.logLevel);
+  useStoreLog(log);
+  const appLog: FastifyBaseLogger = log;
+  const app = Fastify({
+    loggerInstance: appLog,
+    // a line per request would name rooms (invite links) and addresses, and cost every request
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 16 * 1024,
+    trustProxy: (_address, hop) => hop < hops,
+  });
   const io = new Server(app.server, {
     path: '/socket.io',
     transports: ['websocket'],
@@ -71,19 +86,30 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     // the broadcasts of a process on its own (a Redis replaces it with the cluster's)
     adapter: OneBufferAdapter,
   });
-  gateRequests(io, settings);
+  // read when scraped, once the rooms exist
+  const metrics: ServerMetrics = new ServerMetrics({
+    census: () => roomCensus(io, rooms.store),
+    connections: () => io.engine.clientsCount,
+    storeWritable: () => rooms.store.writable,
+  });
+  const health: Health = { stopping: false, storeWritable: () => rooms.store.writable };
+  const observeWrite = (seconds: number): void => metrics.storeWrite(seconds);
+  gateRequests(io, settings, metrics);
   const redis = settings.redisUrl === null ? null : await connectRedis(settings.redisUrl);
   if (redis) useRedisAdapter(io, redis);
   const addresses = new AddressLimits(
     settings.maxConnectionsPerAddress,
     settings.roomsPerMinutePerAddress,
     settings.connectionsPerMinutePerAddress,
+    metrics,
   );
   const mayCreateRoom = (address: string) => (): boolean => addresses.createRoom(address, timers.now());
   // with a Redis, the rooms and their timers are the cluster's; without, this process's own: on
   // disk under dataDir (each change written before it is sent out), or in memory only, which
   // answers at once, so that idle rooms' events need no waiting
-  const shared = redis ? new RedisRoomStore(redis.client, (room) => nextWakeTime(room, settings)) : null;
+  const shared = redis
+    ? new RedisRoomStore(redis.client, (room) => nextWakeTime(room, settings), observeWrite)
+    : null;
   let memory: MemoryRoomStore | undefined;
   let files: FileRoomStore | undefined;
   let store = options.store ?? shared;
@@ -94,10 +120,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         : (files = await FileRoomStore.open(settings.dataDir, {
             compactBytes: settings.journalCompactBytes,
             flushMs: settings.journalFlushMs,
+            onFlush: observeWrite,
           }));
-  const rooms = new RoomService(
+  const rooms: RoomService = new RoomService(
     store,
-    socketTransport(io, redis !== null),
+    countMoves(socketTransport(io, redis !== null), metrics),
     settings,
     cryptoRandom,
     memory,
@@ -109,8 +136,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   await node?.start();
 
   io.on('connection', (socket) => {
-    const fail = (e: unknown): void => log.debug(() => `connection ${socket.id}: ${String(e)}`);
-    const address = guardConnection(socket, settings, addresses);
+    const fail = (e: unknown): void => log.debug(`connection ${shortHash(socket.id)}: ${String(e)}`);
+    const address = guardConnection(socket, settings, addresses, metrics);
     if (address === null) return;
     // events wait for the seat; once it is settled they go straight to the rooms
     let conn: Connection | null | undefined;
@@ -119,6 +146,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       .then((c) => (conn = c));
     pending.catch(fail);
     const deliver = (name: string, args: unknown[]): void => {
+      metrics.eventHandled();
       // an event with an acknowledgement asks for an answer that these events never give
       const payload = typeof args[args.length - 1] === 'function' ? args.slice(0, -1) : args;
       if (conn === undefined) pending.then((c) => c && rooms.event(c, name, payload)).catch(fail);
@@ -138,6 +166,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   addSecurityHeaders(app, settings.contentSecurityPolicy);
   await limitHttpRate(app, settings.httpRequestsPerMinute);
+  registerOpsRoutes(app, health, metrics, settings.metricsToken);
   await registerRoutes(app, rooms, settings.distDir, (request) => mayCreateRoom(request.ip));
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
@@ -148,7 +177,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     port,
     rooms,
     io,
+    log,
     async close() {
+      health.stopping = true;
       clock?.close();
       rooms.close();
       io.disconnectSockets(true);
@@ -162,6 +193,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       await redis?.close();
     },
     async shutdown() {
+      health.stopping = true;
       clock?.close();
       await settledWithin(rooms.stop(), lastWritesWaitMs);
       if (files) await settledWithin(files.close(), lastWritesWaitMs);

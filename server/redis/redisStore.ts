@@ -9,6 +9,7 @@
  */
 import type { Redis, Result } from 'ioredis';
 import type { Room } from '../room';
+import { storeLog } from '../serverLog';
 import type { RoomStep, RoomStore } from '../store/roomStore';
 import { keyPrefix } from './link';
 import { roomFromText, roomText } from './roomRecord';
@@ -73,10 +74,14 @@ interface Read {
 export class RedisRoomStore implements RoomStore {
   /** The room as this process last wrote it, by code, with the version Redis gave that write. */
   private readonly held = new Map<string, { version: string; room: Room }>();
+  /** Whether the last write failed (cleared by the next one that succeeds). */
+  private writeFailed = false;
 
+  /** `onWrite` is told how long each write took (seconds). */
   constructor(
     private readonly client: Redis,
     private readonly wakeTime: (room: Room) => number | null,
+    private readonly onWrite?: (seconds: number) => void,
   ) {
     client.defineCommand('trickwiseCommit', { numberOfKeys: 4, lua: commitScript });
     client.defineCommand('trickwiseClaim', { numberOfKeys: 1, lua: claimScript });
@@ -119,6 +124,11 @@ export class RedisRoomStore implements RoomStore {
       if (attempt >= maxAttempts)
         throw new Error(`room ${code} changed ${maxAttempts} times during one update`);
     }
+  }
+
+  /** False while the connection to Redis is down, or from a write that failed until one succeeds. */
+  get writable(): boolean {
+    return this.client.status === 'ready' && !this.writeFailed;
   }
 
   async codes(): Promise<string[]> {
@@ -164,7 +174,7 @@ export class RedisRoomStore implements RoomStore {
       return roomFromText(text);
     } catch (e) {
       // an unreadable record is as good as none: the next write of the room replaces it
-      console.error(`room ${code} in Redis is unreadable and is taken as gone: ${String(e)}`);
+      storeLog.error(`room ${code} in Redis is unreadable and is taken as gone: ${String(e)}`);
       return undefined;
     }
   }
@@ -172,7 +182,8 @@ export class RedisRoomStore implements RoomStore {
   /** Writes the room (undefined: deletes it) if it still has `version` ('*': any); 0 when it had another, else the new version (-1 for a delete). */
   private async commit(code: string, version: string, room: Room | undefined): Promise<number> {
     const wake = room && this.wakeTime(room);
-    return this.client.trickwiseCommit(
+    const started = performance.now();
+    const written = this.client.trickwiseCommit(
       roomKey(code),
       roomsKey,
       clockKey,
@@ -182,5 +193,14 @@ export class RedisRoomStore implements RoomStore {
       wake === undefined || wake === null ? '' : String(wake),
       code,
     );
+    try {
+      const version = await written;
+      this.writeFailed = false;
+      this.onWrite?.((performance.now() - started) / 1000);
+      return version;
+    } catch (e) {
+      this.writeFailed = true;
+      throw e;
+    }
   }
 }

@@ -13,6 +13,7 @@
 import { mkdir, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { isRoomCode } from '../query';
+import { storeLog } from '../serverLog';
 import { defaultSettings } from '../settings';
 import type { Room } from '../room';
 import { encodeEntry, JournalFile, journalName, journalNumber, syncDir } from './journal';
@@ -46,6 +47,8 @@ export interface JournalOptions {
   flushMs?: number;
   /** The longest a closed journal waits for its compaction (60 s). */
   compactDelayMs?: number;
+  /** Told how long each journal write took, with its flush to disk (seconds). */
+  onFlush?: (seconds: number) => void;
 }
 
 /** Rooms kept in a directory: a journal of changes, flushed in groups, and a file per room. */
@@ -63,6 +66,8 @@ export class FileRoomStore extends MemoryRoomStore {
   private compacting: Promise<void> | null = null;
   /** Set when a journal write failed: the next group goes to a new journal. */
   private broken = false;
+  /** Whether the last journal write failed (cleared by the next one that succeeds). */
+  private writeFailed = false;
   private closing = false;
   /** Ends the wait of a compaction that failed, when the store closes. */
   private stopWaiting: (() => void) | null = null;
@@ -77,8 +82,14 @@ export class FileRoomStore extends MemoryRoomStore {
     readonly compactBytes: number,
     readonly flushMs: number,
     readonly compactDelayMs: number,
+    private readonly onFlush?: (seconds: number) => void,
   ) {
     super();
+  }
+
+  /** False from a journal write that failed until one succeeds. */
+  override get writable(): boolean {
+    return !this.writeFailed;
   }
 
   /**
@@ -94,6 +105,7 @@ export class FileRoomStore extends MemoryRoomStore {
       options.compactBytes ?? defaultSettings.journalCompactBytes,
       options.flushMs ?? defaultSettings.journalFlushMs,
       options.compactDelayMs ?? defaultCompactDelayMs,
+      options.onFlush,
     );
     const names = await readdir(dir);
     await readRoomFiles(dir, names, store.rooms);
@@ -179,7 +191,8 @@ export class FileRoomStore extends MemoryRoomStore {
       try {
         await this.flush(group);
       } catch (e) {
-        console.error(`The room journal could not be written: ${String(e)}`);
+        this.writeFailed = true;
+        storeLog.error(`The room journal could not be written: ${String(e)}`);
       } finally {
         done.resolve();
       }
@@ -210,15 +223,19 @@ export class FileRoomStore extends MemoryRoomStore {
       return;
     }
     const data = changes.length === 1 ? changes[0].frame : Buffer.concat(changes.map((c) => c.frame));
+    const started = performance.now();
     try {
       await journal.append(data);
+      this.writeFailed = false;
     } catch (e) {
       // the rooms play on from memory meanwhile
       this.broken = true;
+      this.writeFailed = true;
       this.unsaved = changes;
-      console.error(`The room journal ${journal.path} could not be written: ${String(e)}`);
+      storeLog.error(`The room journal ${journal.path} could not be written: ${String(e)}`);
       return;
     }
+    this.onFlush?.((performance.now() - started) / 1000);
     // only what is on disk counts for the compaction
     for (const change of changes) this.current.latest.set(change.code, change.latest);
     if (journal.size >= this.compactBytes / 2) this.compactSoon();
@@ -234,7 +251,7 @@ export class FileRoomStore extends MemoryRoomStore {
     try {
       next = await JournalFile.create(this.dir, this.nextJournal++);
     } catch (e) {
-      console.error(`A new room journal could not be made in ${this.dir}: ${String(e)}`);
+      storeLog.error(`A new room journal could not be made in ${this.dir}: ${String(e)}`);
       return;
     }
     await this.journal?.close();
@@ -268,7 +285,7 @@ export class FileRoomStore extends MemoryRoomStore {
       try {
         if (await this.compact(this.closed[0])) this.closed.shift();
       } catch (e) {
-        console.error(`The rooms of the journal could not be written to their files: ${String(e)}`);
+        storeLog.error(`The rooms of the journal could not be written to their files: ${String(e)}`);
         await new Promise<void>((resolve) => {
           const timer = setTimeout(resolve, compactionRetryMs);
           this.stopWaiting = () => {

@@ -6,6 +6,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { isRoomCode } from '../query';
 import type { Room } from '../room';
+import { storeLog } from '../serverLog';
 import { decodeJournal, journalName, journalNumber } from './journal';
 import { moveAside, readRoomFiles } from './roomFiles';
 import { roomFromRecord } from './roomRecord';
@@ -46,7 +47,7 @@ export async function replayJournal(
   for (const body of contents.bodies) if (!apply(body, rooms, generation)) generation.keep.add(path);
   if (contents.droppedBytes > 0) {
     generation.keep.add(path);
-    console.warn(
+    storeLog.warn(
       `The room journal ${path} ends in ${contents.droppedBytes} bytes that do not read back ` +
         '(a write cut off, or damage); the changes before them are kept',
     );
@@ -75,7 +76,7 @@ function apply(body: string, rooms: Map<string, Room>, generation: Generation): 
       rooms.delete(code);
       generation.latest.set(code, setAside);
     }
-    console.warn(
+    storeLog.warn(
       `An entry of the room journal (room ${isRoomCode(code) ? code : 'unknown'}) could not be read ` +
         `(${String(e)}); the room is set aside`,
     );

@@ -26,11 +26,18 @@ export interface RoomStore {
   codes(): Promise<string[]>;
   /** How many rooms are stored. */
   size(): Promise<number>;
+  /** False while the store cannot write (its last write failed, or its connection is down); true again once a write succeeds. */
+  readonly writable: boolean;
 }
 
 /** Rooms in this process's memory; the `...Now` forms read and write them at once. */
 export class MemoryRoomStore implements RoomStore {
   protected readonly rooms = new Map<string, Room>();
+
+  /** Memory is always written. */
+  get writable(): boolean {
+    return true;
+  }
 
   getNow(code: string): Room | undefined {
     return this.rooms.get(code);
