@@ -27,7 +27,7 @@ export function gateRequests(io: Server, limits: LimitSettings): void {
   io.engine.use((req: IncomingMessage, _res: unknown, next: (err?: Error) => void) => {
     const query = new URL(req.url ?? '/', 'http://localhost').searchParams;
     if (query.has('sid')) return next(new Error('session ids are not accepted'));
-    if (!isAllowedOrigin(req, limits.allowedOrigins, limits.trustProxyHops > 0)) {
+    if (!isAllowedOrigin(req, limits)) {
       return next(new Error('this origin may not connect'));
     }
     next();
