@@ -1,5 +1,6 @@
 /** A connection asks for a seat: checks of the room, the seat's secret and the room's size. */
 import { Effects } from './effects';
+import { adminSeen, seatArrives } from './lobbyAdmin';
 import type { JoinRequest } from './query';
 import {
   allPlayersWire,
@@ -65,11 +66,13 @@ export function joinRoom(
 
   const effects = new Effects();
   let seat = findSeat(room, req.id);
+  const wasConnected = seat?.connected === true;
   if (seat) {
     if (seat.connected && seat.socketid !== socketId) effects.release(seat.socketid);
     if (!isPlaying(room)) seat.playerName = req.playerName;
   } else {
-    if (req.isAdmin && room.adminId !== req.id) {
+    // a player the room knows (a former player whose role passed on) joins as any player
+    if (req.isAdmin && room.adminId !== req.id && hash === undefined) {
       return refuse(socketId, `Room ${code} is already in use. Please create a new room.`);
     }
     if (isKicked(room, req.id)) return refuse(socketId, kickedText);
@@ -81,6 +84,8 @@ export function joinRoom(
     seat = { id: req.id, playerName: req.playerName, socketid: socketId, connected: true, disconnectedAt: 0 };
     room.seats.push(seat);
   }
+  if (req.id === room.adminId) adminSeen(room, now);
+  else if (!wasConnected) seatArrives(room, req.id, now);
   seat.socketid = socketId;
   seat.connected = true;
   seat.disconnectedAt = 0;
