@@ -75,9 +75,7 @@ function originsSetting(key: string, text: string | undefined): string[] {
     .filter((o) => o !== '');
   for (const origin of origins) {
     if (!URL.canParse(origin) || new URL(origin).origin !== origin) {
-      throw new RangeError(
-        `${key} must list origins such as https://play.example.com, got "${origin}"`,
-      );
+      throw new RangeError(`${key} must list origins such as https://play.example.com, got "${origin}"`);
     }
   }
   return origins;

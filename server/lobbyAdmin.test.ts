@@ -55,7 +55,11 @@ async function startsGame(admin: HeadlessPlayer, other: HeadlessPlayer): Promise
 
 describe('an idle lobby admin', () => {
   test('doing nothing while another waits hands the role to the next seat, who starts; the poll keeps nothing', async () => {
-    const [a, b, c] = [player('AAAAAA', 'JDA', true), player('BBBBBB', 'JDA', false), player('CCCCCC', 'JDA', false)];
+    const [a, b, c] = [
+      player('AAAAAA', 'JDA', true),
+      player('BBBBBB', 'JDA', false),
+      player('CCCCCC', 'JDA', false),
+    ];
     await a.connect();
     const waitingFrom = Date.now();
     await b.connect();
