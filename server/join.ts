@@ -26,6 +26,11 @@ export interface JoinOutcome {
   effects: Effects;
 }
 
+/** The text of a room that has ended: its game is over, or the room is gone (a store that lost it). */
+export function endedRoomText(code: string): string {
+  return `The game in room ${code} is over.`;
+}
+
 /** A refused join: the connection is told why and let go. */
 export function refuse(socketId: string, message: string): JoinOutcome {
   const effects = new Effects();
@@ -77,7 +82,7 @@ export function joinRoom(
     }
     if (isKicked(room, req.id)) return refuse(socketId, kickedText);
     if (isPlaying(room)) return refuse(socketId, `The game in room ${code} has already started.`);
-    if (isFinished(room)) return refuse(socketId, `The game in room ${code} is over.`);
+    if (isFinished(room)) return refuse(socketId, endedRoomText(code));
     if (room.seats.length >= maxPlayersPerRoom) {
       return refuse(socketId, `Room ${code} is full: at most ${maxPlayersPerRoom} players.`);
     }
