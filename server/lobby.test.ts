@@ -63,11 +63,7 @@ describe('joining', () => {
 
   test.each<[string, () => Promise<HeadlessPlayer>, RegExp]>([
     ['a room that does not exist', () => Promise.resolve(player('BBBBBB', 'NNN')), /does not exist/],
-    [
-      'a full room',
-      async () => (await lobby(8), player('JJJJJJ', codeOf(n - 1))),
-      /full/,
-    ],
+    ['a full room', async () => (await lobby(8), player('JJJJJJ', codeOf(n - 1))), /full/],
     ['a bad name', () => Promise.resolve(player('BBBBBB', 'NNN', true, { name: 'a;b' })), /name/],
   ])('%s is refused with a text', async (_name, make, text) => {
     const p = await make();

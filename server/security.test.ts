@@ -5,7 +5,7 @@
  * case do not touch another's.
  */
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Socket } from 'socket.io';
@@ -350,7 +350,11 @@ describe('the origin check', () => {
     ['an origin of ALLOWED_ORIGINS', true, () => ({ Origin: 'https://friends.example' })],
     ['no origin (a program)', true, () => ({})],
     ['a foreign origin', false, () => ({ Origin: 'http://evil.example' })],
-    ['a foreign origin with its own name as Host', false, () => ({ Origin: 'http://evil.example', Host: 'evil.example' })],
+    [
+      'a foreign origin with its own name as Host',
+      false,
+      () => ({ Origin: 'http://evil.example', Host: 'evil.example' }),
+    ],
     [
       'a foreign origin named by the trusted proxy as X-Forwarded-Host',
       false,
@@ -361,6 +365,32 @@ describe('the origin check', () => {
   ])('%s: opens %s', async (_name, opens, headers) => {
     const p = peer(joinQuery('QQQQQQ', 'QRA', true), '10.0.8.1', server, headers());
     expect(await p.opening).toEqual(opens ? { opened: true } : { opened: false, status: 400 });
+  });
+
+  test('on all interfaces (HOST=0.0.0.0), a page of the address a phone reached connects; a name rebound to it does not', async () => {
+    const lan = Object.values(networkInterfaces())
+      .flat()
+      .find((i) => i?.family === 'IPv4' && !i.internal)?.address;
+    // without a network card, another address of the loopback net stands in for the machine's
+    const address = lan ?? '127.0.0.2';
+    const open = await startServer({ port: 0, host: '0.0.0.0' });
+    try {
+      const at = `http://${address}:${open.port}/`;
+      const origin = `http://${address}:${open.port}`;
+      const dial = (headers: Record<string, string>): Promise<unknown> => {
+        const p = new RawPeer(at, joinQuery('QQQQQQ', 'QRC', true), headers);
+        peers.push(p);
+        return p.opening;
+      };
+      expect(await dial({ Origin: origin })).toEqual({ opened: true });
+      const rebound = `rebound.example:${open.port}`;
+      expect(await dial({ Origin: `http://${rebound}`, Host: rebound })).toEqual({
+        opened: false,
+        status: 400,
+      });
+    } finally {
+      await open.close();
+    }
   });
 
   test('with PUBLIC_ORIGIN set, its pages connect and pages of the listen address no longer do', async () => {
