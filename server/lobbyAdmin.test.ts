@@ -87,7 +87,8 @@ describe('an idle lobby admin', () => {
     const [a, b] = [player('AAAAAA', 'JDC', true), player('BBBBBB', 'JDC', false)];
     await a.connect();
     await b.connect();
-    await sleep(idleMs / 2);
+    // late enough to tell its idle time from the one counted from B's arrival, early enough to act in time
+    await sleep(idleMs / 3);
     const lastEvent = Date.now();
     const heard = b.waitFor('chat');
     a.emitRaw('chat', ['AAAAAA', 'JDC', 'one moment']);
