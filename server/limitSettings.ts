@@ -21,6 +21,8 @@ export interface LimitSettings {
   trustProxyHops: number;
   /** Origins besides the app's own whose pages may open a game connection (e.g. "https://play.example.com"). */
   allowedOrigins: readonly string[];
+  /** The app's own origins, as the phones open it; none: the address and port each connection reached (see originCheck.ts). */
+  publicOrigins: readonly string[];
   /** The Content-Security-Policy of the app's pages (a build that loads an ad service or talks to another server needs its own). */
   contentSecurityPolicy: string;
 }
@@ -36,6 +38,7 @@ export const defaultLimits: LimitSettings = {
   httpRequestsPerMinute: 3000,
   trustProxyHops: 0,
   allowedOrigins: [],
+  publicOrigins: [],
   contentSecurityPolicy: defaultContentSecurityPolicy,
 };
 
@@ -65,16 +68,14 @@ export function intSetting(
   return value;
 }
 
-function originsSetting(text: string | undefined): string[] {
+function originsSetting(key: string, text: string | undefined): string[] {
   const origins = (text ?? '')
     .split(',')
     .map((o) => o.trim())
     .filter((o) => o !== '');
   for (const origin of origins) {
     if (!URL.canParse(origin) || new URL(origin).origin !== origin) {
-      throw new RangeError(
-        `ALLOWED_ORIGINS must list origins such as https://play.example.com, got "${origin}"`,
-      );
+      throw new RangeError(`${key} must list origins such as https://play.example.com, got "${origin}"`);
     }
   }
   return origins;
@@ -103,7 +104,8 @@ export function readLimitSettings(env: Record<string, string | undefined>): Limi
     ),
     httpRequestsPerMinute: intSetting(env, 'HTTP_REQUESTS_PER_MINUTE', d.httpRequestsPerMinute, big),
     trustProxyHops: intSetting(env, 'TRUST_PROXY_HOPS', d.trustProxyHops, 16),
-    allowedOrigins: originsSetting(env.ALLOWED_ORIGINS),
+    allowedOrigins: originsSetting('ALLOWED_ORIGINS', env.ALLOWED_ORIGINS),
+    publicOrigins: originsSetting('PUBLIC_ORIGIN', env.PUBLIC_ORIGIN),
     contentSecurityPolicy: env.CONTENT_SECURITY_POLICY?.trim() || d.contentSecurityPolicy,
   };
 }

@@ -95,12 +95,15 @@ describe('the limit settings', () => {
     const read = readLimitSettings({
       SOCKET_EVENT_BURST: '7',
       ALLOWED_ORIGINS: 'https://a.example, http://b.example:5173',
+      PUBLIC_ORIGIN: 'https://play.example',
     });
     expect(read).toMatchObject({
       socketEventBurst: 7,
       allowedOrigins: ['https://a.example', 'http://b.example:5173'],
+      publicOrigins: ['https://play.example'],
     });
     expect(() => readLimitSettings({ ALLOWED_ORIGINS: 'https://a.example/path' })).toThrow(/ALLOWED_ORIGINS/);
+    expect(() => readLimitSettings({ PUBLIC_ORIGIN: 'play.example' })).toThrow(/PUBLIC_ORIGIN/);
     expect(() => readLimitSettings({ TRUST_PROXY_HOPS: 'yes' })).toThrow(/TRUST_PROXY_HOPS/);
   });
 });

@@ -1,5 +1,6 @@
 /** "playAgain": the first player of a finished room who asks becomes the admin of the next game. */
 import { isPlayerId, isPlayerName, isRoomCode, isSecret } from './query';
+import { makeAdmin } from './lobbyAdmin';
 import { isFinished, newRoom, type Room } from './room';
 import { hashSecret, secretMatches } from './secret';
 
@@ -69,7 +70,7 @@ export function playAgain(room: Room | undefined, req: PlayAgainRequest, now: nu
     room.secretHashes = Object.fromEntries(
       Object.entries(room.secretHashes).filter(([id]) => players.includes(id)),
     );
-    room.adminId = req.playerId;
+    makeAdmin(room, req.playerId, now);
     room.seats = [];
     room.game = null;
     room.lastActivity = now;

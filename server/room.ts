@@ -39,6 +39,12 @@ export interface Room {
   lastActivity: number;
   /** When the room's timer finishes a won trick or a finished round that nobody finished (ms since the epoch). */
   trickDueAt?: number;
+  /**
+   * When the admin last showed it is there (ms since the epoch): it joined, sent an event, got
+   * the role, or another seat came to wait; a lobby admin idle too long since loses the role.
+   * Absent in older records: the last activity counts.
+   */
+  adminSeenAt?: number;
 }
 
 /** The Player JSON the clients read: "isAdmin" travels as the text "true" or "false". */
@@ -63,6 +69,7 @@ export function newRoom(code: string, adminId: string, now: number): Room {
     formerPlayers: [],
     game: null,
     lastActivity: now,
+    adminSeenAt: now,
   };
 }
 

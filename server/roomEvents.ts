@@ -3,6 +3,7 @@ import { getLogger } from '../src/platform/log';
 import type { RandomSource } from '../src/rules/random';
 import type { EventContext, EventHandler } from './context';
 import { Effects } from './effects';
+import { adminSeen } from './lobbyAdmin';
 import {
   onCheckIfGameStarted,
   onRefreshGameInfo,
@@ -54,6 +55,9 @@ export function decideEvent(ev: RoomEvent, room: Room, now: number, random: Rand
     sender.disconnectedAt = 0;
   }
   const effects = handle(ev, { room, sender, socketId: conn.socketId, now, random });
+  // a lobby admin's doing keeps the role; the lobby's poll is the app's own, not the admin's
+  const lobbyDoing = room.game === null && ev.name !== 'checkifgamestarted';
+  if (effects && lobbyDoing && sender.id === room.adminId) adminSeen(room, now);
   // the room saw this seat go away: it is told the seat is back, and the seat's return is kept
   if (revived && !effects?.sends.some((s) => s.to.kind === 'room' && s.event === 'allplayers'))
     return (effects ?? new Effects()).toRoom('allplayers', allPlayersWire(room));

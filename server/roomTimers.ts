@@ -34,8 +34,9 @@ export class RoomTimers {
     private readonly clock: RoomClock,
   ) {
     if (clock === 'shared') return;
-    const { lobbyGraceMs, roomIdleMs } = rooms.settings;
-    const every = Math.max(50, Math.min(30_000, Math.min(lobbyGraceMs, roomIdleMs) / 4));
+    const { lobbyGraceMs, roomIdleMs, lobbyAdminIdleMs } = rooms.settings;
+    const shortest = Math.min(lobbyGraceMs, roomIdleMs, lobbyAdminIdleMs || Infinity);
+    const every = Math.max(50, Math.min(30_000, shortest / 4));
     this.sweepTimer = timers.setInterval(() => {
       this.sweep().catch((e: unknown) => log.debug(() => `sweep failed: ${String(e)}`));
     }, every);

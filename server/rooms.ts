@@ -6,7 +6,7 @@
 import { timers } from '../src/platform/timers';
 import type { RandomSource } from '../src/rules/random';
 import { Effects } from './effects';
-import { joinRoom, refuse, seatDisconnected } from './join';
+import { endedRoomText, joinRoom, refuse, seatDisconnected } from './join';
 import { playAgain, type PlayAgainOutcome, type PlayAgainRequest } from './playAgain';
 import { checkJoinQuery } from './query';
 import { TokenBucket } from './rateLimit';
@@ -123,9 +123,10 @@ export class RoomService {
     if (immediate) {
       const done = rooms.queue.runNow(conn.code, () => {
         const room = immediate.getNow(conn.code);
+        if (!room) return this.roomGone(conn);
         const now = timers.now();
-        const effects = room && decide(room, now);
-        if (!room || !effects) return;
+        const effects = decide(room, now);
+        if (!effects) return;
         const write = rooms.written(room, effects, now);
         if (write.kind === 'put') immediate.putNow(room);
         this.timers.carryOut(conn.code, effects, room);
@@ -137,17 +138,32 @@ export class RoomService {
     return rooms.queue.run(conn.code, async () => {
       const done = await rooms.store.update(
         conn.code,
-        (room): { write: RoomWrite; result: [Room, Effects] | null } => {
+        (room): { write: RoomWrite; result: [Room, Effects] | 'gone' | null } => {
+          if (!room) return { write: none, result: 'gone' };
           const now = timers.now();
-          const effects = room && decide(room, now);
-          if (!room || !effects) return { write: none, result: null };
+          const effects = decide(room, now);
+          if (!effects) return { write: none, result: null };
           return { write: rooms.written(room, effects, now), result: [room, effects] };
         },
       );
+      if (done === 'gone') return this.roomGone(conn);
       if (!done) return;
       this.timers.carryOut(conn.code, done[1], done[0]);
       if (!done[1].deleteRoom) this.timers.followTurn(done[0]);
     });
+  }
+
+  /**
+   * A seated connection's room is not in the store: it ended while the event waited, or the store
+   * lost it (a Redis restarted without its data). The phone is told the room has ended and let
+   * go, instead of waiting for answers that never come.
+   */
+  private roomGone(conn: Connection): void {
+    if (!conn.joined || this.rooms.stopped) return;
+    conn.joined = false;
+    this.transport.toSocket(conn.socketId, 'kickfromlobby', endedRoomText(conn.code));
+    this.transport.leave(conn.socketId, conn.code);
+    this.transport.disconnect(conn.socketId);
   }
 
   /** A connection has ended. */

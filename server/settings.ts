@@ -16,6 +16,8 @@ export interface ServerSettings extends LimitSettings {
   turnGraceMs: number;
   /** How long a lobby player may be disconnected before the seat is given up. */
   lobbyGraceMs: number;
+  /** How long a lobby admin may do nothing while another seat waits before the role passes on; 0: never. */
+  lobbyAdminIdleMs: number;
   /** How long a room with nobody connected is kept. */
   roomIdleMs: number;
   /** The largest message a connection may send, in bytes. */
@@ -36,7 +38,7 @@ export interface ServerSettings extends LimitSettings {
   metricsToken: string | null;
 }
 
-/** The defaults: port 8080 on 127.0.0.1, 8 s trick grace, 20 s turn grace, 60 s lobby grace, rooms idle for 30 minutes, rooms in memory (on disk: a 32 MiB journal, flushed at most every 10 ms). */
+/** The defaults: port 8080 on 127.0.0.1, 8 s trick grace, 20 s turn grace, 60 s lobby grace, 5 minutes for an idle lobby admin, rooms idle for 30 minutes, rooms in memory (on disk: a 32 MiB journal, flushed at most every 10 ms). */
 export const defaultSettings: ServerSettings = {
   port: 8080,
   host: '127.0.0.1',
@@ -44,6 +46,7 @@ export const defaultSettings: ServerSettings = {
   trickGraceMs: 8_000,
   turnGraceMs: 20_000,
   lobbyGraceMs: 60_000,
+  lobbyAdminIdleMs: 5 * 60_000,
   roomIdleMs: 30 * 60_000,
   maxMessageBytes: 16 * 1024,
   dataDir: null,
@@ -59,7 +62,7 @@ export const defaultSettings: ServerSettings = {
 /** The directory of the rooms on disk when DATA_DIR is not set. */
 export const defaultDataDir = './data';
 
-/** Reads PORT, HOST, TRICK_GRACE_MS, TURN_GRACE_MS, LOBBY_GRACE_MS, ROOM_IDLE_MS, DATA_DIR, JOURNAL_COMPACT_BYTES, JOURNAL_FLUSH_MS, REDIS_URL, NODE_TIMEOUT_MS, LOG_LEVEL, METRICS_TOKEN and the limits; throws on a value that is not a setting. */
+/** Reads PORT, HOST, TRICK_GRACE_MS, TURN_GRACE_MS, LOBBY_GRACE_MS, LOBBY_ADMIN_IDLE_MS, ROOM_IDLE_MS, DATA_DIR, JOURNAL_COMPACT_BYTES, JOURNAL_FLUSH_MS, REDIS_URL, NODE_TIMEOUT_MS, LOG_LEVEL, METRICS_TOKEN and the limits; throws on a value that is not a setting. */
 export function readSettings(
   env: Record<string, string | undefined>,
   distDir: string | null,
@@ -73,6 +76,7 @@ export function readSettings(
     trickGraceMs: intSetting(env, 'TRICK_GRACE_MS', defaultSettings.trickGraceMs, day),
     turnGraceMs: intSetting(env, 'TURN_GRACE_MS', defaultSettings.turnGraceMs, day),
     lobbyGraceMs: intSetting(env, 'LOBBY_GRACE_MS', defaultSettings.lobbyGraceMs, day),
+    lobbyAdminIdleMs: intSetting(env, 'LOBBY_ADMIN_IDLE_MS', defaultSettings.lobbyAdminIdleMs, day),
     roomIdleMs: intSetting(env, 'ROOM_IDLE_MS', defaultSettings.roomIdleMs, day),
     dataDir: env.DATA_DIR?.trim() || defaultDataDir,
     // at least 4 KB: a smaller journal would be compacted after every move

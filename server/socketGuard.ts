@@ -32,7 +32,7 @@ export function gateRequests(io: Server, limits: LimitSettings, counts: GuardCou
       counts.connectionRefused('session_id');
       return next(new Error('session ids are not accepted'));
     }
-    if (!isAllowedOrigin(req, limits.allowedOrigins, limits.trustProxyHops > 0)) {
+    if (!isAllowedOrigin(req, limits)) {
       counts.connectionRefused('origin');
       return next(new Error('this origin may not connect'));
     }

@@ -22,6 +22,7 @@ import { FileRoomStore } from './store/fileStore';
 import { MemoryRoomStore, type RoomStore } from './store/roomStore';
 import { connectRedis, settledWithin, useRedisAdapter } from './redis/link';
 import { ClusterNode } from './redis/nodes';
+import { LostRoomWatch } from './redis/lostRooms';
 import { RedisRoomStore } from './redis/redisStore';
 import { SharedClock } from './redis/sharedClock';
 import { nextWakeTime } from './sweep';
@@ -134,6 +135,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const clock = shared && store === shared ? new SharedClock(shared, rooms) : null;
   const node = redis ? new ClusterNode(redis.client, rooms, io, settings.nodeTimeoutMs) : null;
   await node?.start();
+  // a room that Redis lost is told to its phones here at least this often
+  const lost = shared && store === shared ? new LostRoomWatch(shared, io, settings.nodeTimeoutMs / 3) : null;
 
   io.on('connection', (socket) => {
     const fail = (e: unknown): void => log.debug(`connection ${shortHash(socket.id)}: ${String(e)}`);
@@ -181,6 +184,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     async close() {
       health.stopping = true;
       clock?.close();
+      lost?.close();
       rooms.close();
       io.disconnectSockets(true);
       await new Promise<void>((resolve) => void io.close(() => resolve()));
@@ -195,6 +199,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     async shutdown() {
       health.stopping = true;
       clock?.close();
+      lost?.close();
       await settledWithin(rooms.stop(), lastWritesWaitMs);
       if (files) await settledWithin(files.close(), lastWritesWaitMs);
       // closing the engine connections sends no DISCONNECT packet: to the apps it is a lost network

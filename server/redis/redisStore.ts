@@ -139,6 +139,18 @@ export class RedisRoomStore implements RoomStore {
     return this.client.scard(roomsKey);
   }
 
+  /** The codes of `codes` whose room Redis does not have (one round trip). */
+  async missing(codes: readonly string[]): Promise<string[]> {
+    if (codes.length === 0) return [];
+    const pipeline = this.client.pipeline();
+    for (const code of codes) pipeline.exists(roomKey(code));
+    const answers = (await pipeline.exec()) ?? [];
+    return codes.filter((_, i) => {
+      const [error, count] = answers[i] ?? [null, 1];
+      return error === null && count === 0;
+    });
+  }
+
   /** The rooms whose wake time has come by `now`, held for `leaseMs` (then due again unless written). */
   async claimDue(now: number, leaseMs: number, most: number): Promise<string[]> {
     return this.client.trickwiseClaim(clockKey, String(now), String(now + leaseMs), String(most));

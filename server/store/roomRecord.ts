@@ -41,6 +41,7 @@ export interface RoomRecord {
   game: GameRecord | null;
   lastActivity: number;
   trickDueAt?: number;
+  adminSeenAt?: number;
 }
 
 /** The record of a room, sharing nothing with it. */
@@ -62,6 +63,7 @@ export function roomRecord(room: Room): RoomRecord {
     },
     lastActivity: room.lastActivity,
     ...(room.trickDueAt === undefined ? {} : { trickDueAt: room.trickDueAt }),
+    ...(room.adminSeenAt === undefined ? {} : { adminSeenAt: room.adminSeenAt }),
   };
 }
 
@@ -135,5 +137,6 @@ export function roomFromRecord(json: unknown): Room {
     lastActivity: expectInt('room.lastActivity', o.lastActivity),
   };
   if (o.trickDueAt !== undefined) room.trickDueAt = expectInt('room.trickDueAt', o.trickDueAt);
+  if (o.adminSeenAt !== undefined) room.adminSeenAt = expectInt('room.adminSeenAt', o.adminSeenAt);
   return room;
 }

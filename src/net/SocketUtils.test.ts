@@ -79,6 +79,7 @@ describe('online, each operation does exactly this on the socket', () => {
         ['off', 'nextround'],
         ['off', 'resendingplayercards'],
         ['off', 'allplayers'],
+        ['off', 'kickfromlobby'],
       ],
     ],
     ['disconnectAndCloseConnection', () => [['disconnect']]],

@@ -29,7 +29,13 @@ export interface GameServerSocket {
 /** The lobby's server events. */
 const LOBBY_EVENTS = ['allplayers', 'gamestarting', 'kickfromlobby'] as const;
 /** The game table's server events, "chat" excepted: its handler stays until the connection closes. */
-const TABLE_EVENTS = ['updategameinfo', 'nextround', 'resendingplayercards', 'allplayers'] as const;
+const TABLE_EVENTS = [
+  'updategameinfo',
+  'nextround',
+  'resendingplayercards',
+  'allplayers',
+  'kickfromlobby',
+] as const;
 
 /** The Socket.IO client, loaded on first use: the home screen does without it. */
 let lookup: typeof _lookup | null = null;

@@ -10,7 +10,7 @@ export interface LobbyConnectionHandlers {
   onError: EventValueHandler;
   onConnectError: EventValueHandler;
   onNewPlayersReceived: EventValueHandler;
-  /** Only for a non-admin; null for the admin (its settings screen registers its own). */
+  /** The lobby's handler of "gamestarting"; null registers none. */
   onStartGameReceived: EventValueHandler | null;
   onKickFromLobbyReceived: EventValueHandler;
 }

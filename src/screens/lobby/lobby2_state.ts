@@ -19,6 +19,8 @@ const log = getLogger('screens.lobby');
 
 /** Delay between opening the lobby and connecting to the server. */
 export const CONNECT_DELAY_MS = 2000;
+/** The toast of a player who has become the room's admin. */
+export const promotedText = 'You are now the room admin: you can start the game';
 /** The poll's countdown start: "checkifgamestarted" goes out on every eleventh tick. */
 export const POLL_COUNTDOWN = 10;
 export { copiedText, copyFailedText, shareFailedText } from './lobby_invite';
@@ -142,8 +144,8 @@ export class _LobbyScreenState extends ScreenController {
       onError: (e) => this.onConnectionLost('onError', e),
       onConnectError: (e) => this.onConnectionLost('onConnectError', e),
       onNewPlayersReceived: (list) => this.onNewPlayersReceived(list),
-      onStartGameReceived:
-        this.isAdmin && !this.resumingTable ? null : (payload) => this.onStartGameReceived(payload),
+      // also the admin's: its role may pass to another player, whose start it then follows
+      onStartGameReceived: (payload) => this.onStartGameReceived(payload),
       onKickFromLobbyReceived: (m) => this.onKickFromLobbyReceived(m),
     };
   }
@@ -171,18 +173,29 @@ export class _LobbyScreenState extends ScreenController {
   onNewPlayersReceived(list: unknown): void {
     if (!this.mounted) return;
     try {
+      const wasAdmin = this.isAdmin;
       if (!resetPlayers(list, (m) => this.goHome(m))) return;
       // the admin flag may have changed with the list
       saveOnlinePlace(this.app.platform.prefs, this.resumingTable);
+      if (wasAdmin !== this.isAdmin) this.roleChanged();
       this.setState();
     } catch (e) {
       log.debug(() => `bad player list: ${String(e)}`);
     }
   }
 
-  /** "gamestarting" (non-admin, or a player coming back to a running game): takes the game over and opens the table. */
+  /** The room passed the admin role to or from this player: the admin's start button and no poll, or the poll. */
+  private roleChanged(): void {
+    this.resetIdleTimer();
+    if (this.isAdmin) this.app.platform.toasts.show(promotedText, 'long', 'center');
+  }
+
+  /**
+   * "gamestarting" (non-admin, or a player coming back to a running game): takes the game over
+   * and opens the table. The admin's own start is taken over by the settings screen it started from.
+   */
   onStartGameReceived(payload: unknown): void {
-    if (!this.mounted) return;
+    if (!this.mounted || (this.isAdmin && !this.resumingTable)) return;
     try {
       onStartGameReceived(payload, 'lobby', {
         openTable: () => {

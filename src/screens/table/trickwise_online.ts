@@ -78,6 +78,11 @@ export function onGameInfoReceived(t: _TrickwiseScreenState, payload: unknown): 
   if ((gi.remainingCardsInCurrentRound ?? 0) < cards.length && gi.handEnd !== 1) askForMyCards(gi);
 }
 
+/** "kickfromlobby" at the table: the room is gone (it ended, or the server lost it); home with the server's text. */
+export function onRoomGoneReceived(t: _TrickwiseScreenState, message: unknown): void {
+  t.disconnectAndGoToHomePage(typeof message === 'string' ? message : '');
+}
+
 /** "nextround": the scored round and the next one's hand; opens the score board. */
 export function onNextRoundReceived(t: _TrickwiseScreenState, payload: unknown): void {
   if (!t.mounted) return;

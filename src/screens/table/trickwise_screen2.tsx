@@ -26,6 +26,7 @@ import {
   onNextRoundReceived,
   onPlayersReceived,
   onResendingPlayerCardsReceived,
+  onRoomGoneReceived,
 } from './trickwise_online';
 import { RefusedTap } from './trickwise_refusal';
 import { confirmLeave, dropLeftPlayers, goHome, kickSlot, toggleKickButton } from './trickwise_leave';
@@ -148,6 +149,7 @@ export class _TrickwiseScreenState extends ScreenController {
     su.setonResendingPlayerCardsReceived((p: unknown) => onResendingPlayerCardsReceived(this, p));
     su.setOnChatReceived((p: unknown) => onChatReceived(this, p));
     su.setonNewPlayersReceived((p: unknown) => onPlayersReceived(this, p));
+    su.setonKickFromLobbyReceived((m: unknown) => onRoomGoneReceived(this, m));
     // a move made before the handlers were here was missed: ask for the state once now
     su.sendGameInfoRefreshToServer();
   }
