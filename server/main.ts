@@ -1,4 +1,4 @@
-/** The game server's entry point: `npm start` builds the app and this file (to dist-server/main.js) and runs it with the app served at "/". */
+/** The game server's entry point: `npm run build` bundles this file to dist-server/main.js, and `npm run serve` (or `npm start`, after building) runs it with the app served at "/". */
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { makeServerLog, type ServerLog } from './serverLog';
@@ -23,7 +23,12 @@ const log = processLog();
 try {
   const server = await startServer({ ...readSettings(process.env, distDir), log });
   log.info(`Trickwise is served on ${server.url}`);
+  let stopping = false;
   const stop = (signal: NodeJS.Signals): void => {
+    // npm passes its own signal on, and a terminal's Ctrl-C or systemd signals the whole group:
+    // the repeats must not end the process before its writes are done
+    if (stopping) return;
+    stopping = true;
     log.info(`${signal}: stopping; the rooms are kept for the next start`);
     // a shutdown that hangs (a stuck disk) must not keep a restart waiting
     setTimeout(() => process.exit(1), shutdownLimitMs).unref();
@@ -35,8 +40,8 @@ try {
       },
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 } catch (e) {
   log.fatal(`The server could not start: ${e instanceof Error ? e.message : String(e)}`);
   process.exit(1);
