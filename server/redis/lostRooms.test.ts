@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { HeadlessPlayer } from '../../scripts/bots/headlessPlayer';
 import { endedRoomText } from '../join';
 import { startServer } from '../startServer';
-import { startTestRedis, type TestRedis } from '../testRedis';
+import { redisTestsRun, startTestRedis, type TestRedis } from '../testRedis';
 import { connectRedis, type RedisLink } from './link';
 import { startServerProcess, type ServerProcess } from './serverProcess';
 
@@ -19,7 +19,10 @@ let one: ServerProcess;
 let two: ServerProcess;
 let players: HeadlessPlayer[] = [];
 
+const hasRedis = redisTestsRun();
+
 beforeAll(async () => {
+  if (!hasRedis) return;
   redis = await startTestRedis();
   link = await connectRedis(redis.url);
   const env = {
