@@ -67,8 +67,8 @@ function dealFits(table: GameTable, hands: readonly (readonly string[])[]): bool
   return true;
 }
 
-/** Why `step` may not be taken now (by `seatId`, when given), or null when it may. */
-function refusalOf(table: GameTable, step: Step, seatId: string | undefined): StepRefusal | null {
+/** Why `step` may not be taken now (by `seatId`, when given; else by whoever runs the game), or null when it may. */
+export function stepRefusal(table: GameTable, step: Step, seatId: string | undefined): StepRefusal | null {
   const gi = table.info;
   const phase = phaseOf(table);
   if (step.kind === 'deal') {
@@ -110,7 +110,7 @@ function emptyHands(table: GameTable): void {
  * empties the hands for the next deal.
  */
 export function applyStep(table: GameTable, step: Step, seatId?: string): StepResult {
-  const refusal = refusalOf(table, step, seatId);
+  const refusal = stepRefusal(table, step, seatId);
   if (refusal !== null) return { ok: false, refusal };
   const gi = table.info;
   let trickWinner: string | null = null;
