@@ -16,3 +16,18 @@ export function generateRandomCode(length: number, random: RandomSource): string
 export function generateRandomPlayerName(random: RandomSource): string {
   return BOT_NAMES[randomIndex(random, BOT_NAMES.length)];
 }
+
+/**
+ * A bot name that nobody at the table has yet (names compared without case or surrounding
+ * spaces), drawn uniformly from the names still free. Should every name be taken, the drawn name
+ * gets the lowest free number ("Mila 2").
+ */
+export function uniqueBotName(taken: readonly string[], random: RandomSource): string {
+  const used = new Set(taken.map((name) => name.trim().toLowerCase()));
+  const free = BOT_NAMES.filter((name) => !used.has(name.toLowerCase()));
+  if (free.length > 0) return free[randomIndex(random, free.length)];
+  const name = generateRandomPlayerName(random);
+  let n = 2;
+  while (used.has(`${name} ${n}`.toLowerCase())) n++;
+  return `${name} ${n}`;
+}
