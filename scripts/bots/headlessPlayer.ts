@@ -14,7 +14,9 @@ import { GameInfo } from '../../src/rules/GameInfo';
 import { isJsonObject } from '../../src/rules/jsonChecks';
 import { Player } from '../../src/rules/player';
 import { isGameOver } from '../../src/rules/scoring';
-import { collectTrick, currentPlayerId, isTrickComplete, isTrickEmpty } from '../../src/rules/tricks';
+import { phaseOf, type GameTable } from '../../src/rules/phase';
+import { applyOrFirstLegal, applyStep, type Step } from '../../src/rules/steps';
+import { currentPlayerId } from '../../src/rules/turn';
 import { inScope, type PlayerScope } from './gScope';
 
 /** How a headless player is made. */
@@ -52,6 +54,8 @@ export interface Received {
   event: string;
   value: unknown;
 }
+
+const COLLECT: Step = { kind: 'collect' };
 
 /** Where a game stands: two states at which one seat must act differ here. */
 function momentOf(gi: GameInfo): string {
@@ -228,10 +232,10 @@ export class HeadlessPlayer {
     if (this.closed || this.options.autoplay === false || !gi || isGameOver(gi)) return;
     const me = this.player.id;
     if (!gi.players.includes(me) || currentPlayerId(gi) !== me) return;
-    const waiting = isTrickComplete(gi) && !isTrickEmpty(gi);
-    const roundOver = gi.remainingCardsInCurrentRound === 0;
-    if (!waiting && !roundOver) {
-      if (gi.currentTurnInfo[me] !== '') return;
+    const phase = phaseOf(this.table(gi));
+    const collects = phase === 'trickShown' || phase === 'roundOver';
+    if (!collects) {
+      if ((phase !== 'bidding' && phase !== 'playing') || gi.currentTurnInfo[me] !== '') return;
       if (this.hand.length !== gi.remainingCardsInCurrentRound) {
         this.in(() => this.su.sendResendMyCardsToServer(me, this.options.room));
         return;
@@ -244,8 +248,8 @@ export class HeadlessPlayer {
       return;
     }
     this.lastActedOn = key;
-    const delay = waiting || roundOver ? (this.options.clearDelayMs ?? 0) : (this.options.moveDelayMs ?? 0);
-    const step = (): void => (waiting || roundOver ? this.clearTrick(gi) : this.move(gi));
+    const delay = collects ? (this.options.clearDelayMs ?? 0) : (this.options.moveDelayMs ?? 0);
+    const step = (): void => (collects ? this.clearTrick(gi) : this.move(gi));
     // a move that waited is made only if it still may be: the player is on, playing by itself, and the state is the same
     const stillDue = (): boolean => !this.closed && this.options.autoplay !== false && this.gameInfo === gi;
     const pace = this.options.pace;
@@ -257,32 +261,45 @@ export class HeadlessPlayer {
     }
   }
 
-  private move(from: GameInfo): void {
-    const gi = from.clone();
-    const options = {
-      onePlayerMustLoose: this.scope.onePlayerMustLoose,
+  /** The game as this player knows it: the state and its own hand. */
+  private table(info: GameInfo): GameTable {
+    return {
+      info,
+      hands: { [this.player.id]: this.hand },
       scoreCalculationMethod: this.scope.scoreCalculationMethod,
+      onePlayerMustLoose: this.scope.onePlayerMustLoose,
     };
-    const move = botMove(
-      gi,
-      this.hand,
-      options,
-      this.options.level ?? 'classic',
-      Math.random,
-      this.tricks.past,
-    );
-    this.tricks.observe(gi);
-    if (move.kind === 'card') this.hand.splice(this.hand.indexOf(move.card), 1);
-    this.scope.gameInfo = gi;
+  }
+
+  /** Its bid or card, decided by the bot from its own view and taken as a step of the rules on a copy of the state. */
+  private move(from: GameInfo): void {
+    const table = this.table(from.clone());
+    const level = this.options.level ?? 'classic';
+    const options = {
+      onePlayerMustLoose: table.onePlayerMustLoose,
+      scoreCalculationMethod: table.scoreCalculationMethod,
+    };
+    const move = botMove(from.clone(), this.hand, options, level, Math.random, this.tricks.past);
+    const wanted: Step =
+      move.kind === 'bid' ? { kind: 'bid', bid: move.bid } : { kind: 'play', card: move.card };
+    const step = applyOrFirstLegal(table, wanted, this.player.id);
+    if (!step) return;
+    this.tricks.observe(table.info);
+    // the server's hands leave out the card on the table: so does this one
+    if (step.kind === 'play') this.hand.splice(this.hand.indexOf(step.card), 1);
+    this.scope.gameInfo = table.info;
     this.options.onSend?.('updategameinfo');
     this.in(() => this.su.sendUpdatedGameInfoToServer());
   }
 
+  /** Collects the trick it won; after the round's last trick it asks the server to end the round. */
   private clearTrick(from: GameInfo): void {
-    const gi = from.clone();
-    collectTrick(gi, () => null);
+    // the hand has no card of the trick in it: the collect step takes out nothing
+    const table = { ...this.table(from.clone()), hands: {} };
+    applyStep(table, COLLECT, this.player.id);
+    const gi = table.info;
     this.scope.gameInfo = gi;
-    if (gi.remainingCardsInCurrentRound === 0) {
+    if (phaseOf(table) === 'roundOver') {
       gi.handEnd = 1;
       this.options.onSend?.('roundend');
       this.in(() => this.su.sendRoundEndToServer());

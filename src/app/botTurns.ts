@@ -4,7 +4,8 @@
  */
 import * as bots from '../bots';
 import { currentPlayerId } from '../rules/tricks';
-import { gameTable, takeTurnStep } from './gameTable';
+import { applyOrFirstLegal } from '../rules/steps';
+import { gameTable } from './gameTable';
 import { G } from './Global';
 
 function game() {
@@ -32,7 +33,7 @@ export function guessHandsOrPlayNextCardForBot(): void {
     G.random,
     G.trickLog.past,
   );
-  takeTurnStep(
+  applyOrFirstLegal(
     table,
     move.kind === 'bid' ? { kind: 'bid', bid: move.bid } : { kind: 'play', card: move.card },
     id,

@@ -4,7 +4,7 @@
  */
 import type { GameTable } from '../rules/phase';
 import { phaseOf } from '../rules/phase';
-import { applyStep, dealStep, legalSteps, type Step } from '../rules/steps';
+import { applyStep, dealStep, type Step } from '../rules/steps';
 import { G } from './Global';
 
 const END_ROUND: Step = { kind: 'endRound' };
@@ -49,14 +49,4 @@ function deal(table: GameTable): void {
   for (const p of G.players ?? []) p.cards = table.hands[p.id] ?? p.cards;
   G.takeMyCardsFromPlayers();
   G.sortMyCards();
-}
-
-/**
- * Takes `step` for the seat whose turn it is; a step the rules refuse (a bot's fault) is replaced
- * by that seat's first legal step, so that an offline table never stalls.
- */
-export function takeTurnStep(table: GameTable, step: Step, seatId: string): void {
-  if (applyStep(table, step, seatId).ok) return;
-  const fallback = legalSteps(table, seatId)[0];
-  if (fallback) applyStep(table, fallback, seatId);
 }

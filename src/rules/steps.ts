@@ -131,6 +131,17 @@ export function applyStep(table: GameTable, step: Step, seatId?: string): StepRe
   return { ok: true, trickWinner };
 }
 
+/**
+ * Takes `step` for seat `seatId`; a step the rules refuse (a bot's fault, or a hand out of date)
+ * gives way to that seat's first legal step, so that a bot never stalls a table. Returns the step
+ * taken, or null when the seat has none.
+ */
+export function applyOrFirstLegal(table: GameTable, step: Step, seatId: string): Step | null {
+  if (applyStep(table, step, seatId).ok) return step;
+  const fallback = legalSteps(table, seatId)[0];
+  return fallback && applyStep(table, fallback, seatId).ok ? fallback : null;
+}
+
 /** The deal of the round a game is in, drawn with `random`. */
 export function dealStep(table: GameTable, random: RandomSource): Step {
   return {
