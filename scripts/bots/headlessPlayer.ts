@@ -1,13 +1,13 @@
 /**
- * A player without a screen: our own game-server client (SocketUtils over our Socket.IO client)
- * that joins a room and, when it plays by itself, bids and plays by the bot rules and clears the
- * tricks it wins, as the game table would. The bots tool, the benchmark and the server's tests
- * are made of these.
+ * A player without a screen: our own game-server client (SocketUtils over our Socket.IO client,
+ * reading this player's own state) that joins a room and, when it plays by itself, bids and plays
+ * by the bot rules and clears the tricks it wins, as the game table would. The bots tool, the
+ * benchmark and the server's tests are made of these; several share one process.
  */
 import '../../src/platform/websocket-node';
 import { MemoryPreferenceStore, PrefKeys } from '../../src/platform/preferences';
 import { timers } from '../../src/platform/timers';
-import { SocketUtils } from '../../src/net/SocketUtils';
+import { SocketUtils, type ClientState } from '../../src/net/SocketUtils';
 import { newPlayerSecret } from '../../src/net/playerSecret';
 import { botMove, TrickLog, type BotLevel } from '../../src/bots';
 import { GameInfo } from '../../src/rules/GameInfo';
@@ -17,7 +17,6 @@ import { isGameOver } from '../../src/rules/scoring';
 import { phaseOf, type GameTable } from '../../src/rules/phase';
 import { applyOrFirstLegal, applyStep, type Step } from '../../src/rules/steps';
 import { currentPlayerId } from '../../src/rules/turn';
-import { inScope, type PlayerScope } from './gScope';
 
 /** How a headless player is made. */
 export interface HeadlessOptions {
@@ -49,6 +48,18 @@ export interface HeadlessOptions {
   level?: BotLevel;
 }
 
+/** What this player's client reads: its own state (the app's G is never touched). */
+export interface PlayerScope extends ClientState {
+  prefs: MemoryPreferenceStore;
+  myPlayer: Player;
+  gameInfo: GameInfo | null;
+  myCards: string[];
+  isOffline: false;
+  scoreCalculationMethod: number;
+  onePlayerMustLoose: number;
+  maxNumOfCards: number;
+}
+
 /** One event as it arrived. */
 export interface Received {
   event: string;
@@ -69,6 +80,8 @@ export class HeadlessPlayer {
   readonly player: Player;
   readonly received: Received[] = [];
   readonly scope: PlayerScope;
+  /** The client, reading this player's scope. */
+  readonly su: SocketUtils;
   hand: string[] = [];
   /** The text of the "kickfromlobby" it got, if any. */
   kickedWith: string | null = null;
@@ -92,18 +105,14 @@ export class HeadlessPlayer {
       serverUrl: options.url,
       prefs,
       myPlayer: this.player,
-      socketUtils: new SocketUtils(),
       gameInfo: null,
       myCards: this.hand,
+      isOffline: false,
       scoreCalculationMethod: 0,
       onePlayerMustLoose: 1,
       maxNumOfCards: 10,
     };
-  }
-
-  /** The client. */
-  get su(): SocketUtils {
-    return this.scope.socketUtils;
+    this.su = new SocketUtils(this.scope);
   }
 
   /** The last game state received (or made by its own move). */
@@ -117,7 +126,7 @@ export class HeadlessPlayer {
    */
   async connect(): Promise<Received> {
     const first = this.waitForAny(['allplayers', 'kickfromlobby']);
-    await inScope(this.scope, () => this.su.initSocket(this.player, '1000'));
+    await this.su.initSocket(this.player, '1000');
     this.in(() => {
       const su = this.su;
       const record =
@@ -145,9 +154,9 @@ export class HeadlessPlayer {
     return first;
   }
 
-  /** Runs a call into the client with this player's state in G. */
+  /** Runs a call into the client. The client reads this player's own scope, so this is only the call. */
   in<T>(fn: () => T): T {
-    return inScope(this.scope, fn);
+    return fn();
   }
 
   /** Sends any event with any arguments, as a misbehaving client could. */

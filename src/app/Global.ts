@@ -167,7 +167,7 @@ export class G {
 
   /** Puts a fresh, unconnected game-server client into G.socketUtils. */
   static initSocket(): void {
-    G.socketUtils = new SocketUtils();
+    G.socketUtils = new SocketUtils(G);
   }
 
   /** Ends everything of the previous game: closes the client (online) and drops the state. */
