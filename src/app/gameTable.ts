@@ -16,8 +16,8 @@ export function gameTable(): GameTable | null {
   const me = G.myPlayer?.id ?? '';
   const hands: Record<string, string[]> = {};
   // online the other seats' `cards` are empty lists that stand for hands this device never sees
-  if (G.isOffline) for (const p of G.players ?? []) if (p.cards && p.id !== me) hands[p.id] = p.cards;
-  if (G.myCards) hands[me] = G.myCards;
+  if (G.isOffline) for (const p of G.players ?? []) hands[p.id] = (p.id === me ? G.myCards : p.cards) ?? [];
+  else if (G.myCards) hands[me] = G.myCards;
   return {
     info,
     hands,
