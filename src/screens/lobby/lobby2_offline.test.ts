@@ -49,7 +49,7 @@ describe('LobbyScreen offline', () => {
     });
   });
 
-  test('"Add Bot" never seats two bots of one name, nor a bot of the player\'s name', () => {
+  test('"Add Bot" never seats two bots of one name or id, nor a bot of the player\'s name', () => {
     // a source stuck on one draw would give every bot the same name
     G.random = () => 0;
     const lobby = openLobby(
@@ -60,5 +60,6 @@ describe('LobbyScreen offline', () => {
     for (let i = 0; i < 7; i++) lobby.onAddPlayerOffline();
     const names = lobby.players.map((p) => p.playerName);
     expect(names).toEqual(['Emma', 'Olivia', 'Ava', 'Isabella', 'Sophia', 'Mia', 'Charlotte', 'Amelia']);
+    expect(new Set(lobby.players.map((p) => p.id)).size).toBe(8);
   });
 });
