@@ -71,33 +71,28 @@ function median(sorted: number[]): number {
 }
 
 const GAMES = 5000;
-for (let i = 0; i < 500; i++) playGame(8, 6, Math.random); // warm-up
 
-const times: number[] = [];
-let moves = 0;
-const start = performance.now();
-for (let i = 0; i < GAMES; i++) {
-  const t0 = performance.now();
-  moves += playGame(8, 6, Math.random);
-  times.push(performance.now() - t0);
+/** Times GAMES games of `play` after a warm-up: each game's time (ms, sorted), the moves made and the total time. */
+function timeGames(play: (seats: number, rounds: number, random: RandomSource) => number) {
+  for (let i = 0; i < 500; i++) play(8, 6, Math.random); // warm-up
+  const times: number[] = [];
+  let moves = 0;
+  const start = performance.now();
+  for (let i = 0; i < GAMES; i++) {
+    const t0 = performance.now();
+    moves += play(8, 6, Math.random);
+    times.push(performance.now() - t0);
+  }
+  const totalMs = performance.now() - start;
+  return { times: times.sort((a, b) => a - b), moves, totalMs };
 }
-const totalMs = performance.now() - start;
-times.sort((a, b) => a - b);
 
+const { times, moves, totalMs } = timeGames(playGame);
 const med = median(times);
-
-for (let i = 0; i < 500; i++) playBySteps(8, 6, Math.random); // warm-up
-const stepTimes: number[] = [];
-let steps = 0;
-const stepStart = performance.now();
-for (let i = 0; i < GAMES; i++) {
-  const t0 = performance.now();
-  steps += playBySteps(8, 6, Math.random);
-  stepTimes.push(performance.now() - t0);
-}
-const stepTotalMs = performance.now() - stepStart;
-stepTimes.sort((a, b) => a - b);
-const stepMed = median(stepTimes);
+const bySteps = timeGames(playBySteps);
+const stepMed = median(bySteps.times);
+const steps = bySteps.moves;
+const stepTotalMs = bySteps.totalMs;
 const rows: [string, string, string][] = [
   ['bot moves per second', Math.round((moves / totalMs) * 1000).toLocaleString('en-US'), ''],
   ['8-seat 6-round games per second', Math.round((GAMES / totalMs) * 1000).toLocaleString('en-US'), ''],
