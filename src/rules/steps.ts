@@ -6,7 +6,7 @@
  */
 import { isBidAllowed, placeBid } from './bids';
 import { dealHands, isCardCode } from './cards';
-import { phaseOf, type GameTable } from './phase';
+import { phaseOf, type GameTable, type Phase } from './phase';
 import type { RandomSource } from './random';
 import { endRound } from './scoring';
 import { collectTrick, isLegalMove, playCard } from './tricks';
@@ -67,6 +67,14 @@ function dealFits(table: GameTable, hands: readonly (readonly string[])[]): bool
   return true;
 }
 
+/** The phases in which a seat's step of each kind may be taken. */
+const PHASES_OF: Record<Exclude<Step['kind'], 'deal'>, readonly Phase[]> = {
+  bid: ['bidding'],
+  play: ['playing'],
+  collect: ['trickShown'],
+  endRound: ['trickShown', 'roundOver'],
+};
+
 /** Why `step` may not be taken now (by `seatId`, when given; else by whoever runs the game), or null when it may. */
 export function stepRefusal(table: GameTable, step: Step, seatId: string | undefined): StepRefusal | null {
   const gi = table.info;
@@ -75,15 +83,9 @@ export function stepRefusal(table: GameTable, step: Step, seatId: string | undef
     if (phase !== 'dealing') return 'wrongPhase';
     return dealFits(table, step.hands) ? null : 'dealNotAllowed';
   }
-  const inPhase =
-    step.kind === 'bid'
-      ? phase === 'bidding'
-      : step.kind === 'play'
-        ? phase === 'playing'
-        : step.kind === 'collect'
-          ? phase === 'trickShown'
-          : gi.remainingCardsInCurrentRound === 0 && (phase === 'trickShown' || phase === 'roundOver');
-  if (!inPhase) return 'wrongPhase';
+  if (!PHASES_OF[step.kind].includes(phase)) return 'wrongPhase';
+  // the last trick of a round may be left on the table for the round's end to collect
+  if (step.kind === 'endRound' && gi.remainingCardsInCurrentRound !== 0) return 'wrongPhase';
   const current = currentPlayerId(gi);
   if (current === undefined || (seatId !== undefined && seatId !== current)) return 'notYourTurn';
   if (step.kind === 'bid')
