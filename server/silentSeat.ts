@@ -6,10 +6,11 @@
  */
 import { botBid, botCard } from '../src/bots';
 import { isBidAllowed } from '../src/rules/bids';
+import { applyStep } from '../src/rules/steps';
 import { currentPlayerId, isLegalMove } from '../src/rules/tricks';
 import { Effects } from './effects';
 import { handToSend, stepTaken } from './game';
-import { applyStep, isTrickWaiting, type Step } from './moves';
+import { isTrickWaiting, type Step } from './moves';
 import { findSeat, hasConnectedSeat, isPlaying, type GameState, type Room } from './room';
 import { roomSeatView } from './seatView';
 
@@ -59,7 +60,7 @@ export function moveForSilentSeat(room: Room, now: number, graceMs: number): Eff
   const id = turnSeat(room);
   if (due === null || now < due || !game || id === null) return null;
   if ((game.hands[id] ?? []).length === 0) return null;
-  applyStep(game.info, game.hands, botStep(game, id));
+  applyStep(game, botStep(game, id), id);
   room.lastActivity = now;
   return stepTaken(new Effects(), game);
 }
