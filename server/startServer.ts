@@ -150,6 +150,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     io,
     async close() {
       clock?.close();
+      shared?.close();
       rooms.close();
       io.disconnectSockets(true);
       await new Promise<void>((resolve) => void io.close(() => resolve()));
@@ -163,6 +164,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     },
     async shutdown() {
       clock?.close();
+      shared?.close();
       await settledWithin(rooms.stop(), lastWritesWaitMs);
       if (files) await settledWithin(files.close(), lastWritesWaitMs);
       // closing the engine connections sends no DISCONNECT packet: to the apps it is a lost network

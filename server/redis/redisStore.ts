@@ -6,10 +6,13 @@
  * of each room's next wake time, so no timer is lost between a write and its scheduling.
  * The room this process wrote last is kept with its version: while Redis still has that version,
  * a read fetches only the version, and the text is neither sent nor parsed again.
+ * A write that Redis refuses (out of memory, gone) rejects: the change was not made, so it is not
+ * sent. The store then counts as not writable until a write succeeds again, tried after a back-off.
  */
 import type { Redis, Result } from 'ioredis';
 import type { Room } from '../room';
-import type { RoomStep, RoomStore } from '../store/roomStore';
+import { Backoff } from '../store/backoff';
+import { UnsavedChangeError, type RoomStep, type RoomStore } from '../store/roomStore';
 import { keyPrefix } from './link';
 import { roomFromText, roomText } from './roomRecord';
 
@@ -17,6 +20,8 @@ const roomsKey = `${keyPrefix}:rooms`;
 const clockKey = `${keyPrefix}:clock`;
 const versionKey = `${keyPrefix}:version`;
 const roomKey = (code: string): string => `${keyPrefix}:room:${code}`;
+/** A key of its own that a probe writes to learn whether Redis takes writes again. */
+const probeKey = `${keyPrefix}:probe`;
 
 /** How often a step runs again before the update gives up (only a room changed that fast by others). */
 const maxAttempts = 100;
@@ -73,6 +78,12 @@ interface Read {
 export class RedisRoomStore implements RoomStore {
   /** The room as this process last wrote it, by code, with the version Redis gave that write. */
   private readonly held = new Map<string, { version: string; room: Room }>();
+  private failing = false;
+  /** Tries a write after a failed one, until Redis takes it. */
+  private readonly retry = new Backoff(
+    async () => (await this.client.set(probeKey, String(Date.now()), 'PX', 60_000)) === 'OK',
+    () => (this.failing = false),
+  );
 
   constructor(
     private readonly client: Redis,
@@ -81,6 +92,16 @@ export class RedisRoomStore implements RoomStore {
     client.defineCommand('trickwiseCommit', { numberOfKeys: 4, lua: commitScript });
     client.defineCommand('trickwiseClaim', { numberOfKeys: 1, lua: claimScript });
     client.defineCommand('trickwiseRead', { numberOfKeys: 1, lua: readScript });
+  }
+
+  /** False from a failed write until a write succeeds again. */
+  get writable(): boolean {
+    return !this.failing;
+  }
+
+  /** Stops trying writes after a failure (the process stops). */
+  close(): void {
+    this.retry.stop();
   }
 
   /** A room of its own for the caller, always read afresh. */
@@ -169,8 +190,24 @@ export class RedisRoomStore implements RoomStore {
     }
   }
 
-  /** Writes the room (undefined: deletes it) if it still has `version` ('*': any); 0 when it had another, else the new version (-1 for a delete). */
+  /**
+   * Writes the room (undefined: deletes it) if it still has `version` ('*': any); 0 when it had
+   * another, else the new version (-1 for a delete). Rejects with an UnsavedChangeError when Redis
+   * does not take the write.
+   */
   private async commit(code: string, version: string, room: Room | undefined): Promise<number> {
+    try {
+      const done = await this.send(code, version, room);
+      this.failing = false;
+      return done;
+    } catch (e) {
+      this.failing = true;
+      this.retry.start();
+      throw new UnsavedChangeError(`room ${code} could not be written to Redis: ${String(e)}`);
+    }
+  }
+
+  private send(code: string, version: string, room: Room | undefined): Promise<number> {
     const wake = room && this.wakeTime(room);
     return this.client.trickwiseCommit(
       roomKey(code),

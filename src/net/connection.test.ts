@@ -42,6 +42,7 @@ function recordingHandlers(): [LobbyConnectionHandlers, [string, unknown][]] {
       onNewPlayersReceived: h('allplayers'),
       onStartGameReceived: h('gamestarting'),
       onKickFromLobbyReceived: h('kickfromlobby'),
+      onServerMessage: h('servermessage'),
     },
     got,
   ];
