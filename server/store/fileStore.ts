@@ -70,6 +70,8 @@ export class FileRoomStore extends MemoryRoomStore {
   private readonly closed: Generation[] = [];
   private nextJournal = 1;
   private pending: Pending[] = [];
+  /** How many changes of each room are given and not yet settled. */
+  private readonly unsettled = new Map<string, number>();
   private flushed: GroupDone | null = null;
   private flushing: Promise<void> | null = null;
   private compacting: Promise<void> | null = null;
@@ -141,7 +143,10 @@ export class FileRoomStore extends MemoryRoomStore {
     this.rooms.set(room.code, room);
     // only a checked room code names a file: no other text reaches the file system
     if (!isRoomCode(room.code)) return Promise.resolve();
-    return this.append(room.code, JSON.stringify(roomRecord(room)));
+    const text = JSON.stringify(roomRecord(room));
+    // a room just as the disk has it needs no write (an event that only asked for the state)
+    if (!this.unsettled.has(room.code) && this.current.latest.get(room.code) === text) return Promise.resolve();
+    return this.append(room.code, text);
   }
 
   /** Drops room `code`; resolves once that is on disk, rejects (the room put back) when it cannot be written. */
@@ -187,6 +192,7 @@ export class FileRoomStore extends MemoryRoomStore {
     if (this.failing && !this.closing) return this.refuse([code]);
     const frame = encodeEntry(latest === null ? { kind: 'delete', code } : { kind: 'put', text: latest });
     this.pending.push({ code, latest, frame });
+    this.unsettled.set(code, (this.unsettled.get(code) ?? 0) + 1);
     if (!this.flushed) {
       let resolve = (): void => undefined;
       let reject = (_e: unknown): void => undefined;
@@ -214,6 +220,11 @@ export class FileRoomStore extends MemoryRoomStore {
         await this.flush(group);
       } catch {
         written = false;
+      }
+      for (const { code } of group) {
+        const left = (this.unsettled.get(code) ?? 1) - 1;
+        if (left > 0) this.unsettled.set(code, left);
+        else this.unsettled.delete(code);
       }
       if (written) done.resolve();
       else await this.refuse(group.map((c) => c.code)).catch(done.reject);

@@ -1,0 +1,164 @@
+/**
+ * A server whose DATA_DIR fills up in the middle of a game (a small tmpfs filled for real): a move
+ * that cannot be written is refused to its phone with a message, nobody is sent it, the server
+ * takes moves again by itself once the disk has room, and a kill -9 at any time loses nothing a
+ * phone was shown.
+ */
+import { readdir } from 'node:fs/promises';
+import { afterEach, describe, expect, test } from 'vitest';
+import { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
+import { GameInfo } from '../src/rules/GameInfo';
+import { handToSend } from './game';
+import { deviceSecret } from './rawPeer';
+import { startSwitchProxy, type SwitchProxy } from './redis/switchProxy';
+import { journalNumber } from './store/journal';
+import { readStoredRooms } from './store/replay';
+import { fullDiskTestsRun, mountSmallDisk, type SmallDisk } from './testDisk';
+import { comparable, lastReceivedState, recomputedScores, scoresOf } from './testGame';
+import { ServerProcess } from './testProcess';
+import { unsavedText } from './unsaved';
+
+let disk: SmallDisk | null = null;
+let servers: ServerProcess[] = [];
+let players: HeadlessPlayer[] = [];
+let proxy: SwitchProxy | null = null;
+afterEach(async () => {
+  for (const p of players) p.close();
+  await proxy?.close();
+  for (const s of servers) s.child.kill('SIGKILL');
+  await Promise.all(servers.map((s) => s.ended));
+  disk?.remove();
+  [disk, servers, players, proxy] = [null, [], [], null];
+});
+
+async function serve(dataDir: string): Promise<ServerProcess> {
+  const server = await ServerProcess.start({
+    PORT: '0',
+    DATA_DIR: dataDir,
+    // every move here is a phone's: the server finishes no trick and moves for nobody
+    TRICK_GRACE_MS: '600000',
+    TURN_GRACE_MS: '600000',
+  });
+  servers.push(server);
+  return server;
+}
+
+const room = 'DSK';
+const stateEvents = new Set(['updategameinfo', 'nextround', 'gamestarting']);
+const statesSent = (p: HeadlessPlayer): number => p.received.filter((r) => stateEvents.has(r.event)).length;
+const refusals = (p: HeadlessPlayer): unknown[] =>
+  p.received.filter((r) => r.event === 'servermessage').map((r) => r.value);
+const journals = async (dir: string): Promise<string[]> =>
+  (await readdir(dir)).filter((n) => journalNumber(n) !== null).sort();
+const pause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+/** Resolves once `check` holds, looking again every few milliseconds. */
+async function until(check: () => boolean): Promise<void> {
+  while (!check()) await pause(10);
+}
+
+/**
+ * Stops the phones playing, fills the disk, and lets them play on (each refused move made again);
+ * resolves with the first phone refused `times` times.
+ */
+async function outage(times: number): Promise<HeadlessPlayer> {
+  for (const p of players) p.options.autoplay = false;
+  // the last moves made are written before the disk fills
+  await pause(300);
+  disk!.fill();
+  const before = players.map((p) => refusals(p).length);
+  playOn();
+  let mover: HeadlessPlayer | undefined;
+  await until(() => !!(mover = players.find((p, i) => refusals(p).length >= before[i] + times)));
+  return mover!;
+}
+
+/** The phones play by themselves again, each asking for its hand to start from. */
+function playOn(): void {
+  for (const p of players) {
+    p.options.autoplay = true;
+    p.in(() => p.su.sendResendMyCardsToServer(p.player.id, room));
+  }
+}
+
+/** Every phone's last state is the game as it is on disk now. */
+async function expectShownIsStored(): Promise<void> {
+  const stored = (await readStoredRooms(disk!.dir)).get(room)?.game;
+  expect(stored).toBeTruthy();
+  for (const p of players) expect(comparable(lastReceivedState(p))).toEqual(comparable(stored!.info));
+}
+
+describe.runIf(fullDiskTestsRun())('a server whose disk fills up in the middle of a game', () => {
+  test('refuses the move it cannot write and sends it to nobody, plays on by itself once the disk has room, and a kill -9 during the outage or after it loses nothing shown', async () => {
+    disk = mountSmallDisk(12);
+    expect(disk, 'a tmpfs could be mounted').not.toBeNull();
+    const dataDir = disk!.dir;
+    const first = await serve(dataDir);
+    proxy = await startSwitchProxy(first.url);
+    const url = proxy.url;
+    players = ['AAAAAA', 'BBBBBB', 'CCCCCC'].map(
+      (id, i) =>
+        new HeadlessPlayer({
+          url,
+          id,
+          name: id.slice(0, 3),
+          room,
+          isAdmin: i === 0,
+          secret: deviceSecret(id),
+          // a refused phone plays its move again at this pace
+          moveDelayMs: 100,
+        }),
+    );
+    for (const p of players) expect((await p.connect()).event).toBe('allplayers');
+    const midRound = players[0].waitFor('updategameinfo', (v) => {
+      const gi = GameInfo.fromJson(v);
+      return gi.currNumOfCards === 2 && Object.values(gi.currentTurnInfo).some((c) => c !== '');
+    });
+    players[0].startGame(3, 0, 1);
+    await midRound;
+
+    // the disk fills: the phone at turn is refused, again and again, and nobody is sent anything
+    const files = await journals(dataDir);
+    // (the move made just before the first refusal may still be on its way to the others)
+    let mover = await outage(2);
+    const sent = players.map(statesSent);
+    await until(() => refusals(mover).length >= 5);
+    expect(players.map(statesSent)).toEqual(sent);
+    expect(new Set(refusals(mover))).toEqual(new Set([unsavedText]));
+    for (const p of players) if (p !== mover) expect(refusals(p)).toEqual([]);
+    await expectShownIsStored();
+    // the journal is tried again in place: no file a try
+    expect(await journals(dataDir)).toEqual(files);
+
+    // room again: the refused phone's move goes through and the game goes on, with the same server
+    const nextRound = players[0].waitFor('nextround');
+    disk!.free();
+    await nextRound;
+
+    // full again, then killed during the outage: every state a phone was shown is on disk
+    await outage(2);
+    expect((await first.stop('SIGKILL')).signal).toBe('SIGKILL');
+    for (const p of players) p.options.autoplay = false;
+    await expectShownIsStored();
+    expect(first.output).toContain('ENOSPC');
+
+    // restarted with room on the disk: the phones come back to the game as stored and finish it
+    disk!.free();
+    const stored = (await readStoredRooms(dataDir)).get(room)!.game!;
+    const resumed = players.map((p) => p.waitFor('gamestarting'));
+    const second = await serve(dataDir);
+    proxy.pointAt(second.url);
+    const payloads = (await Promise.all(resumed)) as { currGameInfo: unknown; cardsInHand: string[] }[];
+    for (const [i, p] of players.entries()) {
+      expect(comparable(GameInfo.fromJson(payloads[i].currGameInfo))).toEqual(comparable(stored.info));
+      expect(payloads[i].cardsInHand).toEqual(handToSend(stored, p.player.id));
+    }
+    playOn();
+    const finals = await Promise.all(players.map((p) => p.finished()));
+    for (const gi of finals) expect(scoresOf(gi)).toEqual(recomputedScores(players[0], 0));
+
+    // killed after the game: what the phones were shown last is what is read back
+    expect((await second.stop('SIGKILL')).signal).toBe('SIGKILL');
+    await expectShownIsStored();
+  }, 90_000);
+});
