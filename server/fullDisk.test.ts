@@ -120,7 +120,7 @@ describe.runIf(fullDiskTestsRun())('a server whose disk fills up in the middle o
     // the disk fills: the phone at turn is refused, again and again, and nobody is sent anything
     const files = await journals(dataDir);
     // (the move made just before the first refusal may still be on its way to the others)
-    let mover = await outage(2);
+    const mover = await outage(2);
     const sent = players.map(statesSent);
     await until(() => refusals(mover).length >= 5);
     expect(players.map(statesSent)).toEqual(sent);
