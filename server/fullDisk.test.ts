@@ -8,13 +8,23 @@ import { readdir } from 'node:fs/promises';
 import { afterEach, describe, expect, test } from 'vitest';
 import { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
 import { GameInfo } from '../src/rules/GameInfo';
+import { isTrickComplete, isTrickEmpty } from '../src/rules/tricks';
 import { handToSend } from './game';
-import { deviceSecret } from './rawPeer';
+import { deviceSecret, joinQuery, RawPeer } from './rawPeer';
 import { startSwitchProxy, type SwitchProxy } from './redis/switchProxy';
 import { journalNumber } from './store/journal';
 import { readStoredRooms } from './store/replay';
 import { fullDiskTestsRun, mountSmallDisk, type SmallDisk } from './testDisk';
-import { comparable, lastReceivedState, recomputedScores, scoresOf } from './testGame';
+import {
+  comparable,
+  lastReceivedState,
+  playOn,
+  recomputedScores,
+  refusedPlayer,
+  scoresOf,
+  serverMessages,
+  statesSent,
+} from './testGame';
 import { ServerProcess } from './testProcess';
 import { unsavedText } from './unsaved';
 
@@ -31,23 +41,20 @@ afterEach(async () => {
   [disk, servers, players, proxy] = [null, [], [], null];
 });
 
-async function serve(dataDir: string): Promise<ServerProcess> {
+/** A server on `dataDir`; by default every move is a phone's: it finishes no trick and moves for nobody. */
+async function serve(dataDir: string, env: Record<string, string> = {}): Promise<ServerProcess> {
   const server = await ServerProcess.start({
     PORT: '0',
     DATA_DIR: dataDir,
-    // every move here is a phone's: the server finishes no trick and moves for nobody
     TRICK_GRACE_MS: '600000',
     TURN_GRACE_MS: '600000',
+    ...env,
   });
   servers.push(server);
   return server;
 }
 
 const room = 'DSK';
-const stateEvents = new Set(['updategameinfo', 'nextround', 'gamestarting']);
-const statesSent = (p: HeadlessPlayer): number => p.received.filter((r) => stateEvents.has(r.event)).length;
-const refusals = (p: HeadlessPlayer): unknown[] =>
-  p.received.filter((r) => r.event === 'servermessage').map((r) => r.value);
 const journals = async (dir: string): Promise<string[]> =>
   (await readdir(dir)).filter((n) => journalNumber(n) !== null).sort();
 const pause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
@@ -66,19 +73,9 @@ async function outage(times: number): Promise<HeadlessPlayer> {
   // the last moves made are written before the disk fills
   await pause(300);
   disk!.fill();
-  const before = players.map((p) => refusals(p).length);
-  playOn();
-  let mover: HeadlessPlayer | undefined;
-  await until(() => !!(mover = players.find((p, i) => refusals(p).length >= before[i] + times)));
-  return mover!;
-}
-
-/** The phones play by themselves again, each asking for its hand to start from. */
-function playOn(): void {
-  for (const p of players) {
-    p.options.autoplay = true;
-    p.in(() => p.su.sendResendMyCardsToServer(p.player.id, room));
-  }
+  const before = players.map((p) => serverMessages(p).length);
+  playOn(players, room);
+  return refusedPlayer(players, before, times);
 }
 
 /** Every phone's last state is the game as it is on disk now. */
@@ -122,10 +119,10 @@ describe.runIf(fullDiskTestsRun())('a server whose disk fills up in the middle o
     // (the move made just before the first refusal may still be on its way to the others)
     const mover = await outage(2);
     const sent = players.map(statesSent);
-    await until(() => refusals(mover).length >= 5);
+    await until(() => serverMessages(mover).length >= 5);
     expect(players.map(statesSent)).toEqual(sent);
-    expect(new Set(refusals(mover))).toEqual(new Set([unsavedText]));
-    for (const p of players) if (p !== mover) expect(refusals(p)).toEqual([]);
+    expect(new Set(serverMessages(mover))).toEqual(new Set([unsavedText]));
+    for (const p of players) if (p !== mover) expect(serverMessages(p)).toEqual([]);
     await expectShownIsStored();
     // the journal is tried again in place: no file a try
     expect(await journals(dataDir)).toEqual(files);
@@ -153,7 +150,7 @@ describe.runIf(fullDiskTestsRun())('a server whose disk fills up in the middle o
       expect(comparable(GameInfo.fromJson(payloads[i].currGameInfo))).toEqual(comparable(stored.info));
       expect(payloads[i].cardsInHand).toEqual(handToSend(stored, p.player.id));
     }
-    playOn();
+    playOn(players, room);
     const finals = await Promise.all(players.map((p) => p.finished()));
     for (const gi of finals) expect(scoresOf(gi)).toEqual(recomputedScores(players[0], 0));
 
@@ -161,4 +158,59 @@ describe.runIf(fullDiskTestsRun())('a server whose disk fills up in the middle o
     expect((await second.stop('SIGKILL')).signal).toBe('SIGKILL');
     await expectShownIsStored();
   }, 90_000);
+
+  test('a won trick whose grace ends during the outage is finished once the disk has room, and not before', async () => {
+    disk = mountSmallDisk(12);
+    expect(disk, 'a tmpfs could be mounted').not.toBeNull();
+    const server = await serve(disk!.dir, { TRICK_GRACE_MS: '3000' });
+    players = ['AAAAAA', 'BBBBBB', 'CCCCCC'].map(
+      (id, i) =>
+        new HeadlessPlayer({
+          url: server.url,
+          id,
+          name: id.slice(0, 3),
+          room,
+          isAdmin: i === 0,
+          secret: deviceSecret(id),
+          moveDelayMs: 20,
+          // nobody collects a won trick: the server's timer does, after its grace
+          clearDelayMs: 600_000,
+        }),
+    );
+    for (const p of players) expect((await p.connect()).event).toBe('allplayers');
+    const won = players.map((p) =>
+      p.waitFor('updategameinfo', (v) => {
+        const gi = GameInfo.fromJson(v);
+        return isTrickComplete(gi) && !isTrickEmpty(gi);
+      }),
+    );
+    players[0].startGame(3, 0, 1);
+    await Promise.all(won);
+    const sent = players.map(statesSent);
+
+    // the disk fills; seats taken in another room use up what the journal's last block held, until
+    // a seat is refused: that phone is told, and its connection closed for it to try again
+    disk!.fill();
+    for (let n = 0; ; n++) {
+      const peer = new RawPeer(server.url, joinQuery(`SEAT${'ABCDEFGHJKLMNPQRSTUVWXYZ'[n]}A`, 'WXY', n === 0));
+      const answer = await Promise.race([peer.event('yourinfo'), peer.event('servermessage')]);
+      if (answer !== unsavedText) {
+        peer.close();
+        continue;
+      }
+      await peer.closed;
+      // closed without ending the session: no Socket.IO DISCONNECT came first
+      expect(peer.frames).not.toContain('41');
+      break;
+    }
+    expect(players.map(statesSent), 'the trick waited while the disk filled').toEqual(sent);
+    // the trick's grace ends during the outage: its timer's change is refused, and nobody is sent it
+    await pause(4000);
+    expect(players.map(statesSent)).toEqual(sent);
+    await expectShownIsStored();
+
+    const collected = players.map((p) => p.waitFor('updategameinfo', (v) => isTrickEmpty(GameInfo.fromJson(v))));
+    disk!.free();
+    await Promise.all(collected);
+  }, 60_000);
 });

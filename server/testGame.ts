@@ -104,3 +104,29 @@ export function lastReceivedState(p: HeadlessPlayer): GameInfo {
   }
   throw new Error('no state received');
 }
+
+/** The texts of the "servermessage" events `p` got. */
+export const serverMessages = (p: HeadlessPlayer): unknown[] =>
+  p.received.filter((r) => r.event === 'servermessage').map((r) => r.value);
+
+const stateEvents = new Set(['updategameinfo', 'nextround', 'gamestarting']);
+/** How many states of the game, made by anyone's move, `p` was sent. */
+export const statesSent = (p: HeadlessPlayer): number => p.received.filter((r) => stateEvents.has(r.event)).length;
+
+/** The players play by themselves again, each asking for its hand to start from. */
+export function playOn(players: HeadlessPlayer[], room: string): void {
+  for (const p of players) {
+    p.options.autoplay = true;
+    p.in(() => p.su.sendResendMyCardsToServer(p.player.id, room));
+  }
+}
+
+/** Resolves with the first player that has been sent `more` "servermessage" events more than `before` counted. */
+export async function refusedPlayer(players: HeadlessPlayer[], before: number[], more: number): Promise<HeadlessPlayer> {
+  for (const start = Date.now(); Date.now() - start < 30_000; ) {
+    const refused = players.find((p, i) => serverMessages(p).length >= before[i] + more);
+    if (refused) return refused;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error(`no player was refused ${more} more times in 30 s`);
+}
