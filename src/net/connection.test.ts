@@ -111,6 +111,15 @@ describe('the connection', () => {
     expect(serverQueries().some((q) => q.id === 'MEMEME')).toBe(false);
   });
 
+  test('a "servermessage" of the server reaches its handler as the text', async () => {
+    const [handlers, got] = recordingHandlers();
+    await connectLobby(G.myPlayer!, '1', handlers);
+    await until(got, 'allplayers');
+    server.io.emit('servermessage', 'cannot save now');
+    await until(got, 'servermessage');
+    expect(got.find(([n]) => n === 'servermessage')![1]).toBe('cannot save now');
+  });
+
   test('a refused connection hears why', async () => {
     G.myPlayer = new Player({ id: 'MEMEME', socketid: '', playerName: 'Me', room: 'NPQ', isAdmin: false });
     const [handlers, got] = recordingHandlers();
