@@ -127,7 +127,8 @@ export class RedisRoomStore implements RoomStore {
     this.held.delete(code);
     for (let attempt = 1; ; attempt++) {
       const tried = attempt === 1 && held !== undefined;
-      const { room, version } = tried ? held : await this.read(code);
+      // a change whose room cannot be read is not made either
+      const { room, version } = tried ? held : await this.read(code).catch((e: unknown) => this.failed(code, e));
       const { write, result } = step(room);
       if (write.kind === 'none') {
         // nothing written proves nothing about the version: a decision on the held room stands only if it is current
@@ -201,10 +202,15 @@ export class RedisRoomStore implements RoomStore {
       this.failing = false;
       return done;
     } catch (e) {
-      this.failing = true;
-      this.retry.start();
-      throw new UnsavedChangeError(`room ${code} could not be written to Redis: ${String(e)}`);
+      this.failed(code, e);
     }
+  }
+
+  /** A change of room `code` that Redis did not take: the store counts as not writable until a write succeeds. */
+  private failed(code: string, e: unknown): never {
+    this.failing = true;
+    this.retry.start();
+    throw new UnsavedChangeError(`room ${code} could not be written to Redis: ${String(e)}`);
   }
 
   private send(code: string, version: string, room: Room | undefined): Promise<number> {

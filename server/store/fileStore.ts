@@ -14,16 +14,16 @@
  * and the write rejects, so the change is never sent. Until the journal takes writes again (tried
  * after a back-off, in the same file) every change is refused at once, without touching the disk.
  */
-import { mkdir, readdir, readFile } from 'node:fs/promises';
+import { mkdir, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { isRoomCode } from '../query';
 import { defaultSettings } from '../settings';
 import type { Room } from '../room';
 import { encodeEntry, JournalFile, journalName, journalNumber, syncDir } from './journal';
 import { moveAside, readRoomFiles, removeFile, writeAtomically } from './roomFiles';
-import { roomFromRecord, roomRecord } from './roomRecord';
-import { Backoff } from './backoff';
-import { newGeneration, replayJournal, setAside, type Generation, type Latest } from './replay';
+import { roomRecord } from './roomRecord';
+import { JournalOutage } from './journalOutage';
+import { lastWritten, newGeneration, replayJournal, setAside, type Generation, type Latest } from './replay';
 import { MemoryRoomStore, UnsavedChangeError, type RoomStep } from './roomStore';
 
 /** Room files written at once while compacting: few, so the journal's flushes never queue behind them. */
@@ -76,14 +76,7 @@ export class FileRoomStore extends MemoryRoomStore {
   private flushing: Promise<void> | null = null;
   private compacting: Promise<void> | null = null;
   /** Set from a failed journal write until the journal takes writes again: changes are refused meanwhile. */
-  private failing = false;
-  /** The most bytes a failed write held (cleared from the journal before it takes writes again). */
-  private failedBytes = 0;
-  /** Tries the journal again after a failed write. */
-  private readonly retry = new Backoff(
-    () => this.probe(),
-    () => this.recovered(),
-  );
+  private readonly outage = new JournalOutage(() => (this.closing ? null : this.journal));
   /** No new journal is tried before this time (`performance.now()`), after one could not be made. */
   private newJournalAfter = -Infinity;
   private closing = false;
@@ -135,7 +128,7 @@ export class FileRoomStore extends MemoryRoomStore {
 
   /** False from a failed journal write until the journal takes writes again. */
   override get writable(): boolean {
-    return !this.failing;
+    return !this.outage.failing;
   }
 
   /** Keeps room `room` as it now is; resolves once the change is on disk, rejects (the room put back) when it cannot be written. */
@@ -178,7 +171,7 @@ export class FileRoomStore extends MemoryRoomStore {
    */
   async close(): Promise<void> {
     this.closing = true;
-    this.retry.stop();
+    this.outage.stop();
     if (this.compactTimer) clearTimeout(this.compactTimer);
     this.stopWaiting?.();
     await this.flushing;
@@ -189,7 +182,7 @@ export class FileRoomStore extends MemoryRoomStore {
 
   private append(code: string, latest: string | null): Promise<void> {
     // while the journal takes no writes the change is refused at once: nothing touches the disk
-    if (this.failing && !this.closing) return this.refuse([code]);
+    if (this.outage.failing && !this.closing) return this.refuse([code]);
     const frame = encodeEntry(latest === null ? { kind: 'delete', code } : { kind: 'put', text: latest });
     this.pending.push({ code, latest, frame });
     this.unsettled.set(code, (this.unsettled.get(code) ?? 0) + 1);
@@ -245,7 +238,7 @@ export class FileRoomStore extends MemoryRoomStore {
 
   /** Appends the group to the journal; throws when it is not on disk (the journal is then failing). */
   private async flush(changes: Pending[]): Promise<void> {
-    if (this.failing && !this.closing) throw new Error('the journal takes no writes');
+    if (this.outage.failing && !this.closing) throw new Error('the journal takes no writes');
     await this.startJournalIfDue();
     const journal = this.journal;
     // a store that is closed keeps what it is still given in memory
@@ -254,14 +247,7 @@ export class FileRoomStore extends MemoryRoomStore {
     try {
       await journal.append(data);
     } catch (e) {
-      this.failedBytes = Math.max(this.failedBytes, data.length);
-      if (!this.failing)
-        console.error(
-          `The room journal ${journal.path} could not be written (${String(e)}); room changes are ` +
-            'refused until it takes writes again',
-        );
-      this.failing = true;
-      this.retry.start();
+      this.outage.failed(journal, data.length, e);
       throw e;
     }
     // only what is on disk counts for the compaction
@@ -272,41 +258,11 @@ export class FileRoomStore extends MemoryRoomStore {
   /** Puts the rooms `codes` back as last written, then rejects: their changes were not made. */
   private async refuse(codes: readonly string[]): Promise<never> {
     for (const code of new Set(codes)) {
-      const room = await this.lastWritten(code);
+      const room = await lastWritten(this.dir, [this.current, ...[...this.closed].reverse()], code);
       if (room) this.rooms.set(code, room);
       else this.rooms.delete(code);
     }
     throw new UnsavedChangeError('the room journal cannot be written now');
-  }
-
-  /** The room as the disk has it: its newest journal entry, else its file, else none. */
-  private async lastWritten(code: string): Promise<Room | undefined> {
-    for (const generation of [this.current, ...[...this.closed].reverse()]) {
-      if (!generation.latest.has(code)) continue;
-      const latest = generation.latest.get(code);
-      return typeof latest === 'string' ? roomFromRecord(JSON.parse(latest) as unknown) : undefined;
-    }
-    try {
-      return roomFromRecord(JSON.parse(await readFile(join(this.dir, `${code}.json`), 'utf8')) as unknown);
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'ENOENT')
-        console.error(`The room file of ${code} could not be read back: ${String(e)}`);
-      return undefined;
-    }
-  }
-
-  /** One try of the failing journal: clears what the failed write left and flushes. */
-  private async probe(): Promise<boolean> {
-    const journal = this.journal;
-    if (!journal || this.closing) return false;
-    await journal.clear(this.failedBytes);
-    return true;
-  }
-
-  private recovered(): void {
-    this.failing = false;
-    this.failedBytes = 0;
-    console.error(`The room journal ${this.journal?.path ?? ''} takes writes again`);
   }
 
   /**
