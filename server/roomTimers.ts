@@ -13,11 +13,11 @@ import { isPlaying, type Room } from './room';
 import type { RoomClock } from './roomPorts';
 import { none, put, type RoomUpdates } from './roomUpdates';
 import { moveForSilentSeat, silentTurnDue } from './silentSeat';
-import type { RoomWrite } from './store/roomStore';
+import { UnsavedChangeError, type RoomWrite } from './store/roomStore';
 import { sweepRoom } from './sweep';
 import { DueTimers } from './dueTimers';
 import { TurnTimers } from './turnTimers';
-import { unsavedRetryMs } from './unsaved';
+import { unsavedRetryMs, whenUnsaved } from './unsaved';
 
 const log = getLogger('server');
 
@@ -66,10 +66,12 @@ export class RoomTimers {
       if (room.trickDueAt !== undefined || isStalled(room)) room.trickDueAt = now + settings.trickGraceMs;
       return { write: put(room), result: room };
     };
-    const room = await this.rooms.update(code, step).catch(() => {
-      this.later(() => this.resumeRoom(code));
-      return undefined;
-    });
+    const room = await this.rooms.update(code, step).catch(
+      whenUnsaved(() => {
+        this.later(() => this.resumeRoom(code));
+        return undefined;
+      }),
+    );
     if (!room) return;
     if (room.trickDueAt !== undefined) this.arm(code);
     this.followTurn(room);
@@ -97,7 +99,7 @@ export class RoomTimers {
           if (!room || !effects) return { write: none, result: null };
           return { write: this.rooms.written(room, effects, timers.now()), result: effects };
         })
-        .catch(() => null);
+        .catch(whenUnsaved(() => null));
       if (effects) this.carryOut(code, effects);
     }
   }
@@ -184,9 +186,10 @@ export class RoomTimers {
           this.followTurn(done[0]);
         },
         (e: unknown) => {
-          // not written, so not made: the seat is moved for a moment later
           log.debug(() => `moving for a silent seat in ${code} failed: ${String(e)}`);
-          if (!this.rooms.stopped) this.turnTimers.set(code, timers.now() + unsavedRetryMs, timers.now());
+          // not written, so not made: the seat is moved for a moment later
+          if (e instanceof UnsavedChangeError && !this.rooms.stopped)
+            this.turnTimers.set(code, timers.now() + unsavedRetryMs, timers.now());
         },
       );
   }
@@ -208,13 +211,14 @@ export class RoomTimers {
         if (!room || !effects) return { write: none, result: null };
         return { write: this.rooms.written(room, effects, now), result: [room, effects] };
       })
-      .catch((e: unknown) => {
-        // not written, so not made: the trick is finished a moment later
-        log.debug(() => `finishing a stalled trick in ${code} failed: ${String(e)}`);
-        const now = timers.now();
-        if (!this.rooms.stopped) this.trickTimers.set(code, now + unsavedRetryMs, now);
-        return null;
-      });
+      .catch(
+        whenUnsaved(() => {
+          // not written, so not made: the trick is finished a moment later
+          const now = timers.now();
+          if (!this.rooms.stopped) this.trickTimers.set(code, now + unsavedRetryMs, now);
+          return null;
+        }),
+      );
     if (!done) return;
     this.carryOut(code, done[1], done[0]);
     this.followTurn(done[0]);

@@ -17,7 +17,7 @@ import { RoomTimers } from './roomTimers';
 import { none, once, put, RoomUpdates } from './roomUpdates';
 import type { ServerSettings } from './settings';
 import type { RoomStore, RoomWrite } from './store/roomStore';
-import { joinRetryMs, serverMessageEvent, unsavedAnswer, unsavedText } from './unsaved';
+import { joinRetryMs, serverMessageEvent, unsavedAnswer, unsavedText, whenUnsaved } from './unsaved';
 
 export { eventHandlers } from './roomEvents';
 export type { Connection, ImmediateRooms, RoomClock, Transport } from './roomPorts';
@@ -99,7 +99,7 @@ export class RoomService {
         outcome = refuse(socketId, tooManyRoomsText);
       }
       return { write: outcome.room ? put(outcome.room) : none, result: outcome };
-    }).catch(() => null);
+    }).catch(whenUnsaved(() => null));
     if (!outcome) {
       // the seat could not be written: the phone is told, and later let go without ending its
       // session, so that it reconnects by itself and asks again
@@ -150,7 +150,7 @@ export class RoomService {
           if (!room || !effects) return { write: none, result: null };
           return { write: rooms.written(room, effects, now), result: [room, effects] };
         })
-        .catch(() => 'unsaved' as const);
+        .catch(whenUnsaved(() => 'unsaved' as const));
       // a change that was not written is not made: its sender alone hears of it, and what counts
       if (done === 'unsaved')
         return rooms.deliver(conn.code, await unsavedAnswer(rooms.store, conn.code, conn.socketId, conn.id));
@@ -174,11 +174,13 @@ export class RoomService {
           ? { write: put(room), result: room }
           : { write: none, result: undefined },
       )
-      .catch(() => {
-        // not written: tried again later (a seat that came back meanwhile is then left alone)
-        this.timers.later(() => this.seatGone(code, socketId));
-        return undefined;
-      });
+      .catch(
+        whenUnsaved(() => {
+          // not written: tried again later (a seat that came back meanwhile is then left alone)
+          this.timers.later(() => this.seatGone(code, socketId));
+          return undefined;
+        }),
+      );
     if (!room) return;
     this.transport.toRoom(code, 'allplayers', allPlayersWire(room), room);
     this.timers.followTurn(room);
@@ -216,7 +218,7 @@ export class RoomService {
         delete outcome.store.trickDueAt;
         return { write: put(outcome.store), result: outcome };
       },
-    ).catch(() => unsaved);
+    ).catch(whenUnsaved(() => unsaved));
     if (outcome.ok && outcome.store) this.timers.restart(req.room);
     return outcome;
   }

@@ -7,7 +7,7 @@
 import { Effects } from './effects';
 import { onResendMyCards } from './game';
 import type { Room } from './room';
-import type { RoomStore } from './store/roomStore';
+import { UnsavedChangeError, type RoomStore } from './store/roomStore';
 
 /** The event of a message the app shows as a toast: one text. */
 export const serverMessageEvent = 'servermessage';
@@ -20,6 +20,14 @@ export const unsavedRetryMs = 1000;
 
 /** How long a connection whose seat could not be written stays before it is closed to try again. */
 export const joinRetryMs = 3000;
+
+/** A rejection handler: `value` for a change the store could not write; any other failure is thrown on. */
+export function whenUnsaved<T>(value: () => T): (e: unknown) => T {
+  return (e) => {
+    if (e instanceof UnsavedChangeError) return value();
+    throw e;
+  };
+}
 
 /**
  * The answer to the connection `socketId` (player `id`) whose change of room `code` was refused:

@@ -132,7 +132,8 @@ export class RedisRoomStore implements RoomStore {
       const { write, result } = step(room);
       if (write.kind === 'none') {
         // nothing written proves nothing about the version: a decision on the held room stands only if it is current
-        if (!tried || (await this.isCurrent(code, version))) return result;
+        if (!tried || (await this.isCurrent(code, version).catch((e: unknown) => this.failed(code, e))))
+          return result;
         continue;
       }
       const done = await this.commit(code, version, write.kind === 'put' ? write.room : undefined);
