@@ -65,13 +65,25 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 /**
+ * Resolves once every phone has been sent every state made so far (each was written before it
+ * was sent) and none came for a moment: the disk is not being written now.
+ */
+async function quiet(): Promise<void> {
+  for (;;) {
+    const sent = players.map(statesSent);
+    await pause(200);
+    const now = players.map(statesSent);
+    if (now.every((n) => n === sent[0]) && now.every((n, i) => n === sent[i])) return;
+  }
+}
+
+/**
  * Stops the phones playing, fills the disk, and lets them play on (each refused move made again);
  * resolves with the first phone refused `times` times.
  */
 async function outage(times: number): Promise<HeadlessPlayer> {
   for (const p of players) p.options.autoplay = false;
-  // the last moves made are written before the disk fills
-  await pause(300);
+  await quiet();
   disk!.fill();
   const before = players.map((p) => serverMessages(p).length);
   playOn(players, room);
