@@ -59,6 +59,10 @@ export function socketTransport(io: Server, clustered = false): Transport {
       if (socket) void socket.leave(roomChannel(code));
       else io.in(socketId).socketsLeave(roomChannel(code));
     },
+    reconnect: (socketId) => {
+      // closing the engine connection sends no DISCONNECT packet: to the app it is a lost network
+      local(socketId)?.conn.close();
+    },
     disconnect: (socketId) => {
       const socket = local(socketId);
       if (socket) socket.disconnect(false);

@@ -185,6 +185,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       health.stopping = true;
       clock?.close();
       lost?.close();
+      shared?.close();
       rooms.close();
       io.disconnectSockets(true);
       await new Promise<void>((resolve) => void io.close(() => resolve()));
@@ -200,6 +201,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       health.stopping = true;
       clock?.close();
       lost?.close();
+      shared?.close();
       await settledWithin(rooms.stop(), lastWritesWaitMs);
       if (files) await settledWithin(files.close(), lastWritesWaitMs);
       // closing the engine connections sends no DISCONNECT packet: to the apps it is a lost network
