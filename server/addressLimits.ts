@@ -1,7 +1,9 @@
 /**
  * Per-address limits: how many game connections an address holds open, how many it opens a minute
  * (a prober walking the room codes opens one per code) and how many rooms it creates a minute.
+ * Addresses are counted by their group (an IPv6 address by its /64, see `addressGroup`).
  */
+import { addressGroup } from './clientAddress';
 import { uncounted, type GuardCounts } from './guardCounts';
 
 const minuteMs = 60_000;
@@ -54,7 +56,8 @@ export class AddressLimits {
    * Counts a new connection of `address` at `now`; false (and nothing counted as open) when the
    * address already holds its most, or opened its most this minute.
    */
-  openConnection(address: string, now: number): boolean {
+  openConnection(client: string, now: number): boolean {
+    const address = addressGroup(client);
     const count = this.open.get(address) ?? 0;
     if (count >= this.maxConnections) return this.counts.connectionRefused('address_limit');
     if (!this.opened.take(address, now)) return this.counts.connectionRefused('address_rate');
@@ -63,7 +66,8 @@ export class AddressLimits {
   }
 
   /** A counted connection of `address` has ended. */
-  closeConnection(address: string): void {
+  closeConnection(client: string): void {
+    const address = addressGroup(client);
     const count = (this.open.get(address) ?? 0) - 1;
     if (count > 0) this.open.set(address, count);
     else this.open.delete(address);
@@ -71,7 +75,7 @@ export class AddressLimits {
 
   /** Counts a room creation of `address` at `now`; false (and nothing counted) when it made its most this minute. */
   createRoom(address: string, now: number): boolean {
-    return this.created.take(address, now) || this.counts.connectionRefused('room_limit');
+    return this.created.take(addressGroup(address), now) || this.counts.connectionRefused('room_limit');
   }
 
   /** Forgets the addresses whose creations and openings are all older than a minute. */

@@ -2,7 +2,7 @@
 import type { IncomingMessage } from 'node:http';
 import { describe, expect, test } from 'vitest';
 import { AddressLimits } from './addressLimits';
-import { clientAddress } from './clientAddress';
+import { addressGroup, clientAddress } from './clientAddress';
 import { EventBudget } from './eventBudget';
 import { readLimitSettings } from './limitSettings';
 
@@ -87,6 +87,49 @@ describe('the client address', () => {
     ['fewer entries than trusted proxies: the first one', 3, '1.1.1.1', '1.1.1.1'],
   ])('%s', (_name, hops, forwarded, address) => {
     expect(clientAddress(request(forwarded), hops)).toBe(address);
+  });
+});
+
+describe('the address group the limits count by', () => {
+  test.each<[string, string]>([
+    ['10.1.2.3', '10.1.2.3'],
+    ['::ffff:10.1.2.3', '10.1.2.3'],
+    ['::FFFF:0a01:0203', '10.1.2.3'],
+    ['10.1.2.3:5555', '10.1.2.3'],
+    ['2001:db8:1:2::a', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64'],
+    ['[2001:db8:1:2::b]:443', '2001:db8:1:2::/64'],
+    ['2001:0DB8:0001:0002:0:0:0:1', '2001:db8:1:2::/64'],
+    ['2001:db8:1:3::a', '2001:db8:1:3::/64'],
+    ['2001:db8::', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::ffff:1.2.3.4.5', '::ffff:1.2.3.4.5'],
+    ['', ''],
+  ])('%s counts as %s', (address, group) => {
+    expect(addressGroup(address)).toBe(group);
+  });
+
+  test('two addresses of one /64 share an allowance, another /64 has its own', () => {
+    const limits = new AddressLimits(2, 10, 100);
+    const opened = [
+      '2001:db8:1:2::a',
+      '2001:db8:1:2::b',
+      '2001:db8:1:2::c',
+      '2001:db8:1:3::a',
+      '::ffff:10.0.0.1',
+      '10.0.0.1',
+      '10.0.0.1',
+    ];
+    expect(opened.map((a) => limits.openConnection(a, 0))).toEqual([
+      true,
+      true,
+      false,
+      true,
+      true,
+      true,
+      false,
+    ]);
   });
 });
 
