@@ -59,10 +59,12 @@ export function socketTransport(io: Server, clustered = false): Transport {
       if (socket) void socket.leave(roomChannel(code));
       else io.in(socketId).socketsLeave(roomChannel(code));
     },
+    // the whole connection is closed, not only its namespace: a socket left open without a seat
+    // would count for nothing. The DISCONNECT packet and the messages before it go out first.
     disconnect: (socketId) => {
       const socket = local(socketId);
-      if (socket) socket.disconnect(false);
-      else io.in(socketId).disconnectSockets(false);
+      if (socket) socket.disconnect(true);
+      else io.in(socketId).disconnectSockets(true);
     },
   };
 }
