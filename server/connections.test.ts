@@ -4,11 +4,13 @@
  * the server. Every peer of the shared server comes from an address of its own (X-Forwarded-For
  * through a trusted proxy).
  */
-import type { Socket as TcpSocket } from 'node:net';
+import { once } from 'node:events';
+import { connect, type Socket as TcpSocket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { joinQuery, RawPeer } from './rawPeer';
 import { tooManyRoomsText } from './rooms';
 import { kickedText } from './seats';
+import { tooManyConnectionsText } from './socketGuard';
 import { startServer, type RunningServer } from './startServer';
 
 let server: RunningServer;
@@ -16,7 +18,14 @@ let peers: RawPeer[] = [];
 let sockets: TcpSocket[] = [];
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, trustProxyHops: 1, lobbyGraceMs: 0, roomsPerMinutePerAddress: 1 });
+  server = await startServer({
+    port: 0,
+    trustProxyHops: 1,
+    lobbyGraceMs: 0,
+    roomsPerMinutePerAddress: 1,
+    maxConnectionsPerAddress: 4,
+    connectTimeoutMs: 2000,
+  });
 });
 afterEach(() => {
   for (const p of peers) p.close();
@@ -85,5 +94,136 @@ describe('a refused join closes its WebSocket once its message is out', () => {
     expect(told[0]).toMatch(message);
     // the namespace's DISCONNECT came after the message, and the client was not left open
     expect(p.frames.slice(-2)).toEqual([expect.stringMatching(/^42\["kickfromlobby"/), '41']);
+  });
+});
+
+/** An Engine.IO 4 WebSocket of `address` that never sends the CONNECT of a namespace (or does, when `join`). */
+function engineSocket(address: string, join = false): RawPeer {
+  const p = peer({ ...joinQuery('EEEEEE', 'ENG', true), EIO: '4' }, address);
+  if (join) p.ws.once('open', () => p.ws.send('40'));
+  return p;
+}
+
+test('unjoined Engine.IO 4 sockets count against their address from the upgrade on, and are closed unjoined', async () => {
+  // 4 game connections per address: 8 WebSockets, joined or not
+  const held = Array.from({ length: 8 }, () => engineSocket('10.3.0.1'));
+  for (const p of held) expect(await p.opening).toEqual({ opened: true });
+  expect(await engineSocket('10.3.0.1').opening).toEqual({ opened: false, status: 400 });
+  // the same address's /64 or IPv4 form is the same allowance; another address has its own
+  const joined = engineSocket('10.3.0.2', true);
+  expect(await joined.event('yourinfo')).toMatchObject({ id: 'EEEEEE', room: 'ENG' });
+  expect(await engineSocket('::ffff:10.3.0.1').opening).toEqual({ opened: false, status: 400 });
+  // none of them joined: each is closed after the connect time-out, and the address may connect again
+  await Promise.all(held.map((p) => p.closed));
+  expect(held.every((p) => p.frames.every((f) => f.startsWith('0{')))).toBe(true);
+  expect(joined.ws.readyState).toBe(joined.ws.OPEN);
+  expect(await engineSocket('10.3.0.1').opening).toEqual({ opened: true });
+});
+
+test('an IPv6 /64 shares one allowance of game connections; an IPv4-mapped address is its IPv4 one', async () => {
+  const cases: [string, boolean][] = [
+    ['2001:db8:5:6::1', true],
+    ['2001:db8:5:6::2', true],
+    ['2001:db8:5:6:aaaa::3', true],
+    ['2001:db8:5:6:ffff:ffff:ffff:ffff', true],
+    ['2001:db8:5:6::5', false],
+    ['2001:db8:5:7::1', true],
+    ['10.4.0.1', true],
+    ['::ffff:10.4.0.1', true],
+  ];
+  for (const [i, [address, seated]] of cases.entries()) {
+    const p = peer(joinQuery(eight[i], 'VXA', i === 0), address);
+    const told = await p.waitForFrame(
+      (f) => f.startsWith('42["yourinfo"') || f.startsWith('42["kickfromlobby"'),
+    );
+    expect([address, told.startsWith('42["yourinfo"')]).toEqual([address, seated]);
+    if (!seated) expect(p.events('kickfromlobby')).toEqual([tooManyConnectionsText]);
+  }
+});
+
+/** A raw TCP connection to `on`, open once connected. */
+async function tcp(on: RunningServer): Promise<TcpSocket> {
+  const s = connect(on.port, '127.0.0.1');
+  sockets.push(s);
+  s.on('error', () => undefined);
+  await once(s, 'connect');
+  return s;
+}
+
+/** Whether `s` is closed by the server before it answers anything more than `expected` (the text it got). */
+async function closedBy(s: TcpSocket): Promise<string> {
+  let text = '';
+  s.on('data', (d: Buffer) => (text += d.toString()));
+  if (!s.destroyed) await once(s, 'close');
+  return text;
+}
+
+describe('HTTP', () => {
+  let timed: RunningServer;
+  beforeAll(async () => {
+    timed = await startServer({ port: 0, httpHeadersTimeoutMs: 300, httpRequestTimeoutMs: 600 });
+  });
+  afterAll(async () => {
+    await timed.close();
+  });
+
+  test.each<[string, string]>([
+    ['nothing at all', ''],
+    ['half the headers', 'GET /trickwise/tips/random HTTP/1.1\r\nHost: x\r\n'],
+    [
+      'half the body',
+      'POST /playAgain HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{"playerId"',
+    ],
+  ])('a connection that sends %s is dropped within the timeouts', async (_name, sent) => {
+    const s = await tcp(timed);
+    s.write(sent);
+    const answer = await closedBy(s);
+    expect(answer).not.toMatch(/^HTTP\/1\.1 200/);
+  });
+
+  test('a whole request is answered, and a kept-alive connection carries the next', async () => {
+    const s = await tcp(timed);
+    const request = 'GET /trickwise/tips/random HTTP/1.1\r\nHost: x\r\n\r\n';
+    let text = '';
+    s.on('data', (d: Buffer) => (text += d.toString()));
+    s.write(request);
+    s.write(request);
+    while ((text.match(/HTTP\/1\.1 200/g) ?? []).length < 2) await once(s, 'data');
+  });
+
+  test("a WebSocket leaves its address's HTTP connections for its game connections", async () => {
+    const capped = await startServer({ port: 0, maxHttpConnectionsPerAddress: 2 });
+    try {
+      for (const id of ['AAAAAA', 'BBBBBB', 'CCCCCC']) {
+        const p = new RawPeer(capped.url, joinQuery(id, 'WSH', id === 'AAAAAA'));
+        peers.push(p);
+        await p.event('yourinfo');
+      }
+      const s = await tcp(capped);
+      s.write('GET /trickwise/tips/random HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      expect(await closedBy(s)).toMatch(/^HTTP\/1\.1 200/);
+    } finally {
+      for (const p of peers) p.close();
+      await capped.close();
+    }
+  });
+
+  test.each<[string, object]>([
+    ['one peer address', { maxHttpConnectionsPerAddress: 3 }],
+    ['the server in all', { maxConnections: 3 }],
+  ])('the open connections of %s are capped as they are accepted', async (_name, caps) => {
+    const capped = await startServer({ port: 0, ...caps });
+    try {
+      const held = [await tcp(capped), await tcp(capped), await tcp(capped)];
+      expect(await closedBy(await tcp(capped))).toBe('');
+      held[0].destroy();
+      await once(held[0], 'close');
+      const next = await tcp(capped);
+      next.write('GET /trickwise/tips/random HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      expect(await closedBy(next)).toMatch(/^HTTP\/1\.1 200/);
+    } finally {
+      for (const s of sockets) s.destroy();
+      await capped.close();
+    }
   });
 });

@@ -1,9 +1,11 @@
 /** The limits' arithmetic with a driven clock: the event budget, the per-address counts, the client address. */
+import { execFileSync } from 'node:child_process';
 import type { IncomingMessage } from 'node:http';
 import { describe, expect, test } from 'vitest';
 import { AddressLimits } from './addressLimits';
 import { addressGroup, clientAddress } from './clientAddress';
 import { EventBudget } from './eventBudget';
+import { connectionsForDescriptors, openFilesLimit, softOpenFilesLimit } from './descriptorLimit';
 import { readLimitSettings } from './limitSettings';
 
 describe('the event budget (10 a second, bursts of 5)', () => {
@@ -137,16 +139,40 @@ describe('the limit settings', () => {
   test('are read from the environment, and a bad value is refused', () => {
     const read = readLimitSettings({
       SOCKET_EVENT_BURST: '7',
+      MAX_CONNECTIONS: '500',
+      HTTP_HEADERS_TIMEOUT_MS: '2000',
       ALLOWED_ORIGINS: 'https://a.example, http://b.example:5173',
       PUBLIC_ORIGIN: 'https://play.example',
     });
     expect(read).toMatchObject({
       socketEventBurst: 7,
+      maxConnections: 500,
+      httpHeadersTimeoutMs: 2000,
       allowedOrigins: ['https://a.example', 'http://b.example:5173'],
       publicOrigins: ['https://play.example'],
     });
     expect(() => readLimitSettings({ ALLOWED_ORIGINS: 'https://a.example/path' })).toThrow(/ALLOWED_ORIGINS/);
     expect(() => readLimitSettings({ PUBLIC_ORIGIN: 'play.example' })).toThrow(/PUBLIC_ORIGIN/);
     expect(() => readLimitSettings({ TRUST_PROXY_HOPS: 'yes' })).toThrow(/TRUST_PROXY_HOPS/);
+  });
+});
+
+describe('the default total of connections', () => {
+  test("is this process's soft limit of open files, as a shell started from it reports", () => {
+    const shell = execFileSync('sh', ['-c', 'ulimit -n'], { encoding: 'utf8' }).trim();
+    expect(openFilesLimit()).toBe(shell === 'unlimited' ? Number.MAX_SAFE_INTEGER : Number(shell));
+    const limits =
+      'Max cpu time              unlimited            unlimited            seconds\nMax open files            1024                 4096                 files\n';
+    expect(softOpenFilesLimit(limits)).toBe(1024);
+    expect(softOpenFilesLimit('Max processes 10 10')).toBeNull();
+  });
+
+  test.each<[number, number]>([
+    [256, 192],
+    [1024, 820],
+    [20_000, 16_000],
+    [Number.MAX_SAFE_INTEGER, 800_000_000],
+  ])('keeps a fifth of %i descriptors (at least 64) for files: %i', (openFiles, connections) => {
+    expect(connectionsForDescriptors(openFiles)).toBe(connections);
   });
 });
