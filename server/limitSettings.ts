@@ -1,5 +1,6 @@
 /** The settings that protect the server: connection and event limits, allowed origins, the trusted proxy, the pages' policy. */
 import { connectionsForDescriptors, openFilesLimit } from './descriptorLimit';
+import { protocolEventDepth } from './frameCheck';
 import { defaultContentSecurityPolicy } from './securityHeaders';
 
 /** The limits of one server; each default is far above what a real table of phones ever does. */
@@ -38,13 +39,21 @@ export interface LimitSettings {
   httpRequestTimeoutMs: number;
   /** How long an idle kept-alive HTTP connection is kept (ms). */
   httpKeepAliveTimeoutMs: number;
+  /** The largest frame a game connection may send (bytes); a larger one closes the connection before it is read. */
+  socketMaxEventBytes: number;
+  /** How deep the JSON of a frame may nest; a deeper frame is dropped unread and charged to the budget. */
+  socketMaxEventDepth: number;
+  /** Per how many bytes of a frame (begun) the budget is charged one event. */
+  socketBytesPerEvent: number;
 }
 
 /**
  * The defaults: 20 events a second with bursts of 100, 1 MiB unsent, 64 open connections, 120 new
  * connections and 10 new rooms a minute per address, 3000 HTTP requests a minute; in total as many
  * connections as the descriptor limit leaves room for, 5 s to join, 128 open connections per
- * address, 10 s for a request's headers and 20 s for all of it, 5 s of keep-alive.
+ * address, 10 s for a request's headers and 20 s for all of it, 5 s of keep-alive; frames of at
+ * most 8 KiB (the largest state of the game is 1.4 KB) nesting at most 8 deep (the protocol's own
+ * nest 4), charged one event per KiB begun.
  */
 export const defaultLimits: LimitSettings = {
   socketEventsPerSecond: 20,
@@ -64,6 +73,9 @@ export const defaultLimits: LimitSettings = {
   httpHeadersTimeoutMs: 10_000,
   httpRequestTimeoutMs: 20_000,
   httpKeepAliveTimeoutMs: 5000,
+  socketMaxEventBytes: 8192,
+  socketMaxEventDepth: 8,
+  socketBytesPerEvent: 1024,
 };
 
 /** Limits high enough for load generators and tests (benchmarks, browser tests, floods of payloads): one machine plays many tables at full speed. */
@@ -153,5 +165,14 @@ export function readLimitSettings(env: Record<string, string | undefined>): Limi
       1,
       intSetting(env, 'HTTP_KEEP_ALIVE_TIMEOUT_MS', d.httpKeepAliveTimeoutMs, hour),
     ),
+    socketMaxEventBytes: Math.max(
+      1024,
+      intSetting(env, 'SOCKET_MAX_EVENT_BYTES', d.socketMaxEventBytes, big),
+    ),
+    socketMaxEventDepth: Math.max(
+      protocolEventDepth,
+      intSetting(env, 'SOCKET_MAX_EVENT_DEPTH', d.socketMaxEventDepth, 1000),
+    ),
+    socketBytesPerEvent: Math.max(1, intSetting(env, 'SOCKET_BYTES_PER_EVENT', d.socketBytesPerEvent, big)),
   };
 }

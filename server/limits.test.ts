@@ -4,7 +4,8 @@ import type { IncomingMessage } from 'node:http';
 import { describe, expect, test } from 'vitest';
 import { AddressLimits } from './addressLimits';
 import { addressGroup, clientAddress } from './clientAddress';
-import { EventBudget } from './eventBudget';
+import { EventBudget, eventCost } from './eventBudget';
+import { nestsDeeperThan } from './frameCheck';
 import { connectionsForDescriptors, openFilesLimit, softOpenFilesLimit } from './descriptorLimit';
 import { readLimitSettings } from './limitSettings';
 
@@ -29,6 +30,35 @@ describe('the event budget (10 a second, bursts of 5)', () => {
   ])('%s', (_name, times, verdicts) => {
     const budget = new EventBudget(10, 5, 0);
     expect(times.map((t) => budget.charge(t))).toEqual(verdicts);
+  });
+});
+
+describe('the budget charged by size', () => {
+  test('a frame costs one event per 1024 bytes begun, and the big ones run the budget out sooner', () => {
+    expect([0, 1, 1024, 1025, 8192].map((bytes) => eventCost(bytes, 1024))).toEqual([1, 1, 1, 2, 8]);
+    const budget = new EventBudget(10, 16, 0);
+    expect([8, 8, 1, 14, 1].map((cost) => budget.charge(0, cost))).toEqual([
+      'ok',
+      'ok',
+      'over',
+      'over',
+      'cut',
+    ]);
+  });
+});
+
+describe('the nesting scan before parsing', () => {
+  test.each<[string, string, number, boolean]>([
+    ['an event with a state', '42["updategameinfo",{"currentScores":{"AAAAAA":{"0":10}}}]', 4, false],
+    ['one level more than allowed', '42[[[[[]]]]]', 4, true],
+    ['as deep as allowed', '42[[[[]]]]', 4, false],
+    ['brackets inside a string', '42["chat","[[[[[[{{{{"]', 2, false],
+    ['an escaped quote does not end the string', '42["a\\"[[[[["]', 2, false],
+    ['an escaped backslash does', '42["a\\\\",[[[[]]]]]', 4, true],
+    ['closing brackets never make it shallower than flat', '42]]]]][[[[[', 4, true],
+  ])('%s', (_name, text, maxDepth, deeper) => {
+    expect(nestsDeeperThan(text, maxDepth)).toBe(deeper);
+    expect(nestsDeeperThan(text, maxDepth)).toBe(deeper);
   });
 });
 

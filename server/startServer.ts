@@ -99,9 +99,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     path: '/socket.io',
     transports: ['websocket'],
     allowEIO3: true,
-    maxHttpBufferSize: settings.maxMessageBytes,
+    maxHttpBufferSize: settings.socketMaxEventBytes,
     serveClient: false,
-    parser: jsonParser,
+    parser: jsonParser(settings.socketMaxEventDepth),
     // the broadcasts of a process on its own (a Redis replaces it with the cluster's)
     adapter: OneBufferAdapter,
     allowRequest: countSocketsAtUpgrade(settings, addresses, leaveHttpCount),
