@@ -3,6 +3,9 @@ import { connectionsForDescriptors, openFilesLimit } from './descriptorLimit';
 import { protocolEventDepth } from './frameCheck';
 import { defaultContentSecurityPolicy } from './securityHeaders';
 
+/** This process's limit of open files, read once. */
+const openFiles = openFilesLimit();
+
 /** The limits of one server; each default is far above what a real table of phones ever does. */
 export interface LimitSettings {
   /** Events (every packet) a connection may send each second on average. */
@@ -67,7 +70,7 @@ export const defaultLimits: LimitSettings = {
   allowedOrigins: [],
   publicOrigins: [],
   contentSecurityPolicy: defaultContentSecurityPolicy,
-  maxConnections: connectionsForDescriptors(openFilesLimit()),
+  maxConnections: connectionsForDescriptors(openFiles),
   connectTimeoutMs: 5000,
   maxHttpConnectionsPerAddress: 128,
   httpHeadersTimeoutMs: 10_000,
@@ -87,6 +90,11 @@ export const loadTestLimits: Partial<LimitSettings> = {
   roomsPerMinutePerAddress: 100_000,
   httpRequestsPerMinute: 1_000_000,
   maxHttpConnectionsPerAddress: 1_000_000,
+  // the load generator's connections may take every descriptor but a few; under a load that holds
+  // the event loop up for seconds, an upgrade's headers may wait longer than a phone's would
+  maxConnections: Math.max(16, openFiles - 64),
+  httpHeadersTimeoutMs: 60_000,
+  httpRequestTimeoutMs: 120_000,
 };
 
 /** Reads a whole-number setting; throws on a value that is not one. */
