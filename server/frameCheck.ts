@@ -15,22 +15,33 @@ let lastVerdict = false;
  */
 export function nestsDeeperThan(text: string, maxDepth: number): boolean {
   if (text === lastText && maxDepth === lastDepth) return lastVerdict;
-  let depth = 0;
-  let inString = false;
-  let verdict = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) inString = true;
-    else if (c === 0x5b || c === 0x7b) {
-      if (++depth > maxDepth) {
-        verdict = true;
-        break;
-      }
-    } else if ((c === 0x5d || c === 0x7d) && depth > 0) depth--;
-  }
+  const verdict = scan(text, maxDepth);
   [lastText, lastDepth, lastVerdict] = [text, maxDepth, verdict];
   return verdict;
+}
+
+/** The characters that open or close a level or a string. */
+const structural = /["[\]{}]/g;
+
+function scan(text: string, maxDepth: number): boolean {
+  let depth = 0;
+  structural.lastIndex = 0;
+  for (let m = structural.exec(text); m !== null; m = structural.exec(text)) {
+    const c = text.charCodeAt(m.index);
+    if (c === 0x22) {
+      // on to the closing quote: the next one not escaped by an odd number of backslashes
+      let end = m.index;
+      for (;;) {
+        end = text.indexOf('"', end + 1);
+        if (end < 0) return false;
+        let backslashes = 0;
+        while (text.charCodeAt(end - 1 - backslashes) === 0x5c) backslashes++;
+        if (backslashes % 2 === 0) break;
+      }
+      structural.lastIndex = end + 1;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > maxDepth) return true;
+    } else if (depth > 0) depth--;
+  }
+  return false;
 }
