@@ -6,6 +6,7 @@
  */
 import { once } from 'node:events';
 import { connect, type Socket as TcpSocket } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { joinQuery, RawPeer } from './rawPeer';
 import { tooManyRoomsText } from './rooms';
@@ -140,6 +141,29 @@ test('an IPv6 /64 shares one allowance of game connections; an IPv4-mapped addre
     if (!seated) expect(p.events('kickfromlobby')).toEqual([tooManyConnectionsText]);
   }
 });
+
+const hasIpv6Loopback = Object.values(networkInterfaces()).some((list) =>
+  list?.some((a) => a.family === 'IPv6' && a.address === '::1'),
+);
+
+test.runIf(hasIpv6Loopback)(
+  'a real IPv6 connection (::1, counted as its /64) is counted like any other',
+  async () => {
+    const v6 = await startServer({ port: 0, host: '::1', maxConnectionsPerAddress: 1 });
+    try {
+      const first = new RawPeer(v6.url, joinQuery('AAAAAA', 'SXX', true));
+      const second = new RawPeer(v6.url, joinQuery('BBBBBB', 'SXX', false));
+      peers.push(first, second);
+      expect(await first.event('yourinfo')).toMatchObject({ id: 'AAAAAA' });
+      expect(await second.event('kickfromlobby')).toBe(tooManyConnectionsText);
+      const socket = [...v6.io.of('/').sockets.values()][0];
+      expect(socket.request.socket.remoteAddress).toBe('::1');
+    } finally {
+      for (const p of peers) p.close();
+      await v6.close();
+    }
+  },
+);
 
 /** A raw TCP connection to `on`, open once connected. */
 async function tcp(on: RunningServer): Promise<TcpSocket> {
