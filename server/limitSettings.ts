@@ -53,7 +53,7 @@ export interface LimitSettings {
 /**
  * The defaults: 20 events a second with bursts of 100, 1 MiB unsent, 64 open connections, 120 new
  * connections and 10 new rooms a minute per address, 3000 HTTP requests a minute; in total as many
- * connections as the descriptor limit leaves room for, 5 s to join, 128 open connections per
+ * connections as the descriptor limit leaves room for, 5 s to join, 256 open HTTP connections per
  * address, 10 s for a request's headers and 20 s for all of it, 5 s of keep-alive; frames of at
  * most 8 KiB (the largest state of the game is 1.4 KB) nesting at most 8 deep (the protocol's own
  * nest 4), charged one event per KiB begun.
@@ -72,7 +72,7 @@ export const defaultLimits: LimitSettings = {
   contentSecurityPolicy: defaultContentSecurityPolicy,
   maxConnections: connectionsForDescriptors(openFiles),
   connectTimeoutMs: 5000,
-  maxHttpConnectionsPerAddress: 128,
+  maxHttpConnectionsPerAddress: 256,
   httpHeadersTimeoutMs: 10_000,
   httpRequestTimeoutMs: 20_000,
   httpKeepAliveTimeoutMs: 5000,
