@@ -80,6 +80,14 @@ describe('a refused join closes its WebSocket once its message is out', () => {
       kickedText,
     ],
     [
+      "an address's open connections",
+      async () => {
+        for (const [i, id] of eight.slice(0, 4).entries()) await seated(id, 'RQG', i === 0, '10.2.4.1');
+        return peer(joinQuery('JJJJJJ', 'RQG', false), '10.2.4.1');
+      },
+      tooManyConnectionsText,
+    ],
+    [
       "an address's rooms of the minute",
       async () => {
         await seated('MMMMMM', 'RQE', true, '10.2.3.1');
