@@ -99,7 +99,8 @@ function budgetEvents(socket: Socket, limits: LimitSettings, counts: GuardCounts
       typeof packet.data === 'string' && nestsDeeperThan(packet.data, limits.socketMaxEventDepth);
     const charged = budget.charge(timers.now(), cost);
     const verdict = refused && charged === 'ok' ? 'over' : charged;
-    if (isEventPacket(packet) && !refused) verdicts.push(verdict);
+    if (refused) counts.eventRefused('nesting');
+    else if (isEventPacket(packet)) verdicts.push(verdict);
     if (verdict !== 'cut' || !socket.connected) return;
     log.debug(() => `connection ${shortHash(socket.id)} closed: far over its event budget`);
     counts.connectionRefused('budget');
