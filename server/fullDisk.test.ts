@@ -6,11 +6,11 @@
  */
 import { readdir } from 'node:fs/promises';
 import { afterEach, describe, expect, test } from 'vitest';
-import { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
+import type { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
 import { GameInfo } from '../src/rules/GameInfo';
 import { isTrickComplete, isTrickEmpty } from '../src/rules/tricks';
 import { handToSend } from './game';
-import { deviceSecret, joinQuery, RawPeer } from './rawPeer';
+import { joinQuery, RawPeer } from './rawPeer';
 import { startSwitchProxy, type SwitchProxy } from './redis/switchProxy';
 import { journalNumber } from './store/journal';
 import { readStoredRooms } from './store/replay';
@@ -24,6 +24,7 @@ import {
   scoresOf,
   serverMessages,
   statesSent,
+  tablePlayers,
 } from './testGame';
 import { ServerProcess } from './testProcess';
 import { unsavedText } from './unsaved';
@@ -105,19 +106,8 @@ describe.runIf(fullDiskTestsRun())('a server whose disk fills up in the middle o
     const first = await serve(dataDir);
     proxy = await startSwitchProxy(first.url);
     const url = proxy.url;
-    players = ['AAAAAA', 'BBBBBB', 'CCCCCC'].map(
-      (id, i) =>
-        new HeadlessPlayer({
-          url,
-          id,
-          name: id.slice(0, 3),
-          room,
-          isAdmin: i === 0,
-          secret: deviceSecret(id),
-          // a refused phone plays its move again at this pace
-          moveDelayMs: 100,
-        }),
-    );
+    // a refused phone plays its move again at this pace
+    players = tablePlayers(url, room, ['AAAAAA', 'BBBBBB', 'CCCCCC'], { moveDelayMs: 100 });
     for (const p of players) expect((await p.connect()).event).toBe('allplayers');
     const midRound = players[0].waitFor('updategameinfo', (v) => {
       const gi = GameInfo.fromJson(v);
@@ -175,20 +165,11 @@ describe.runIf(fullDiskTestsRun())('a server whose disk fills up in the middle o
     disk = mountSmallDisk(12);
     expect(disk, 'a tmpfs could be mounted').not.toBeNull();
     const server = await serve(disk!.dir, { TRICK_GRACE_MS: '3000' });
-    players = ['AAAAAA', 'BBBBBB', 'CCCCCC'].map(
-      (id, i) =>
-        new HeadlessPlayer({
-          url: server.url,
-          id,
-          name: id.slice(0, 3),
-          room,
-          isAdmin: i === 0,
-          secret: deviceSecret(id),
-          moveDelayMs: 20,
-          // nobody collects a won trick: the server's timer does, after its grace
-          clearDelayMs: 600_000,
-        }),
-    );
+    players = tablePlayers(server.url, room, ['AAAAAA', 'BBBBBB', 'CCCCCC'], {
+      moveDelayMs: 20,
+      // nobody collects a won trick: the server's timer does, after its grace
+      clearDelayMs: 600_000,
+    });
     for (const p of players) expect((await p.connect()).event).toBe('allplayers');
     const won = players.map((p) =>
       p.waitFor('updategameinfo', (v) => {
@@ -204,7 +185,10 @@ describe.runIf(fullDiskTestsRun())('a server whose disk fills up in the middle o
     // a seat is refused: that phone is told, and its connection closed for it to try again
     disk!.fill();
     for (let n = 0; ; n++) {
-      const peer = new RawPeer(server.url, joinQuery(`SEAT${'ABCDEFGHJKLMNPQRSTUVWXYZ'[n]}A`, 'WXY', n === 0));
+      const peer = new RawPeer(
+        server.url,
+        joinQuery(`SEAT${'ABCDEFGHJKLMNPQRSTUVWXYZ'[n]}A`, 'WXY', n === 0),
+      );
       const answer = await Promise.race([peer.event('yourinfo'), peer.event('servermessage')]);
       if (answer !== unsavedText) {
         peer.close();
@@ -221,7 +205,9 @@ describe.runIf(fullDiskTestsRun())('a server whose disk fills up in the middle o
     expect(players.map(statesSent)).toEqual(sent);
     await expectShownIsStored();
 
-    const collected = players.map((p) => p.waitFor('updategameinfo', (v) => isTrickEmpty(GameInfo.fromJson(v))));
+    const collected = players.map((p) =>
+      p.waitFor('updategameinfo', (v) => isTrickEmpty(GameInfo.fromJson(v))),
+    );
     disk!.free();
     await Promise.all(collected);
   }, 60_000);

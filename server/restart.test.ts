@@ -7,15 +7,21 @@ import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
-import { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
+import type { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
 import { GameInfo } from '../src/rules/GameInfo';
 import { handToSend } from './game';
-import { deviceSecret } from './rawPeer';
 import type { GameState } from './room';
 import { readStoredRooms } from './store/replay';
 import { startSwitchProxy, type SwitchProxy } from './redis/switchProxy';
 import { ServerProcess } from './testProcess';
-import { comparable, lastReceivedState, progress, recomputedScores, scoresOf } from './testGame';
+import {
+  comparable,
+  lastReceivedState,
+  progress,
+  recomputedScores,
+  scoresOf,
+  tablePlayers,
+} from './testGame';
 
 let dirs: string[] = [];
 let servers: ServerProcess[] = [];
@@ -60,18 +66,7 @@ describe.each(['SIGTERM', 'SIGKILL'] as const)(
       const balancer = await startSwitchProxy(first.url);
       proxy = balancer;
       const room = 'RST';
-      players = ['AAAAAA', 'BBBBBB', 'CCCCCC'].map(
-        (id, i) =>
-          new HeadlessPlayer({
-            url: balancer.url,
-            id,
-            name: id.slice(0, 3),
-            room,
-            isAdmin: i === 0,
-            secret: deviceSecret(id),
-            moveDelayMs: 20,
-          }),
-      );
+      players = tablePlayers(balancer.url, room, ['AAAAAA', 'BBBBBB', 'CCCCCC'], { moveDelayMs: 20 });
       for (const p of players) expect((await p.connect()).event).toBe('allplayers');
       const [a] = players;
       const midTrick = a.waitFor('updategameinfo', (v) => {

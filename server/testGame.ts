@@ -1,8 +1,9 @@
 /** Small fixtures for the server's tests: a room with seats and a game with chosen hands. */
-import type { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
+import { HeadlessPlayer, type HeadlessOptions } from '../scripts/bots/headlessPlayer';
 import { GameInfo } from '../src/rules/GameInfo';
 import { isJsonObject } from '../src/rules/jsonChecks';
 import { createGameInfo } from '../src/rules/newGame';
+import { deviceSecret } from './rawPeer';
 import { newRoom, type GameState, type Room } from './room';
 import { hashSecret } from './secret';
 
@@ -99,8 +100,7 @@ export function lastReceivedState(p: HeadlessPlayer): GameInfo {
     const { event, value } = p.received[i];
     if (event === 'updategameinfo') return GameInfo.fromJson(value);
     const withHand = event === 'gamestarting' || event === 'nextround' || event === 'resendingplayercards';
-    if (withHand && isJsonObject(value))
-      return GameInfo.fromJson(value.currGameInfo);
+    if (withHand && isJsonObject(value)) return GameInfo.fromJson(value.currGameInfo);
   }
   throw new Error('no state received');
 }
@@ -111,7 +111,8 @@ export const serverMessages = (p: HeadlessPlayer): unknown[] =>
 
 const stateEvents = new Set(['updategameinfo', 'nextround', 'gamestarting']);
 /** How many states of the game, made by anyone's move, `p` was sent. */
-export const statesSent = (p: HeadlessPlayer): number => p.received.filter((r) => stateEvents.has(r.event)).length;
+export const statesSent = (p: HeadlessPlayer): number =>
+  p.received.filter((r) => stateEvents.has(r.event)).length;
 
 /** The players play by themselves again, each asking for its hand to start from. */
 export function playOn(players: HeadlessPlayer[], room: string): void {
@@ -122,11 +123,36 @@ export function playOn(players: HeadlessPlayer[], room: string): void {
 }
 
 /** Resolves with the first player that has been sent `more` "servermessage" events more than `before` counted. */
-export async function refusedPlayer(players: HeadlessPlayer[], before: number[], more: number): Promise<HeadlessPlayer> {
-  for (const start = Date.now(); Date.now() - start < 30_000; ) {
+export async function refusedPlayer(
+  players: HeadlessPlayer[],
+  before: number[],
+  more: number,
+): Promise<HeadlessPlayer> {
+  for (const start = Date.now(); Date.now() - start < 30_000;) {
     const refused = players.find((p, i) => serverMessages(p).length >= before[i] + more);
     if (refused) return refused;
     await new Promise((r) => setTimeout(r, 10));
   }
   throw new Error(`no player was refused ${more} more times in 30 s`);
+}
+
+/** Headless players for seats `ids` of `room` at `url` (the first its admin, each with its own device secret), not yet connected. */
+export function tablePlayers(
+  url: string,
+  room: string,
+  ids: string[],
+  more: Partial<HeadlessOptions> = {},
+): HeadlessPlayer[] {
+  return ids.map(
+    (id, i) =>
+      new HeadlessPlayer({
+        url,
+        id,
+        name: id.slice(0, 3),
+        room,
+        isAdmin: i === 0,
+        secret: deviceSecret(id),
+        ...more,
+      }),
+  );
 }

@@ -4,9 +4,8 @@
  * once Redis takes writes again the game goes on by itself.
  */
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { HeadlessPlayer } from '../../scripts/bots/headlessPlayer';
+import type { HeadlessPlayer } from '../../scripts/bots/headlessPlayer';
 import { GameInfo } from '../../src/rules/GameInfo';
-import { deviceSecret } from '../rawPeer';
 import { startServer, type RunningServer } from '../startServer';
 import {
   comparable,
@@ -17,6 +16,7 @@ import {
   scoresOf,
   serverMessages,
   statesSent,
+  tablePlayers,
 } from '../testGame';
 import { redisTestsRun, startTestRedis, type TestRedis } from '../testRedis';
 import { unsavedText } from '../unsaved';
@@ -48,18 +48,7 @@ const room = 'RDS';
 const pause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 test('a move Redis does not take is refused to its phone alone; the game goes on once Redis takes writes', async () => {
-  players = ['AAAAAA', 'BBBBBB', 'CCCCCC'].map(
-    (id, i) =>
-      new HeadlessPlayer({
-        url: server.url,
-        id,
-        name: id.slice(0, 3),
-        room,
-        isAdmin: i === 0,
-        secret: deviceSecret(id),
-        moveDelayMs: 100,
-      }),
-  );
+  players = tablePlayers(server.url, room, ['AAAAAA', 'BBBBBB', 'CCCCCC'], { moveDelayMs: 100 });
   for (const p of players) expect((await p.connect()).event).toBe('allplayers');
   const midRound = players[0].waitFor('updategameinfo', (v) => GameInfo.fromJson(v).currNumOfCards === 2);
   players[0].startGame(3, 0, 1);
