@@ -6,6 +6,8 @@
  */
 import { isCardCode } from '../../src/rules/cards';
 import { GameInfo, type GameInfoJson } from '../../src/rules/GameInfo';
+import type { GameRecord as PlayRecord } from '../../src/rules/gameRecord';
+import { readGameRecord } from '../../src/rules/gameRecordJson';
 import {
   expectArray,
   expectInt,
@@ -42,6 +44,8 @@ export interface RoomRecord {
   lastActivity: number;
   trickDueAt?: number;
   adminSeenAt?: number;
+  /** The record of the room's current (or last) game, deals and all. */
+  gameRecord?: PlayRecord;
 }
 
 /** The record of a room, sharing nothing with it. */
@@ -64,6 +68,7 @@ export function roomRecord(room: Room): RoomRecord {
     lastActivity: room.lastActivity,
     ...(room.trickDueAt === undefined ? {} : { trickDueAt: room.trickDueAt }),
     ...(room.adminSeenAt === undefined ? {} : { adminSeenAt: room.adminSeenAt }),
+    ...(room.gameRecord === undefined ? {} : { gameRecord: structuredClone(room.gameRecord) }),
   };
 }
 
@@ -138,5 +143,6 @@ export function roomFromRecord(json: unknown): Room {
   };
   if (o.trickDueAt !== undefined) room.trickDueAt = expectInt('room.trickDueAt', o.trickDueAt);
   if (o.adminSeenAt !== undefined) room.adminSeenAt = expectInt('room.adminSeenAt', o.adminSeenAt);
+  if (o.gameRecord !== undefined) room.gameRecord = readGameRecord(o.gameRecord);
   return room;
 }
