@@ -1,12 +1,9 @@
 /** Every game's record, made by the server from the steps it took, fetched once the game ends. */
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
-import { GameInfo } from '../src/rules/GameInfo';
 import type { GameRecord } from '../src/rules/gameRecord';
-import { isJsonObject } from '../src/rules/jsonChecks';
-import { trickWinner } from '../src/rules/tricks';
 import { startServer, type RunningServer } from './startServer';
-import { recomputedScores } from './testGame';
+import { expectRecordOfGame, fetchRecord } from './testRecords';
 
 let server: RunningServer;
 let players: HeadlessPlayer[] = [];
@@ -27,87 +24,6 @@ async function seat(url: string, room: string, ids: string[]): Promise<HeadlessP
   players.push(...seated);
   for (const p of seated) expect((await p.connect()).event).toBe('allplayers');
   return seated;
-}
-
-/** GET of a path of the server: its status and JSON body. */
-export async function fetchRecord(base: string, path: string): Promise<{ status: number; body: unknown }> {
-  const res = await fetch(new URL(path, base));
-  return { status: res.status, body: await res.json() };
-}
-
-/** What one phone was shown: its hand of each round, and each complete trick of each round as it lay on the table. */
-function shown(p: HeadlessPlayer): {
-  hands: string[][];
-  tricks: Record<string, string>[][];
-  last: GameInfo[];
-} {
-  const hands: string[][] = [];
-  const tricks: Record<string, string>[][] = [];
-  const last: GameInfo[] = [];
-  let current: GameInfo | null = null;
-  for (const { event, value } of p.received) {
-    if ((event === 'gamestarting' || event === 'nextround') && isJsonObject(value)) {
-      if (current) last.push(current);
-      if (Array.isArray(value.cardsInHand)) hands.push(value.cardsInHand as string[]);
-      tricks.push([]);
-      current = GameInfo.fromJson(value.currGameInfo);
-    }
-    if (event !== 'updategameinfo') continue;
-    current = GameInfo.fromJson(value);
-    const onTable = current.currentTurnInfo;
-    const trick = tricks[tricks.length - 1];
-    const prev = trick[trick.length - 1];
-    if (Object.values(onTable).every((c) => c !== '') && JSON.stringify(prev) !== JSON.stringify(onTable))
-      trick.push({ ...onTable });
-  }
-  return { hands, tricks: tricks.slice(0, -1), last };
-}
-
-/** Checks a finished game's record against what the phones were shown and the rules. */
-export function expectRecordOfGame(
-  record: GameRecord,
-  seated: HeadlessPlayer[],
-  rounds: number,
-  method: number,
-): void {
-  const ids = seated.map((p) => p.player.id);
-  expect(record.players).toEqual(
-    seated.map((p) => ({ id: p.player.id, playerName: p.player.playerName, isBot: false })),
-  );
-  expect(record.options).toEqual({
-    scoreCalculationMethod: method,
-    onePlayerMustLoose: 1,
-    rounds,
-    turnSeconds: null,
-  });
-  expect(record.endedAt).toBeGreaterThanOrEqual(record.startedAt);
-  expect(record.rounds).toHaveLength(rounds);
-  const views = seated.map(shown);
-  const scores = recomputedScores(seated[0], method);
-  for (const [r, round] of record.rounds.entries()) {
-    expect(round.cards).toBe(r + 1);
-    for (const [i, id] of ids.entries())
-      expect([...round.deal[id]].sort()).toEqual([...views[i].hands[r]].sort());
-    // the state each phone had when the round ended holds the bids and tricks won
-    const end = views[0].last[r];
-    expect(round.trumpSuit).toBe(end.trumpSuit);
-    for (const id of ids) {
-      expect(round.bids[id]).toBe(end.playerHands[id].handsRequired);
-      expect(round.won[id]).toBe(end.playerHands[id].handsAcquired);
-      expect(round.scores[id]).toBe(scores[id][r]);
-    }
-    expect(round.tricks.map((t) => t.cards)).toEqual(views[0].tricks[r]);
-    for (const trick of round.tricks) {
-      const table = new GameInfo({
-        players: ids,
-        trumpSuit: round.trumpSuit,
-        currentTurnInfo: trick.cards,
-        uttar: trick.cards[trick.leader],
-      });
-      expect(trick.winner).toBe(trickWinner(table));
-    }
-  }
-  for (const id of ids) expect(record.totals[id]).toBe(scores[id].reduce((a, b) => a + b, 0));
 }
 
 describe('the record of a game', () => {
