@@ -6,7 +6,7 @@ import type { RandomSource } from '../src/rules/random';
 import { dealStep, stepRefusal, type Step } from '../src/rules/steps';
 import { isOwnRoom, isSelf, type EventContext, type EventHandler } from './context';
 import { Effects } from './effects';
-import { beginRecord, endRecord, noteStep, takeStep } from './gameRecords';
+import { beginLog, endRecord, noteStep, takeStep } from './gameRecords';
 import { stateJson } from './wire';
 import { acceptMove } from './moves';
 import { allPlayersWire, isPlaying, type GameState, type Room } from './room';
@@ -56,7 +56,7 @@ export const onStartGame: EventHandler = (ctx, [code, method, mustLoose, rounds]
     options,
     room.code,
   );
-  beginRecord(room, game, ctx.now);
+  beginLog(room, game, ctx.now);
   takeStep(room, game, dealStep(game, ctx.random));
   room.game = game;
   const effects = new Effects();
@@ -75,11 +75,10 @@ export const onUpdateGameInfo: EventHandler = (ctx, [json]) => {
   const game = runningGame(ctx);
   if (!game) return null;
   const sent = sentObject(json);
-  const before = game.info.clone();
   const step = sent && acceptMove(game, ctx.sender.id, sent);
   const effects = new Effects();
   if (!step) return effects.toSocket(ctx.socketId, 'updategameinfo', stateJson(game.info));
-  noteStep(ctx.room, game, before, step);
+  noteStep(ctx.room, step);
   ctx.room.lastActivity = ctx.now;
   return stepTaken(effects, game);
 };

@@ -34,7 +34,7 @@ describe('the record of a game', () => {
     seated[0].startGame(4, 1, 1);
     await started;
     // while the game runs its record exists beside the room, and is not served
-    const running = (await server.rooms.store.get('RCA'))?.gameRecord;
+    const running = (await server.rooms.store.get('RCA'))?.gameLog;
     expect(running?.id).toMatch(/^[A-Za-z0-9_-]{22}$/);
     expect((await fetchRecord(server.url, `/games/${running!.id}`)).status).toBe(404);
     const got = (await Promise.all(links)) as { id: string; url: string }[];

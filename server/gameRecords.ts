@@ -1,14 +1,16 @@
 /**
- * The record of each room's game, kept beside the game in the room's stored record: begun at the
- * start, added to with every step the server takes, finished at the game's end, when it is
- * handed over to be kept by its id and every seat is told where to find it.
+ * The record of each room's game. While the game runs the room keeps its log (the steps the
+ * server took, as short texts) in its stored record, so it outlives a restart and is shared
+ * through Redis at a small cost per write; when the game ends the record is made from the log,
+ * handed over to be kept by its id, and every seat is told where to find it.
  */
 import { randomBytes } from 'node:crypto';
-import type { GameInfo } from '../src/rules/GameInfo';
-import { recordStep, startRecord, type GameRecord } from '../src/rules/gameRecord';
+import { recordOfLog, stepText } from '../src/rules/gameLog';
+import type { GameRecord } from '../src/rules/gameRecord';
 import { applyStep, type Step, type StepResult } from '../src/rules/steps';
 import type { Effects } from './effects';
 import type { GameState, Room, Seat } from './room';
+import { storeLog } from './serverLog';
 
 /** The path a finished record is served at. */
 export function recordPath(id: string): string {
@@ -30,14 +32,9 @@ function isBotSeat(seat: Seat): boolean {
   return (seat as { isBot?: unknown }).isBot === true;
 }
 
-/** Begins the record of the game just created in `room`, before its first deal. */
-export function beginRecord(
-  room: Room,
-  game: GameState,
-  now: number,
-  turnSeconds: number | null = null,
-): void {
-  room.gameRecord = startRecord({
+/** Begins the log of the game just created in `room`, before its first deal. */
+export function beginLog(room: Room, game: GameState, now: number, turnSeconds: number | null = null): void {
+  room.gameLog = {
     id: newRecordId(),
     room: room.code,
     startedAt: now,
@@ -51,30 +48,30 @@ export function beginRecord(
       const seat = room.seats.find((s) => s.id === id);
       return { id, playerName: seat?.playerName ?? '', isBot: seat ? isBotSeat(seat) : false };
     }),
-  });
+    steps: [],
+  };
 }
 
-/** Adds a step that the rules took in `game` from the state `before` to the room's record. */
-export function noteStep(room: Room, game: GameState, before: GameInfo, step: Step): void {
-  const record = room.gameRecord;
-  if (record && record.endedAt === null)
-    recordStep(record, { info: before, scoreCalculationMethod: game.scoreCalculationMethod }, step);
+/** Adds a step the rules took in the room's game to its log. */
+export function noteStep(room: Room, step: Step): void {
+  room.gameLog?.steps.push(stepText(step));
 }
 
-/** Takes a step of the room's game through the rules (see `applyStep`) and records it when taken. */
+/** Takes a step of the room's game through the rules (see `applyStep`) and logs it when taken. */
 export function takeStep(room: Room, game: GameState, step: Step, seatId?: string): StepResult {
-  const before = room.gameRecord ? game.info.clone() : null;
   const result = applyStep(game, step, seatId);
-  if (result.ok && before) noteStep(room, game, before, step);
+  if (result.ok) noteStep(room, step);
   return result;
 }
 
-/** Ends the room's record at `now` and hands it to `effects`, to be kept and then told to the room. */
+/** The game has ended at `now`: its record, made from the log, goes to `effects`, to be kept and then told to the room. */
 export function endRecord(room: Room, effects: Effects, now: number): void {
-  const record = room.gameRecord;
-  if (!record || record.endedAt !== null) return;
-  record.endedAt = now;
-  effects.finishedRecord = structuredClone(record);
+  const log = room.gameLog;
+  if (!log) return;
+  delete room.gameLog;
+  const record = recordOfLog(log, now);
+  if (record) effects.finishedRecord = record;
+  else storeLog.warn(`the log of the game in room ${room.code} does not replay: no record is kept`);
 }
 
 /** The "gamerecord" payload of a kept record. */

@@ -76,6 +76,8 @@ export class RoomUpdates {
     this.queue
       .run(code, () => this.records.save(record))
       .then(() => this.transport.toRoom(code, 'gamerecord', gameRecordPayload(record)))
-      .catch((e: unknown) => storeLog.warn(`the record of a game in room ${code} was not kept: ${String(e)}`));
+      .catch((e: unknown) =>
+        storeLog.warn(`the record of a game in room ${code} was not kept: ${String(e)}`),
+      );
   }
 }

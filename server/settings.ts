@@ -89,7 +89,8 @@ export function readSettings(
     nodeTimeoutMs: Math.max(30, intSetting(env, 'NODE_TIMEOUT_MS', defaultSettings.nodeTimeoutMs, day)),
     logLevel: logLevelSetting(env.LOG_LEVEL),
     metricsToken: metricsTokenSetting(env.METRICS_TOKEN),
-    gameRecordMs: Math.max(1, intSetting(env, 'GAME_RECORD_DAYS', defaultSettings.gameRecordMs / day, 3650)) * day,
+    gameRecordMs:
+      Math.max(1, intSetting(env, 'GAME_RECORD_DAYS', defaultSettings.gameRecordMs / day, 3650)) * day,
     ...readLimitSettings(env),
   };
 }

@@ -3,6 +3,7 @@ import { findBiggerCardFrom } from './tricks';
 import { buildDeck, suitOf, trumpLetterOf } from './cards';
 import { startRecord, recordStep, type GameRecord } from './gameRecord';
 import { readGameRecord } from './gameRecordJson';
+import { readGameLog, recordOfLog, stepOfText, stepText, type GameLog } from './gameLog';
 import { createGameTable } from './newGame';
 import { phaseOf, type GameTable } from './phase';
 import { randomIndex } from './random';
@@ -12,7 +13,11 @@ import { SEATS } from './testTable';
 import { currentPlayerId } from './turn';
 
 /** A whole game played by random legal steps, recorded step by step from the state before each. */
-function playRecorded(seats: number, rounds: number, seed: number): { table: GameTable; record: GameRecord } {
+function playRecorded(
+  seats: number,
+  rounds: number,
+  seed: number,
+): { table: GameTable; record: GameRecord; log: GameLog } {
   const ids = SEATS.slice(0, seats);
   const random = seededRandom(seed);
   const table = createGameTable(ids, rounds, { scoreCalculationMethod: seed % 2, onePlayerMustLoose: 1 });
@@ -23,6 +28,7 @@ function playRecorded(seats: number, rounds: number, seed: number): { table: Gam
     options: { scoreCalculationMethod: seed % 2, onePlayerMustLoose: 1, rounds, turnSeconds: null },
     players: ids.map((id, i) => ({ id, playerName: `Player ${i + 1}`, isBot: i % 2 === 1 })),
   });
+  const log: GameLog = { ...record, options: { ...record.options }, steps: [] };
   while (phaseOf(table) !== 'gameOver') {
     const seat = phaseOf(table) === 'dealing' ? undefined : currentPlayerId(table.info);
     const steps = seat === undefined ? [dealStep(table, random)] : legalSteps(table, seat);
@@ -30,9 +36,10 @@ function playRecorded(seats: number, rounds: number, seed: number): { table: Gam
     const before = { ...table, info: table.info.clone() };
     expect(applyStep(table, step, seat).ok).toBe(true);
     recordStep(record, before, step);
+    log.steps.push(stepText(step));
   }
   record.endedAt = 2_000;
-  return { table, record };
+  return { table, record, log };
 }
 
 /** The winner of a recorded trick, worked out again from its cards, the led suit and the trump. */
@@ -87,6 +94,20 @@ describe('a game record', () => {
     const damaged = JSON.parse(JSON.stringify(record)) as GameRecord;
     damaged.rounds[1].tricks[0].cards[SEATS[0]] = 'XX';
     expect(() => readGameRecord(damaged)).toThrow(TypeError);
+  });
+
+  test("a game's log of step texts replays to the same record; a damaged log makes none", () => {
+    const { record, log } = playRecorded(4, 5, 9);
+    expect(log.steps.every((t) => stepText(stepOfText(t)!) === t)).toBe(true);
+    const stored = readGameLog(JSON.parse(JSON.stringify(log)));
+    expect(recordOfLog(stored, 2_000)).toEqual(record);
+    // a card nobody holds, a bid out of turn: the rules refuse the step, so no record is made
+    const played = log.steps.findIndex((t) => t.startsWith('p'));
+    const unheld = buildDeck().find((c) => !Object.values(record.rounds[0].deal).flat().includes(c));
+    const steps = log.steps.map((t, i) => (i === played ? `p${unheld}` : t));
+    expect(recordOfLog({ ...log, steps }, 0)).toBeNull();
+    expect(recordOfLog({ ...log, steps: ['b1', ...log.steps] }, 0)).toBeNull();
+    expect(() => readGameLog({ ...log, steps: ['x1'] })).toThrow(TypeError);
   });
 
   test('the longest game a deck deals to 8 seats (6 rounds) stays under 8 KB', () => {

@@ -65,7 +65,9 @@ export function startRecord(
 ): GameRecord {
   const totals = Object.fromEntries(fields.players.map((p) => [p.id, 0]));
   return {
-    ...fields,
+    id: fields.id,
+    room: fields.room,
+    startedAt: fields.startedAt,
     endedAt: null,
     options: { ...fields.options },
     players: fields.players.map((p) => ({ ...p })),
