@@ -45,6 +45,28 @@ describe('the record of a game', () => {
     expectRecordOfGame(body as GameRecord, seated, 4, 1);
   });
 
+  test('a game the server plays on for a phone that left has its whole record, sent to the seats still there', async () => {
+    const quick = await startServer({ port: 0, trickGraceMs: 300, turnGraceMs: 200 });
+    try {
+      const seated = await seat(quick.url, 'RCB', ['AAAAAA', 'BBBBBB', 'CCCCCC']);
+      const [a, b, c] = seated;
+      const links = [a, c].map((p) => p.waitFor('gamerecord'));
+      const started = b.waitFor('gamestarting');
+      a.startGame(3, 0, 1);
+      await started;
+      // B's phone is gone for good from the first deal: the server bids, plays and collects for it
+      b.close();
+      await Promise.all([a.finished(), c.finished()]);
+      const [link] = (await Promise.all(links)) as { id: string; url: string }[];
+      expect(b.received.some((r) => r.event === 'gamerecord')).toBe(false);
+      const { status, body } = await fetchRecord(quick.url, link.url);
+      expect(status).toBe(200);
+      expectRecordOfGame(body as GameRecord, seated, 3, 0);
+    } finally {
+      await quick.close();
+    }
+  });
+
   test.each([
     ['an unknown id', '/games/AAAAAAAAAAAAAAAAAAAAAA'],
     ['a short id', '/games/abc'],

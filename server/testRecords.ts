@@ -66,8 +66,9 @@ export function expectRecordOfGame(
   const scores = recomputedScores(seated[0], method);
   for (const [r, round] of record.rounds.entries()) {
     expect(round.cards).toBe(r + 1);
+    // a phone that left halfway was not dealt the later rounds' hands
     for (const [i, id] of ids.entries())
-      expect([...round.deal[id]].sort()).toEqual([...views[i].hands[r]].sort());
+      if (views[i].hands[r]) expect([...round.deal[id]].sort()).toEqual([...views[i].hands[r]].sort());
     // the state each phone had when the round ended holds the bids and tricks won
     const end = views[0].last[r];
     expect(round.trumpSuit).toBe(end.trumpSuit);
