@@ -1,4 +1,7 @@
 /** Every game's record, made by the server from the steps it took, fetched once the game ends. */
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
 import type { GameRecord } from '../src/rules/gameRecord';
@@ -76,6 +79,20 @@ describe('the record of a game', () => {
     const { status, body } = await fetchRecord(server.url, path);
     expect(status).toBe(404);
     expect(JSON.stringify(body)).not.toContain('rounds');
+  });
+
+  test('a record file that does not read back is not found, and the server goes on serving', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'trickwise-records-'));
+    const onDisk = await startServer({ port: 0, dataDir });
+    try {
+      const id = 'DamagedDamagedDamaged_';
+      await writeFile(join(dataDir, 'records', `${id}.json`), '{"id": "DamagedDamagedDamaged_", "ro');
+      expect((await fetchRecord(onDisk.url, `/games/${id}`)).status).toBe(404);
+      expect((await fetch(new URL('/healthz', onDisk.url))).status).toBe(200);
+    } finally {
+      await onDisk.close();
+      await rm(dataDir, { recursive: true, force: true });
+    }
   });
 
   test('there is no listing of records', async () => {
