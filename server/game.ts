@@ -3,9 +3,10 @@ import { maxRoundsAllowed } from '../src/rules/cards';
 import { createGameTable } from '../src/rules/newGame';
 import { phaseOf } from '../src/rules/phase';
 import type { RandomSource } from '../src/rules/random';
-import { applyStep, dealStep, stepRefusal, type Step } from '../src/rules/steps';
+import { dealStep, stepRefusal, type Step } from '../src/rules/steps';
 import { isOwnRoom, isSelf, type EventContext, type EventHandler } from './context';
 import { Effects } from './effects';
+import { beginLog, endRecord, noteStep, takeStep } from './gameRecords';
 import { stateJson } from './wire';
 import { acceptMove } from './moves';
 import { allPlayersWire, isPlaying, type GameState, type Room } from './room';
@@ -55,7 +56,8 @@ export const onStartGame: EventHandler = (ctx, [code, method, mustLoose, rounds]
     options,
     room.code,
   );
-  applyStep(game, dealStep(game, ctx.random));
+  beginLog(room, game, ctx.now);
+  takeStep(room, game, dealStep(game, ctx.random));
   room.game = game;
   const effects = new Effects();
   for (const seat of room.seats)
@@ -76,6 +78,7 @@ export const onUpdateGameInfo: EventHandler = (ctx, [json]) => {
   const step = sent && acceptMove(game, ctx.sender.id, sent);
   const effects = new Effects();
   if (!step) return effects.toSocket(ctx.socketId, 'updategameinfo', stateJson(game.info));
+  noteStep(ctx.room, step);
   ctx.room.lastActivity = ctx.now;
   return stepTaken(effects, game);
 };
@@ -94,12 +97,13 @@ export function stepTaken(effects: Effects, game: GameState): Effects {
  */
 export function finishRound(room: Room, game: GameState, random: RandomSource, now: number): Effects | null {
   const gi = game.info;
-  if (!applyStep(game, END_ROUND).ok) return null;
+  if (!takeStep(room, game, END_ROUND).ok) return null;
   const goesOn = phaseOf(game) === 'dealing';
-  if (goesOn) applyStep(game, dealStep(game, random));
+  if (goesOn) takeStep(room, game, dealStep(game, random));
   else game.hands = {};
   room.lastActivity = now;
   const effects = new Effects();
+  if (!goesOn) endRecord(room, effects, now);
   effects.trickTimer = 'disarm';
   const state = stateJson(gi);
   for (const id of gi.players) {
@@ -127,7 +131,7 @@ export function finishStalled(room: Room, random: RandomSource, now: number): Ef
   const game = room.game;
   if (!game || !isPlaying(room)) return null;
   if (game.info.remainingCardsInCurrentRound === 0) return finishRound(room, game, random, now);
-  if (!applyStep(game, { kind: 'collect' }).ok) return null;
+  if (!takeStep(room, game, { kind: 'collect' }).ok) return null;
   room.lastActivity = now;
   const effects = new Effects().toRoom('updategameinfo', stateJson(game.info));
   effects.trickTimer = 'disarm';

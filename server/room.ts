@@ -1,5 +1,6 @@
 /** The records of one room as the server keeps them: seats, secrets and the running game. */
 import type { GameInfo } from '../src/rules/GameInfo';
+import type { GameLog } from '../src/rules/gameLog';
 import { publicSocketId } from './publicSocketId';
 
 /** One seat of a room, in room order. */
@@ -45,6 +46,8 @@ export interface Room {
    * Absent in older records: the last activity counts.
    */
   adminSeenAt?: number;
+  /** The steps of the room's running game, for its record; absent when no game runs, and in older records. */
+  gameLog?: GameLog;
 }
 
 /** The Player JSON the clients read: "isAdmin" travels as the text "true" or "false". */

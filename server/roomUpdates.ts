@@ -3,11 +3,15 @@
  * decide and writes the room back; the step's effects are then sent to the connections.
  */
 import type { RandomSource } from '../src/rules/random';
+import type { GameRecord } from '../src/rules/gameRecord';
 import type { Effects } from './effects';
+import { gameRecordPayload } from './gameRecords';
 import { KeyedQueue } from './queue';
 import type { Room } from './room';
 import type { Transport } from './roomPorts';
+import { storeLog } from './serverLog';
 import type { ServerSettings } from './settings';
+import { MemoryRecordStore, type RecordStore } from './store/recordStore';
 import type { RoomStep, RoomStore, RoomWrite } from './store/roomStore';
 
 /** The write that puts `room` back. */
@@ -26,13 +30,17 @@ export class RoomUpdates {
   readonly queue = new KeyedQueue();
   /** Set when the service stops: no event, connection or timer changes a room any more. */
   stopped = false;
+  /** Where the records of finished games are kept. */
+  records: RecordStore;
 
   constructor(
     readonly store: RoomStore,
     readonly transport: Transport,
     readonly settings: ServerSettings,
     readonly random: RandomSource,
-  ) {}
+  ) {
+    this.records = new MemoryRecordStore(settings.gameRecordMs);
+  }
 
   /** Runs `step` on room `code` in the room's queue, through the store. */
   update<T>(code: string, step: RoomStep<T>): Promise<T> {
@@ -60,5 +68,16 @@ export class RoomUpdates {
     }
     for (const socketId of effects.detach) this.transport.leave(socketId, code);
     for (const socketId of effects.disconnect) this.transport.disconnect(socketId);
+    if (effects.finishedRecord) this.keepRecord(code, effects.finishedRecord);
+  }
+
+  /** Keeps a finished game's record (in the room's queue, so a stop waits for it), then tells the room where it is. */
+  private keepRecord(code: string, record: GameRecord): void {
+    this.queue
+      .run(code, () => this.records.save(record))
+      .then(() => this.transport.toRoom(code, 'gamerecord', gameRecordPayload(record)))
+      .catch((e: unknown) =>
+        storeLog.warn(`the record of a game in room ${code} was not kept: ${String(e)}`),
+      );
   }
 }

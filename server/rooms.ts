@@ -16,6 +16,7 @@ import type { Connection, ImmediateRooms, RoomClock, Transport } from './roomPor
 import { RoomTimers } from './roomTimers';
 import { none, once, put, RoomUpdates } from './roomUpdates';
 import type { ServerSettings } from './settings';
+import type { RecordStore } from './store/recordStore';
 import type { RoomStore, RoomWrite } from './store/roomStore';
 import { joinRetryMs, serverMessageEvent, unsavedAnswer, unsavedText, whenUnsaved } from './unsaved';
 
@@ -237,6 +238,11 @@ export class RoomService {
     ).catch(whenUnsaved(() => unsaved));
     if (outcome.ok && outcome.store) this.timers.restart(req.room);
     return outcome;
+  }
+
+  /** Keeps the records of finished games in `records` (by default in memory). */
+  keepRecords(records: RecordStore): void {
+    this.rooms.records = records;
   }
 
   /** Runs the housekeeping of every room once. */

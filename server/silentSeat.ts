@@ -6,10 +6,10 @@
  */
 import { botBid, botCard } from '../src/bots';
 import { isBidAllowed } from '../src/rules/bids';
-import { applyStep } from '../src/rules/steps';
 import { currentPlayerId, isLegalMove } from '../src/rules/tricks';
 import { Effects } from './effects';
 import { handToSend, stepTaken } from './game';
+import { takeStep } from './gameRecords';
 import { isTrickWaiting, type Step } from './moves';
 import { findSeat, hasConnectedSeat, isPlaying, type GameState, type Room } from './room';
 import { roomSeatView } from './seatView';
@@ -60,7 +60,7 @@ export function moveForSilentSeat(room: Room, now: number, graceMs: number): Eff
   const id = turnSeat(room);
   if (due === null || now < due || !game || id === null) return null;
   if ((game.hands[id] ?? []).length === 0) return null;
-  applyStep(game, botStep(game, id), id);
+  takeStep(room, game, botStep(game, id), id);
   room.lastActivity = now;
   return stepTaken(new Effects(), game);
 }

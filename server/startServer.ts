@@ -12,6 +12,7 @@ import { jsonParser } from './jsonParser';
 import { countMoves, ServerMetrics } from './metrics';
 import { OneBufferAdapter } from './oneBufferAdapter';
 import { registerOpsRoutes, type Health } from './opsRoutes';
+import { registerRecordRoutes } from './recordRoutes';
 import { roomCensus } from './roomCensus';
 import { eventHandlers, RoomService, type Connection } from './rooms';
 import { addSecurityHeaders } from './securityHeaders';
@@ -27,6 +28,7 @@ import { LostRoomWatch } from './redis/lostRooms';
 import { RedisRoomStore } from './redis/redisStore';
 import { SharedClock } from './redis/sharedClock';
 import { nextWakeTime } from './sweep';
+import { keepGameRecords } from './keptRecords';
 
 /** A running server. */
 export interface RunningServer {
@@ -139,6 +141,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     shared ? 'shared' : 'local',
   );
   await rooms.resume();
+  const records = await keepGameRecords(rooms, settings, redis?.client ?? null);
   const clock = shared && store === shared ? new SharedClock(shared, rooms) : null;
   const node = redis ? new ClusterNode(redis.client, rooms, io, settings.nodeTimeoutMs) : null;
   await node?.start();
@@ -177,6 +180,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   addSecurityHeaders(app, settings.contentSecurityPolicy);
   await limitHttpRate(app, settings.httpRequestsPerMinute);
   registerOpsRoutes(app, health, metrics, settings.metricsToken);
+  registerRecordRoutes(app, records.store);
   await registerRoutes(app, rooms, settings.distDir, (request) => mayCreateRoom(request.ip));
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
@@ -190,6 +194,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     log,
     async close() {
       health.stopping = true;
+      records.close();
       clock?.close();
       lost?.close();
       shared?.close();
@@ -206,6 +211,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     },
     async shutdown() {
       health.stopping = true;
+      records.close();
       clock?.close();
       lost?.close();
       shared?.close();

@@ -149,6 +149,7 @@ export class HeadlessPlayer {
       );
       su.setOnChatReceived(record('chat'));
       su.setOnServerMessage(record('servermessage'));
+      su.setonGameRecordReceived(record('gamerecord'));
       su.setOnDisconnectListener(record('disconnect'));
       su.connectToSocket();
     });

@@ -6,6 +6,7 @@
  */
 import { isCardCode } from '../../src/rules/cards';
 import { GameInfo, type GameInfoJson } from '../../src/rules/GameInfo';
+import { readGameLog, type GameLog } from '../../src/rules/gameLog';
 import {
   expectArray,
   expectInt,
@@ -42,6 +43,13 @@ export interface RoomRecord {
   lastActivity: number;
   trickDueAt?: number;
   adminSeenAt?: number;
+  /** The steps of the room's running game, for its record. */
+  gameLog?: GameLog;
+}
+
+function copyLog(log: GameLog): GameLog {
+  const players = log.players.map((p) => ({ ...p }));
+  return { ...log, options: { ...log.options }, players, steps: [...log.steps] };
 }
 
 /** The record of a room, sharing nothing with it. */
@@ -64,6 +72,7 @@ export function roomRecord(room: Room): RoomRecord {
     lastActivity: room.lastActivity,
     ...(room.trickDueAt === undefined ? {} : { trickDueAt: room.trickDueAt }),
     ...(room.adminSeenAt === undefined ? {} : { adminSeenAt: room.adminSeenAt }),
+    ...(room.gameLog === undefined ? {} : { gameLog: copyLog(room.gameLog) }),
   };
 }
 
@@ -138,5 +147,6 @@ export function roomFromRecord(json: unknown): Room {
   };
   if (o.trickDueAt !== undefined) room.trickDueAt = expectInt('room.trickDueAt', o.trickDueAt);
   if (o.adminSeenAt !== undefined) room.adminSeenAt = expectInt('room.adminSeenAt', o.adminSeenAt);
+  if (o.gameLog !== undefined) room.gameLog = readGameLog(o.gameLog);
   return room;
 }

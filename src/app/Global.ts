@@ -5,6 +5,7 @@
  */
 import { MemoryPreferenceStore, type PreferenceStore } from '../platform/preferences';
 import type { TimerHandle } from '../platform/timers';
+import type { GameRecordLink } from '../net/gameRecordLink';
 import { SocketUtils } from '../net/SocketUtils';
 import * as bids from '../rules/bids';
 import type { BotLevel } from '../bots';
@@ -39,6 +40,8 @@ export class G {
   static readonly ranks = cards.RANKS;
   /** The four suits, in trump rotation order. */
   static readonly suits = cards.SUITS;
+  /** Where the record of the online game that just ended is served; null until the server sends it. */
+  static gameRecord: GameRecordLink | null = null;
   /** The game-server client. */
   static socketUtils: SocketUtils | null = null;
   /** True while the current game is an offline game. */
@@ -177,6 +180,7 @@ export class G {
     G.players = null;
     G.myPlayer = null;
     G.gameInfo = null;
+    G.gameRecord = null;
     G.myCards = null;
     G.isOffline = false;
   }

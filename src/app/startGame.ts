@@ -79,6 +79,7 @@ export function onStartGameReceived(
 ): boolean {
   const o = expectObject('gamestarting', payload);
   G.gameInfo = GameInfo.fromJson(o.currGameInfo);
+  G.gameRecord = null;
   G.myCards = expectStringList('gamestarting.cardsInHand', o.cardsInHand).map((c, i) =>
     isCardCode(c) ? c : typeFault(`gamestarting.cardsInHand[${i}]`, 'a card code', c),
   );

@@ -9,6 +9,7 @@ import type { GameInfo } from '../rules/GameInfo';
 import { Player } from '../rules/player';
 import type { _lookup } from '../socketio/lookup';
 import type { Socket } from '../socketio/socket';
+import { readGameRecordLink, type GameRecordLink } from './gameRecordLink';
 import { connectionOptions, connectionQuery, guarded, type EventValueHandler } from './connection';
 import { getPlayerSecret } from './playerSecret';
 
@@ -192,6 +193,11 @@ export class SocketUtils {
   /** Adds a handler of "servermessage": a text for the player, shown as a toast wherever the app is. */
   setOnServerMessage(handler: EventValueHandler): void {
     this.listen('servermessage', handler);
+  }
+
+  /** Adds a handler of "gamerecord": the finished game's record link, checked (a malformed one is logged and dropped). */
+  setonGameRecordReceived(handler: (link: GameRecordLink) => void): void {
+    this.listen('gamerecord', (value) => handler(readGameRecordLink(value)));
   }
 
   /** Adds a handler of "chat": a message and its sender's id. */

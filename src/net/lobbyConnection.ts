@@ -42,4 +42,6 @@ export async function connectLobby(
   if (handlers.onStartGameReceived) su.setonStartGameReceived(handlers.onStartGameReceived);
   su.setonKickFromLobbyReceived(handlers.onKickFromLobbyReceived);
   su.setOnServerMessage(handlers.onServerMessage);
+  // the connection's own: the record link comes as the game ends, whichever screen is open then
+  su.setonGameRecordReceived((link) => (G.gameRecord = link));
 }
