@@ -8,7 +8,7 @@ import { isOwnRoom, isSelf, type EventContext, type EventHandler } from './conte
 import { Effects } from './effects';
 import { stateJson } from './wire';
 import { acceptMove, isTrickWaiting } from './moves';
-import { allPlayersWire, isPlaying, type GameState, type Room } from './room';
+import { allPlayersWire, isPlaying, isPresent, type GameState, type Room } from './room';
 import { forgetPlayer } from './roomClaims';
 import { sentObject } from './sentState';
 
@@ -41,16 +41,16 @@ function dealRound(game: GameState, random: RandomSource): void {
 
 /**
  * "startgame" (room, scoring method, last-bid rule, rounds): only the admin, with 2 or more
- * connected seats. A seat whose connection is gone at that moment is not dealt in: it leaves the room.
+ * connected (or bot) seats. A seat whose connection is gone at that moment is not dealt in: it leaves the room.
  */
 export const onStartGame: EventHandler = (ctx, [code, method, mustLoose, rounds]) => {
   const { room } = ctx;
-  const present = room.seats.filter((s) => s.connected);
+  const present = room.seats.filter(isPresent);
   const seats = present.length;
   if (!isOwnRoom(ctx, code) || ctx.sender.id !== room.adminId || room.game !== null || seats < 2) return null;
   if (!isFlag(method) || !isFlag(mustLoose) || !Number.isInteger(rounds)) return null;
   if ((rounds as number) < 1 || (rounds as number) > maxRoundsAllowed(seats)) return null;
-  for (const seat of room.seats) if (!seat.connected) forgetPlayer(room, seat.id);
+  for (const seat of room.seats) if (!isPresent(seat)) forgetPlayer(room, seat.id);
   room.seats = present;
   const info = createGameInfo(
     present.map((s) => s.id),

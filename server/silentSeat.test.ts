@@ -3,10 +3,10 @@ import { describe, expect, test } from 'vitest';
 import { placeBid } from '../src/rules/bids';
 import { isLegalMove, playCard } from '../src/rules/tricks';
 import type { Room } from './room';
-import { moveForSilentSeat, silentTurnDue } from './silentSeat';
+import { moveForSeat, serverMoveDue } from './silentSeat';
 import { A, B, C, gameWith, roomWith } from './testGame';
 
-const grace = 1000;
+const times = { turnGraceMs: 1000, botMoveMs: 900 };
 
 /** A room whose seat `id` has been without a connection since t=500. */
 function silentRoom(hands: string[][], id: string, setUp: (room: Room) => void = () => undefined): Room {
@@ -20,9 +20,9 @@ function silentRoom(hands: string[][], id: string, setUp: (room: Room) => void =
 describe('when the server moves for a silent seat', () => {
   test('after the turn grace since the connection was lost, and not a moment before', () => {
     const room = silentRoom([['5H'], ['9H'], ['KH']], A);
-    expect(silentTurnDue(room, grace)).toBe(1500);
-    expect(moveForSilentSeat(room, 1499, grace)).toBeNull();
-    const effects = moveForSilentSeat(room, 1500, grace);
+    expect(serverMoveDue(room, times)).toBe(1500);
+    expect(moveForSeat(room, 1499, times)).toBeNull();
+    const effects = moveForSeat(room, 1500, times);
     expect(effects?.sends.map((s) => s.event)).toEqual(['updategameinfo']);
     expect(room.game!.info.playerHands[A].handsRequired).not.toBeNull();
     expect(room.game!.info.currentPlayerIndex).toBe(1);
@@ -46,8 +46,8 @@ describe('when the server moves for a silent seat', () => {
     ],
   ])('never while %s', (_what, setUp) => {
     const room = silentRoom([['5H'], ['9H'], ['KH']], A, setUp);
-    expect(silentTurnDue(room, grace)).toBeNull();
-    expect(moveForSilentSeat(room, 1e9, grace)).toBeNull();
+    expect(serverMoveDue(room, times)).toBeNull();
+    expect(moveForSeat(room, 1e9, times)).toBeNull();
   });
 });
 
@@ -66,7 +66,7 @@ describe("the silent seat's move", () => {
         placeBid(r.game!.info, 0);
       },
     );
-    moveForSilentSeat(room, 2000, grace);
+    moveForSeat(room, 2000, times);
     const bid = room.game!.info.playerHands[C].handsRequired;
     expect(bid).not.toBeNull();
     expect(bid).not.toBe(2);
@@ -84,11 +84,11 @@ describe("the silent seat's move", () => {
     });
     const gi = room.game!.info;
     const legal = cHand.filter((c) => isLegalMove(gi, cHand, c));
-    moveForSilentSeat(room, 2000, grace);
+    moveForSeat(room, 2000, times);
     const played = gi.currentTurnInfo[C];
     expect(legal).toContain(played);
     if (expected) expect(played).toBe(expected);
     // the trick is complete: it waits for its winner under the trick grace
-    expect(moveForSilentSeat(room, 1e9, grace)).toBeNull();
+    expect(moveForSeat(room, 1e9, times)).toBeNull();
   });
 });
