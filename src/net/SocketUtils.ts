@@ -190,12 +190,13 @@ export class SocketUtils {
     return G.gameInfo;
   }
 
-  /** "startgame" with the admin's room and options; a failure is only logged. */
-  sendStartGameSignal(): void {
+  /** "startgame" with the admin's room and options, and the turn clock (seconds, 0: none); a failure is only logged. */
+  sendStartGameSignal(turnSeconds = 0): void {
     try {
       const room = G.myPlayer?.room;
       if (typeof room !== 'string') throw new Error('the local player has no room');
-      this.send('startgame', [room, G.scoreCalculationMethod, G.onePlayerMustLoose, G.maxNumOfCards]);
+      const options = { turnSeconds };
+      this.send('startgame', [room, G.scoreCalculationMethod, G.onePlayerMustLoose, G.maxNumOfCards, options]);
     } catch (e) {
       log.debug(() => `Error while sending startgame: ${String(e)}`);
     }
@@ -219,6 +220,12 @@ export class SocketUtils {
   sendKickPlayerToServer(playerId: string, room: string): void {
     if (G.isOffline) return;
     this.send('kickplayer', [playerId, room]);
+  }
+
+  /** "addbot": the lobby's admin seats a bot of that level (online only). */
+  sendAddBotToServer(room: string, level: string): void {
+    if (G.isOffline) return;
+    this.send('addbot', [room, level]);
   }
 
   /** "chat" with the sender, the room and the trimmed message; an empty message is not sent (online only). */
