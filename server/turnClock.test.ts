@@ -73,17 +73,12 @@ describe('with a turn clock', () => {
     // a clock long enough that B's own move comes first, however busy the machine
     a.startGame(2, 0, 1, 60);
     const state = (await bToBid) as Record<string, unknown>;
-    const bid = GameInfo.fromJson(state);
-    // a bid of 0 by B is always allowed as the second of two bids in round 1 unless it makes 1 in all
-    const bidA = bid.playerHands[A].handsRequired;
-    const mine = bidA === 1 ? 1 : 0;
-    const seen = a.waitFor(
-      'updategameinfo',
-      (v) => GameInfo.fromJson(v).playerHands[B]?.handsRequired === mine,
-    );
-    const sent = bid.clone();
-    sent.playerHands[B].handsRequired = mine;
-    sent.currentPlayerIndex = (sent.currentPlayerIndex! + 1) % 2;
+    const sent = GameInfo.fromJson(state);
+    // round 1 has one card: after a bid of 1 only 1 keeps the bids from adding up to it, else 0
+    const mine = sent.playerHands[A].handsRequired === 1 ? 1 : 0;
+    const bidSeen = (v: unknown) => GameInfo.fromJson(v).playerHands[B]?.handsRequired === mine;
+    const seen = a.waitFor('updategameinfo', bidSeen);
+    placeBid(sent, mine);
     b.emitRaw('updategameinfo', [
       { ...sent.toJson(), turnDeadline: state.turnDeadline, turnSecondsLeft: 0.5 },
     ]);
