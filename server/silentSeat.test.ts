@@ -4,6 +4,7 @@ import { placeBid } from '../src/rules/bids';
 import { isLegalMove, playCard } from '../src/rules/tricks';
 import type { Room } from './room';
 import { moveForSeat, serverMoveDue } from './silentSeat';
+import { noteTurn } from './turnClock';
 import { A, B, C, gameWith, roomWith } from './testGame';
 
 const times = { turnGraceMs: 1000, botMoveMs: 900 };
@@ -89,6 +90,36 @@ describe("the silent seat's move", () => {
     expect(legal).toContain(played);
     if (expected) expect(played).toBe(expected);
     // the trick is complete: it waits for its winner under the trick grace
+    expect(moveForSeat(room, 1e9, times)).toBeNull();
+  });
+});
+
+describe("a bot's seat", () => {
+  /** A room of A and B (B's connection as given) and a bot seated as C, C's turn to bid since t=2000. */
+  function botRoom(bConnected: boolean): Room {
+    const room = roomWith([A, B, C], gameWith([['5H'], ['9H'], ['KH']]));
+    Object.assign(room.seats[0], { connected: false, disconnectedAt: 100 });
+    Object.assign(room.seats[1], { connected: bConnected, disconnectedAt: bConnected ? 0 : 100 });
+    Object.assign(room.seats[2], { connected: false, socketid: '', bot: 'hard' });
+    const gi = room.game!.info;
+    placeBid(gi, 0);
+    placeBid(gi, 0);
+    noteTurn(room, 2000);
+    return room;
+  }
+
+  test('is moved for its move time into its turn, at its level, while a player is connected', () => {
+    const room = botRoom(true);
+    expect(serverMoveDue(room, times)).toBe(2900);
+    expect(moveForSeat(room, 2899, times)).toBeNull();
+    expect(moveForSeat(room, 2900, times)?.sends.map((s) => s.event)).toEqual(['updategameinfo']);
+    // the last bid: anything but the one that makes the bids add up to the round's one card
+    expect(room.game!.info.playerHands[C].handsRequired).toBe(0);
+  });
+
+  test('is not moved for while no player of the room is connected', () => {
+    const room = botRoom(false);
+    expect(serverMoveDue(room, times)).toBeNull();
     expect(moveForSeat(room, 1e9, times)).toBeNull();
   });
 });
