@@ -63,7 +63,8 @@ export class Player {
       playerName: expectString('Player.playerName', o.playerName),
       room: expectString('Player.room', o.room),
       isAdmin: o.isAdmin === 'true',
-      isBot: false,
+      // a bot the server seats at an online table (older servers send no "isBot")
+      isBot: o.isBot === true,
       cards: [],
       // older servers send no "away"
       away: optionalBool('Player.away', o.away) ?? false,

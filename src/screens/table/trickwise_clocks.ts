@@ -87,7 +87,8 @@ function botTick(t: _TrickwiseScreenState): void {
   if (gi && !t.showAskHandPopup() && gi.handEnd !== 1 && currentPlayerId(gi) !== myId()) {
     const id = currentPlayerId(gi);
     const player = (G.players ?? []).find((p) => p.id === id);
-    if (player?.isBot === true) {
+    // online the server moves for its bots
+    if (player?.isBot === true && G.isOffline) {
       guessHandsOrPlayNextCardForBot();
       t.setState();
     }
