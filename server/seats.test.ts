@@ -143,6 +143,16 @@ describe('play again', () => {
     expect(room).toMatchObject({ adminId: B, seats: [], game: null, formerPlayers: [A, B, C] });
   });
 
+  test('a bot of the finished game holds no claim on the reopened room', () => {
+    const game = gameWith([['5H'], ['9H'], ['KH']], { rounds: 1 });
+    game.info.currNumOfCards = 2;
+    const room = roomWith([A, B, C], game);
+    Object.assign(room.seats[2], { connected: false, socketid: '', bot: 'classic' });
+    delete room.secretHashes[C];
+    expect(playAgain(room, request(A), 1)).toEqual({ ok: true, action: 'admin', store: room });
+    expect(room.formerPlayers).toEqual([A, B]);
+  });
+
   test('a room that is gone is opened anew by its first asker, the only admin', () => {
     const first = playAgain(undefined, request(B), 1);
     expect(first).toMatchObject({ ok: true, action: 'admin', store: { code: 'ABC', adminId: B } });
