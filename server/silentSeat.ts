@@ -10,10 +10,11 @@
  */
 import { botBid, botCard, type BotLevel } from '../src/bots';
 import { isBidAllowed } from '../src/rules/bids';
+import { applyStep } from '../src/rules/steps';
 import { isLegalMove } from '../src/rules/tricks';
 import { Effects } from './effects';
 import { handToSend, stepTaken } from './game';
-import { applyStep, type Step } from './moves';
+import type { Step } from './moves';
 import { findSeat, hasConnectedSeat, type GameState, type Room } from './room';
 import { roomSeatView } from './seatView';
 import { turnSeat, turnStartedAt } from './turnClock';
@@ -71,7 +72,7 @@ export function moveForSeat(room: Room, now: number, times: MoveTimes): Effects 
   const id = turnSeat(room);
   if (move === null || now < move.due || !game || id === null) return null;
   if ((game.hands[id] ?? []).length === 0) return null;
-  applyStep(game.info, game.hands, botStep(game, id, move.level));
+  applyStep(game, botStep(game, id, move.level), id);
   room.lastActivity = now;
   return stepTaken(new Effects(), game);
 }

@@ -124,30 +124,11 @@ export class G {
     return tricks.findBiggerCardFrom(a, b, ledSuit, cards.trumpLetterOf(game().trumpSuit));
   }
 
-  /** Settles the complete trick in G.gameInfo. */
-  static setHandWinner(): void {
-    tricks.setHandWinner(game());
-  }
-
-  /** Empties the table of a complete trick. */
-  static clearCurrentTurnInfo(): void {
-    if (G.gameInfo) G.trickLog.observe(G.gameInfo);
-    if (G.gameInfo) tricks.clearCurrentTurnInfo(G.gameInfo);
-  }
-
-  // ---- bids, round end and scoring
+  // ---- bids, scores and the end of the game
 
   /** The bid the current bidder may not make, or -1. */
   static getLastPlayerChoiceToDisable(): number {
     return bids.getLastPlayerChoiceToDisable(game());
-  }
-
-  /** The offline round end: score, set up the next round, deal it and take the local hand, sorted. */
-  static offlineRoundEnd(): void {
-    if (scoring.offlineRoundEnd(game(), G.players ?? [], G.scoreCalculationMethod, G.random)) {
-      G.takeMyCardsFromPlayers();
-      G.sortMyCards();
-    }
   }
 
   /** Whether the game is over (the round number is beyond the number of rounds). */
@@ -186,7 +167,7 @@ export class G {
 
   /** Puts a fresh, unconnected game-server client into G.socketUtils. */
   static initSocket(): void {
-    G.socketUtils = new SocketUtils();
+    G.socketUtils = new SocketUtils(G);
   }
 
   /** Ends everything of the previous game: closes the client (online) and drops the state. */

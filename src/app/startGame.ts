@@ -4,6 +4,7 @@
  */
 import { PrefKeys } from '../platform/preferences';
 import { isCardCode } from '../rules/cards';
+import { dealFirstOfflineRound } from './gameTable';
 import { G } from './Global';
 import { GameInfo } from '../rules/GameInfo';
 import { expectArray, expectInt, expectObject, expectStringList, typeFault } from '../rules/jsonChecks';
@@ -40,8 +41,7 @@ export function playTrickwise(openTable: () => void, turnSeconds = 0): void {
     players.map((p) => p.id),
     G.maxNumOfCards,
   );
-  G.distributeCards(1);
-  G.takeMyCardsFromPlayers();
+  dealFirstOfflineRound();
   G.initSocket();
   openTable();
 }

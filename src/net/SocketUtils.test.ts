@@ -120,6 +120,34 @@ describe('online, each operation does exactly this on the socket', () => {
   });
 });
 
+describe('a client of its own state', () => {
+  test("sends its owner's state and options, read at each send, never G's", () => {
+    const state = {
+      serverUrl: 'http://127.0.0.1:1/',
+      prefs: G.prefs,
+      myPlayer: new Player({ id: 'YOUYOU', playerName: 'You', room: 'XYZ', isAdmin: true }),
+      gameInfo: createGameInfo(['YOUYOU', 'MEMEME'], 2, 'XYZ'),
+      isOffline: false,
+      scoreCalculationMethod: 0,
+      onePlayerMustLoose: 1,
+      maxNumOfCards: 2,
+    };
+    const own = new SocketUtils(state);
+    const ownSocket = new RecordingSocket();
+    own._socket = ownSocket;
+    G.isOffline = true; // the app's offline game stops only the app's client
+    own.sendStartGameSignal();
+    state.gameInfo.currentPlayerIndex = 1;
+    own.sendRoundEndToServer();
+    su.sendUpdatedGameInfoToServer();
+    expect(ownSocket.calls).toEqual([
+      ['emit', 'startgame', ['XYZ', 0, 1, 2, { turnSeconds: 0 }]],
+      ['emit', 'roundend', [state.gameInfo.toJson(), 0]],
+    ]);
+    expect(socket.calls).toEqual([]);
+  });
+});
+
 describe('offline', () => {
   const guarded = operations.filter(
     ([n]) => !['sendStartGameSignal', 'checkIfGameAlreadyStarted', 'sendLeaveFromLobbyToServer'].includes(n),

@@ -32,7 +32,9 @@ import { RefusedTap } from './trickwise_refusal';
 import { confirmLeave, dropLeftPlayers, goHome, kickSlot, toggleKickButton } from './trickwise_leave';
 import { chooseBid, tapCard } from './trickwise_moves';
 import { TableView } from './trickwise_table_view';
-import { currentPlayerId, isGameOver, myId, rotate, trickEmpty } from './trickwise_turn';
+import { currentPlayerId, isGameOver, myId, rotate } from './trickwise_turn';
+import { isTrickEmpty } from '../../rules/tricks';
+import { endOfflineRound } from '../../app/gameTable';
 
 export { rotate } from './trickwise_turn';
 
@@ -165,7 +167,7 @@ export class _TrickwiseScreenState extends ScreenController {
       G.socketUtils?.sendRoundEndToServer();
       return;
     }
-    G.offlineRoundEnd();
+    endOfflineRound();
     saveOfflineGame(G.prefs);
     if (isGameOver(G.gameInfo)) clearTimers();
     this.env.openScoreBoard(() => this.setState(() => (this.spentCards = [])));
@@ -199,7 +201,7 @@ export class _TrickwiseScreenState extends ScreenController {
   checkIfHandEndedAndClearPlayedCard(): void {
     const gi = G.gameInfo;
     if (!gi) return;
-    if (trickEmpty(gi)) this.clearMyCard();
+    if (isTrickEmpty(gi)) this.clearMyCard();
     const mine = gi.currentTurnInfo[myId()];
     if (mine === undefined || mine === '') this.myPlayedCard = BLANK;
   }
