@@ -296,7 +296,8 @@ describe('LobbyScreen online', () => {
       { ...json('BOTBOT', 'Mila'), isBot: true },
     ]);
     const [mine, bot] = admin.players;
-    expect([mine.isBot, bot.isBot]).toEqual([false, true]);
+    // the server plays it: the device never does
+    expect([mine.serverBot, bot.serverBot, bot.isBot]).toEqual([false, true, false]);
     expect(admin.canKick(bot)).toBe(true);
   });
 

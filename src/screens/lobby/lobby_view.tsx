@@ -92,7 +92,7 @@ export function PlayerList({
             {column.map((p) => (
               <li key={p.id} class={`lobby-player${p.id === G.myPlayer?.id ? ' me' : ''}`}>
                 <span class="lobby-player-icon" aria-hidden="true">
-                  {p.isBot ? '🤖' : <Icon name="person" size={20} />}
+                  {p.isBot || p.serverBot ? '🤖' : <Icon name="person" size={20} />}
                 </span>
                 <span class="lobby-player-name">{p.playerName}</span>
                 {p.isBot === true && G.isOffline && (

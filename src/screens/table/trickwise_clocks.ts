@@ -92,8 +92,7 @@ function botTick(t: _TrickwiseScreenState): void {
   if (gi && !t.showAskHandPopup() && gi.handEnd !== 1 && currentPlayerId(gi) !== myId()) {
     const id = currentPlayerId(gi);
     const player = (G.players ?? []).find((p) => p.id === id);
-    // online the server moves for its bots
-    if (player?.isBot === true && G.isOffline) {
+    if (player?.isBot === true) {
       guessHandsOrPlayNextCardForBot();
       t.setState();
     }
