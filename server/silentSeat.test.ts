@@ -4,7 +4,7 @@ import { placeBid } from '../src/rules/bids';
 import { isLegalMove, playCard } from '../src/rules/tricks';
 import type { Room } from './room';
 import { moveForSeat, serverMoveDue } from './silentSeat';
-import { noteTurn } from './turnClock';
+import { noteTurn, trickWaitMs } from './turnClock';
 import { A, B, C, gameWith, roomWith } from './testGame';
 
 const times = { turnGraceMs: 1000, botMoveMs: 900 };
@@ -116,6 +116,19 @@ describe("a bot's seat", () => {
     // the last bid: anything but the one that makes the bids add up to the round's one card
     expect(room.game!.info.playerHands[C].handsRequired).toBe(0);
   });
+
+  test.each([
+    ['the bot', 1800, 2],
+    ['a player', 8000, 0],
+  ])(
+    'a trick %s won waits %s ms for its clearing, never longer than the trick grace',
+    (_who, wait, winner) => {
+      const room = botRoom(true);
+      room.game!.info.currentPlayerIndex = winner;
+      expect(trickWaitMs(room, { trickGraceMs: 8000, botMoveMs: 900 })).toBe(wait);
+      expect(trickWaitMs(room, { trickGraceMs: 1000, botMoveMs: 900 })).toBe(1000);
+    },
+  );
 
   test('is not moved for while no player of the room is connected', () => {
     const room = botRoom(false);
