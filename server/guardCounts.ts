@@ -1,10 +1,10 @@
 /** What the guards of the game socket count: the events and connections they refuse, by reason. */
 
-/** Why an event was dropped before anything handled it. */
-export type EventRefusal = 'budget';
+/** Why an event was dropped before anything handled it: over its connection's budget, or nested too deep to parse. */
+export type EventRefusal = 'budget' | 'nesting';
 
 /** Every reason an event is refused, as a label value. */
-export const eventRefusals: readonly EventRefusal[] = ['budget'];
+export const eventRefusals: readonly EventRefusal[] = ['budget', 'nesting'];
 
 /**
  * Why a game connection was refused or let go: it named a session ("session_id"), came from a

@@ -54,6 +54,19 @@ async function seat(url: string, id: string, room: string, isAdmin = true): Prom
   return p;
 }
 
+/** Runs `check` until it passes (a try every 50 ms), for a state the server reaches by itself. */
+async function eventually(check: () => Promise<void>, limitMs = 15_000): Promise<void> {
+  const end = Date.now() + limitMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (e) {
+      if (Date.now() > end) throw e;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
 async function health(url: string): Promise<[number, unknown]> {
   const res = await fetch(`${url}healthz`);
   return [res.status, await res.json()];
@@ -83,12 +96,25 @@ describe('a server process', () => {
     expect(await health(server.url)).toEqual([200, { status: 'ok' }]);
 
     limitFileSize(server.child.pid!, 1);
-    // the room's first write fails; the player is answered only after it
-    await seat(server.url, 'HHHHHA', 'HMA');
+    // the room's first write fails: the seat is refused (a retryable message), and the store is unwritable
+    const refused = new HeadlessPlayer({
+      url: server.url,
+      id: 'HHHHHA',
+      name: 'HHH',
+      room: 'HMA',
+      isAdmin: true,
+      secret: deviceSecret('HHHHHA'),
+    });
+    players.push(refused);
+    const told = refused.waitFor('servermessage');
+    void refused.connect().catch(() => undefined);
+    await told;
     expect(await health(server.url)).toEqual([503, { status: 'store-unwritable' }]);
     expect(valueOf(await scrape(server.url), 'trickwise_store_writable')).toBe(0);
 
     limitFileSize(server.child.pid!, 'unlimited');
+    // the journal is tried again by itself; a seat is then written and answered
+    await eventually(async () => expect((await health(server.url))[0]).toBe(200));
     await seat(server.url, 'HHHHHB', 'HMB');
     expect(await health(server.url)).toEqual([200, { status: 'ok' }]);
 

@@ -15,7 +15,7 @@ beforeAll(async () => {
   io = new Server(http, {
     transports: ['websocket'],
     allowEIO3: true,
-    parser: jsonParser,
+    parser: jsonParser(8),
     adapter: OneBufferAdapter,
   });
   let joined = 0;

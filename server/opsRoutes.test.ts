@@ -242,6 +242,16 @@ describe('the refusals of the guards', () => {
     expect(await refused(server, 'trickwise_events_refused_total', 'budget')).toBeGreaterThan(0);
     expect(await refused(server, connections, 'budget')).toBe(1);
   });
+
+  test('a frame nested too deep to parse is counted as refused for its nesting', async () => {
+    const server = await serve();
+    const peer = await open(server, 'GGGGGA', 'GRA');
+    peer.ws.send(`42["refreshgameinfo","GRA",${'['.repeat(20)}${']'.repeat(20)}]`);
+    peer.emit('chat', 'GGGGGA', 'GRA', 'after');
+    await peer.event('chat');
+    expect(await refused(server, 'trickwise_events_refused_total', 'nesting')).toBe(1);
+    expect(await refused(server, 'trickwise_events_refused_total', 'budget')).toBe(0);
+  });
 });
 
 describe('/metrics from another machine', () => {

@@ -17,6 +17,7 @@ import { RoomTimers } from './roomTimers';
 import { none, once, put, RoomUpdates } from './roomUpdates';
 import type { ServerSettings } from './settings';
 import type { RoomStore, RoomWrite } from './store/roomStore';
+import { joinRetryMs, serverMessageEvent, unsavedAnswer, unsavedText, whenUnsaved } from './unsaved';
 
 export { eventHandlers } from './roomEvents';
 export type { Connection, ImmediateRooms, RoomClock, Transport } from './roomPorts';
@@ -98,7 +99,14 @@ export class RoomService {
         outcome = refuse(socketId, tooManyRoomsText);
       }
       return { write: outcome.room ? put(outcome.room) : none, result: outcome };
-    });
+    }).catch(whenUnsaved(() => null));
+    if (!outcome) {
+      // the seat could not be written: the phone is told, and later let go without ending its
+      // session, so that it reconnects by itself and asks again
+      this.transport.toSocket(socketId, serverMessageEvent, unsavedText);
+      this.timers.later(() => this.transport.reconnect(socketId), joinRetryMs);
+      return null;
+    }
     if (outcome.accepted) {
       conn.joined = true;
       this.transport.join(socketId, req.room);
@@ -144,17 +152,19 @@ export class RoomService {
       return done instanceof Promise ? done : undefined;
     }
     return rooms.queue.run(conn.code, async () => {
-      const done = await rooms.store.update(
-        conn.code,
-        (room): { write: RoomWrite; result: [Room, Effects] | 'gone' | null } => {
+      const done = await rooms.store
+        .update(conn.code, (room): { write: RoomWrite; result: [Room, Effects] | 'gone' | null } => {
           if (!room) return { write: none, result: 'gone' };
           const now = timers.now();
           const effects = decide(room, now);
           if (!effects) return { write: none, result: null };
           return { write: rooms.written(room, effects, now), result: [room, effects] };
-        },
-      );
+        })
+        .catch(whenUnsaved(() => 'unsaved' as const));
       if (done === 'gone') return this.roomGone(conn);
+      // a change that was not written is not made: its sender alone hears of it, and what counts
+      if (done === 'unsaved')
+        return rooms.deliver(conn.code, await unsavedAnswer(rooms.store, conn.code, conn.socketId, conn.id));
       if (!done) return;
       this.timers.carryOut(conn.code, done[1], done[0]);
       if (!done[1].deleteRoom) this.timers.followTurn(done[0]);
@@ -182,11 +192,19 @@ export class RoomService {
 
   /** The connection `socketId` of room `code` is gone (also one of a process that died): the room is told who is away. */
   async seatGone(code: string, socketId: string): Promise<void> {
-    const room = await this.rooms.update(code, (room) =>
-      room && !this.rooms.stopped && seatDisconnected(room, socketId, timers.now())
-        ? { write: put(room), result: room }
-        : { write: none, result: undefined },
-    );
+    const room = await this.rooms
+      .update(code, (room) =>
+        room && !this.rooms.stopped && seatDisconnected(room, socketId, timers.now())
+          ? { write: put(room), result: room }
+          : { write: none, result: undefined },
+      )
+      .catch(
+        whenUnsaved(() => {
+          // not written: tried again later (a seat that came back meanwhile is then left alone)
+          this.timers.later(() => this.seatGone(code, socketId));
+          return undefined;
+        }),
+      );
     if (!room) return;
     this.transport.toRoom(code, 'allplayers', allPlayersWire(room), room);
     this.timers.followTurn(room);
@@ -211,6 +229,7 @@ export class RoomService {
     mayCreateRoom: () => boolean = () => true,
   ): Promise<PlayAgainOutcome> {
     const mayCreate = once(mayCreateRoom);
+    const unsaved: PlayAgainOutcome = { ok: false, status: 503, error: unsavedText };
     const outcome = await this.rooms.update(
       req.room,
       (room): { write: RoomWrite; result: PlayAgainOutcome } => {
@@ -223,7 +242,7 @@ export class RoomService {
         delete outcome.store.trickDueAt;
         return { write: put(outcome.store), result: outcome };
       },
-    );
+    ).catch(whenUnsaved(() => unsaved));
     if (outcome.ok && outcome.store) this.timers.restart(req.room);
     return outcome;
   }

@@ -37,6 +37,7 @@ export function shortHash(id: string): string {
 
 /** What the room stores write their warnings to. */
 export interface StoreLog {
+  info(message: string): void;
   warn(message: string): void;
   error(message: string): void;
 }
@@ -46,6 +47,7 @@ let storeSink: StoreLog = console;
 
 /** The room stores' log: the log of the server started last in this process, else the console. */
 export const storeLog: StoreLog = {
+  info: (message) => storeSink.info(message),
   warn: (message) => storeSink.warn(message),
   error: (message) => storeSink.error(message),
 };

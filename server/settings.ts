@@ -24,8 +24,6 @@ export interface ServerSettings extends LimitSettings {
   lobbyAdminIdleMs: number;
   /** How long a room with nobody connected is kept. */
   roomIdleMs: number;
-  /** The largest message a connection may send, in bytes. */
-  maxMessageBytes: number;
   /** The directory that keeps the rooms on disk; null keeps them in memory only. */
   dataDir: string | null;
   /** With the rooms on disk: the journal size (bytes) at which its rooms are written to their files and it is started anew. */
@@ -54,7 +52,6 @@ export const defaultSettings: ServerSettings = {
   lobbyGraceMs: 60_000,
   lobbyAdminIdleMs: 5 * 60_000,
   roomIdleMs: 30 * 60_000,
-  maxMessageBytes: 16 * 1024,
   dataDir: null,
   journalCompactBytes: 32 * 1024 * 1024,
   journalFlushMs: 10,

@@ -9,7 +9,8 @@ import { getLogger } from '../src/platform/log';
 import { timers } from '../src/platform/timers';
 import type { AddressLimits } from './addressLimits';
 import { clientAddress } from './clientAddress';
-import { EventBudget, type BudgetVerdict } from './eventBudget';
+import { EventBudget, eventCost, type BudgetVerdict } from './eventBudget';
+import { nestsDeeperThan } from './frameCheck';
 import type { LimitSettings } from './limitSettings';
 import { uncounted, type GuardCounts } from './guardCounts';
 import { isAllowedOrigin } from './originCheck';
@@ -81,8 +82,8 @@ interface EnginePacket {
 }
 
 /**
- * Charges every packet of the connection to its budget as it arrives: events over the budget are
- * dropped before anything handles them, and a connection far over it is closed.
+ * Charges every packet of the connection to its budget as it arrives, by its size: events over the
+ * budget are dropped before anything handles them, and a connection far over it is closed.
  */
 function budgetEvents(socket: Socket, limits: LimitSettings, counts: GuardCounts): void {
   const budget = new EventBudget(limits.socketEventsPerSecond, limits.socketEventBurst, timers.now());
@@ -91,8 +92,15 @@ function budgetEvents(socket: Socket, limits: LimitSettings, counts: GuardCounts
   // them reaches the middleware: each must be judged by its own charge, not by the last one.
   const verdicts: BudgetVerdict[] = [];
   socket.conn.on('packet', (packet: EnginePacket) => {
-    const verdict = budget.charge(timers.now());
-    if (isEventPacket(packet)) verdicts.push(verdict);
+    const cost = eventCost(byteSize(packet.data), limits.socketBytesPerEvent);
+    // a frame nested too deep is dropped unread by the decoder: it never reaches the middleware,
+    // and counts as over the budget whatever is left of it
+    const refused =
+      typeof packet.data === 'string' && nestsDeeperThan(packet.data, limits.socketMaxEventDepth);
+    const charged = budget.charge(timers.now(), cost);
+    const verdict = refused && charged === 'ok' ? 'over' : charged;
+    if (refused) counts.eventRefused('nesting');
+    else if (isEventPacket(packet)) verdicts.push(verdict);
     if (verdict !== 'cut' || !socket.connected) return;
     log.debug(() => `connection ${shortHash(socket.id)} closed: far over its event budget`);
     counts.connectionRefused('budget');

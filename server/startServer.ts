@@ -5,6 +5,7 @@ import { Server } from 'socket.io';
 import { timers } from '../src/platform/timers';
 import type { RandomSource } from '../src/rules/random';
 import { AddressLimits } from './addressLimits';
+import { capTcpConnections, countSocketsAtUpgrade, httpTimeouts } from './connectionGate';
 import { registerRoutes } from './http';
 import { limitHttpRate } from './httpRateLimit';
 import { jsonParser } from './jsonParser';
@@ -76,17 +77,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 16 * 1024,
     trustProxy: (_address, hop) => hop < hops,
+    ...httpTimeouts(settings),
   });
-  const io = new Server(app.server, {
-    path: '/socket.io',
-    transports: ['websocket'],
-    allowEIO3: true,
-    maxHttpBufferSize: settings.maxMessageBytes,
-    serveClient: false,
-    parser: jsonParser,
-    // the broadcasts of a process on its own (a Redis replaces it with the cluster's)
-    adapter: OneBufferAdapter,
-  });
+  const leaveHttpCount = capTcpConnections(app.server, settings);
   // read when scraped, once the rooms exist
   const metrics: ServerMetrics = new ServerMetrics({
     census: () => roomCensus(io, rooms.store),
@@ -95,15 +88,29 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   const health: Health = { stopping: false, storeWritable: () => rooms.store.writable };
   const observeWrite = (seconds: number): void => metrics.storeWrite(seconds);
-  gateRequests(io, settings, metrics);
-  const redis = settings.redisUrl === null ? null : await connectRedis(settings.redisUrl);
-  if (redis) useRedisAdapter(io, redis);
+  // counted from the upgrade on, so the addresses' limits exist before the socket server
   const addresses = new AddressLimits(
     settings.maxConnectionsPerAddress,
     settings.roomsPerMinutePerAddress,
     settings.connectionsPerMinutePerAddress,
     metrics,
   );
+  const io = new Server(app.server, {
+    path: '/socket.io',
+    transports: ['websocket'],
+    allowEIO3: true,
+    maxHttpBufferSize: settings.socketMaxEventBytes,
+    serveClient: false,
+    parser: jsonParser(settings.socketMaxEventDepth),
+    // the broadcasts of a process on its own (a Redis replaces it with the cluster's)
+    adapter: OneBufferAdapter,
+    allowRequest: countSocketsAtUpgrade(settings, addresses, leaveHttpCount),
+    // an Engine.IO 4 client that has not sent its CONNECT by then is closed
+    connectTimeout: settings.connectTimeoutMs,
+  });
+  gateRequests(io, settings, metrics);
+  const redis = settings.redisUrl === null ? null : await connectRedis(settings.redisUrl);
+  if (redis) useRedisAdapter(io, redis);
   const mayCreateRoom = (address: string) => (): boolean => addresses.createRoom(address, timers.now());
   // with a Redis, the rooms and their timers are the cluster's; without, this process's own: on
   // disk under dataDir (each change written before it is sent out), or in memory only, which
@@ -185,6 +192,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       health.stopping = true;
       clock?.close();
       lost?.close();
+      shared?.close();
       rooms.close();
       io.disconnectSockets(true);
       await new Promise<void>((resolve) => void io.close(() => resolve()));
@@ -200,6 +208,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       health.stopping = true;
       clock?.close();
       lost?.close();
+      shared?.close();
       await settledWithin(rooms.stop(), lastWritesWaitMs);
       if (files) await settledWithin(files.close(), lastWritesWaitMs);
       // closing the engine connections sends no DISCONNECT packet: to the apps it is a lost network

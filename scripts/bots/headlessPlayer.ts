@@ -148,6 +148,7 @@ export class HeadlessPlayer {
         record('resendingplayercards', (v) => this.onGameState(v, 'resendingplayercards')),
       );
       su.setOnChatReceived(record('chat'));
+      su.setOnServerMessage(record('servermessage'));
       su.setOnDisconnectListener(record('disconnect'));
       su.connectToSocket();
     });

@@ -96,3 +96,26 @@ export async function readStoredRooms(dir: string): Promise<Map<string, Room>> {
   for (const n of numbers) await replayJournal(join(dir, journalName(n)), rooms, newGeneration(), false);
   return rooms;
 }
+
+/**
+ * Room `code` as the disk has it: as the newest of `generations` (newest first) that changed it
+ * says, else as its file in `dir` holds it; undefined when it is gone or was never written.
+ */
+export async function lastWritten(
+  dir: string,
+  generations: readonly Generation[],
+  code: string,
+): Promise<Room | undefined> {
+  for (const generation of generations) {
+    if (!generation.latest.has(code)) continue;
+    const latest = generation.latest.get(code);
+    return typeof latest === 'string' ? roomFromRecord(JSON.parse(latest) as unknown) : undefined;
+  }
+  try {
+    return roomFromRecord(JSON.parse(await readFile(join(dir, `${code}.json`), 'utf8')) as unknown);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'ENOENT')
+      storeLog.error(`The room file of ${code} could not be read back: ${String(e)}`);
+    return undefined;
+  }
+}

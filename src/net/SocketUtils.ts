@@ -189,6 +189,11 @@ export class SocketUtils {
     this.listen('resendingplayercards', handler);
   }
 
+  /** Adds a handler of "servermessage": a text for the player, shown as a toast wherever the app is. */
+  setOnServerMessage(handler: EventValueHandler): void {
+    this.listen('servermessage', handler);
+  }
+
   /** Adds a handler of "chat": a message and its sender's id. */
   setOnChatReceived(handler: EventValueHandler): void {
     this.listen('chat', handler);

@@ -13,6 +13,8 @@ export interface LobbyConnectionHandlers {
   /** The lobby's handler of "gamestarting"; null registers none. */
   onStartGameReceived: EventValueHandler | null;
   onKickFromLobbyReceived: EventValueHandler;
+  /** "servermessage": kept for the whole connection, the lobby's and the table's. */
+  onServerMessage: EventValueHandler;
 }
 
 /**
@@ -39,4 +41,5 @@ export async function connectLobby(
   su.setonNewPlayersReceived(handlers.onNewPlayersReceived);
   if (handlers.onStartGameReceived) su.setonStartGameReceived(handlers.onStartGameReceived);
   su.setonKickFromLobbyReceived(handlers.onKickFromLobbyReceived);
+  su.setOnServerMessage(handlers.onServerMessage);
 }

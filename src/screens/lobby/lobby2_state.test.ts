@@ -331,6 +331,32 @@ describe('LobbyScreen online', () => {
     expect(h.net.socket.removed).toEqual(['allplayers', 'gamestarting', 'kickfromlobby']);
   });
 
+  test('"servermessage" is a long toast, at the lobby and still at the table; one already shown is not shown again', async () => {
+    openLobby(h, me(false));
+    vi.advanceTimersByTime(2000);
+    await settle();
+    const text = 'The server cannot save the game right now; try again in a moment.';
+    const show = (m: unknown) => h.net.handlers?.onServerMessage(m);
+    show(text);
+    show(text);
+    show(42);
+    show('  ');
+    expect(h.platform.toasts.visible.map((t) => [t.message, t.length])).toEqual([[text, 'long']]);
+    vi.advanceTimersByTime(3500);
+    h.net.handlers?.onStartGameReceived?.({
+      currGameInfo: gameInfoJson,
+      cardsInHand: ['AS'],
+      scoreCalculationMehtod: 0,
+      onePlayerMustLoose: 1,
+    });
+    await settle();
+    expect(h.stack()).toEqual(['TrickwiseScreen']);
+    show(text);
+    expect(toastTexts(h.platform)).toEqual([text]);
+    // the lobby's events are dropped when the table opens; this one stays with the connection
+    expect(h.net.socket.removed).not.toContain('servermessage');
+  });
+
   test('handlers do nothing once the lobby is gone', async () => {
     const lobby = openLobby(h, me(true));
     vi.advanceTimersByTime(2000);

@@ -13,6 +13,7 @@ import { addBot, confirmLeaveRoom, loadStoredOptions, lobbyBottom, type LobbyBot
 import type { LobbyHandlers, LobbyNet } from './lobby_net';
 import { copyInvite, shareInvite } from './lobby_invite';
 import { askForReviewAtMilestones } from './lobby_review';
+import { showServerMessage } from '../../net/serverMessage';
 
 export type { LobbyHandlers, LobbyNet } from './lobby_net';
 
@@ -148,6 +149,8 @@ export class _LobbyScreenState extends ScreenController {
       // also the admin's: its role may pass to another player, whose start it then follows
       onStartGameReceived: (payload) => this.onStartGameReceived(payload),
       onKickFromLobbyReceived: (m) => this.onKickFromLobbyReceived(m),
+      // the app's toasts, not this screen's: the table that replaces the lobby shows them too
+      onServerMessage: (m) => showServerMessage(this.app.platform.toasts, m),
     };
   }
 
