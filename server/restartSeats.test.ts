@@ -10,9 +10,8 @@ import { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
 import { GameInfo } from '../src/rules/GameInfo';
 import { isJsonObject } from '../src/rules/jsonChecks';
 import { currentPlayerId } from '../src/rules/tricks';
-import { deviceSecret } from './rawPeer';
 import { startSwitchProxy, type SwitchProxy } from './redis/switchProxy';
-import { A, B, checkedMoves, recomputedScores, scoresOf } from './testGame';
+import { A, B, checkedMoves, recomputedScores, scoresOf, tablePlayers } from './testGame';
 import { ServerProcess } from './testProcess';
 
 let dirs: string[] = [];
@@ -39,19 +38,8 @@ async function serve(dataDir: string, env: Record<string, string>): Promise<Serv
 }
 
 async function table(room: string, ids: string[], autoplay: boolean[]): Promise<HeadlessPlayer[]> {
-  const url = proxy!.url;
-  players = ids.map(
-    (id, i) =>
-      new HeadlessPlayer({
-        url,
-        id,
-        name: id.slice(0, 3),
-        room,
-        isAdmin: i === 0,
-        secret: deviceSecret(id),
-        autoplay: autoplay[i],
-      }),
-  );
+  players = tablePlayers(proxy!.url, room, ids);
+  players.forEach((p, i) => (p.options.autoplay = autoplay[i]));
   for (const p of players) expect((await p.connect()).event).toBe('allplayers');
   return players;
 }

@@ -9,9 +9,8 @@ import { GameInfo } from '../src/rules/GameInfo';
 import { isJsonObject } from '../src/rules/jsonChecks';
 import { placeBid } from '../src/rules/bids';
 import { currentPlayerId } from '../src/rules/tricks';
-import { deviceSecret } from './rawPeer';
 import { startServer, type RunningServer } from './startServer';
-import { A, B, settle } from './testGame';
+import { A, B, settle, tablePlayers } from './testGame';
 
 let server: RunningServer;
 let players: HeadlessPlayer[] = [];
@@ -28,18 +27,8 @@ afterAll(() => server.close());
 
 /** Admin A (playing by itself) and B (idle: it never moves by itself), both seated in `room`. */
 async function table(room: string): Promise<[HeadlessPlayer, HeadlessPlayer]> {
-  const make = (id: string, autoplay: boolean) =>
-    new HeadlessPlayer({
-      url: server.url,
-      id,
-      name: id.slice(0, 3),
-      room,
-      isAdmin: id === A,
-      autoplay,
-      secret: deviceSecret(id),
-    });
-  const a = make(A, true);
-  const b = make(B, false);
+  const [a, b] = tablePlayers(server.url, room, [A, B]);
+  b.options.autoplay = false;
   players.push(a, b);
   for (const p of [a, b]) expect((await p.connect()).event).toBe('allplayers');
   return [a, b];
