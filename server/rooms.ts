@@ -125,8 +125,16 @@ export class RoomService {
   event(conn: Connection, name: string, args: readonly unknown[]): Promise<void> | undefined {
     const handler = Object.hasOwn(eventHandlers, name) ? eventHandlers[name] : undefined;
     if (!handler) return undefined;
-    const ev: RoomEvent = { conn, name, handler, args, mayChat: once(() => conn.chat.take(timers.now())) };
     const { rooms, immediate } = this;
+    const mayChat = once(() => conn.chat.take(timers.now()));
+    const ev: RoomEvent = {
+      conn,
+      name,
+      handler,
+      args,
+      mayChat,
+      turnClockSeconds: rooms.settings.turnClockSeconds,
+    };
     const decide = (room: Room, now: number): Effects | null =>
       rooms.stopped ? null : decideEvent(ev, room, now, rooms.random);
     if (immediate) {

@@ -38,7 +38,8 @@ export function socketTransport(io: Server, clustered = false): Transport {
     if (adapter.rooms.has(channel)) targets.set(channel, target);
     return target;
   };
-  const allHere = (room: Room): boolean => room.seats.every((seat) => sockets.has(seat.socketid));
+  const allHere = (room: Room): boolean =>
+    room.seats.every((seat) => seat.bot !== undefined || sockets.has(seat.socketid));
   return {
     toRoom: (code, event, data, room) => {
       const target = toRoom(code);
