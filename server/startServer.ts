@@ -7,9 +7,7 @@ import type { RandomSource } from '../src/rules/random';
 import { AddressLimits } from './addressLimits';
 import { registerRoutes } from './http';
 import { limitHttpRate } from './httpRateLimit';
-import { jsonParser } from './jsonParser';
 import { countMoves, ServerMetrics } from './metrics';
-import { OneBufferAdapter } from './oneBufferAdapter';
 import { registerOpsRoutes, type Health } from './opsRoutes';
 import { roomCensus } from './roomCensus';
 import { eventHandlers, RoomService, type Connection } from './rooms';
@@ -17,6 +15,7 @@ import { addSecurityHeaders } from './securityHeaders';
 import { makeServerLog, shortHash, useStoreLog, type ServerLog } from './serverLog';
 import { defaultSettings, type ServerSettings } from './settings';
 import { gateRequests, guardConnection } from './socketGuard';
+import { socketServerOptions } from './socketOptions';
 import { socketTransport } from './socketTransport';
 import { FileRoomStore } from './store/fileStore';
 import { MemoryRoomStore, type RoomStore } from './store/roomStore';
@@ -77,16 +76,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     bodyLimit: 16 * 1024,
     trustProxy: (_address, hop) => hop < hops,
   });
-  const io = new Server(app.server, {
-    path: '/socket.io',
-    transports: ['websocket'],
-    allowEIO3: true,
-    maxHttpBufferSize: settings.maxMessageBytes,
-    serveClient: false,
-    parser: jsonParser,
-    // the broadcasts of a process on its own (a Redis replaces it with the cluster's)
-    adapter: OneBufferAdapter,
-  });
+  const io = new Server(app.server, socketServerOptions(settings.maxMessageBytes));
   // read when scraped, once the rooms exist
   const metrics: ServerMetrics = new ServerMetrics({
     census: () => roomCensus(io, rooms.store),
