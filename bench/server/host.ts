@@ -11,7 +11,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { loadTestLimits } from '../../server/limitSettings';
 import { startServer } from '../../server/startServer';
 import { watchGc } from './gcPauses';
-import { startHeapProfile, stopHeapProfile } from './heapProfile';
+import { startHeapProfile, stopHeapProfile, type HeapProfileKind } from './heapProfile';
 import { startRelay } from './relay';
 
 // "rules": the game server with its rooms in memory; "rules-file": with its rooms on disk in a
@@ -48,10 +48,10 @@ const answer = (work: Promise<object>): void =>
   );
 process.on('message', (msg: unknown) => {
   if (typeof msg === 'object' && msg !== null && 'heapProfile' in msg) {
-    const { heapProfile } = msg as { heapProfile: { start: boolean; all: boolean; name: string } };
+    const { heapProfile } = msg as { heapProfile: { start: boolean; kind: HeapProfileKind; name: string } };
     answer(
       heapProfile.start
-        ? startHeapProfile(heapProfile.all).then(() => ({ heapProfileStarted: true }))
+        ? startHeapProfile(heapProfile.kind).then(() => ({ heapProfileStarted: true }))
         : stopHeapProfile(profileDir, heapProfile.name).then((file) => ({ heapProfileFile: file })),
     );
     return;

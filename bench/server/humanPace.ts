@@ -11,6 +11,7 @@
  */
 import type { ChildProcess } from 'node:child_process';
 import { availableParallelism } from 'node:os';
+import type { HeapProfileKind } from './heapProfile';
 import type { PacedAdd } from './paced';
 import { lateLimitMs, limitMs, measureTry, tryHeading, tryRow, type PaceTry } from './paceTry';
 import { child, field, memory, next, word } from './procs';
@@ -29,7 +30,7 @@ const settleMs = 3000;
 export const paceMaxRooms = Number(process.env.BENCH_PACE_MAX_ROOMS ?? 4000);
 const stepRooms = Number(process.env.BENCH_PACE_STEP ?? 500);
 const firstRooms = Number(process.env.BENCH_PACE_FIRST ?? stepRooms);
-/** At this many rooms, a heap allocation profile of the first server over a window before the step's tries (BENCH_HEAP_PROF_ALL=1: every allocation, not only those that outlive the young generation). */
+/** At this many rooms, a heap allocation profile of the first server over a window before the step's tries (BENCH_HEAP_PROF_KIND: young, the default, for what a young collection finds alive; live; all). */
 const heapProfRooms = Number(process.env.BENCH_HEAP_PROF ?? NaN);
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -145,14 +146,8 @@ async function addRooms(
 
 /** Starts, or stops and writes, the first server's heap allocation profile. */
 async function heapProfile(host: ChildProcess, start: boolean, rooms: number): Promise<void> {
-  const all = process.env.BENCH_HEAP_PROF_ALL === '1';
-  host.send({
-    heapProfile: {
-      start,
-      all,
-      name: `server-${rooms}-rooms-${all ? 'all' : 'outliving-young'}-${process.pid}`,
-    },
-  });
+  const kind = (process.env.BENCH_HEAP_PROF_KIND ?? 'young') as HeapProfileKind;
+  host.send({ heapProfile: { start, kind, name: `server-${rooms}-rooms-${kind}-${process.pid}` } });
   const reply = await next(host, (m) =>
     typeof m === 'object' &&
     m !== null &&

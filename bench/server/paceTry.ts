@@ -80,7 +80,7 @@ export async function measureTry(
 /** The table's heading rows. */
 export const tryHeading =
   '| rooms | try | moves/s | p50 ms | p99 ms | load timers late p99 ms | load GC count / ms (longest) | ' +
-  'server CPU | server loop held p99 / max ms | server young GC µs/move (longest ms) | server full GC µs/move (longest ms) | RSS / heap KB per room |\n' +
+  'server CPU | server loop held p99 / max ms | server young GC µs/move (count, longest ms) | server full GC µs/move (count, longest ms) | RSS / heap KB per room |\n' +
   '|---|---|---|---|---|---|---|---|---|---|---|---|';
 
 // latencies are never below zero; toFixed would still print a rounding "-0.0"
@@ -89,7 +89,7 @@ const ms = (value: number, digits = 1): string => Math.max(0, value).toFixed(dig
 /** A collection kind's time per move (µs), with its longest pause. */
 function perMove(pauses: GcPauses, movesPerSecond: number, windowMs: number): string {
   const moves = movesPerSecond * (windowMs / 1000);
-  return `${moves > 0 ? ((pauses.totalMs * 1000) / moves).toFixed(1) : '-'} (${ms(pauses.maxMs)})`;
+  return `${moves > 0 ? ((pauses.totalMs * 1000) / moves).toFixed(1) : '-'} (${pauses.count}, ${ms(pauses.maxMs)})`;
 }
 
 /** The try as a row of the table. */
