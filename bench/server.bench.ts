@@ -20,7 +20,7 @@ import { benchSkipLine, findProgram, REDIS_SERVER } from '../scripts/neededProgr
 import { startTestRedis } from '../server/testRedis';
 import { humanPace, paceMaxRooms, type PaceServers } from './server/humanPace';
 import { child, cpu, field, median, memory, next, percentile, word } from './server/procs';
-import type { GcByKind } from './server/gcPauses';
+import { addPauses, allPauses, type GcByKind, type GcPauses } from './server/gcPauses';
 import type { WorkerReport, WorkerTask } from './server/worker';
 import type { ChildProcess } from 'node:child_process';
 
@@ -46,6 +46,8 @@ interface Result {
   /** The server's young-generation and full collections, µs a move. */
   youngGcUsPerMove: number;
   fullGcUsPerMove: number;
+  /** The load processes' own collections: total ms of all of them, and the longest pause. */
+  loadGc: GcPauses;
 }
 
 async function measure(kind: 'rules' | 'relay'): Promise<Result> {
@@ -95,6 +97,7 @@ async function measure(kind: 'rules' | 'relay'): Promise<Result> {
     cpuUsPerMove: cpuUsed / moves,
     youngGcUsPerMove: (gc.young.totalMs * 1000) / moves,
     fullGcUsPerMove: (gc.full.totalMs * 1000) / moves,
+    loadGc: allPauses(addPauses(done.map((r) => r.gc))),
   };
 }
 
@@ -110,9 +113,9 @@ async function flatOut(): Promise<void> {
     `flat out: ${rooms} rooms of 4 players in ${workers} worker processes, games of ${rounds} rounds; ${pairs} pairs of runs`,
   );
   console.log(
-    '| run | server | games done | moves/s | p50 ms | p99 ms | server CPU µs/move | server young / full GC µs/move | heap / RSS KB per seated room |',
+    '| run | server | games done | moves/s | p50 ms | p99 ms | server CPU µs/move | server young / full GC µs/move | load GC ms (longest) | heap / RSS KB per seated room |',
   );
-  console.log('|---|---|---|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|---|---|---|');
   const ratios: number[] = [];
   for (let i = 0; i < pairs; i++) {
     // the order alternates, so that neither side always meets a machine warmed (or loaded) by the other
@@ -124,7 +127,8 @@ async function flatOut(): Promise<void> {
       console.log(
         `| ${i + 1} | ${kind === 'rules' ? 'game server' : 'bare relay'} | ${r.games}/${rooms} | ${r.movesPerSecond.toFixed(0)} | ` +
           `${r.p50.toFixed(2)} | ${r.p99.toFixed(2)} | ${r.cpuUsPerMove.toFixed(0)} | ` +
-          `${r.youngGcUsPerMove.toFixed(1)} / ${r.fullGcUsPerMove.toFixed(1)} | ${r.kbPerRoom.toFixed(1)} / ${r.rssKbPerRoom.toFixed(0)} |`,
+          `${r.youngGcUsPerMove.toFixed(1)} / ${r.fullGcUsPerMove.toFixed(1)} | ` +
+          `${r.loadGc.totalMs.toFixed(0)} (${r.loadGc.maxMs.toFixed(1)}) | ${r.kbPerRoom.toFixed(1)} / ${r.rssKbPerRoom.toFixed(0)} |`,
       );
     }
     ratios.push(pair.rules!.movesPerSecond / pair.relay!.movesPerSecond);
