@@ -2,12 +2,14 @@
  * The game server's capacity, run as `npm start` runs it (bundled JavaScript), on loopback:
  *
  * Flat out: many rooms of four headless players, in several worker processes, play with no
- * pauses; in the same run, a bare socket.io relay carries the same messages with the same fan-out.
+ * pauses; in the same run, a bare socket.io relay on the server's own transport carries the same
+ * messages with the same fan-out.
  * The runs alternate (which goes first alternates too), and the figure is the median of the
  * per-pair ratios. BENCH_ROOMS sets the rooms (default 96), BENCH_PAIRS the pairs (default 5).
  *
- * Human pace (bench/server/humanPace.ts): rooms making one move a second each, added until the
- * p99 passes 50 ms; with the memory per seated room. Then, in the same run, the same climb against
+ * Human pace (bench/server/humanPace.ts): rooms making one move a second each, added until a
+ * step's p99 passes 50 ms in 2 of its up to 3 windows; with the memory per seated room and the
+ * server's collections a move (BENCH_HEAP_PROF=rooms: a heap allocation profile there). Then, in the same run, the same climb against
  * two processes sharing a Redis of their own (Debian's redis-server on a free port), seats spread
  * over both and then each room on one, as rooms held by two ÷ by one (these climbs may seat up to
  * twice the rooms one process held, past BENCH_PACE_MAX_ROOMS). BENCH_SERVER_PART=flat or

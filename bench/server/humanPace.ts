@@ -3,8 +3,9 @@
  * clock (open loop), added in steps while the p99 from a move's tick to its arrival at the other
  * seats stays within the limit. Each step is held for fixed windows and holds when 2 of up to 3
  * tries do, so that one stall of a busy machine does not end the climb. The climb is void when
- * the load processes' own timers ran late (p99 past 10 ms): the latencies are then theirs. The servers are the given URLs (BENCH_SERVER_URLS, comma-separated,
- * for processes started elsewhere: seat i of room r goes to URL (4r + i) mod n), or else game
+ * the load processes' own timers ran late (p99 past 10 ms): the latencies are then theirs. The
+ * servers are the given URLs (BENCH_SERVER_URLS, comma-separated, for processes started
+ * elsewhere: seat i of room r goes to URL (4r + i) mod n), or else game
  * server processes started here: one with its rooms in memory (BENCH_STORE=file: on disk in a temp
  * directory, as `npm start` keeps them), or several sharing a Redis. The load comes from several
  * worker processes.
@@ -30,7 +31,11 @@ const settleMs = 3000;
 export const paceMaxRooms = Number(process.env.BENCH_PACE_MAX_ROOMS ?? 4000);
 const stepRooms = Number(process.env.BENCH_PACE_STEP ?? 500);
 const firstRooms = Number(process.env.BENCH_PACE_FIRST ?? stepRooms);
-/** At this many rooms, a heap allocation profile of the first server over a window before the step's tries (BENCH_HEAP_PROF_KIND: young, the default, for what a young collection finds alive; live; all). */
+/**
+ * At this many rooms, a heap allocation profile of the first server over a window before the
+ * step's tries (BENCH_HEAP_PROF_KIND: young, the default, for what a young collection finds
+ * alive; live; all).
+ */
 const heapProfRooms = Number(process.env.BENCH_HEAP_PROF ?? NaN);
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
