@@ -34,24 +34,38 @@ const restartingText = 'The server is restarting. Please try again in a moment.'
 const chatBurst = 5;
 const chatRefillMs = 2000;
 
+/** What a RoomService is made of. */
+export interface RoomServiceOptions {
+  /** Where the rooms are kept. */
+  store: RoomStore;
+  /** How the rooms' phones are reached. */
+  transport: Transport;
+  settings: ServerSettings;
+  /** Deals and codes. */
+  random: RandomSource;
+  /**
+   * The same rooms as `store`, read and written at once, for a store that keeps them in this
+   * process's memory only; events of an idle room are then handled without waiting.
+   */
+  immediate?: ImmediateRooms;
+  /** Who keeps the rooms' timers: this process ('local', the default) or the cluster's shared clock in Redis ('shared'). */
+  clock?: RoomClock;
+}
+
 /** The room logic of one server process. */
 export class RoomService {
+  readonly store: RoomStore;
+  private readonly transport: Transport;
+  private readonly immediate: ImmediateRooms | undefined;
   private readonly rooms: RoomUpdates;
   private readonly timers: RoomTimers;
 
-  /**
-   * `immediate`: the same rooms as `store`, read and written at once, for a store that keeps them
-   * in this process's memory only; events of an idle room are then handled without waiting.
-   * `clock`: who keeps the rooms' timers.
-   */
-  constructor(
-    readonly store: RoomStore,
-    private readonly transport: Transport,
-    settings: ServerSettings,
-    random: RandomSource,
-    private readonly immediate?: ImmediateRooms,
-    clock: RoomClock = 'local',
-  ) {
+  /** The rooms of `options.store`, their phones reached through `options.transport`. */
+  constructor(options: RoomServiceOptions) {
+    const { store, transport, settings, random, immediate, clock = 'local' } = options;
+    this.store = store;
+    this.transport = transport;
+    this.immediate = immediate;
     this.rooms = new RoomUpdates(store, transport, settings, random);
     this.timers = new RoomTimers(this.rooms, clock);
   }
