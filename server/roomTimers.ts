@@ -8,7 +8,7 @@ import { getLogger } from '../src/platform/log';
 import { timers, type TimerHandle } from '../src/platform/timers';
 import type { Effects } from './effects';
 import { finishStalled } from './game';
-import { isTrickWaiting } from './moves';
+import { isTrickWaiting } from '../src/rules/phase';
 import { isPlaying, type Room } from './room';
 import type { RoomClock } from './roomPorts';
 import { none, put, type RoomUpdates } from './roomUpdates';
