@@ -48,6 +48,10 @@ export interface Room {
   adminSeenAt?: number;
   /** The steps of the room's running game, for its record; absent when no game runs, and in older records. */
   gameLog?: GameLog;
+  /** The connection ids of those watching the room (spectators); they hold no seat. */
+  watchers?: string[];
+  /** Set when the admin switched watching off for the room. */
+  watchingOff?: boolean;
 }
 
 /** The Player JSON the clients read: "isAdmin" travels as the text "true" or "false". */

@@ -16,6 +16,7 @@ import { allPlayersWire, type Room } from './room';
 import type { Connection } from './roomPorts';
 import { shortHash } from './serverLog';
 import { onChat, onKickPlayer, onLeaveFromLobby } from './seats';
+import { onAllowSpectators } from './spectators';
 
 const log = getLogger('server');
 
@@ -30,6 +31,7 @@ export const eventHandlers: Readonly<Record<string, EventHandler>> = {
   kickplayer: onKickPlayer,
   leavefromlobby: onLeaveFromLobby,
   chat: onChat,
+  allowspectators: onAllowSpectators,
 };
 
 /** One event of a connection, as it arrived. */

@@ -64,6 +64,9 @@ export class RoomUpdates {
     const written = effects.detach.length === 0 && effects.disconnect.length === 0 ? room : undefined;
     for (const send of effects.sends) {
       if (send.to.kind === 'room') this.transport.toRoom(code, send.event, send.data, written);
+      else if (send.to.kind === 'watchers') {
+        if (!room || room.watchers?.length) this.transport.toWatchers(code, send.event, send.data, written);
+      }
       else this.transport.toSocket(send.to.socketId, send.event, send.data);
     }
     for (const socketId of effects.detach) this.transport.leave(socketId, code);

@@ -8,12 +8,14 @@ import type { RandomSource } from '../src/rules/random';
 import { Effects } from './effects';
 import { endedRoomText, joinRoom, refuse, seatDisconnected } from './join';
 import { playAgain, type PlayAgainOutcome, type PlayAgainRequest } from './playAgain';
-import { checkJoinQuery } from './query';
+import { checkJoinQuery, isRoomCode } from './query';
 import { TokenBucket } from './rateLimit';
 import { allPlayersWire, type Room } from './room';
 import { decideEvent, eventHandlers, type RoomEvent } from './roomEvents';
 import type { Connection, ImmediateRooms, RoomClock, Transport } from './roomPorts';
 import { RoomTimers } from './roomTimers';
+import { spectateQuery, watchRoom } from './spectators';
+import { unwatch, unwatchPrefix } from './watchers';
 import { none, once, put, RoomUpdates } from './roomUpdates';
 import type { ServerSettings } from './settings';
 import type { RecordStore } from './store/recordStore';
@@ -76,6 +78,8 @@ export class RoomService {
     mayCreateRoom: () => boolean = () => true,
   ): Promise<Connection | null> {
     if (this.rooms.stopped) return null;
+    const watching = spectateQuery(query);
+    if (watching) return this.watch(socketId, watching.room);
     const check = checkJoinQuery(query);
     if (!check.ok) {
       this.transport.toSocket(socketId, 'kickfromlobby', check.message);
@@ -117,6 +121,30 @@ export class RoomService {
     return conn;
   }
 
+  /** Adds the connection as a watcher of the room (see spectators.ts), or refuses it. */
+  private async watch(socketId: string, code: unknown): Promise<Connection | null> {
+    if (!isRoomCode(code)) {
+      this.timers.carryOut('', refuse(socketId, 'The room code must be 3 letters.').effects);
+      return null;
+    }
+    const room = code;
+    const most = this.rooms.settings.spectatorsPerRoom;
+    const outcome = await this.rooms
+      .update(room, (existing) => {
+        // as for a seat, a connection during a shutdown is left alone: it closes with the others
+        const outcome = this.rooms.stopped
+          ? { room: undefined, accepted: false, effects: new Effects() }
+          : watchRoom(existing, code, socketId, most);
+        return { write: outcome.room ? put(outcome.room) : none, result: outcome };
+      })
+      .catch(whenUnsaved(() => refuse(socketId, unsavedText)));
+    if (outcome.accepted) this.transport.join(socketId, room, true);
+    this.timers.carryOut(room, outcome.effects, outcome.room);
+    if (!outcome.accepted) return null;
+    const chat = new TokenBucket(chatBurst, chatRefillMs, timers.now());
+    return { socketId, code: room, id: '', joined: true, chat, spectator: true };
+  }
+
   /**
    * Handles one event of a connection; unknown events, strangers and malformed payloads change
    * nothing. With a store that answers at once and no earlier event of the room waiting, the
@@ -124,7 +152,8 @@ export class RoomService {
    */
   event(conn: Connection, name: string, args: readonly unknown[]): Promise<void> | undefined {
     const handler = Object.hasOwn(eventHandlers, name) ? eventHandlers[name] : undefined;
-    if (!handler) return undefined;
+    // a watcher is not heard (its events were budgeted as they arrived)
+    if (!handler || conn.spectator) return undefined;
     const ev: RoomEvent = { conn, name, handler, args, mayChat: once(() => conn.chat.take(timers.now())) };
     const { rooms, immediate } = this;
     const decide = (room: Room, now: number): Effects | null =>
@@ -180,6 +209,15 @@ export class RoomService {
   /** A connection has ended. */
   async disconnected(conn: Connection): Promise<void> {
     if (!conn.joined || this.rooms.stopped) return;
+    if (conn.spectator) {
+      const { code, socketId } = conn;
+      const step = (room: Room | undefined): { write: RoomWrite; result: null } => ({
+        write: room && unwatch(room, socketId) ? put(room) : none,
+        result: null,
+      });
+      await this.rooms.update(code, step).catch(whenUnsaved(() => null));
+      return;
+    }
     await this.seatGone(conn.code, conn.socketId);
   }
 
@@ -208,6 +246,7 @@ export class RoomService {
     const gone = await this.rooms.update(code, (room) => {
       const now = timers.now();
       let changed = false;
+      if (room) changed = unwatchPrefix(room, prefix);
       for (const seat of room?.seats ?? [])
         if (seat.connected && seat.socketid.startsWith(prefix))
           changed = seatDisconnected(room!, seat.socketid, now) || changed;

@@ -11,14 +11,22 @@ export function roomChannel(code: string): string {
 }
 
 /**
+ * The socket.io room of a game room's watchers. It carries the room's broadcasts and the watchers'
+ * own messages, never a message to a seat: no hand ever reaches it.
+ */
+export function watchChannel(code: string): string {
+  return `watch:${code}`;
+}
+
+/**
  * A Transport that sends through `io`; its calls also work through a cluster adapter. A
  * connection of this process joins and leaves at once: through a cluster adapter a join goes the
  * round via the other processes, and the room's next broadcast must already reach it.
  * `clustered`: the adapter spans processes. A room broadcast then stays in this process when
  * every seat of the room (as just written) is one of this process's connections: no other
  * process has a connection of the room to reach, so publishing it (and every other process
- * reading it back) would be work for nothing. A room with a seat anywhere else, or with a seat
- * whose connection is gone, is published as before.
+ * reading it back) would be work for nothing. A room with a seat or a watcher anywhere else, or
+ * with a seat whose connection is gone, is published as before.
  */
 export function socketTransport(io: Server, clustered = false): Transport {
   const sockets = io.of('/').sockets;
@@ -26,33 +34,38 @@ export function socketTransport(io: Server, clustered = false): Transport {
   // the broadcast targets of each room with a connection here, made once (they hold only the
   // room's name) and dropped when the room's last connection here leaves it
   const adapter = io.of('/').adapter;
+  // (kept by the seats' channel: a room broadcast goes to its seats and its watchers at once)
   const targets = new Map<string, { all: Target; here: Target }>();
   adapter.on('delete-room', (channel: string) => targets.delete(channel));
-  const toRoom = (code: string): { all: Target; here: Target } => {
-    const channel = roomChannel(code);
+  const targetOf = (channel: string, to: string | string[]): { all: Target; here: Target } => {
     let target = targets.get(channel);
     if (target) return target;
-    const all = io.to(channel);
+    const all = io.to(to);
     // the process-only target is needed (and made) only when the adapter spans processes
     target = { all, here: clustered ? all.local : all };
     if (adapter.rooms.has(channel)) targets.set(channel, target);
     return target;
   };
-  const allHere = (room: Room): boolean => room.seats.every((seat) => sockets.has(seat.socketid));
+  const allHere = (room: Room): boolean =>
+    room.seats.every((seat) => sockets.has(seat.socketid)) &&
+    (room.watchers ?? []).every((socketId) => sockets.has(socketId));
+  const send = (target: { all: Target; here: Target }, event: string, data: unknown, room?: Room): void =>
+    void (clustered && room && allHere(room) ? target.here : target.all).emit(event, data);
   return {
-    toRoom: (code, event, data, room) => {
-      const target = toRoom(code);
-      void (clustered && room && allHere(room) ? target.here : target.all).emit(event, data);
-    },
+    toRoom: (code, event, data, room) =>
+      send(targetOf(roomChannel(code), [roomChannel(code), watchChannel(code)]), event, data, room),
+    toWatchers: (code, event, data, room) =>
+      send(targetOf(watchChannel(code), watchChannel(code)), event, data, room),
     toSocket: (socketId, event, data) => {
       // a connection of this process is written to directly, not through the cluster
       const socket = clustered ? local(socketId) : undefined;
       void (socket ?? io.to(socketId)).emit(event, data);
     },
-    join: (socketId, code) => {
+    join: (socketId, code, watching = false) => {
+      const channel = watching ? watchChannel(code) : roomChannel(code);
       const socket = local(socketId);
-      if (socket) void socket.join(roomChannel(code));
-      else io.in(socketId).socketsJoin(roomChannel(code));
+      if (socket) void socket.join(channel);
+      else io.in(socketId).socketsJoin(channel);
     },
     leave: (socketId, code) => {
       const socket = local(socketId);

@@ -45,6 +45,8 @@ export interface RoomRecord {
   adminSeenAt?: number;
   /** The steps of the room's running game, for its record. */
   gameLog?: GameLog;
+  watchers?: string[];
+  watchingOff?: boolean;
 }
 
 function copyLog(log: GameLog): GameLog {
@@ -73,6 +75,8 @@ export function roomRecord(room: Room): RoomRecord {
     ...(room.trickDueAt === undefined ? {} : { trickDueAt: room.trickDueAt }),
     ...(room.adminSeenAt === undefined ? {} : { adminSeenAt: room.adminSeenAt }),
     ...(room.gameLog === undefined ? {} : { gameLog: copyLog(room.gameLog) }),
+    ...(room.watchers?.length ? { watchers: [...room.watchers] } : {}),
+    ...(room.watchingOff ? { watchingOff: true } : {}),
   };
 }
 
@@ -148,5 +152,7 @@ export function roomFromRecord(json: unknown): Room {
   if (o.trickDueAt !== undefined) room.trickDueAt = expectInt('room.trickDueAt', o.trickDueAt);
   if (o.adminSeenAt !== undefined) room.adminSeenAt = expectInt('room.adminSeenAt', o.adminSeenAt);
   if (o.gameLog !== undefined) room.gameLog = readGameLog(o.gameLog);
+  if (o.watchers !== undefined) room.watchers = expectStringList('room.watchers', o.watchers);
+  if (o.watchingOff === true) room.watchingOff = true;
   return room;
 }
