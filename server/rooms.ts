@@ -8,14 +8,15 @@ import type { RandomSource } from '../src/rules/random';
 import { Effects } from './effects';
 import { endedRoomText, joinRoom, refuse, seatDisconnected } from './join';
 import { playAgain, type PlayAgainOutcome, type PlayAgainRequest } from './playAgain';
-import { checkJoinQuery, isRoomCode } from './query';
+import { checkJoinQuery } from './query';
 import { TokenBucket } from './rateLimit';
 import { allPlayersWire, type Room } from './room';
 import { decideEvent, eventHandlers, type RoomEvent } from './roomEvents';
 import type { Connection, ImmediateRooms, RoomClock, Transport } from './roomPorts';
 import { RoomTimers } from './roomTimers';
-import { spectateQuery, watchRoom } from './spectators';
-import { unwatch, unwatchPrefix } from './watchers';
+import { spectateQuery } from './spectators';
+import { unwatchPrefix } from './watchers';
+import { connectWatcher, watcherGone } from './watching';
 import { none, once, put, RoomUpdates } from './roomUpdates';
 import type { ServerSettings } from './settings';
 import type { RecordStore } from './store/recordStore';
@@ -79,7 +80,7 @@ export class RoomService {
   ): Promise<Connection | null> {
     if (this.rooms.stopped) return null;
     const watching = spectateQuery(query);
-    if (watching) return this.watch(socketId, watching.room);
+    if (watching) return connectWatcher(this.rooms, this.timers, socketId, watching.room);
     const check = checkJoinQuery(query);
     if (!check.ok) {
       this.transport.toSocket(socketId, 'kickfromlobby', check.message);
@@ -119,30 +120,6 @@ export class RoomService {
     this.timers.carryOut(req.room, outcome.effects, outcome.room);
     if (outcome.room) this.timers.followTurn(outcome.room);
     return conn;
-  }
-
-  /** Adds the connection as a watcher of the room (see spectators.ts), or refuses it. */
-  private async watch(socketId: string, code: unknown): Promise<Connection | null> {
-    if (!isRoomCode(code)) {
-      this.timers.carryOut('', refuse(socketId, 'The room code must be 3 letters.').effects);
-      return null;
-    }
-    const room = code;
-    const most = this.rooms.settings.spectatorsPerRoom;
-    const outcome = await this.rooms
-      .update(room, (existing) => {
-        // as for a seat, a connection during a shutdown is left alone: it closes with the others
-        const outcome = this.rooms.stopped
-          ? { room: undefined, accepted: false, effects: new Effects() }
-          : watchRoom(existing, code, socketId, most);
-        return { write: outcome.room ? put(outcome.room) : none, result: outcome };
-      })
-      .catch(whenUnsaved(() => refuse(socketId, unsavedText)));
-    if (outcome.accepted) this.transport.join(socketId, room, true);
-    this.timers.carryOut(room, outcome.effects, outcome.room);
-    if (!outcome.accepted) return null;
-    const chat = new TokenBucket(chatBurst, chatRefillMs, timers.now());
-    return { socketId, code: room, id: '', joined: true, chat, spectator: true };
   }
 
   /**
@@ -209,15 +186,7 @@ export class RoomService {
   /** A connection has ended. */
   async disconnected(conn: Connection): Promise<void> {
     if (!conn.joined || this.rooms.stopped) return;
-    if (conn.spectator) {
-      const { code, socketId } = conn;
-      const step = (room: Room | undefined): { write: RoomWrite; result: null } => ({
-        write: room && unwatch(room, socketId) ? put(room) : none,
-        result: null,
-      });
-      await this.rooms.update(code, step).catch(whenUnsaved(() => null));
-      return;
-    }
+    if (conn.spectator) return watcherGone(this.rooms, conn);
     await this.seatGone(conn.code, conn.socketId);
   }
 
