@@ -70,7 +70,9 @@ const eventsOf = (p: RawPeer): unknown[][] =>
   p.frames.filter((f) => f.startsWith('42')).map((f) => JSON.parse(f.slice(2)) as unknown[]);
 
 test('the walk finds a hand wherever it is, and lets the table cards be', () => {
-  expect(cardLists({ currGameInfo: { currentTurnInfo: { [A]: 'AS', [B]: '10H' } }, cardsInHand: [] })).toEqual([]);
+  expect(
+    cardLists({ currGameInfo: { currentTurnInfo: { [A]: 'AS', [B]: '10H' } }, cardsInHand: [] }),
+  ).toEqual([]);
   expect(cardLists([{ x: { y: ['QD', 'x'] } }])).toEqual(['[0].x.y']);
   expect(cardLists({ cardsInHand: ['10H'] })).toEqual(['.cardsInHand']);
 });
@@ -176,7 +178,9 @@ test('a room takes its most watchers; one more is refused, and a place that free
   // the place is free once the server has seen the connection go; until then a newcomer is refused
   for (;;) {
     const next = watcher(room);
-    const first = await next.waitForFrame((f) => f.startsWith('42["allplayers"') || f.startsWith('42["kickfromlobby"'));
+    const first = await next.waitForFrame(
+      (f) => f.startsWith('42["allplayers"') || f.startsWith('42["kickfromlobby"'),
+    );
     if (first.startsWith('42["allplayers"')) break;
   }
 });

@@ -41,12 +41,7 @@ export function watcherStartPayload(room: Room, game: GameState): Record<string,
  * not exist, does not allow watching or is full refuses it. A watcher joining is no activity of
  * the room: a room watched only idles out as before. A running game is sent to it at once.
  */
-export function watchRoom(
-  room: Room | undefined,
-  code: string,
-  socketId: string,
-  most: number,
-): JoinOutcome {
+export function watchRoom(room: Room | undefined, code: string, socketId: string, most: number): JoinOutcome {
   if (!room) return refuse(socketId, noRoomText(code));
   if (room.watchingOff) return refuse(socketId, watchingOffText(code));
   const watchers = room.watchers ?? [];
