@@ -1,4 +1,7 @@
 /** Watching a room through the real server: public messages only, never a hand, never heard. */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
 import { isCardCode } from '../src/rules/cards';
@@ -222,4 +225,22 @@ test('the admin switches watching off (the watchers are let go) and on again; no
   admin.emit('allowspectators', room, true);
   await chatRoundTrip(admin, A, room, 'watch again');
   await watcher(room).event('allplayers');
+});
+
+test('after a restart nobody watches: the watchers of the process before hold no place', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'watchers-'));
+  const before = await startServer({ port: 0, dataDir, spectatorsPerRoom: 1 });
+  let after: RunningServer | undefined;
+  try {
+    const admin = peer(joinQuery(A, 'WRS', true), before.url);
+    await admin.event('yourinfo');
+    await watcher('WRS', before.url).event('allplayers');
+    await before.shutdown();
+    after = await startServer({ port: 0, dataDir, spectatorsPerRoom: 1 });
+    await watcher('WRS', after.url).event('allplayers');
+  } finally {
+    for (const p of open) p.close();
+    await after?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });
