@@ -9,7 +9,7 @@ import { Effects } from './effects';
 import { beginLog, endRecord, noteStep, takeStep } from './gameRecords';
 import { stateJson } from './wire';
 import { acceptMove } from './moves';
-import { allPlayersWire, isPlaying, type GameState, type Room } from './room';
+import { allPlayersWire, isPlaying, isPresent, type GameState, type Room } from './room';
 import { forgetPlayer } from './roomClaims';
 import { sentObject } from './sentState';
 import { watcherStartPayload } from './spectators';
@@ -39,16 +39,16 @@ const END_ROUND: Step = { kind: 'endRound' };
 
 /**
  * "startgame" (room, scoring method, last-bid rule, rounds): only the admin, with 2 or more
- * connected seats. A seat whose connection is gone at that moment is not dealt in: it leaves the room.
+ * connected (or bot) seats. A seat whose connection is gone at that moment is not dealt in: it leaves the room.
  */
 export const onStartGame: EventHandler = (ctx, [code, method, mustLoose, rounds]) => {
   const { room } = ctx;
-  const present = room.seats.filter((s) => s.connected);
+  const present = room.seats.filter(isPresent);
   const seats = present.length;
   if (!isOwnRoom(ctx, code) || ctx.sender.id !== room.adminId || room.game !== null || seats < 2) return null;
   if (!isFlag(method) || !isFlag(mustLoose) || !Number.isInteger(rounds)) return null;
   if ((rounds as number) < 1 || (rounds as number) > maxRoundsAllowed(seats)) return null;
-  for (const seat of room.seats) if (!seat.connected) forgetPlayer(room, seat.id);
+  for (const seat of room.seats) if (!isPresent(seat)) forgetPlayer(room, seat.id);
   room.seats = present;
   const options = { scoreCalculationMethod: method, onePlayerMustLoose: mustLoose };
   const game: GameState = createGameTable(

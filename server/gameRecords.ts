@@ -27,13 +27,18 @@ export function isRecordId(text: string): boolean {
   return /^[A-Za-z0-9_-]{22}$/.test(text);
 }
 
-// a seat the server plays for the table carries isBot (rooms without such seats have none)
+// a bot's seat carries the level the server moves for it at
 function isBotSeat(seat: Seat): boolean {
-  return (seat as { isBot?: unknown }).isBot === true;
+  return seat.bot !== undefined;
+}
+
+/** Notes the turn clock the game was started with in its log (set once the game is made). */
+export function noteTurnClock(room: Room, seconds: number): void {
+  if (room.gameLog) room.gameLog.options.turnSeconds = seconds;
 }
 
 /** Begins the log of the game just created in `room`, before its first deal. */
-export function beginLog(room: Room, game: GameState, now: number, turnSeconds: number | null = null): void {
+export function beginLog(room: Room, game: GameState, now: number): void {
   room.gameLog = {
     id: newRecordId(),
     room: room.code,
@@ -42,7 +47,7 @@ export function beginLog(room: Room, game: GameState, now: number, turnSeconds: 
       scoreCalculationMethod: game.scoreCalculationMethod,
       onePlayerMustLoose: game.onePlayerMustLoose,
       rounds: game.info.maxNumOfCards ?? 0,
-      turnSeconds,
+      turnSeconds: null,
     },
     players: game.info.players.map((id) => {
       const seat = room.seats.find((s) => s.id === id);

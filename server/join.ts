@@ -70,7 +70,8 @@ export function joinRoom(
   }
 
   const hash = room.secretHashes[req.id];
-  if (hash !== undefined && !secretMatches(req.secret, hash)) {
+  // a bot's seat has no secret, and no device takes it
+  if ((hash !== undefined && !secretMatches(req.secret, hash)) || findSeat(room, req.id)?.bot !== undefined) {
     return refuse(socketId, `This player is already seated in room ${code} on another device.`);
   }
 

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { G } from '../src/app/Global';
 import { GameInfo } from '../src/rules/GameInfo';
-import { playAgainAsync } from '../src/net/httpServices';
+import { playAgainAsync } from '../src/app/playAgain';
 import { getPlayerSecret } from '../src/net/playerSecret';
 import { HeadlessPlayer, type HeadlessOptions } from '../scripts/bots/headlessPlayer';
 import { startServer, type RunningServer } from './startServer';

@@ -20,7 +20,7 @@ export interface AdminTimes {
 export function nextAdmin(room: Room, passedOver: readonly Seat[]): Seat | undefined {
   const at = room.seats.findIndex((s) => s.id === room.adminId);
   const order = (at < 0 ? room.seats : [...room.seats.slice(at + 1), ...room.seats.slice(0, at)]).filter(
-    (s) => !passedOver.includes(s) && s.id !== room.adminId,
+    (s) => !passedOver.includes(s) && s.id !== room.adminId && s.bot === undefined,
   );
   return order.find((s) => s.connected) ?? order[0];
 }

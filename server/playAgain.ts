@@ -66,7 +66,7 @@ export function playAgain(room: Room | undefined, req: PlayAgainRequest, now: nu
     const players = room.game.info.players;
     if (!players.includes(req.playerId)) return { ok: true, action: 'player', store: null };
     // only the players of the game just finished keep a claim on the room
-    room.formerPlayers = [...players];
+    room.formerPlayers = players.filter((id) => room.seats.find((s) => s.id === id)?.bot === undefined);
     room.secretHashes = Object.fromEntries(
       Object.entries(room.secretHashes).filter(([id]) => players.includes(id)),
     );

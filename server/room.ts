@@ -1,4 +1,5 @@
 /** The records of one room as the server keeps them: seats, secrets and the running game. */
+import type { BotLevel } from '../src/bots';
 import type { GameInfo } from '../src/rules/GameInfo';
 import type { GameLog } from '../src/rules/gameLog';
 import { publicSocketId } from './publicSocketId';
@@ -12,6 +13,8 @@ export interface Seat {
   connected: boolean;
   /** When the seat lost its connection (ms since the epoch); 0 while connected. */
   disconnectedAt: number;
+  /** A bot's seat: the level the server moves for it at. It never has a connection nor a secret. */
+  bot?: BotLevel;
 }
 
 /** A game in a room: the authoritative state, every hand, and the options it was started with. */
@@ -21,6 +24,8 @@ export interface GameState {
   hands: Record<string, string[]>;
   scoreCalculationMethod: number;
   onePlayerMustLoose: number;
+  /** The turn clock: a seat that has not moved this many seconds into its turn is moved for; absent or 0: none. */
+  turnSeconds?: number;
 }
 
 /** One room, keyed by its three-letter code. */
@@ -48,6 +53,9 @@ export interface Room {
   adminSeenAt?: number;
   /** The steps of the room's running game, for its record; absent when no game runs, and in older records. */
   gameLog?: GameLog;
+  /** When the current turn began (ms since the epoch), and which turn that is (see turnClock.ts). */
+  turnSince?: number;
+  turnKey?: string;
   /** The connection ids of those watching the room (spectators); they hold no seat. */
   watchers?: string[];
   /** Set when the admin switched watching off for the room. */
@@ -61,8 +69,10 @@ export interface PlayerWire {
   playerName: string;
   room: string;
   isAdmin: string;
-  /** Whether the seat has no live connection (a key that older apps ignore). */
+  /** Whether the seat has no live connection (a key that older apps ignore); a bot is never away. */
   away: boolean;
+  /** Present on a bot's seat only (a key that older apps ignore). */
+  isBot?: true;
 }
 
 /** A new, empty lobby. */
@@ -104,7 +114,8 @@ export function playerWire(room: Room, seat: Seat): PlayerWire {
     playerName: seat.playerName,
     room: room.code,
     isAdmin: seat.id === room.adminId ? 'true' : 'false',
-    away: !seat.connected,
+    away: !seat.connected && seat.bot === undefined,
+    ...(seat.bot === undefined ? {} : { isBot: true as const }),
   };
 }
 
@@ -116,4 +127,9 @@ export function allPlayersWire(room: Room): PlayerWire[] {
 /** Whether any seat of the room has a live connection. */
 export function hasConnectedSeat(room: Room): boolean {
   return room.seats.some((s) => s.connected);
+}
+
+/** Whether the seat takes part in a game started now: it is connected, or a bot's. */
+export function isPresent(seat: Seat): boolean {
+  return seat.connected || seat.bot !== undefined;
 }

@@ -16,6 +16,8 @@ import { allPlayersWire, type Room } from './room';
 import type { Connection } from './roomPorts';
 import { shortHash } from './serverLog';
 import { onChat, onKickPlayer, onLeaveFromLobby } from './seats';
+import { onAddBot } from './botSeats';
+import { withTurnClock } from './turnClock';
 import { onAllowSpectators } from './spectators';
 
 const log = getLogger('server');
@@ -23,7 +25,8 @@ const log = getLogger('server');
 /** The events a seated connection may send, and their handlers. */
 export const eventHandlers: Readonly<Record<string, EventHandler>> = {
   checkifgamestarted: onCheckIfGameStarted,
-  startgame: onStartGame,
+  startgame: withTurnClock(onStartGame),
+  addbot: onAddBot,
   updategameinfo: onUpdateGameInfo,
   roundend: onRoundEnd,
   refreshgameinfo: onRefreshGameInfo,
@@ -42,6 +45,8 @@ export interface RoomEvent {
   args: readonly unknown[];
   /** Whether the connection may chat now (asked once per event). */
   mayChat: () => boolean;
+  /** The turn clock lengths (seconds) a game may be started with. */
+  turnClockSeconds?: readonly number[];
 }
 
 /** The handler's decision on one event of a seated connection (the room changed in place), or null. */
@@ -56,7 +61,8 @@ export function decideEvent(ev: RoomEvent, room: Room, now: number, random: Rand
     sender.connected = true;
     sender.disconnectedAt = 0;
   }
-  const effects = handle(ev, { room, sender, socketId: conn.socketId, now, random });
+  const ctx = { room, sender, socketId: conn.socketId, now, random, turnClockSeconds: ev.turnClockSeconds };
+  const effects = handle(ev, ctx);
   // a lobby admin's doing keeps the role; the lobby's poll is the app's own, not the admin's
   const lobbyDoing = room.game === null && ev.name !== 'checkifgamestarted';
   if (effects && lobbyDoing && sender.id === room.adminId) adminSeen(room, now);

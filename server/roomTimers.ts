@@ -12,7 +12,7 @@ import { isTrickWaiting } from './moves';
 import { isPlaying, type Room } from './room';
 import type { RoomClock } from './roomPorts';
 import { none, put, type RoomUpdates } from './roomUpdates';
-import { moveForSilentSeat, silentTurnDue } from './silentSeat';
+import { moveForSeat, serverMoveDue } from './silentSeat';
 import { UnsavedChangeError, type RoomWrite } from './store/roomStore';
 import { sweepRoom } from './sweep';
 import { DueTimers } from './dueTimers';
@@ -76,7 +76,7 @@ export class RoomTimers {
       }),
     );
     if (!room) return;
-    if (room.trickDueAt !== undefined) this.arm(code);
+    if (room.trickDueAt !== undefined) this.arm(code, room.trickDueAt);
     this.followTurn(room);
   }
 
@@ -85,7 +85,9 @@ export class RoomTimers {
     const handle = timers.setTimeout(() => {
       this.retries.delete(handle);
       if (this.rooms.stopped) return;
-      Promise.resolve(task()).catch((e: unknown) => log.debug(() => `a retried room change failed: ${String(e)}`));
+      Promise.resolve(task()).catch((e: unknown) =>
+        log.debug(() => `a retried room change failed: ${String(e)}`),
+      );
     }, ms);
     this.retries.add(handle);
   }
@@ -122,7 +124,7 @@ export class RoomTimers {
           const stalled = finishStalled(room, random, now);
           if (stalled) done.push(stalled);
         }
-        const silent = moveForSilentSeat(room, now, settings.turnGraceMs);
+        const silent = moveForSeat(room, now, settings);
         if (silent) done.push(silent);
         const swept = sweepRoom(room, now, settings);
         if (swept) done.push(swept);
@@ -140,7 +142,7 @@ export class RoomTimers {
   /** Keeps this process's turn timer of the room on the moment its silent seat is due (or stops it). */
   followTurn(room: Room): void {
     if (this.clock === 'shared' || this.rooms.stopped) return;
-    this.turnTimers.set(room.code, silentTurnDue(room, this.rooms.settings.turnGraceMs), timers.now());
+    this.turnTimers.set(room.code, serverMoveDue(room, this.rooms.settings), timers.now());
   }
 
   /** The room starts a new game: its trick and turn timers stop. */
@@ -159,7 +161,7 @@ export class RoomTimers {
     if (effects.deleteRoom) {
       this.trickTimers.stop(code);
       this.turnTimers.set(code, null, 0);
-    } else if (effects.trickTimer === 'arm') this.arm(code);
+    } else if (effects.trickTimer === 'arm') this.arm(code, room?.trickDueAt);
     else if (effects.trickTimer === 'disarm') this.disarm(code);
   }
 
@@ -179,7 +181,7 @@ export class RoomTimers {
       .update(code, (room): { write: RoomWrite; result: [Room, Effects | null] | null } => {
         if (!room || this.rooms.stopped) return { write: none, result: null };
         const now = timers.now();
-        const effects = moveForSilentSeat(room, now, settings.turnGraceMs);
+        const effects = moveForSeat(room, now, settings);
         return { write: effects ? this.rooms.written(room, effects, now) : none, result: [room, effects] };
       })
       .then(
@@ -201,9 +203,10 @@ export class RoomTimers {
     this.trickTimers.set(code, null, 0);
   }
 
-  private arm(code: string): void {
+  /** Sets the room's trick timer to `due`, or when not known to the trick grace from now. */
+  private arm(code: string, due?: number): void {
     const now = timers.now();
-    this.trickTimers.set(code, now + this.rooms.settings.trickGraceMs, now);
+    this.trickTimers.set(code, due ?? now + this.rooms.settings.trickGraceMs, now);
   }
 
   private async finishStalled(code: string): Promise<void> {

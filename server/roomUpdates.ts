@@ -2,6 +2,7 @@
  * Room changes through the store: each runs in the room's queue, reads the room, lets a step
  * decide and writes the room back; the step's effects are then sent to the connections.
  */
+import { timers } from '../src/platform/timers';
 import type { RandomSource } from '../src/rules/random';
 import type { GameRecord } from '../src/rules/gameRecord';
 import type { Effects } from './effects';
@@ -12,6 +13,8 @@ import type { Transport } from './roomPorts';
 import { storeLog } from './serverLog';
 import type { ServerSettings } from './settings';
 import { MemoryRecordStore, type RecordStore } from './store/recordStore';
+import { serverMoveDue } from './silentSeat';
+import { noteTurn, stampTurnDeadline, trickWaitMs } from './turnClock';
 import type { RoomStep, RoomStore, RoomWrite } from './store/roomStore';
 
 /** The write that puts `room` back. */
@@ -50,8 +53,9 @@ export class RoomUpdates {
   /** What to write after `effects`: the room with its trick timer's time set or cleared, or no room. */
   written(room: Room, effects: Effects, now: number): RoomWrite {
     if (effects.deleteRoom) return { kind: 'delete' };
-    if (effects.trickTimer === 'arm') room.trickDueAt = now + this.settings.trickGraceMs;
+    if (effects.trickTimer === 'arm') room.trickDueAt = now + trickWaitMs(room, this.settings);
     else if (effects.trickTimer === 'disarm') delete room.trickDueAt;
+    noteTurn(room, now);
     return put(room);
   }
 
@@ -62,6 +66,7 @@ export class RoomUpdates {
   deliver(code: string, effects: Effects, room?: Room): void {
     // connections let go by this step are still in the room's broadcasts, and may be anywhere
     const written = effects.detach.length === 0 && effects.disconnect.length === 0 ? room : undefined;
+    if (room) stampTurnDeadline(effects, serverMoveDue(room, this.settings), timers.now());
     for (const send of effects.sends) {
       if (send.to.kind === 'room') this.transport.toRoom(code, send.event, send.data, written);
       else if (send.to.kind === 'watchers') {

@@ -131,8 +131,16 @@ export class RoomService {
     const handler = Object.hasOwn(eventHandlers, name) ? eventHandlers[name] : undefined;
     // a watcher is not heard (its events were budgeted as they arrived)
     if (!handler || conn.spectator) return undefined;
-    const ev: RoomEvent = { conn, name, handler, args, mayChat: once(() => conn.chat.take(timers.now())) };
     const { rooms, immediate } = this;
+    const mayChat = once(() => conn.chat.take(timers.now()));
+    const ev: RoomEvent = {
+      conn,
+      name,
+      handler,
+      args,
+      mayChat,
+      turnClockSeconds: rooms.settings.turnClockSeconds,
+    };
     const decide = (room: Room, now: number): Effects | null =>
       rooms.stopped ? null : decideEvent(ev, room, now, rooms.random);
     if (immediate) {

@@ -46,7 +46,8 @@ export function removePlayer(room: Room, targetId: string, byAdmin: boolean): Ef
     else if (result.trickCompleted) effects.trickTimer = 'arm';
     effects.toRoom('updategameinfo', stateJson(room.game.info));
     // the table goes on without its admin: the next seat takes the role
-    if (targetId === room.adminId && room.seats.length > 0) room.adminId = room.seats[0].id;
+    const heir = room.seats.find((s) => s.bot === undefined);
+    if (targetId === room.adminId && heir) room.adminId = heir.id;
   }
   if (byAdmin && seat.connected) effects.toSocket(seat.socketid, 'kickfromlobby', kickedText);
   effects.toRoom('allplayers', allPlayersWire(room));

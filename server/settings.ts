@@ -14,6 +14,10 @@ export interface ServerSettings extends LimitSettings {
   trickGraceMs: number;
   /** How long the seat whose turn it is may be without a connection before the server bids or plays for it. */
   turnGraceMs: number;
+  /** How long a bot seat takes to move once its turn has come. */
+  botMoveMs: number;
+  /** The turn clock lengths (seconds) a game may be started with; any other asks for no clock. */
+  turnClockSeconds: readonly number[];
   /** How long a lobby player may be disconnected before the seat is given up. */
   lobbyGraceMs: number;
   /** How long a lobby admin may do nothing while another seat waits before the role passes on; 0: never. */
@@ -47,6 +51,8 @@ export const defaultSettings: ServerSettings = {
   distDir: null,
   trickGraceMs: 8_000,
   turnGraceMs: 20_000,
+  botMoveMs: 900,
+  turnClockSeconds: [15, 30, 60, 120],
   lobbyGraceMs: 60_000,
   lobbyAdminIdleMs: 5 * 60_000,
   roomIdleMs: 30 * 60_000,
@@ -65,7 +71,7 @@ export const defaultSettings: ServerSettings = {
 /** The directory of the rooms on disk when DATA_DIR is not set. */
 export const defaultDataDir = './data';
 
-/** Reads PORT, HOST, TRICK_GRACE_MS, TURN_GRACE_MS, LOBBY_GRACE_MS, LOBBY_ADMIN_IDLE_MS, ROOM_IDLE_MS, DATA_DIR, JOURNAL_COMPACT_BYTES, JOURNAL_FLUSH_MS, REDIS_URL, NODE_TIMEOUT_MS, LOG_LEVEL, METRICS_TOKEN, GAME_RECORD_DAYS, SPECTATORS_PER_ROOM and the limits; throws on a value that is not a setting. */
+/** Reads PORT, HOST, TRICK_GRACE_MS, TURN_GRACE_MS, BOT_MOVE_MS, TURN_CLOCK_SECONDS, LOBBY_GRACE_MS, LOBBY_ADMIN_IDLE_MS, ROOM_IDLE_MS, DATA_DIR, JOURNAL_COMPACT_BYTES, JOURNAL_FLUSH_MS, REDIS_URL, NODE_TIMEOUT_MS, LOG_LEVEL, METRICS_TOKEN, GAME_RECORD_DAYS, SPECTATORS_PER_ROOM and the limits; throws on a value that is not a setting. */
 export function readSettings(
   env: Record<string, string | undefined>,
   distDir: string | null,
@@ -78,6 +84,8 @@ export function readSettings(
     distDir,
     trickGraceMs: intSetting(env, 'TRICK_GRACE_MS', defaultSettings.trickGraceMs, day),
     turnGraceMs: intSetting(env, 'TURN_GRACE_MS', defaultSettings.turnGraceMs, day),
+    botMoveMs: intSetting(env, 'BOT_MOVE_MS', defaultSettings.botMoveMs, 60_000),
+    turnClockSeconds: turnClockSetting(env.TURN_CLOCK_SECONDS),
     lobbyGraceMs: intSetting(env, 'LOBBY_GRACE_MS', defaultSettings.lobbyGraceMs, day),
     lobbyAdminIdleMs: intSetting(env, 'LOBBY_ADMIN_IDLE_MS', defaultSettings.lobbyAdminIdleMs, day),
     roomIdleMs: intSetting(env, 'ROOM_IDLE_MS', defaultSettings.roomIdleMs, day),
@@ -105,6 +113,16 @@ function redisUrlSetting(value: string | undefined): string | null {
   if (url === '') return null;
   if (!/^rediss?:\/\/[^\s]+$/.test(url)) throw new Error('REDIS_URL must be a redis:// or rediss:// URL');
   return url;
+}
+
+/** TURN_CLOCK_SECONDS: comma-separated whole seconds from 1 to 3600; empty keeps the default. */
+function turnClockSetting(value: string | undefined): readonly number[] {
+  const text = value?.trim() ?? '';
+  if (text === '') return defaultSettings.turnClockSeconds;
+  const choices = text.split(',').map((v) => v.trim());
+  if (!choices.every((v) => /^\d{1,4}$/.test(v) && Number(v) >= 1 && Number(v) <= 3600))
+    throw new Error('TURN_CLOCK_SECONDS must be whole seconds from 1 to 3600, separated by commas');
+  return choices.map(Number);
 }
 
 /** LOG_LEVEL: one of the levels, "info" when empty. */

@@ -4,6 +4,11 @@ import type { Room } from './room';
 import type { Transport } from './rooms';
 
 type Target = BroadcastOperator<DefaultEventsMap, unknown>;
+/** A broadcast's targets: through the cluster, and (with a cluster adapter) this process only. */
+interface Targets {
+  all: Target;
+  here: Target;
+}
 
 /** The socket.io room that carries a game room's broadcasts. */
 export function roomChannel(code: string): string {
@@ -34,28 +39,45 @@ export function socketTransport(io: Server, clustered = false): Transport {
   // the broadcast targets of each room with a connection here, made once (they hold only the
   // room's name) and dropped when the room's last connection here leaves it
   const adapter = io.of('/').adapter;
-  // (kept by the seats' channel: a room broadcast goes to its seats and its watchers at once)
-  const targets = new Map<string, { all: Target; here: Target }>();
-  adapter.on('delete-room', (channel: string) => targets.delete(channel));
-  const targetOf = (channel: string, to: string | string[]): { all: Target; here: Target } => {
-    let target = targets.get(channel);
-    if (target) return target;
+  // a room's broadcasts go to its seats' channel, and to its watchers' too while it has any
+  const roomTargets = new Map<string, { seats: Targets; both: Targets }>();
+  const watchTargets = new Map<string, Targets>();
+  adapter.on('delete-room', (channel: string) => roomTargets.delete(channel) || watchTargets.delete(channel));
+  const targetsOf = (to: string | string[]): Targets => {
     const all = io.to(to);
     // the process-only target is needed (and made) only when the adapter spans processes
-    target = { all, here: clustered ? all.local : all };
-    if (adapter.rooms.has(channel)) targets.set(channel, target);
+    return { all, here: clustered ? all.local : all };
+  };
+  const cached = <T>(map: Map<string, T>, channel: string, make: () => T): T => {
+    let target = map.get(channel);
+    if (target) return target;
+    target = make();
+    if (adapter.rooms.has(channel)) map.set(channel, target);
     return target;
   };
   const allHere = (room: Room): boolean =>
-    room.seats.every((seat) => sockets.has(seat.socketid)) &&
+    room.seats.every((seat) => seat.bot !== undefined || sockets.has(seat.socketid)) &&
     (room.watchers ?? []).every((socketId) => sockets.has(socketId));
-  const send = (target: { all: Target; here: Target }, event: string, data: unknown, room?: Room): void =>
+  const send = (target: Targets, event: string, data: unknown, room?: Room): void =>
     void (clustered && room && allHere(room) ? target.here : target.all).emit(event, data);
   return {
-    toRoom: (code, event, data, room) =>
-      send(targetOf(roomChannel(code), [roomChannel(code), watchChannel(code)]), event, data, room),
-    toWatchers: (code, event, data, room) =>
-      send(targetOf(watchChannel(code), watchChannel(code)), event, data, room),
+    toRoom: (code, event, data, room) => {
+      const seats = roomChannel(code);
+      const target = cached(roomTargets, seats, () => ({
+        seats: targetsOf(seats),
+        both: targetsOf([seats, watchChannel(code)]),
+      }));
+      send(room && !room.watchers?.length ? target.seats : target.both, event, data, room);
+    },
+    toWatchers: (code, event, data, room) => {
+      const watchers = watchChannel(code);
+      send(
+        cached(watchTargets, watchers, () => targetsOf(watchers)),
+        event,
+        data,
+        room,
+      );
+    },
     toSocket: (socketId, event, data) => {
       // a connection of this process is written to directly, not through the cluster
       const socket = clustered ? local(socketId) : undefined;

@@ -8,9 +8,7 @@ import { AddressLimits } from './addressLimits';
 import { capTcpConnections, countSocketsAtUpgrade, httpTimeouts } from './connectionGate';
 import { registerRoutes } from './http';
 import { limitHttpRate } from './httpRateLimit';
-import { jsonParser } from './jsonParser';
 import { countMoves, ServerMetrics } from './metrics';
-import { OneBufferAdapter } from './oneBufferAdapter';
 import { registerOpsRoutes, type Health } from './opsRoutes';
 import { registerRecordRoutes } from './recordRoutes';
 import { roomCensus } from './roomCensus';
@@ -19,6 +17,7 @@ import { addSecurityHeaders } from './securityHeaders';
 import { makeServerLog, shortHash, useStoreLog, type ServerLog } from './serverLog';
 import { defaultSettings, type ServerSettings } from './settings';
 import { gateRequests, guardConnection } from './socketGuard';
+import { socketServerOptions } from './socketOptions';
 import { socketTransport } from './socketTransport';
 import { FileRoomStore } from './store/fileStore';
 import { MemoryRoomStore, type RoomStore } from './store/roomStore';
@@ -98,14 +97,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     metrics,
   );
   const io = new Server(app.server, {
-    path: '/socket.io',
-    transports: ['websocket'],
-    allowEIO3: true,
-    maxHttpBufferSize: settings.socketMaxEventBytes,
-    serveClient: false,
-    parser: jsonParser(settings.socketMaxEventDepth),
-    // the broadcasts of a process on its own (a Redis replaces it with the cluster's)
-    adapter: OneBufferAdapter,
+    ...socketServerOptions(settings),
     allowRequest: countSocketsAtUpgrade(settings, addresses, leaveHttpCount),
     // an Engine.IO 4 client that has not sent its CONNECT by then is closed
     connectTimeout: settings.connectTimeoutMs,

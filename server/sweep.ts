@@ -10,21 +10,26 @@ import { adminDueAt, makeAdmin, nextAdmin, replaceStuckAdmin, type AdminTimes } 
 import { allPlayersWire, hasConnectedSeat, type Room } from './room';
 import { forgetPlayer } from './roomClaims';
 import { closeRoom } from './seats';
-import { silentTurnDue } from './silentSeat';
+import { serverMoveDue } from './silentSeat';
 
 /** The grace and idle times the sweep applies. */
 export interface SweepTimes extends AdminTimes {
   lobbyGraceMs: number;
   roomIdleMs: number;
-  /** When given, the moment a silent seat is due to be moved for counts as a wake time too. */
+  /** When given, the moment the server is to move for a seat counts as a wake time too. */
   turnGraceMs?: number;
+  botMoveMs?: number;
 }
 
 /** What the sweep does to the room now; null when nothing. */
 export function sweepRoom(room: Room, now: number, times: SweepTimes): Effects | null {
   if (room.game === null) {
-    const gone = room.seats.filter((s) => !s.connected && now - s.disconnectedAt >= times.lobbyGraceMs);
-    if (gone.length === room.seats.length && gone.length > 0) return closeRoom(room, null);
+    const gone = room.seats.filter(
+      (s) => s.bot === undefined && !s.connected && now - s.disconnectedAt >= times.lobbyGraceMs,
+    );
+    // bots keep no lobby open by themselves
+    const players = room.seats.filter((s) => s.bot === undefined);
+    if (gone.length === players.length && gone.length > 0) return closeRoom(room, null);
     if (gone.length > 0) {
       const heir = gone.some((s) => s.id === room.adminId) ? nextAdmin(room, gone) : undefined;
       if (heir) makeAdmin(room, heir.id, now);
@@ -52,11 +57,13 @@ export function nextWakeTime(room: Room, times: SweepTimes): number | null {
   let next = room.trickDueAt ?? Infinity;
   if (room.game === null) {
     for (const seat of room.seats)
-      if (!seat.connected) next = Math.min(next, seat.disconnectedAt + times.lobbyGraceMs);
+      if (!seat.connected && seat.bot === undefined)
+        next = Math.min(next, seat.disconnectedAt + times.lobbyGraceMs);
     next = Math.min(next, adminDueAt(room, times) ?? Infinity);
   }
   if (!hasConnectedSeat(room)) next = Math.min(next, room.lastActivity + times.roomIdleMs);
-  const turn = times.turnGraceMs === undefined ? null : silentTurnDue(room, times.turnGraceMs);
+  const { turnGraceMs, botMoveMs = 0 } = times;
+  const turn = turnGraceMs === undefined ? null : serverMoveDue(room, { turnGraceMs, botMoveMs });
   if (turn !== null) next = Math.min(next, turn);
   return Number.isFinite(next) ? next : null;
 }

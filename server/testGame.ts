@@ -1,8 +1,11 @@
 /** Small fixtures for the server's tests: a room with seats and a game with chosen hands. */
 import { HeadlessPlayer, type HeadlessOptions } from '../scripts/bots/headlessPlayer';
+import { isBidAllowed } from '../src/rules/bids';
+import { suitOf } from '../src/rules/cards';
 import { GameInfo } from '../src/rules/GameInfo';
 import { isJsonObject } from '../src/rules/jsonChecks';
 import { createGameInfo } from '../src/rules/newGame';
+import { ledCard } from '../src/rules/tricks';
 import { deviceSecret } from './rawPeer';
 import { newRoom, type GameState, type Room } from './room';
 import { hashSecret } from './secret';
@@ -79,6 +82,53 @@ export function recomputedScores(p: HeadlessPlayer, method: number): Record<stri
 /** Each player's scores of the state, round by round. */
 export const scoresOf = (gi: GameInfo): Record<string, number[]> =>
   Object.fromEntries(gi.players.map((id) => [id, Object.values(gi.currentScores[id])]));
+
+/** The states `p` received, in order. */
+function receivedStates(p: HeadlessPlayer): GameInfo[] {
+  const states: GameInfo[] = [];
+  for (const { event, value } of p.received) {
+    if (event === 'updategameinfo') states.push(GameInfo.fromJson(value));
+    else if ((event === 'gamestarting' || event === 'nextround') && isJsonObject(value))
+      states.push(GameInfo.fromJson(value.currGameInfo));
+  }
+  return states;
+}
+
+/**
+ * Checks every move `p` saw, state after state, against the rules: each bid allowed where it was
+ * made; no card played twice in a round; no suit left unfollowed by a seat that later plays that
+ * suit in the round (it held it then). Throws at the first move that breaks one; returns how many
+ * moves (bids and cards) each seat made.
+ */
+export function checkedMoves(p: HeadlessPlayer, mustLoose: number): Record<string, number> {
+  const moves: Record<string, number> = {};
+  let prev: GameInfo | null = null;
+  let played = new Set<string>();
+  let offSuit: Record<string, Set<string>> = {};
+  for (const gi of receivedStates(p)) {
+    if (!prev || gi.currNumOfCards !== prev.currNumOfCards) {
+      [prev, played, offSuit] = [gi, new Set(), {}];
+      continue;
+    }
+    for (const id of gi.players) {
+      const bid = gi.playerHands[id]?.handsRequired ?? null;
+      if (bid !== null && prev.playerHands[id]?.handsRequired === null) {
+        if (!isBidAllowed(prev, bid, mustLoose)) throw new Error(`${id} bid ${bid}, which is barred`);
+        moves[id] = (moves[id] ?? 0) + 1;
+      }
+      const card = gi.currentTurnInfo[id] ?? '';
+      if (card === '' || prev.currentTurnInfo[id] === card) continue;
+      if (played.has(card)) throw new Error(`${card} played twice in round ${gi.currNumOfCards}`);
+      played.add(card);
+      if (offSuit[id]?.has(suitOf(card))) throw new Error(`${id} did not follow ${suitOf(card)} but held it`);
+      const led = ledCard(prev);
+      if (led !== '' && suitOf(led) !== suitOf(card)) (offSuit[id] ??= new Set()).add(suitOf(led));
+      moves[id] = (moves[id] ?? 0) + 1;
+    }
+    prev = gi;
+  }
+  return moves;
+}
 
 /** How far a game has come: rounds, then bids made, then tricks won, then cards on the table, in that order. */
 export function progress(gi: GameInfo): number {

@@ -166,10 +166,15 @@ export class HeadlessPlayer {
     this.su._socket?.emit(event, args);
   }
 
-  /** The admin starts the game. */
-  startGame(rounds: number, scoreCalculationMethod = 0, onePlayerMustLoose = 1): void {
+  /** The admin starts the game, with a turn clock of `turnSeconds` (0: none). */
+  startGame(rounds: number, scoreCalculationMethod = 0, onePlayerMustLoose = 1, turnSeconds = 0): void {
     Object.assign(this.scope, { maxNumOfCards: rounds, scoreCalculationMethod, onePlayerMustLoose });
-    this.in(() => this.su.sendStartGameSignal());
+    this.in(() => this.su.sendStartGameSignal(turnSeconds));
+  }
+
+  /** The admin seats a bot of `level` in the lobby. */
+  addBot(level: BotLevel): void {
+    this.in(() => this.su.sendAddBotToServer(this.options.room, level));
   }
 
   /** Sends the last state after `change` as "updategameinfo" (for players that do not play by themselves). */

@@ -4,6 +4,7 @@
  * every hand), and the checked way back from it. A record that does not read back is refused as
  * a whole, so a damaged file never becomes a half-room.
  */
+import { isBotLevel } from '../../src/bots';
 import { isCardCode } from '../../src/rules/cards';
 import { GameInfo, type GameInfoJson } from '../../src/rules/GameInfo';
 import { readGameLog, type GameLog } from '../../src/rules/gameLog';
@@ -28,6 +29,7 @@ interface GameRecord {
   hands: Record<string, string[]>;
   scoreCalculationMethod: number;
   onePlayerMustLoose: number;
+  turnSeconds?: number;
 }
 
 /** The stored form of a room. */
@@ -43,6 +45,8 @@ export interface RoomRecord {
   lastActivity: number;
   trickDueAt?: number;
   adminSeenAt?: number;
+  turnSince?: number;
+  turnKey?: string;
   /** The steps of the room's running game, for its record. */
   gameLog?: GameLog;
   watchers?: string[];
@@ -70,10 +74,12 @@ export function roomRecord(room: Room): RoomRecord {
       hands: Object.fromEntries(Object.entries(game.hands).map(([id, cards]) => [id, [...cards]])),
       scoreCalculationMethod: game.scoreCalculationMethod,
       onePlayerMustLoose: game.onePlayerMustLoose,
+      ...(game.turnSeconds ? { turnSeconds: game.turnSeconds } : {}),
     },
     lastActivity: room.lastActivity,
     ...(room.trickDueAt === undefined ? {} : { trickDueAt: room.trickDueAt }),
     ...(room.adminSeenAt === undefined ? {} : { adminSeenAt: room.adminSeenAt }),
+    ...(room.turnSince === undefined ? {} : { turnSince: room.turnSince, turnKey: room.turnKey }),
     ...(room.gameLog === undefined ? {} : { gameLog: copyLog(room.gameLog) }),
     ...(room.watchers?.length ? { watchers: [...room.watchers] } : {}),
     ...(room.watchingOff ? { watchingOff: true } : {}),
@@ -96,13 +102,16 @@ function seat(where: string, value: unknown): Seat {
   const o = expectObject(where, value);
   const connected = o.connected;
   if (typeof connected !== 'boolean') typeFault(`${where}.connected`, 'a boolean', connected);
-  return {
+  const read: Seat = {
     id: playerId(`${where}.id`, o.id),
     playerName: expectString(`${where}.playerName`, o.playerName),
     socketid: expectString(`${where}.socketid`, o.socketid),
     connected,
     disconnectedAt: expectInt(`${where}.disconnectedAt`, o.disconnectedAt),
   };
+  if (o.bot !== undefined)
+    read.bot = isBotLevel(o.bot) ? o.bot : typeFault(`${where}.bot`, 'a bot level', o.bot);
+  return read;
 }
 
 function secretHash(where: string, value: unknown): string {
@@ -122,12 +131,14 @@ function game(where: string, value: unknown): GameState {
   const infoJson = expectObject(`${where}.info`, o.info);
   // the state is written with its flag under the wire's name, and read back under the field's
   const info = GameInfo.fromJson({ ...infoJson, clearCurrentPlayedCard: infoJson.clearCurrentCardPlayed });
-  return {
+  const read: GameState = {
     info,
     hands: mapValues(`${where}.hands`, o.hands, hand),
     scoreCalculationMethod: flag(`${where}.scoreCalculationMethod`, o.scoreCalculationMethod),
     onePlayerMustLoose: flag(`${where}.onePlayerMustLoose`, o.onePlayerMustLoose),
   };
+  if (o.turnSeconds !== undefined) read.turnSeconds = expectInt(`${where}.turnSeconds`, o.turnSeconds);
+  return read;
 }
 
 /** The room of a stored record; throws a TypeError at the first value that is not what a room holds. */
@@ -151,6 +162,10 @@ export function roomFromRecord(json: unknown): Room {
   };
   if (o.trickDueAt !== undefined) room.trickDueAt = expectInt('room.trickDueAt', o.trickDueAt);
   if (o.adminSeenAt !== undefined) room.adminSeenAt = expectInt('room.adminSeenAt', o.adminSeenAt);
+  if (o.turnSince !== undefined) {
+    room.turnSince = expectInt('room.turnSince', o.turnSince);
+    room.turnKey = expectString('room.turnKey', o.turnKey);
+  }
   if (o.gameLog !== undefined) room.gameLog = readGameLog(o.gameLog);
   if (o.watchers !== undefined) room.watchers = expectStringList('room.watchers', o.watchers);
   if (o.watchingOff === true) room.watchingOff = true;

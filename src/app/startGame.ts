@@ -26,11 +26,11 @@ export interface StartNavigation {
  * The settings screen's "START GAME". Offline: stores the pace as the next game's default, builds
  * round 1 for G.players, deals it, takes the local hand, makes a fresh unconnected client and
  * opens the table. Online: asks the server to
- * start; the table opens when "gamestarting" arrives.
+ * start, with a turn clock of `turnSeconds` (0: none); the table opens when "gamestarting" arrives.
  */
-export function playTrickwise(openTable: () => void): void {
+export function playTrickwise(openTable: () => void, turnSeconds = 0): void {
   if (!G.isOffline) {
-    G.socketUtils?.sendStartGameSignal();
+    G.socketUtils?.sendStartGameSignal(turnSeconds);
     return;
   }
   G.prefs.setString(PrefKeys.fastBots, String(G.fastBots));

@@ -55,7 +55,7 @@ const op = (name: string) => operations.find(([n]) => n === name)![1];
 describe('online, each operation does exactly this on the socket', () => {
   const json = () => createGameInfo(['MEMEME', 'YOUYOU'], 3, 'ABC').toJson();
   test.each<[string, () => unknown[][]]>([
-    ['sendStartGameSignal', () => [['emit', 'startgame', ['ABC', 1, 0, 3]]]],
+    ['sendStartGameSignal', () => [['emit', 'startgame', ['ABC', 1, 0, 3, { turnSeconds: 0 }]]]],
     ['sendUpdatedGameInfoToServer', () => [['emit', 'updategameinfo', json()]]],
     ['sendRoundEndToServer', () => [['emit', 'roundend', [json(), 1]]]],
     ['sendKickPlayerToServer', () => [['emit', 'kickplayer', ['YOUYOU', 'ABC']]]],
@@ -141,7 +141,7 @@ describe('a client of its own state', () => {
     own.sendRoundEndToServer();
     su.sendUpdatedGameInfoToServer();
     expect(ownSocket.calls).toEqual([
-      ['emit', 'startgame', ['XYZ', 0, 1, 2]],
+      ['emit', 'startgame', ['XYZ', 0, 1, 2, { turnSeconds: 0 }]],
       ['emit', 'roundend', [state.gameInfo.toJson(), 0]],
     ]);
     expect(socket.calls).toEqual([]);

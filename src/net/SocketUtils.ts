@@ -223,13 +223,14 @@ export class SocketUtils {
     return gi;
   }
 
-  /** "startgame" with the admin's room and options; a failure is only logged. */
-  sendStartGameSignal(): void {
+  /** "startgame" with the admin's room and options, and the turn clock (seconds, 0: none); a failure is only logged. */
+  sendStartGameSignal(turnSeconds = 0): void {
     try {
       const { myPlayer, scoreCalculationMethod, onePlayerMustLoose, maxNumOfCards } = this.state;
       const room = myPlayer?.room;
       if (typeof room !== 'string') throw new Error('the local player has no room');
-      this.send('startgame', [room, scoreCalculationMethod, onePlayerMustLoose, maxNumOfCards]);
+      const options = { turnSeconds };
+      this.send('startgame', [room, scoreCalculationMethod, onePlayerMustLoose, maxNumOfCards, options]);
     } catch (e) {
       log.debug(() => `Error while sending startgame: ${String(e)}`);
     }
@@ -253,6 +254,12 @@ export class SocketUtils {
   sendKickPlayerToServer(playerId: string, room: string): void {
     if (this.state.isOffline) return;
     this.send('kickplayer', [playerId, room]);
+  }
+
+  /** "addbot": the lobby's admin seats a bot of that level (online only). */
+  sendAddBotToServer(room: string, level: string): void {
+    if (this.state.isOffline) return;
+    this.send('addbot', [room, level]);
   }
 
   /** "chat" with the sender, the room and the trimmed message; an empty message is not sent (online only). */

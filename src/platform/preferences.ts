@@ -18,6 +18,8 @@ export const PrefKeys = {
   fastBots: 'fastBots',
   sound: 'soundOn',
   botLevel: 'botLevel',
+  /** The online game's turn clock in seconds ("0": none). */
+  turnClock: 'turnClockSeconds',
   /** Where the player is (JSON): the online room or the whole offline game, for a resume after a reload. */
   place: 'ResumePlace',
 } as const;

@@ -269,6 +269,38 @@ describe('LobbyScreen online', () => {
     expect(guest.canKick(bob)).toBe(false);
   });
 
+  test.each<[string, boolean, number, boolean]>([
+    ['the admin, connected, with seats free', true, 2, true],
+    ['a player who is not the admin', false, 2, false],
+    ['the admin of a full room', true, 8, false],
+  ])('"Add Bot" online for %s', async (_who, isAdmin, seated, sends) => {
+    const lobby = openLobby(h, me(isAdmin));
+    vi.advanceTimersByTime(2000);
+    await settle();
+    h.net.handlers?.onConnect(undefined);
+    const others = Array.from({ length: seated - 1 }, (_, i) => json(`BOT${'ABCDEFG'[i]}XX`, `B${i}`));
+    h.net.handlers?.onNewPlayersReceived([json('MEMEME', 'Asha', isAdmin), ...others]);
+    lobby.setOnlineBotLevel('hard');
+    lobby.onAddBotOnline();
+    expect(lobby.mayAddBotOnline).toBe(sends);
+    const sent = h.net.socket.sent.filter(([e]) => e === 'addbot');
+    expect(sent).toEqual(sends ? [['addbot', ['ABC', 'hard']]] : []);
+  });
+
+  test('a bot the server seats is listed as a bot, and the admin may kick it', async () => {
+    const admin = openLobby(h, me(true));
+    vi.advanceTimersByTime(2000);
+    await settle();
+    h.net.handlers?.onNewPlayersReceived([
+      json('MEMEME', 'Asha', true),
+      { ...json('BOTBOT', 'Mila'), isBot: true },
+    ]);
+    const [mine, bot] = admin.players;
+    // the server plays it: the device never does
+    expect([mine.serverBot, bot.serverBot, bot.isBot]).toEqual([false, true, false]);
+    expect(admin.canKick(bot)).toBe(true);
+  });
+
   test('"kickfromlobby" goes home with the server\'s message', async () => {
     openLobby(h, me(false));
     vi.advanceTimersByTime(2000);

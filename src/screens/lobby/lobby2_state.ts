@@ -2,6 +2,7 @@ import { ScreenController } from '../../platform/controller';
 import { getLogger } from '../../platform/log';
 import { timers, type TimerHandle } from '../../platform/timers';
 import { G } from '../../app/Global';
+import type { BotLevel } from '../../bots';
 import type { Player } from '../../rules/player';
 import type { App } from '../shared/app';
 import { openLoaded } from '../shared/navigate';
@@ -266,6 +267,24 @@ export class _LobbyScreenState extends ScreenController {
   /** Share: the share sheet with the invite text once it is ready. */
   onSharePressed(): Promise<void> {
     return shareInvite(this.app.platform, this.net, () => this.mounted);
+  }
+
+  /** The level the online admin's next bot plays at. */
+  onlineBotLevel: BotLevel = 'classic';
+
+  /** Whether the online admin may seat a bot now: connected, with a seat free. */
+  get mayAddBotOnline(): boolean {
+    return !this.offline && this.isAdmin && this.connected && this.players.length < 8;
+  }
+
+  /** The online "Add Bot"'s level choice. */
+  setOnlineBotLevel(level: BotLevel): void {
+    this.setState(() => (this.onlineBotLevel = level));
+  }
+
+  /** "Add Bot" (online): the server seats a bot of the chosen level and sends the new list. */
+  onAddBotOnline(): void {
+    if (this.mayAddBotOnline) G.socketUtils?.sendAddBotToServer(this.roomCode, this.onlineBotLevel);
   }
 
   /** "Add Bot" (offline mode). */

@@ -4,6 +4,7 @@
  * and is written to the diagnostic log.
  */
 import { getLogger } from '../../platform/log';
+import { timers } from '../../platform/timers';
 import { BLANK, isCardCode } from '../../rules/cards';
 import { G } from '../../app/Global';
 import { clearPlace } from '../../app/place';
@@ -13,6 +14,7 @@ import { Player } from '../../rules/player';
 import { clearTimers, IDLE_COUNTDOWN } from './trickwise_clocks';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { currentPlayerId, isGameOver, myId } from './trickwise_turn';
+import { receivedTurnDeadline } from './turnDeadline';
 
 const log = getLogger('trickwise_online');
 
@@ -54,6 +56,7 @@ export function onGameInfoReceived(t: _TrickwiseScreenState, payload: unknown): 
   const gi = readGameInfo('updategameinfo', payload);
   if (!gi) return;
   G.gameInfo = gi;
+  t.turnDeadline = receivedTurnDeadline(payload, timers.now());
   t.spentCards = [];
   if ((gi.currentPlayerIndex ?? 0) >= gi.players.length)
     gi.currentPlayerIndex = (gi.currentPlayerIndex ?? 0) - 1;
@@ -93,6 +96,7 @@ export function onNextRoundReceived(t: _TrickwiseScreenState, payload: unknown):
   const gi = readGameInfo('nextround', o.currGameInfo);
   if (!gi) return;
   G.gameInfo = gi;
+  t.turnDeadline = receivedTurnDeadline(o.currGameInfo, timers.now());
   t.myPlayedCard = BLANK;
   if (isGameOver(gi)) {
     clearTimers();
@@ -116,6 +120,7 @@ export function onResendingPlayerCardsReceived(t: _TrickwiseScreenState, payload
   const gi = readGameInfo('resendingplayercards', o.currGameInfo);
   if (!gi) return;
   G.gameInfo = gi;
+  t.turnDeadline = receivedTurnDeadline(o.currGameInfo, timers.now());
   const cards = readCards('resendingplayercards', o.cardsInHand);
   if (!cards) {
     if (cards === undefined) log.debug(() => 'resendingplayercards: no "cardsInHand"');

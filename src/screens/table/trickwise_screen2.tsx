@@ -53,6 +53,8 @@ export class _TrickwiseScreenState extends ScreenController {
   spentCards: string[] = [];
   /** Whether the local player may play a card now; recomputed at every redraw. */
   isMyTurnToPlay = false;
+  /** When the server moves for the seat whose turn it is (this device's clock, ms), or null: online only. */
+  turnDeadline: number | null = null;
   /** Ticks of `botTimer` left before the next bot step. */
   botCountdown = BOT_COUNTDOWN;
   /** Ticks of `idleTimer` left before the game state is asked for. */

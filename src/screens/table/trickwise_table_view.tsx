@@ -9,6 +9,7 @@ import { moved, OpponentSeat, seatData } from './trickwise_seat_view';
 import { asset, cssLen, cssW, myTextStyle } from './trickwise_style';
 import { winnerBannerShown } from './trickwise_clocks';
 import { currentPlayerId } from './trickwise_turn';
+import { SecondsLeft } from './turnDeadline';
 import { useController } from '../../platform/useController';
 import './trickwise_table.css';
 
@@ -45,6 +46,7 @@ function StatusBoxView({ state, d }: { state: _TrickwiseScreenState; d: number }
       }}
     >
       {text}
+      {state.turnDeadline !== null && <SecondsLeft deadline={state.turnDeadline} />}
     </div>
   );
 }

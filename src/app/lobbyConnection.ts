@@ -1,7 +1,7 @@
 /** The online lobby's connection set-up, all in one go so that no event is missed. */
 import type { Player } from '../rules/player';
-import { G } from '../app/Global';
-import type { EventValueHandler } from './connection';
+import type { EventValueHandler } from '../net/connection';
+import { G } from './Global';
 
 /** The lobby's handlers of the connection and of the lobby's server events. */
 export interface LobbyConnectionHandlers {

@@ -2,11 +2,11 @@
 import '../platform/websocket-node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { MemoryPreferenceStore, PrefKeys } from '../platform/preferences';
-import { G } from '../app/Global';
+import { G } from './Global';
 import { Player } from '../rules/player';
 import { startServer, type RunningServer } from '../../server/startServer';
 import { connectLobby, type LobbyConnectionHandlers } from './lobbyConnection';
-import { getPlayerSecret } from './playerSecret';
+import { getPlayerSecret } from '../net/playerSecret';
 
 let server: RunningServer;
 let n = 0;
