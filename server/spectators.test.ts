@@ -148,12 +148,14 @@ test("a watcher's events are ignored: it starts, moves, chats and kicks nothing"
   tv.emit('chat', A, room, 'from the tv');
   tv.emit('updategameinfo', { players: [A, B] });
   tv.emit('allowspectators', room, false);
+  tv.emit('addbot', room, 'classic');
   // the ping is answered once the events before it were read; the admin's chat then follows them
   tv.ws.send('2');
   await tv.waitForFrame((f) => f === '3');
   await chatRoundTrip(admin, A, room, 'after');
   await guest.event('chat', (v) => (v as { message?: unknown }).message === 'after');
   expect(guest.events('chat')).toEqual([{ message: 'after', playerId: A }]);
+  expect(guest.events('allplayers').at(-1)).toHaveLength(2);
   for (const p of [admin, guest, tv]) {
     expect(p.events('gamestarting')).toEqual([]);
     expect(p.events('kickfromlobby')).toEqual([]);
