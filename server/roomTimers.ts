@@ -63,6 +63,8 @@ export class RoomTimers {
         seat.connected = false;
         seat.disconnectedAt = now;
       }
+      // no connection outlives the process: nobody watches any more
+      delete room.watchers;
       room.lastActivity = Math.max(room.lastActivity, now);
       if (room.trickDueAt !== undefined || isStalled(room)) room.trickDueAt = now + settings.trickGraceMs;
       return { write: put(room), result: room };

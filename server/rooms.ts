@@ -14,6 +14,9 @@ import { allPlayersWire, type Room } from './room';
 import { decideEvent, eventHandlers, type RoomEvent } from './roomEvents';
 import type { Connection, ImmediateRooms, RoomClock, Transport } from './roomPorts';
 import { RoomTimers } from './roomTimers';
+import { spectateQuery } from './spectators';
+import { unwatchPrefix } from './watchers';
+import { connectWatcher, watcherGone } from './watching';
 import { none, once, put, RoomUpdates } from './roomUpdates';
 import type { ServerSettings } from './settings';
 import type { RecordStore } from './store/recordStore';
@@ -90,6 +93,8 @@ export class RoomService {
     mayCreateRoom: () => boolean = () => true,
   ): Promise<Connection | null> {
     if (this.rooms.stopped) return null;
+    const watching = spectateQuery(query);
+    if (watching) return connectWatcher(this.rooms, this.timers, socketId, watching.room);
     const check = checkJoinQuery(query);
     if (!check.ok) {
       this.transport.toSocket(socketId, 'kickfromlobby', check.message);
@@ -138,7 +143,8 @@ export class RoomService {
    */
   event(conn: Connection, name: string, args: readonly unknown[]): Promise<void> | undefined {
     const handler = Object.hasOwn(eventHandlers, name) ? eventHandlers[name] : undefined;
-    if (!handler) return undefined;
+    // a watcher is not heard (its events were budgeted as they arrived)
+    if (!handler || conn.spectator) return undefined;
     const { rooms, immediate } = this;
     const mayChat = once(() => conn.chat.take(timers.now()));
     const ev: RoomEvent = {
@@ -202,6 +208,7 @@ export class RoomService {
   /** A connection has ended. */
   async disconnected(conn: Connection): Promise<void> {
     if (!conn.joined || this.rooms.stopped) return;
+    if (conn.spectator) return watcherGone(this.rooms, conn);
     await this.seatGone(conn.code, conn.socketId);
   }
 
@@ -230,6 +237,7 @@ export class RoomService {
     const gone = await this.rooms.update(code, (room) => {
       const now = timers.now();
       let changed = false;
+      if (room) changed = unwatchPrefix(room, prefix);
       for (const seat of room?.seats ?? [])
         if (seat.connected && seat.socketid.startsWith(prefix))
           changed = seatDisconnected(room!, seat.socketid, now) || changed;
