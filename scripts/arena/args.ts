@@ -52,7 +52,7 @@ export function parseArenaArgs(
     if (key === '--players') {
       const levels = (value ?? '').split(',');
       if (levels.length < 2 || levels.length > 8 || !levels.every(isBotLevel)) {
-        return { ok: false, error: '--players must be 2 to 8 of classic and hard, separated by commas' };
+        return { ok: false, error: '--players must be 2 to 8 of classic, hard and expert, separated by commas' };
       }
       args.players = levels;
     } else if (key in numbers) {

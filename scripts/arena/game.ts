@@ -54,6 +54,8 @@ export function playGame(setup: GameSetup, game: number): PlayerResult[] {
   const options = {
     onePlayerMustLoose: setup.onePlayerMustLoose,
     scoreCalculationMethod: setup.scoreCalculationMethod,
+    // every seat is a bot whose level the table shows
+    levels: Object.fromEntries(ids.map((id, s) => [id, setup.levels[playerAt(s)]])),
   };
   for (let round = 1; round <= setup.rounds; round++) {
     const hands = dealHands(n, round, deal);
