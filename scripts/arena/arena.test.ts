@@ -10,7 +10,7 @@ describe('arena arguments', () => {
     [['--players', 'hard'], '--players must be 2 to 8'],
     [['--players', 'hard,genius'], '--players must be 2 to 8'],
     [['--players', 'expert,hard'], null],
-    [['--threads', '5'], '--threads must be a whole number from 1 to 4'],
+    [['--threads', '7'], '--threads must be a whole number from 1 to 6'],
     [['--games', '0'], '--games must be'],
     [['--players', 'hard,classic,classic,classic,classic,classic', '--rounds', '10'], 'at most 8 rounds'],
     [['--speed', '3'], 'unknown argument --speed'],

@@ -67,7 +67,7 @@ export class Endgame {
       if (m === 0) continue;
       let union = 0;
       for (let o = 0; o < sim.n; o++) union |= sim.masks[o * 4 + s];
-      if (sim.played > 0 && ((sim.winCard / 13) | 0) === s) union |= 1 << sim.winCard % 13;
+      if (sim.played > 0 && ((sim.winCard / 13) | 0) === s) union |= 1 << (sim.winCard % 13);
       for (let x = m; x !== 0; x &= x - 1) {
         const r = lowest(x);
         const card = s * 13 + r;

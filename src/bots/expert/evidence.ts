@@ -80,7 +80,7 @@ export function evidenceOf(view: SeatView, k: Knowledge): Evidence {
   for (const t of [...view.past, view.trick]) {
     view.players.forEach((id, s) => {
       const c = cardNumber(t.cards[id] ?? '');
-      if (c >= 0) ev.played[s * 4 + ((c / 13) | 0)] |= 1 << c % 13;
+      if (c >= 0) ev.played[s * 4 + ((c / 13) | 0)] |= 1 << (c % 13);
     });
   }
   const first = firstBidder(view);
@@ -152,7 +152,8 @@ export function dealWeight(ev: Evidence, masks: Int32Array, scratch: Int32Array)
     for (let u = 0; u < 4; u++) scratch[s * 4 + u] = masks[s * 4 + u] | ev.played[s * 4 + u];
     const kind = ev.kinds[s];
     const bid = ev.bids[i];
-    const classic = kind === Kind.Soft ? 0 : classicFit(classicCount(scratch[s * 4 + ev.trump]), bid, ev.barred[i]);
+    const classic =
+      kind === Kind.Soft ? 0 : classicFit(classicCount(scratch[s * 4 + ev.trump]), bid, ev.barred[i]);
     if (kind === Kind.Classic) w *= classic;
     else {
       const soft = softFit(estimateTricks(scratch, s, ev.trump, ev.n), bid, ev.cards);
