@@ -8,6 +8,10 @@ import type { Knowledge } from '../hard/knowledge';
 import { sampleDeal } from '../hard/sample';
 import { MAX_SEATS } from '../hard/sim';
 import { dealWeight, type Evidence } from './evidence';
+import { playWeight } from './play';
+import { SeatSim } from './sim';
+
+const PLAYW = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.EXPERT_PLAYW !== '0';
 
 /** Deals drawn for each deal kept, when the bids are read. */
 const DRAWN_PER_KEPT = 4;
@@ -30,10 +34,15 @@ export function drawWeighted(k: Knowledge, ev: Evidence, random: RandomSource, c
   const one = new Int32Array(DEAL_SIZE);
   const scratch = new Int32Array(DEAL_SIZE);
   const pool: number[] = [];
+  const replay = new SeatSim();
   for (let i = 0; i < count; i++) {
     sampleDeal(k, random, one, pool);
     masks.set(one, i * DEAL_SIZE);
-    weights[i] = ev.seats.length === 0 ? 1 : dealWeight(ev, one, scratch);
+    if (ev.seats.length === 0) weights[i] = 1;
+    else {
+      const w = dealWeight(ev, one, scratch);
+      weights[i] = w === 0 || !PLAYW ? w : w * playWeight(ev, one, replay, ev.me);
+    }
   }
   return { count, masks, weights };
 }

@@ -21,13 +21,16 @@ export const enum Kind {
 /** The share of the classic rule in the reading of a seat of unknown kind. */
 const CLASSIC_SHARE = 0.4;
 /** How far, in tricks, a soft bid strays from the tricks its hand looks good for. */
-const SPREAD = 0.9;
+const SPREAD = Number((globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.EXPERT_SPREAD ?? 0.75);
+/** How much more than the hand's count a soft bid is, a card dealt (the hard bots bid so). */
+const LEAN = Number((globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.EXPERT_LEAN ?? 0.07);
 /** The weight of a classic reading that holds only if the seat was the last bidder. */
 const MAYBE_LAST = 0.5;
 
 /** The bids of the round and what is needed to read them. */
 export interface Evidence {
   n: number;
+  me: number;
   trump: number;
   cards: number;
   /** Seats whose bid is read (known bid, whole hand of the round known in a sampled deal). */
@@ -38,6 +41,10 @@ export interface Evidence {
   barred: number[];
   /** Cards each seat has already played this round, as masks (seat × 4 + suit). */
   played: Int32Array;
+  /** The round's cards in the order played: seat, card, seat, card... */
+  plays: number[];
+  /** Every bid, by seat (0 for one not made). */
+  allBids: number[];
 }
 
 /** The kind of each seat, by its place in the view's players. */
@@ -67,6 +74,7 @@ export function evidenceOf(view: SeatView, k: Knowledge): Evidence {
   const n = k.n;
   const ev: Evidence = {
     n,
+    me: k.me,
     trump: suitNumber(view.trump),
     cards: view.cards,
     seats: [],
@@ -74,14 +82,20 @@ export function evidenceOf(view: SeatView, k: Knowledge): Evidence {
     kinds: seatKinds(view),
     barred: [],
     played: new Int32Array(n * 4),
+    plays: [],
+    allBids: view.players.map((id) => view.bids[id] ?? 0),
   };
   // a seat's whole hand is known in a deal only when every card it played this round is shown
   if (view.past.length !== view.cards - view.hand.length) return ev;
   for (const t of [...view.past, view.trick]) {
-    view.players.forEach((id, s) => {
-      const c = cardNumber(t.cards[id] ?? '');
-      if (c >= 0) ev.played[s * 4 + ((c / 13) | 0)] |= 1 << (c % 13);
-    });
+    const leader = Math.max(0, view.players.indexOf(t.leader));
+    for (let i = 0; i < n; i++) {
+      const s = (leader + i) % n;
+      const c = cardNumber(t.cards[view.players[s]] ?? '');
+      if (c < 0) break;
+      ev.played[s * 4 + ((c / 13) | 0)] |= 1 << (c % 13);
+      ev.plays.push(s, c);
+    }
   }
   const first = firstBidder(view);
   let sum = 0;
@@ -132,7 +146,7 @@ function classicFit(count: number, bid: number, barred: number): number {
 
 /** The chance of a soft bid of `bid` from a hand looking good for `tricks` of `cards`. */
 function softFit(tricks: number, bid: number, cards: number): number {
-  const e = Math.max(0, Math.min(cards, tricks));
+  const e = Math.max(0, Math.min(cards, tricks + LEAN * cards));
   let total = 0;
   let mine = 0;
   for (let b = 0; b <= cards; b++) {
