@@ -6,34 +6,40 @@
 import { roundPoints } from '../../rules/scoring';
 import { lowest, MAX_SEATS } from '../hard/sim';
 import { SeatSim } from './sim';
+import { roundValue } from './value';
 
 // as in the play-outs: an opponent's exact bid costs a seat this much of its own
 const SPITE = 0.15;
-// the most plays the end is searched over (at most MAX_SEATS seats × 3 tricks)
-const MAX_DEPTH = MAX_SEATS * 3 + 1;
-
-/** The number of leaves a search of the round's end may reach, at most (for choosing to search). */
-export function endgameLeaves(sim: SeatSim): number {
-  let deciding = 0;
-  for (let s = 0; s < sim.n; s++) if (sim.classic[s] === 0) deciding++;
-  let leaves = 1;
-  for (let t = 2; t <= sim.tricksLeft; t++) leaves *= t ** deciding;
-  return leaves;
-}
+/** The most tricks left at which the end of a round is searched. */
+export const SEARCHED_TRICKS = Number((globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.EXPERT_DEPTH ?? 3);
+// the most plays the end is searched over
+const MAX_DEPTH = MAX_SEATS * SEARCHED_TRICKS + 1;
 
 /** A reusable search of a round's end. */
 export class Endgame {
   private readonly sims = Array.from({ length: MAX_DEPTH + 1 }, () => new SeatSim());
   private readonly values = Array.from({ length: MAX_DEPTH + 1 }, () => new Float64Array(MAX_SEATS));
-  constructor(private readonly method: number) {}
+  /** Positions searched so far; the search gives up past `limit` of them. */
+  nodes = 0;
+  /** Whether the search gave up (its values are then of no use). */
+  gaveUp = false;
+
+  /** `spite`: what each other seat's points cost seat `me` (the others count every seat alike). */
+  constructor(
+    private readonly method: number,
+    private readonly me: number,
+    private readonly spite: Float64Array,
+    private readonly limit: number,
+  ) {}
 
   /** The value for seat `me` of the round `from` after the seat to play there plays `card`. */
-  valueAfter(from: SeatSim, card: number, me: number): number {
+  valueAfter(from: SeatSim, card: number): number {
+    if (from.tricksLeft > SEARCHED_TRICKS) throw new RangeError('too many tricks left to search');
     const root = this.sims[0];
     root.copy(from);
     root.play(card);
     this.search(0);
-    return this.values[0][me];
+    return this.values[0][this.me];
   }
 
   private leaf(sim: SeatSim, out: Float64Array): void {
@@ -47,9 +53,12 @@ export class Endgame {
       const diff = sim.won[s] - sim.bids[s];
       out[s] -= 0.01 * Math.abs(diff) + (SPITE * (total - out[s])) / Math.max(1, sim.n - 1);
     }
+    out[this.me] = roundValue(sim, this.method, this.me, this.spite);
   }
 
   private search(d: number): void {
+    if (++this.nodes > this.limit) this.gaveUp = true;
+    if (this.gaveUp) return;
     const sim = this.sims[d];
     const out = this.values[d];
     if (sim.tricksLeft === 0 || !sim.holdsAny(sim.turn)) return this.leaf(sim, out);

@@ -20,10 +20,16 @@ export const enum Kind {
 
 /** The share of the classic rule in the reading of a seat of unknown kind. */
 const CLASSIC_SHARE = 0.4;
-/** How far, in tricks, a soft bid strays from the tricks its hand looks good for. */
-const SPREAD = Number((globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.EXPERT_SPREAD ?? 0.75);
-/** How much more than the hand's count a soft bid is, a card dealt (the hard bots bid so). */
-const LEAN = Number((globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.EXPERT_LEAN ?? 0.07);
+/**
+ * How far, in tricks, a soft bid strays from the tricks its hand looks good for, and how much
+ * more than that count it is a card dealt: as the hard bots bid, wider and higher at small tables.
+ */
+function spread(seats: number): number {
+  return Math.max(0.4, 0.75 - 0.07 * (seats - 4));
+}
+function lean(seats: number): number {
+  return 0.07 - 0.025 * (seats - 4);
+}
 /** The weight of a classic reading that holds only if the seat was the last bidder. */
 const MAYBE_LAST = 0.5;
 
@@ -145,12 +151,13 @@ function classicFit(count: number, bid: number, barred: number): number {
 }
 
 /** The chance of a soft bid of `bid` from a hand looking good for `tricks` of `cards`. */
-function softFit(tricks: number, bid: number, cards: number): number {
-  const e = Math.max(0, Math.min(cards, tricks + LEAN * cards));
+function softFit(tricks: number, bid: number, cards: number, seats: number): number {
+  const e = Math.max(0, Math.min(cards, tricks + lean(seats) * cards));
+  const width = spread(seats);
   let total = 0;
   let mine = 0;
   for (let b = 0; b <= cards; b++) {
-    const d = (b - e) / SPREAD;
+    const d = (b - e) / width;
     const p = Math.exp(-0.5 * d * d);
     total += p;
     if (b === bid) mine = p;
@@ -170,7 +177,7 @@ export function dealWeight(ev: Evidence, masks: Int32Array, scratch: Int32Array)
       kind === Kind.Soft ? 0 : classicFit(classicCount(scratch[s * 4 + ev.trump]), bid, ev.barred[i]);
     if (kind === Kind.Classic) w *= classic;
     else {
-      const soft = softFit(estimateTricks(scratch, s, ev.trump, ev.n), bid, ev.cards);
+      const soft = softFit(estimateTricks(scratch, s, ev.trump, ev.n), bid, ev.cards, ev.n);
       w *= kind === Kind.Soft ? soft : CLASSIC_SHARE * classic + (1 - CLASSIC_SHARE) * soft;
     }
     if (w === 0) return 0;

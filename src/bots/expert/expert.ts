@@ -7,17 +7,19 @@
 import type { RandomSource } from '../../rules/random';
 import { viewAllowedBids, viewLegalCards, type SeatView } from '../view';
 import { cardCode, cardNumber, knowledgeOf, suitNumber, type Knowledge } from '../hard/knowledge';
-import { baseSim, handMasks, outcome } from '../hard/search';
-import { estimateBid } from '../hard/estimate';
+import { baseSim, handMasks } from '../hard/search';
+import { roundValue, spiteWeights } from './value';
+import { estimateBid, estimateTricks } from '../hard/estimate';
+const LATER_LEAN = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.EXPERT_LATER === '1';
 import { DEAL_SIZE, weightedDeals } from './deals';
 import { classicBid, evidenceOf, firstBidder, Kind, seatKinds } from './evidence';
-import { Endgame, endgameLeaves } from './endgame';
+import { Endgame, SEARCHED_TRICKS } from './endgame';
 import { SeatSim } from './sim';
 
 /** Card plays that one decision may simulate. */
-export const PLAY_BUDGET = 40_000;
-/** Leaves that one decision's search of the round's end may visit. */
-export const LEAF_BUDGET = 60_000;
+export const PLAY_BUDGET = Number((globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.EXPERT_PLAYS ?? 40_000);
+/** Positions that one decision's search of the round's end may visit. */
+export const NODE_BUDGET = Number((globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.EXPERT_NODES ?? 150_000);
 const MIN_SAMPLES = 24;
 const MAX_SAMPLES = 320;
 /** Fewest deals an exact search of the end must cover to be worth more than the play-outs. */
@@ -47,31 +49,59 @@ export function expertCard(view: SeatView, random: RandomSource): string {
   base.classic[k.me] = 0;
   const cards = legal.map(cardNumber);
   const values = new Float64Array(cards.length);
-  const leaves = endgameLeaves(base);
-  const searched = Math.min(MAX_SAMPLES, Math.floor(LEAF_BUDGET / leaves));
-  const exact = searched >= MIN_SEARCHED;
-  const samples = exact ? searched : samplesFor(cards.length, view.hand.length * k.n);
+  const samples = samplesFor(cards.length, view.hand.length * k.n);
   const deals = weightedDeals(k, evidenceOf(view, k), random, samples);
+  const spite = spiteWeights(view, k.me);
   const deal = new SeatSim();
   const sim = new SeatSim();
-  const end = new Endgame(view.scoreCalculationMethod);
   deal.copy(base);
+  if (view.hand.length <= SEARCHED_TRICKS) {
+    const exact = searchedValues(view, k, deal, deals, samples, cards, spite);
+    if (exact !== null) return cardCode(cards[bestOf(exact)]);
+  }
   for (let i = 0; i < samples; i++) {
     loadDeal(deal, deals, i, k, view);
     for (let j = 0; j < cards.length; j++) {
-      if (exact) {
-        values[j] += end.valueAfter(deal, cards[j], k.me);
-        continue;
-      }
       sim.copy(deal);
       sim.play(cards[j]);
       sim.playOut();
-      values[j] += outcome(sim, k.me, view.scoreCalculationMethod);
+      values[j] += roundValue(sim, view.scoreCalculationMethod, k.me, spite);
     }
   }
+  return cardCode(cards[bestOf(values)]);
+}
+
+function bestOf(values: Float64Array): number {
   let best = 0;
-  for (let j = 1; j < cards.length; j++) if (values[j] > values[best]) best = j;
-  return cardCode(cards[best]);
+  for (let j = 1; j < values.length; j++) if (values[j] > values[best]) best = j;
+  return best;
+}
+
+/**
+ * Each card's value summed over the deals whose end could be searched within the budget, or
+ * null when fewer than MIN_SEARCHED were (the play-outs decide then).
+ */
+function searchedValues(
+  view: SeatView,
+  k: Knowledge,
+  deal: SeatSim,
+  deals: Int32Array,
+  samples: number,
+  cards: readonly number[],
+  spite: Float64Array,
+): Float64Array | null {
+  const end = new Endgame(view.scoreCalculationMethod, k.me, spite, NODE_BUDGET);
+  const values = new Float64Array(cards.length);
+  const one = new Float64Array(cards.length);
+  let done = 0;
+  for (let i = 0; i < samples; i++) {
+    loadDeal(deal, deals, i, k, view);
+    for (let j = 0; j < cards.length && !end.gaveUp; j++) one[j] = end.valueAfter(deal, cards[j]);
+    if (end.gaveUp) break;
+    for (let j = 0; j < cards.length; j++) values[j] += one[j];
+    done++;
+  }
+  return done >= MIN_SEARCHED ? values : null;
 }
 
 /** The expert's bid and its estimated chance of being made exactly. */
@@ -100,6 +130,7 @@ export function expertBidAdvice(view: SeatView, random: RandomSource): BidAdvice
   const made = new Float64Array(allowed.length);
   const samples = samplesFor(allowed.length, view.cards * n);
   const deals = weightedDeals(k, evidenceOf(view, k), random, samples);
+  const spite = spiteWeights(view, k.me);
   const deal = new SeatSim();
   const sim = new SeatSim();
   deal.copy(base);
@@ -120,7 +151,7 @@ export function expertBidAdvice(view: SeatView, random: RandomSource): BidAdvice
         if (sum + allowed[j] === view.cards) sim.bids[lastSeat] += sim.bids[lastSeat] > 0 ? -1 : 1;
       }
       sim.playOut();
-      values[j] += outcome(sim, k.me, view.scoreCalculationMethod);
+      values[j] += roundValue(sim, view.scoreCalculationMethod, k.me, spite);
       if (sim.won[k.me] === allowed[j]) made[j]++;
     }
   }
@@ -133,6 +164,7 @@ export function expertBidAdvice(view: SeatView, random: RandomSource): BidAdvice
 function laterBid(deal: SeatSim, s: number, view: SeatView): number {
   // the last bidder's step off the barred bid is made after all the bids, below
   if (deal.classic[s] === 1) return classicBid(deal.masks, s, deal.trump, -1);
+  if (LATER_LEAN) return Math.max(0, Math.min(view.cards, Math.round(estimateTricks(deal.masks, s, deal.trump, deal.n) + 0.07 * view.cards)));
   return estimateBid(deal.masks, s, deal.trump, view.cards, deal.n);
 }
 
