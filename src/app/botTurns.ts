@@ -19,6 +19,8 @@ export function guessHandsOrPlayNextCardForBot(): void {
   const options = {
     onePlayerMustLoose: G.onePlayerMustLoose,
     scoreCalculationMethod: G.scoreCalculationMethod,
+    // the table shows which seats are bots, all of the chosen level
+    levels: Object.fromEntries((G.players ?? []).filter((p) => p.isBot).map((p) => [p.id, G.botLevel])),
   };
   G.trickLog.observe(gi);
   bots.botMove(gi, hand, options, G.botLevel, G.random, G.trickLog.past);
@@ -37,7 +39,12 @@ export function getBiggerCardsThanThisCard(card: string): number {
 }
 
 /** The card a bot plays from `legal`. */
-export function getBotCardToPlay(legal: string[], required: number, acquired: number, ledSuit: string): string {
+export function getBotCardToPlay(
+  legal: string[],
+  required: number,
+  acquired: number,
+  ledSuit: string,
+): string {
   return bots.getBotCardToPlay(game(), legal, required, acquired, ledSuit);
 }
 

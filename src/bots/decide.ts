@@ -6,13 +6,7 @@ import { suitOf } from '../rules/cards';
 import { hardBid, hardCard } from './hard/search';
 import { expertBid, expertCard } from './expert/expert';
 
-/** The bot levels, weakest first. */
-export const BOT_LEVELS: readonly BotLevel[] = ['classic', 'hard', 'expert'];
-
-/** Whether a text names a bot level. */
-export function isBotLevel(text: unknown): text is BotLevel {
-  return text === 'classic' || text === 'hard' || text === 'expert';
-}
+export { BOT_LEVELS, isBotLevel } from './levels';
 
 /** The bid of the seat of `view` at `level`; `random` seeds the sampling of the hard and expert levels. */
 export function botBid(view: SeatView, level: BotLevel, random: RandomSource = defaultRandom): number {

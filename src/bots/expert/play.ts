@@ -76,7 +76,12 @@ export function playWeight(ev: Evidence, masks: Int32Array, sim: SeatSim, me: nu
       const kind = ev.kinds[seat];
       const classic = kind === Kind.Soft ? 0 : classicMay(sim, card) ? 1 : CLASSIC_MISS;
       const soft = kind === Kind.Classic ? 0 : softFits(sim, card) ? 1 : SOFT_MISS;
-      w *= kind === Kind.Classic ? classic : kind === Kind.Soft ? soft : CLASSIC_SHARE * classic + (1 - CLASSIC_SHARE) * soft;
+      w *=
+        kind === Kind.Classic
+          ? classic
+          : kind === Kind.Soft
+            ? soft
+            : CLASSIC_SHARE * classic + (1 - CLASSIC_SHARE) * soft;
     }
     sim.play(card);
   }

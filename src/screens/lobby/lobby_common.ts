@@ -2,6 +2,7 @@
 import type { Platform } from '../../platform/platform';
 import { PrefKeys, type PreferenceStore } from '../../platform/preferences';
 import { G } from '../../app/Global';
+import { isBotLevel } from '../../bots/levels';
 import { Player } from '../../rules/player';
 
 /** The most players a table holds. */
@@ -21,7 +22,8 @@ export function loadStoredOptions(prefs: PreferenceStore): void {
   G.scoreCalculationMethod = read(PrefKeys.scoreCalculationMethod, 0);
   G.onePlayerMustLoose = read(PrefKeys.onePlayerMustLoose, 1);
   G.fastBots = read(PrefKeys.fastBots, 0) === 1 ? 1 : 0;
-  G.botLevel = prefs.getString(PrefKeys.botLevel) === 'hard' ? 'hard' : 'classic';
+  const level = prefs.getString(PrefKeys.botLevel);
+  G.botLevel = isBotLevel(level) ? level : 'classic';
 }
 
 /** Appends a bot to G.players, or shows a toast when the table is full. Returns whether it did. */

@@ -39,9 +39,10 @@ function ScoringOption({ state, value }: { state: _SettingScreenState; value: 0 
 const BOT_CHOICES: ReadonlyArray<{ level: BotLevel; label: string }> = [
   { level: 'classic', label: 'Classic' },
   { level: 'hard', label: 'Hard' },
+  { level: 'expert', label: 'Expert' },
 ];
 
-/** The "Bots" choice of an offline game: Classic or Hard. */
+/** The "Bots" choice of an offline game: Classic, Hard or Expert. */
 function BotLevelChoice({ state }: { state: _SettingScreenState }) {
   return (
     <div class="settings-bots">

@@ -116,17 +116,20 @@ describe('SettingScreen', () => {
     expect(G.fastBots).toBe(1);
   });
 
-  test('the "Bots" level is kept for the next offline game: stored at START GAME, loaded by the lobby', async () => {
-    const s = openSettings(h, table(3), true);
-    s.setBotLevel('hard');
-    s.playTrickwise();
-    await settle();
-    expect(h.platform.prefs.getString(PrefKeys.botLevel)).toBe('hard');
-    G.botLevel = 'classic';
-    h.platform.nav.clear(loaded(h.app.routes.lobby()));
-    expect(G.botLevel).toBe('hard');
-    G.botLevel = 'classic';
-  });
+  test.each(['hard', 'expert'] as const)(
+    'the "Bots" level %s is kept for the next offline game: stored at START GAME, loaded by the lobby',
+    async (level) => {
+      const s = openSettings(h, table(3), true);
+      s.setBotLevel(level);
+      s.playTrickwise();
+      await settle();
+      expect(h.platform.prefs.getString(PrefKeys.botLevel)).toBe(level);
+      G.botLevel = 'classic';
+      h.platform.nav.clear(loaded(h.app.routes.lobby()));
+      expect(G.botLevel).toBe(level);
+      G.botLevel = 'classic';
+    },
+  );
 
   test('START GAME online sends "startgame"; "gamestarting" opens the table with the hand as received', async () => {
     G.isOffline = false;
