@@ -11,6 +11,11 @@ function game() {
   return G.gameInfo;
 }
 
+/** The level of each bot seat, as the table shows it: all of the chosen level. */
+export function tableLevels(): Record<string, bots.BotLevel> {
+  return Object.fromEntries((G.players ?? []).filter((p) => p.isBot).map((p) => [p.id, G.botLevel]));
+}
+
 /** One move of the bot whose turn it is. */
 export function guessHandsOrPlayNextCardForBot(): void {
   const gi = game();
@@ -19,8 +24,7 @@ export function guessHandsOrPlayNextCardForBot(): void {
   const options = {
     onePlayerMustLoose: G.onePlayerMustLoose,
     scoreCalculationMethod: G.scoreCalculationMethod,
-    // the table shows which seats are bots, all of the chosen level
-    levels: Object.fromEntries((G.players ?? []).filter((p) => p.isBot).map((p) => [p.id, G.botLevel])),
+    levels: tableLevels(),
   };
   G.trickLog.observe(gi);
   bots.botMove(gi, hand, options, G.botLevel, G.random, G.trickLog.past);

@@ -1,6 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { seededRandom } from '../../rules/seededRandom';
-import { botBid, botCard, viewAllowedBids, viewLegalCards, type BotLevel, type SeatView } from '../index';
+import {
+  botBid,
+  botCard,
+  expertHint,
+  viewAllowedBids,
+  viewLegalCards,
+  type BotLevel,
+  type SeatView,
+} from '../index';
 import { everyDecision, madeUpView } from '../testGames';
 import { cardNumber, knowledgeOf } from '../hard/knowledge';
 import { DEAL_SIZE, weightedDeals } from './deals';
@@ -50,6 +58,18 @@ describe('the expert level over whole games', () => {
       expect(decisions).toBeGreaterThan(seats * rounds);
     },
   );
+
+  test('the hint of a view is the expert decision with the same seed, a bid with its chance', () => {
+    let compared = 0;
+    everyDecision('expert', 3, 6, 21, true, (view) => {
+      if (compared++ % 3 !== 0) return;
+      const hint = expertHint(view, seededRandom(3));
+      expect(hint.kind === 'bid' ? hint.bid : hint.card).toEqual(decide(view, 3));
+      if (hint.kind === 'bid') expect(hint.chance).toBeGreaterThanOrEqual(0);
+      if (hint.kind === 'bid') expect(hint.chance).toBeLessThanOrEqual(1);
+    });
+    expect(compared).toBeGreaterThan(30);
+  });
 
   test('the same seed gives the same decision', () => {
     let compared = 0;

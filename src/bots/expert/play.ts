@@ -12,7 +12,10 @@ import { SeatSim } from './sim';
 /** The weight of a card a classic bot's rule would not play (a little, for a view in doubt). */
 const CLASSIC_MISS = 0.02;
 /** The weight of a card whose taking or letting go of the trick is not what the rule would do. */
-const SOFT_MISS = 0.45;
+const SOFT_MISS = Number(
+  (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.EXPERT_SOFTMISS ??
+    0.45,
+);
 /** The share of the classic rule in the reading of a seat of unknown kind. */
 const CLASSIC_SHARE = 0.4;
 

@@ -1,6 +1,7 @@
 import type { Route } from '../../platform/navigation';
 import { useController } from '../../platform/useController';
 import { G } from '../../app/Global';
+import { hintsOn } from '../../platform/preferences';
 import type { BotLevel } from '../../bots';
 import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
@@ -110,6 +111,17 @@ export function SettingScreen({ state }: { state: _SettingScreenState }) {
                 role="switch"
                 checked={G.fastBots === 1}
                 onChange={(e) => state.setFastBots(e.currentTarget.checked)}
+              />
+            </label>
+          )}
+          {G.isOffline && (
+            <label class="switch settings-switch">
+              <span class="settings-label">Hints : </span>
+              <input
+                type="checkbox"
+                role="switch"
+                checked={hintsOn(G.prefs)}
+                onChange={(e) => state.setHints(e.currentTarget.checked)}
               />
             </label>
           )}

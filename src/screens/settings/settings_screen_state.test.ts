@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { PrefKeys } from '../../platform/preferences';
+import { hintsOn, PrefKeys } from '../../platform/preferences';
 import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
 import type { _SettingScreenState } from './settings_screen_state';
@@ -114,6 +114,15 @@ describe('SettingScreen', () => {
     G.fastBots = 0;
     h.platform.nav.clear(loaded(h.app.routes.lobby()));
     expect(G.fastBots).toBe(1);
+  });
+
+  test('the "Hints" switch is on until switched off, and is kept at once for the next games', () => {
+    const s = openSettings(h, table(3), true);
+    expect(hintsOn(h.platform.prefs)).toBe(true);
+    s.setHints(false);
+    expect([h.platform.prefs.getString(PrefKeys.hints), hintsOn(h.platform.prefs)]).toEqual(['0', false]);
+    s.setHints(true);
+    expect(hintsOn(h.platform.prefs)).toBe(true);
   });
 
   test.each(['hard', 'expert'] as const)(
