@@ -6,7 +6,7 @@
 import { roundPoints } from '../../rules/scoring';
 import { lowest, MAX_SEATS } from '../hard/sim';
 import { SeatSim } from './sim';
-import { roundValue } from './value';
+import type { Valuation } from './value';
 
 // as in the play-outs: an opponent's exact bid costs a seat this much of its own
 const SPITE = 0.15;
@@ -26,11 +26,10 @@ export class Endgame {
   /** Whether the search gave up (its values are then of no use). */
   gaveUp = false;
 
-  /** `spite`: what each other seat's points cost seat `me` (the others count every seat alike). */
+  /** The seat deciding values the end by `valuation`; the others count every seat alike. */
   constructor(
     private readonly method: number,
-    private readonly me: number,
-    private readonly spite: Float64Array,
+    private readonly valuation: Valuation,
     private readonly limit: number,
   ) {}
 
@@ -41,7 +40,7 @@ export class Endgame {
     root.copy(from);
     root.play(card);
     this.search(0);
-    return this.values[0][this.me];
+    return this.values[0][this.valuation.me];
   }
 
   private leaf(sim: SeatSim, out: Float64Array): void {
@@ -55,7 +54,7 @@ export class Endgame {
       const diff = sim.won[s] - sim.bids[s];
       out[s] -= 0.01 * Math.abs(diff) + (SPITE * (total - out[s])) / Math.max(1, sim.n - 1);
     }
-    out[this.me] = roundValue(sim, this.method, this.me, this.spite);
+    out[this.valuation.me] = this.valuation.value(sim, this.method);
   }
 
   private search(d: number): void {

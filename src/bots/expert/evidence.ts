@@ -19,7 +19,7 @@ export const enum Kind {
 }
 
 /** The share of the classic rule in the reading of a seat of unknown kind. */
-const CLASSIC_SHARE = 0.4;
+export const CLASSIC_SHARE = 0.4;
 /**
  * How far, in tricks, a soft bid strays from the tricks its hand looks good for, and how much
  * more than that count it is a card dealt: as the hard bots bid, wider and higher at small tables.

@@ -8,7 +8,7 @@ import type { RandomSource } from '../../rules/random';
 import { viewAllowedBids, viewLegalCards, type SeatView } from '../view';
 import { cardCode, cardNumber, knowledgeOf, suitNumber, type Knowledge } from '../hard/knowledge';
 import { baseSim, handMasks } from '../hard/search';
-import { roundValue, spiteWeights } from './value';
+import { Valuation } from './value';
 import { estimateBid, estimateTricks } from '../hard/estimate';
 const LATER_LEAN =
   (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.EXPERT_LATER === '1';
@@ -58,12 +58,12 @@ export function expertCard(view: SeatView, random: RandomSource): string {
   const values = new Float64Array(cards.length);
   const samples = samplesFor(cards.length, view.hand.length * k.n);
   const deals = weightedDeals(k, evidenceOf(view, k), random, samples);
-  const spite = spiteWeights(view, k.me);
+  const valuation = new Valuation(view, k.me);
   const deal = new SeatSim();
   const sim = new SeatSim();
   deal.copy(base);
   if (view.hand.length <= SEARCHED_TRICKS) {
-    const exact = searchedValues(view, k, deal, deals, samples, cards, spite);
+    const exact = searchedValues(view, k, deal, deals, samples, cards, valuation);
     if (exact !== null) return cardCode(cards[bestOf(exact)]);
   }
   for (let i = 0; i < samples; i++) {
@@ -72,7 +72,7 @@ export function expertCard(view: SeatView, random: RandomSource): string {
       sim.copy(deal);
       sim.play(cards[j]);
       sim.playOut();
-      values[j] += roundValue(sim, view.scoreCalculationMethod, k.me, spite);
+      values[j] += valuation.value(sim, view.scoreCalculationMethod);
     }
   }
   return cardCode(cards[bestOf(values)]);
@@ -95,9 +95,9 @@ function searchedValues(
   deals: Int32Array,
   samples: number,
   cards: readonly number[],
-  spite: Float64Array,
+  valuation: Valuation,
 ): Float64Array | null {
-  const end = new Endgame(view.scoreCalculationMethod, k.me, spite, NODE_BUDGET);
+  const end = new Endgame(view.scoreCalculationMethod, valuation, NODE_BUDGET);
   const values = new Float64Array(cards.length);
   const one = new Float64Array(cards.length);
   let done = 0;
@@ -137,7 +137,7 @@ export function expertBidAdvice(view: SeatView, random: RandomSource): BidAdvice
   const made = new Float64Array(allowed.length);
   const samples = samplesFor(allowed.length, view.cards * n);
   const deals = weightedDeals(k, evidenceOf(view, k), random, samples);
-  const spite = spiteWeights(view, k.me);
+  const valuation = new Valuation(view, k.me);
   const deal = new SeatSim();
   const sim = new SeatSim();
   deal.copy(base);
@@ -158,7 +158,7 @@ export function expertBidAdvice(view: SeatView, random: RandomSource): BidAdvice
         if (sum + allowed[j] === view.cards) sim.bids[lastSeat] += sim.bids[lastSeat] > 0 ? -1 : 1;
       }
       sim.playOut();
-      values[j] += roundValue(sim, view.scoreCalculationMethod, k.me, spite);
+      values[j] += valuation.value(sim, view.scoreCalculationMethod);
       if (sim.won[k.me] === allowed[j]) made[j]++;
     }
   }

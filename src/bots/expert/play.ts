@@ -6,7 +6,7 @@
  * trick so far when its rule would, and lets it go when its rule would.
  */
 import { highest, lowest } from '../hard/sim';
-import { Kind, type Evidence } from './evidence';
+import { CLASSIC_SHARE, Kind, type Evidence } from './evidence';
 import { SeatSim } from './sim';
 
 /** The weight of a card a classic bot's rule would not play (a little, for a view in doubt). */
@@ -16,8 +16,6 @@ const SOFT_MISS = Number(
   (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.EXPERT_SOFTMISS ??
     0.45,
 );
-/** The share of the classic rule in the reading of a seat of unknown kind. */
-const CLASSIC_SHARE = 0.4;
 
 /** Whether the classic rule may play `card` now (its hand order not known). */
 function classicMay(sim: SeatSim, card: number): boolean {

@@ -1,7 +1,7 @@
 /**
- * The value of a played-out round for one seat: its points, less a share of each other seat's.
- * The share can lean on the game's standing: a seat close to or ahead of this one in the game
- * costs it more when it scores than a seat far behind.
+ * The value of a played-out round for one seat: its points, less a share of each other seat's;
+ * in the game's last round, the game itself: a share of the win when its total comes out on
+ * top (split as a tie splits it), a little more for each point.
  */
 import { roundPoints } from '../../rules/scoring';
 import type { Sim } from '../hard/sim';
@@ -10,32 +10,50 @@ import type { SeatView } from '../view';
 const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
 /** How much an opponent's exact bid costs this seat, against its own (1). */
 const SPITE = Number(env.EXPERT_SPITE ?? 0.5);
-const STANDING = Number(env.EXPERT_STANDING ?? 0);
+const LAST_WIN = env.EXPERT_LASTWIN === '1';
+/** The worth of the game won, in points of the round, in its last round. */
+const WIN_WORTH = Number(env.EXPERT_WINWORTH ?? 100);
 
-/** What each other seat's points cost seat `me`, by seat. */
-export function spiteWeights(view: SeatView, me: number): Float64Array {
-  const n = view.players.length;
-  const w = new Float64Array(n);
-  const mine = view.totals[view.me] ?? 0;
-  let sum = 0;
-  for (let s = 0; s < n; s++) {
-    if (s === me) continue;
-    const gap = (view.totals[view.players[s]] ?? 0) - mine;
-    w[s] = STANDING === 0 ? 1 : Math.exp(Math.min(50, gap / (STANDING * (1 + view.roundsLeft))));
-    sum += w[s];
-  }
-  for (let s = 0; s < n; s++) w[s] = (SPITE * w[s]) / Math.max(1e-9, sum);
-  return w;
-}
+/** How seat `me` values a played-out round of the view's game. */
+export class Valuation {
+  /** What each other seat's points cost seat `me`, by seat. */
+  readonly spite: Float64Array;
+  /** The game totals by seat before this round when it is the last one, else null. */
+  readonly totals: Float64Array | null;
+  private readonly points: Float64Array;
 
-/** Writes into `out` each seat's value of the round `sim` played out (`spite` as spiteWeights gives, for seat `me`). */
-export function roundValue(sim: Sim, method: number, me: number, spite: Float64Array): number {
-  let v = 0;
-  for (let s = 0; s < sim.n; s++) {
-    const diff = sim.won[s] - sim.bids[s];
-    const points = diff === 0 ? roundPoints(method, sim.bids[s]) : 0;
-    if (s === me) v += points - 0.01 * Math.abs(diff);
-    else v -= spite[s] * points;
+  constructor(
+    view: SeatView,
+    readonly me: number,
+  ) {
+    const n = view.players.length;
+    this.spite = new Float64Array(n);
+    for (let s = 0; s < n; s++) if (s !== me) this.spite[s] = SPITE / Math.max(1, n - 1);
+    this.totals =
+      LAST_WIN && view.roundsLeft === 0 ? Float64Array.from(view.players, (id) => view.totals[id] ?? 0) : null;
+    this.points = new Float64Array(n);
   }
-  return v;
+
+  /** The value for seat `me` of the round `sim` played out, scored by `method`. */
+  value(sim: Sim, method: number): number {
+    const me = this.me;
+    let v = 0;
+    for (let s = 0; s < sim.n; s++) {
+      const diff = sim.won[s] - sim.bids[s];
+      const points = diff === 0 ? roundPoints(method, sim.bids[s]) : 0;
+      this.points[s] = points;
+      if (s === me) v += points - 0.01 * Math.abs(diff);
+      else v -= this.spite[s] * points;
+    }
+    if (this.totals === null) return v;
+    const mine = this.totals[me] + this.points[me];
+    let tied = 1;
+    for (let s = 0; s < sim.n; s++) {
+      if (s === me) continue;
+      const theirs = this.totals[s] + this.points[s];
+      if (theirs > mine) return v;
+      if (theirs === mine) tied++;
+    }
+    return v + WIN_WORTH / tied;
+  }
 }
