@@ -11,21 +11,10 @@ import { dealWeight, type Evidence } from './evidence';
 import { playWeight } from './play';
 import { SeatSim } from './sim';
 
-const PLAYW =
-  (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.EXPERT_PLAYW !== '0';
-
 /** Deals drawn for each deal kept, when the bids are read. */
-const TEMPER = Number(
-  (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.EXPERT_TEMPER ?? 1,
-);
-const DRAWN_PER_KEPT = Number(
-  (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.EXPERT_DRAWN ?? 4,
-);
+const DRAWN_PER_KEPT = 4;
 /** The most deals drawn for one decision. */
-const MAX_DRAWN = Number(
-  (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.EXPERT_MAXDRAWN ??
-    1200,
-);
+const MAX_DRAWN = 1200;
 /** Masks of one deal: seat × 4 + suit. */
 export const DEAL_SIZE = MAX_SEATS * 4;
 
@@ -47,15 +36,10 @@ export function drawWeighted(k: Knowledge, ev: Evidence, random: RandomSource, c
   for (let i = 0; i < count; i++) {
     sampleDeal(k, random, one, pool);
     masks.set(one, i * DEAL_SIZE);
-    if (
-      ev.seats.length === 0 ||
-      (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.EXPERT_BIDW ===
-        '0'
-    )
-      weights[i] = 1;
+    if (ev.seats.length === 0) weights[i] = 1;
     else {
       const w = dealWeight(ev, one, scratch);
-      weights[i] = (w === 0 || !PLAYW ? w : w * playWeight(ev, one, replay, ev.me)) ** TEMPER;
+      weights[i] = w === 0 ? 0 : w * playWeight(ev, one, replay, ev.me);
     }
   }
   return { count, masks, weights };

@@ -11,9 +11,7 @@ import type { Valuation } from './value';
 // as in the play-outs: an opponent's exact bid costs a seat this much of its own
 const SPITE = 0.15;
 /** The most tricks left at which the end of a round is searched. */
-export const SEARCHED_TRICKS = Number(
-  (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.EXPERT_DEPTH ?? 3,
-);
+export const SEARCHED_TRICKS = 3;
 // the most plays the end is searched over
 const MAX_DEPTH = MAX_SEATS * SEARCHED_TRICKS + 1;
 

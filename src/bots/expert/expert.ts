@@ -9,26 +9,18 @@ import { viewAllowedBids, viewLegalCards, type SeatView } from '../view';
 import { cardCode, cardNumber, knowledgeOf, suitNumber, type Knowledge } from '../hard/knowledge';
 import { baseSim, handMasks } from '../hard/search';
 import { Valuation } from './value';
-import { estimateBid, estimateTricks } from '../hard/estimate';
-const LATER_LEAN =
-  (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.EXPERT_LATER === '1';
+import { estimateBid } from '../hard/estimate';
 import { DEAL_SIZE, weightedDeals } from './deals';
 import { classicBid, evidenceOf, firstBidder, Kind, seatKinds } from './evidence';
 import { Endgame, SEARCHED_TRICKS } from './endgame';
 import { SeatSim } from './sim';
 
 /** Card plays that one decision may simulate. */
-export const PLAY_BUDGET = Number(
-  (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.EXPERT_PLAYS ??
-    40_000,
-);
+export const PLAY_BUDGET = 160_000;
 /** Positions that one decision's search of the round's end may visit. */
-export const NODE_BUDGET = Number(
-  (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.EXPERT_NODES ??
-    150_000,
-);
+export const NODE_BUDGET = 150_000;
 const MIN_SAMPLES = 24;
-const MAX_SAMPLES = 320;
+const MAX_SAMPLES = 640;
 /** Fewest deals an exact search of the end must cover to be worth more than the play-outs. */
 const MIN_SEARCHED = 16;
 
@@ -171,11 +163,6 @@ export function expertBidAdvice(view: SeatView, random: RandomSource): BidAdvice
 function laterBid(deal: SeatSim, s: number, view: SeatView): number {
   // the last bidder's step off the barred bid is made after all the bids, below
   if (deal.classic[s] === 1) return classicBid(deal.masks, s, deal.trump, -1);
-  if (LATER_LEAN)
-    return Math.max(
-      0,
-      Math.min(view.cards, Math.round(estimateTricks(deal.masks, s, deal.trump, deal.n) + 0.07 * view.cards)),
-    );
   return estimateBid(deal.masks, s, deal.trump, view.cards, deal.n);
 }
 

@@ -12,10 +12,7 @@ import { SeatSim } from './sim';
 /** The weight of a card a classic bot's rule would not play (a little, for a view in doubt). */
 const CLASSIC_MISS = 0.02;
 /** The weight of a card whose taking or letting go of the trick is not what the rule would do. */
-const SOFT_MISS = Number(
-  (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.EXPERT_SOFTMISS ??
-    0.45,
-);
+const SOFT_MISS = 0.45;
 
 /** Whether the classic rule may play `card` now (its hand order not known). */
 function classicMay(sim: SeatSim, card: number): boolean {

@@ -7,12 +7,10 @@ import { roundPoints } from '../../rules/scoring';
 import type { Sim } from '../hard/sim';
 import type { SeatView } from '../view';
 
-const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
-/** How much an opponent's exact bid costs this seat, against its own (1). */
-const SPITE = Number(env.EXPERT_SPITE ?? 0.5);
-const LAST_WIN = env.EXPERT_LASTWIN === '1';
+/** How much the other seats' exact bids cost this seat, all together, against its own (1). */
+const SPITE = 0.5;
 /** The worth of the game won, in points of the round, in its last round. */
-const WIN_WORTH = Number(env.EXPERT_WINWORTH ?? 100);
+const WIN_WORTH = 100;
 
 /** How seat `me` values a played-out round of the view's game. */
 export class Valuation {
@@ -30,7 +28,7 @@ export class Valuation {
     this.spite = new Float64Array(n);
     for (let s = 0; s < n; s++) if (s !== me) this.spite[s] = SPITE / Math.max(1, n - 1);
     this.totals =
-      LAST_WIN && view.roundsLeft === 0 ? Float64Array.from(view.players, (id) => view.totals[id] ?? 0) : null;
+      view.roundsLeft === 0 ? Float64Array.from(view.players, (id) => view.totals[id] ?? 0) : null;
     this.points = new Float64Array(n);
   }
 
