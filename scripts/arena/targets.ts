@@ -1,5 +1,6 @@
 /**
- * The expert level's targets, each for one set-up of the arena (10 rounds, default options): the
+ * The expert level's targets, each for one set-up of the arena (all the rounds the table can
+ * play, default options): the
  * lines of the verdict from the players' figures and the paired figures.
  */
 import type { ArenaArgs } from './args';
@@ -31,7 +32,8 @@ export function expertTargets(
 ): TargetLine[] {
   if (
     paired === null ||
-    args.rounds !== 10 ||
+    // the most rounds the table can play: 10, or 6 at 8 seats
+    args.rounds !== Math.min(10, Math.floor(52 / args.players.length)) ||
     args.onePlayerMustLoose !== 1 ||
     args.scoreCalculationMethod !== 0
   )

@@ -1,8 +1,9 @@
 /**
  * The expert level: the hard level's sampling, reading the table. The sampled deals are weighed
  * by how well they explain the bids made; in the play-outs a seat the table shows as a classic
- * bot plays by the classic rule, the others toward their own bids; and when few tricks are left
- * the end of the round is searched exactly on each deal.
+ * bot plays by the classic rule, the others toward their own bids; when few tricks are left the
+ * end of the round is searched exactly on each deal; and in the game's last round what counts is
+ * the game won (value.ts).
  */
 import type { RandomSource } from '../../rules/random';
 import { viewAllowedBids, viewLegalCards, type SeatView } from '../view';
