@@ -1,7 +1,7 @@
 /**
  * The expert level's targets, each for one set-up of the arena (all the rounds the table can
- * play, default options): the
- * lines of the verdict from the players' figures and the paired figures.
+ * play, default options): the lines of the verdict from the players' figures and the paired
+ * figures.
  */
 import type { ArenaArgs } from './args';
 import type { PlayerFigures } from './arena';
