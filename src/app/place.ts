@@ -18,6 +18,7 @@ import {
 import { Player } from '../rules/player';
 import { isGameOver } from '../rules/scoring';
 import type { BotLevel, TrickLogState } from '../bots';
+import { isBotLevel } from '../bots/levels';
 import { G } from './Global';
 
 /** The online room the player sits in. */
@@ -165,11 +166,11 @@ function readOffline(o: Record<string, unknown>): OfflinePlace {
     // stored by every version that had levels; a game stored before them had classic bots
     trickLog: readTrickLog(o.trickLog, ids),
     botLevel:
-      o.botLevel === undefined || o.botLevel === 'classic'
+      o.botLevel === undefined
         ? 'classic'
-        : o.botLevel === 'hard'
-          ? 'hard'
-          : typeFault('place.botLevel', '"classic" or "hard"', o.botLevel),
+        : isBotLevel(o.botLevel)
+          ? o.botLevel
+          : typeFault('place.botLevel', '"classic", "hard" or "expert"', o.botLevel),
   };
 }
 
