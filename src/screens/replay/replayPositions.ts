@@ -49,6 +49,8 @@ export interface ReplayView {
   /** The last trick of the round is on the table: its scores are shown. */
   readonly roundOver: boolean;
   readonly seats: readonly ReplaySeat[];
+  /** The trick on the table in the order it was played, from its leader round the table. */
+  readonly trick: readonly { readonly playerName: string; readonly card: string; readonly winner: boolean }[];
 }
 
 /** The tricks of a round that were completed (an open trick is left out). */
@@ -145,6 +147,13 @@ export function replayView(record: GameRecord, pos: ReplayPosition): ReplayView 
       total: totals[player.id] ?? 0,
     };
   });
+  const lead = Math.max(
+    0,
+    seats.findIndex((s) => s.leader),
+  );
+  const trick = [...seats.slice(lead), ...seats.slice(0, lead)].flatMap((s) =>
+    s.played === null ? [] : [{ playerName: s.playerName, card: s.played, winner: s.winner }],
+  );
   return {
     roundNumber: p.round + 1,
     roundCount: record.rounds.length,
@@ -154,5 +163,6 @@ export function replayView(record: GameRecord, pos: ReplayPosition): ReplayView 
     trumpSuit: round?.trumpSuit ?? '',
     roundOver,
     seats,
+    trick,
   };
 }
