@@ -3,6 +3,7 @@ import type { Route } from '../../platform/navigation';
 import { useController } from '../../platform/useController';
 import { cardImagePath, suitIconPath } from '../../rules/cards';
 import type { App } from '../shared/app';
+import { Icon, type IconName } from '../shared/icons';
 import { asset } from '../table/trickwise_style';
 import {
   REPLAY_SPEEDS,
@@ -47,15 +48,15 @@ function SeatRow({ seat }: { seat: ReplaySeat }) {
   );
 }
 
-const STEP_BUTTONS: readonly { step: ReplayStep; label: string; glyph: string }[] = [
-  { step: 'previousRound', label: 'Previous round', glyph: '⏮' },
-  { step: 'previousTrick', label: 'Previous trick', glyph: '◀' },
-  { step: 'nextTrick', label: 'Next trick', glyph: '▶' },
-  { step: 'nextRound', label: 'Next round', glyph: '⏭' },
+const STEP_BUTTONS: readonly { step: ReplayStep; label: string; icon: IconName }[] = [
+  { step: 'previousRound', label: 'Previous round', icon: 'skipPrevious' },
+  { step: 'previousTrick', label: 'Previous trick', icon: 'chevronLeft' },
+  { step: 'nextTrick', label: 'Next trick', icon: 'chevronRight' },
+  { step: 'nextRound', label: 'Next round', icon: 'skipNext' },
 ];
 
 function Controls({ state }: { state: ReplayController }) {
-  const stepButton = ({ step, label, glyph }: (typeof STEP_BUTTONS)[number]) => (
+  const stepButton = ({ step, label, icon }: (typeof STEP_BUTTONS)[number]) => (
     <button
       key={step}
       type="button"
@@ -65,7 +66,7 @@ function Controls({ state }: { state: ReplayController }) {
       disabled={!state.canStep(step)}
       onClick={() => state.step(step)}
     >
-      {glyph}
+      <Icon name={icon} size={28} />
     </button>
   );
   return (
@@ -77,7 +78,7 @@ function Controls({ state }: { state: ReplayController }) {
         aria-label={state.playing ? 'Pause' : 'Play'}
         onClick={() => state.togglePlay()}
       >
-        {state.playing ? '⏸' : '⏵'}
+        <Icon name={state.playing ? 'pause' : 'play'} size={28} />
       </button>
       {STEP_BUTTONS.slice(2).map(stepButton)}
       <div class="rp-speeds" role="group" aria-label="Speed">
