@@ -105,6 +105,8 @@ export class _TrickwiseScoreScreenState extends ScreenController {
     const close = (): void => {
       timers.clear(this.recordWait);
       this.recordWait = null;
+      // a board already left may have handed the connection on (Play Again)
+      if (!this.mounted) return;
       closeConnection();
       this.setState();
     };
