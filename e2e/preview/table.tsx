@@ -99,6 +99,7 @@ function showTable(q: URLSearchParams): void {
       rules: () => Promise.resolve(route),
       tutorial: () => Promise.resolve(route),
       table: () => Promise.resolve(route),
+      replay: () => route,
     },
   };
   const route = trickwiseRoute(app);

@@ -35,7 +35,7 @@ export function MyHomePage({ state }: { state: _MyHomePageState }) {
       {state.titleVisible && (
         <img
           class="home-title"
-          src="assets/title.svg"
+          src="/assets/title.svg"
           width={TITLE_WIDTH}
           height={TITLE_HEIGHT}
           fetchPriority="high"

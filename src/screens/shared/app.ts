@@ -23,6 +23,8 @@ export interface ScreenRoutes {
   tutorial(): Loaded<Route>;
   /** The game table for the game in `G`. */
   table(): Loaded<Route>;
+  /** The replay of the game record `id`, fetched from the game server. */
+  replay(id: string): Loaded<Route>;
 }
 
 /** What every screen controller is given: the platform and the way to the other screens. */
