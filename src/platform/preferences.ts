@@ -22,6 +22,8 @@ export const PrefKeys = {
   turnClock: 'turnClockSeconds',
   /** Where the player is (JSON): the online room or the whole offline game, for a resume after a reload. */
   place: 'ResumePlace',
+  /** "true" once the player switched on the notification of their turn. */
+  turnNotifications: 'turnNotifications',
 } as const;
 
 /** A store that lives in memory only: for tests and for a browser that refuses storage. */
