@@ -1,11 +1,22 @@
 import { describe, expect, test, vi } from 'vitest';
 import { PrefKeys } from '../../platform/preferences';
-import { createTestPlatform } from '../../platform/testing';
-import { botWinsFirstTrick, openTable, useTableTests } from './trickwise_test_table';
-import { TURN_NOTIFICATION_TAG, TurnAlert } from './turnAlert';
+import { G } from '../../app/Global';
+import type { GameInfoJson } from '../../rules/GameInfo';
+import { onGameInfoReceived } from './trickwise_online';
+import { botWinsFirstTrick, ME, onlineGame, openTable, useTableTests } from './trickwise_test_table';
+import { TURN_NOTIFICATION_TAG } from './turnAlert';
 
 const table = useTableTests();
 const tick = (seconds = 1) => vi.advanceTimersByTime(seconds * 1000);
+const B = 'BBBBBB';
+const C = 'CCCCCC';
+
+/** The game state as the server sends it: the current state with the given changes. */
+function payload(change: (json: GameInfoJson) => void): GameInfoJson {
+  const json = G.gameInfo!.toJson();
+  change(json);
+  return JSON.parse(JSON.stringify(json)) as GameInfoJson;
+}
 
 /** Opens the two-seat table, plays my first card and lets the bot win the trick and lead again. */
 function untilMyCardIsDueAgain(): ReturnType<typeof openTable> {
@@ -81,20 +92,32 @@ describe('the alerts of my turn at the table', () => {
   });
 });
 
-describe('TurnAlert', () => {
-  test('names the online room in the notification; a later turn replaces it', () => {
-    const platform = createTestPlatform();
-    const alerts = platform.turnAlerts;
+describe('the alerts of my turn at an online table', () => {
+  test('name the room in the notification; the move made lowers them', () => {
+    const alerts = table.app.platform.turnAlerts;
     alerts.choice = 'granted';
-    const env = { alerts, vibrate: () => undefined, sound: () => undefined, notifyOnTurn: () => true };
-    const alert = new TurnAlert(env, () => 'ABC');
+    table.app.platform.prefs.setString(PrefKeys.turnNotifications, 'true');
+    onlineGame([ME, B, C], ['2C', '5H', 'KS']);
+    Object.assign(G.gameInfo!, { currNumOfCards: 3, remainingCardsInCurrentRound: 3, currentPlayerIndex: 1 });
+    const t = openTable(table.app);
     alerts.setHidden(true);
-    alert.observe(true);
-    alert.observe(false);
-    alert.observe(true);
+    const turnOf = (index: number, myBid: number | null) =>
+      onGameInfoReceived(
+        t,
+        payload((j) => {
+          j.currentPlayerIndex = index;
+          j.playerHands[ME].handsRequired = myBid;
+        }),
+      );
+    turnOf(0, null); // my bid is due
+    expect(alerts.windowTitle).toBe('Your turn – Trickwise');
+    turnOf(1, 1);
+    expect([alerts.windowTitle, alerts.badge]).toEqual(['Trickwise', false]);
+    expect(alerts.shown).toEqual([]);
+    turnOf(0, 1); // my card is due
     expect(alerts.shown).toEqual([
       { title: 'Your turn at ABC', body: 'The table is waiting for your move.', tag: TURN_NOTIFICATION_TAG },
     ]);
-    expect(alerts.asked).toBe(0); // never asks by itself
+    expect(alerts.asked).toBe(0); // the table never asks by itself
   });
 });
