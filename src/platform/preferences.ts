@@ -24,6 +24,8 @@ export const PrefKeys = {
   hints: 'hints',
   /** Where the player is (JSON): the online room or the whole offline game, for a resume after a reload. */
   place: 'ResumePlace',
+  /** "true" once the player switched on the notification of their turn. */
+  turnNotifications: 'turnNotifications',
 } as const;
 
 /** Whether the offline table offers hints (the "Hints" setting; on unless switched off). */
