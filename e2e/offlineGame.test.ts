@@ -2,8 +2,10 @@
  * A whole offline game in Chromium, played by touch as a player does: three bots (of each level),
  * three rounds scored by "Multiply hands by 10". What the table shows is checked against the rules: the cards
  * dealt each round, each round's trump, and score boards whose points and totals match a
- * recomputation from the bids and tricks seen on the table. The page's clock is driven, so the
- * bots' 3-second moves and the 4-second trick display take no real time.
+ * recomputation from the bids and tricks seen on the table; at every turn the table names the
+ * seat whose turn it is and marks its avatar. The page's clock is driven 100 ms at a time (less
+ * than a bot's pause, so no turn goes unseen), and the bots' pauses and the trick display take
+ * no real time.
  */
 import { describe, expect, test } from 'vitest';
 import { ACTION_MS, button, chooseRounds, enterName, lobbyStartButton, openHome } from './appFlow';
@@ -37,6 +39,15 @@ interface RoundSeen {
   /** The winner named by each trick's banner, in order. */
   winners: string[];
   bannerShown: boolean;
+  /** Each turn seen, as its words, once per turn. */
+  turns: string[];
+}
+
+/** The seat a turn's words name, and whether it is a bid: "Ann is bidding", "Your turn to play". */
+function turnOf(words: string, me: string): { name: string; bid: boolean } {
+  const m = /^(?:Your turn to (bid|play)|(.+) is (bidding|playing))$/.exec(words);
+  if (!m) throw new Error(`unexpected turn words "${words}"`);
+  return m[1] ? { name: me, bid: m[1] === 'bid' } : { name: m[2], bid: m[3] === 'bidding' };
 }
 
 /** Scores as the table shows them: "00" for nothing yet. */
@@ -74,9 +85,15 @@ describe.runIf(browserTestsEnabled())('a whole offline game', () => {
       const totals = new Map<string, number>();
       const expectedRows: string[][] = [];
       for (let round = 1; round <= ROUNDS; round++) {
-        const seen: RoundSeen = { last: null, winners: [], bannerShown: false };
+        const seen: RoundSeen = { last: null, winners: [], bannerShown: false, turns: [] };
+        let lastTurn = '';
         const watch = (table: TableView): void => {
           seen.last = table;
+          // the seat named is the one marked current; nobody is while a finished trick shows
+          if (table.turn === '') expect(table.current).toEqual([]);
+          else expect(table.current).toEqual([turnOf(table.turn, 'Ann').name]);
+          if (table.turn !== '' && table.turn !== lastTurn) seen.turns.push(table.turn);
+          lastTurn = table.turn;
           const banner = table.banner ? /Hand Winner\s*:\s*(.+?)\s*🎉/.exec(table.banner) : null;
           if (banner && !seen.bannerShown) seen.winners.push(banner[1]);
           seen.bannerShown = banner !== null;
@@ -84,7 +101,7 @@ describe.runIf(browserTestsEnabled())('a whole offline game', () => {
         let played = 0;
         let board: BoardView | null = null;
         while (!board) {
-          const move = await waitForMyMove(phone.page, watch);
+          const move = await waitForMyMove(phone.page, watch, 120, 100);
           if (move.kind === 'board') {
             board = move.board;
             break;
@@ -128,6 +145,12 @@ describe.runIf(browserTestsEnabled())('a whole offline game', () => {
         const results = last!.seats.map((s) => ({ name: s.name, ...parseStatus(s.status) }));
         expect(results.reduce((sum, r) => sum + r.won, 0)).toBe(round);
         expect(seen.winners).toHaveLength(round);
+        // every seat was named once for its bid and once for each of its cards
+        const turns = seen.turns.map((w) => turnOf(w, 'Ann'));
+        for (const name of names) {
+          expect(turns.filter((t) => t.name === name && t.bid)).toHaveLength(1);
+          expect(turns.filter((t) => t.name === name && !t.bid)).toHaveLength(round);
+        }
         for (const r of results) {
           expect(r.bid).not.toBeNull();
           expect(seen.winners.filter((w) => w === r.name)).toHaveLength(r.won);

@@ -28,6 +28,12 @@ export interface TableView {
   bidTrump: string | null;
   /** The trick winner's banner text, or null. */
   banner: string | null;
+  /** The words that name the turn ("Ann is bidding"), '' while nobody acts. */
+  turn: string;
+  /** The names of the avatars marked aria-current (the seat whose turn it is). */
+  current: string[];
+  /** The names on the countdown rings (role "timer") shown. */
+  timers: string[];
   seats: SeatView[];
 }
 
@@ -81,6 +87,9 @@ const readTableInPage = (): TableView | null => {
     banner: table.querySelector('.tw-banner')
       ? text(table.querySelector('.tw-banner')).replace(/\s+/g, ' ')
       : null,
+    turn: text(table.querySelector('.tw-status[aria-live="polite"]')).replace(/\s+/g, ' '),
+    current: [...table.querySelectorAll('[aria-current="true"]')].map((e) => e.getAttribute('alt') ?? ''),
+    timers: [...table.querySelectorAll('[role="timer"]')].map((e) => e.getAttribute('aria-label') ?? ''),
     seats: me ? [me, ...opponents] : opponents,
   };
 };
@@ -130,18 +139,20 @@ export async function myMoveNow(
 }
 
 /**
- * Advances the page's clock half a second at a time until the local player has something to do:
- * bid, play a raised card, or read the score board. `watch` sees the table at every step.
+ * Advances the page's clock `stepMs` at a time (half a second unless told) until the local player
+ * has something to do: bid, play a raised card, or read the score board. `watch` sees the table
+ * at every step.
  */
 export async function waitForMyMove(
   page: Page,
   watch: (table: TableView) => void = () => undefined,
   maxSeconds = 120,
+  stepMs = 500,
 ): Promise<MyMove> {
-  for (let step = 0; step < maxSeconds * 2; step++) {
+  for (let step = 0; step < (maxSeconds * 1000) / stepMs; step++) {
     const move = await myMoveNow(page, watch);
     if (move) return move;
-    await page.clock.runFor(500);
+    await page.clock.runFor(stepMs);
   }
   throw new Error(`nothing to do for ${maxSeconds} s of the page's clock`);
 }

@@ -32,7 +32,7 @@ export function playTrickwise(openTable: () => void): void {
     G.socketUtils?.sendStartGameSignal();
     return;
   }
-  G.prefs.setString(PrefKeys.fastBots, String(G.fastBots));
+  G.prefs.setString(PrefKeys.botSpeed, G.botSpeed);
   G.prefs.setString(PrefKeys.botLevel, G.botLevel);
   G.trickLog.reset();
   const players = G.players ?? [];

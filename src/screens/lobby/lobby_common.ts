@@ -2,6 +2,7 @@
 import type { Platform } from '../../platform/platform';
 import { PrefKeys, type PreferenceStore } from '../../platform/preferences';
 import { G } from '../../app/Global';
+import { storedBotSpeed } from '../../app/botSpeed';
 import { Player } from '../../rules/player';
 
 /** The most players a table holds. */
@@ -20,7 +21,7 @@ export function loadStoredOptions(prefs: PreferenceStore): void {
   };
   G.scoreCalculationMethod = read(PrefKeys.scoreCalculationMethod, 0);
   G.onePlayerMustLoose = read(PrefKeys.onePlayerMustLoose, 1);
-  G.fastBots = read(PrefKeys.fastBots, 0) === 1 ? 1 : 0;
+  G.botSpeed = storedBotSpeed(prefs.getString(PrefKeys.botSpeed), prefs.getString(PrefKeys.fastBots));
   G.botLevel = prefs.getString(PrefKeys.botLevel) === 'hard' ? 'hard' : 'classic';
 }
 

@@ -43,7 +43,7 @@ describe('SettingScreen view', () => {
     expect(screen.getByRole<HTMLInputElement>('switch', { name: 'One player must lose :' }).checked).toBe(
       true,
     );
-    expect(screen.getByRole<HTMLInputElement>('switch', { name: 'Fast bots :' }).checked).toBe(false);
+    expect(screen.getByRole('radio', { name: 'Normal' }).getAttribute('aria-checked')).toBe('true');
     expect(screen.getByRole('button', { name: 'START GAME' })).toBeTruthy();
   });
 
@@ -74,15 +74,22 @@ describe('SettingScreen view', () => {
     expect(G.scoreCalculationMethod).toBe(1);
   });
 
-  test('"Fast bots" is offered offline only', async () => {
+  test('"Bot speed" (Relaxed, Normal, Fast; Normal at first) is offered offline only', async () => {
     openSettings(2, 5);
+    const group = screen.getByRole('radiogroup', { name: 'Bot speed :' });
+    const radios = [...group.querySelectorAll('[role="radio"]')];
+    expect(radios.map((r) => [r.textContent, r.getAttribute('aria-checked')])).toEqual([
+      ['Relaxed', 'false'],
+      ['Normal', 'true'],
+      ['Fast', 'false'],
+    ]);
     await act(() => {
-      fireEvent.click(screen.getByRole('switch', { name: 'Fast bots :' }));
+      fireEvent.click(screen.getByRole('radio', { name: 'Fast' }));
     });
-    expect(G.fastBots).toBe(1);
+    expect(G.botSpeed).toBe('fast');
     cleanup();
     openSettings(2, 5, false);
-    expect(screen.queryByRole('switch', { name: 'Fast bots :' })).toBeNull();
+    expect(screen.queryByRole('radiogroup', { name: 'Bot speed :' })).toBeNull();
     expect(screen.getByRole('switch', { name: 'One player must lose :' })).toBeTruthy();
   });
 

@@ -5,6 +5,7 @@ import type { BotLevel } from '../../bots';
 import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
 import { _SettingScreenState, scoringOptions } from './settings_screen_state';
+import { BotSpeedChoice } from './settings_bot_speed';
 import './settings_screen.css';
 
 function ScoringOption({ state, value }: { state: _SettingScreenState; value: 0 | 1 }) {
@@ -101,17 +102,7 @@ export function SettingScreen({ state }: { state: _SettingScreenState }) {
               onChange={(e) => state.setOnePlayerMustLose(e.currentTarget.checked)}
             />
           </label>
-          {G.isOffline && (
-            <label class="switch settings-switch">
-              <span class="settings-label">Fast bots : </span>
-              <input
-                type="checkbox"
-                role="switch"
-                checked={G.fastBots === 1}
-                onChange={(e) => state.setFastBots(e.currentTarget.checked)}
-              />
-            </label>
-          )}
+          {G.isOffline && <BotSpeedChoice state={state} />}
         </div>
         <div class="settings-row">
           <span class="settings-label" id="rounds-label">

@@ -3,6 +3,7 @@ import { getLogger } from '../../platform/log';
 import { timers, type TimerHandle } from '../../platform/timers';
 import { G } from '../../app/Global';
 import type { BotLevel } from '../../bots';
+import type { BotSpeed } from '../../app/botSpeed';
 import type { App } from '../shared/app';
 import { openLoaded } from '../shared/navigate';
 import { onStartGameReceived, playTrickwise, resetPlayers } from '../../app/startGame';
@@ -72,9 +73,9 @@ export class _SettingScreenState extends ScreenController {
     this.setState(() => (G.onePlayerMustLoose = on ? 1 : 0));
   }
 
-  /** The "Fast bots" switch (offline games): bots act every second and a trick stays 2 s. */
-  setFastBots(on: boolean): void {
-    this.setState(() => (G.fastBots = on ? 1 : 0));
+  /** The "Bot speed" choice (offline games): how quickly the bots act and a trick is cleared. */
+  setBotSpeed(speed: BotSpeed): void {
+    this.setState(() => (G.botSpeed = speed));
   }
 
   /** The "Bots" choice (offline games): how strong the bots play. */
@@ -138,7 +139,12 @@ export class _SettingScreenState extends ScreenController {
   /** The back arrow: the offline or the online lobby in place of this screen. */
   onBackArrow(): Promise<void> {
     const { routes } = this.app;
-    return openLoaded(this.app, this, () => (G.isOffline ? routes.lobbyOffline() : routes.lobby()), 'replace');
+    return openLoaded(
+      this.app,
+      this,
+      () => (G.isOffline ? routes.lobbyOffline() : routes.lobby()),
+      'replace',
+    );
   }
 
   onBackPressed(): void {

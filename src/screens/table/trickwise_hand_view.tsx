@@ -6,6 +6,7 @@ import {
   handLayout,
   hu,
   localAvatarLeft,
+  localAvatarSpot,
   localTrickLowest,
   wu,
   type Spot,
@@ -78,14 +79,15 @@ export function HandView({ state, d }: { state: _TrickwiseScreenState; d: number
 export function LocalArea({ state }: { state: _TrickwiseScreenState }) {
   const gi = G.gameInfo;
   const id = myId();
-  const a = localAvatarLeft(state.isMyTurnToPlay, gi?.remainingCardsInCurrentRound ?? 0);
-  const top = addLen(hu(1920), wu(-125));
+  const { left: a, top } = localAvatarSpot(state.isMyTurnToPlay, gi?.remainingCardsInCurrentRound ?? 0);
+  const current = state.turn()?.mine === true;
   return (
     <>
       <img
-        class="tw-avatar tw-local"
+        class={`tw-avatar tw-local${current ? ' tw-current' : ''}`}
         src={asset('assets/avatars/avatar_my.png')}
-        alt=""
+        alt={G.getPlayerName(id)}
+        aria-current={current ? 'true' : undefined}
         style={{ ...moved({ left: a, top }), width: cssW(100) }}
       />
       <SeatText

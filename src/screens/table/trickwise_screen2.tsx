@@ -6,10 +6,7 @@ import { G } from '../../app/Global';
 import type { HandRecord } from '../../rules/GameInfo';
 import { TableChat, OPPONENT_SLOTS } from './trickwise_chat';
 import {
-  BOT_COUNTDOWN,
-  botCountdownStart,
   clearTimers,
-  HAND_WIN_COUNTDOWN,
   handWinCountdownStart,
   IDLE_COUNTDOWN,
   resetBotTimer,
@@ -31,6 +28,9 @@ import { RefusedTap } from './trickwise_refusal';
 import { confirmLeave, dropLeftPlayers, goHome, kickSlot, toggleKickButton } from './trickwise_leave';
 import { chooseBid, tapCard } from './trickwise_moves';
 import { TableView } from './trickwise_table_view';
+import { turnNow, type TurnNow } from './trickwise_turn_words';
+import { turnClock, type TurnClock } from './trickwise_turn_clock';
+import { currentPace } from './trickwise_pace';
 import { currentPlayerId, isGameOver, myId, rotate, trickEmpty } from './trickwise_turn';
 
 export { rotate } from './trickwise_turn';
@@ -50,12 +50,16 @@ export class _TrickwiseScreenState extends ScreenController {
   spentCards: string[] = [];
   /** Whether the local player may play a card now; recomputed at every redraw. */
   isMyTurnToPlay = false;
-  /** Ticks of `botTimer` left before the next bot step. */
-  botCountdown = BOT_COUNTDOWN;
+  /** When (timers.now()) the turn passed to the seat whose turn it is; a bot's pause runs from it. */
+  turnStartedAt = 0;
+  /** Whose turn and what for, as last drawn: a change restarts `turnStartedAt`. */
+  private turnKey = '';
+  /** When each seat that the server counts as away was first seen away (online). */
+  readonly awaySince = new Map<string, number>();
   /** Ticks of `idleTimer` left before the game state is asked for. */
   idleCountdown = 0;
-  /** Ticks of `handWinPopupTimer` left of the trick-winner display. */
-  handWinCountdown = HAND_WIN_COUNTDOWN;
+  /** Milliseconds of the trick-winner display left (see handWinCountdownStart). */
+  handWinCountdown = 0;
   /** Whether each opponent slot's kick button is shown. */
   readonly showKickButton: boolean[] = Array<boolean>(OPPONENT_SLOTS).fill(false);
   /** The chat bubbles and the chat line. */
@@ -105,7 +109,17 @@ export class _TrickwiseScreenState extends ScreenController {
     this.isMyTurnToPlay =
       this.showAskHandPopup() || gi.handEnd === 1 ? false : currentPlayerId(gi) === myId();
     this.sounds.observe(gi, this.isMyTurnToPlay || this.showAskHandPopup());
+    this.noteTurn();
     if (gi.handEnd === 1) startHandWinPopupTimer(this);
+  }
+
+  /** Restarts the turn's clock when the turn has passed to another seat, or from a bid to a card. */
+  private noteTurn(): void {
+    const turn = turnNow(G.gameInfo, myId());
+    const key = turn ? `${turn.id} ${turn.action} ${G.gameInfo?.remainingCardsInCurrentRound ?? 0}` : '';
+    if (key === this.turnKey) return;
+    this.turnKey = key;
+    this.turnStartedAt = timers.now();
   }
 
   /** Opens the table: landscape, the delayed server handlers, the timers, the seat order. */
@@ -132,10 +146,7 @@ export class _TrickwiseScreenState extends ScreenController {
     this.idleCountdown = IDLE_COUNTDOWN;
     if (!G.isOffline) startIdleTimer(this);
     this.handWinCountdown = handWinCountdownStart();
-    if (G.isOffline) {
-      this.botCountdown = botCountdownStart();
-      resetBotTimer(this);
-    }
+    if (G.isOffline) resetBotTimer(this);
     this.setState();
   }
 
@@ -174,6 +185,22 @@ export class _TrickwiseScreenState extends ScreenController {
     const hand = gi.playerHands[myId()] as HandRecord | undefined;
     if (hand?.handsRequired !== null) return false;
     return currentPlayerId(gi) === myId();
+  }
+
+  /** The seat whose turn it is and what it must do; null while a finished trick is shown. */
+  turn(): TurnNow | null {
+    return turnNow(G.gameInfo, myId());
+  }
+
+  /** The clock running for the seat whose turn it is (a bot's pause, an away seat's grace). */
+  turnClock(): TurnClock | null {
+    return turnClock(this.turn(), {
+      offline: G.isOffline,
+      isBot: (id) => (G.players ?? []).find((p) => p.id === id)?.isBot === true,
+      botMs: currentPace().botMs,
+      turnStartedAt: this.turnStartedAt,
+      awaySince: (id) => this.awaySince.get(id),
+    });
   }
 
   /** A tap on a card of the local hand. */

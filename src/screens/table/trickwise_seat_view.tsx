@@ -84,6 +84,8 @@ export interface SeatData {
   score: string;
   hands: string;
   away: boolean;
+  /** Whether it is this seat's turn: its avatar is ringed and marked as the current one. */
+  current: boolean;
   /** The seat's card in the trick ('' when none). */
   card: string;
   shown: boolean;
@@ -103,6 +105,7 @@ export function seatData(state: _TrickwiseScreenState, slot: number, player: Pla
     score: G.getPlayerScore(player.id),
     hands: G.getPlayerHandStatus(player.id),
     away: player.away === true,
+    current: state.turn()?.id === player.id,
     card,
     shown,
     led: shown && card !== '' && card === G.getUttarCard(),
@@ -115,7 +118,7 @@ export function seatData(state: _TrickwiseScreenState, slot: number, player: Pla
 
 /** The seat of opponent `slot` (seat slot + 1), drawn from its `SeatData` alone. */
 function SeatView(props: SeatProps) {
-  const { state, slot, spots, d, card, shown, led, name, score, hands, away } = props;
+  const { state, slot, spots, d, card, shown, led, name, score, hands, away, current } = props;
   const { bubbleText, bubbleVisible, bubbleWidth, kickShown } = props;
   const { avatar, trick } = spots;
   const textColor = cssColor(seatTextColors[slot]);
@@ -123,9 +126,10 @@ function SeatView(props: SeatProps) {
   return (
     <>
       <img
-        class={`tw-avatar${away ? ' tw-away' : ''}`}
+        class={`tw-avatar${away ? ' tw-away' : ''}${current ? ' tw-current' : ''}`}
         src={asset(`assets/avatars/avatar_${slot}.png`)}
-        alt=""
+        alt={name}
+        aria-current={current ? 'true' : undefined}
         style={{ ...moved(avatar), width: cssW(100) }}
       />
       {away && (

@@ -9,6 +9,8 @@ import { onGameInfoReceived, onPlayersReceived, onResendingPlayerCardsReceived }
 import { TrickwiseScoreScreen, type _TrickwiseScoreScreenState } from '../scoreBoard/trickwise_score_screen';
 import { TrickwiseScreen, type _TrickwiseScreenState } from './trickwise_screen2';
 import { cssLen } from './trickwise_style';
+import { PACES } from './trickwise_pace';
+import { AWAY_GRACE_MS } from './trickwise_turn_clock';
 import { closeTable, ME, offlineGame, onlineGame, openTable, testApp } from './trickwise_test_table';
 
 let app: ReturnType<typeof testApp>;
@@ -48,7 +50,7 @@ describe('the table', () => {
     const { view } = myTurnToFollow();
     expect(view.getByText('Bot0')).toBeTruthy();
     expect(view.getByText('Bot1')).toBeTruthy();
-    expect(view.getByText('YOUR TURN')).toBeTruthy();
+    expect(view.container.querySelector('.tw-status')?.textContent).toBe('Your turn to play');
     const raised = view.container.querySelectorAll('.tw-hand-card.tw-raised');
     expect([...raised].map((b) => b.getAttribute('aria-label'))).toEqual(['5H', 'KH']);
     const led = view.container.querySelectorAll('.tw-trick-card.tw-led');
@@ -79,6 +81,49 @@ describe('the table', () => {
     await act(() => state.setState(() => (state.handWinCountdown = 2)));
     const banner = view.container.querySelector('.tw-banner');
     expect([...banner!.children].map((c) => c.textContent)).toEqual(['🎉', 'Hand Winner', ':', 'Me', '🎉']);
+  });
+
+  test('whose turn: named in a polite live region, its avatar ringed and current, a bot pause as a timer', async () => {
+    offlineGame(2, 5);
+    const state = openTable(app);
+    const view = show(state);
+    const status = view.container.querySelector('.tw-status')!;
+    const current = () => [...view.container.querySelectorAll('[aria-current="true"]')];
+    expect(status.getAttribute('aria-live')).toBe('polite');
+    expect(status.textContent).toBe('Your turn to bid');
+    expect(current().map((e) => [e.getAttribute('alt'), e.matches('.tw-avatar.tw-current')])).toEqual([
+      ['Me', true],
+    ]);
+    expect(view.queryByRole('timer')).toBeNull();
+    await act(() => state.onBidChosen(1));
+    expect(status.textContent).toBe('Bot0 is bidding');
+    expect(current().map((e) => e.getAttribute('alt'))).toEqual(['Bot0']);
+    const timer = view.getByRole('timer');
+    expect(timer.getAttribute('aria-label')).toBe('Bot0 has 1 s to bid');
+    expect(timer.querySelector('circle')!.style.animationDuration).toBe(`${PACES.normal.botMs}ms`);
+  });
+
+  test('an away seat whose turn it is shows the grace the server gives it as a countdown', async () => {
+    onlineGame([ME, 'BBBBBB'], ['2C']);
+    G.gameInfo!.currentPlayerIndex = 1;
+    const state = openTable(app);
+    const view = show(state);
+    expect(view.container.querySelector('.tw-status')?.textContent).toBe('BBB is bidding');
+    expect(view.queryByRole('timer')).toBeNull();
+    const seat = (id: string, away: boolean) => ({
+      id,
+      socketid: '',
+      playerName: id.slice(0, 3),
+      room: 'ABC',
+      isAdmin: 'false',
+      away,
+    });
+    await act(() => onPlayersReceived(state, [seat(ME, false), seat('BBBBBB', true)]));
+    expect(view.getByRole('timer').getAttribute('aria-label')).toBe(
+      `BBB has ${AWAY_GRACE_MS / 1000} s to bid`,
+    );
+    await act(() => onPlayersReceived(state, [seat(ME, false), seat('BBBBBB', false)]));
+    expect(view.queryByRole('timer')).toBeNull();
   });
 
   test('online the chat button opens the chat line', async () => {
