@@ -37,12 +37,7 @@ export function getBiggerCardsThanThisCard(card: string): number {
 }
 
 /** The card a bot plays from `legal`. */
-export function getBotCardToPlay(
-  legal: string[],
-  required: number,
-  acquired: number,
-  ledSuit: string,
-): string {
+export function getBotCardToPlay(legal: string[], required: number, acquired: number, ledSuit: string): string {
   return bots.getBotCardToPlay(game(), legal, required, acquired, ledSuit);
 }
 
