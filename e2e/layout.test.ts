@@ -176,7 +176,7 @@ describe.runIf(browserTestsEnabled())('every screen fits a phone held sideways',
           await phone.page.locator('.tw-hand-card.tw-raised').first().tap();
           for (let s = 0; s < 60 && (await readTable(phone.page))?.banner == null; s++)
             await phone.page.clock.runFor(500);
-          expect((await readTable(phone.page))?.banner).toMatch(/Hand Winner/);
+          expect((await readTable(phone.page))?.banner).toMatch(/ won the trick$/);
           await expectAllInside();
         });
       },

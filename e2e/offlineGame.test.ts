@@ -94,8 +94,8 @@ describe.runIf(browserTestsEnabled())('a whole offline game', () => {
           else expect(table.current).toEqual([turnOf(table.turn, 'Ann').name]);
           if (table.turn !== '' && table.turn !== lastTurn) seen.turns.push(table.turn);
           lastTurn = table.turn;
-          const banner = table.banner ? /Hand Winner\s*:\s*(.+?)\s*🎉/.exec(table.banner) : null;
-          if (banner && !seen.bannerShown) seen.winners.push(banner[1]);
+          const banner = table.banner ? /^(.+?) won the trick$/.exec(table.banner) : null;
+          if (banner && !seen.bannerShown) seen.winners.push(banner[1] === 'You' ? 'Ann' : banner[1]);
           seen.bannerShown = banner !== null;
         };
         let played = 0;
@@ -133,6 +133,18 @@ describe.runIf(browserTestsEnabled())('a whole offline game', () => {
             }
             await phone.page.locator('.tw-bid-choice:not(.tw-barred)').first().tap();
           } else {
+            if (played > 0 && played === round - 1) {
+              // the trick before this one, one tap away: every seat's card and the banner's winner
+              await button(phone.page, 'Last trick').tap();
+              const panel = phone.page.getByRole('dialog', { name: 'Last trick' });
+              await expect.poll(() => panel.locator('li').count()).toBe(BOTS + 1);
+              expect(await panel.locator('.tw-last-trick-title').textContent()).toBe(
+                `${seen.winners.at(-1)} won the trick`,
+              );
+              expect(await outsideViewport(phone.page)).toEqual([]);
+              await panel.tap();
+              await expect.poll(() => panel.count()).toBe(0);
+            }
             await phone.page.locator('.tw-hand-card.tw-raised').first().tap();
             played++;
           }

@@ -31,6 +31,8 @@ import { TableView } from './trickwise_table_view';
 import { turnNow, type TurnNow } from './trickwise_turn_words';
 import { turnClock, type TurnClock } from './trickwise_turn_clock';
 import { currentPace } from './trickwise_pace';
+import { finishedTrick, lastTrickToShow, type FinishedTrick } from './trickwise_last_trick';
+import type { BotSpeed } from '../../app/botSpeed';
 import { currentPlayerId, isGameOver, myId, rotate, trickEmpty } from './trickwise_turn';
 
 export { rotate } from './trickwise_turn';
@@ -54,6 +56,12 @@ export class _TrickwiseScreenState extends ScreenController {
   turnStartedAt = 0;
   /** Whose turn and what for, as last drawn: a change restarts `turnStartedAt`. */
   private turnKey = '';
+  /** The last complete trick seen on the table, for the "Last trick" button. */
+  lastTrick: FinishedTrick | null = null;
+  /** Whether the "Last trick" panel is open. */
+  lastTrickOpen = false;
+  /** Whether the table's menu (sound, bot speed) is open. */
+  menuOpen = false;
   /** When each seat that the server counts as away was first seen away (online). */
   readonly awaySince = new Map<string, number>();
   /** Ticks of `idleTimer` left before the game state is asked for. */
@@ -110,6 +118,8 @@ export class _TrickwiseScreenState extends ScreenController {
       this.showAskHandPopup() || gi.handEnd === 1 ? false : currentPlayerId(gi) === myId();
     this.sounds.observe(gi, this.isMyTurnToPlay || this.showAskHandPopup());
     this.noteTurn();
+    this.lastTrick = finishedTrick(gi) ?? this.lastTrick;
+    if (!lastTrickToShow(gi, this.lastTrick)) this.lastTrickOpen = false;
     if (gi.handEnd === 1) startHandWinPopupTimer(this);
   }
 
@@ -286,6 +296,43 @@ export class _TrickwiseScreenState extends ScreenController {
   /** A tap on a slot's kick button. */
   onKickTap(slot: number): void {
     kickSlot(this, slot);
+  }
+
+  /** The trick that the "Last trick" button shows now, or null when there is none to show. */
+  shownLastTrick(): FinishedTrick | null {
+    return lastTrickToShow(G.gameInfo, this.lastTrick);
+  }
+
+  /** Opens or closes the "Last trick" panel. */
+  toggleLastTrick(open = !this.lastTrickOpen): void {
+    this.repaintWith(() => (this.lastTrickOpen = open && this.shownLastTrick() !== null));
+  }
+
+  /** Opens or closes the table's menu. */
+  toggleMenu(open = !this.menuOpen): void {
+    this.repaintWith(() => (this.menuOpen = open));
+  }
+
+  /** Whether the game's sounds are on. */
+  get soundOn(): boolean {
+    return this.env.soundOn();
+  }
+
+  /** The menu's sound switch: the game's sounds on or off, kept as the player's choice. */
+  setSound(on: boolean): void {
+    this.repaintWith(() => this.env.setSound(on));
+  }
+
+  /** The menu's "Bot speed" (offline): the pace from the next bot move on, kept for later games. */
+  setBotSpeed(speed: BotSpeed): void {
+    this.env.setBotSpeed(speed);
+    this.setState();
+  }
+
+  /** A change that only the view shows: drawn without the per-redraw rules. */
+  private repaintWith(change: () => void): void {
+    change();
+    this.repaint();
   }
 
   /** Sends the chat line's text (online only). */

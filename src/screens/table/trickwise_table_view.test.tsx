@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GameInfoJson } from '../../rules/GameInfo';
 import { G } from '../../app/Global';
 import { onStartGameReceived } from '../../app/startGame';
@@ -11,7 +11,15 @@ import { TrickwiseScreen, type _TrickwiseScreenState } from './trickwise_screen2
 import { cssLen } from './trickwise_style';
 import { PACES } from './trickwise_pace';
 import { AWAY_GRACE_MS } from './trickwise_turn_clock';
-import { closeTable, ME, offlineGame, onlineGame, openTable, testApp } from './trickwise_test_table';
+import {
+  botWinsFirstTrick,
+  closeTable,
+  ME,
+  offlineGame,
+  onlineGame,
+  openTable,
+  testApp,
+} from './trickwise_test_table';
 
 let app: ReturnType<typeof testApp>;
 
@@ -77,10 +85,10 @@ describe('the table', () => {
   test('the winner banner shows in the middle seconds of a finished trick', async () => {
     const { state, view } = myTurnToFollow();
     await act(() => void fireEvent.click(view.getByLabelText('KH')));
-    expect(view.queryByText('Hand Winner')).toBeNull();
+    expect(view.container.querySelector('.tw-banner')).toBeNull();
     await act(() => state.setState(() => (state.handWinCountdown = 2)));
     const banner = view.container.querySelector('.tw-banner');
-    expect([...banner!.children].map((c) => c.textContent)).toEqual(['🎉', 'Hand Winner', ':', 'Me', '🎉']);
+    expect(banner?.textContent).toBe('You won the trick');
   });
 
   test('whose turn: named in a polite live region, its avatar ringed and current, a bot pause as a timer', async () => {
@@ -332,5 +340,62 @@ describe('the score board', () => {
     const { view } = board(false, true);
     await act(() => void fireEvent.click(view.getByText('CONTINUE')));
     expect(app.platform.nav.top!.name).toBe('TrickwiseScreen');
+  });
+});
+
+describe('the last trick and the menu', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  test('"Last trick" appears once a trick is cleared and shows its cards and winner; a new round forgets it', async () => {
+    botWinsFirstTrick();
+    const state = openTable(app);
+    const view = show(state);
+    expect(view.queryByRole('button', { name: 'Last trick' })).toBeNull();
+    await act(() => state.onCardTap('2H'));
+    await act(() => void vi.advanceTimersByTime(PACES.normal.botMs));
+    // the finished trick is still on the table: nothing to look back at yet
+    expect(view.queryByRole('button', { name: 'Last trick' })).toBeNull();
+    await act(() => void vi.advanceTimersByTime(PACES.normal.trickMs));
+    await act(() => void fireEvent.click(view.getByRole('button', { name: 'Last trick' })));
+    const panel = view.getByRole('dialog', { name: 'Last trick' });
+    expect(panel.querySelector('.tw-last-trick-title')?.textContent).toBe('Bot0 won the trick');
+    const cards = [...panel.querySelectorAll('li')].map((li) => [
+      li.querySelector('img')?.alt,
+      li.textContent,
+    ]);
+    expect(cards).toEqual([
+      ['2H', 'Me'],
+      ['AH', 'Bot0'],
+    ]);
+    await act(() => void fireEvent.click(panel));
+    expect(view.queryByRole('dialog', { name: 'Last trick' })).toBeNull();
+    await act(() => state.setState(() => (G.gameInfo!.currNumOfCards = 3)));
+    expect(view.queryByRole('button', { name: 'Last trick' })).toBeNull();
+  });
+
+  test('the menu mutes the table and, offline, sets the bot speed for this game and the next', async () => {
+    offlineGame(2, 5);
+    const state = openTable(app);
+    const view = show(state);
+    await act(() => void fireEvent.click(view.getByRole('button', { name: 'Menu' })));
+    const sound = view.getByRole('switch', { name: 'Sound' }) as HTMLInputElement;
+    expect(sound.checked).toBe(true);
+    await act(() => void fireEvent.click(sound));
+    expect(app.platform.sound.enabled).toBe(false);
+    expect(app.platform.prefs.getString('soundOn')).toBe('false');
+    await act(() => void fireEvent.click(view.getByRole('radio', { name: 'Relaxed' })));
+    expect(G.botSpeed).toBe('relaxed');
+    expect(app.platform.prefs.getString('botSpeed')).toBe('relaxed');
+    expect(view.getByRole('radio', { name: 'Relaxed' }).getAttribute('aria-checked')).toBe('true');
+    await act(() => void fireEvent.click(view.getByRole('button', { name: 'Close' })));
+    expect(view.queryByRole('dialog', { name: 'Menu' })).toBeNull();
+    cleanup();
+    closeTable(app);
+    onlineGame([ME, 'BBBBBB'], ['2C']);
+    const online = show(openTable(app));
+    await act(() => void fireEvent.click(online.getByRole('button', { name: 'Menu' })));
+    expect(online.getByRole('switch', { name: 'Sound' })).toBeTruthy();
+    expect(online.queryByRole('radiogroup', { name: 'Bot speed' })).toBeNull();
   });
 });

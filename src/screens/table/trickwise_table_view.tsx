@@ -9,8 +9,9 @@ import { moved, OpponentSeat, seatData } from './trickwise_seat_view';
 import { asset, at, cssLen, cssW, myTextStyle } from './trickwise_style';
 import { timers } from '../../platform/timers';
 import { turnLines } from './trickwise_turn_words';
+import { LastTrickButton, LastTrickPanel, MenuButton, MenuPanel } from './trickwise_table_menu';
 import { winnerBannerShown } from './trickwise_clocks';
-import { currentPlayerId } from './trickwise_turn';
+import { currentPlayerId, myId } from './trickwise_turn';
 import { useController } from '../../platform/useController';
 import './trickwise_table.css';
 
@@ -121,21 +122,24 @@ function RoundAndTrump() {
   );
 }
 
-/** The trick winner's banner, in seconds 1 to 3 of the trick display (all of it when fast). */
+/**
+ * The trick winner's banner ("Ann won the trick"), while the trick is on show: just above the
+ * local player's card of the trick, where no seat's name or figures stand.
+ */
 function WinnerBanner({ state }: { state: _TrickwiseScreenState }) {
   const gi = G.gameInfo;
   if (!gi || gi.handEnd !== 1 || !winnerBannerShown(state.handWinCountdown)) return null;
+  const winner = currentPlayerId(gi) ?? '';
+  const [who, what] =
+    winner === myId() ? ['You', ' won the trick'] : [G.getPlayerName(winner), ' won the trick'];
   return (
     <div
       class="tw-banner"
       role="status"
-      style={{ top: cssLen(hu(100)), maxWidth: cssW(400), maxHeight: cssLen(hu(200)) }}
+      style={{ top: `calc(${cssLen(hu(1150))} - 6px)`, maxWidth: cssW(400), ...myTextStyle(24, 'bold') }}
     >
-      {['🎉', 'Hand Winner', ':', G.getPlayerName(currentPlayerId(gi) ?? ''), '🎉'].map((t, i) => (
-        <span key={i} style={myTextStyle(24, 'bold')}>
-          {t}
-        </span>
-      ))}
+      <span class="tw-banner-who">{who}</span>
+      <span>{what}</span>
     </div>
   );
 }
@@ -184,7 +188,11 @@ export function TableView({ state }: { state: _TrickwiseScreenState }) {
       {online && state.chat.isChatOpen && <ChatLine state={state} />}
       <WinnerBanner state={state} />
       <BackArrow state={state} />
+      <MenuButton state={state} />
+      <LastTrickButton state={state} />
       <TurnClockRing state={state} d={d} />
+      <MenuPanel state={state} />
+      <LastTrickPanel state={state} />
       {state.showAskHandPopup() && askExpectedHands(state)}
     </div>
   );
