@@ -1,6 +1,6 @@
 /**
  * A whole offline game in Chromium, played by touch as a player does: three bots (of each level),
- * three rounds scored by "Multiply hands by 10". What the table shows is checked against the rules: the cards
+ * three rounds scored by "Multiply tricks by 10". What the table shows is checked against the rules: the cards
  * dealt each round, each round's trump, and score boards whose points and totals match a
  * recomputation from the bids and tricks seen on the table; at every turn the table names the
  * seat whose turn it is and marks its avatar. The page's clock is driven 100 ms at a time (less
@@ -19,15 +19,15 @@ const BOTS = 3;
 const SUITS = ['Spades', 'Diamonds', 'Clubs', 'Hearts'];
 const BARRED_TOAST = 'The total of expected hands cannot be equal to number of cards in this game.';
 
-/** Points of a round by "Multiply hands by 10": bid x 10 (10 for a bid of 0) when made exactly. */
+/** Points of a round by "Multiply tricks by 10": bid x 10 (10 for a bid of 0) when made exactly. */
 function points(bid: number, won: number): number {
   if (bid !== won) return 0;
   return bid === 0 ? 10 : bid * 10;
 }
 
-/** A seat's "won / bid" status as numbers; the bid is null while not made. */
+/** A seat's "won of bid" figure as numbers; the bid is null while not made. */
 function parseStatus(status: string): { won: number; bid: number | null } {
-  const m = /^(\d+) \/ (\d+|\?)$/.exec(status);
+  const m = /^(\d+) of (\d+|\?)$/.exec(status);
   if (!m) throw new Error(`unexpected bid status "${status}"`);
   return { won: Number(m[1]), bid: m[2] === '?' ? null : Number(m[2]) };
 }
@@ -50,8 +50,8 @@ function turnOf(words: string, me: string): { name: string; bid: boolean } {
   return m[1] ? { name: me, bid: m[1] === 'bid' } : { name: m[2], bid: m[3] === 'bidding' };
 }
 
-/** Scores as the table shows them: "00" for nothing yet. */
-const shownScore = (total: number): string => (total === 0 ? '00' : String(total));
+/** Scores as the table shows them: "0 pts" for nothing yet. */
+const shownScore = (total: number): string => `${total} pts`;
 
 describe.runIf(browserTestsEnabled())('a whole offline game', () => {
   const app = useAppInBrowser();
@@ -68,10 +68,10 @@ describe.runIf(browserTestsEnabled())('a whole offline game', () => {
       await expect.poll(() => phone.page.locator('.lobby-player').count()).toBe(BOTS + 1);
       await lobbyStartButton(phone.page).tap();
       await phone.page.getByRole('heading', { name: 'GAME SETTINGS' }).waitFor();
-      await phone.page.getByRole('radio', { name: 'Multiply hands by 10' }).tap();
+      await phone.page.getByRole('radio', { name: 'Multiply tricks by 10' }).tap();
       await expect
         .poll(() =>
-          phone.page.getByRole('radio', { name: 'Multiply hands by 10' }).getAttribute('aria-checked'),
+          phone.page.getByRole('radio', { name: 'Multiply tricks by 10' }).getAttribute('aria-checked'),
         )
         .toBe('true');
       await phone.page.getByRole('radio', { name: level }).tap();

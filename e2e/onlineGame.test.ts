@@ -16,7 +16,7 @@ import { readTable, type BoardView, type MyMove, type TableView } from './table'
 const KICKED = 'Room admin kicked you out';
 const [SMALL, LARGE] = PHONE_LANDSCAPE;
 
-/** Points of a round by "Add 10 to hands": the bid plus 10 when made exactly. */
+/** Points of a round by "Add 10 to tricks": the bid plus 10 when made exactly. */
 const points = (bid: number, won: number): number => (bid === won ? bid + 10 : 0);
 
 /** A score board's totals by player name. */
@@ -72,7 +72,7 @@ describe.runIf(browserTestsEnabled())('an online game of three phones', () => {
       expect(await outsideViewport(ben.page)).toEqual([]);
 
       await button(ann.page, 'Remove MWMWMWMW').tap();
-      await ann.page.getByText('Are you sure you want to kick this player?').waitFor();
+      await ann.page.getByText('Remove MWMWMWMW from the room?').waitFor();
       await button(ann.page, 'YES').tap();
       await wide.page.getByText(KICKED).waitFor();
       await button(wide.page, 'PLAY OFFLINE').waitFor();
@@ -157,7 +157,7 @@ describe.runIf(browserTestsEnabled())('an online game of three phones', () => {
   /** Adds up the round as Ann's table showed it at its end. */
   function scoreRound(): void {
     for (const seat of ann.lastTable?.seats ?? []) {
-      const [won, bid] = seat.status.split(' / ').map(Number);
+      const [won, bid] = seat.status.split(' of ').map(Number);
       expected[seat.name] = (expected[seat.name] ?? 0) + points(bid, won);
     }
   }

@@ -36,8 +36,8 @@ describe('SettingScreen view', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByRole('radio', { name: 'Add 10 to hands' }).getAttribute('aria-checked')).toBe('true');
-    expect(screen.getByRole('radio', { name: 'Multiply hands by 10' }).getAttribute('aria-checked')).toBe(
+    expect(screen.getByRole('radio', { name: 'Add 10 to tricks' }).getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByRole('radio', { name: 'Multiply tricks by 10' }).getAttribute('aria-checked')).toBe(
       'false',
     );
     expect(screen.getByRole<HTMLInputElement>('switch', { name: 'One player must lose :' }).checked).toBe(
@@ -64,13 +64,15 @@ describe('SettingScreen view', () => {
   test('tapping an option box selects it; its help shows the worked examples', async () => {
     openSettings(2, 5);
     await act(() => {
-      fireEvent.click(screen.getByText('Multiply hands by 10'));
+      fireEvent.click(screen.getByText('Multiply tricks by 10'));
     });
     expect(G.scoreCalculationMethod).toBe(1);
     await act(() => {
-      fireEvent.click(screen.getByRole('button', { name: 'Examples: Multiply hands by 10' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Examples: Multiply tricks by 10' }));
     });
-    expect(screen.getByRole('tooltip').textContent).toBe('✋1 => 🏆10,   ✋2 => 🏆20,   ✋3 => 🏆30');
+    expect(screen.getByRole('tooltip').textContent).toBe(
+      'Bid 1, win 1 trick: 10 points\nBid 2, win 2 tricks: 20 points\nBid 3, win 3 tricks: 30 points',
+    );
     expect(G.scoreCalculationMethod).toBe(1);
   });
 

@@ -13,11 +13,7 @@ const log = getLogger('screens.settings');
 /** How long a scoring option's help tooltip stays. */
 export const TOOLTIP_MS = 3000;
 
-/** The two scoring options: their labels and the worked examples of their help tooltips. */
-export const scoringOptions: ReadonlyArray<{ value: 0 | 1; label: string; help: string }> = [
-  { value: 0, label: 'Add 10 to hands', help: '✋1 => 🏆11,   ✋2 => 🏆12,   ✋3 => 🏆13' },
-  { value: 1, label: 'Multiply hands by 10', help: '✋1 => 🏆10,   ✋2 => 🏆20,   ✋3 => 🏆30' },
-];
+export { scoringOptions } from '../shared/optionTexts';
 
 /** What the bottom of the settings screen shows. */
 export type SettingsBottom = 'START GAME' | 'Waiting for admin...' | 'Waiting for players...';

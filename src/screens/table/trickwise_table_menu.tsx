@@ -32,7 +32,12 @@ export function MenuButton({ state }: { state: _TrickwiseScreenState }) {
 export function MenuPanel({ state }: { state: _TrickwiseScreenState }) {
   if (!state.menuOpen) return null;
   return (
-    <div class="tw-panel tw-menu" role="dialog" aria-label="Menu" style={{ left: cssW(70), bottom: cssW(60) }}>
+    <div
+      class="tw-panel tw-menu"
+      role="dialog"
+      aria-label="Menu"
+      style={{ left: cssW(70), bottom: cssW(60) }}
+    >
       <label class="switch tw-menu-row">
         <input
           type="checkbox"

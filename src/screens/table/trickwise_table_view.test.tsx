@@ -10,6 +10,7 @@ import { TrickwiseScoreScreen, type _TrickwiseScoreScreenState } from '../scoreB
 import { TrickwiseScreen, type _TrickwiseScreenState } from './trickwise_screen2';
 import { cssLen } from './trickwise_style';
 import { PACES } from './trickwise_pace';
+import { BID_TITLE } from './trickwise_bid_dialog';
 import { AWAY_GRACE_MS } from './trickwise_turn_clock';
 import {
   botWinsFirstTrick,
@@ -132,6 +133,27 @@ describe('the table', () => {
     );
     await act(() => onPlayersReceived(state, [seat(ME, false), seat('BBBBBB', false)]));
     expect(view.queryByRole('timer')).toBeNull();
+  });
+
+  test('each avatar shows its labelled figures; the crown marks the leader alone, never my avatar behind', () => {
+    offlineGame(2, 5);
+    const g = G.gameInfo!;
+    g.currentScores = { [ME]: { 1: 0 }, BOT0XX: { 1: 20 }, BOT1XX: { 1: 10 } };
+    g.playerHands.BOT0XX.handsRequired = 2;
+    g.playerHands.BOT0XX.handsAcquired = 1;
+    const view = show(openTable(app));
+    const figures = [...view.container.querySelectorAll('.tw-name')].map((name) => {
+      const score = name.nextElementSibling!;
+      const hands = score.nextElementSibling!;
+      const crowned = hands.nextElementSibling?.matches('.tw-crown') === true;
+      return [name.textContent, score.textContent, score.getAttribute('title'), hands.textContent, crowned];
+    });
+    expect(figures).toEqual([
+      ['Bot0', '20 pts', 'Score: 20 points', '1 of 2', true],
+      ['Bot1', '10 pts', 'Score: 10 points', '0 of ?', false],
+      ['Me', '0 pts', 'Score: 0 points', '0 of ?', false],
+    ]);
+    expect(view.getAllByRole('img', { name: 'Leads on points' })).toHaveLength(1);
   });
 
   test('online the chat button opens the chat line', async () => {
@@ -269,13 +291,18 @@ describe('the bid dialog', () => {
     const choices = [...view.container.querySelectorAll<HTMLButtonElement>('.tw-bid-choice')];
     expect(choices.map((b) => b.textContent)).toEqual(['0', '1', '2', '3']);
     expect(choices.map((b) => b.classList.contains('tw-barred'))).toEqual([false, false, true, false]);
-    expect(view.getByText('Select Expected number of hands')).toBeTruthy();
+    expect(view.getByRole('dialog', { name: BID_TITLE })).toBeTruthy();
+    // the grey bid says why on the dialog itself, before any tap
+    expect(view.container.querySelector('#tw-bid-barred')?.textContent).toBe(
+      'You may not bid 2: the bids would add up to the 3 cards dealt, and one player must lose.',
+    );
+    expect(choices[2].getAttribute('aria-describedby')).toBe('tw-bid-barred');
     const rows = [...view.container.querySelectorAll('.tw-bid-table tr')].map((r) =>
       [...r.children].map((c) => c.textContent),
     );
     expect(rows).toEqual([
-      ['player', 'Me', 'Bot0', 'Bot1'],
-      ['hands', '', '1', '0'],
+      ['Player', 'Me', 'Bot0', 'Bot1'],
+      ['Bid', '', '1', '0'],
     ]);
   });
 
@@ -288,7 +315,7 @@ describe('the bid dialog', () => {
     ]);
     await act(() => void fireEvent.click(view.getByText('3')));
     expect(G.gameInfo!.playerHands[ME].handsRequired).toBe(3);
-    expect(view.queryByText('Select Expected number of hands')).toBeNull();
+    expect(view.queryByRole('dialog', { name: BID_TITLE })).toBeNull();
   });
 
   test('with the rule off no bid is grey', () => {
@@ -296,6 +323,7 @@ describe('the bid dialog', () => {
     try {
       const { view } = lastToBid();
       expect(view.container.querySelectorAll('.tw-barred')).toHaveLength(0);
+      expect(view.container.querySelector('#tw-bid-barred')).toBeNull();
     } finally {
       G.onePlayerMustLoose = 1;
     }
