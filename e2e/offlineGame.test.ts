@@ -84,6 +84,7 @@ describe.runIf(browserTestsEnabled())('a whole offline game', () => {
       let names: string[] = [];
       const totals = new Map<string, number>();
       const expectedRows: string[][] = [];
+      const expectedBids: string[][] = [];
       for (let round = 1; round <= ROUNDS; round++) {
         const seen: RoundSeen = { last: null, winners: [], bannerShown: false, turns: [] };
         let lastTurn = '';
@@ -184,6 +185,11 @@ describe.runIf(browserTestsEnabled())('a whole offline game', () => {
           ...names.map(() => ''),
         ]);
         expect(board.rows).toEqual([...expectedRows, ...emptyRows]);
+        // each round's bid and tricks won beside its points, as the table showed them
+        expectedBids.push(
+          names.map((n) => results.find((r) => r.name === n)!).map((r) => `${r.won} of ${r.bid}`),
+        );
+        expect(board.bids).toEqual([...expectedBids, ...emptyRows.map(() => names.map(() => ''))]);
         expect(board.totals).toEqual(['', 'Total', ...names.map((n) => String(totals.get(n)))]);
         if (round < ROUNDS) {
           expect(board.buttons).toEqual(['CONTINUE']);

@@ -40,7 +40,10 @@ export interface TableView {
 /** The score board as drawn. */
 export interface BoardView {
   heads: string[];
+  /** Each round's cells: the trump, the round and every seat's points. */
   rows: string[][];
+  /** Each round's tricks won of the bid per seat ("1 of 2"; '' when not shown). */
+  bids: string[][];
   totals: string[];
   buttons: string[];
 }
@@ -98,10 +101,14 @@ const readTableInPage = (): TableView | null => {
 const readBoardInPage = (): BoardView | null => {
   const board = document.querySelector('.sb-screen');
   if (!board) return null;
-  const cells = (row: Element) => [...row.children].map((c) => c.textContent?.trim() ?? '');
+  const cells = (row: Element) =>
+    [...row.children].map((c) => (c.querySelector('.sb-points') ?? c).textContent?.trim() ?? '');
+  const bids = (row: Element) =>
+    [...row.querySelectorAll('td.sb-cell')].map((c) => c.querySelector('.sb-bid')?.textContent?.trim() ?? '');
   return {
     heads: cells(board.querySelector('.sb-rounds thead tr')!),
     rows: [...board.querySelectorAll('.sb-rounds tbody tr')].map(cells),
+    bids: [...board.querySelectorAll('.sb-rounds tbody tr')].map(bids),
     totals: cells(board.querySelector('.sb-totals tr')!),
     buttons: [...board.querySelectorAll('.sb-buttons button')].map((b) => b.textContent?.trim() ?? ''),
   };

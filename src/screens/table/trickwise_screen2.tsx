@@ -31,6 +31,7 @@ import { TableView } from './trickwise_table_view';
 import { turnNow, type TurnNow } from './trickwise_turn_words';
 import { turnClock, type TurnClock } from './trickwise_turn_clock';
 import { currentPace } from './trickwise_pace';
+import { roundLog } from '../../app/roundLog';
 import { finishedTrick, lastTrickToShow, type FinishedTrick } from './trickwise_last_trick';
 import type { BotSpeed } from '../../app/botSpeed';
 import { currentPlayerId, isGameOver, myId, rotate, trickEmpty } from './trickwise_turn';
@@ -118,6 +119,7 @@ export class _TrickwiseScreenState extends ScreenController {
       this.showAskHandPopup() || gi.handEnd === 1 ? false : currentPlayerId(gi) === myId();
     this.sounds.observe(gi, this.isMyTurnToPlay || this.showAskHandPopup());
     this.noteTurn();
+    roundLog.observe(gi);
     this.lastTrick = finishedTrick(gi) ?? this.lastTrick;
     if (!lastTrickToShow(gi, this.lastTrick)) this.lastTrickOpen = false;
     if (gi.handEnd === 1) startHandWinPopupTimer(this);

@@ -163,6 +163,16 @@ describe('the table', () => {
     await act(() => void fireEvent.click(view.getByLabelText('Chat')));
     const input = view.getByLabelText('Chat message') as HTMLInputElement;
     expect(input.maxLength).toBe(50);
+    expect(input.placeholder).toBe('Message to the table');
+    const history = () => [...view.getByLabelText('Chat messages').children].map((li) => li.textContent);
+    expect(history()).toEqual(['No messages yet']);
+    await act(() => state.chat.onChatReceived({ message: 'gg', playerId: 'BBBBBB' }));
+    input.value = 'thanks';
+    await act(() => void fireEvent.click(view.getByRole('button', { name: 'Send' })));
+    // sent, kept under the received one, and the line is empty and open for more
+    expect(history()).toEqual(['BBB: gg', 'You: thanks']);
+    expect(input.value).toBe('');
+    expect(view.getByLabelText('Chat message')).toBe(input);
     await act(() => void fireEvent.click(view.getByLabelText('Close chat')));
     expect(view.queryByLabelText('Chat message')).toBeNull();
   });
