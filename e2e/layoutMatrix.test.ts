@@ -128,7 +128,7 @@ describe.runIf(browserTestsEnabled())('the table and the tutorial at every phone
       const errors = watchConsoleErrors(page);
       await page.goto(base);
       await button(page, 'Tutorial').tap();
-      await page.getByText('Current score of player').waitFor();
+      await page.getByText("The player's score").waitFor();
       expect(await tutorialOverlaps(page)).toEqual([]);
       for (const avatar of await page.locator('.ti-avatar-tap').all()) await avatar.tap();
       await expect.poll(() => page.locator('.ti-avatar-tap[aria-expanded="true"]').count()).toBe(3);

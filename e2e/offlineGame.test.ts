@@ -12,7 +12,7 @@ import { ACTION_MS, button, chooseRounds, enterName, lobbyStartButton, openHome 
 import { browserTestsEnabled } from './browser';
 import { useAppInBrowser, usePhone } from './fixture';
 import { outsideViewport } from './layout';
-import { waitForMyMove, whileClockStands, type BoardView, type TableView } from './table';
+import { pauseClock, waitForMyMove, type BoardView, type TableView } from './table';
 
 const ROUNDS = 3;
 const BOTS = 3;
@@ -80,6 +80,8 @@ describe.runIf(browserTestsEnabled())('a whole offline game', () => {
         .toBe('true');
       await chooseRounds(phone.page, ROUNDS);
       await button(phone.page, 'START GAME').tap();
+      // the clock moves only when the test runs it: each turn and banner is seen, however busy the machine
+      await pauseClock(phone.page);
 
       let names: string[] = [];
       const totals = new Map<string, number>();
@@ -125,12 +127,10 @@ describe.runIf(browserTestsEnabled())('a whole offline game', () => {
               const others = table.seats.slice(1).map((s) => parseStatus(s.status).bid);
               expect(others).not.toContain(null);
               expect(barred.n).toBe(round - others.reduce<number>((sum, b) => sum + (b ?? 0), 0));
-              await whileClockStands(phone.page, async () => {
-                // marked aria-disabled, yet a finger can still tap it
-                await phone.page.locator('.tw-bid-choice.tw-barred').tap({ force: true });
-                await phone.page.getByText(BARRED_TOAST).waitFor();
-                await expect.poll(() => phone.page.locator('.tw-bid').count()).toBe(1);
-              });
+              // marked aria-disabled, yet a finger can still tap it
+              await phone.page.locator('.tw-bid-choice.tw-barred').tap({ force: true });
+              await phone.page.getByText(BARRED_TOAST).waitFor();
+              await expect.poll(() => phone.page.locator('.tw-bid').count()).toBe(1);
             }
             await phone.page.locator('.tw-bid-choice:not(.tw-barred)').first().tap();
           } else {

@@ -54,7 +54,11 @@ describe.runIf(browserTestsEnabled())('an online game of three phones', () => {
       // a first-time player opens the link: the code is filled in, the name still wanted
       await cat.page.goto(`${app.server.url}download?room=${code}`);
       await expect.poll(() => cat.page.getByLabel('Room code').inputValue()).toBe(code);
-      await cat.page.getByText('Player name cannot be empty').waitFor();
+      // no error toast: the name field asks for the name, focused
+      await expect
+        .poll(() => cat.page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+        .toBe('Player name');
+      expect(await cat.page.getByText('Player name cannot be empty').count()).toBe(0);
       await enterName(cat.page, 'Cat');
       await button(cat.page, 'GO: join the room').tap();
       await openHome(wide.page, app.server.url);

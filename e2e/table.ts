@@ -183,6 +183,14 @@ async function pauseNow(page: Page): Promise<void> {
 }
 
 /**
+ * Stops the page's clock for good: from now on only `page.clock.runFor` moves it, so that what a
+ * test sees between two steps does not hang on how fast the machine answers.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await pauseNow(page);
+}
+
+/**
  * Runs `steps` with the page's clock standing still (so that no toast, bot or trick display moves
  * on meanwhile); the steps may still advance it with `page.clock.runFor`. The clock runs on after.
  */
