@@ -135,6 +135,12 @@ describe.runIf(browserTestsEnabled())('an online game of three phones', () => {
       await line.fill('Hello from Ben');
       expect(await outsideViewport(ben.page)).toEqual([]);
       await line.press('Enter');
+      // kept in the sender's history, the line emptied and still open; then closed
+      await expect
+        .poll(() => ben.page.getByRole('list', { name: 'Chat history' }).textContent())
+        .toBe('You: Hello from Ben');
+      expect(await line.inputValue()).toBe('');
+      await button(ben.page, 'Close chat').tap();
       for (const d of [ann, cat]) {
         await expect
           .poll(async () =>

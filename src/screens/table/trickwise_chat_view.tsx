@@ -54,7 +54,7 @@ export function ChatLine({ state }: { state: _TrickwiseScreenState }) {
         if (input.current) input.current.value = '';
       }}
     >
-      <ol class="tw-chat-history" ref={list} aria-label="Chat messages" aria-live="polite">
+      <ol class="tw-chat-history" ref={list} aria-label="Chat history" aria-live="polite">
         {history.length === 0 && <li class="tw-chat-empty">No messages yet</li>}
         {history.map((m, i) => (
           <li key={i}>

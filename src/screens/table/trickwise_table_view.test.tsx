@@ -164,7 +164,7 @@ describe('the table', () => {
     const input = view.getByLabelText('Chat message') as HTMLInputElement;
     expect(input.maxLength).toBe(50);
     expect(input.placeholder).toBe('Message to the table');
-    const history = () => [...view.getByLabelText('Chat messages').children].map((li) => li.textContent);
+    const history = () => [...view.getByLabelText('Chat history').children].map((li) => li.textContent);
     expect(history()).toEqual(['No messages yet']);
     await act(() => state.chat.onChatReceived({ message: 'gg', playerId: 'BBBBBB' }));
     input.value = 'thanks';
