@@ -106,11 +106,13 @@ describe('SettingScreen', () => {
   });
 
   test('"Bot speed" is kept for the next offline game: stored at START GAME, loaded by the lobby', async () => {
+    h.platform.prefs.setString(PrefKeys.fastBots, '1');
     const s = openSettings(h, table(3), true);
     s.setBotSpeed('relaxed');
     s.playTrickwise();
     await settle();
     expect(h.platform.prefs.getString(PrefKeys.botSpeed)).toBe('relaxed');
+    expect(h.platform.prefs.getString(PrefKeys.fastBots)).toBeNull();
     G.botSpeed = 'normal';
     h.platform.nav.clear(loaded(h.app.routes.lobby()));
     expect(G.botSpeed).toBe('relaxed');

@@ -48,6 +48,7 @@ export function tableEnv(app: App): TableEnv {
     setBotSpeed: (speed) => {
       G.botSpeed = speed;
       platform.prefs.setString(PrefKeys.botSpeed, speed);
+      platform.prefs.remove(PrefKeys.fastBots);
     },
     toast: (message) => platform.toasts.show(message, 'long', 'bottom'),
     confirmLeave: (onYes) =>
