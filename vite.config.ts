@@ -8,7 +8,13 @@ export default defineConfig({
   plugins: [preact(), homeShellPlugin(), serviceWorkerPlugin(), precompressPlugin()],
   build: { outDir: 'dist', sourcemap: false },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'e2e/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'server/**/*.test.ts',
+      'e2e/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'bench/**/*.test.ts',
+    ],
     environment: 'node',
     // prints, once per run, what was skipped for want of redis-server or Chromium
     globalSetup: ['scripts/skipNotes.ts'],

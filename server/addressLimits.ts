@@ -1,7 +1,10 @@
 /**
  * Per-address limits: how many game connections an address holds open, how many it opens a minute
  * (a prober walking the room codes opens one per code) and how many rooms it creates a minute.
+ * Addresses are counted by their group (an IPv6 address by its /64, see `addressGroup`).
  */
+import { addressGroup } from './clientAddress';
+import { uncounted, type GuardCounts } from './guardCounts';
 
 const minuteMs = 60_000;
 
@@ -33,43 +36,92 @@ class MinuteWindow {
   }
 }
 
+/** How many things each address holds open, at most `max`; an address that holds nothing has no entry. */
+export class OpenCounts {
+  private readonly counts = new Map<string, number>();
+
+  constructor(readonly max: number) {}
+
+  /** Whether `address` holds its most. */
+  isFull(address: string): boolean {
+    return (this.counts.get(address) ?? 0) >= this.max;
+  }
+
+  /** Counts one more for `address` (whether or not it is full: ask `isFull` first). */
+  add(address: string): void {
+    this.counts.set(address, (this.counts.get(address) ?? 0) + 1);
+  }
+
+  /** Takes one off the count of `address`. */
+  remove(address: string): void {
+    const count = (this.counts.get(address) ?? 0) - 1;
+    if (count > 0) this.counts.set(address, count);
+    else this.counts.delete(address);
+  }
+}
+
+/**
+ * The WebSockets one address may hold open, joined or not, for `maxConnections` game connections
+ * per address: a quarter more (at least 4), so that a phone over the limit still gets in far
+ * enough to be told why, while sockets that never join cannot pile up beyond it.
+ */
+export function socketsPerAddress(maxConnections: number): number {
+  return maxConnections + Math.max(4, Math.ceil(maxConnections / 4));
+}
+
 /** Counts per client address; entries of addresses that hold nothing are dropped, so the maps stay small. */
 export class AddressLimits {
-  private readonly open = new Map<string, number>();
+  private readonly open: OpenCounts;
+  /** The WebSockets of each address, joined or not (see `socketsPerAddress`). */
+  private readonly sockets: OpenCounts;
   private readonly opened: MinuteWindow;
   private readonly created: MinuteWindow;
 
   constructor(
-    private readonly maxConnections: number,
+    maxConnections: number,
     roomsPerMinute: number,
     connectionsPerMinute: number,
+    private readonly counts: GuardCounts = uncounted,
   ) {
+    this.open = new OpenCounts(maxConnections);
+    this.sockets = new OpenCounts(socketsPerAddress(maxConnections));
     this.created = new MinuteWindow(roomsPerMinute);
     this.opened = new MinuteWindow(connectionsPerMinute);
+  }
+
+  /** Counts a WebSocket of `client` at its upgrade; false (and nothing counted) when its address holds its most. */
+  openSocket(client: string): boolean {
+    const address = addressGroup(client);
+    if (this.sockets.isFull(address)) return this.counts.connectionRefused('address_limit');
+    this.sockets.add(address);
+    return true;
+  }
+
+  /** A WebSocket counted by `openSocket` has closed. */
+  closeSocket(client: string): void {
+    this.sockets.remove(addressGroup(client));
   }
 
   /**
    * Counts a new connection of `address` at `now`; false (and nothing counted as open) when the
    * address already holds its most, or opened its most this minute.
    */
-  openConnection(address: string, now: number): boolean {
-    const count = this.open.get(address) ?? 0;
-    if (count >= this.maxConnections) return false;
-    if (!this.opened.take(address, now)) return false;
-    this.open.set(address, count + 1);
+  openConnection(client: string, now: number): boolean {
+    const address = addressGroup(client);
+    if (this.open.isFull(address)) return this.counts.connectionRefused('address_limit');
+    if (!this.opened.take(address, now)) return this.counts.connectionRefused('address_rate');
+    this.open.add(address);
     return true;
   }
 
   /** A counted connection of `address` has ended. */
-  closeConnection(address: string): void {
-    const count = (this.open.get(address) ?? 0) - 1;
-    if (count > 0) this.open.set(address, count);
-    else this.open.delete(address);
+  closeConnection(client: string): void {
+    this.open.remove(addressGroup(client));
   }
 
   /** Counts a room creation of `address` at `now`; false (and nothing counted) when it made its most this minute. */
   createRoom(address: string, now: number): boolean {
-    return this.created.take(address, now);
+    return this.created.take(addressGroup(address), now) || this.counts.connectionRefused('room_limit');
   }
 
   /** Forgets the addresses whose creations and openings are all older than a minute. */

@@ -10,6 +10,8 @@ export interface EventContext {
   socketId: string;
   now: number;
   random: RandomSource;
+  /** The turn clock lengths (seconds) a game may be started with. */
+  turnClockSeconds?: readonly number[];
 }
 
 /** Handles one event's arguments; null means the event changed nothing and answers nothing. */

@@ -1,4 +1,5 @@
 /** What handling one event asks the transport to do: messages to send and connections to let go. */
+import type { GameRecord } from '../src/rules/gameRecord';
 import type { Room } from './room';
 
 /** Who receives a message: everyone in the room, or one connection. */
@@ -22,6 +23,8 @@ export class Effects {
   deleteRoom = false;
   /** Start or stop the room's timer that finishes a stalled trick or round. */
   trickTimer: 'arm' | 'disarm' | null = null;
+  /** The record of the game that just ended: to be kept, then told to the room ("gamerecord"). */
+  finishedRecord: GameRecord | null = null;
 
   /** A message to everyone in the room. */
   toRoom(event: string, data: unknown): this {

@@ -1,14 +1,15 @@
 /** The game events: start, moves, round end, and the repairs a table may ask for. */
-import { dealHands, maxRoundsAllowed } from '../src/rules/cards';
-import { createGameInfo } from '../src/rules/newGame';
+import { maxRoundsAllowed } from '../src/rules/cards';
+import { createGameTable } from '../src/rules/newGame';
+import { phaseOf } from '../src/rules/phase';
 import type { RandomSource } from '../src/rules/random';
-import { endRound } from '../src/rules/scoring';
-import { collectTrick, currentPlayerId } from '../src/rules/tricks';
+import { dealStep, stepRefusal, type Step } from '../src/rules/steps';
 import { isOwnRoom, isSelf, type EventContext, type EventHandler } from './context';
 import { Effects } from './effects';
+import { beginLog, endRecord, noteStep, takeStep } from './gameRecords';
 import { stateJson } from './wire';
-import { acceptMove, isTrickWaiting } from './moves';
-import { allPlayersWire, isPlaying, type GameState, type Room } from './room';
+import { acceptMove } from './moves';
+import { allPlayersWire, isPlaying, isPresent, type GameState, type Room } from './room';
 import { forgetPlayer } from './roomClaims';
 import { sentObject } from './sentState';
 
@@ -33,32 +34,30 @@ function isFlag(v: unknown): v is number {
   return v === 0 || v === 1;
 }
 
-function dealRound(game: GameState, random: RandomSource): void {
-  const ids = game.info.players;
-  const hands = dealHands(ids.length, game.info.currNumOfCards ?? 0, random);
-  game.hands = Object.fromEntries(ids.map((id, i) => [id, hands[i]]));
-}
+const END_ROUND: Step = { kind: 'endRound' };
 
 /**
  * "startgame" (room, scoring method, last-bid rule, rounds): only the admin, with 2 or more
- * connected seats. A seat whose connection is gone at that moment is not dealt in: it leaves the room.
+ * connected (or bot) seats. A seat whose connection is gone at that moment is not dealt in: it leaves the room.
  */
 export const onStartGame: EventHandler = (ctx, [code, method, mustLoose, rounds]) => {
   const { room } = ctx;
-  const present = room.seats.filter((s) => s.connected);
+  const present = room.seats.filter(isPresent);
   const seats = present.length;
   if (!isOwnRoom(ctx, code) || ctx.sender.id !== room.adminId || room.game !== null || seats < 2) return null;
   if (!isFlag(method) || !isFlag(mustLoose) || !Number.isInteger(rounds)) return null;
   if ((rounds as number) < 1 || (rounds as number) > maxRoundsAllowed(seats)) return null;
-  for (const seat of room.seats) if (!seat.connected) forgetPlayer(room, seat.id);
+  for (const seat of room.seats) if (!isPresent(seat)) forgetPlayer(room, seat.id);
   room.seats = present;
-  const info = createGameInfo(
+  const options = { scoreCalculationMethod: method, onePlayerMustLoose: mustLoose };
+  const game: GameState = createGameTable(
     present.map((s) => s.id),
     rounds as number,
+    options,
     room.code,
   );
-  const game: GameState = { info, hands: {}, scoreCalculationMethod: method, onePlayerMustLoose: mustLoose };
-  dealRound(game, ctx.random);
+  beginLog(room, game, ctx.now);
+  takeStep(room, game, dealStep(game, ctx.random));
   room.game = game;
   const effects = new Effects();
   for (const seat of room.seats)
@@ -79,6 +78,7 @@ export const onUpdateGameInfo: EventHandler = (ctx, [json]) => {
   const step = sent && acceptMove(game, ctx.sender.id, sent);
   const effects = new Effects();
   if (!step) return effects.toSocket(ctx.socketId, 'updategameinfo', stateJson(game.info));
+  noteStep(ctx.room, step);
   ctx.room.lastActivity = ctx.now;
   return stepTaken(effects, game);
 };
@@ -86,20 +86,24 @@ export const onUpdateGameInfo: EventHandler = (ctx, [json]) => {
 /** Sends the state after an accepted step; a won trick waits for its winner, a cleared last trick for the round end. */
 export function stepTaken(effects: Effects, game: GameState): Effects {
   effects.toRoom('updategameinfo', stateJson(game.info));
-  if (isTrickWaiting(game.info) || game.info.remainingCardsInCurrentRound === 0) effects.trickTimer = 'arm';
-  else effects.trickTimer = 'disarm';
+  const phase = phaseOf(game);
+  effects.trickTimer = phase === 'trickShown' || phase === 'roundOver' ? 'arm' : 'disarm';
   return effects;
 }
 
-/** Scores the finished round from the room's own record and deals the next one (or ends the game). */
-export function finishRound(room: Room, game: GameState, random: RandomSource, now: number): Effects {
+/**
+ * Scores the finished round from the room's own record and deals the next one (or ends the
+ * game); null when the round is not over.
+ */
+export function finishRound(room: Room, game: GameState, random: RandomSource, now: number): Effects | null {
   const gi = game.info;
-  collectTrick(gi, (id) => game.hands[id]);
-  const goesOn = endRound(gi, game.scoreCalculationMethod);
-  if (goesOn) dealRound(game, random);
+  if (!takeStep(room, game, END_ROUND).ok) return null;
+  const goesOn = phaseOf(game) === 'dealing';
+  if (goesOn) takeStep(room, game, dealStep(game, random));
   else game.hands = {};
   room.lastActivity = now;
   const effects = new Effects();
+  if (!goesOn) endRecord(room, effects, now);
   effects.trickTimer = 'disarm';
   const state = stateJson(gi);
   for (const id of gi.players) {
@@ -118,8 +122,7 @@ export function finishRound(room: Room, game: GameState, random: RandomSource, n
 export const onRoundEnd: EventHandler = (ctx, [json]) => {
   const game = runningGame(ctx);
   if (!game || typeof json !== 'object' || json === null) return null;
-  if (game.info.remainingCardsInCurrentRound !== 0) return null;
-  if (currentPlayerId(game.info) !== ctx.sender.id) return null;
+  if (stepRefusal(game, END_ROUND, ctx.sender.id) !== null) return null;
   return finishRound(ctx.room, game, ctx.random, ctx.now);
 };
 
@@ -128,8 +131,7 @@ export function finishStalled(room: Room, random: RandomSource, now: number): Ef
   const game = room.game;
   if (!game || !isPlaying(room)) return null;
   if (game.info.remainingCardsInCurrentRound === 0) return finishRound(room, game, random, now);
-  if (!isTrickWaiting(game.info)) return null;
-  collectTrick(game.info, (id) => game.hands[id]);
+  if (!takeStep(room, game, { kind: 'collect' }).ok) return null;
   room.lastActivity = now;
   const effects = new Effects().toRoom('updategameinfo', stateJson(game.info));
   effects.trickTimer = 'disarm';

@@ -1,5 +1,6 @@
 /** A connection asks for a seat: checks of the room, the seat's secret and the room's size. */
 import { Effects } from './effects';
+import { adminSeen, seatArrives } from './lobbyAdmin';
 import type { JoinRequest } from './query';
 import {
   allPlayersWire,
@@ -23,6 +24,11 @@ export interface JoinOutcome {
   room: Room | undefined;
   accepted: boolean;
   effects: Effects;
+}
+
+/** The text of a room that has ended: its game is over, or the room is gone (a store that lost it). */
+export function endedRoomText(code: string): string {
+  return `The game in room ${code} is over.`;
 }
 
 /** A refused join: the connection is told why and let go. */
@@ -59,28 +65,33 @@ export function joinRoom(
   }
 
   const hash = room.secretHashes[req.id];
-  if (hash !== undefined && !secretMatches(req.secret, hash)) {
+  // a bot's seat has no secret, and no device takes it
+  if ((hash !== undefined && !secretMatches(req.secret, hash)) || findSeat(room, req.id)?.bot !== undefined) {
     return refuse(socketId, `This player is already seated in room ${code} on another device.`);
   }
 
   const effects = new Effects();
   let seat = findSeat(room, req.id);
+  const wasConnected = seat?.connected === true;
   if (seat) {
     if (seat.connected && seat.socketid !== socketId) effects.release(seat.socketid);
     if (!isPlaying(room)) seat.playerName = req.playerName;
   } else {
-    if (req.isAdmin && room.adminId !== req.id) {
+    // a player the room knows (a former player whose role passed on) joins as any player
+    if (req.isAdmin && room.adminId !== req.id && hash === undefined) {
       return refuse(socketId, `Room ${code} is already in use. Please create a new room.`);
     }
     if (isKicked(room, req.id)) return refuse(socketId, kickedText);
     if (isPlaying(room)) return refuse(socketId, `The game in room ${code} has already started.`);
-    if (isFinished(room)) return refuse(socketId, `The game in room ${code} is over.`);
+    if (isFinished(room)) return refuse(socketId, endedRoomText(code));
     if (room.seats.length >= maxPlayersPerRoom) {
       return refuse(socketId, `Room ${code} is full: at most ${maxPlayersPerRoom} players.`);
     }
     seat = { id: req.id, playerName: req.playerName, socketid: socketId, connected: true, disconnectedAt: 0 };
     room.seats.push(seat);
   }
+  if (req.id === room.adminId) adminSeen(room, now);
+  else if (!wasConnected) seatArrives(room, req.id, now);
   seat.socketid = socketId;
   seat.connected = true;
   seat.disconnectedAt = 0;

@@ -1,5 +1,10 @@
 /** The settings that protect the server: connection and event limits, allowed origins, the trusted proxy, the pages' policy. */
+import { connectionsForDescriptors, openFilesLimit } from './descriptorLimit';
+import { protocolEventDepth } from './frameCheck';
 import { defaultContentSecurityPolicy } from './securityHeaders';
+
+/** This process's limit of open files, read once. */
+const openFiles = openFilesLimit();
 
 /** The limits of one server; each default is far above what a real table of phones ever does. */
 export interface LimitSettings {
@@ -21,11 +26,38 @@ export interface LimitSettings {
   trustProxyHops: number;
   /** Origins besides the app's own whose pages may open a game connection (e.g. "https://play.example.com"). */
   allowedOrigins: readonly string[];
+  /** The app's own origins, as the phones open it; none: the address and port each connection reached (see originCheck.ts). */
+  publicOrigins: readonly string[];
   /** The Content-Security-Policy of the app's pages (a build that loads an ad service or talks to another server needs its own). */
   contentSecurityPolicy: string;
+  /** Open TCP connections of the server in total (HTTP and game connections); more are dropped as they come. */
+  maxConnections: number;
+  /** How long a game connection may take to join the game namespace before it is closed (ms). */
+  connectTimeoutMs: number;
+  /** Open HTTP connections from one peer address (a WebSocket counts among the game connections instead); not counted behind trusted proxies. */
+  maxHttpConnectionsPerAddress: number;
+  /** How long a client may take to send a request's headers (ms). */
+  httpHeadersTimeoutMs: number;
+  /** How long a client may take to send a whole request (ms). */
+  httpRequestTimeoutMs: number;
+  /** How long an idle kept-alive HTTP connection is kept (ms). */
+  httpKeepAliveTimeoutMs: number;
+  /** The largest frame a game connection may send (bytes); a larger one closes the connection before it is read. */
+  socketMaxEventBytes: number;
+  /** How deep the JSON of a frame may nest; a deeper frame is dropped unread and charged to the budget. */
+  socketMaxEventDepth: number;
+  /** Per how many bytes of a frame (begun) the budget is charged one event. */
+  socketBytesPerEvent: number;
 }
 
-/** The defaults: 20 events a second with bursts of 100, 1 MiB unsent, 64 open connections, 120 new connections and 10 new rooms a minute per address, 3000 HTTP requests a minute. */
+/**
+ * The defaults: 20 events a second with bursts of 100, 1 MiB unsent, 64 open connections, 120 new
+ * connections and 10 new rooms a minute per address, 3000 HTTP requests a minute; in total as many
+ * connections as the descriptor limit leaves room for, 5 s to join, 256 open HTTP connections per
+ * address, 10 s for a request's headers and 20 s for all of it, 5 s of keep-alive; frames of at
+ * most 8 KiB (the largest state of the game is 1.4 KB) nesting at most 8 deep (the protocol's own
+ * nest 4), charged one event per KiB begun.
+ */
 export const defaultLimits: LimitSettings = {
   socketEventsPerSecond: 20,
   socketEventBurst: 100,
@@ -36,7 +68,17 @@ export const defaultLimits: LimitSettings = {
   httpRequestsPerMinute: 3000,
   trustProxyHops: 0,
   allowedOrigins: [],
+  publicOrigins: [],
   contentSecurityPolicy: defaultContentSecurityPolicy,
+  maxConnections: connectionsForDescriptors(openFiles),
+  connectTimeoutMs: 5000,
+  maxHttpConnectionsPerAddress: 256,
+  httpHeadersTimeoutMs: 10_000,
+  httpRequestTimeoutMs: 20_000,
+  httpKeepAliveTimeoutMs: 5000,
+  socketMaxEventBytes: 8192,
+  socketMaxEventDepth: 8,
+  socketBytesPerEvent: 1024,
 };
 
 /** Limits high enough for load generators and tests (benchmarks, browser tests, floods of payloads): one machine plays many tables at full speed. */
@@ -47,6 +89,12 @@ export const loadTestLimits: Partial<LimitSettings> = {
   connectionsPerMinutePerAddress: 1_000_000,
   roomsPerMinutePerAddress: 100_000,
   httpRequestsPerMinute: 1_000_000,
+  maxHttpConnectionsPerAddress: 1_000_000,
+  // the load generator's connections may take every descriptor but a few; under a load that holds
+  // the event loop up for seconds, an upgrade's headers may wait longer than a phone's would
+  maxConnections: Math.max(16, openFiles - 64),
+  httpHeadersTimeoutMs: 60_000,
+  httpRequestTimeoutMs: 120_000,
 };
 
 /** Reads a whole-number setting; throws on a value that is not one. */
@@ -65,16 +113,14 @@ export function intSetting(
   return value;
 }
 
-function originsSetting(text: string | undefined): string[] {
+function originsSetting(key: string, text: string | undefined): string[] {
   const origins = (text ?? '')
     .split(',')
     .map((o) => o.trim())
     .filter((o) => o !== '');
   for (const origin of origins) {
     if (!URL.canParse(origin) || new URL(origin).origin !== origin) {
-      throw new RangeError(
-        `ALLOWED_ORIGINS must list origins such as https://play.example.com, got "${origin}"`,
-      );
+      throw new RangeError(`${key} must list origins such as https://play.example.com, got "${origin}"`);
     }
   }
   return origins;
@@ -84,6 +130,7 @@ function originsSetting(text: string | undefined): string[] {
 export function readLimitSettings(env: Record<string, string | undefined>): LimitSettings {
   const d = defaultLimits;
   const big = 1_000_000_000;
+  const hour = 3_600_000;
   return {
     socketEventsPerSecond: intSetting(env, 'SOCKET_EVENTS_PER_SECOND', d.socketEventsPerSecond, big),
     socketEventBurst: intSetting(env, 'SOCKET_EVENT_BURST', d.socketEventBurst, big),
@@ -103,7 +150,37 @@ export function readLimitSettings(env: Record<string, string | undefined>): Limi
     ),
     httpRequestsPerMinute: intSetting(env, 'HTTP_REQUESTS_PER_MINUTE', d.httpRequestsPerMinute, big),
     trustProxyHops: intSetting(env, 'TRUST_PROXY_HOPS', d.trustProxyHops, 16),
-    allowedOrigins: originsSetting(env.ALLOWED_ORIGINS),
+    allowedOrigins: originsSetting('ALLOWED_ORIGINS', env.ALLOWED_ORIGINS),
+    publicOrigins: originsSetting('PUBLIC_ORIGIN', env.PUBLIC_ORIGIN),
     contentSecurityPolicy: env.CONTENT_SECURITY_POLICY?.trim() || d.contentSecurityPolicy,
+    maxConnections: Math.max(1, intSetting(env, 'MAX_CONNECTIONS', d.maxConnections, big)),
+    connectTimeoutMs: Math.max(1, intSetting(env, 'CONNECT_TIMEOUT_MS', d.connectTimeoutMs, hour)),
+    maxHttpConnectionsPerAddress: intSetting(
+      env,
+      'MAX_HTTP_CONNECTIONS_PER_ADDRESS',
+      d.maxHttpConnectionsPerAddress,
+      big,
+    ),
+    httpHeadersTimeoutMs: Math.max(
+      1,
+      intSetting(env, 'HTTP_HEADERS_TIMEOUT_MS', d.httpHeadersTimeoutMs, hour),
+    ),
+    httpRequestTimeoutMs: Math.max(
+      1,
+      intSetting(env, 'HTTP_REQUEST_TIMEOUT_MS', d.httpRequestTimeoutMs, hour),
+    ),
+    httpKeepAliveTimeoutMs: Math.max(
+      1,
+      intSetting(env, 'HTTP_KEEP_ALIVE_TIMEOUT_MS', d.httpKeepAliveTimeoutMs, hour),
+    ),
+    socketMaxEventBytes: Math.max(
+      1024,
+      intSetting(env, 'SOCKET_MAX_EVENT_BYTES', d.socketMaxEventBytes, big),
+    ),
+    socketMaxEventDepth: Math.max(
+      protocolEventDepth,
+      intSetting(env, 'SOCKET_MAX_EVENT_DEPTH', d.socketMaxEventDepth, 1000),
+    ),
+    socketBytesPerEvent: Math.max(1, intSetting(env, 'SOCKET_BYTES_PER_EVENT', d.socketBytesPerEvent, big)),
   };
 }

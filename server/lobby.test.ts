@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { G } from '../src/app/Global';
 import { GameInfo } from '../src/rules/GameInfo';
-import { playAgainAsync } from '../src/net/httpServices';
+import { playAgainAsync } from '../src/app/playAgain';
 import { getPlayerSecret } from '../src/net/playerSecret';
 import { HeadlessPlayer, type HeadlessOptions } from '../scripts/bots/headlessPlayer';
 import { startServer, type RunningServer } from './startServer';
@@ -12,7 +12,7 @@ let made: HeadlessPlayer[] = [];
 let n = 0;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, trickGraceMs: 3_600_000 });
+  server = await startServer({ port: 0, trickGraceMs: 3_600_000, roomsPerMinutePerAddress: 1000 });
 });
 afterEach(() => {
   for (const p of made) p.close();
@@ -20,7 +20,9 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-const roomCode = (): string => 'ABCDEFGHJKMNPQRSTUVWXYZ'[n++] + 'QQ';
+const letters = 'ABCDEFGHJKMNPQRSTUVWXYZ';
+const codeOf = (k: number): string => `${letters[k % 23]}${letters[Math.floor(k / 23) % 23]}Q`;
+const roomCode = (): string => codeOf(n++);
 const ids = ['AAAAAA', 'BBBBBB', 'CCCCCC', 'DDDDDD', 'EEEEEE', 'FFFFFF', 'GGGGGG', 'HHHHHH', 'JJJJJJ'];
 
 function player(
@@ -61,11 +63,7 @@ describe('joining', () => {
 
   test.each<[string, () => Promise<HeadlessPlayer>, RegExp]>([
     ['a room that does not exist', () => Promise.resolve(player('BBBBBB', 'NNN')), /does not exist/],
-    [
-      'a full room',
-      async () => (await lobby(8), player('JJJJJJ', ['ABCDEFGHJKMNPQRSTUVWXYZ'[n - 1], 'QQ'].join(''))),
-      /full/,
-    ],
+    ['a full room', async () => (await lobby(8), player('JJJJJJ', codeOf(n - 1))), /full/],
     ['a bad name', () => Promise.resolve(player('BBBBBB', 'NNN', true, { name: 'a;b' })), /name/],
   ])('%s is refused with a text', async (_name, make, text) => {
     const p = await make();
@@ -181,5 +179,27 @@ describe('playing again', () => {
     await gone;
     const stored = await server.rooms.store.get(room);
     expect(stored?.adminId).toBe('BBBBBB');
+  });
+});
+
+describe('chat', () => {
+  const family = '👨\u200D👩\u200D👧\u200D👦';
+  test.each<[string, string, string | null]>([
+    ['a right-to-left override', 'evil\u202Etxt.exe', 'eviltxt.exe'],
+    ['a NUL', 'a\u0000b', 'ab'],
+    ['a zero-width space', 'zero\u200Bwidth', 'zerowidth'],
+    ['a byte-order mark and a bell', '\uFEFFding\u0007', 'ding'],
+    ['a family emoji (joiners between pictographs)', `hi ${family}`, `hi ${family}`],
+    ['a joiner that joins no pictographs', 'a\u200Db', 'ab'],
+    ['ordinary spaces', '  well   played  ', 'well   played'],
+    ['only control and format characters', '\u202E\u200B\u0000\u2066', null],
+  ])('%s', async (_name, sent, shown) => {
+    const [room, [a, b]] = await lobby(2);
+    const first = b.waitFor('chat');
+    a.emitRaw('chat', ['AAAAAA', room, sent]);
+    // a marker after it: the server handled the message once the marker arrives
+    a.emitRaw('chat', ['AAAAAA', room, 'marker']);
+    const got = (await first) as { message: string; playerId: string };
+    expect(got).toEqual({ message: shown ?? 'marker', playerId: 'AAAAAA' });
   });
 });

@@ -14,7 +14,7 @@ beforeAll(async () => {
   server = await startServer({
     port: 0,
     trickGraceMs: 3_600_000,
-    maxMessageBytes: 16 * 1024,
+    socketMaxEventBytes: 16 * 1024,
     ...loadTestLimits,
   });
   [a, b] = ['AAAAAA', 'BBBBBB'].map(

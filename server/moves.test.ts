@@ -76,7 +76,7 @@ describe('legal steps', () => {
       gi.handEnd = 0;
     });
     expect(acceptMove(game, A, cleared)).toBeNull();
-    expect(acceptMove(game, B, cleared)).toEqual({ kind: 'clear' });
+    expect(acceptMove(game, B, cleared)).toEqual({ kind: 'collect' });
     expect(game.hands).toEqual({ [A]: ['KS'], [B]: ['2C'], [C]: ['AD'] });
   });
 });

@@ -1,54 +1,38 @@
 /**
  * The one legal step a seat may take from the room's state, found from the state a client sent:
- * a bid in turn, a card held and allowed, or the clearing of a won trick by its winner. The
- * server replays the step with the shared rules and accepts the client's state only when it is
+ * a bid in turn, a card held and allowed, or the collecting of a won trick by its winner. The
+ * server takes the step with the shared rules and accepts the client's state only when it is
  * exactly that result.
  */
 import type { GameInfo } from '../src/rules/GameInfo';
 import type { JsonObject } from '../src/rules/jsonChecks';
-import { isBidAllowed, placeBid } from '../src/rules/bids';
-import {
-  collectTrick,
-  currentPlayerId,
-  isLegalMove,
-  isTrickComplete,
-  isTrickEmpty,
-  playCard,
-} from '../src/rules/tricks';
+import { phaseOf } from '../src/rules/phase';
+import { applyStep, stepRefusal, type Step } from '../src/rules/steps';
+import { currentPlayerId } from '../src/rules/turn';
 import type { GameState } from './room';
 import { matchesChanged, matchesFixed, sameList, sentBid, sentCard, sentTableEmpty } from './sentState';
 
-/** A seat's step. */
-export type Step = { kind: 'bid'; bid: number } | { kind: 'play'; card: string } | { kind: 'clear' };
+export { isTrickWaiting } from '../src/rules/phase';
+export type { Step } from '../src/rules/steps';
 
-/** Whether a trick lies complete on the table, waiting to be cleared. */
-export function isTrickWaiting(gi: GameInfo): boolean {
-  return gi.players.length > 0 && isTrickComplete(gi) && !isTrickEmpty(gi);
+/** The step that the sent state claims for `senderId` in the game's phase, legal or not. */
+function claimedStep(game: GameState, senderId: string, sent: JsonObject): Step | null {
+  const phase = phaseOf(game);
+  if (phase === 'trickShown') return sentTableEmpty(sent) ? { kind: 'collect' } : null;
+  if (phase === 'bidding') {
+    const bid = game.info.playerHands[senderId] ? sentBid(sent, senderId) : null;
+    return bid === null ? null : { kind: 'bid', bid };
+  }
+  const card = phase === 'playing' ? sentCard(sent, senderId) : null;
+  return card === null ? null : { kind: 'play', card };
 }
 
 /** The step that `sent` claims for `senderId`, if it is one the rules allow from `game`. */
 export function findStep(game: GameState, senderId: string, sent: JsonObject): Step | null {
   const gi = game.info;
   if (!sameList(gi.players, sent.players) || currentPlayerId(gi) !== senderId) return null;
-  if (isTrickWaiting(gi)) return sentTableEmpty(sent) ? { kind: 'clear' } : null;
-  const record = gi.playerHands[senderId];
-  if (!record) return null;
-  if (record.handsRequired === null) {
-    const bid = sentBid(sent, senderId);
-    return bid !== null && isBidAllowed(gi, bid, game.onePlayerMustLoose) ? { kind: 'bid', bid } : null;
-  }
-  if ((gi.remainingCardsInCurrentRound ?? 0) <= 0 || gi.currentTurnInfo[senderId] !== '') return null;
-  const card = sentCard(sent, senderId);
-  const hand = game.hands[senderId] ?? [];
-  if (!card || !hand.includes(card) || !isLegalMove(gi, hand, card)) return null;
-  return { kind: 'play', card };
-}
-
-/** Applies a step to the state and the hands (both changed in place). */
-export function applyStep(gi: GameInfo, hands: Record<string, string[]>, step: Step): void {
-  if (step.kind === 'bid') placeBid(gi, step.bid);
-  else if (step.kind === 'play') playCard(gi, step.card);
-  else collectTrick(gi, (id) => hands[id]);
+  const step = claimedStep(game, senderId, sent);
+  return step && stepRefusal(game, step, senderId) === null ? step : null;
 }
 
 /** A copy of the hands that a step may change without touching the room's. */
@@ -98,13 +82,12 @@ export function acceptMove(game: GameState, senderId: string, sent: JsonObject):
   // what no step changes is compared once, before the step; what it changes, after it
   if (!step || !matchesFixed(game.info, sent)) return null;
   const undo = keep(game.info);
-  // only clearing a trick changes the hands: a copy takes the change until the result is known to match
-  const hands = step.kind === 'clear' ? copyHands(game.hands) : game.hands;
-  applyStep(game.info, hands, step);
-  if (!matchesChanged(game.info, sent)) {
+  // only collecting a trick changes the hands: a copy takes the change until the result is known to match
+  const table = step.kind === 'collect' ? { ...game, hands: copyHands(game.hands) } : game;
+  if (!applyStep(table, step, senderId).ok || !matchesChanged(game.info, sent)) {
     Object.assign(game.info, undo);
     return null;
   }
-  game.hands = hands;
+  game.hands = table.hands;
   return step;
 }

@@ -1,10 +1,11 @@
-/** Broadcasts through the one-buffer adapter reach every receiver whole, at each size of frame header. */
+/** Broadcasts through the one-buffer adapter reach every receiver whole, at each size of frame header, in the frame socket.io makes. */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { Server } from 'socket.io';
 import { jsonParser } from './jsonParser';
-import { OneBufferAdapter } from './oneBufferAdapter';
+import WebSocket from 'ws';
+import { messageFrame, OneBufferAdapter } from './oneBufferAdapter';
 import { RawPeer } from './rawPeer';
 
 let io: Server;
@@ -15,7 +16,7 @@ beforeAll(async () => {
   io = new Server(http, {
     transports: ['websocket'],
     allowEIO3: true,
-    parser: jsonParser,
+    parser: jsonParser(8),
     adapter: OneBufferAdapter,
   });
   let joined = 0;
@@ -55,4 +56,29 @@ test("a broadcast's frame is computed as one buffer", () => {
   expect(options.wsPreEncodedFrame).toHaveLength(1);
   // a final text frame (0x81) of 15 bytes: the Engine.IO message type, then the Socket.IO packet
   expect(options.wsPreEncodedFrame![0]).toEqual(Buffer.from('\x81\x0f42["said","hi"]', 'latin1'));
+});
+
+type Frame = (data: Buffer, options: object) => Buffer[];
+/** The frame as socket.io's adapter makes it: "4" joined to the text, framed by ws as header and data. */
+const socketIoFrame = (text: string): Buffer =>
+  Buffer.concat(
+    (WebSocket as unknown as { Sender: { frame: Frame } }).Sender.frame(Buffer.from(`4${text}`), {
+      readOnly: false,
+      mask: false,
+      rsv1: false,
+      opcode: 1,
+      fin: true,
+    }),
+  );
+
+// the payload is "4" and the text: the length field's size changes at 126 and 65,536 bytes
+test.each([
+  ['empty', ''],
+  ['the longest 7-bit length', 'a'.repeat(124)],
+  ['the shortest 16-bit length', 'a'.repeat(125)],
+  ['the longest 16-bit length', 'a'.repeat(65_534)],
+  ['the shortest 64-bit length', 'a'.repeat(65_535)],
+  ['characters of 2, 3 and 4 bytes across the 7/16-bit edge', 'é♠😀'.repeat(14) + 'ab'],
+])("%s: the frame is byte for byte socket.io's", (_name, text) => {
+  expect(messageFrame(text).equals(socketIoFrame(text))).toBe(true);
 });

@@ -1,5 +1,6 @@
 /** "playAgain": the first player of a finished room who asks becomes the admin of the next game. */
 import { isPlayerId, isPlayerName, isRoomCode, isSecret } from './query';
+import { makeAdmin } from './lobbyAdmin';
 import { isFinished, newRoom, type Room } from './room';
 import { hashSecret, secretMatches } from './secret';
 
@@ -65,11 +66,11 @@ export function playAgain(room: Room | undefined, req: PlayAgainRequest, now: nu
     const players = room.game.info.players;
     if (!players.includes(req.playerId)) return { ok: true, action: 'player', store: null };
     // only the players of the game just finished keep a claim on the room
-    room.formerPlayers = [...players];
+    room.formerPlayers = players.filter((id) => room.seats.find((s) => s.id === id)?.bot === undefined);
     room.secretHashes = Object.fromEntries(
       Object.entries(room.secretHashes).filter(([id]) => players.includes(id)),
     );
-    room.adminId = req.playerId;
+    makeAdmin(room, req.playerId, now);
     room.seats = [];
     room.game = null;
     room.lastActivity = now;

@@ -1,4 +1,5 @@
 /** Checks the query with which a connection names its player and room. */
+import { hasControlChars } from '../src/rules/cleanText';
 import { CODE_ALPHABET } from '../src/rules/names';
 
 /** A connection's checked identity. */
@@ -19,8 +20,6 @@ const codeLetters = `[${CODE_ALPHABET}]`;
 const playerIdPattern = new RegExp(`^${codeLetters}{6}$`);
 const roomPattern = new RegExp(`^${codeLetters}{3}$`);
 const secretPattern = /^[A-Za-z0-9_-]{16,128}$/;
-/** Control and format characters (Cc, Cf): right-to-left overrides and zero-width marks would disguise a name. */
-const controlChars = /[\p{Cc}\p{Cf}]/u;
 
 function text(query: Record<string, unknown>, key: string): string | null {
   const v = query[key];
@@ -41,7 +40,7 @@ export function isRoomCode(value: unknown): value is string {
 export function isPlayerName(value: unknown): value is string {
   if (typeof value !== 'string') return false;
   const length = [...value].length;
-  return length >= 1 && length <= 8 && !value.includes(';') && !controlChars.test(value);
+  return length >= 1 && length <= 8 && !value.includes(';') && !hasControlChars(value);
 }
 
 /** Whether the text has the form of a device secret. */

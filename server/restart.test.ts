@@ -7,16 +7,21 @@ import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
-import { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
+import type { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
 import { GameInfo } from '../src/rules/GameInfo';
-import { isJsonObject } from '../src/rules/jsonChecks';
 import { handToSend } from './game';
-import { deviceSecret } from './rawPeer';
 import type { GameState } from './room';
 import { readStoredRooms } from './store/replay';
 import { startSwitchProxy, type SwitchProxy } from './redis/switchProxy';
 import { ServerProcess } from './testProcess';
-import { recomputedScores, scoresOf } from './testGame';
+import {
+  comparable,
+  lastReceivedState,
+  progress,
+  recomputedScores,
+  scoresOf,
+  tablePlayers,
+} from './testGame';
 
 let dirs: string[] = [];
 let servers: ServerProcess[] = [];
@@ -44,30 +49,6 @@ async function serve(dataDir: string): Promise<ServerProcess> {
   return server;
 }
 
-/** How far a game has come: rounds, then bids made, then tricks won, then cards on the table, in that order. */
-function progress(gi: GameInfo): number {
-  const bids = gi.players.filter((id) => gi.playerHands[id]?.handsRequired !== null).length;
-  const won = (gi.currNumOfCards ?? 0) - (gi.remainingCardsInCurrentRound ?? 0);
-  const onTable = Object.values(gi.currentTurnInfo).filter((c) => c !== '').length;
-  return (((gi.currNumOfCards ?? 0) * 10 + bids) * 100 + won) * 10 + onTable;
-}
-
-/** A state's JSON without the trick-cleared flag, which a received state does not carry under the name it is read by. */
-function comparable(gi: GameInfo): Omit<ReturnType<GameInfo['toJson']>, 'clearCurrentCardPlayed'> {
-  const { clearCurrentCardPlayed: _flag, ...rest } = gi.toJson();
-  return rest;
-}
-
-function lastReceivedState(p: HeadlessPlayer): GameInfo {
-  for (let i = p.received.length - 1; i >= 0; i--) {
-    const { event, value } = p.received[i];
-    if (event === 'updategameinfo') return GameInfo.fromJson(value);
-    if ((event === 'gamestarting' || event === 'nextround') && isJsonObject(value))
-      return GameInfo.fromJson(value.currGameInfo);
-  }
-  throw new Error('no state received');
-}
-
 async function storedGame(dataDir: string, code: string): Promise<GameState> {
   const room = (await readStoredRooms(dataDir)).get(code);
   expect(room?.game).toBeTruthy();
@@ -85,18 +66,7 @@ describe.each(['SIGTERM', 'SIGKILL'] as const)(
       const balancer = await startSwitchProxy(first.url);
       proxy = balancer;
       const room = 'RST';
-      players = ['AAAAAA', 'BBBBBB', 'CCCCCC'].map(
-        (id, i) =>
-          new HeadlessPlayer({
-            url: balancer.url,
-            id,
-            name: id.slice(0, 3),
-            room,
-            isAdmin: i === 0,
-            secret: deviceSecret(id),
-            moveDelayMs: 20,
-          }),
-      );
+      players = tablePlayers(balancer.url, room, ['AAAAAA', 'BBBBBB', 'CCCCCC'], { moveDelayMs: 20 });
       for (const p of players) expect((await p.connect()).event).toBe('allplayers');
       const [a] = players;
       const midTrick = a.waitFor('updategameinfo', (v) => {

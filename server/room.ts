@@ -1,5 +1,7 @@
 /** The records of one room as the server keeps them: seats, secrets and the running game. */
+import type { BotLevel } from '../src/bots';
 import type { GameInfo } from '../src/rules/GameInfo';
+import type { GameLog } from '../src/rules/gameLog';
 import { publicSocketId } from './publicSocketId';
 
 /** One seat of a room, in room order. */
@@ -11,6 +13,8 @@ export interface Seat {
   connected: boolean;
   /** When the seat lost its connection (ms since the epoch); 0 while connected. */
   disconnectedAt: number;
+  /** A bot's seat: the level the server moves for it at. It never has a connection nor a secret. */
+  bot?: BotLevel;
 }
 
 /** A game in a room: the authoritative state, every hand, and the options it was started with. */
@@ -20,6 +24,8 @@ export interface GameState {
   hands: Record<string, string[]>;
   scoreCalculationMethod: number;
   onePlayerMustLoose: number;
+  /** The turn clock: a seat that has not moved this many seconds into its turn is moved for; absent or 0: none. */
+  turnSeconds?: number;
 }
 
 /** One room, keyed by its three-letter code. */
@@ -39,6 +45,17 @@ export interface Room {
   lastActivity: number;
   /** When the room's timer finishes a won trick or a finished round that nobody finished (ms since the epoch). */
   trickDueAt?: number;
+  /**
+   * When the admin last showed it is there (ms since the epoch): it joined, sent an event, got
+   * the role, or another seat came to wait; a lobby admin idle too long since loses the role.
+   * Absent in older records: the last activity counts.
+   */
+  adminSeenAt?: number;
+  /** The steps of the room's running game, for its record; absent when no game runs, and in older records. */
+  gameLog?: GameLog;
+  /** When the current turn began (ms since the epoch), and which turn that is (see turnClock.ts). */
+  turnSince?: number;
+  turnKey?: string;
 }
 
 /** The Player JSON the clients read: "isAdmin" travels as the text "true" or "false". */
@@ -48,8 +65,10 @@ export interface PlayerWire {
   playerName: string;
   room: string;
   isAdmin: string;
-  /** Whether the seat has no live connection (a key that older apps ignore). */
+  /** Whether the seat has no live connection (a key that older apps ignore); a bot is never away. */
   away: boolean;
+  /** Present on a bot's seat only (a key that older apps ignore). */
+  isBot?: true;
 }
 
 /** A new, empty lobby. */
@@ -63,6 +82,7 @@ export function newRoom(code: string, adminId: string, now: number): Room {
     formerPlayers: [],
     game: null,
     lastActivity: now,
+    adminSeenAt: now,
   };
 }
 
@@ -90,7 +110,8 @@ export function playerWire(room: Room, seat: Seat): PlayerWire {
     playerName: seat.playerName,
     room: room.code,
     isAdmin: seat.id === room.adminId ? 'true' : 'false',
-    away: !seat.connected,
+    away: !seat.connected && seat.bot === undefined,
+    ...(seat.bot === undefined ? {} : { isBot: true as const }),
   };
 }
 
@@ -102,4 +123,9 @@ export function allPlayersWire(room: Room): PlayerWire[] {
 /** Whether any seat of the room has a live connection. */
 export function hasConnectedSeat(room: Room): boolean {
   return room.seats.some((s) => s.connected);
+}
+
+/** Whether the seat takes part in a game started now: it is connected, or a bot's. */
+export function isPresent(seat: Seat): boolean {
+  return seat.connected || seat.bot !== undefined;
 }

@@ -3,6 +3,7 @@ import { getLogger } from '../src/platform/log';
 import type { RandomSource } from '../src/rules/random';
 import type { EventContext, EventHandler } from './context';
 import { Effects } from './effects';
+import { adminSeen } from './lobbyAdmin';
 import {
   onCheckIfGameStarted,
   onRefreshGameInfo,
@@ -13,14 +14,18 @@ import {
 } from './game';
 import { allPlayersWire, type Room } from './room';
 import type { Connection } from './roomPorts';
+import { shortHash } from './serverLog';
 import { onChat, onKickPlayer, onLeaveFromLobby } from './seats';
+import { onAddBot } from './botSeats';
+import { withTurnClock } from './turnClock';
 
 const log = getLogger('server');
 
 /** The events a seated connection may send, and their handlers. */
 export const eventHandlers: Readonly<Record<string, EventHandler>> = {
   checkifgamestarted: onCheckIfGameStarted,
-  startgame: onStartGame,
+  startgame: withTurnClock(onStartGame),
+  addbot: onAddBot,
   updategameinfo: onUpdateGameInfo,
   roundend: onRoundEnd,
   refreshgameinfo: onRefreshGameInfo,
@@ -38,6 +43,8 @@ export interface RoomEvent {
   args: readonly unknown[];
   /** Whether the connection may chat now (asked once per event). */
   mayChat: () => boolean;
+  /** The turn clock lengths (seconds) a game may be started with. */
+  turnClockSeconds?: readonly number[];
 }
 
 /** The handler's decision on one event of a seated connection (the room changed in place), or null. */
@@ -52,7 +59,11 @@ export function decideEvent(ev: RoomEvent, room: Room, now: number, random: Rand
     sender.connected = true;
     sender.disconnectedAt = 0;
   }
-  const effects = handle(ev, { room, sender, socketId: conn.socketId, now, random });
+  const ctx = { room, sender, socketId: conn.socketId, now, random, turnClockSeconds: ev.turnClockSeconds };
+  const effects = handle(ev, ctx);
+  // a lobby admin's doing keeps the role; the lobby's poll is the app's own, not the admin's
+  const lobbyDoing = room.game === null && ev.name !== 'checkifgamestarted';
+  if (effects && lobbyDoing && sender.id === room.adminId) adminSeen(room, now);
   // the room saw this seat go away: it is told the seat is back, and the seat's return is kept
   if (revived && !effects?.sends.some((s) => s.to.kind === 'room' && s.event === 'allplayers'))
     return (effects ?? new Effects()).toRoom('allplayers', allPlayersWire(room));
@@ -66,7 +77,7 @@ function handle(ev: RoomEvent, ctx: EventContext): Effects | null {
     return ev.handler(ctx, ev.args);
   } catch (e) {
     // a payload that trips a rule is that payload's problem only
-    log.debug(() => `event ${ev.name} from ${ev.conn.id} in ${ev.conn.code} failed: ${String(e)}`);
+    log.debug(() => `event ${ev.name} from ${shortHash(ev.conn.id)} in ${ev.conn.code} failed: ${String(e)}`);
     return null;
   }
 }

@@ -14,6 +14,8 @@ export interface Transport {
   leave(socketId: string, code: string): void;
   /** Ends the connection's session (the client is told and does not reconnect). */
   disconnect(socketId: string): void;
+  /** Closes a connection of this process without ending its session: the client reconnects by itself. */
+  reconnect(socketId: string): void;
 }
 
 /** One connection as the rooms know it. */

@@ -6,7 +6,7 @@
 import { timers } from '../src/platform/timers';
 import type { RandomSource } from '../src/rules/random';
 import { Effects } from './effects';
-import { joinRoom, refuse, seatDisconnected } from './join';
+import { endedRoomText, joinRoom, refuse, seatDisconnected } from './join';
 import { playAgain, type PlayAgainOutcome, type PlayAgainRequest } from './playAgain';
 import { checkJoinQuery } from './query';
 import { TokenBucket } from './rateLimit';
@@ -16,7 +16,9 @@ import type { Connection, ImmediateRooms, RoomClock, Transport } from './roomPor
 import { RoomTimers } from './roomTimers';
 import { none, once, put, RoomUpdates } from './roomUpdates';
 import type { ServerSettings } from './settings';
+import type { RecordStore } from './store/recordStore';
 import type { RoomStore, RoomWrite } from './store/roomStore';
+import { joinRetryMs, serverMessageEvent, unsavedAnswer, unsavedText, whenUnsaved } from './unsaved';
 
 export { eventHandlers } from './roomEvents';
 export type { Connection, ImmediateRooms, RoomClock, Transport } from './roomPorts';
@@ -98,7 +100,14 @@ export class RoomService {
         outcome = refuse(socketId, tooManyRoomsText);
       }
       return { write: outcome.room ? put(outcome.room) : none, result: outcome };
-    });
+    }).catch(whenUnsaved(() => null));
+    if (!outcome) {
+      // the seat could not be written: the phone is told, and later let go without ending its
+      // session, so that it reconnects by itself and asks again
+      this.transport.toSocket(socketId, serverMessageEvent, unsavedText);
+      this.timers.later(() => this.transport.reconnect(socketId), joinRetryMs);
+      return null;
+    }
     if (outcome.accepted) {
       conn.joined = true;
       this.transport.join(socketId, req.room);
@@ -116,16 +125,25 @@ export class RoomService {
   event(conn: Connection, name: string, args: readonly unknown[]): Promise<void> | undefined {
     const handler = Object.hasOwn(eventHandlers, name) ? eventHandlers[name] : undefined;
     if (!handler) return undefined;
-    const ev: RoomEvent = { conn, name, handler, args, mayChat: once(() => conn.chat.take(timers.now())) };
     const { rooms, immediate } = this;
+    const mayChat = once(() => conn.chat.take(timers.now()));
+    const ev: RoomEvent = {
+      conn,
+      name,
+      handler,
+      args,
+      mayChat,
+      turnClockSeconds: rooms.settings.turnClockSeconds,
+    };
     const decide = (room: Room, now: number): Effects | null =>
       rooms.stopped ? null : decideEvent(ev, room, now, rooms.random);
     if (immediate) {
       const done = rooms.queue.runNow(conn.code, () => {
         const room = immediate.getNow(conn.code);
+        if (!room) return this.roomGone(conn);
         const now = timers.now();
-        const effects = room && decide(room, now);
-        if (!room || !effects) return;
+        const effects = decide(room, now);
+        if (!effects) return;
         const write = rooms.written(room, effects, now);
         if (write.kind === 'put') immediate.putNow(room);
         this.timers.carryOut(conn.code, effects, room);
@@ -135,19 +153,36 @@ export class RoomService {
       return done instanceof Promise ? done : undefined;
     }
     return rooms.queue.run(conn.code, async () => {
-      const done = await rooms.store.update(
-        conn.code,
-        (room): { write: RoomWrite; result: [Room, Effects] | null } => {
+      const done = await rooms.store
+        .update(conn.code, (room): { write: RoomWrite; result: [Room, Effects] | 'gone' | null } => {
+          if (!room) return { write: none, result: 'gone' };
           const now = timers.now();
-          const effects = room && decide(room, now);
-          if (!room || !effects) return { write: none, result: null };
+          const effects = decide(room, now);
+          if (!effects) return { write: none, result: null };
           return { write: rooms.written(room, effects, now), result: [room, effects] };
-        },
-      );
+        })
+        .catch(whenUnsaved(() => 'unsaved' as const));
+      if (done === 'gone') return this.roomGone(conn);
+      // a change that was not written is not made: its sender alone hears of it, and what counts
+      if (done === 'unsaved')
+        return rooms.deliver(conn.code, await unsavedAnswer(rooms.store, conn.code, conn.socketId, conn.id));
       if (!done) return;
       this.timers.carryOut(conn.code, done[1], done[0]);
       if (!done[1].deleteRoom) this.timers.followTurn(done[0]);
     });
+  }
+
+  /**
+   * A seated connection's room is not in the store: it ended while the event waited, or the store
+   * lost it (a Redis restarted without its data). The phone is told the room has ended and let
+   * go, instead of waiting for answers that never come.
+   */
+  private roomGone(conn: Connection): void {
+    if (!conn.joined || this.rooms.stopped) return;
+    conn.joined = false;
+    this.transport.toSocket(conn.socketId, 'kickfromlobby', endedRoomText(conn.code));
+    this.transport.leave(conn.socketId, conn.code);
+    this.transport.disconnect(conn.socketId);
   }
 
   /** A connection has ended. */
@@ -158,11 +193,19 @@ export class RoomService {
 
   /** The connection `socketId` of room `code` is gone (also one of a process that died): the room is told who is away. */
   async seatGone(code: string, socketId: string): Promise<void> {
-    const room = await this.rooms.update(code, (room) =>
-      room && !this.rooms.stopped && seatDisconnected(room, socketId, timers.now())
-        ? { write: put(room), result: room }
-        : { write: none, result: undefined },
-    );
+    const room = await this.rooms
+      .update(code, (room) =>
+        room && !this.rooms.stopped && seatDisconnected(room, socketId, timers.now())
+          ? { write: put(room), result: room }
+          : { write: none, result: undefined },
+      )
+      .catch(
+        whenUnsaved(() => {
+          // not written: tried again later (a seat that came back meanwhile is then left alone)
+          this.timers.later(() => this.seatGone(code, socketId));
+          return undefined;
+        }),
+      );
     if (!room) return;
     this.transport.toRoom(code, 'allplayers', allPlayersWire(room), room);
     this.timers.followTurn(room);
@@ -187,6 +230,7 @@ export class RoomService {
     mayCreateRoom: () => boolean = () => true,
   ): Promise<PlayAgainOutcome> {
     const mayCreate = once(mayCreateRoom);
+    const unsaved: PlayAgainOutcome = { ok: false, status: 503, error: unsavedText };
     const outcome = await this.rooms.update(
       req.room,
       (room): { write: RoomWrite; result: PlayAgainOutcome } => {
@@ -199,9 +243,14 @@ export class RoomService {
         delete outcome.store.trickDueAt;
         return { write: put(outcome.store), result: outcome };
       },
-    );
+    ).catch(whenUnsaved(() => unsaved));
     if (outcome.ok && outcome.store) this.timers.restart(req.room);
     return outcome;
+  }
+
+  /** Keeps the records of finished games in `records` (by default in memory). */
+  keepRecords(records: RecordStore): void {
+    this.rooms.records = records;
   }
 
   /** Runs the housekeeping of every room once. */

@@ -114,6 +114,19 @@ describe('housekeeping', () => {
     ]);
   });
 
+  test('bots keep no lobby: they are never given up, never made admin, and a lobby of bots alone is closed', () => {
+    // A (admin) and B gone since 0; the bot C stays; D stays connected
+    const room = roomWith([A, C, B, D]);
+    Object.assign(room.seats[0], { connected: false, disconnectedAt: 0 });
+    Object.assign(room.seats[1], { connected: false, socketid: '', bot: 'classic' });
+    Object.assign(room.seats[2], { connected: false, disconnectedAt: 0 });
+    delete room.secretHashes[C];
+    expect(events(sweepRoom(room, 100, times))).toEqual(['allplayers>room']);
+    expect([room.adminId, room.seats.map((s) => s.id)]).toEqual([D, [C, D]]);
+    Object.assign(room.seats[1], { connected: false, disconnectedAt: 100 });
+    expect(sweepRoom(room, 200, times)?.deleteRoom).toBe(true);
+  });
+
   test('a running game keeps its disconnected seats; an empty room goes after the idle time', () => {
     const room = roomWith([A, B], gameWith([['5H'], ['9H']]));
     for (const seat of room.seats) Object.assign(seat, { connected: false, disconnectedAt: 0 });
@@ -141,6 +154,16 @@ describe('play again', () => {
     expect(playAgain(room, request(C), 3)).toEqual({ ok: true, action: 'player', store: null });
     expect(playAgain(room, request(B), 4)).toEqual({ ok: true, action: 'admin', store: null });
     expect(room).toMatchObject({ adminId: B, seats: [], game: null, formerPlayers: [A, B, C] });
+  });
+
+  test('a bot of the finished game holds no claim on the reopened room', () => {
+    const game = gameWith([['5H'], ['9H'], ['KH']], { rounds: 1 });
+    game.info.currNumOfCards = 2;
+    const room = roomWith([A, B, C], game);
+    Object.assign(room.seats[2], { connected: false, socketid: '', bot: 'classic' });
+    delete room.secretHashes[C];
+    expect(playAgain(room, request(A), 1)).toEqual({ ok: true, action: 'admin', store: room });
+    expect(room.formerPlayers).toEqual([A, B]);
   });
 
   test('a room that is gone is opened anew by its first asker, the only admin', () => {

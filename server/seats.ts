@@ -1,4 +1,5 @@
 /** Players leaving or being removed, in the lobby and at the table, and chat. */
+import { stripControlChars } from '../src/rules/cleanText';
 import { isOwnRoom, type EventContext, type EventHandler } from './context';
 import { Effects } from './effects';
 import { stateJson } from './wire';
@@ -43,7 +44,8 @@ export function removePlayer(room: Room, targetId: string, byAdmin: boolean): Ef
     else if (result.trickCompleted) effects.trickTimer = 'arm';
     effects.toRoom('updategameinfo', stateJson(room.game.info));
     // the table goes on without its admin: the next seat takes the role
-    if (targetId === room.adminId && room.seats.length > 0) room.adminId = room.seats[0].id;
+    const heir = room.seats.find((s) => s.bot === undefined);
+    if (targetId === room.adminId && heir) room.adminId = heir.id;
   }
   if (byAdmin && seat.connected) effects.toSocket(seat.socketid, 'kickfromlobby', kickedText);
   effects.toRoom('allplayers', allPlayersWire(room));
@@ -69,10 +71,15 @@ export const onLeaveFromLobby: EventHandler = onRemove;
 /** The longest chat message, in characters. */
 export const maxChatLength = 50;
 
-/** "chat" (own id, room, text): the trimmed text, at most 50 characters, goes to the room under the sender's id. */
+/**
+ * "chat" (own id, room, text): the text without control and format characters, trimmed and cut to
+ * 50 characters, goes to the room under the sender's id; a text left empty goes nowhere.
+ */
 export const onChat: EventHandler = (ctx, [id, code, message]) => {
   if (id !== ctx.sender.id || !isOwnRoom(ctx, code) || typeof message !== 'string') return null;
-  const text = [...message.trim()].slice(0, maxChatLength).join('').trim();
+  // cleaned again after the cut: a joiner left at the end of a cut emoji sequence joins nothing
+  const cut = [...stripControlChars(message).trim()].slice(0, maxChatLength).join('');
+  const text = stripControlChars(cut).trim();
   if (text === '') return null;
   return new Effects().toRoom('chat', { message: text, playerId: ctx.sender.id });
 };

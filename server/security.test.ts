@@ -5,11 +5,11 @@
  * case do not touch another's.
  */
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Socket } from 'socket.io';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
 import { deviceSecret, joinQuery, RawPeer } from './rawPeer';
 import { tooManyRoomsText } from './rooms';
@@ -251,23 +251,6 @@ test.each<[string, () => Promise<void>]>([
     },
   ],
   [
-    "a page of a foreign origin cannot connect; the app's own and the listed ones can, and so can programs",
-    async () => {
-      const own = new URL(server.url).origin;
-      const cases: [Record<string, string>, boolean][] = [
-        [{ Origin: 'http://evil.example' }, false],
-        [{ Origin: 'null' }, false],
-        [{ Origin: own }, true],
-        [{ Origin: 'https://friends.example' }, true],
-        [{}, true],
-      ];
-      for (const [i, [headers, opens]] of cases.entries()) {
-        const p = peer(joinQuery('QQQQQQ', `QR${'ABCDE'[i]}`, true), `10.0.8.${i}`, server, headers);
-        expect(await p.opening).toEqual(opens ? { opened: true } : { opened: false, status: 400 });
-      }
-    },
-  ],
-  [
     'one address holds a limited number of connections and creates a limited number of rooms a minute',
     async () => {
       const ids = ['AAAAAA', 'BBBBBB', 'CCCCCC', 'DDDDDD', 'EEEEEE', 'FFFFFF'];
@@ -357,4 +340,68 @@ test('events that arrive in one read are each judged by their own charge to the 
   } finally {
     await edge.close();
   }
+});
+
+describe('the origin check', () => {
+  const port = (): number => server.port;
+  test.each<[string, boolean, () => Record<string, string>]>([
+    ["the app's own origin", true, () => ({ Origin: `http://127.0.0.1:${port()}` })],
+    ['its own address by the name localhost', true, () => ({ Origin: `http://localhost:${port()}` })],
+    ['an origin of ALLOWED_ORIGINS', true, () => ({ Origin: 'https://friends.example' })],
+    ['no origin (a program)', true, () => ({})],
+    ['a foreign origin', false, () => ({ Origin: 'http://evil.example' })],
+    [
+      'a foreign origin with its own name as Host',
+      false,
+      () => ({ Origin: 'http://evil.example', Host: 'evil.example' }),
+    ],
+    [
+      'a foreign origin named by the trusted proxy as X-Forwarded-Host',
+      false,
+      () => ({ Origin: `http://evil.example:${port()}`, 'X-Forwarded-Host': `evil.example:${port()}` }),
+    ],
+    ['another port of the same address', false, () => ({ Origin: 'http://127.0.0.1:1' })],
+    ['the origin "null"', false, () => ({ Origin: 'null' })],
+  ])('%s: opens %s', async (_name, opens, headers) => {
+    const p = peer(joinQuery('QQQQQQ', 'QRA', true), '10.0.8.1', server, headers());
+    expect(await p.opening).toEqual(opens ? { opened: true } : { opened: false, status: 400 });
+  });
+
+  test('on all interfaces (HOST=0.0.0.0), a page of the address a phone reached connects; a name rebound to it does not', async () => {
+    const lan = Object.values(networkInterfaces())
+      .flat()
+      .find((i) => i?.family === 'IPv4' && !i.internal)?.address;
+    // without a network card, another address of the loopback net stands in for the machine's
+    const address = lan ?? '127.0.0.2';
+    const open = await startServer({ port: 0, host: '0.0.0.0' });
+    try {
+      const at = `http://${address}:${open.port}/`;
+      const origin = `http://${address}:${open.port}`;
+      const dial = (headers: Record<string, string>): Promise<unknown> => {
+        const p = new RawPeer(at, joinQuery('QQQQQQ', 'QRC', true), headers);
+        peers.push(p);
+        return p.opening;
+      };
+      expect(await dial({ Origin: origin })).toEqual({ opened: true });
+      const rebound = `rebound.example:${open.port}`;
+      expect(await dial({ Origin: `http://${rebound}`, Host: rebound })).toEqual({
+        opened: false,
+        status: 400,
+      });
+    } finally {
+      await open.close();
+    }
+  });
+
+  test('with PUBLIC_ORIGIN set, its pages connect and pages of the listen address no longer do', async () => {
+    const behind = await startServer({ port: 0, publicOrigins: ['https://play.example'] });
+    try {
+      const open = (origin: string): Promise<unknown> =>
+        peer(joinQuery('QQQQQQ', 'QRB', true), '', behind, { Origin: origin }).opening;
+      expect(await open('https://play.example')).toEqual({ opened: true });
+      expect(await open(new URL(behind.url).origin)).toEqual({ opened: false, status: 400 });
+    } finally {
+      await behind.close();
+    }
+  });
 });

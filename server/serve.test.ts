@@ -117,9 +117,10 @@ test(
     expect(asset.headers.get('content-type')).toMatch(/javascript/);
     expect((await asset.text()).length).toBeGreaterThan(1000);
 
-    // a host stops it by signalling npm alone (as a supervisor does): the server gets it, and stops cleanly
+    // a supervisor (systemd by default) or a terminal's Ctrl-C signals the whole group: npm passes
+    // its signal on too, so the server gets it twice, and still stops cleanly
     const ended = new Promise<number | null>((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
+    process.kill(-(child.pid ?? 0), 'SIGTERM');
     expect(await ended).toBe(0);
     expect(() => process.kill(-(child.pid ?? 0), 0)).toThrow(); // nothing of the group is left running
   },

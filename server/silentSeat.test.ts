@@ -3,10 +3,11 @@ import { describe, expect, test } from 'vitest';
 import { placeBid } from '../src/rules/bids';
 import { isLegalMove, playCard } from '../src/rules/tricks';
 import type { Room } from './room';
-import { moveForSilentSeat, silentTurnDue } from './silentSeat';
+import { moveForSeat, serverMoveDue } from './silentSeat';
+import { noteTurn, trickWaitMs } from './turnClock';
 import { A, B, C, gameWith, roomWith } from './testGame';
 
-const grace = 1000;
+const times = { turnGraceMs: 1000, botMoveMs: 900 };
 
 /** A room whose seat `id` has been without a connection since t=500. */
 function silentRoom(hands: string[][], id: string, setUp: (room: Room) => void = () => undefined): Room {
@@ -20,9 +21,9 @@ function silentRoom(hands: string[][], id: string, setUp: (room: Room) => void =
 describe('when the server moves for a silent seat', () => {
   test('after the turn grace since the connection was lost, and not a moment before', () => {
     const room = silentRoom([['5H'], ['9H'], ['KH']], A);
-    expect(silentTurnDue(room, grace)).toBe(1500);
-    expect(moveForSilentSeat(room, 1499, grace)).toBeNull();
-    const effects = moveForSilentSeat(room, 1500, grace);
+    expect(serverMoveDue(room, times)).toBe(1500);
+    expect(moveForSeat(room, 1499, times)).toBeNull();
+    const effects = moveForSeat(room, 1500, times);
     expect(effects?.sends.map((s) => s.event)).toEqual(['updategameinfo']);
     expect(room.game!.info.playerHands[A].handsRequired).not.toBeNull();
     expect(room.game!.info.currentPlayerIndex).toBe(1);
@@ -46,8 +47,8 @@ describe('when the server moves for a silent seat', () => {
     ],
   ])('never while %s', (_what, setUp) => {
     const room = silentRoom([['5H'], ['9H'], ['KH']], A, setUp);
-    expect(silentTurnDue(room, grace)).toBeNull();
-    expect(moveForSilentSeat(room, 1e9, grace)).toBeNull();
+    expect(serverMoveDue(room, times)).toBeNull();
+    expect(moveForSeat(room, 1e9, times)).toBeNull();
   });
 });
 
@@ -66,7 +67,7 @@ describe("the silent seat's move", () => {
         placeBid(r.game!.info, 0);
       },
     );
-    moveForSilentSeat(room, 2000, grace);
+    moveForSeat(room, 2000, times);
     const bid = room.game!.info.playerHands[C].handsRequired;
     expect(bid).not.toBeNull();
     expect(bid).not.toBe(2);
@@ -84,11 +85,54 @@ describe("the silent seat's move", () => {
     });
     const gi = room.game!.info;
     const legal = cHand.filter((c) => isLegalMove(gi, cHand, c));
-    moveForSilentSeat(room, 2000, grace);
+    moveForSeat(room, 2000, times);
     const played = gi.currentTurnInfo[C];
     expect(legal).toContain(played);
     if (expected) expect(played).toBe(expected);
     // the trick is complete: it waits for its winner under the trick grace
-    expect(moveForSilentSeat(room, 1e9, grace)).toBeNull();
+    expect(moveForSeat(room, 1e9, times)).toBeNull();
+  });
+});
+
+describe("a bot's seat", () => {
+  /** A room of A and B (B's connection as given) and a bot seated as C, C's turn to bid since t=2000. */
+  function botRoom(bConnected: boolean): Room {
+    const room = roomWith([A, B, C], gameWith([['5H'], ['9H'], ['KH']]));
+    Object.assign(room.seats[0], { connected: false, disconnectedAt: 100 });
+    Object.assign(room.seats[1], { connected: bConnected, disconnectedAt: bConnected ? 0 : 100 });
+    Object.assign(room.seats[2], { connected: false, socketid: '', bot: 'hard' });
+    const gi = room.game!.info;
+    placeBid(gi, 0);
+    placeBid(gi, 0);
+    noteTurn(room, 2000);
+    return room;
+  }
+
+  test('is moved for its move time into its turn, at its level, while a player is connected', () => {
+    const room = botRoom(true);
+    expect(serverMoveDue(room, times)).toBe(2900);
+    expect(moveForSeat(room, 2899, times)).toBeNull();
+    expect(moveForSeat(room, 2900, times)?.sends.map((s) => s.event)).toEqual(['updategameinfo']);
+    // the last bid: anything but the one that makes the bids add up to the round's one card
+    expect(room.game!.info.playerHands[C].handsRequired).toBe(0);
+  });
+
+  test.each([
+    ['the bot', 1800, 2],
+    ['a player', 8000, 0],
+  ])(
+    'a trick %s won waits %s ms for its clearing, never longer than the trick grace',
+    (_who, wait, winner) => {
+      const room = botRoom(true);
+      room.game!.info.currentPlayerIndex = winner;
+      expect(trickWaitMs(room, { trickGraceMs: 8000, botMoveMs: 900 })).toBe(wait);
+      expect(trickWaitMs(room, { trickGraceMs: 1000, botMoveMs: 900 })).toBe(1000);
+    },
+  );
+
+  test('is not moved for while no player of the room is connected', () => {
+    const room = botRoom(false);
+    expect(serverMoveDue(room, times)).toBeNull();
+    expect(moveForSeat(room, 1e9, times)).toBeNull();
   });
 });

@@ -9,9 +9,12 @@ import { getLogger } from '../src/platform/log';
 import { timers } from '../src/platform/timers';
 import type { AddressLimits } from './addressLimits';
 import { clientAddress } from './clientAddress';
-import { EventBudget, type BudgetVerdict } from './eventBudget';
+import { EventBudget, eventCost, type BudgetVerdict } from './eventBudget';
+import { nestsDeeperThan } from './frameCheck';
 import type { LimitSettings } from './limitSettings';
+import { uncounted, type GuardCounts } from './guardCounts';
 import { isAllowedOrigin } from './originCheck';
+import { shortHash } from './serverLog';
 
 const log = getLogger('server');
 
@@ -23,11 +26,15 @@ export const tooManyConnectionsText = 'Too many connections from your network. P
  * server speaks WebSocket only, so no upgrade of a session is ever legitimate, and joining one
  * would hand its seat to whoever knows the id. Also refuses pages of a foreign Origin.
  */
-export function gateRequests(io: Server, limits: LimitSettings): void {
+export function gateRequests(io: Server, limits: LimitSettings, counts: GuardCounts = uncounted): void {
   io.engine.use((req: IncomingMessage, _res: unknown, next: (err?: Error) => void) => {
     const query = new URL(req.url ?? '/', 'http://localhost').searchParams;
-    if (query.has('sid')) return next(new Error('session ids are not accepted'));
-    if (!isAllowedOrigin(req, limits.allowedOrigins, limits.trustProxyHops > 0)) {
+    if (query.has('sid')) {
+      counts.connectionRefused('session_id');
+      return next(new Error('session ids are not accepted'));
+    }
+    if (!isAllowedOrigin(req, limits)) {
+      counts.connectionRefused('origin');
       return next(new Error('this origin may not connect'));
     }
     next();
@@ -46,7 +53,7 @@ function byteSize(data: unknown): number {
  * packet made while the transport is free goes straight on to the TCP socket (and into its count),
  * so only the packets made while a write is under way are counted here.
  */
-function capUnsent(socket: Socket, maxBytes: number): void {
+function capUnsent(socket: Socket, maxBytes: number, counts: GuardCounts): void {
   const conn = socket.conn;
   const tcp = conn.request.socket;
   let queued = 0;
@@ -54,7 +61,8 @@ function capUnsent(socket: Socket, maxBytes: number): void {
   conn.on('packetCreate', (packet: { data?: unknown }) => {
     if (!conn.transport.writable) queued += byteSize(packet.data);
     if (queued + tcp.writableLength <= maxBytes || tcp.destroyed) return;
-    log.debug(() => `connection ${socket.id} let go: ${queued + tcp.writableLength} bytes unsent`);
+    log.debug(() => `connection ${shortHash(socket.id)} let go: ${queued + tcp.writableLength} bytes unsent`);
+    counts.connectionRefused('unsent');
     tcp.destroy();
   });
 }
@@ -74,24 +82,33 @@ interface EnginePacket {
 }
 
 /**
- * Charges every packet of the connection to its budget as it arrives: events over the budget are
- * dropped before anything handles them, and a connection far over it is closed.
+ * Charges every packet of the connection to its budget as it arrives, by its size: events over the
+ * budget are dropped before anything handles them, and a connection far over it is closed.
  */
-function budgetEvents(socket: Socket, limits: LimitSettings): void {
+function budgetEvents(socket: Socket, limits: LimitSettings, counts: GuardCounts): void {
   const budget = new EventBudget(limits.socketEventsPerSecond, limits.socketEventBurst, timers.now());
   // The verdicts of the events charged and not yet dispatched, oldest first. Socket.IO dispatches
   // an event on a later tick, so all the packets of one read are charged before the first of
   // them reaches the middleware: each must be judged by its own charge, not by the last one.
   const verdicts: BudgetVerdict[] = [];
   socket.conn.on('packet', (packet: EnginePacket) => {
-    const verdict = budget.charge(timers.now());
-    if (isEventPacket(packet)) verdicts.push(verdict);
+    const cost = eventCost(byteSize(packet.data), limits.socketBytesPerEvent);
+    // a frame nested too deep is dropped unread by the decoder: it never reaches the middleware,
+    // and counts as over the budget whatever is left of it
+    const refused =
+      typeof packet.data === 'string' && nestsDeeperThan(packet.data, limits.socketMaxEventDepth);
+    const charged = budget.charge(timers.now(), cost);
+    const verdict = refused && charged === 'ok' ? 'over' : charged;
+    if (refused) counts.eventRefused('nesting');
+    else if (isEventPacket(packet)) verdicts.push(verdict);
     if (verdict !== 'cut' || !socket.connected) return;
-    log.debug(() => `connection ${socket.id} closed: far over its event budget`);
+    log.debug(() => `connection ${shortHash(socket.id)} closed: far over its event budget`);
+    counts.connectionRefused('budget');
     socket.disconnect(true);
   });
   socket.use((_event, next) => {
     if (verdicts.shift() === 'ok') next();
+    else counts.eventRefused('budget');
   });
 }
 
@@ -103,6 +120,7 @@ export function guardConnection(
   socket: Socket,
   limits: LimitSettings,
   addresses: AddressLimits,
+  counts: GuardCounts = uncounted,
 ): string | null {
   const address = clientAddress(socket.request, limits.trustProxyHops);
   if (!addresses.openConnection(address, timers.now())) {
@@ -111,7 +129,7 @@ export function guardConnection(
     return null;
   }
   socket.on('disconnect', () => addresses.closeConnection(address));
-  budgetEvents(socket, limits);
-  capUnsent(socket, limits.socketMaxUnsentBytes);
+  budgetEvents(socket, limits, counts);
+  capUnsent(socket, limits.socketMaxUnsentBytes, counts);
   return address;
 }

@@ -38,7 +38,8 @@ export function socketTransport(io: Server, clustered = false): Transport {
     if (adapter.rooms.has(channel)) targets.set(channel, target);
     return target;
   };
-  const allHere = (room: Room): boolean => room.seats.every((seat) => sockets.has(seat.socketid));
+  const allHere = (room: Room): boolean =>
+    room.seats.every((seat) => seat.bot !== undefined || sockets.has(seat.socketid));
   return {
     toRoom: (code, event, data, room) => {
       const target = toRoom(code);
@@ -59,10 +60,16 @@ export function socketTransport(io: Server, clustered = false): Transport {
       if (socket) void socket.leave(roomChannel(code));
       else io.in(socketId).socketsLeave(roomChannel(code));
     },
+    reconnect: (socketId) => {
+      // closing the engine connection sends no DISCONNECT packet: to the app it is a lost network
+      local(socketId)?.conn.close();
+    },
+    // the whole connection is closed, not only its namespace: a socket left open without a seat
+    // would count for nothing. The DISCONNECT packet and the messages before it go out first.
     disconnect: (socketId) => {
       const socket = local(socketId);
-      if (socket) socket.disconnect(false);
-      else io.in(socketId).disconnectSockets(false);
+      if (socket) socket.disconnect(true);
+      else io.in(socketId).disconnectSockets(true);
     },
   };
 }

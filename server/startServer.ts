@@ -1,29 +1,33 @@
 /** Starts the game server: Fastify and socket.io on one port. */
 import { randomInt } from 'node:crypto';
-import Fastify from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger } from 'fastify';
 import { Server } from 'socket.io';
-import { getLogger } from '../src/platform/log';
 import { timers } from '../src/platform/timers';
 import type { RandomSource } from '../src/rules/random';
 import { AddressLimits } from './addressLimits';
+import { capTcpConnections, countSocketsAtUpgrade, httpTimeouts } from './connectionGate';
 import { registerRoutes } from './http';
 import { limitHttpRate } from './httpRateLimit';
-import { jsonParser } from './jsonParser';
-import { OneBufferAdapter } from './oneBufferAdapter';
+import { countMoves, ServerMetrics } from './metrics';
+import { registerOpsRoutes, type Health } from './opsRoutes';
+import { registerRecordRoutes } from './recordRoutes';
+import { roomCensus } from './roomCensus';
 import { eventHandlers, RoomService, type Connection } from './rooms';
 import { addSecurityHeaders } from './securityHeaders';
+import { makeServerLog, shortHash, useStoreLog, type ServerLog } from './serverLog';
 import { defaultSettings, type ServerSettings } from './settings';
 import { gateRequests, guardConnection } from './socketGuard';
+import { socketServerOptions } from './socketOptions';
 import { socketTransport } from './socketTransport';
 import { FileRoomStore } from './store/fileStore';
 import { MemoryRoomStore, type RoomStore } from './store/roomStore';
 import { connectRedis, settledWithin, useRedisAdapter } from './redis/link';
 import { ClusterNode } from './redis/nodes';
+import { LostRoomWatch } from './redis/lostRooms';
 import { RedisRoomStore } from './redis/redisStore';
 import { SharedClock } from './redis/sharedClock';
 import { nextWakeTime } from './sweep';
-
-const log = getLogger('server');
+import { keepGameRecords } from './keptRecords';
 
 /** A running server. */
 export interface RunningServer {
@@ -33,6 +37,8 @@ export interface RunningServer {
   rooms: RoomService;
   /** The socket.io server (tests reach into connections through it). */
   io: Server;
+  /** The server's log. */
+  log: ServerLog;
   /** Stops accepting, closes every connection and stops every timer. */
   close(): Promise<void>;
   /**
@@ -42,8 +48,11 @@ export interface RunningServer {
   shutdown(): Promise<void>;
 }
 
-/** The server's options: the settings, plus a room store (by default on disk under `dataDir`, else in memory). */
-export type StartOptions = Partial<ServerSettings> & { store?: RoomStore };
+/**
+ * The server's options: the settings, plus a room store (by default on disk under `dataDir`, else
+ * in memory) and a log (by default one at `logLevel` on stdout).
+ */
+export type StartOptions = Partial<ServerSettings> & { store?: RoomStore; log?: ServerLog };
 
 const twoTo47 = 2 ** 47;
 
@@ -60,30 +69,49 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const settings: ServerSettings = { ...defaultSettings, ...options };
   // the same hops as the game socket's client address: request.ip is then the outermost trusted proxy's view
   const hops = settings.trustProxyHops;
-  const app = Fastify({ logger: false, bodyLimit: 16 * 1024, trustProxy: (_address, hop) => hop < hops });
-  const io = new Server(app.server, {
-    path: '/socket.io',
-    transports: ['websocket'],
-    allowEIO3: true,
-    maxHttpBufferSize: settings.maxMessageBytes,
-    serveClient: false,
-    parser: jsonParser,
-    // the broadcasts of a process on its own (a Redis replaces it with the cluster's)
-    adapter: OneBufferAdapter,
+  const log = options.log ?? makeServerLog(settings.logLevel);
+  useStoreLog(log);
+  const appLog: FastifyBaseLogger = log;
+  const app = Fastify({
+    loggerInstance: appLog,
+    // a line per request would name rooms (invite links) and addresses, and cost every request
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 16 * 1024,
+    trustProxy: (_address, hop) => hop < hops,
+    ...httpTimeouts(settings),
   });
-  gateRequests(io, settings);
-  const redis = settings.redisUrl === null ? null : await connectRedis(settings.redisUrl);
-  if (redis) useRedisAdapter(io, redis);
+  const leaveHttpCount = capTcpConnections(app.server, settings);
+  // read when scraped, once the rooms exist
+  const metrics: ServerMetrics = new ServerMetrics({
+    census: () => roomCensus(io, rooms.store),
+    connections: () => io.engine.clientsCount,
+    storeWritable: () => rooms.store.writable,
+  });
+  const health: Health = { stopping: false, storeWritable: () => rooms.store.writable };
+  const observeWrite = (seconds: number): void => metrics.storeWrite(seconds);
+  // counted from the upgrade on, so the addresses' limits exist before the socket server
   const addresses = new AddressLimits(
     settings.maxConnectionsPerAddress,
     settings.roomsPerMinutePerAddress,
     settings.connectionsPerMinutePerAddress,
+    metrics,
   );
+  const io = new Server(app.server, {
+    ...socketServerOptions(settings),
+    allowRequest: countSocketsAtUpgrade(settings, addresses, leaveHttpCount),
+    // an Engine.IO 4 client that has not sent its CONNECT by then is closed
+    connectTimeout: settings.connectTimeoutMs,
+  });
+  gateRequests(io, settings, metrics);
+  const redis = settings.redisUrl === null ? null : await connectRedis(settings.redisUrl);
+  if (redis) useRedisAdapter(io, redis);
   const mayCreateRoom = (address: string) => (): boolean => addresses.createRoom(address, timers.now());
   // with a Redis, the rooms and their timers are the cluster's; without, this process's own: on
   // disk under dataDir (each change written before it is sent out), or in memory only, which
   // answers at once, so that idle rooms' events need no waiting
-  const shared = redis ? new RedisRoomStore(redis.client, (room) => nextWakeTime(room, settings)) : null;
+  const shared = redis
+    ? new RedisRoomStore(redis.client, (room) => nextWakeTime(room, settings), observeWrite)
+    : null;
   let memory: MemoryRoomStore | undefined;
   let files: FileRoomStore | undefined;
   let store = options.store ?? shared;
@@ -94,23 +122,27 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         : (files = await FileRoomStore.open(settings.dataDir, {
             compactBytes: settings.journalCompactBytes,
             flushMs: settings.journalFlushMs,
+            onFlush: observeWrite,
           }));
-  const rooms = new RoomService(
+  const rooms: RoomService = new RoomService(
     store,
-    socketTransport(io, redis !== null),
+    countMoves(socketTransport(io, redis !== null), metrics),
     settings,
     cryptoRandom,
     memory,
     shared ? 'shared' : 'local',
   );
   await rooms.resume();
+  const records = await keepGameRecords(rooms, settings, redis?.client ?? null);
   const clock = shared && store === shared ? new SharedClock(shared, rooms) : null;
   const node = redis ? new ClusterNode(redis.client, rooms, io, settings.nodeTimeoutMs) : null;
   await node?.start();
+  // a room that Redis lost is told to its phones here at least this often
+  const lost = shared && store === shared ? new LostRoomWatch(shared, io, settings.nodeTimeoutMs / 3) : null;
 
   io.on('connection', (socket) => {
-    const fail = (e: unknown): void => log.debug(() => `connection ${socket.id}: ${String(e)}`);
-    const address = guardConnection(socket, settings, addresses);
+    const fail = (e: unknown): void => log.debug(`connection ${shortHash(socket.id)}: ${String(e)}`);
+    const address = guardConnection(socket, settings, addresses, metrics);
     if (address === null) return;
     // events wait for the seat; once it is settled they go straight to the rooms
     let conn: Connection | null | undefined;
@@ -119,6 +151,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       .then((c) => (conn = c));
     pending.catch(fail);
     const deliver = (name: string, args: unknown[]): void => {
+      metrics.eventHandled();
       // an event with an acknowledgement asks for an answer that these events never give
       const payload = typeof args[args.length - 1] === 'function' ? args.slice(0, -1) : args;
       if (conn === undefined) pending.then((c) => c && rooms.event(c, name, payload)).catch(fail);
@@ -138,6 +171,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   addSecurityHeaders(app, settings.contentSecurityPolicy);
   await limitHttpRate(app, settings.httpRequestsPerMinute);
+  registerOpsRoutes(app, health, metrics, settings.metricsToken);
+  registerRecordRoutes(app, records.store);
   await registerRoutes(app, rooms, settings.distDir, (request) => mayCreateRoom(request.ip));
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
@@ -148,8 +183,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     port,
     rooms,
     io,
+    log,
     async close() {
+      health.stopping = true;
+      records.close();
       clock?.close();
+      lost?.close();
+      shared?.close();
       rooms.close();
       io.disconnectSockets(true);
       await new Promise<void>((resolve) => void io.close(() => resolve()));
@@ -162,7 +202,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       await redis?.close();
     },
     async shutdown() {
+      health.stopping = true;
+      records.close();
       clock?.close();
+      lost?.close();
+      shared?.close();
       await settledWithin(rooms.stop(), lastWritesWaitMs);
       if (files) await settledWithin(files.close(), lastWritesWaitMs);
       // closing the engine connections sends no DISCONNECT packet: to the apps it is a lost network

@@ -1,7 +1,12 @@
 /** Small fixtures for the server's tests: a room with seats and a game with chosen hands. */
-import type { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
+import { HeadlessPlayer, type HeadlessOptions } from '../scripts/bots/headlessPlayer';
+import { isBidAllowed } from '../src/rules/bids';
+import { suitOf } from '../src/rules/cards';
 import { GameInfo } from '../src/rules/GameInfo';
+import { isJsonObject } from '../src/rules/jsonChecks';
 import { createGameInfo } from '../src/rules/newGame';
+import { ledCard } from '../src/rules/tricks';
+import { deviceSecret } from './rawPeer';
 import { newRoom, type GameState, type Room } from './room';
 import { hashSecret } from './secret';
 
@@ -77,3 +82,127 @@ export function recomputedScores(p: HeadlessPlayer, method: number): Record<stri
 /** Each player's scores of the state, round by round. */
 export const scoresOf = (gi: GameInfo): Record<string, number[]> =>
   Object.fromEntries(gi.players.map((id) => [id, Object.values(gi.currentScores[id])]));
+
+/** The states `p` received, in order. */
+function receivedStates(p: HeadlessPlayer): GameInfo[] {
+  const states: GameInfo[] = [];
+  for (const { event, value } of p.received) {
+    if (event === 'updategameinfo') states.push(GameInfo.fromJson(value));
+    else if ((event === 'gamestarting' || event === 'nextround') && isJsonObject(value))
+      states.push(GameInfo.fromJson(value.currGameInfo));
+  }
+  return states;
+}
+
+/**
+ * Checks every move `p` saw, state after state, against the rules: each bid allowed where it was
+ * made; no card played twice in a round; no suit left unfollowed by a seat that later plays that
+ * suit in the round (it held it then). Throws at the first move that breaks one; returns how many
+ * moves (bids and cards) each seat made.
+ */
+export function checkedMoves(p: HeadlessPlayer, mustLoose: number): Record<string, number> {
+  const moves: Record<string, number> = {};
+  let prev: GameInfo | null = null;
+  let played = new Set<string>();
+  let offSuit: Record<string, Set<string>> = {};
+  for (const gi of receivedStates(p)) {
+    if (!prev || gi.currNumOfCards !== prev.currNumOfCards) {
+      [prev, played, offSuit] = [gi, new Set(), {}];
+      continue;
+    }
+    for (const id of gi.players) {
+      const bid = gi.playerHands[id]?.handsRequired ?? null;
+      if (bid !== null && prev.playerHands[id]?.handsRequired === null) {
+        if (!isBidAllowed(prev, bid, mustLoose)) throw new Error(`${id} bid ${bid}, which is barred`);
+        moves[id] = (moves[id] ?? 0) + 1;
+      }
+      const card = gi.currentTurnInfo[id] ?? '';
+      if (card === '' || prev.currentTurnInfo[id] === card) continue;
+      if (played.has(card)) throw new Error(`${card} played twice in round ${gi.currNumOfCards}`);
+      played.add(card);
+      if (offSuit[id]?.has(suitOf(card))) throw new Error(`${id} did not follow ${suitOf(card)} but held it`);
+      const led = ledCard(prev);
+      if (led !== '' && suitOf(led) !== suitOf(card)) (offSuit[id] ??= new Set()).add(suitOf(led));
+      moves[id] = (moves[id] ?? 0) + 1;
+    }
+    prev = gi;
+  }
+  return moves;
+}
+
+/** How far a game has come: rounds, then bids made, then tricks won, then cards on the table, in that order. */
+export function progress(gi: GameInfo): number {
+  const bids = gi.players.filter((id) => gi.playerHands[id]?.handsRequired !== null).length;
+  const won = (gi.currNumOfCards ?? 0) - (gi.remainingCardsInCurrentRound ?? 0);
+  const onTable = Object.values(gi.currentTurnInfo).filter((c) => c !== '').length;
+  return (((gi.currNumOfCards ?? 0) * 10 + bids) * 100 + won) * 10 + onTable;
+}
+
+/** A state's JSON without the trick-cleared flag, which a received state does not carry under the name it is read by. */
+export function comparable(gi: GameInfo): Omit<ReturnType<GameInfo['toJson']>, 'clearCurrentCardPlayed'> {
+  const { clearCurrentCardPlayed: _flag, ...rest } = gi.toJson();
+  return rest;
+}
+
+/** The last state `p` was sent, in any of the events that carry one. */
+export function lastReceivedState(p: HeadlessPlayer): GameInfo {
+  for (let i = p.received.length - 1; i >= 0; i--) {
+    const { event, value } = p.received[i];
+    if (event === 'updategameinfo') return GameInfo.fromJson(value);
+    const withHand = event === 'gamestarting' || event === 'nextround' || event === 'resendingplayercards';
+    if (withHand && isJsonObject(value)) return GameInfo.fromJson(value.currGameInfo);
+  }
+  throw new Error('no state received');
+}
+
+/** The texts of the "servermessage" events `p` got. */
+export const serverMessages = (p: HeadlessPlayer): unknown[] =>
+  p.received.filter((r) => r.event === 'servermessage').map((r) => r.value);
+
+const stateEvents = new Set(['updategameinfo', 'nextround', 'gamestarting']);
+/** How many states of the game, made by anyone's move, `p` was sent. */
+export const statesSent = (p: HeadlessPlayer): number =>
+  p.received.filter((r) => stateEvents.has(r.event)).length;
+
+/** The players play by themselves again, each asking for its hand to start from. */
+export function playOn(players: HeadlessPlayer[], room: string): void {
+  for (const p of players) {
+    p.options.autoplay = true;
+    p.in(() => p.su.sendResendMyCardsToServer(p.player.id, room));
+  }
+}
+
+/** Resolves with the first player that has been sent `more` "servermessage" events more than `before` counted. */
+export async function refusedPlayer(
+  players: HeadlessPlayer[],
+  before: number[],
+  more: number,
+): Promise<HeadlessPlayer> {
+  for (const start = Date.now(); Date.now() - start < 30_000;) {
+    const refused = players.find((p, i) => serverMessages(p).length >= before[i] + more);
+    if (refused) return refused;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error(`no player was refused ${more} more times in 30 s`);
+}
+
+/** Headless players for seats `ids` of `room` at `url` (the first its admin, each with its own device secret), not yet connected. */
+export function tablePlayers(
+  url: string,
+  room: string,
+  ids: string[],
+  more: Partial<HeadlessOptions> = {},
+): HeadlessPlayer[] {
+  return ids.map(
+    (id, i) =>
+      new HeadlessPlayer({
+        url,
+        id,
+        name: id.slice(0, 3),
+        room,
+        isAdmin: i === 0,
+        secret: deviceSecret(id),
+        ...more,
+      }),
+  );
+}

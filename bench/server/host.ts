@@ -1,7 +1,8 @@
 /**
  * A benchmark's server process: the game server or the bare relay, on a loopback port. It tells
  * its parent the URL and, when asked, its heap size (and resident set) after a full collection or
- * the CPU time it has used (microseconds), or how long its event loop was held up since last asked.
+ * the CPU time it has used (microseconds), how long its event loop was held up or what its
+ * collections took since last asked; and takes heap allocation profiles when asked.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +10,8 @@ import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { loadTestLimits } from '../../server/limitSettings';
 import { startServer } from '../../server/startServer';
+import { watchGc } from './gcPauses';
+import { startHeapProfile, stopHeapProfile, type HeapProfileKind } from './heapProfile';
 import { startRelay } from './relay';
 
 // "rules": the game server with its rooms in memory; "rules-file": with its rooms on disk in a
@@ -30,11 +33,29 @@ const server =
         ...loadTestLimits,
       });
 
+/** Where heap profiles go. */
+const profileDir = '/tmp/trickwise-prof';
 const gc = (globalThis as { gc?: () => void }).gc;
 // how long the event loop was held up (a long collection, a slow handler), between "loop" messages
 const loop = monitorEventLoopDelay({ resolution: 5 });
 loop.enable();
+const takeGc = watchGc();
+/** Replies to a message whose work is asynchronous, or reports its failure. */
+const answer = (work: Promise<object>): void =>
+  void work.then(
+    (reply) => process.send?.(reply),
+    (e: unknown) => process.send?.({ failed: String(e) }),
+  );
 process.on('message', (msg: unknown) => {
+  if (typeof msg === 'object' && msg !== null && 'heapProfile' in msg) {
+    const { heapProfile } = msg as { heapProfile: { start: boolean; kind: HeapProfileKind; name: string } };
+    answer(
+      heapProfile.start
+        ? startHeapProfile(heapProfile.kind).then(() => ({ heapProfileStarted: true }))
+        : stopHeapProfile(profileDir, heapProfile.name).then((file) => ({ heapProfileFile: file })),
+    );
+    return;
+  }
   if (msg === 'heap') {
     gc?.();
     process.send?.({ heap: process.memoryUsage().heapUsed });
@@ -45,6 +66,8 @@ process.on('message', (msg: unknown) => {
   } else if (msg === 'loop') {
     process.send?.({ loop: { p99: loop.percentile(99) / 1e6, max: loop.max / 1e6 } });
     loop.reset();
+  } else if (msg === 'gc') {
+    process.send?.({ gc: takeGc() });
   } else if (msg === 'cpu') {
     const { user, system } = process.cpuUsage();
     process.send?.({ cpu: user + system });

@@ -1,39 +1,29 @@
 /**
  * The human-pace capacity: rooms of four players, each room making one move a second on its own
  * clock (open loop), added in steps while the p99 from a move's tick to its arrival at the other
- * seats stays within the limit. The servers are the given URLs (BENCH_SERVER_URLS, comma-separated,
- * for processes started elsewhere: seat i of room r goes to URL (4r + i) mod n), or else game
+ * seats stays within the limit. Each step is held for fixed windows and holds when 2 of up to 3
+ * tries do, so that one stall of a busy machine does not end the climb. The climb is void when
+ * the load processes' own timers ran late (p99 past 10 ms): the latencies are then theirs. The
+ * servers are the given URLs (BENCH_SERVER_URLS, comma-separated, for processes started
+ * elsewhere: seat i of room r goes to URL (4r + i) mod n), or else game
  * server processes started here: one with its rooms in memory (BENCH_STORE=file: on disk in a temp
  * directory, as `npm start` keeps them), or several sharing a Redis. The load comes from several
  * worker processes.
  */
 import type { ChildProcess } from 'node:child_process';
 import { availableParallelism } from 'node:os';
-import type { PacedAdd, PacedReport } from './paced';
-import { child, cpu, field, memory, next, percentile, word, type Memory } from './procs';
+import type { HeapProfileKind } from './heapProfile';
+import type { PacedAdd } from './paced';
+import { lateLimitMs, limitMs, measureTry, tryHeading, tryRow, type PaceTry } from './paceTry';
+import { child, field, memory, next, word } from './procs';
 
-async function loopDelay(host: ChildProcess): Promise<{ p99: number; max: number }> {
-  host.send('loop');
-  return next(host, field<{ p99: number; max: number }>('loop'));
-}
-
-/** One step of the climb. */
+/** One step of the climb: its tries, and whether it held (in 2 of its up to 3 tries). */
 export interface PaceStep {
   rooms: number;
-  moves: number;
-  p50: number;
-  p99: number;
-  /** p99 of how late the load generator's own timers fired: it must stay small for a fair figure. */
-  timerLateP99: number;
-  /** p99 and longest hold-up of the server's event loop in the window (ms), when it runs here. */
-  loop: { p99: number; max: number } | null;
-  /** The server process's CPU use over the window (1 = one core), when it runs here. */
-  serverCpu: number | null;
-  /** Memory per seated room (from the empty server to this step), when the server runs here. */
-  perRoom: Memory | null;
+  tries: PaceTry[];
+  held: boolean;
 }
 
-const limitMs = 50;
 const periodMs = 1000;
 const windowMs = Number(process.env.BENCH_PACE_WINDOW_MS ?? 8000);
 const settleMs = 3000;
@@ -41,6 +31,12 @@ const settleMs = 3000;
 export const paceMaxRooms = Number(process.env.BENCH_PACE_MAX_ROOMS ?? 4000);
 const stepRooms = Number(process.env.BENCH_PACE_STEP ?? 500);
 const firstRooms = Number(process.env.BENCH_PACE_FIRST ?? stepRooms);
+/**
+ * At this many rooms, a heap allocation profile of the first server over a window before the
+ * step's tries (BENCH_HEAP_PROF_KIND: young, the default, for what a young collection finds
+ * alive; live; all).
+ */
+const heapProfRooms = Number(process.env.BENCH_HEAP_PROF ?? NaN);
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -53,7 +49,7 @@ export interface PaceServers {
 }
 
 /**
- * Climbs until a step's p99 passes the limit (or `maxRooms` are seated); prints each step.
+ * Climbs until a step fails 2 of its tries (or `maxRooms` are seated); prints each try.
  * `capped`: the climb stopped at `maxRooms` with the p99 still within the limit, so the rooms held
  * are a floor, not the servers' capacity.
  */
@@ -65,6 +61,8 @@ export async function humanPace(
   steps: PaceStep[];
   held: number;
   capped: boolean;
+  /** The load processes ran late: the figures are not the servers'. */
+  void: boolean;
 }> {
   const external = (process.env.BENCH_SERVER_URLS ?? '').split(',').filter((u) => u !== '');
   const kind = servers.redisUrl === null && process.env.BENCH_STORE === 'file' ? 'rules-file' : 'rules';
@@ -82,77 +80,88 @@ export async function humanPace(
     `human pace: rooms of 4 seats, one move a second a room on its clock, ${count} load processes, ` +
       `${serversText(hosts.length, kind, servers, urls.length)}; p99 limit ${limitMs} ms, ${windowMs / 1000} s windows`,
   );
-  console.log(
-    '| rooms | moves/s | p50 ms | p99 ms | load timers late p99 ms | server CPU | server loop held p99 / max ms | RSS / heap KB per room |',
-  );
-  console.log('|---|---|---|---|---|---|---|---|');
+  console.log(tryHeading);
   const steps: PaceStep[] = [];
   let seated = 0;
   try {
     while (seated < maxRooms) {
       const target = Math.min(maxRooms, seated === 0 ? firstRooms : seated + stepRooms);
-      const adding = target - seated;
-      let first = seated;
-      await Promise.all(
-        workers.map((w, i) => {
-          const task: PacedAdd = {
-            add: shareOf(adding, count, i),
-            firstRoom: first,
-            urls,
-            together: servers.together,
-            periodMs,
-            rounds: 10,
-          };
-          first += task.add;
-          w.send(task);
-          return next(w, word('added'));
-        }),
-      );
+      await addRooms(workers, seated, target - seated, urls, servers.together);
       seated = target;
       await sleep(settleMs);
-      for (const w of workers) w.send('window');
-      const cpuBefore = host && (await cpu(host));
-      if (host) await loopDelay(host);
-      await sleep(windowMs);
-      const cpuUsed = host && cpuBefore !== null ? (await cpu(host)) - cpuBefore : null;
-      const loop = host && (await loopDelay(host));
-      const reports = await Promise.all(
-        workers.map((w) => {
-          w.send('report');
-          return next(w, field<PacedReport>('report'));
-        }),
-      );
-      const latencies = reports.flatMap((r) => r.latenciesMs).sort((a, b) => a - b);
-      const late = reports.flatMap((r) => r.timerLateMs).sort((a, b) => a - b);
-      const mem = host && baseline && (await memory(host));
-      const step: PaceStep = {
-        rooms: seated,
-        moves: reports.reduce((s, r) => s + r.moves, 0) / (windowMs / 1000),
-        p50: percentile(latencies, 50),
-        p99: percentile(latencies, 99),
-        timerLateP99: percentile(late, 99),
-        loop,
-        serverCpu: cpuUsed === null ? null : cpuUsed / 1000 / windowMs,
-        perRoom:
-          mem && baseline
-            ? { rss: (mem.rss - baseline.rss) / seated, heap: (mem.heap - baseline.heap) / seated }
-            : null,
-      };
+      const step: PaceStep = { rooms: seated, tries: [], held: false };
       steps.push(step);
-      console.log(
-        `| ${step.rooms} | ${step.moves.toFixed(0)} | ${step.p50.toFixed(1)} | ${step.p99.toFixed(1)} | ` +
-          `${step.timerLateP99.toFixed(1)} | ${step.serverCpu === null ? '-' : step.serverCpu.toFixed(2)} | ` +
-          `${step.loop ? `${step.loop.p99.toFixed(0)} / ${step.loop.max.toFixed(0)}` : '-'} | ` +
-          `${step.perRoom ? `${(step.perRoom.rss / 1024).toFixed(0)} / ${(step.perRoom.heap / 1024).toFixed(0)}` : '-'} |`,
-      );
-      if (!(step.p99 <= limitMs)) break;
+      if (host && seated === heapProfRooms) {
+        // a window of its own: the profiler slows the server, which no try may count
+        await heapProfile(host, true, seated);
+        await sleep(windowMs);
+        await heapProfile(host, false, seated);
+      }
+      const passed = (): number => step.tries.filter((t) => t.p99 <= limitMs).length;
+      while (passed() < 2 && step.tries.length - passed() < 2) {
+        const t = await measureTry(workers, host, seated, step.tries.length + 1, windowMs);
+        step.tries.push(t);
+        step.held = passed() >= 2;
+        if (host && baseline && (step.held || step.tries.length - passed() >= 2)) {
+          const mem = await memory(host);
+          t.perRoom = { rss: (mem.rss - baseline.rss) / seated, heap: (mem.heap - baseline.heap) / seated };
+        }
+        console.log(tryRow(t, windowMs));
+      }
+      if (!step.held) break;
     }
   } finally {
     for (const w of workers) w.send('stop');
     for (const h of hosts) h.send('stop');
   }
-  const held = steps.filter((s) => s.p99 <= limitMs).reduce((m, s) => Math.max(m, s.rooms), 0);
-  return { steps, held, capped: held >= maxRooms };
+  const late = steps.flatMap((s) => s.tries).filter((t) => t.timerLateP99 > lateLimitMs);
+  if (late.length > 0)
+    console.log(
+      `WARNING: the load processes' own timers ran late (p99 ${late.map((t) => t.timerLateP99.toFixed(0)).join(', ')} ms ` +
+        `> ${lateLimitMs} ms at ${[...new Set(late.map((t) => t.rooms))].join(', ')} rooms): this climb is void`,
+    );
+  const held = steps.filter((s) => s.held).reduce((m, s) => Math.max(m, s.rooms), 0);
+  return { steps, held, capped: held >= maxRooms, void: late.length > 0 };
+}
+
+/** Seats `adding` more rooms, numbered from `first`, shared out over the load processes. */
+async function addRooms(
+  workers: readonly ChildProcess[],
+  first: number,
+  adding: number,
+  urls: string[],
+  together: boolean,
+): Promise<void> {
+  await Promise.all(
+    workers.map((w, i) => {
+      const task: PacedAdd = {
+        add: shareOf(adding, workers.length, i),
+        firstRoom: first,
+        urls,
+        together,
+        periodMs,
+        rounds: 10,
+      };
+      first += task.add;
+      w.send(task);
+      return next(w, word('added'));
+    }),
+  );
+}
+
+/** Starts, or stops and writes, the first server's heap allocation profile. */
+async function heapProfile(host: ChildProcess, start: boolean, rooms: number): Promise<void> {
+  const kind = (process.env.BENCH_HEAP_PROF_KIND ?? 'young') as HeapProfileKind;
+  host.send({ heapProfile: { start, kind, name: `server-${rooms}-rooms-${kind}-${process.pid}` } });
+  const reply = await next(host, (m) =>
+    typeof m === 'object' &&
+    m !== null &&
+    ('heapProfileStarted' in m || 'heapProfileFile' in m || 'failed' in m)
+      ? (m as Record<string, unknown>)
+      : undefined,
+  );
+  if ('failed' in reply) throw new Error(`heap profile: ${String(reply.failed)}`);
+  if ('heapProfileFile' in reply) console.log(`heap allocation profile: ${String(reply.heapProfileFile)}`);
 }
 
 function serversText(started: number, kind: string, servers: PaceServers, urls: number): string {

@@ -3,12 +3,15 @@
  * room's clock, one a second, whatever the answers (open loop). A move that is ready only after
  * its tick (its state came late) goes out at once and still counts from its tick, so a slow
  * server's queueing shows in the figures. For every move it samples the time from its tick to its
- * arrival at each of the other three seats, and how late its own timers fired.
+ * arrival at each of the other three seats (from its send, when the timer fired before the tick:
+ * Node's timers may fire up to about a millisecond early), how late its own timers fired, and its
+ * own garbage collections (each holds up every table the process plays).
  */
 import '../../src/platform/websocket-node';
 import { performance } from 'node:perf_hooks';
 import { CODE_ALPHABET } from '../../src/rules/names';
 import { HeadlessPlayer } from '../../scripts/bots/headlessPlayer';
+import { watchGc, type GcByKind } from './gcPauses';
 
 /**
  * Seats `rooms` more rooms, seat i of room r on `urls[(4r + i) % urls.length]` (with `together`,
@@ -28,6 +31,8 @@ export interface PacedReport {
   latenciesMs: number[];
   timerLateMs: number[];
   moves: number;
+  /** The process's own collections in the sample. */
+  gc: GcByKind;
 }
 
 const letters = (n: number, width: number): string => {
@@ -38,6 +43,7 @@ const letters = (n: number, width: number): string => {
 };
 
 const sample = { latencies: [] as number[], late: [] as number[], moves: 0 };
+const takeGc = watchGc();
 
 /** One room's clock: the tick of each move sent, and who sent it. Each move reaches each seat as one message. */
 class PacedRoom {
@@ -62,8 +68,10 @@ class PacedRoom {
     // how late the timer itself fires (not how late the state came)
     const due = Math.max(at, now);
     setTimeout(() => {
-      sample.late.push(Math.max(0, performance.now() - due));
-      this.tick = at;
+      const fired = performance.now();
+      sample.late.push(Math.max(0, fired - due));
+      // a timer that fired early sends early: the move's latency counts from its send then
+      this.tick = Math.min(at, fired);
       make();
     }, due - now);
   }
@@ -125,11 +133,13 @@ process.on('message', (msg: unknown) => {
     sample.latencies = [];
     sample.late = [];
     sample.moves = 0;
+    takeGc();
   } else if (msg === 'report') {
     const report: PacedReport = {
       latenciesMs: sample.latencies,
       timerLateMs: sample.late,
       moves: sample.moves,
+      gc: takeGc(),
     };
     process.send?.({ report });
   } else if (typeof msg === 'object' && msg !== null && 'add' in msg) {

@@ -1,20 +1,25 @@
 /**
- * The bare relay the game server is measured against: the same socket.io server and options,
- * rooms from the connection query, every move passed on to the whole room, and no rules at all.
+ * The bare relay the game server is measured against: the same socket.io server and options (the
+ * server's JSON encoder, each broadcast framed as one buffer), rooms from the connection query,
+ * every move passed on to the whole room, and no rules at all.
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
+import { defaultSettings } from '../../server/settings';
+import { socketServerOptions } from '../../server/socketOptions';
 
-/** Starts the relay on a free loopback port; resolves with its base URL and a stop function. */
-export async function startRelay(): Promise<{ url: string; close: () => Promise<void> }> {
+/** A running relay: its base URL, its socket.io server, and a stop function. */
+export interface Relay {
+  url: string;
+  io: Server;
+  close: () => Promise<void>;
+}
+
+/** Starts the relay on a free loopback port. */
+export async function startRelay(): Promise<Relay> {
   const http = createServer();
-  const io = new Server(http, {
-    path: '/socket.io',
-    transports: ['websocket'],
-    allowEIO3: true,
-    serveClient: false,
-  });
+  const io = new Server(http, socketServerOptions(defaultSettings));
   io.on('connection', (socket) => {
     const room = String(socket.handshake.query.room);
     void socket.join(room);
@@ -25,6 +30,7 @@ export async function startRelay(): Promise<{ url: string; close: () => Promise<
   const { port } = http.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
+    io,
     close: () => new Promise((resolve) => void io.close(() => resolve())),
   };
 }

@@ -1,7 +1,8 @@
 /**
  * A benchmark worker process: plays `rooms` rooms of four players at once against one server,
  * with no pauses, until every game is over or the deadline passes. It reports the moves made and,
- * for every move, the time from its send to its arrival at each of the other three seats. The
+ * for every move, the time from its send to its arrival at each of the other three seats, and its
+ * own collections while it played. The
  * relay's players send a recorded game's moves and read every state as the game's players do,
  * so that the clients cost alike on both sides.
  */
@@ -12,6 +13,7 @@ import { isJsonObject } from '../../src/rules/jsonChecks';
 import { CODE_ALPHABET } from '../../src/rules/names';
 import { _lookup } from '../../src/socketio/lookup';
 import { HeadlessPlayer } from '../../scripts/bots/headlessPlayer';
+import { watchGc, type GcByKind } from './gcPauses';
 import { gameScript, type ScriptedMove } from './script';
 
 /** What a worker is asked to do. */
@@ -30,6 +32,8 @@ export interface WorkerReport {
   games: number;
   elapsedMs: number;
   latenciesMs: number[];
+  /** This load process's own collections while it played. */
+  gc: GcByKind;
 }
 
 const letters = (n: number, width: number): string => {
@@ -165,6 +169,7 @@ async function run(task: WorkerTask): Promise<WorkerReport> {
     process.once('message', () => resolve());
     process.send?.('ready');
   });
+  const takeGc = watchGc();
   const start = performance.now();
   for (const r of rooms) r.start();
   let games = 0;
@@ -173,7 +178,7 @@ async function run(task: WorkerTask): Promise<WorkerReport> {
   const elapsedMs = performance.now() - start;
   const moves = rooms.reduce((sum, r) => sum + r.moves(), 0);
   for (const r of rooms) r.close();
-  return { moves, games, elapsedMs, latenciesMs: samples };
+  return { moves, games, elapsedMs, latenciesMs: samples, gc: takeGc() };
 }
 
 process.once('message', (task: WorkerTask) => {

@@ -1,21 +1,22 @@
 /**
- * A player without a screen: our own game-server client (SocketUtils over our Socket.IO client)
- * that joins a room and, when it plays by itself, bids and plays by the bot rules and clears the
- * tricks it wins, as the game table would. The bots tool, the benchmark and the server's tests
- * are made of these.
+ * A player without a screen: our own game-server client (SocketUtils over our Socket.IO client,
+ * reading this player's own state) that joins a room and, when it plays by itself, bids and plays
+ * by the bot rules and clears the tricks it wins, as the game table would. The bots tool, the
+ * benchmark and the server's tests are made of these; several share one process.
  */
 import '../../src/platform/websocket-node';
 import { MemoryPreferenceStore, PrefKeys } from '../../src/platform/preferences';
 import { timers } from '../../src/platform/timers';
-import { SocketUtils } from '../../src/net/SocketUtils';
+import { SocketUtils, type ClientState } from '../../src/net/SocketUtils';
 import { newPlayerSecret } from '../../src/net/playerSecret';
 import { botMove, TrickLog, type BotLevel } from '../../src/bots';
 import { GameInfo } from '../../src/rules/GameInfo';
 import { isJsonObject } from '../../src/rules/jsonChecks';
 import { Player } from '../../src/rules/player';
 import { isGameOver } from '../../src/rules/scoring';
-import { collectTrick, currentPlayerId, isTrickComplete, isTrickEmpty } from '../../src/rules/tricks';
-import { inScope, type PlayerScope } from './gScope';
+import { phaseOf, type GameTable } from '../../src/rules/phase';
+import { applyOrFirstLegal, applyStep, type Step } from '../../src/rules/steps';
+import { currentPlayerId } from '../../src/rules/turn';
 
 /** How a headless player is made. */
 export interface HeadlessOptions {
@@ -47,11 +48,25 @@ export interface HeadlessOptions {
   level?: BotLevel;
 }
 
+/** What this player's client reads: its own state (the app's G is never touched). */
+export interface PlayerScope extends ClientState {
+  prefs: MemoryPreferenceStore;
+  myPlayer: Player;
+  gameInfo: GameInfo | null;
+  myCards: string[];
+  isOffline: false;
+  scoreCalculationMethod: number;
+  onePlayerMustLoose: number;
+  maxNumOfCards: number;
+}
+
 /** One event as it arrived. */
 export interface Received {
   event: string;
   value: unknown;
 }
+
+const COLLECT: Step = { kind: 'collect' };
 
 /** Where a game stands: two states at which one seat must act differ here. */
 function momentOf(gi: GameInfo): string {
@@ -65,6 +80,8 @@ export class HeadlessPlayer {
   readonly player: Player;
   readonly received: Received[] = [];
   readonly scope: PlayerScope;
+  /** The client, reading this player's scope. */
+  readonly su: SocketUtils;
   hand: string[] = [];
   /** The text of the "kickfromlobby" it got, if any. */
   kickedWith: string | null = null;
@@ -88,18 +105,14 @@ export class HeadlessPlayer {
       serverUrl: options.url,
       prefs,
       myPlayer: this.player,
-      socketUtils: new SocketUtils(),
       gameInfo: null,
       myCards: this.hand,
+      isOffline: false,
       scoreCalculationMethod: 0,
       onePlayerMustLoose: 1,
       maxNumOfCards: 10,
     };
-  }
-
-  /** The client. */
-  get su(): SocketUtils {
-    return this.scope.socketUtils;
+    this.su = new SocketUtils(this.scope);
   }
 
   /** The last game state received (or made by its own move). */
@@ -113,7 +126,7 @@ export class HeadlessPlayer {
    */
   async connect(): Promise<Received> {
     const first = this.waitForAny(['allplayers', 'kickfromlobby']);
-    await inScope(this.scope, () => this.su.initSocket(this.player, '1000'));
+    await this.su.initSocket(this.player, '1000');
     this.in(() => {
       const su = this.su;
       const record =
@@ -135,15 +148,17 @@ export class HeadlessPlayer {
         record('resendingplayercards', (v) => this.onGameState(v, 'resendingplayercards')),
       );
       su.setOnChatReceived(record('chat'));
+      su.setOnServerMessage(record('servermessage'));
+      su.setonGameRecordReceived(record('gamerecord'));
       su.setOnDisconnectListener(record('disconnect'));
       su.connectToSocket();
     });
     return first;
   }
 
-  /** Runs a call into the client with this player's state in G. */
+  /** Runs a call into the client. The client reads this player's own scope, so this is only the call. */
   in<T>(fn: () => T): T {
-    return inScope(this.scope, fn);
+    return fn();
   }
 
   /** Sends any event with any arguments, as a misbehaving client could. */
@@ -151,10 +166,15 @@ export class HeadlessPlayer {
     this.su._socket?.emit(event, args);
   }
 
-  /** The admin starts the game. */
-  startGame(rounds: number, scoreCalculationMethod = 0, onePlayerMustLoose = 1): void {
+  /** The admin starts the game, with a turn clock of `turnSeconds` (0: none). */
+  startGame(rounds: number, scoreCalculationMethod = 0, onePlayerMustLoose = 1, turnSeconds = 0): void {
     Object.assign(this.scope, { maxNumOfCards: rounds, scoreCalculationMethod, onePlayerMustLoose });
-    this.in(() => this.su.sendStartGameSignal());
+    this.in(() => this.su.sendStartGameSignal(turnSeconds));
+  }
+
+  /** The admin seats a bot of `level` in the lobby. */
+  addBot(level: BotLevel): void {
+    this.in(() => this.su.sendAddBotToServer(this.options.room, level));
   }
 
   /** Sends the last state after `change` as "updategameinfo" (for players that do not play by themselves). */
@@ -228,10 +248,10 @@ export class HeadlessPlayer {
     if (this.closed || this.options.autoplay === false || !gi || isGameOver(gi)) return;
     const me = this.player.id;
     if (!gi.players.includes(me) || currentPlayerId(gi) !== me) return;
-    const waiting = isTrickComplete(gi) && !isTrickEmpty(gi);
-    const roundOver = gi.remainingCardsInCurrentRound === 0;
-    if (!waiting && !roundOver) {
-      if (gi.currentTurnInfo[me] !== '') return;
+    const phase = phaseOf(this.table(gi));
+    const collects = phase === 'trickShown' || phase === 'roundOver';
+    if (!collects) {
+      if ((phase !== 'bidding' && phase !== 'playing') || gi.currentTurnInfo[me] !== '') return;
       if (this.hand.length !== gi.remainingCardsInCurrentRound) {
         this.in(() => this.su.sendResendMyCardsToServer(me, this.options.room));
         return;
@@ -244,8 +264,8 @@ export class HeadlessPlayer {
       return;
     }
     this.lastActedOn = key;
-    const delay = waiting || roundOver ? (this.options.clearDelayMs ?? 0) : (this.options.moveDelayMs ?? 0);
-    const step = (): void => (waiting || roundOver ? this.clearTrick(gi) : this.move(gi));
+    const delay = collects ? (this.options.clearDelayMs ?? 0) : (this.options.moveDelayMs ?? 0);
+    const step = (): void => (collects ? this.clearTrick(gi) : this.move(gi));
     // a move that waited is made only if it still may be: the player is on, playing by itself, and the state is the same
     const stillDue = (): boolean => !this.closed && this.options.autoplay !== false && this.gameInfo === gi;
     const pace = this.options.pace;
@@ -257,32 +277,45 @@ export class HeadlessPlayer {
     }
   }
 
-  private move(from: GameInfo): void {
-    const gi = from.clone();
-    const options = {
-      onePlayerMustLoose: this.scope.onePlayerMustLoose,
+  /** The game as this player knows it: the state and its own hand. */
+  private table(info: GameInfo): GameTable {
+    return {
+      info,
+      hands: { [this.player.id]: this.hand },
       scoreCalculationMethod: this.scope.scoreCalculationMethod,
+      onePlayerMustLoose: this.scope.onePlayerMustLoose,
     };
-    const move = botMove(
-      gi,
-      this.hand,
-      options,
-      this.options.level ?? 'classic',
-      Math.random,
-      this.tricks.past,
-    );
-    this.tricks.observe(gi);
-    if (move.kind === 'card') this.hand.splice(this.hand.indexOf(move.card), 1);
-    this.scope.gameInfo = gi;
+  }
+
+  /** Its bid or card, decided by the bot from its own view and taken as a step of the rules on a copy of the state. */
+  private move(from: GameInfo): void {
+    const table = this.table(from.clone());
+    const level = this.options.level ?? 'classic';
+    const options = {
+      onePlayerMustLoose: table.onePlayerMustLoose,
+      scoreCalculationMethod: table.scoreCalculationMethod,
+    };
+    const move = botMove(from.clone(), this.hand, options, level, Math.random, this.tricks.past);
+    const wanted: Step =
+      move.kind === 'bid' ? { kind: 'bid', bid: move.bid } : { kind: 'play', card: move.card };
+    const step = applyOrFirstLegal(table, wanted, this.player.id);
+    if (!step) return;
+    this.tricks.observe(table.info);
+    // the server's hands leave out the card on the table: so does this one
+    if (step.kind === 'play') this.hand.splice(this.hand.indexOf(step.card), 1);
+    this.scope.gameInfo = table.info;
     this.options.onSend?.('updategameinfo');
     this.in(() => this.su.sendUpdatedGameInfoToServer());
   }
 
+  /** Collects the trick it won; after the round's last trick it asks the server to end the round. */
   private clearTrick(from: GameInfo): void {
-    const gi = from.clone();
-    collectTrick(gi, () => null);
+    // the hand has no card of the trick in it: the collect step takes out nothing
+    const table = { ...this.table(from.clone()), hands: {} };
+    applyStep(table, COLLECT, this.player.id);
+    const gi = table.info;
     this.scope.gameInfo = gi;
-    if (gi.remainingCardsInCurrentRound === 0) {
+    if (phaseOf(table) === 'roundOver') {
       gi.handEnd = 1;
       this.options.onSend?.('roundend');
       this.in(() => this.su.sendRoundEndToServer());

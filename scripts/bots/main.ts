@@ -4,7 +4,7 @@
  * the room and, once everyone is in, starts a game of `--rounds` rounds.
  */
 import { GameInfo } from '../../src/rules/GameInfo';
-import { generateRandomCode, generateRandomPlayerName } from '../../src/rules/names';
+import { generateRandomCode, uniqueBotName } from '../../src/rules/names';
 import { playerTotal } from '../../src/rules/readouts';
 import { HeadlessPlayer } from './headlessPlayer';
 import { parseBotArgs, usage } from './args';
@@ -16,8 +16,11 @@ async function main(): Promise<number> {
     return 2;
   }
   const args = parsed.args;
+  const names: string[] = [];
   const bots = Array.from({ length: args.count }, (_, i) => {
-    const name = generateRandomPlayerName(Math.random).slice(0, 8);
+    // no two of them share a name (no two bot names share their first 8 letters either)
+    names.push(uniqueBotName(names, Math.random));
+    const name = names[i].slice(0, 8);
     return new HeadlessPlayer({
       url: args.url,
       id: generateRandomCode(6, Math.random),

@@ -6,10 +6,14 @@
  * of each room's next wake time, so no timer is lost between a write and its scheduling.
  * The room this process wrote last is kept with its version: while Redis still has that version,
  * a read fetches only the version, and the text is neither sent nor parsed again.
+ * A write that Redis refuses (out of memory, gone) rejects: the change was not made, so it is not
+ * sent. The store then counts as not writable until a write succeeds again, tried after a back-off.
  */
 import type { Redis, Result } from 'ioredis';
 import type { Room } from '../room';
-import type { RoomStep, RoomStore } from '../store/roomStore';
+import { storeLog } from '../serverLog';
+import { Backoff } from '../store/backoff';
+import { UnsavedChangeError, type RoomStep, type RoomStore } from '../store/roomStore';
 import { keyPrefix } from './link';
 import { roomFromText, roomText } from './roomRecord';
 
@@ -17,6 +21,8 @@ const roomsKey = `${keyPrefix}:rooms`;
 const clockKey = `${keyPrefix}:clock`;
 const versionKey = `${keyPrefix}:version`;
 const roomKey = (code: string): string => `${keyPrefix}:room:${code}`;
+/** A key of its own that a probe writes to learn whether Redis takes writes again. */
+const probeKey = `${keyPrefix}:probe`;
 
 /** How often a step runs again before the update gives up (only a room changed that fast by others). */
 const maxAttempts = 100;
@@ -73,14 +79,27 @@ interface Read {
 export class RedisRoomStore implements RoomStore {
   /** The room as this process last wrote it, by code, with the version Redis gave that write. */
   private readonly held = new Map<string, { version: string; room: Room }>();
+  private failing = false;
+  /** Tries a write after a failed one, until Redis takes it. */
+  private readonly retry = new Backoff(
+    async () => (await this.client.set(probeKey, String(Date.now()), 'PX', 60_000)) === 'OK',
+    () => (this.failing = false),
+  );
 
+  /** `onWrite` is told how long each write took (seconds). */
   constructor(
     private readonly client: Redis,
     private readonly wakeTime: (room: Room) => number | null,
+    private readonly onWrite?: (seconds: number) => void,
   ) {
     client.defineCommand('trickwiseCommit', { numberOfKeys: 4, lua: commitScript });
     client.defineCommand('trickwiseClaim', { numberOfKeys: 1, lua: claimScript });
     client.defineCommand('trickwiseRead', { numberOfKeys: 1, lua: readScript });
+  }
+
+  /** Stops trying writes after a failure (the process stops). */
+  close(): void {
+    this.retry.stop();
   }
 
   /** A room of its own for the caller, always read afresh. */
@@ -106,11 +125,13 @@ export class RedisRoomStore implements RoomStore {
     this.held.delete(code);
     for (let attempt = 1; ; attempt++) {
       const tried = attempt === 1 && held !== undefined;
-      const { room, version } = tried ? held : await this.read(code);
+      // a change whose room cannot be read is not made either
+      const { room, version } = tried ? held : await this.read(code).catch((e: unknown) => this.failed(code, e));
       const { write, result } = step(room);
       if (write.kind === 'none') {
         // nothing written proves nothing about the version: a decision on the held room stands only if it is current
-        if (!tried || (await this.isCurrent(code, version))) return result;
+        if (!tried || (await this.isCurrent(code, version).catch((e: unknown) => this.failed(code, e))))
+          return result;
         continue;
       }
       const done = await this.commit(code, version, write.kind === 'put' ? write.room : undefined);
@@ -121,12 +142,29 @@ export class RedisRoomStore implements RoomStore {
     }
   }
 
+  /** False while the connection to Redis is down, or from a write that failed until one succeeds. */
+  get writable(): boolean {
+    return this.client.status === 'ready' && !this.failing;
+  }
+
   async codes(): Promise<string[]> {
     return this.client.smembers(roomsKey);
   }
 
   async size(): Promise<number> {
     return this.client.scard(roomsKey);
+  }
+
+  /** The codes of `codes` whose room Redis does not have (one round trip). */
+  async missing(codes: readonly string[]): Promise<string[]> {
+    if (codes.length === 0) return [];
+    const pipeline = this.client.pipeline();
+    for (const code of codes) pipeline.exists(roomKey(code));
+    const answers = (await pipeline.exec()) ?? [];
+    return codes.filter((_, i) => {
+      const [error, count] = answers[i] ?? [null, 1];
+      return error === null && count === 0;
+    });
   }
 
   /** The rooms whose wake time has come by `now`, held for `leaseMs` (then due again unless written). */
@@ -164,15 +202,37 @@ export class RedisRoomStore implements RoomStore {
       return roomFromText(text);
     } catch (e) {
       // an unreadable record is as good as none: the next write of the room replaces it
-      console.error(`room ${code} in Redis is unreadable and is taken as gone: ${String(e)}`);
+      storeLog.error(`room ${code} in Redis is unreadable and is taken as gone: ${String(e)}`);
       return undefined;
     }
   }
 
-  /** Writes the room (undefined: deletes it) if it still has `version` ('*': any); 0 when it had another, else the new version (-1 for a delete). */
+  /**
+   * Writes the room (undefined: deletes it) if it still has `version` ('*': any); 0 when it had
+   * another, else the new version (-1 for a delete). Rejects with an UnsavedChangeError when Redis
+   * does not take the write.
+   */
   private async commit(code: string, version: string, room: Room | undefined): Promise<number> {
+    try {
+      const done = await this.send(code, version, room);
+      this.failing = false;
+      return done;
+    } catch (e) {
+      this.failed(code, e);
+    }
+  }
+
+  /** A change of room `code` that Redis did not take: the store counts as not writable until a write succeeds. */
+  private failed(code: string, e: unknown): never {
+    this.failing = true;
+    this.retry.start();
+    throw new UnsavedChangeError(`room ${code} could not be written to Redis: ${String(e)}`);
+  }
+
+  private async send(code: string, version: string, room: Room | undefined): Promise<number> {
     const wake = room && this.wakeTime(room);
-    return this.client.trickwiseCommit(
+    const started = performance.now();
+    const written = this.client.trickwiseCommit(
       roomKey(code),
       roomsKey,
       clockKey,
@@ -182,5 +242,8 @@ export class RedisRoomStore implements RoomStore {
       wake === undefined || wake === null ? '' : String(wake),
       code,
     );
+    const done = await written;
+    this.onWrite?.((performance.now() - started) / 1000);
+    return done;
   }
 }

@@ -10,7 +10,7 @@ import { A, B, C, gameWith, roomWith } from '../testGame';
 import { CODE_ALPHABET } from '../../src/rules/names';
 import { FileRoomStore } from './fileStore';
 import { readStoredRooms } from './replay';
-import { encodeEntry, journalNumber } from './journal';
+import { decodeJournal, encodeEntry, journalNumber } from './journal';
 import { roomRecord } from './roomRecord';
 
 let dir: string;
@@ -130,6 +130,25 @@ describe('a room written to disk', () => {
     expect(journalsIn(names)).toHaveLength(1);
     expect(names.filter((n) => !journalNumber(n))).toEqual(['ABC.json']);
     expect(roomRecord((await readStoredRooms(dir)).get('ABC')!)).toEqual(roomRecord(busyRoom()));
+  });
+
+  test('a room written just as the disk has it adds nothing to the journal; a change of it, or one still on its way, does', async () => {
+    const store = await openStore();
+    const entries = async (): Promise<number> => {
+      const [name] = journalsIn(await readdir(dir));
+      return decodeJournal(await readFile(join(dir, name))).bodies.length;
+    };
+    const room = busyRoom();
+    await store.put(room);
+    await store.put(room);
+    expect(await entries()).toBe(1);
+    room.lastActivity = 1;
+    // the change and the room as it was before it, given at once: both are written, in order
+    const changed = store.put(room);
+    const back = busyRoom();
+    await Promise.all([changed, store.put(back)]);
+    expect(await entries()).toBe(3);
+    expect(roomRecord((await readStoredRooms(dir)).get('ABC')!)).toEqual(roomRecord(back));
   });
 
   test('many rooms changing at once are all on disk when their writes resolve', async () => {

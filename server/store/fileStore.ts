@@ -9,22 +9,30 @@
  * which only kept those files). Once a journal holds `compactBytes`, a new one is started and the
  * rooms it changed are written to their files in the background (compaction), after which it is
  * removed. At start the room files are read, then the journals replayed over them in order.
+ *
+ * A change that cannot be written (a full disk) is not made: the room is put back as last written
+ * and the write rejects, so the change is never sent. Until the journal takes writes again (tried
+ * after a back-off, in the same file) every change is refused at once, without touching the disk.
  */
 import { mkdir, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { isRoomCode } from '../query';
+import { storeLog } from '../serverLog';
 import { defaultSettings } from '../settings';
 import type { Room } from '../room';
 import { encodeEntry, JournalFile, journalName, journalNumber, syncDir } from './journal';
 import { moveAside, readRoomFiles, removeFile, writeAtomically } from './roomFiles';
 import { roomRecord } from './roomRecord';
-import { newGeneration, replayJournal, setAside, type Generation, type Latest } from './replay';
-import { MemoryRoomStore, type RoomStep } from './roomStore';
+import { JournalOutage } from './journalOutage';
+import { lastWritten, newGeneration, replayJournal, setAside, type Generation, type Latest } from './replay';
+import { MemoryRoomStore, UnsavedChangeError, type RoomStep } from './roomStore';
 
 /** Room files written at once while compacting: few, so the journal's flushes never queue behind them. */
 const compactionLanes = 2;
 /** How long a compaction that failed waits before it is tried again. */
 const compactionRetryMs = 5000;
+/** How long a journal that could not be started waits before the next one is tried. */
+const newJournalRetryMs = 5000;
 /**
  * How long a closed journal waits at most for the next one to fill half: a quiet server (or one
  * restarted again and again, each start making a new journal) still compacts its journals.
@@ -38,6 +46,13 @@ interface Pending {
   frame: Buffer;
 }
 
+/** The settling of one group's writes. */
+interface GroupDone {
+  promise: Promise<void>;
+  resolve: () => void;
+  reject: (e: unknown) => void;
+}
+
 /** How a store's journal is kept (the defaults: the server's). */
 export interface JournalOptions {
   /** The journal size at which its rooms are written to their files and a new one started. */
@@ -46,6 +61,8 @@ export interface JournalOptions {
   flushMs?: number;
   /** The longest a closed journal waits for its compaction (60 s). */
   compactDelayMs?: number;
+  /** Told how long each journal write took, with its flush to disk (seconds). */
+  onFlush?: (seconds: number) => void;
 }
 
 /** Rooms kept in a directory: a journal of changes, flushed in groups, and a file per room. */
@@ -56,13 +73,15 @@ export class FileRoomStore extends MemoryRoomStore {
   private readonly closed: Generation[] = [];
   private nextJournal = 1;
   private pending: Pending[] = [];
-  /** Changes whose write failed, written again with the next group. */
-  private unsaved: Pending[] = [];
-  private flushed: { promise: Promise<void>; resolve: () => void } | null = null;
+  /** How many changes of each room are given and not yet settled. */
+  private readonly unsettled = new Map<string, number>();
+  private flushed: GroupDone | null = null;
   private flushing: Promise<void> | null = null;
   private compacting: Promise<void> | null = null;
-  /** Set when a journal write failed: the next group goes to a new journal. */
-  private broken = false;
+  /** Set from a failed journal write until the journal takes writes again: changes are refused meanwhile. */
+  private readonly outage = new JournalOutage(() => (this.closing ? null : this.journal));
+  /** No new journal is tried before this time (`performance.now()`), after one could not be made. */
+  private newJournalAfter = -Infinity;
   private closing = false;
   /** Ends the wait of a compaction that failed, when the store closes. */
   private stopWaiting: (() => void) | null = null;
@@ -77,6 +96,7 @@ export class FileRoomStore extends MemoryRoomStore {
     readonly compactBytes: number,
     readonly flushMs: number,
     readonly compactDelayMs: number,
+    private readonly onFlush?: (seconds: number) => void,
   ) {
     super();
   }
@@ -94,6 +114,7 @@ export class FileRoomStore extends MemoryRoomStore {
       options.compactBytes ?? defaultSettings.journalCompactBytes,
       options.flushMs ?? defaultSettings.journalFlushMs,
       options.compactDelayMs ?? defaultCompactDelayMs,
+      options.onFlush,
     );
     const names = await readdir(dir);
     await readRoomFiles(dir, names, store.rooms);
@@ -110,15 +131,23 @@ export class FileRoomStore extends MemoryRoomStore {
     return store;
   }
 
-  /** Keeps room `room` as it now is; resolves once the change is on disk. */
+  /** False from a failed journal write until the journal takes writes again. */
+  override get writable(): boolean {
+    return !this.outage.failing;
+  }
+
+  /** Keeps room `room` as it now is; resolves once the change is on disk, rejects (the room put back) when it cannot be written. */
   override put(room: Room): Promise<void> {
     this.rooms.set(room.code, room);
     // only a checked room code names a file: no other text reaches the file system
     if (!isRoomCode(room.code)) return Promise.resolve();
-    return this.append(room.code, JSON.stringify(roomRecord(room)));
+    const text = JSON.stringify(roomRecord(room));
+    // a room just as the disk has it needs no write (an event that only asked for the state)
+    if (!this.unsettled.has(room.code) && this.current.latest.get(room.code) === text) return Promise.resolve();
+    return this.append(room.code, text);
   }
 
-  /** Drops room `code`; resolves once that is on disk. */
+  /** Drops room `code`; resolves once that is on disk, rejects (the room put back) when it cannot be written. */
   override delete(code: string): Promise<void> {
     this.rooms.delete(code);
     if (!isRoomCode(code)) return Promise.resolve();
@@ -147,6 +176,7 @@ export class FileRoomStore extends MemoryRoomStore {
    */
   async close(): Promise<void> {
     this.closing = true;
+    this.outage.stop();
     if (this.compactTimer) clearTimeout(this.compactTimer);
     this.stopWaiting?.();
     await this.flushing;
@@ -156,12 +186,19 @@ export class FileRoomStore extends MemoryRoomStore {
   }
 
   private append(code: string, latest: string | null): Promise<void> {
+    // while the journal takes no writes the change is refused at once: nothing touches the disk
+    if (this.outage.failing && !this.closing) return this.refuse([code]);
     const frame = encodeEntry(latest === null ? { kind: 'delete', code } : { kind: 'put', text: latest });
     this.pending.push({ code, latest, frame });
+    this.unsettled.set(code, (this.unsettled.get(code) ?? 0) + 1);
     if (!this.flushed) {
       let resolve = (): void => undefined;
-      const promise = new Promise<void>((r) => (resolve = r));
-      this.flushed = { promise, resolve };
+      let reject = (_e: unknown): void => undefined;
+      const promise = new Promise<void>((res, rej) => {
+        resolve = res;
+        reject = rej;
+      });
+      this.flushed = { promise, resolve, reject };
     }
     this.flushing ??= this.drain();
     return this.flushed.promise;
@@ -176,13 +213,19 @@ export class FileRoomStore extends MemoryRoomStore {
       const done = this.flushed!;
       this.pending = [];
       this.flushed = null;
+      let written = true;
       try {
         await this.flush(group);
-      } catch (e) {
-        console.error(`The room journal could not be written: ${String(e)}`);
-      } finally {
-        done.resolve();
+      } catch {
+        written = false;
       }
+      for (const { code } of group) {
+        const left = (this.unsettled.get(code) ?? 1) - 1;
+        if (left > 0) this.unsettled.set(code, left);
+        else this.unsettled.delete(code);
+      }
+      if (written) done.resolve();
+      else await this.refuse(group.map((c) => c.code)).catch(done.reject);
     } while (this.pending.length > 0);
     this.flushing = null;
   }
@@ -198,43 +241,52 @@ export class FileRoomStore extends MemoryRoomStore {
     return new Promise((resolve) => (wait >= 1 ? setTimeout(resolve, wait) : setImmediate(resolve)));
   }
 
-  private async flush(group: Pending[]): Promise<void> {
+  /** Appends the group to the journal; throws when it is not on disk (the journal is then failing). */
+  private async flush(changes: Pending[]): Promise<void> {
+    if (this.outage.failing && !this.closing) throw new Error('the journal takes no writes');
     await this.startJournalIfDue();
     const journal = this.journal;
-    // the changes of a write that failed go again with the next group, into a new journal
-    const changes = this.unsaved.length > 0 ? [...this.unsaved, ...group] : group;
-    this.unsaved = [];
+    // a store that is closed keeps what it is still given in memory
     if (!journal) return;
-    if (this.broken) {
-      this.unsaved = changes;
-      return;
-    }
     const data = changes.length === 1 ? changes[0].frame : Buffer.concat(changes.map((c) => c.frame));
+    const started = performance.now();
     try {
       await journal.append(data);
     } catch (e) {
-      // the rooms play on from memory meanwhile
-      this.broken = true;
-      this.unsaved = changes;
-      console.error(`The room journal ${journal.path} could not be written: ${String(e)}`);
-      return;
+      this.outage.failed(journal, data.length, e);
+      throw e;
     }
+    this.onFlush?.((performance.now() - started) / 1000);
     // only what is on disk counts for the compaction
     for (const change of changes) this.current.latest.set(change.code, change.latest);
     if (journal.size >= this.compactBytes / 2) this.compactSoon();
   }
 
-  /** Between two groups: starts a new journal when this one is full (and the one before compacted) or failed. */
+  /** Puts the rooms `codes` back as last written, then rejects: their changes were not made. */
+  private async refuse(codes: readonly string[]): Promise<never> {
+    for (const code of new Set(codes)) {
+      const room = await lastWritten(this.dir, [this.current, ...[...this.closed].reverse()], code);
+      if (room) this.rooms.set(code, room);
+      else this.rooms.delete(code);
+    }
+    throw new UnsavedChangeError('the room journal cannot be written now');
+  }
+
+  /**
+   * Between two groups: starts a new journal when this one is full (and the one before compacted).
+   * One that cannot be made (a full disk) leaves no file, and the full one is written on.
+   */
   private async startJournalIfDue(): Promise<void> {
     // a store that is closed makes no new journal: what it is still given stays in memory
-    if (this.closing && this.journal === null) return;
-    const full = this.journal !== null && this.journal.size >= this.compactBytes && this.closed.length === 0;
-    if (!full && !this.broken && this.journal !== null) return;
+    if (this.journal === null) return;
+    const full = this.journal.size >= this.compactBytes && this.closed.length === 0;
+    if (!full || performance.now() < this.newJournalAfter) return;
     let next: JournalFile;
     try {
       next = await JournalFile.create(this.dir, this.nextJournal++);
     } catch (e) {
-      console.error(`A new room journal could not be made in ${this.dir}: ${String(e)}`);
+      this.newJournalAfter = performance.now() + newJournalRetryMs;
+      storeLog.error(`A new room journal could not be made in ${this.dir}: ${String(e)}`);
       return;
     }
     await this.journal?.close();
@@ -242,7 +294,6 @@ export class FileRoomStore extends MemoryRoomStore {
     this.current = newGeneration();
     this.current.journals.push(next.path);
     this.journal = next;
-    this.broken = false;
     this.compactLater();
   }
 
@@ -268,7 +319,7 @@ export class FileRoomStore extends MemoryRoomStore {
       try {
         if (await this.compact(this.closed[0])) this.closed.shift();
       } catch (e) {
-        console.error(`The rooms of the journal could not be written to their files: ${String(e)}`);
+        storeLog.error(`The rooms of the journal could not be written to their files: ${String(e)}`);
         await new Promise<void>((resolve) => {
           const timer = setTimeout(resolve, compactionRetryMs);
           this.stopWaiting = () => {

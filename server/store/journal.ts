@@ -8,7 +8,7 @@
  * (the room as it now is), or "D" and a room code (the room is gone).
  */
 import fs from 'node:fs';
-import { open } from 'node:fs/promises';
+import { open, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
 
@@ -123,7 +123,10 @@ export class JournalFile {
     private readonly fd: number,
   ) {}
 
-  /** Makes journal file `number` in `dir` (it must not exist), flushed with its directory entry. */
+  /**
+   * Makes journal file `number` in `dir` (it must not exist), flushed with its directory entry. A
+   * file that could not be made whole (a full disk) is removed again: a failed try leaves nothing.
+   */
   static async create(dir: string, number: number): Promise<JournalFile> {
     const path = join(dir, journalName(number));
     const fd = await new Promise<number>((resolve, reject) =>
@@ -137,6 +140,7 @@ export class JournalFile {
       await syncDir(dir);
     } catch (e) {
       await file.close();
+      await unlink(path).catch(() => undefined);
       throw e;
     }
     return file;
@@ -148,6 +152,18 @@ export class JournalFile {
     await writeAllAt(this.fd, data, this.size);
     await datasync(this.fd);
     this.size += data.length;
+  }
+
+  /**
+   * After an append that failed: zeroes the `bytes` after the entries (whatever part of it reached
+   * the file), makes sure the file has room for them, and flushes. Resolves once the file takes
+   * writes again; the next append then lands where the failed one would have.
+   */
+  async clear(bytes: number): Promise<void> {
+    await this.zeroAhead(bytes);
+    for (let done = 0; done < bytes; done += zeros.length)
+      await writeAllAt(this.fd, zeros.subarray(0, Math.min(zeros.length, bytes - done)), this.size + done);
+    await datasync(this.fd);
   }
 
   /** Closes the file; a failure to close is no fault (what was flushed is on disk). */

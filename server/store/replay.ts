@@ -6,6 +6,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { isRoomCode } from '../query';
 import type { Room } from '../room';
+import { storeLog } from '../serverLog';
 import { decodeJournal, journalName, journalNumber } from './journal';
 import { moveAside, readRoomFiles } from './roomFiles';
 import { roomFromRecord } from './roomRecord';
@@ -46,7 +47,7 @@ export async function replayJournal(
   for (const body of contents.bodies) if (!apply(body, rooms, generation)) generation.keep.add(path);
   if (contents.droppedBytes > 0) {
     generation.keep.add(path);
-    console.warn(
+    storeLog.warn(
       `The room journal ${path} ends in ${contents.droppedBytes} bytes that do not read back ` +
         '(a write cut off, or damage); the changes before them are kept',
     );
@@ -75,7 +76,7 @@ function apply(body: string, rooms: Map<string, Room>, generation: Generation): 
       rooms.delete(code);
       generation.latest.set(code, setAside);
     }
-    console.warn(
+    storeLog.warn(
       `An entry of the room journal (room ${isRoomCode(code) ? code : 'unknown'}) could not be read ` +
         `(${String(e)}); the room is set aside`,
     );
@@ -94,4 +95,27 @@ export async function readStoredRooms(dir: string): Promise<Map<string, Room>> {
   const numbers = names.flatMap((n) => journalNumber(n) ?? []).sort((a, b) => a - b);
   for (const n of numbers) await replayJournal(join(dir, journalName(n)), rooms, newGeneration(), false);
   return rooms;
+}
+
+/**
+ * Room `code` as the disk has it: as the newest of `generations` (newest first) that changed it
+ * says, else as its file in `dir` holds it; undefined when it is gone or was never written.
+ */
+export async function lastWritten(
+  dir: string,
+  generations: readonly Generation[],
+  code: string,
+): Promise<Room | undefined> {
+  for (const generation of generations) {
+    if (!generation.latest.has(code)) continue;
+    const latest = generation.latest.get(code);
+    return typeof latest === 'string' ? roomFromRecord(JSON.parse(latest) as unknown) : undefined;
+  }
+  try {
+    return roomFromRecord(JSON.parse(await readFile(join(dir, `${code}.json`), 'utf8')) as unknown);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'ENOENT')
+      storeLog.error(`The room file of ${code} could not be read back: ${String(e)}`);
+    return undefined;
+  }
 }

@@ -5,6 +5,7 @@
 import { open, readFile, rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Room } from '../room';
+import { storeLog } from '../serverLog';
 import { roomFromRecord } from './roomRecord';
 
 const roomFile = /^(.+)\.json$/;
@@ -44,10 +45,10 @@ export async function moveAside(path: string, reason: unknown, what = 'The room 
   const aside = `${path}.unreadable-${Date.now()}`;
   try {
     await rename(path, aside);
-    console.warn(`${what} ${path} could not be read (${String(reason)}); moved to ${aside}`);
+    storeLog.warn(`${what} ${path} could not be read (${String(reason)}); moved to ${aside}`);
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code === 'ENOENT') return;
-    console.warn(`${what} ${path} could not be read (${String(reason)}) nor moved aside: ${String(e)}`);
+    storeLog.warn(`${what} ${path} could not be read (${String(reason)}) nor moved aside: ${String(e)}`);
   }
 }
 

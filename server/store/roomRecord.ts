@@ -4,8 +4,10 @@
  * every hand), and the checked way back from it. A record that does not read back is refused as
  * a whole, so a damaged file never becomes a half-room.
  */
+import { isBotLevel } from '../../src/bots';
 import { isCardCode } from '../../src/rules/cards';
 import { GameInfo, type GameInfoJson } from '../../src/rules/GameInfo';
+import { readGameLog, type GameLog } from '../../src/rules/gameLog';
 import {
   expectArray,
   expectInt,
@@ -27,6 +29,7 @@ interface GameRecord {
   hands: Record<string, string[]>;
   scoreCalculationMethod: number;
   onePlayerMustLoose: number;
+  turnSeconds?: number;
 }
 
 /** The stored form of a room. */
@@ -41,6 +44,16 @@ export interface RoomRecord {
   game: GameRecord | null;
   lastActivity: number;
   trickDueAt?: number;
+  adminSeenAt?: number;
+  turnSince?: number;
+  turnKey?: string;
+  /** The steps of the room's running game, for its record. */
+  gameLog?: GameLog;
+}
+
+function copyLog(log: GameLog): GameLog {
+  const players = log.players.map((p) => ({ ...p }));
+  return { ...log, options: { ...log.options }, players, steps: [...log.steps] };
 }
 
 /** The record of a room, sharing nothing with it. */
@@ -59,9 +72,13 @@ export function roomRecord(room: Room): RoomRecord {
       hands: Object.fromEntries(Object.entries(game.hands).map(([id, cards]) => [id, [...cards]])),
       scoreCalculationMethod: game.scoreCalculationMethod,
       onePlayerMustLoose: game.onePlayerMustLoose,
+      ...(game.turnSeconds ? { turnSeconds: game.turnSeconds } : {}),
     },
     lastActivity: room.lastActivity,
     ...(room.trickDueAt === undefined ? {} : { trickDueAt: room.trickDueAt }),
+    ...(room.adminSeenAt === undefined ? {} : { adminSeenAt: room.adminSeenAt }),
+    ...(room.turnSince === undefined ? {} : { turnSince: room.turnSince, turnKey: room.turnKey }),
+    ...(room.gameLog === undefined ? {} : { gameLog: copyLog(room.gameLog) }),
   };
 }
 
@@ -81,13 +98,16 @@ function seat(where: string, value: unknown): Seat {
   const o = expectObject(where, value);
   const connected = o.connected;
   if (typeof connected !== 'boolean') typeFault(`${where}.connected`, 'a boolean', connected);
-  return {
+  const read: Seat = {
     id: playerId(`${where}.id`, o.id),
     playerName: expectString(`${where}.playerName`, o.playerName),
     socketid: expectString(`${where}.socketid`, o.socketid),
     connected,
     disconnectedAt: expectInt(`${where}.disconnectedAt`, o.disconnectedAt),
   };
+  if (o.bot !== undefined)
+    read.bot = isBotLevel(o.bot) ? o.bot : typeFault(`${where}.bot`, 'a bot level', o.bot);
+  return read;
 }
 
 function secretHash(where: string, value: unknown): string {
@@ -107,12 +127,14 @@ function game(where: string, value: unknown): GameState {
   const infoJson = expectObject(`${where}.info`, o.info);
   // the state is written with its flag under the wire's name, and read back under the field's
   const info = GameInfo.fromJson({ ...infoJson, clearCurrentPlayedCard: infoJson.clearCurrentCardPlayed });
-  return {
+  const read: GameState = {
     info,
     hands: mapValues(`${where}.hands`, o.hands, hand),
     scoreCalculationMethod: flag(`${where}.scoreCalculationMethod`, o.scoreCalculationMethod),
     onePlayerMustLoose: flag(`${where}.onePlayerMustLoose`, o.onePlayerMustLoose),
   };
+  if (o.turnSeconds !== undefined) read.turnSeconds = expectInt(`${where}.turnSeconds`, o.turnSeconds);
+  return read;
 }
 
 /** The room of a stored record; throws a TypeError at the first value that is not what a room holds. */
@@ -135,5 +157,11 @@ export function roomFromRecord(json: unknown): Room {
     lastActivity: expectInt('room.lastActivity', o.lastActivity),
   };
   if (o.trickDueAt !== undefined) room.trickDueAt = expectInt('room.trickDueAt', o.trickDueAt);
+  if (o.adminSeenAt !== undefined) room.adminSeenAt = expectInt('room.adminSeenAt', o.adminSeenAt);
+  if (o.turnSince !== undefined) {
+    room.turnSince = expectInt('room.turnSince', o.turnSince);
+    room.turnKey = expectString('room.turnKey', o.turnKey);
+  }
+  if (o.gameLog !== undefined) room.gameLog = readGameLog(o.gameLog);
   return room;
 }

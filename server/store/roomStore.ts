@@ -10,8 +10,21 @@ export type RoomWrite = { kind: 'put'; room: Room } | { kind: 'delete' } | { kin
 /** A step of a room: given its current record (undefined: none), what to write and what to answer. */
 export type RoomStep<T> = (room: Room | undefined) => { write: RoomWrite; result: T };
 
-/** Rooms by code. A room read with `get` and changed must be written back with `put`. */
+/**
+ * A change the store could not write (a full disk, a Redis that refuses writes): the change was
+ * not made, the room stays as last written, and nothing about the change may be sent.
+ */
+export class UnsavedChangeError extends Error {
+  override readonly name = 'UnsavedChangeError';
+}
+
+/**
+ * Rooms by code. A room read with `get` and changed must be written back with `put`. A change
+ * that cannot be written rejects (`put`, `delete`, and `update` whose step wrote) and is not made.
+ */
 export interface RoomStore {
+  /** False from a failed write (or while its connection is down) until a write succeeds again: the store takes no changes meanwhile. */
+  readonly writable: boolean;
   get(code: string): Promise<Room | undefined>;
   put(room: Room): Promise<void>;
   delete(code: string): Promise<void>;
@@ -31,6 +44,11 @@ export interface RoomStore {
 /** Rooms in this process's memory; the `...Now` forms read and write them at once. */
 export class MemoryRoomStore implements RoomStore {
   protected readonly rooms = new Map<string, Room>();
+
+  /** Memory always takes a change. */
+  get writable(): boolean {
+    return true;
+  }
 
   getNow(code: string): Room | undefined {
     return this.rooms.get(code);

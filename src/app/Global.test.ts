@@ -1,5 +1,6 @@
 import { beforeEach, expect, test } from 'vitest';
 import { guessHandsForBot, guessHandsOrPlayNextCardForBot } from './botTurns';
+import { endOfflineRound } from './gameTable';
 import { G } from './Global';
 import { createGameInfo } from '../rules/newGame';
 import { Player } from '../rules/player';
@@ -26,14 +27,16 @@ test('the offline round end deals the next round and takes the local hand sorted
   const gi = G.gameInfo!;
   gi.playerHands.MEMEME = { handsAcquired: 1, handsRequired: 1 };
   gi.playerHands.BOTBOT = { handsAcquired: 0, handsRequired: 1 };
-  G.offlineRoundEnd();
+  gi.remainingCardsInCurrentRound = 0;
+  endOfflineRound();
   expect(gi.currentScores.MEMEME['0']).toBe(11);
   expect(G.myCards).toBe(G.players![0].cards);
   expect(G.myCards).toHaveLength(2);
   const sorted = [...G.myCards!];
   G.sortMyCards();
   expect(G.myCards).toEqual(sorted);
-  G.offlineRoundEnd();
+  gi.remainingCardsInCurrentRound = 0;
+  endOfflineRound();
   expect(G.isGameOver()).toBe(true);
 });
 
@@ -67,6 +70,7 @@ test('with no game the read-outs are neutral', () => {
 });
 
 test("a bot move on the table in G uses the bot's own hand", () => {
+  G.isOffline = true;
   G.players![1].cards = ['AS', 'KS'];
   G.gameInfo!.currNumOfCards = 2;
   G.gameInfo!.currentPlayerIndex = 1;

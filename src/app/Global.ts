@@ -5,6 +5,7 @@
  */
 import { MemoryPreferenceStore, type PreferenceStore } from '../platform/preferences';
 import type { TimerHandle } from '../platform/timers';
+import type { GameRecordLink } from '../net/gameRecordLink';
 import { SocketUtils } from '../net/SocketUtils';
 import * as bids from '../rules/bids';
 import type { BotLevel } from '../bots';
@@ -40,6 +41,8 @@ export class G {
   static readonly ranks = cards.RANKS;
   /** The four suits, in trump rotation order. */
   static readonly suits = cards.SUITS;
+  /** Where the record of the online game that just ended is served; null until the server sends it. */
+  static gameRecord: GameRecordLink | null = null;
   /** The game-server client. */
   static socketUtils: SocketUtils | null = null;
   /** True while the current game is an offline game. */
@@ -125,30 +128,11 @@ export class G {
     return tricks.findBiggerCardFrom(a, b, ledSuit, cards.trumpLetterOf(game().trumpSuit));
   }
 
-  /** Settles the complete trick in G.gameInfo. */
-  static setHandWinner(): void {
-    tricks.setHandWinner(game());
-  }
-
-  /** Empties the table of a complete trick. */
-  static clearCurrentTurnInfo(): void {
-    if (G.gameInfo) G.trickLog.observe(G.gameInfo);
-    if (G.gameInfo) tricks.clearCurrentTurnInfo(G.gameInfo);
-  }
-
-  // ---- bids, round end and scoring
+  // ---- bids, scores and the end of the game
 
   /** The bid the current bidder may not make, or -1. */
   static getLastPlayerChoiceToDisable(): number {
     return bids.getLastPlayerChoiceToDisable(game());
-  }
-
-  /** The offline round end: score, set up the next round, deal it and take the local hand, sorted. */
-  static offlineRoundEnd(): void {
-    if (scoring.offlineRoundEnd(game(), G.players ?? [], G.scoreCalculationMethod, G.random)) {
-      G.takeMyCardsFromPlayers();
-      G.sortMyCards();
-    }
   }
 
   /** Whether the game is over (the round number is beyond the number of rounds). */
@@ -187,7 +171,7 @@ export class G {
 
   /** Puts a fresh, unconnected game-server client into G.socketUtils. */
   static initSocket(): void {
-    G.socketUtils = new SocketUtils();
+    G.socketUtils = new SocketUtils(G);
   }
 
   /** Ends everything of the previous game: closes the client (online) and drops the state. */
@@ -197,6 +181,7 @@ export class G {
     G.players = null;
     G.myPlayer = null;
     G.gameInfo = null;
+    G.gameRecord = null;
     G.myCards = null;
     G.isOffline = false;
   }

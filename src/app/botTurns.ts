@@ -4,6 +4,8 @@
  */
 import * as bots from '../bots';
 import { currentPlayerId } from '../rules/tricks';
+import { applyOrFirstLegal } from '../rules/steps';
+import { gameTable } from './gameTable';
 import { G } from './Global';
 
 function game() {
@@ -11,17 +13,31 @@ function game() {
   return G.gameInfo;
 }
 
-/** One move of the bot whose turn it is. */
+/** One move of the bot whose turn it is, taken as a step of the rules. */
 export function guessHandsOrPlayNextCardForBot(): void {
   const gi = game();
   const id = currentPlayerId(gi);
-  const hand = (G.players ?? []).find((p) => p.id === id)?.cards ?? [];
+  const table = gameTable();
+  if (!table || id === undefined) return;
   const options = {
     onePlayerMustLoose: G.onePlayerMustLoose,
     scoreCalculationMethod: G.scoreCalculationMethod,
   };
   G.trickLog.observe(gi);
-  bots.botMove(gi, hand, options, G.botLevel, G.random, G.trickLog.past);
+  // the bot decides on a copy of the state; the step is then taken on the game itself
+  const move = bots.botMove(
+    gi.clone(),
+    table.hands[id] ?? [],
+    options,
+    G.botLevel,
+    G.random,
+    G.trickLog.past,
+  );
+  applyOrFirstLegal(
+    table,
+    move.kind === 'bid' ? { kind: 'bid', bid: move.bid } : { kind: 'play', card: move.card },
+    id,
+  );
   G.trickLog.observe(gi);
 }
 
@@ -37,7 +53,12 @@ export function getBiggerCardsThanThisCard(card: string): number {
 }
 
 /** The card a bot plays from `legal`. */
-export function getBotCardToPlay(legal: string[], required: number, acquired: number, ledSuit: string): string {
+export function getBotCardToPlay(
+  legal: string[],
+  required: number,
+  acquired: number,
+  ledSuit: string,
+): string {
   return bots.getBotCardToPlay(game(), legal, required, acquired, ledSuit);
 }
 

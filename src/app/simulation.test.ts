@@ -4,6 +4,7 @@
  */
 import { afterAll, expect, test } from 'vitest';
 import { guessHandsOrPlayNextCardForBot } from './botTurns';
+import { endOfflineRound } from './gameTable';
 import { G } from './Global';
 import { Player } from '../rules/player';
 import { seededRandom } from '../rules/seededRandom';
@@ -128,7 +129,7 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
     if (players.some((p) => p.cards?.length !== 0)) fail('cards remain after the last trick');
 
     const before = ids.map((id) => ({ ...gi.currentScores[id] }));
-    G.offlineRoundEnd();
+    endOfflineRound();
     ids.forEach((id, i) => {
       const key = String(round - 1);
       const points = gi.currentScores[id][key];

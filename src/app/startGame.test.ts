@@ -64,7 +64,7 @@ describe('the offline start', () => {
     G.maxNumOfCards = 4;
     const openTable = vi.fn();
     playTrickwise(openTable);
-    expect(sent).toEqual([['startgame', ['ABC', 0, 1, 4]]]);
+    expect(sent).toEqual([['startgame', ['ABC', 0, 1, 4, { turnSeconds: 0 }]]]);
     expect([G.gameInfo, openTable.mock.calls.length]).toEqual([null, 0]);
   });
 

@@ -4,6 +4,7 @@
  */
 import { PrefKeys } from '../platform/preferences';
 import { isCardCode } from '../rules/cards';
+import { dealFirstOfflineRound } from './gameTable';
 import { G } from './Global';
 import { GameInfo } from '../rules/GameInfo';
 import { expectArray, expectInt, expectObject, expectStringList, typeFault } from '../rules/jsonChecks';
@@ -25,11 +26,11 @@ export interface StartNavigation {
  * The settings screen's "START GAME". Offline: stores the pace as the next game's default, builds
  * round 1 for G.players, deals it, takes the local hand, makes a fresh unconnected client and
  * opens the table. Online: asks the server to
- * start; the table opens when "gamestarting" arrives.
+ * start, with a turn clock of `turnSeconds` (0: none); the table opens when "gamestarting" arrives.
  */
-export function playTrickwise(openTable: () => void): void {
+export function playTrickwise(openTable: () => void, turnSeconds = 0): void {
   if (!G.isOffline) {
-    G.socketUtils?.sendStartGameSignal();
+    G.socketUtils?.sendStartGameSignal(turnSeconds);
     return;
   }
   G.prefs.setString(PrefKeys.botSpeed, G.botSpeed);
@@ -42,8 +43,7 @@ export function playTrickwise(openTable: () => void): void {
     players.map((p) => p.id),
     G.maxNumOfCards,
   );
-  G.distributeCards(1);
-  G.takeMyCardsFromPlayers();
+  dealFirstOfflineRound();
   G.initSocket();
   openTable();
 }
@@ -81,6 +81,7 @@ export function onStartGameReceived(
 ): boolean {
   const o = expectObject('gamestarting', payload);
   G.gameInfo = GameInfo.fromJson(o.currGameInfo);
+  G.gameRecord = null;
   G.myCards = expectStringList('gamestarting.cardsInHand', o.cardsInHand).map((c, i) =>
     isCardCode(c) ? c : typeFault(`gamestarting.cardsInHand[${i}]`, 'a card code', c),
   );

@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { ManualLinks } from '../platform/links';
-import { G } from '../app/Global';
-import { Player } from '../rules/player';
 import {
   DynamicLinkBuilder,
   getDynamicURL,
@@ -9,10 +7,10 @@ import {
   parseDeepLinkRedirect,
 } from './InviteUrlBuilder';
 
+/** The links handled in this run of the app. */
+let seen: string[] = [];
 beforeEach(() => {
-  G.serverUrl = 'https://play.example/';
-  G.dynamicLinks = [];
-  G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC', isAdmin: true });
+  seen = [];
 });
 
 function home(): { codes: string[]; joins: number; fillRoomCode(c: string): void; onJoinGame(): void } {
@@ -30,19 +28,19 @@ function home(): { codes: string[]; joins: number; fillRoomCode(c: string): void
 
 describe('invite links', () => {
   test('the link is the server download address with the room, inside the invite text', async () => {
-    expect(await DynamicLinkBuilder.buildDynamicInviteUrl('ABC')).toBe(
+    expect(await DynamicLinkBuilder.buildDynamicInviteUrl('https://play.example/', 'ABC')).toBe(
       'https://play.example/download?room=ABC',
     );
-    expect(await getDynamicURL()).toBe(
+    expect(await getDynamicURL('https://play.example/', 'ABC')).toBe(
       'Join my Trickwise game room ABC with one click : https://play.example/download?room=ABC',
     );
   });
 
   test('one link joins once; another link to the room joins again; the code goes in unchanged', () => {
     const h = home();
-    parseDeepLinkRedirect('https://play.example/?room=abc', h);
-    parseDeepLinkRedirect('https://play.example/?room=abc', h);
-    parseDeepLinkRedirect('https://play.example/download?room=abc', h);
+    parseDeepLinkRedirect('https://play.example/?room=abc', h, seen);
+    parseDeepLinkRedirect('https://play.example/?room=abc', h, seen);
+    parseDeepLinkRedirect('https://play.example/download?room=abc', h, seen);
     expect(h.codes).toEqual(['abc', 'abc', 'abc']);
     expect(h.joins).toBe(2);
   });
@@ -51,22 +49,22 @@ describe('invite links', () => {
     '%s does nothing',
     (link) => {
       const h = home();
-      parseDeepLinkRedirect(link, h);
-      expect([h.codes, h.joins, G.dynamicLinks]).toEqual([[], 0, []]);
+      parseDeepLinkRedirect(link, h, seen);
+      expect([h.codes, h.joins, seen]).toEqual([[], 0, []]);
     },
   );
 
   test('the link that started the app and links opened while it runs are both handled', () => {
     const links = new ManualLinks('https://play.example/?room=XYZ');
     const h = home();
-    const off = initDynamicLinks(links, h);
+    const off = initDynamicLinks(links, h, seen);
     links.open('https://play.example/?room=QRS');
     off();
     links.open('https://play.example/?room=MNP');
     expect(h.codes).toEqual(['XYZ', 'QRS']);
     // a new home screen asks again: the handled start link only fills the code
     const again = home();
-    initDynamicLinks(new ManualLinks('https://play.example/?room=XYZ'), again);
+    initDynamicLinks(new ManualLinks('https://play.example/?room=XYZ'), again, seen);
     expect([again.codes, again.joins]).toEqual([['XYZ'], 0]);
   });
 });

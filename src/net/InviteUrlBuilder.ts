@@ -4,22 +4,20 @@
  */
 import type { AppLinks } from '../platform/links';
 import { getLogger } from '../platform/log';
-import { G } from '../app/Global';
 
 const log = getLogger('net.links');
 
 /** Builds invite links. */
 export class DynamicLinkBuilder {
-  /** The invite link of a room: the server's download address with the code as "room". */
-  static buildDynamicInviteUrl(room: string): Promise<string> {
-    return Promise.resolve(`${G.serverUrl}download?room=${encodeURIComponent(room)}`);
+  /** The invite link of a room: the download address of the server at `serverUrl` with the code as "room". */
+  static buildDynamicInviteUrl(serverUrl: string, room: string): Promise<string> {
+    return Promise.resolve(`${serverUrl}download?room=${encodeURIComponent(room)}`);
   }
 }
 
-/** The invite text of the local player's room, with its link. */
-export async function getDynamicURL(): Promise<string> {
-  const room = G.myPlayer?.room ?? '';
-  const link = await DynamicLinkBuilder.buildDynamicInviteUrl(room);
+/** The invite text of `room` on the server at `serverUrl`, with its link. */
+export async function getDynamicURL(serverUrl: string, room: string): Promise<string> {
+  const link = await DynamicLinkBuilder.buildDynamicInviteUrl(serverUrl, room);
   return `Join my Trickwise game room ${room} with one click : ${link}`;
 }
 
@@ -42,14 +40,15 @@ export function roomOfLink(link: string): string | null {
 
 /**
  * An opened invite link: its room code goes into the code field; the first time this exact link
- * is seen in this run of the app it is remembered in G.dynamicLinks and the room is joined.
+ * is seen in this run of the app it is remembered in `seen` (the links handled so far) and the
+ * room is joined.
  */
-export function parseDeepLinkRedirect(link: string, home: DeepLinkTarget): void {
+export function parseDeepLinkRedirect(link: string, home: DeepLinkTarget, seen: string[]): void {
   const room = roomOfLink(link);
   if (room === null || room === '') return;
   home.fillRoomCode(room);
-  if (G.dynamicLinks.includes(link)) return;
-  G.dynamicLinks.push(link);
+  if (seen.includes(link)) return;
+  seen.push(link);
   home.onJoinGame();
 }
 
@@ -57,15 +56,15 @@ export function parseDeepLinkRedirect(link: string, home: DeepLinkTarget): void 
  * Handles the links opened while the app runs and then the link that started it; returns the
  * disposer of the subscription.
  */
-export function initDynamicLinks(links: AppLinks, home: DeepLinkTarget): () => void {
+export function initDynamicLinks(links: AppLinks, home: DeepLinkTarget, seen: string[]): () => void {
   const off = links.onLink((link) => {
     try {
-      parseDeepLinkRedirect(link, home);
+      parseDeepLinkRedirect(link, home, seen);
     } catch (e) {
       log.debug(() => `onLinkError ${e instanceof Error ? e.message : String(e)}`);
     }
   });
   const start = links.initialLink();
-  if (start !== null) parseDeepLinkRedirect(start, home);
+  if (start !== null) parseDeepLinkRedirect(start, home, seen);
   return off;
 }

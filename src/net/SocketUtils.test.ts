@@ -55,7 +55,7 @@ const op = (name: string) => operations.find(([n]) => n === name)![1];
 describe('online, each operation does exactly this on the socket', () => {
   const json = () => createGameInfo(['MEMEME', 'YOUYOU'], 3, 'ABC').toJson();
   test.each<[string, () => unknown[][]]>([
-    ['sendStartGameSignal', () => [['emit', 'startgame', ['ABC', 1, 0, 3]]]],
+    ['sendStartGameSignal', () => [['emit', 'startgame', ['ABC', 1, 0, 3, { turnSeconds: 0 }]]]],
     ['sendUpdatedGameInfoToServer', () => [['emit', 'updategameinfo', json()]]],
     ['sendRoundEndToServer', () => [['emit', 'roundend', [json(), 1]]]],
     ['sendKickPlayerToServer', () => [['emit', 'kickplayer', ['YOUYOU', 'ABC']]]],
@@ -79,6 +79,7 @@ describe('online, each operation does exactly this on the socket', () => {
         ['off', 'nextround'],
         ['off', 'resendingplayercards'],
         ['off', 'allplayers'],
+        ['off', 'kickfromlobby'],
       ],
     ],
     ['disconnectAndCloseConnection', () => [['disconnect']]],
@@ -115,6 +116,34 @@ describe('online, each operation does exactly this on the socket', () => {
     su.sendUpdatedGameInfoToServer();
     su.sendRoundEndToServer();
     su.sendGameInfoRefreshToServer();
+    expect(socket.calls).toEqual([]);
+  });
+});
+
+describe('a client of its own state', () => {
+  test("sends its owner's state and options, read at each send, never G's", () => {
+    const state = {
+      serverUrl: 'http://127.0.0.1:1/',
+      prefs: G.prefs,
+      myPlayer: new Player({ id: 'YOUYOU', playerName: 'You', room: 'XYZ', isAdmin: true }),
+      gameInfo: createGameInfo(['YOUYOU', 'MEMEME'], 2, 'XYZ'),
+      isOffline: false,
+      scoreCalculationMethod: 0,
+      onePlayerMustLoose: 1,
+      maxNumOfCards: 2,
+    };
+    const own = new SocketUtils(state);
+    const ownSocket = new RecordingSocket();
+    own._socket = ownSocket;
+    G.isOffline = true; // the app's offline game stops only the app's client
+    own.sendStartGameSignal();
+    state.gameInfo.currentPlayerIndex = 1;
+    own.sendRoundEndToServer();
+    su.sendUpdatedGameInfoToServer();
+    expect(ownSocket.calls).toEqual([
+      ['emit', 'startgame', ['XYZ', 0, 1, 2, { turnSeconds: 0 }]],
+      ['emit', 'roundend', [state.gameInfo.toJson(), 0]],
+    ]);
     expect(socket.calls).toEqual([]);
   });
 });

@@ -4,10 +4,12 @@
  * offline guard; the connection itself and the handler registration live beside them.
  */
 import { getLogger } from '../platform/log';
-import { G } from '../app/Global';
+import type { PreferenceStore } from '../platform/preferences';
+import type { GameInfo } from '../rules/GameInfo';
 import { Player } from '../rules/player';
 import type { _lookup } from '../socketio/lookup';
 import type { Socket } from '../socketio/socket';
+import { readGameRecordLink, type GameRecordLink } from './gameRecordLink';
 import { connectionOptions, connectionQuery, guarded, type EventValueHandler } from './connection';
 import { getPlayerSecret } from './playerSecret';
 
@@ -26,10 +28,36 @@ export interface GameServerSocket {
   };
 }
 
+/**
+ * What the client reads of its owner when it connects and sends, read afresh at each use: the
+ * app hands in its own state, a headless player its own.
+ */
+export interface ClientState {
+  /** The game server's base URL, ending in "/". */
+  readonly serverUrl: string;
+  /** Where the device secret is kept. */
+  readonly prefs: PreferenceStore;
+  /** The local player, whose room "startgame" names. */
+  readonly myPlayer: Player | null;
+  /** The game state that "updategameinfo", "roundend" and "refreshgameinfo" send. */
+  readonly gameInfo: GameInfo | null;
+  /** True during an offline game: then nothing of the game is sent. */
+  readonly isOffline: boolean;
+  readonly scoreCalculationMethod: number;
+  readonly onePlayerMustLoose: number;
+  readonly maxNumOfCards: number;
+}
+
 /** The lobby's server events. */
 const LOBBY_EVENTS = ['allplayers', 'gamestarting', 'kickfromlobby'] as const;
 /** The game table's server events, "chat" excepted: its handler stays until the connection closes. */
-const TABLE_EVENTS = ['updategameinfo', 'nextround', 'resendingplayercards', 'allplayers'] as const;
+const TABLE_EVENTS = [
+  'updategameinfo',
+  'nextround',
+  'resendingplayercards',
+  'allplayers',
+  'kickfromlobby',
+] as const;
 
 /** The Socket.IO client, loaded on first use: the home screen does without it. */
 let lookup: typeof _lookup | null = null;
@@ -39,7 +67,7 @@ export async function loadClient(): Promise<void> {
   lookup ??= (await import('../socketio/lookup'))._lookup;
 }
 
-/** The one game-server client, held in G.socketUtils. */
+/** The game-server client of one player (the app's is held in G.socketUtils). */
 export class SocketUtils {
   /** The local player named in the connection query; unset until the connection is built. */
   _fromPlayer?: Player;
@@ -48,17 +76,16 @@ export class SocketUtils {
   /** The same namespace socket, for connecting and registering handlers. */
   private namespace?: Socket;
 
+  constructor(private readonly state: ClientState) {}
+
   // ---- the connection
 
-  /**
-   * Stores the local player and builds the connection for it; nothing connects yet. G is read
-   * before the client is loaded, so a caller that sets G for this call alone sees it used.
-   */
+  /** Stores the local player and builds the connection for it; nothing connects yet. */
   async initSocket(fromPlayer: Player, appVersion: string): Promise<void> {
     log.debug(() => `Connecting user: ${fromPlayer.playerName}`);
     this._fromPlayer = fromPlayer;
-    const query = connectionQuery(fromPlayer, appVersion, getPlayerSecret(G.prefs));
-    const url = G.serverUrl;
+    const query = connectionQuery(fromPlayer, appVersion, getPlayerSecret(this.state.prefs));
+    const url = this.state.serverUrl;
     await loadClient();
     this.open(url, connectionOptions(query));
   }
@@ -121,14 +148,15 @@ export class SocketUtils {
 
   /**
    * Handles "yourinfo": only the connection's "socketid" is copied into the local player (the
-   * player of the query, which is G.myPlayer; a G.myPlayer of another id is left alone).
+   * player of the query, and the owner's local player when that is another record of the same id).
    */
   setonPlayerInfoReceived(): void {
     this.listen('yourinfo', (value) => {
       const info = Player.fromJson(value);
       const me = this._fromPlayer;
       if (me) me.socketid = info.socketid;
-      if (G.myPlayer && G.myPlayer !== me && G.myPlayer.id === me?.id) G.myPlayer.socketid = info.socketid;
+      const mine = this.state.myPlayer;
+      if (mine && mine !== me && mine.id === me?.id) mine.socketid = info.socketid;
     });
   }
 
@@ -162,6 +190,16 @@ export class SocketUtils {
     this.listen('resendingplayercards', handler);
   }
 
+  /** Adds a handler of "servermessage": a text for the player, shown as a toast wherever the app is. */
+  setOnServerMessage(handler: EventValueHandler): void {
+    this.listen('servermessage', handler);
+  }
+
+  /** Adds a handler of "gamerecord": the finished game's record link, checked (a malformed one is logged and dropped). */
+  setonGameRecordReceived(handler: (link: GameRecordLink) => void): void {
+    this.listen('gamerecord', (value) => handler(readGameRecordLink(value)));
+  }
+
   /** Adds a handler of "chat": a message and its sender's id. */
   setOnChatReceived(handler: EventValueHandler): void {
     this.listen('chat', handler);
@@ -178,18 +216,21 @@ export class SocketUtils {
     this._socket.emit(event, data);
   }
 
-  /** The state to send: G.gameInfo, or null (logged) while there is none. */
-  private gameInfo(event: string) {
-    if (!G.gameInfo) log.debug(() => `no game: "${event}" not sent`);
-    return G.gameInfo;
+  /** The state to send, or null (logged) while there is none. */
+  private gameInfo(event: string): GameInfo | null {
+    const gi = this.state.gameInfo;
+    if (!gi) log.debug(() => `no game: "${event}" not sent`);
+    return gi;
   }
 
-  /** "startgame" with the admin's room and options; a failure is only logged. */
-  sendStartGameSignal(): void {
+  /** "startgame" with the admin's room and options, and the turn clock (seconds, 0: none); a failure is only logged. */
+  sendStartGameSignal(turnSeconds = 0): void {
     try {
-      const room = G.myPlayer?.room;
+      const { myPlayer, scoreCalculationMethod, onePlayerMustLoose, maxNumOfCards } = this.state;
+      const room = myPlayer?.room;
       if (typeof room !== 'string') throw new Error('the local player has no room');
-      this.send('startgame', [room, G.scoreCalculationMethod, G.onePlayerMustLoose, G.maxNumOfCards]);
+      const options = { turnSeconds };
+      this.send('startgame', [room, scoreCalculationMethod, onePlayerMustLoose, maxNumOfCards, options]);
     } catch (e) {
       log.debug(() => `Error while sending startgame: ${String(e)}`);
     }
@@ -197,27 +238,33 @@ export class SocketUtils {
 
   /** "updategameinfo" with the whole game state (online only). */
   sendUpdatedGameInfoToServer(): void {
-    if (G.isOffline) return;
+    if (this.state.isOffline) return;
     const gi = this.gameInfo('updategameinfo');
     if (gi) this.send('updategameinfo', gi.toJson());
   }
 
   /** "roundend" with the game state and the scoring method (online only). */
   sendRoundEndToServer(): void {
-    if (G.isOffline) return;
+    if (this.state.isOffline) return;
     const gi = this.gameInfo('roundend');
-    if (gi) this.send('roundend', [gi.toJson(), G.scoreCalculationMethod]);
+    if (gi) this.send('roundend', [gi.toJson(), this.state.scoreCalculationMethod]);
   }
 
   /** "kickplayer": the admin removes a player, or a player leaves with its own id (online only). */
   sendKickPlayerToServer(playerId: string, room: string): void {
-    if (G.isOffline) return;
+    if (this.state.isOffline) return;
     this.send('kickplayer', [playerId, room]);
+  }
+
+  /** "addbot": the lobby's admin seats a bot of that level (online only). */
+  sendAddBotToServer(room: string, level: string): void {
+    if (this.state.isOffline) return;
+    this.send('addbot', [room, level]);
   }
 
   /** "chat" with the sender, the room and the trimmed message; an empty message is not sent (online only). */
   sendChatMessageToServer(playerId: string, room: string, message: string): void {
-    if (G.isOffline) return;
+    if (this.state.isOffline) return;
     const text = message.trim();
     if (text === '') return;
     this.send('chat', [playerId, room, text]);
@@ -225,7 +272,7 @@ export class SocketUtils {
 
   /** "refreshgameinfo" with the game's room (online only). */
   sendGameInfoRefreshToServer(): void {
-    if (G.isOffline) return;
+    if (this.state.isOffline) return;
     const gi = this.gameInfo('refreshgameinfo');
     if (gi) this.send('refreshgameinfo', gi.room ?? '');
   }
@@ -242,25 +289,25 @@ export class SocketUtils {
 
   /** "resendmycards": asks for this player's hand again (online only). */
   sendResendMyCardsToServer(playerId: string, room: string): void {
-    if (G.isOffline) return;
+    if (this.state.isOffline) return;
     this.send('resendmycards', [playerId, room]);
   }
 
   /** Removes every handler of the lobby's events (online only). */
   clearListenersForLobby(): void {
-    if (G.isOffline) return;
+    if (this.state.isOffline) return;
     for (const event of LOBBY_EVENTS) this._socket?.off(event);
   }
 
   /** Removes every handler of the table's events except "chat" (online only). */
   clearListenersForTrickwise(): void {
-    if (G.isOffline) return;
+    if (this.state.isOffline) return;
     for (const event of TABLE_EVENTS) this._socket?.off(event);
   }
 
   /** Closes the connection for good (online only). */
   disconnectAndCloseConnection(): void {
-    if (G.isOffline) return;
+    if (this.state.isOffline) return;
     if (!this._socket) return;
     this._socket.io.disconnect();
     log.debug(() => 'Close Connection');

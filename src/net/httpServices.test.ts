@@ -4,7 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { G } from '../app/Global';
 import { Player } from '../rules/player';
-import { fetchTips, playAgainAsync } from './httpServices';
+import { playAgainAsync } from '../app/playAgain';
+import { fetchTips } from './httpServices';
 
 /** A real HTTP server that answers every request with the next status and body. */
 let answer: { status: number; body: string } = { status: 200, body: '{}' };
@@ -42,13 +43,13 @@ describe('fetchTips', () => {
     [500, '{"tips":["a"]}', []],
   ])('status %i with %s gives %j', async (status, body, tips) => {
     answer = { status, body };
-    expect(await fetchTips()).toEqual(tips);
+    expect(await fetchTips(G.serverUrl)).toEqual(tips);
     expect(lastRequest).toMatchObject({ method: 'GET', url: '/trickwise/tips/random' });
   });
 
   test('a failed request gives an empty list', async () => {
     G.serverUrl = 'http://127.0.0.1:1/';
-    expect(await fetchTips()).toEqual([]);
+    expect(await fetchTips(G.serverUrl)).toEqual([]);
   });
 });
 

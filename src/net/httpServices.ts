@@ -2,8 +2,6 @@
 import { httpRequest, type HttpRequest, type HttpResponse } from '../platform/http';
 import { getLogger } from '../platform/log';
 import { isJsonObject } from '../rules/jsonChecks';
-import { G } from '../app/Global';
-import { getPlayerSecret } from './playerSecret';
 
 const log = getLogger('net.http');
 
@@ -18,10 +16,10 @@ function parseJson(text: string): unknown {
   }
 }
 
-/** The server's tips: the "tips" list of a 200 answer, or an empty list in every other case. */
-export async function fetchTips(): Promise<unknown[]> {
+/** The tips of the server at `serverUrl`: the "tips" list of a 200 answer, or an empty list in every other case. */
+export async function fetchTips(serverUrl: string): Promise<unknown[]> {
   try {
-    const res = await http.request({ method: 'GET', url: `${G.serverUrl}trickwise/tips/random` });
+    const res = await http.request({ method: 'GET', url: `${serverUrl}trickwise/tips/random` });
     const body = res.status === 200 ? parseJson(res.body) : undefined;
     if (isJsonObject(body) && Array.isArray(body.tips)) return body.tips as unknown[];
   } catch (e) {
@@ -30,40 +28,36 @@ export async function fetchTips(): Promise<unknown[]> {
   return [];
 }
 
+/** What "playAgain" asks for: the four texts, and the device's secret, so that nobody else can claim this player's place as the next admin. */
+export interface PlayAgainRequest {
+  playerId: string;
+  playerName: string;
+  appVersion: string;
+  room: string;
+  secret: string;
+}
+
 /**
- * "Play Again" on the score board of a finished game: asks the server for the local player's
- * role in the room's next game, then leaves the finished game and calls `openLobby`, which shows
- * the room's lobby as the only screen. Returns false (and changes nothing) when the request fails
- * or the answer is no JSON object. Besides the four texts the body carries the device's secret,
- * so that nobody else can claim this player's place as the next admin.
+ * Asks the server at `serverUrl` for the local player's role in the room's next game: "admin" or
+ * "player"; null when the request fails or the answer is no JSON object.
  */
-export async function playAgainAsync(openLobby: () => void): Promise<boolean> {
-  const me = G.myPlayer;
-  if (!me) return false;
+export async function requestPlayAgain(
+  serverUrl: string,
+  request: PlayAgainRequest,
+): Promise<'admin' | 'player' | null> {
   let body: unknown;
   try {
     const res = await http.request({
       method: 'POST',
-      url: `${G.serverUrl}playAgain`,
+      url: `${serverUrl}playAgain`,
       headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-      body: JSON.stringify({
-        playerId: me.id,
-        playerName: me.playerName,
-        appVersion: G.appVersion,
-        room: me.room ?? '',
-        secret: getPlayerSecret(G.prefs),
-      }),
+      body: JSON.stringify(request),
     });
     body = parseJson(res.body);
   } catch (e) {
     log.debug(() => `playAgain request failed: ${String(e)}`);
-    return false;
+    return null;
   }
-  if (!isJsonObject(body)) return false;
-  me.isAdmin = body.action === 'admin';
-  G.players = [];
-  G.myCards = [];
-  G.socketUtils?.disconnectAndCloseConnection();
-  openLobby();
-  return true;
+  if (!isJsonObject(body)) return null;
+  return body.action === 'admin' ? 'admin' : 'player';
 }

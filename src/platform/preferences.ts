@@ -20,6 +20,8 @@ export const PrefKeys = {
   botSpeed: 'botSpeed',
   sound: 'soundOn',
   botLevel: 'botLevel',
+  /** The online game's turn clock in seconds ("0": none). */
+  turnClock: 'turnClockSeconds',
   /** Where the player is (JSON): the online room or the whole offline game, for a resume after a reload. */
   place: 'ResumePlace',
 } as const;

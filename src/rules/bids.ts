@@ -1,6 +1,6 @@
 /** Bidding: the last bidder's barred bid, which bids are allowed, and the bid step. */
 import type { GameInfo } from './GameInfo';
-import { currentPlayerId } from './tricks';
+import { currentPlayerId, passTurn } from './turn';
 
 /**
  * The bid the current bidder may not make when they bid last: the one that would make all bids
@@ -33,7 +33,7 @@ export function placeBid(gi: GameInfo, bid: number): void {
   const record = gi.playerHands[id];
   if (record) record.handsRequired = bid;
   else gi.playerHands[id] = { handsAcquired: 0, handsRequired: bid };
-  gi.currentPlayerIndex = ((gi.currentPlayerIndex ?? 0) + 1) % gi.players.length;
+  passTurn(gi);
 }
 
 /** Whether every seat of the table has bid this round. */

@@ -9,5 +9,8 @@ export * from './scoring';
 export * from './readouts';
 export * from './names';
 export * from './newGame';
+export * from './phase';
+export * from './steps';
+export { passTurn, seatAfter } from './turn';
 export { BOT_NAMES } from './botNames';
 export { isJsonObject } from './jsonChecks';

@@ -1,6 +1,7 @@
-/** The first state of a new game. */
+/** The first state of a new game, and a new game as the rules run it. */
 import { SUITS } from './cards';
 import { GameInfo, type HandRecord, type RoundScores } from './GameInfo';
+import type { GameTable } from './phase';
 
 /**
  * Round 1 of a game for the given seats in turn order: one card each, trump Spades, seat 0
@@ -34,4 +35,15 @@ export function createGameInfo(ids: readonly string[], maxNumOfCards: number, ro
     room,
     clearCurrentPlayedCard: false,
   });
+}
+
+/** A new game for the given seats in turn order, before its first deal (every hand empty). */
+export function createGameTable(
+  ids: readonly string[],
+  maxNumOfCards: number,
+  options: Pick<GameTable, 'scoreCalculationMethod' | 'onePlayerMustLoose'>,
+  room = 'OFFLINE',
+): GameTable {
+  const hands = Object.fromEntries(ids.map((id) => [id, [] as string[]]));
+  return { info: createGameInfo(ids, maxNumOfCards, room), hands, ...options };
 }

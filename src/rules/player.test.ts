@@ -41,6 +41,15 @@ test.each<[unknown, boolean | 'TypeError']>([
   else expect(Player.fromJson({ ...json, away }).away).toBe(expected);
 });
 
+test.each<[unknown, boolean | 'TypeError']>([
+  [undefined, false],
+  [true, true],
+  ['true', 'TypeError'],
+])('"isBot": %j reads as a server bot: %s, and never as a bot the device plays', (isBot, expected) => {
+  if (expected === 'TypeError') expect(() => Player.fromJson({ ...json, isBot })).toThrow(/Player\.isBot/);
+  else expect(Player.fromJson({ ...json, isBot })).toMatchObject({ serverBot: expected, isBot: false });
+});
+
 test('a non-object is a TypeError', () => {
   expect(() => Player.fromJson(['ABCDEF'])).toThrow(TypeError);
 });

@@ -10,6 +10,7 @@ export interface PlayerFields {
   isBot?: boolean | null;
   cards?: string[] | null;
   away?: boolean;
+  serverBot?: boolean;
 }
 
 /** The JSON form of a Player, keys in the order they are written. */
@@ -39,6 +40,8 @@ export class Player {
   cards: string[] | null;
   /** The server counts the seat as gone for now (no live connection); its moves may be made for it. */
   away: boolean;
+  /** The server seats and plays this seat (a bot at an online table); the device never moves for it. */
+  serverBot: boolean;
 
   constructor(f: PlayerFields) {
     this.id = f.id;
@@ -49,11 +52,12 @@ export class Player {
     this.isBot = f.isBot ?? null;
     this.cards = f.cards ?? null;
     this.away = f.away ?? false;
+    this.serverBot = f.serverBot ?? false;
   }
 
   /**
    * Reads a received player object; throws a TypeError for a value of the wrong type. The admin
-   * flag travels as text: only the string "true" makes an admin. "away" is an optional boolean.
+   * flag travels as text: only the string "true" makes an admin. "away" and "isBot" are optional booleans.
    */
   static fromJson(json: unknown): Player {
     const o = expectObject('Player', json);
@@ -65,8 +69,9 @@ export class Player {
       isAdmin: o.isAdmin === 'true',
       isBot: false,
       cards: [],
-      // older servers send no "away"
+      // older servers send no "away", nor "isBot" (the server's own bots)
       away: optionalBool('Player.away', o.away) ?? false,
+      serverBot: optionalBool('Player.isBot', o.isBot) ?? false,
     });
   }
 

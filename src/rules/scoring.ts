@@ -2,6 +2,7 @@
 import { SUITS, distributeCards } from './cards';
 import type { GameInfo } from './GameInfo';
 import type { RandomSource } from './random';
+import { seatAfter } from './turn';
 
 /** The points for a bid of `tricks` made exactly: method 0 "Add 10 to hands", any other "Multiply hands by 10". */
 export function roundPoints(scoreCalculationMethod: number, tricks: number): number {
@@ -38,7 +39,7 @@ export function scoreRound(gi: GameInfo, scoreCalculationMethod: number): void {
  * to be dealt (`currNumOfCards` cards per seat), false when the game is over.
  */
 export function endRound(gi: GameInfo, scoreCalculationMethod: number): boolean {
-  const first = ((gi.firstTurnIndex ?? 0) + 1) % gi.players.length;
+  const first = seatAfter(gi, gi.firstTurnIndex);
   gi.firstTurnIndex = first;
   gi.currentPlayerIndex = first;
   gi.roundFirstIndex = first;

@@ -4,6 +4,9 @@
  */
 import { isTrump, rankPosition, suitOf, trumpLetterOf } from './cards';
 import type { GameInfo } from './GameInfo';
+import { currentPlayerId, passTurn } from './turn';
+
+export { currentPlayerId } from './turn';
 
 /** Whether every seat has a card in the current trick. */
 export function isTrickComplete(gi: GameInfo): boolean {
@@ -106,11 +109,6 @@ export function clearCurrentTurnInfo(gi: GameInfo): void {
   for (const id in gi.currentTurnInfo) gi.currentTurnInfo[id] = '';
 }
 
-/** The id of the seat that must act now, or undefined when the index points nowhere. */
-export function currentPlayerId(gi: GameInfo): string | undefined {
-  return gi.players[gi.currentPlayerIndex ?? 0];
-}
-
 /**
  * The play step for the seat at currentPlayerIndex: records the card (as the led card when it
  * opens the trick), passes the turn on and settles the trick when it is complete. Returns the
@@ -122,7 +120,7 @@ export function playCard(gi: GameInfo, card: string): string | null {
   if (id === undefined) throw new RangeError(`no seat at index ${gi.currentPlayerIndex}`);
   if (isTrickEmpty(gi)) gi.uttar = card;
   gi.currentTurnInfo[id] = card;
-  gi.currentPlayerIndex = ((gi.currentPlayerIndex ?? 0) + 1) % gi.players.length;
+  passTurn(gi);
   return isTrickComplete(gi) ? setHandWinner(gi) : null;
 }
 

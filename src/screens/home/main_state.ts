@@ -89,7 +89,7 @@ export class _MyHomePageState extends ScreenController {
     this.playerId = prefs.getString(PrefKeys.playerId) ?? '';
     G.isAccessibilityMode = prefs.getString(PrefKeys.isAccessibilityMode) === 'true';
     applyStoredSoundChoice(prefs, this.app.platform.sound);
-    const stopLinks = initDynamicLinks(links, this.linkTarget());
+    const stopLinks = initDynamicLinks(links, this.linkTarget(), G.dynamicLinks);
     // the link that started the app may already have led on to a lobby
     if (this.mounted) this.disposers.push(stopLinks);
     else stopLinks();
@@ -241,7 +241,7 @@ export class _MyHomePageState extends ScreenController {
 
   /** An opened invite link: fills the code field and, the first time this link is seen, joins. */
   parseDeepLinkRedirect(link: string): void {
-    parseDeepLinkRedirect(link, this.linkTarget());
+    parseDeepLinkRedirect(link, this.linkTarget(), G.dynamicLinks);
   }
 
   /** The rules icon: the rules screen on top of this one. */

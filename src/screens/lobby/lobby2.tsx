@@ -4,7 +4,7 @@ import { useController } from '../../platform/useController';
 import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
 import { _LobbyScreenState, type LobbyNet } from './lobby2_state';
-import { AddBotButton, LobbyFooter, LobbyHeader, PlayerList } from './lobby_view';
+import { AddBotButton, LobbyFooter, LobbyHeader, OnlineAddBot, PlayerList } from './lobby_view';
 import './lobby.css';
 
 function InviteAndStatus({ state }: { state: _LobbyScreenState }) {
@@ -59,7 +59,16 @@ export function LobbyScreen({ state }: { state: _LobbyScreenState }) {
         {state.offline ? (
           <AddBotButton onAdd={() => state.onAddPlayerOffline()} />
         ) : (
-          <InviteAndStatus state={state} />
+          <>
+            <InviteAndStatus state={state} />
+            {state.mayAddBotOnline && (
+              <OnlineAddBot
+                level={state.onlineBotLevel}
+                onLevel={(l) => state.setOnlineBotLevel(l)}
+                onAdd={() => state.onAddBotOnline()}
+              />
+            )}
+          </>
         )}
       </LobbyHeader>
       <div class="lobby-body">

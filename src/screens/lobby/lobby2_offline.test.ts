@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
+import { defaultRandom } from '../../rules/random';
 import { harness, settle, toastTexts, type Harness } from '../shared/testApp';
 import { openLobby } from './lobby_test_lobby';
 
@@ -10,7 +11,10 @@ describe('LobbyScreen offline', () => {
     vi.useFakeTimers();
     h = harness();
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    G.random = defaultRandom;
+  });
 
   test('connects to nothing, shows no toast and runs no poll', async () => {
     const lobby = openLobby(
@@ -43,5 +47,19 @@ describe('LobbyScreen offline', () => {
       length: 'short',
       gravity: 'center',
     });
+  });
+
+  test('"Add Bot" never seats two bots of one name or id, nor a bot of the player\'s name', () => {
+    // a source stuck on one draw would give every bot the same name
+    G.random = () => 0;
+    const lobby = openLobby(
+      h,
+      new Player({ id: 'MEMEME', playerName: 'Emma', room: '', isAdmin: true, isBot: false }),
+      true,
+    );
+    for (let i = 0; i < 7; i++) lobby.onAddPlayerOffline();
+    const names = lobby.players.map((p) => p.playerName);
+    expect(names).toEqual(['Emma', 'Olivia', 'Ava', 'Isabella', 'Sophia', 'Mia', 'Charlotte', 'Amelia']);
+    expect(new Set(lobby.players.map((p) => p.id)).size).toBe(8);
   });
 });

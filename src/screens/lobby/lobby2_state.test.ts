@@ -4,6 +4,7 @@ import { G } from '../../app/Global';
 import { PLACE_KEY, saveOnlinePlace } from '../../app/place';
 import { Player } from '../../rules/player';
 import { harness, settle, toastTexts, type Harness } from '../shared/testApp';
+import { promotedText } from './lobby2_state';
 import { me, openLobby } from './lobby_test_lobby';
 
 const json = (id: string, name: string, isAdmin = false) => ({
@@ -12,6 +13,13 @@ const json = (id: string, name: string, isAdmin = false) => ({
   playerName: name,
   room: 'ABC',
   isAdmin: isAdmin ? 'true' : 'false',
+});
+
+const startOf = (cardsInHand: string[]) => ({
+  currGameInfo: gameInfoJson,
+  cardsInHand,
+  scoreCalculationMehtod: 1,
+  onePlayerMustLoose: 0,
 });
 
 const gameInfoJson = {
@@ -81,14 +89,16 @@ describe('LobbyScreen online', () => {
     }
   });
 
-  test('the admin gets the sharing toast, no poll and no "gamestarting" handler', async () => {
+  test('the admin gets the sharing toast and no poll, and its lobby does not follow a "gamestarting"', async () => {
     openLobby(h, me(true));
     expect(h.platform.toasts.visible.map((t) => [t.message, t.length, t.gravity])).toEqual([
       ['Next step: tap Share to invite up to 8 players', 'long', 'center'],
     ]);
     vi.advanceTimersByTime(2000);
     await settle();
-    expect(h.net.handlers?.onStartGameReceived).toBeNull();
+    h.net.handlers?.onStartGameReceived?.(startOf(['AS']));
+    await settle();
+    expect(h.stack()).toEqual(['LobbyScreen']);
     vi.advanceTimersByTime(60_000);
     expect(h.net.socket.sent).toEqual([]);
   });
@@ -107,12 +117,14 @@ describe('LobbyScreen online', () => {
     vi.advanceTimersByTime(awaits ? 0 : 2000);
     await settle();
     expect(h.net.connects.length).toBe(1);
-    expect(h.net.handlers?.onStartGameReceived !== null).toBe(awaits);
     // the room is stored as the place to come back to, the open table kept until it opens
     expect(JSON.parse(h.platform.prefs.getString(PLACE_KEY)!)).toMatchObject({
       room: 'ABC',
       tableOpen: awaits,
     });
+    h.net.handlers?.onStartGameReceived?.(startOf(['AS']));
+    await settle();
+    expect(h.stack()).toEqual([awaits ? 'TrickwiseScreen' : 'LobbyScreen']);
   });
 
   test('a non-admin polls on the 11th tick and every 11 seconds until a game runs', async () => {
@@ -132,6 +144,28 @@ describe('LobbyScreen online', () => {
     expect(lobby.pollCountdown).toBe(10);
     vi.advanceTimersByTime(11_000);
     expect(polls()).toBe(3);
+  });
+
+  test('a player the room makes its admin gets the start, a toast and no poll; one that loses the role follows the start', async () => {
+    const lobby = openLobby(h, me(false));
+    vi.advanceTimersByTime(2000);
+    await settle();
+    const polls = () => h.net.socket.sent.filter(([e]) => e === 'checkifgamestarted').length;
+    h.net.handlers?.onNewPlayersReceived([json('OTHERS', 'Bo'), json('MEMEME', 'Asha', true)]);
+    expect([lobby.isAdmin, lobby.bottom]).toEqual([
+      true,
+      { kind: 'start', label: 'Review settings and start' },
+    ]);
+    expect(toastTexts(h.platform)).toEqual([promotedText]);
+    vi.advanceTimersByTime(60_000);
+    expect(polls()).toBe(0);
+    h.net.handlers?.onNewPlayersReceived([json('OTHERS', 'Bo', true), json('MEMEME', 'Asha')]);
+    expect(lobby.bottom).toEqual({ kind: 'waiting', text: 'Waiting for admin...' });
+    vi.advanceTimersByTime(11_000);
+    expect(polls()).toBe(1);
+    h.net.handlers?.onStartGameReceived?.(startOf(['AS']));
+    await settle();
+    expect(h.stack()).toEqual(['TrickwiseScreen']);
   });
 
   test('leaving within the first 2 seconds sends nothing and connects nothing later', async () => {
@@ -235,6 +269,38 @@ describe('LobbyScreen online', () => {
     expect(guest.canKick(bob)).toBe(false);
   });
 
+  test.each<[string, boolean, number, boolean]>([
+    ['the admin, connected, with seats free', true, 2, true],
+    ['a player who is not the admin', false, 2, false],
+    ['the admin of a full room', true, 8, false],
+  ])('"Add Bot" online for %s', async (_who, isAdmin, seated, sends) => {
+    const lobby = openLobby(h, me(isAdmin));
+    vi.advanceTimersByTime(2000);
+    await settle();
+    h.net.handlers?.onConnect(undefined);
+    const others = Array.from({ length: seated - 1 }, (_, i) => json(`BOT${'ABCDEFG'[i]}XX`, `B${i}`));
+    h.net.handlers?.onNewPlayersReceived([json('MEMEME', 'Asha', isAdmin), ...others]);
+    lobby.setOnlineBotLevel('hard');
+    lobby.onAddBotOnline();
+    expect(lobby.mayAddBotOnline).toBe(sends);
+    const sent = h.net.socket.sent.filter(([e]) => e === 'addbot');
+    expect(sent).toEqual(sends ? [['addbot', ['ABC', 'hard']]] : []);
+  });
+
+  test('a bot the server seats is listed as a bot, and the admin may kick it', async () => {
+    const admin = openLobby(h, me(true));
+    vi.advanceTimersByTime(2000);
+    await settle();
+    h.net.handlers?.onNewPlayersReceived([
+      json('MEMEME', 'Asha', true),
+      { ...json('BOTBOT', 'Mila'), isBot: true },
+    ]);
+    const [mine, bot] = admin.players;
+    // the server plays it: the device never does
+    expect([mine.serverBot, bot.serverBot, bot.isBot]).toEqual([false, true, false]);
+    expect(admin.canKick(bot)).toBe(true);
+  });
+
   test('"kickfromlobby" goes home with the server\'s message', async () => {
     openLobby(h, me(false));
     vi.advanceTimersByTime(2000);
@@ -263,6 +329,32 @@ describe('LobbyScreen online', () => {
       h.platform.prefs.getString(PrefKeys.onePlayerMustLoose),
     ]).toEqual(['1', '0']);
     expect(h.net.socket.removed).toEqual(['allplayers', 'gamestarting', 'kickfromlobby']);
+  });
+
+  test('"servermessage" is a long toast, at the lobby and still at the table; one already shown is not shown again', async () => {
+    openLobby(h, me(false));
+    vi.advanceTimersByTime(2000);
+    await settle();
+    const text = 'The server cannot save the game right now; try again in a moment.';
+    const show = (m: unknown) => h.net.handlers?.onServerMessage(m);
+    show(text);
+    show(text);
+    show(42);
+    show('  ');
+    expect(h.platform.toasts.visible.map((t) => [t.message, t.length])).toEqual([[text, 'long']]);
+    vi.advanceTimersByTime(3500);
+    h.net.handlers?.onStartGameReceived?.({
+      currGameInfo: gameInfoJson,
+      cardsInHand: ['AS'],
+      scoreCalculationMehtod: 0,
+      onePlayerMustLoose: 1,
+    });
+    await settle();
+    expect(h.stack()).toEqual(['TrickwiseScreen']);
+    show(text);
+    expect(toastTexts(h.platform)).toEqual([text]);
+    // the lobby's events are dropped when the table opens; this one stays with the connection
+    expect(h.net.socket.removed).not.toContain('servermessage');
   });
 
   test('handlers do nothing once the lobby is gone', async () => {

@@ -2,6 +2,7 @@ import { ScreenController } from '../../platform/controller';
 import { getLogger } from '../../platform/log';
 import { timers, type TimerHandle } from '../../platform/timers';
 import { G } from '../../app/Global';
+import type { BotLevel } from '../../bots';
 import type { Player } from '../../rules/player';
 import type { App } from '../shared/app';
 import { openLoaded } from '../shared/navigate';
@@ -12,6 +13,7 @@ import { addBot, confirmLeaveRoom, loadStoredOptions, lobbyBottom, type LobbyBot
 import type { LobbyHandlers, LobbyNet } from './lobby_net';
 import { copyInvite, shareInvite } from './lobby_invite';
 import { askForReviewAtMilestones } from './lobby_review';
+import { showServerMessage } from '../../net/serverMessage';
 
 export type { LobbyHandlers, LobbyNet } from './lobby_net';
 
@@ -19,6 +21,8 @@ const log = getLogger('screens.lobby');
 
 /** Delay between opening the lobby and connecting to the server. */
 export const CONNECT_DELAY_MS = 2000;
+/** The toast of a player who has become the room's admin. */
+export const promotedText = 'You are now the room admin: you can start the game';
 /** The poll's countdown start: "checkifgamestarted" goes out on every eleventh tick. */
 export const POLL_COUNTDOWN = 10;
 export { copiedText, copyFailedText, shareFailedText } from './lobby_invite';
@@ -142,9 +146,11 @@ export class _LobbyScreenState extends ScreenController {
       onError: (e) => this.onConnectionLost('onError', e),
       onConnectError: (e) => this.onConnectionLost('onConnectError', e),
       onNewPlayersReceived: (list) => this.onNewPlayersReceived(list),
-      onStartGameReceived:
-        this.isAdmin && !this.resumingTable ? null : (payload) => this.onStartGameReceived(payload),
+      // also the admin's: its role may pass to another player, whose start it then follows
+      onStartGameReceived: (payload) => this.onStartGameReceived(payload),
       onKickFromLobbyReceived: (m) => this.onKickFromLobbyReceived(m),
+      // the app's toasts, not this screen's: the table that replaces the lobby shows them too
+      onServerMessage: (m) => showServerMessage(this.app.platform.toasts, m),
     };
   }
 
@@ -171,18 +177,29 @@ export class _LobbyScreenState extends ScreenController {
   onNewPlayersReceived(list: unknown): void {
     if (!this.mounted) return;
     try {
+      const wasAdmin = this.isAdmin;
       if (!resetPlayers(list, (m) => this.goHome(m))) return;
       // the admin flag may have changed with the list
       saveOnlinePlace(this.app.platform.prefs, this.resumingTable);
+      if (wasAdmin !== this.isAdmin) this.roleChanged();
       this.setState();
     } catch (e) {
       log.debug(() => `bad player list: ${String(e)}`);
     }
   }
 
-  /** "gamestarting" (non-admin, or a player coming back to a running game): takes the game over and opens the table. */
+  /** The room passed the admin role to or from this player: the admin's start button and no poll, or the poll. */
+  private roleChanged(): void {
+    this.resetIdleTimer();
+    if (this.isAdmin) this.app.platform.toasts.show(promotedText, 'long', 'center');
+  }
+
+  /**
+   * "gamestarting" (non-admin, or a player coming back to a running game): takes the game over
+   * and opens the table. The admin's own start is taken over by the settings screen it started from.
+   */
   onStartGameReceived(payload: unknown): void {
-    if (!this.mounted) return;
+    if (!this.mounted || (this.isAdmin && !this.resumingTable)) return;
     try {
       onStartGameReceived(payload, 'lobby', {
         openTable: () => {
@@ -250,6 +267,24 @@ export class _LobbyScreenState extends ScreenController {
   /** Share: the share sheet with the invite text once it is ready. */
   onSharePressed(): Promise<void> {
     return shareInvite(this.app.platform, this.net, () => this.mounted);
+  }
+
+  /** The level the online admin's next bot plays at. */
+  onlineBotLevel: BotLevel = 'classic';
+
+  /** Whether the online admin may seat a bot now: connected, with a seat free. */
+  get mayAddBotOnline(): boolean {
+    return !this.offline && this.isAdmin && this.connected && this.players.length < 8;
+  }
+
+  /** The online "Add Bot"'s level choice. */
+  setOnlineBotLevel(level: BotLevel): void {
+    this.setState(() => (this.onlineBotLevel = level));
+  }
+
+  /** "Add Bot" (online): the server seats a bot of the chosen level and sends the new list. */
+  onAddBotOnline(): void {
+    if (this.mayAddBotOnline) G.socketUtils?.sendAddBotToServer(this.roomCode, this.onlineBotLevel);
   }
 
   /** "Add Bot" (offline mode). */

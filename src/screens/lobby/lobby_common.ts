@@ -3,6 +3,7 @@ import type { Platform } from '../../platform/platform';
 import { PrefKeys, type PreferenceStore } from '../../platform/preferences';
 import { G } from '../../app/Global';
 import { storedBotSpeed } from '../../app/botSpeed';
+import { uniqueBotName, uniqueCode } from '../../rules/names';
 import { Player } from '../../rules/player';
 
 /** The most players a table holds. */
@@ -25,7 +26,7 @@ export function loadStoredOptions(prefs: PreferenceStore): void {
   G.botLevel = prefs.getString(PrefKeys.botLevel) === 'hard' ? 'hard' : 'classic';
 }
 
-/** Appends a bot to G.players, or shows a toast when the table is full. Returns whether it did. */
+/** Appends a bot with an id and a name nobody at the table has to G.players, or shows a toast when the table is full. Returns whether it did. */
 export function addBot(platform: Platform): boolean {
   const players = (G.players ??= []);
   if (players.length >= MAX_PLAYERS) {
@@ -34,8 +35,15 @@ export function addBot(platform: Platform): boolean {
   }
   players.push(
     new Player({
-      id: G.generateRandomCode(6),
-      playerName: G.generateRandomPlayerName(),
+      id: uniqueCode(
+        6,
+        players.map((p) => p.id),
+        G.random,
+      ),
+      playerName: uniqueBotName(
+        players.map((p) => p.playerName),
+        G.random,
+      ),
       isAdmin: false,
       isBot: true,
     }),

@@ -11,6 +11,8 @@ export interface LobbyHandlers {
   /** Only for a non-admin; null for the admin. */
   readonly onStartGameReceived: ((payload: unknown) => void) | null;
   readonly onKickFromLobbyReceived: (message: unknown) => void;
+  /** "servermessage": a text shown as a toast, at the lobby or later at the table. */
+  readonly onServerMessage: (message: unknown) => void;
 }
 
 /** The lobby's way to the game server: the connection set-up, the tips and the invite text. */

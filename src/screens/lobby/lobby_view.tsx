@@ -2,7 +2,7 @@
 import type { ComponentChildren } from 'preact';
 import type { Player } from '../../rules/player';
 import { G } from '../../app/Global';
-import type { BotLevel } from '../../bots';
+import { BOT_LEVELS, type BotLevel } from '../../bots';
 import { Icon } from '../shared/icons';
 import { playerColumns, type LobbyBottom } from './lobby_common';
 
@@ -25,6 +25,42 @@ export function AddBotButton({ onAdd }: { onAdd: () => void }) {
     <button type="button" class="button light lobby-add-bot" onClick={onAdd}>
       Add Bot <span aria-hidden="true">🤖</span>
     </button>
+  );
+}
+
+/** A bot level's name as the choice shows it ("classic": "Classic"). */
+export function botLevelName(level: BotLevel): string {
+  return level.charAt(0).toUpperCase() + level.slice(1);
+}
+
+/** The online admin's "Add Bot": a choice of level and the button; the server seats the bot. */
+export function OnlineAddBot({
+  level,
+  onLevel,
+  onAdd,
+}: {
+  level: BotLevel;
+  onLevel: (level: BotLevel) => void;
+  onAdd: () => void;
+}) {
+  return (
+    <div class="lobby-online-bot">
+      <select
+        aria-label="Bot level"
+        value={level}
+        onChange={(e) => {
+          const chosen = BOT_LEVELS.find((l) => l === e.currentTarget.value);
+          if (chosen) onLevel(chosen);
+        }}
+      >
+        {BOT_LEVELS.map((l) => (
+          <option key={l} value={l}>
+            {botLevelName(l)}
+          </option>
+        ))}
+      </select>
+      <AddBotButton onAdd={onAdd} />
+    </div>
   );
 }
 
@@ -56,7 +92,7 @@ export function PlayerList({
             {column.map((p) => (
               <li key={p.id} class={`lobby-player${p.id === G.myPlayer?.id ? ' me' : ''}`}>
                 <span class="lobby-player-icon" aria-hidden="true">
-                  {p.isBot ? '🤖' : <Icon name="person" size={20} />}
+                  {p.isBot || p.serverBot ? '🤖' : <Icon name="person" size={20} />}
                 </span>
                 <span class="lobby-player-name">{p.playerName}</span>
                 {p.isBot === true && G.isOffline && (

@@ -1,4 +1,4 @@
-import { playAgainAsync } from '../../net/httpServices';
+import { playAgainAsync } from '../../app/playAgain';
 import { ScreenController } from '../../platform/controller';
 import type { ShareOutcome } from '../../platform/device';
 import { getLogger } from '../../platform/log';

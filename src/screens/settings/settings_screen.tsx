@@ -6,6 +6,7 @@ import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
 import { _SettingScreenState, scoringOptions } from './settings_screen_state';
 import { BotSpeedChoice } from './settings_bot_speed';
+import { TurnClockChoice } from './turnClockChoice';
 import './settings_screen.css';
 
 function ScoringOption({ state, value }: { state: _SettingScreenState; value: 0 | 1 }) {
@@ -132,6 +133,9 @@ export function SettingScreen({ state }: { state: _SettingScreenState }) {
             </button>
           </div>
           {G.isOffline && <BotLevelChoice state={state} />}
+          {!G.isOffline && (
+            <TurnClockChoice seconds={state.turnSeconds} onChange={(s) => state.setTurnSeconds(s)} />
+          )}
         </div>
       </div>
       <footer class="lobby-footer settings-footer">

@@ -3,6 +3,7 @@ import { PrefKeys } from '../../platform/preferences';
 import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
 import type { _SettingScreenState } from './settings_screen_state';
+import { DEFAULT_TURN_SECONDS, storedTurnSeconds } from './turnClockChoice';
 import { harness, settle, type Harness, loaded } from '../shared/testApp';
 
 const admin = () =>
@@ -151,7 +152,8 @@ describe('SettingScreen', () => {
     G.scoreCalculationMethod = 1;
     const s = openSettings(h, table(3), false);
     s.playTrickwise();
-    expect(h.net.socket.sent).toEqual([['startgame', ['ABC', 1, 1, 5]]]);
+    // a device that never chose a turn clock asks for the default one
+    expect(h.net.socket.sent).toEqual([['startgame', ['ABC', 1, 1, 5, { turnSeconds: 60 }]]]);
     s.onStartGameReceived({
       currGameInfo: {
         players: ['MEMEME', 'B', 'C'],
@@ -173,6 +175,33 @@ describe('SettingScreen', () => {
     ]);
   });
 
+  test.each([
+    ['Off', 0, '0'],
+    ['15 s', 15, '15'],
+    ['2 min', 120, '120'],
+  ])(
+    'the turn clock %s is sent with the start and kept for the next game',
+    async (_label, seconds, stored) => {
+      G.isOffline = false;
+      await h.net.connect(admin(), '1000', {} as never);
+      G.maxNumOfCards = 2;
+      G.scoreCalculationMethod = 0;
+      const s = openSettings(h, table(3), false);
+      s.setTurnSeconds(seconds);
+      s.playTrickwise();
+      expect(h.net.socket.sent).toEqual([['startgame', ['ABC', 0, 1, 2, { turnSeconds: seconds }]]]);
+      expect(h.platform.prefs.getString(PrefKeys.turnClock)).toBe(stored);
+      expect(storedTurnSeconds(h.platform.prefs)).toBe(seconds);
+    },
+  );
+
+  test.each(['', '45', 'soon'])(
+    'a stored turn clock of %j that is not offered reads as the default',
+    (stored) => {
+      h.platform.prefs.setString(PrefKeys.turnClock, stored);
+      expect(storedTurnSeconds(h.platform.prefs)).toBe(DEFAULT_TURN_SECONDS);
+    },
+  );
   test('a "gamestarting" whose list lacks me goes home with the kick message', async () => {
     const s = openSettings(h, table(3), false);
     s.onStartGameReceived({

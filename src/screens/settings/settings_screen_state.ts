@@ -7,6 +7,8 @@ import type { BotSpeed } from '../../app/botSpeed';
 import type { App } from '../shared/app';
 import { openLoaded } from '../shared/navigate';
 import { onStartGameReceived, playTrickwise, resetPlayers } from '../../app/startGame';
+import { storedTurnSeconds } from './turnClockChoice';
+import { PrefKeys } from '../../platform/preferences';
 
 const log = getLogger('screens.settings');
 
@@ -23,9 +25,18 @@ export class _SettingScreenState extends ScreenController {
   /** The scoring option whose tooltip is shown, or null. */
   tooltipFor: 0 | 1 | null = null;
   private tooltipTimer: TimerHandle | null = null;
+  /** The online game's turn clock in seconds (0: none), as last chosen on this device. */
+  turnSeconds: number;
 
   constructor(private readonly app: App) {
     super();
+    this.turnSeconds = storedTurnSeconds(app.platform.prefs);
+  }
+
+  /** The "Turn clock" choice (online games): kept as the next game's default too. */
+  setTurnSeconds(seconds: number): void {
+    this.app.platform.prefs.setString(PrefKeys.turnClock, String(seconds));
+    this.setState(() => (this.turnSeconds = seconds));
   }
 
   protected override initState(): void {
@@ -102,7 +113,7 @@ export class _SettingScreenState extends ScreenController {
   /** "START GAME": offline the game starts here; online the server is asked to start it. */
   playTrickwise(): void {
     if (this.bottom !== 'START GAME') return;
-    playTrickwise(() => void this.openTable());
+    playTrickwise(() => void this.openTable(), this.turnSeconds);
   }
 
   /** "allplayers": the room's list, so START GAME shows only while at least 2 players are seated. */

@@ -5,10 +5,15 @@
  */
 import { timers } from '../../platform/timers';
 import { guessHandsOrPlayNextCardForBot } from '../../app/botTurns';
+import { gameTable } from '../../app/gameTable';
 import { G } from '../../app/Global';
+import { applyStep, type Step } from '../../rules/steps';
+import { isTrickComplete } from '../../rules/tricks';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { bannerShownAt, currentPace } from './trickwise_pace';
-import { currentPlayerId, myId, trickComplete } from './trickwise_turn';
+import { currentPlayerId, myId } from './trickwise_turn';
+
+const COLLECT: Step = { kind: 'collect' };
 
 /** Ticks of `idleTimer` before the game state is asked for again. */
 export const IDLE_COUNTDOWN = 10;
@@ -87,16 +92,14 @@ function handWinTick(t: _TrickwiseScreenState): void {
     return;
   }
   gi.handEnd = 0;
-  const clears = G.isOffline || (gi.currentPlayerIndex === gi.players.indexOf(myId()) && trickComplete(gi));
-  if (clears) {
-    if (G.isOffline) {
-      for (const p of G.players ?? []) {
-        if (p.isBot !== true || !p.cards) continue;
-        const played = gi.currentTurnInfo[p.id];
-        p.cards = p.cards.filter((c) => c !== played);
-      }
-    }
-    G.clearCurrentTurnInfo();
+  const table = gameTable();
+  const clears = G.isOffline || (gi.currentPlayerIndex === gi.players.indexOf(myId()) && isTrickComplete(gi));
+  if (table && clears) {
+    G.trickLog.observe(gi);
+    // offline the device collects for the table; online the winner does, and its own card
+    // leaves its hand when the server's state shows the trick collected
+    if (G.isOffline) applyStep(table, COLLECT);
+    else applyStep({ ...table, hands: {} }, COLLECT, myId());
     if (G.isOffline) t.checkIfHandEndedAndClearPlayedCard();
     // offline a bot that won leads after its pause, so that the table names its turn too
     if (gi.remainingCardsInCurrentRound !== 0) {

@@ -3,7 +3,8 @@
  * card and the winner, as the table showed them when the trick was complete.
  */
 import type { GameInfo } from '../../rules/GameInfo';
-import { currentPlayerId, trickComplete } from './trickwise_turn';
+import { isTrickComplete } from '../../rules/tricks';
+import { currentPlayerId } from './trickwise_turn';
 
 /** One finished trick. */
 export interface FinishedTrick {
@@ -16,7 +17,7 @@ export interface FinishedTrick {
 
 /** The trick now on show, when it is complete and its winner decided; else null. */
 export function finishedTrick(gi: GameInfo): FinishedTrick | null {
-  if (gi.handEnd !== 1 || !trickComplete(gi)) return null;
+  if (gi.handEnd !== 1 || !isTrickComplete(gi)) return null;
   return {
     round: gi.currNumOfCards ?? 0,
     cards: gi.players.map((id) => ({ id, card: gi.currentTurnInfo[id] ?? '' })),

@@ -1,14 +1,16 @@
 /**
  * The local player's moves at the table: a tap on a card of the hand (played, or refused with a
- * shake and a hint) and a tap on a bid. Each checks the move against the game state, changes it,
- * tells the server (online) and redraws.
+ * shake and a hint) and a tap on a bid. Each is a step of the rules, which checks it against the
+ * game state and changes it; the table then tells the server (online) and redraws.
  */
 import { getLogger } from '../../platform/log';
+import { gameTable } from '../../app/gameTable';
 import { G } from '../../app/Global';
 import type { GameInfo } from '../../rules/GameInfo';
+import { applyStep } from '../../rules/steps';
 import { refusedTapHint } from './trickwise_refusal';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
-import { myId, passTurn, trickComplete, trickEmpty } from './trickwise_turn';
+import { myId } from './trickwise_turn';
 
 const log = getLogger('trickwise_screen2');
 
@@ -22,9 +24,9 @@ export function tapCard(t: _TrickwiseScreenState, card: string): void {
     refuseTap(t, gi, card);
     return;
   }
-  const mine = gi.currentTurnInfo[myId()];
-  if (gi.handEnd === 0 && mine === '' && G.isLegalMove(card)) {
-    playMyCard(t, gi, card);
+  const table = gameTable();
+  if (table && gi.handEnd === 0 && applyStep(table, { kind: 'play', card }, myId()).ok) {
+    playedMyCard(t, card);
     return;
   }
   log.debug(() => 'Show a message saying this card is illegal.');
@@ -37,20 +39,11 @@ function refuseTap(t: _TrickwiseScreenState, gi: GameInfo, card: string): void {
   t.refusal.show(card, hint);
 }
 
-function playMyCard(t: _TrickwiseScreenState, gi: GameInfo, card: string): void {
+/** After the play step of the local card (which settles the trick it completes): sent and redrawn. */
+function playedMyCard(t: _TrickwiseScreenState, card: string): void {
   t.isMyTurnToPlay = false;
-  if (trickEmpty(gi)) gi.uttar = card;
-  passTurn(gi);
-  gi.currentTurnInfo[myId()] = card;
   t.myPlayedCard = card;
-  if (trickComplete(gi)) {
-    G.setHandWinner();
-    G.socketUtils?.sendUpdatedGameInfoToServer();
-  } else if (gi.remainingCardsInCurrentRound === 0) {
-    t.roundEnd();
-  } else {
-    G.socketUtils?.sendUpdatedGameInfoToServer();
-  }
+  G.socketUtils?.sendUpdatedGameInfoToServer();
   t.setState();
 }
 
@@ -62,8 +55,8 @@ export function chooseBid(t: _TrickwiseScreenState, n: number): void {
     t.env.toast('The total of expected hands cannot be equal to number of cards in this game.');
     return;
   }
-  gi.playerHands[myId()].handsRequired = n;
-  passTurn(gi);
+  const table = gameTable();
+  if (!table || !applyStep(table, { kind: 'bid', bid: n }, myId()).ok) return;
   G.socketUtils?.sendUpdatedGameInfoToServer();
   t.setState();
 }

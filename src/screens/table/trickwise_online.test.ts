@@ -6,6 +6,7 @@ import {
   onGameInfoReceived,
   onNextRoundReceived,
   onResendingPlayerCardsReceived,
+  onRoomGoneReceived,
 } from './trickwise_online';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 import {
@@ -64,9 +65,17 @@ describe('"updategameinfo"', () => {
     expect((top().controller as StubScreen).message).toBe('Room admin kicked you out');
     expect(socket.disconnects).toBe(1);
     expect(new Set(socket.offs)).toEqual(
-      new Set(['updategameinfo', 'nextround', 'resendingplayercards', 'allplayers']),
+      new Set(['updategameinfo', 'nextround', 'resendingplayercards', 'allplayers', 'kickfromlobby']),
     );
     expect([G.idleTimer, G.handWinPopupTimer]).toEqual([null, null]);
+  });
+
+  test('"kickfromlobby" at the table (the room is gone) sends me home with its text', () => {
+    open();
+    onRoomGoneReceived(table, 'The game in room ABC is over.');
+    expect(top().name).toBe('MyHomePage');
+    expect((top().controller as StubScreen).message).toBe('The game in room ABC is over.');
+    expect(socket.disconnects).toBe(1);
   });
 
   test('with only me left leaves with "All players left"', () => {
@@ -203,7 +212,13 @@ describe('"nextround" and "resendingplayercards"', () => {
     const over = payload((j) => (j.currNumOfCards = 4));
     onNextRoundReceived(table, { currGameInfo: over });
     expect([G.idleTimer, G.handWinPopupTimer, G.botTimer]).toEqual([null, null, null]);
-    expect(socket.offs).toEqual(['updategameinfo', 'nextround', 'resendingplayercards', 'allplayers']);
+    expect(socket.offs).toEqual([
+      'updategameinfo',
+      'nextround',
+      'resendingplayercards',
+      'allplayers',
+      'kickfromlobby',
+    ]);
     expect(G.myCards).toEqual(['2C', '5H', 'KS']);
     expect(top().name).toBe('TrickwiseScoreScreen');
   });

@@ -14,6 +14,7 @@ import { Player } from '../../rules/player';
 import { clearTimers, IDLE_COUNTDOWN } from './trickwise_clocks';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { currentPlayerId, isGameOver, myId } from './trickwise_turn';
+import { receivedTurnDeadline } from './turnDeadline';
 
 const log = getLogger('trickwise_online');
 
@@ -55,6 +56,7 @@ export function onGameInfoReceived(t: _TrickwiseScreenState, payload: unknown): 
   const gi = readGameInfo('updategameinfo', payload);
   if (!gi) return;
   G.gameInfo = gi;
+  t.turnDeadline = receivedTurnDeadline(payload, timers.now());
   t.spentCards = [];
   if ((gi.currentPlayerIndex ?? 0) >= gi.players.length)
     gi.currentPlayerIndex = (gi.currentPlayerIndex ?? 0) - 1;
@@ -79,6 +81,11 @@ export function onGameInfoReceived(t: _TrickwiseScreenState, payload: unknown): 
   if ((gi.remainingCardsInCurrentRound ?? 0) < cards.length && gi.handEnd !== 1) askForMyCards(gi);
 }
 
+/** "kickfromlobby" at the table: the room is gone (it ended, or the server lost it); home with the server's text. */
+export function onRoomGoneReceived(t: _TrickwiseScreenState, message: unknown): void {
+  t.disconnectAndGoToHomePage(typeof message === 'string' ? message : '');
+}
+
 /** "nextround": the scored round and the next one's hand; opens the score board. */
 export function onNextRoundReceived(t: _TrickwiseScreenState, payload: unknown): void {
   if (!t.mounted) return;
@@ -89,6 +96,7 @@ export function onNextRoundReceived(t: _TrickwiseScreenState, payload: unknown):
   const gi = readGameInfo('nextround', o.currGameInfo);
   if (!gi) return;
   G.gameInfo = gi;
+  t.turnDeadline = receivedTurnDeadline(o.currGameInfo, timers.now());
   t.myPlayedCard = BLANK;
   if (isGameOver(gi)) {
     clearTimers();
@@ -112,6 +120,7 @@ export function onResendingPlayerCardsReceived(t: _TrickwiseScreenState, payload
   const gi = readGameInfo('resendingplayercards', o.currGameInfo);
   if (!gi) return;
   G.gameInfo = gi;
+  t.turnDeadline = receivedTurnDeadline(o.currGameInfo, timers.now());
   const cards = readCards('resendingplayercards', o.cardsInHand);
   if (!cards) {
     if (cards === undefined) log.debug(() => 'resendingplayercards: no "cardsInHand"');

@@ -23,6 +23,7 @@ import {
   onNextRoundReceived,
   onPlayersReceived,
   onResendingPlayerCardsReceived,
+  onRoomGoneReceived,
 } from './trickwise_online';
 import { RefusedTap } from './trickwise_refusal';
 import { confirmLeave, dropLeftPlayers, goHome, kickSlot, toggleKickButton } from './trickwise_leave';
@@ -34,7 +35,9 @@ import { currentPace } from './trickwise_pace';
 import { roundLog } from '../../app/roundLog';
 import { finishedTrick, lastTrickToShow, type FinishedTrick } from './trickwise_last_trick';
 import type { BotSpeed } from '../../app/botSpeed';
-import { currentPlayerId, isGameOver, myId, rotate, trickEmpty } from './trickwise_turn';
+import { currentPlayerId, isGameOver, myId, rotate } from './trickwise_turn';
+import { isTrickEmpty } from '../../rules/tricks';
+import { endOfflineRound } from '../../app/gameTable';
 
 export { rotate } from './trickwise_turn';
 
@@ -65,6 +68,8 @@ export class _TrickwiseScreenState extends ScreenController {
   menuOpen = false;
   /** When each seat that the server counts as away was first seen away (online). */
   readonly awaySince = new Map<string, number>();
+  /** When the server moves for the seat whose turn it is (this device's clock, ms), or null: online only. */
+  turnDeadline: number | null = null;
   /** Ticks of `idleTimer` left before the game state is asked for. */
   idleCountdown = 0;
   /** Milliseconds of the trick-winner display left (see handWinCountdownStart). */
@@ -171,6 +176,7 @@ export class _TrickwiseScreenState extends ScreenController {
     su.setonResendingPlayerCardsReceived((p: unknown) => onResendingPlayerCardsReceived(this, p));
     su.setOnChatReceived((p: unknown) => onChatReceived(this, p));
     su.setonNewPlayersReceived((p: unknown) => onPlayersReceived(this, p));
+    su.setonKickFromLobbyReceived((m: unknown) => onRoomGoneReceived(this, m));
     // a move made before the handlers were here was missed: ask for the state once now
     su.sendGameInfoRefreshToServer();
   }
@@ -184,7 +190,7 @@ export class _TrickwiseScreenState extends ScreenController {
       G.socketUtils?.sendRoundEndToServer();
       return;
     }
-    G.offlineRoundEnd();
+    endOfflineRound();
     saveOfflineGame(G.prefs);
     if (isGameOver(G.gameInfo)) clearTimers();
     this.env.openScoreBoard(() => this.setState(() => (this.spentCards = [])));
@@ -212,6 +218,7 @@ export class _TrickwiseScreenState extends ScreenController {
       botMs: currentPace().botMs,
       turnStartedAt: this.turnStartedAt,
       awaySince: (id) => this.awaySince.get(id),
+      deadline: this.turnDeadline,
     });
   }
 
@@ -234,7 +241,7 @@ export class _TrickwiseScreenState extends ScreenController {
   checkIfHandEndedAndClearPlayedCard(): void {
     const gi = G.gameInfo;
     if (!gi) return;
-    if (trickEmpty(gi)) this.clearMyCard();
+    if (isTrickEmpty(gi)) this.clearMyCard();
     const mine = gi.currentTurnInfo[myId()];
     if (mine === undefined || mine === '') this.myPlayedCard = BLANK;
   }

@@ -201,6 +201,34 @@ describe('the table', () => {
   });
 });
 
+describe('the seconds left of the seat whose turn it is', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  test('count down from what the state says is left, whatever the server clock says; a state without them shows none', async () => {
+    onlineGame([ME, 'BBBBBB', 'CCCCCC'], ['2C', '5H']);
+    const state = openTable(app);
+    const view = show(state);
+    const status = () => view.container.querySelector('.tw-status')?.textContent ?? '';
+    const json = (extra: Record<string, unknown>) => ({
+      ...G.gameInfo!.toJson(),
+      currentPlayerIndex: 1,
+      ...extra,
+    });
+    // a server clock far from this device's: the seconds left count, not the deadline
+    await act(() => onGameInfoReceived(state, json({ turnDeadline: 5, turnSecondsLeft: 12 })));
+    expect(state.turnDeadline).toBe(Date.now() + 12_000);
+    expect(status()).toMatch(/12 s$/);
+    await act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+    expect(status()).toMatch(/ 9 s$/);
+    await act(() => onGameInfoReceived(state, json({})));
+    expect(state.turnDeadline).toBeNull();
+    expect(status()).not.toMatch(/ s$/);
+  });
+});
+
 describe('a table rejoined in the middle of a trick', () => {
   const B = 'BBBBBB';
   const C = 'CCCCCC';

@@ -12,6 +12,7 @@ import { turnLines } from './trickwise_turn_words';
 import { LastTrickButton, LastTrickPanel, MenuButton, MenuPanel } from './trickwise_table_menu';
 import { winnerBannerShown } from './trickwise_clocks';
 import { currentPlayerId, myId } from './trickwise_turn';
+import { SecondsLeft } from './turnDeadline';
 import { useController } from '../../platform/useController';
 import './trickwise_table.css';
 
@@ -52,7 +53,15 @@ function StatusBoxView({ state, d }: { state: _TrickwiseScreenState; d: number }
       }}
     >
       <span class="tw-status-who">{who}</span>
-      <span class="tw-status-what">{what}</span>
+      <span class="tw-status-what">
+        {what}
+        {/* the seconds tick too often for a live region: the ring's timer says them */}
+        {state.turnDeadline !== null && turn && (
+          <span aria-hidden="true">
+            <SecondsLeft deadline={state.turnDeadline} />
+          </span>
+        )}
+      </span>
     </div>
   );
 }

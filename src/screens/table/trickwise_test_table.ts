@@ -128,7 +128,7 @@ export function onlineGame(ids: string[], myHand: string[], rounds = 3): Recordi
   G.gameInfo = createGameInfo(ids, rounds, 'ABC');
   G.myCards = [...myHand];
   const socket = new RecordingSocket();
-  G.socketUtils = new SocketUtils();
+  G.socketUtils = new SocketUtils(G);
   G.socketUtils._socket = socket;
   return socket;
 }

@@ -1,7 +1,8 @@
 /**
  * The clock that runs for the seat whose turn it is, as the table shows it in a countdown ring:
- * offline a bot's pause before its move; online the grace of a seat the server counts as away,
- * after which the server moves for it.
+ * offline a bot's pause before its move; online the moment the server says it moves for the seat
+ * (its turn clock, an away seat's grace), or, from a server that does not say, an away seat's
+ * grace as this device counts it.
  */
 import type { TurnNow } from './trickwise_turn_words';
 
@@ -29,6 +30,8 @@ export interface ClockFacts {
   turnStartedAt: number;
   /** When the seat was first seen away, or undefined while it is not. */
   awaySince: (id: string) => number | undefined;
+  /** When the server moves for the seat whose turn it is, as it last said (online), or null. */
+  deadline: number | null;
 }
 
 /** The clock running for the seat whose turn it is, or null when none runs for it. */
@@ -37,6 +40,10 @@ export function turnClock(turn: TurnNow | null, facts: ClockFacts): TurnClock | 
   if (facts.offline) {
     if (turn.mine || !facts.isBot(turn.id)) return null;
     return { id: turn.id, endsAt: facts.turnStartedAt + facts.botMs, ms: facts.botMs };
+  }
+  if (facts.deadline !== null) {
+    // the ring's whole length: from the turn reaching the seat (as this device saw it) to the move
+    return { id: turn.id, endsAt: facts.deadline, ms: Math.max(1000, facts.deadline - facts.turnStartedAt) };
   }
   const away = facts.awaySince(turn.id);
   if (away === undefined) return null;

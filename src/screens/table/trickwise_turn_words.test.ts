@@ -33,6 +33,7 @@ describe('the clock of the seat whose turn it is', () => {
     botMs: 400,
     turnStartedAt: 1000,
     awaySince: () => undefined,
+    deadline: null,
     ...f,
   });
   test.each<[string, TurnNow | null, Partial<ClockFacts>, ReturnType<typeof turnClock>]>([
@@ -45,6 +46,12 @@ describe('the clock of the seat whose turn it is', () => {
       bob,
       { offline: false, awaySince: () => 500 },
       { id: 'BOB', endsAt: 500 + AWAY_GRACE_MS, ms: AWAY_GRACE_MS },
+    ],
+    [
+      "online the server's deadline, over any count of this device's",
+      bob,
+      { offline: false, deadline: 31_000, awaySince: () => 500 },
+      { id: 'BOB', endsAt: 31_000, ms: 30_000 },
     ],
     ['no clock while nobody acts', null, {}, null],
   ])('%s', (_what, turn, f, want) => {

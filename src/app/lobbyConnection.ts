@@ -1,7 +1,7 @@
 /** The online lobby's connection set-up, all in one go so that no event is missed. */
 import type { Player } from '../rules/player';
-import { G } from '../app/Global';
-import type { EventValueHandler } from './connection';
+import type { EventValueHandler } from '../net/connection';
+import { G } from './Global';
 
 /** The lobby's handlers of the connection and of the lobby's server events. */
 export interface LobbyConnectionHandlers {
@@ -10,9 +10,11 @@ export interface LobbyConnectionHandlers {
   onError: EventValueHandler;
   onConnectError: EventValueHandler;
   onNewPlayersReceived: EventValueHandler;
-  /** Only for a non-admin; null for the admin (its settings screen registers its own). */
+  /** The lobby's handler of "gamestarting"; null registers none. */
   onStartGameReceived: EventValueHandler | null;
   onKickFromLobbyReceived: EventValueHandler;
+  /** "servermessage": kept for the whole connection, the lobby's and the table's. */
+  onServerMessage: EventValueHandler;
 }
 
 /**
@@ -39,4 +41,7 @@ export async function connectLobby(
   su.setonNewPlayersReceived(handlers.onNewPlayersReceived);
   if (handlers.onStartGameReceived) su.setonStartGameReceived(handlers.onStartGameReceived);
   su.setonKickFromLobbyReceived(handlers.onKickFromLobbyReceived);
+  su.setOnServerMessage(handlers.onServerMessage);
+  // the connection's own: the record link comes as the game ends, whichever screen is open then
+  su.setonGameRecordReceived((link) => (G.gameRecord = link));
 }

@@ -2,11 +2,11 @@
 import '../platform/websocket-node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { MemoryPreferenceStore, PrefKeys } from '../platform/preferences';
-import { G } from '../app/Global';
+import { G } from './Global';
 import { Player } from '../rules/player';
 import { startServer, type RunningServer } from '../../server/startServer';
 import { connectLobby, type LobbyConnectionHandlers } from './lobbyConnection';
-import { getPlayerSecret } from './playerSecret';
+import { getPlayerSecret } from '../net/playerSecret';
 
 let server: RunningServer;
 let n = 0;
@@ -42,6 +42,7 @@ function recordingHandlers(): [LobbyConnectionHandlers, [string, unknown][]] {
       onNewPlayersReceived: h('allplayers'),
       onStartGameReceived: h('gamestarting'),
       onKickFromLobbyReceived: h('kickfromlobby'),
+      onServerMessage: h('servermessage'),
     },
     got,
   ];
@@ -108,6 +109,15 @@ describe('the connection', () => {
     await new Promise((r) => setTimeout(r, 700)); // longer than the reconnection delay
     expect(got.filter(([n]) => n === 'connect').length).toBe(connects);
     expect(serverQueries().some((q) => q.id === 'MEMEME')).toBe(false);
+  });
+
+  test('a "servermessage" of the server reaches its handler as the text', async () => {
+    const [handlers, got] = recordingHandlers();
+    await connectLobby(G.myPlayer!, '1', handlers);
+    await until(got, 'allplayers');
+    server.io.emit('servermessage', 'cannot save now');
+    await until(got, 'servermessage');
+    expect(got.find(([n]) => n === 'servermessage')![1]).toBe('cannot save now');
   });
 
   test('a refused connection hears why', async () => {
