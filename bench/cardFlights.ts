@@ -144,7 +144,12 @@ async function playGame(
   const page = await context.newPage();
   const errors = watchConsoleErrors(page);
   await openHome(page, url);
-  await startOfflineGame(page, { name: 'Bench', bots: seats - 1, rounds: 2, fastBots: seats >= 8 });
+  await startOfflineGame(page, {
+    name: 'Bench',
+    bots: seats - 1,
+    rounds: 2,
+    speed: seats >= 8 ? 'Fast' : 'Normal',
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.evaluate(pageScript(recordCardFrames));

@@ -56,12 +56,12 @@ export async function chooseRounds(page: Page, rounds: number): Promise<void> {
 
 /**
  * From the home screen: enters the name, PLAY OFFLINE, adds `bots` bots, goes on to the game
- * settings, chooses the number of rounds and the pace (today's unless `fastBots`) and starts the
+ * settings, chooses the number of rounds and the "Bot speed" (Normal unless `speed`) and starts the
  * game; resolves once the table shows.
  */
 export async function startOfflineGame(
   page: Page,
-  options: { name: string; bots: number; rounds: number; fastBots?: boolean },
+  options: { name: string; bots: number; rounds: number; speed?: 'Relaxed' | 'Normal' | 'Fast' },
 ): Promise<void> {
   await enterName(page, options.name);
   await button(page, 'PLAY OFFLINE').tap();
@@ -71,8 +71,10 @@ export async function startOfflineGame(
   await lobbyStartButton(page).tap();
   await page.getByRole('heading', { name: 'GAME SETTINGS' }).waitFor();
   await chooseRounds(page, options.rounds);
-  const fast = page.getByRole('switch', { name: 'Fast bots :' });
-  if ((await fast.isChecked()) !== (options.fastBots ?? false)) await fast.tap();
+  const speed = page.getByRole('radiogroup', { name: 'Bot speed :' }).getByRole('radio', {
+    name: options.speed ?? 'Normal',
+  });
+  if ((await speed.getAttribute('aria-checked')) !== 'true') await speed.tap();
   await button(page, 'START GAME').tap();
   await page.locator('.tw-table').waitFor();
 }

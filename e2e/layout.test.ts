@@ -71,7 +71,7 @@ describe.runIf(browserTestsEnabled())('every screen fits a phone held sideways',
 
     test('tutorial', { timeout: STEP_MS }, async () => {
       await button(phone.page, 'Tutorial').tap();
-      await phone.page.getByText('Current score of player').waitFor();
+      await phone.page.getByText("The player's score").waitFor();
       await expectAllInside();
       await button(phone.page, 'Back').tap();
       await button(phone.page, 'PLAY OFFLINE').waitFor();
@@ -81,7 +81,7 @@ describe.runIf(browserTestsEnabled())('every screen fits a phone held sideways',
       await enterName(phone.page, 'Ann');
       await whileClockStands(phone.page, async () => {
         await button(phone.page, 'CREATE ROOM').tap();
-        await phone.page.getByText('Next step: Click on share button to invite upto 8 players').waitFor();
+        await phone.page.getByText('Next step: tap Share to invite up to 8 players').waitFor();
         await expectAllInside();
       });
       await phone.page.clock.runFor(2500);
@@ -103,7 +103,7 @@ describe.runIf(browserTestsEnabled())('every screen fits a phone held sideways',
       { timeout: STEP_MS },
       async () => {
         if (size.largeCards) {
-          await phone.page.getByRole('switch', { name: 'Accessibility Mode(increased card size)' }).tap();
+          await phone.page.getByRole('switch', { name: 'Accessibility mode (larger cards)' }).tap();
           await expect.poll(() => phone.page.getByRole('switch').first().isChecked()).toBe(true);
         }
         await enterName(phone.page, 'Ann');
@@ -136,7 +136,7 @@ describe.runIf(browserTestsEnabled())('every screen fits a phone held sideways',
       await phone.page.getByRole('heading', { name: 'GAME SETTINGS' }).waitFor();
       await expectAllInside();
       await whileClockStands(phone.page, async () => {
-        await button(phone.page, 'Examples: Multiply hands by 10').tap();
+        await button(phone.page, 'Examples: Multiply tricks by 10').tap();
         await phone.page.getByRole('tooltip').waitFor();
         await expectAllInside();
       });
@@ -176,7 +176,7 @@ describe.runIf(browserTestsEnabled())('every screen fits a phone held sideways',
           await phone.page.locator('.tw-hand-card.tw-raised').first().tap();
           for (let s = 0; s < 60 && (await readTable(phone.page))?.banner == null; s++)
             await phone.page.clock.runFor(500);
-          expect((await readTable(phone.page))?.banner).toMatch(/Hand Winner/);
+          expect((await readTable(phone.page))?.banner).toMatch(/ won the trick$/);
           await expectAllInside();
         });
       },

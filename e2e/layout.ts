@@ -155,12 +155,20 @@ const findOutside = (): string[] => {
   return problems;
 };
 
-/** Waits until nothing on the page moves (endless animations such as a spinner aside). */
+/**
+ * Waits until nothing on the page moves (endless animations such as a spinner aside, and the
+ * countdown ring of a turn, which is a clock running down in place rather than a move).
+ */
 export async function waitForStillness(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    document.getAnimations().every((a) => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+      return (
+        a.playState !== 'running' ||
+        a.effect?.getTiming().iterations === Infinity ||
+        target?.closest('[role="timer"]') != null
+      );
+    }),
   );
 }
 

@@ -1,8 +1,9 @@
 /**
  * The game table on every phone shape from 16:9 to 21:9, with both card widths, 2 to 8 players
  * and 1 to 10 cards: no trick card over an avatar, a name, the round label, the trump box or the
- * status box of the seat to play; no hand card under a box or the local avatar; no chat bubble
- * over its sender's card; nothing off screen. The states are drawn by the table's preview page (served by Vite's development server)
+ * status box of the seat to play (which names it); no hand card under a box or the local avatar; no chat bubble
+ * over its sender's card; no banner over a seat's score, "won of bid" or name; no seat under the
+ * controls at the top left; nothing off screen. The states are drawn by the table's preview page (served by Vite's development server)
  * one after another on one page, so the whole matrix takes seconds instead of played games.
  * The tutorial is checked at the same shapes: side avatars on screen, kick buttons clear.
  */
@@ -37,16 +38,19 @@ const SHAPES: readonly PhoneSize[] = [
 
 /**
  * The table states of one shape: my turn (the hand spread, every other seat's card in the trick)
- * at every number of cards the deck deals to that many players, and a complete trick with a
- * bubble at every seat (the hand resting, my card in the trick) at the fewest and most cards.
+ * at every number of cards the deck deals to that many players, a complete trick with a
+ * bubble at every seat (the hand resting, my card in the trick) at the fewest and most cards, and
+ * a complete trick with its banner; the "Last trick" button shows in the states of my turn.
  */
 function tableStates(largeCards: boolean): string[] {
   const states: string[] = [];
   for (let n = 2; n <= 8; n++) {
     const most = Math.min(10, Math.floor(52 / n));
     const base = `n=${n}&acc=${largeCards ? 1 : 0}&long=1&still=1`;
-    for (let round = 1; round <= most; round++) states.push(`${base}&phase=play&round=${round}`);
+    for (let round = 1; round <= most; round++) states.push(`${base}&phase=play&round=${round}&last=1`);
     for (const round of [1, most]) states.push(`${base}&phase=chat&round=${round}`);
+    // a complete trick with its winner's banner
+    states.push(`${base}&phase=trick&round=${most}`);
     // each other seat to play, its status box among every other card of the trick
     for (let turn = 1; turn < n; turn++) states.push(`${base}&phase=play&round=${most}&turn=${turn}`);
   }
@@ -124,7 +128,7 @@ describe.runIf(browserTestsEnabled())('the table and the tutorial at every phone
       const errors = watchConsoleErrors(page);
       await page.goto(base);
       await button(page, 'Tutorial').tap();
-      await page.getByText('Current score of player').waitFor();
+      await page.getByText("The player's score").waitFor();
       expect(await tutorialOverlaps(page)).toEqual([]);
       for (const avatar of await page.locator('.ti-avatar-tap').all()) await avatar.tap();
       await expect.poll(() => page.locator('.ti-avatar-tap[aria-expanded="true"]').count()).toBe(3);

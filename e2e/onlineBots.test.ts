@@ -64,10 +64,14 @@ describe.runIf(browserTestsEnabled())('a bot at an online table', () => {
       await page.locator('.tw-table').waitFor();
       await tickAll([ann], 2500);
 
-      // at Ann's first turn (a bid: the box says "Guessing") the status box counts the turn clock down
+      // at Ann's first turn (a bid) the status box names it and counts the turn clock down, and
+      // her avatar's ring runs as a timer
       const turn = await playUntil(ann, (move) => move.kind !== 'board');
       expect(turn.kind).not.toBe('board');
-      expect(await page.locator('.tw-status').innerText()).toMatch(/^(YOUR TURN|Guessing)\s+1[0-5] s$/);
+      expect(await page.locator('.tw-status').innerText()).toMatch(/^Your turn\s+to (bid|play)\s+1[0-5] s$/);
+      expect(await page.getByRole('timer').getAttribute('aria-label')).toMatch(
+        /^Ann has 1[0-5] s to (bid|play)$/,
+      );
       // round 1's board goes on with CONTINUE; round 2's is the last
       let last = await playUntil(ann, (move) => move.kind === 'board');
       for (let round = 1; last.kind === 'board' && last.board.buttons.includes('CONTINUE'); round++) {

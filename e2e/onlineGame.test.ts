@@ -16,7 +16,7 @@ import { readTable, type BoardView, type MyMove, type TableView } from './table'
 const KICKED = 'Room admin kicked you out';
 const [SMALL, LARGE] = PHONE_LANDSCAPE;
 
-/** Points of a round by "Add 10 to hands": the bid plus 10 when made exactly. */
+/** Points of a round by "Add 10 to tricks": the bid plus 10 when made exactly. */
 const points = (bid: number, won: number): number => (bid === won ? bid + 10 : 0);
 
 /** A score board's totals by player name. */
@@ -54,7 +54,11 @@ describe.runIf(browserTestsEnabled())('an online game of three phones', () => {
       // a first-time player opens the link: the code is filled in, the name still wanted
       await cat.page.goto(`${app.server.url}download?room=${code}`);
       await expect.poll(() => cat.page.getByLabel('Room code').inputValue()).toBe(code);
-      await cat.page.getByText('Player name cannot be empty').waitFor();
+      // no error toast: the name field asks for the name, focused
+      await expect
+        .poll(() => cat.page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+        .toBe('Player name');
+      expect(await cat.page.getByText('Player name cannot be empty').count()).toBe(0);
       await enterName(cat.page, 'Cat');
       await button(cat.page, 'GO: join the room').tap();
       await openHome(wide.page, app.server.url);
@@ -72,7 +76,7 @@ describe.runIf(browserTestsEnabled())('an online game of three phones', () => {
       expect(await outsideViewport(ben.page)).toEqual([]);
 
       await button(ann.page, 'Remove MWMWMWMW').tap();
-      await ann.page.getByText('Are you sure you want to kick this player?').waitFor();
+      await ann.page.getByText('Remove MWMWMWMW from the room?').waitFor();
       await button(ann.page, 'YES').tap();
       await wide.page.getByText(KICKED).waitFor();
       await button(wide.page, 'PLAY OFFLINE').waitFor();
@@ -131,6 +135,12 @@ describe.runIf(browserTestsEnabled())('an online game of three phones', () => {
       await line.fill('Hello from Ben');
       expect(await outsideViewport(ben.page)).toEqual([]);
       await line.press('Enter');
+      // kept in the sender's history, the line emptied and still open; then closed
+      await expect
+        .poll(() => ben.page.getByRole('list', { name: 'Chat history' }).textContent())
+        .toBe('You: Hello from Ben');
+      expect(await line.inputValue()).toBe('');
+      await button(ben.page, 'Close chat').tap();
       for (const d of [ann, cat]) {
         await expect
           .poll(async () =>
@@ -157,7 +167,7 @@ describe.runIf(browserTestsEnabled())('an online game of three phones', () => {
   /** Adds up the round as Ann's table showed it at its end. */
   function scoreRound(): void {
     for (const seat of ann.lastTable?.seats ?? []) {
-      const [won, bid] = seat.status.split(' / ').map(Number);
+      const [won, bid] = seat.status.split(' of ').map(Number);
       expected[seat.name] = (expected[seat.name] ?? 0) + points(bid, won);
     }
   }

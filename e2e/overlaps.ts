@@ -74,6 +74,12 @@ const findTableOverlaps = (withStatus: boolean): string[] => {
       problems.push(`the status box's text "${label(box)}" runs out of it`);
   }
   apart(hand, [...boxes, ...status, ...myAvatar], 'lies under');
+  // the trick winner's banner leaves every seat's figures readable
+  const figures = [...parts('.tw-score', 'score', glyphs), ...parts('.tw-hands', 'won of bid', glyphs)];
+  apart(parts('.tw-banner', 'banner'), [...figures, ...names], 'covers');
+  // the small controls ("Last trick", the menu, the back arrow) stay clear of the seats and cards
+  const controls = [...parts('.tw-pill', 'button'), ...parts('.tw-icon svg', 'icon')];
+  apart([...avatars, ...names, ...figures, ...tricks, ...status, ...hand, ...boxes], controls, 'covers');
   apart(hand, parts('.tw-hand-card.tw-in-trick', 'my trick card'), 'covers');
 
   // a seat's bubble and its card in the trick are siblings, the card first

@@ -18,7 +18,9 @@ async function waitForSomeoneElsesTurn(page: Page): Promise<void> {
         (b) => b.textContent?.trim() === 'CONTINUE',
       );
       if (cont) return (cont.click(), 'acted');
-      const resting = document.querySelectorAll('.tw-hand-card:not(.tw-raised):not(.tw-led)').length;
+      const resting = document.querySelectorAll(
+        '.tw-hand-card:not(.tw-raised):not(.tw-led):not(.tw-in-trick)',
+      ).length;
       const trickShown = document.querySelector('.tw-banner') !== null;
       if (!raised && resting > 0 && !trickShown) return 'ready';
       if (raised) return (raised.click(), 'acted');
@@ -70,7 +72,7 @@ describe.runIf(browserTestsEnabled())('a refused card tap in Chromium', () => {
     await startOfflineGame(page, { name: 'Tess', bots: 3, rounds: 3 });
     await waitForSomeoneElsesTurn(page);
 
-    const card = page.locator('.tw-hand-card:not(.tw-raised):not(.tw-led)').first();
+    const card = page.locator('.tw-hand-card:not(.tw-raised):not(.tw-led):not(.tw-in-trick)').last();
     const name = (await card.getAttribute('aria-label')) ?? '';
     const sel = `.tw-hand-card[aria-label="${name}"]`;
     await recordAnimationStarts(page, sel);
@@ -83,11 +85,15 @@ describe.runIf(browserTestsEnabled())('a refused card tap in Chromium', () => {
     await page.clock.runFor(1600);
     await expect.poll(() => page.locator('.tw-refusal').count()).toBe(0);
 
+    // the bots have moved on meanwhile: wait for another seat's turn again, and a card then at rest
+    await waitForSomeoneElsesTurn(page);
+    const again = page.locator('.tw-hand-card:not(.tw-raised):not(.tw-led):not(.tw-in-trick)').last();
+    const sel2 = `.tw-hand-card[aria-label="${(await again.getAttribute('aria-label')) ?? ''}"]`;
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.locator(sel).tap();
+    await page.locator(sel2).tap();
     await expect.poll(() => page.locator('.tw-refusal').count()).toBe(1);
-    expect(await animations(page, sel)).toEqual([]);
-    expect(await page.locator(sel).evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+    expect(await animations(page, sel2)).toEqual([]);
+    expect(await page.locator(sel2).evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);

@@ -63,6 +63,51 @@ describe.runIf(browserTestsEnabled())('the score board and the rules in Chromium
     await context.close();
   }, 240_000);
 
+  test('at 8 seats each round shows its bid and tricks won beside its points, and no name is cut', async () => {
+    const context = await newPhoneContext(app.browser, SMALL);
+    const page = await context.newPage();
+    const errors = watchConsoleErrors(page);
+    await page.clock.install();
+    await openHome(page, app.server.url);
+    await startOfflineGame(page, { name: 'Tess', bots: 7, rounds: 2 });
+    const next = button(page, 'CONTINUE');
+    for (let i = 0; i < 500 && !(await next.isVisible()); i++) {
+      const look = await page.evaluate(() => {
+        const bid = document.querySelector<HTMLElement>('.tw-bid-choice:not(.tw-barred)');
+        const card = document.querySelector<HTMLElement>('.tw-hand-card.tw-raised');
+        (bid ?? card)?.click();
+        return (bid ?? card) ? 'acted' : 'wait';
+      });
+      if (look === 'wait') await page.clock.runFor(500);
+    }
+    const board = await page.evaluate(() => {
+      const heads = [...document.querySelectorAll<HTMLElement>('.sb-rounds thead th.sb-name')];
+      const first = document.querySelector('.sb-rounds tbody tr')!;
+      return {
+        names: heads.map((h) => ({
+          name: h.textContent ?? '',
+          cut: h.scrollWidth > h.clientWidth + 0.5 || h.scrollHeight > h.clientHeight + 0.5,
+        })),
+        cells: [...first.querySelectorAll('td.sb-cell')].map((td) => ({
+          points: td.querySelector('.sb-points')?.textContent ?? '',
+          bid: td.querySelector('.sb-bid')?.textContent ?? '',
+        })),
+      };
+    });
+    expect(board.names).toHaveLength(8);
+    expect(board.names.filter((n) => n.cut)).toEqual([]);
+    expect(board.cells).toHaveLength(8);
+    for (const { points, bid } of board.cells) {
+      // round 1 deals one card: a bid of 0 or 1, one trick won or none; points only for a bid made
+      const m = /^([01]) of ([01])$/.exec(bid);
+      expect(m, bid).not.toBeNull();
+      expect(Number(points) > 0).toBe(m![1] === m![2]);
+    }
+    expect(board.cells.reduce((sum, c) => sum + Number(c.bid[0]), 0)).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
   test('the rules box fades at its lower edge until its last line is in sight', async () => {
     const context = await newPhoneContext(app.browser, SMALL);
     const page = await context.newPage();

@@ -117,7 +117,7 @@ describe.runIf(browserTestsEnabled())('the screens around the game in Chromium',
     expect(await page.locator('line[data-arrow-line]').count()).toBe(5);
   }, 60_000);
 
-  test('every control is at least 44 px square and has a name, on every screen', async () => {
+  test('every control is at least 44 px square and has a name, on every screen and at the table', async () => {
     const context = await newPhoneContext(app.browser, { name: 'small', width: 640, height: 360 });
     const page = await context.newPage();
     const faults = (where: string) =>
@@ -169,6 +169,13 @@ describe.runIf(browserTestsEnabled())('the screens around the game in Chromium',
     found.push(...(await faults('offline lobby')));
     await button(page, 'Review settings and start').tap();
     found.push(...(await faults('settings')));
+    await button(page, 'START GAME').tap();
+    await page.locator('.tw-table').waitFor();
+    await waitForStillness(page);
+    found.push(...(await faults('table')));
+    await button(page, 'Menu').tap();
+    await page.getByRole('dialog', { name: 'Menu' }).waitFor();
+    found.push(...(await faults('table menu')));
     expect(found).toEqual([]);
     await context.close();
   }, 90_000);

@@ -28,13 +28,22 @@ export interface TableView {
   bidTrump: string | null;
   /** The trick winner's banner text, or null. */
   banner: string | null;
+  /** The words that name the turn ("Ann is bidding"), '' while nobody acts. */
+  turn: string;
+  /** The names of the avatars marked aria-current (the seat whose turn it is). */
+  current: string[];
+  /** The names on the countdown rings (role "timer") shown. */
+  timers: string[];
   seats: SeatView[];
 }
 
 /** The score board as drawn. */
 export interface BoardView {
   heads: string[];
+  /** Each round's cells: the trump, the round and every seat's points. */
   rows: string[][];
+  /** Each round's tricks won of the bid per seat ("1 of 2"; '' when not shown). */
+  bids: string[][];
   totals: string[];
   buttons: string[];
 }
@@ -81,6 +90,9 @@ const readTableInPage = (): TableView | null => {
     banner: table.querySelector('.tw-banner')
       ? text(table.querySelector('.tw-banner')).replace(/\s+/g, ' ')
       : null,
+    turn: text(table.querySelector('.tw-status[aria-live="polite"]')).replace(/\s+/g, ' '),
+    current: [...table.querySelectorAll('[aria-current="true"]')].map((e) => e.getAttribute('alt') ?? ''),
+    timers: [...table.querySelectorAll('[role="timer"]')].map((e) => e.getAttribute('aria-label') ?? ''),
     seats: me ? [me, ...opponents] : opponents,
   };
 };
@@ -89,10 +101,14 @@ const readTableInPage = (): TableView | null => {
 const readBoardInPage = (): BoardView | null => {
   const board = document.querySelector('.sb-screen');
   if (!board) return null;
-  const cells = (row: Element) => [...row.children].map((c) => c.textContent?.trim() ?? '');
+  const cells = (row: Element) =>
+    [...row.children].map((c) => (c.querySelector('.sb-points') ?? c).textContent?.trim() ?? '');
+  const bids = (row: Element) =>
+    [...row.querySelectorAll('td.sb-cell')].map((c) => c.querySelector('.sb-bid')?.textContent?.trim() ?? '');
   return {
     heads: cells(board.querySelector('.sb-rounds thead tr')!),
     rows: [...board.querySelectorAll('.sb-rounds tbody tr')].map(cells),
+    bids: [...board.querySelectorAll('.sb-rounds tbody tr')].map(bids),
     totals: cells(board.querySelector('.sb-totals tr')!),
     buttons: [...board.querySelectorAll('.sb-buttons button')].map((b) => b.textContent?.trim() ?? ''),
   };
@@ -130,18 +146,20 @@ export async function myMoveNow(
 }
 
 /**
- * Advances the page's clock half a second at a time until the local player has something to do:
- * bid, play a raised card, or read the score board. `watch` sees the table at every step.
+ * Advances the page's clock `stepMs` at a time (half a second unless told) until the local player
+ * has something to do: bid, play a raised card, or read the score board. `watch` sees the table
+ * at every step.
  */
 export async function waitForMyMove(
   page: Page,
   watch: (table: TableView) => void = () => undefined,
   maxSeconds = 120,
+  stepMs = 500,
 ): Promise<MyMove> {
-  for (let step = 0; step < maxSeconds * 2; step++) {
+  for (let step = 0; step < (maxSeconds * 1000) / stepMs; step++) {
     const move = await myMoveNow(page, watch);
     if (move) return move;
-    await page.clock.runFor(500);
+    await page.clock.runFor(stepMs);
   }
   throw new Error(`nothing to do for ${maxSeconds} s of the page's clock`);
 }
@@ -162,6 +180,14 @@ async function pauseNow(page: Page): Promise<void> {
     if (clock === undefined) throw new Error('the page clock is not installed');
     await clock.controller.pauseAt(Date.now());
   });
+}
+
+/**
+ * Stops the page's clock for good: from now on only `page.clock.runFor` moves it, so that what a
+ * test sees between two steps does not hang on how fast the machine answers.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await pauseNow(page);
 }
 
 /**

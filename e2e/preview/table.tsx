@@ -5,6 +5,8 @@
  * wait (a bot to play),
  * trick (a complete trick with its winner), chat (bubbles of two seats; the chat line with
  * line=1 online). long=1 seats the bots of the longest names; still=1 stops the table's timers.
+ * last=1 remembers a previous trick of the round (its "Last trick" button), last=2 opens it too;
+ * menu=1 opens the table's menu.
  * The browser layout tests call
  * `window.showTable` with the same settings to draw one state after another on one page.
  */
@@ -118,6 +120,13 @@ function showTable(q: URLSearchParams): void {
     if (q.get('line') === '1') state.chat.toggleChat();
   }
   if (q.get('kick') === '1') state.onAvatarTap(0);
+  if (q.get('last') === '1' || q.get('last') === '2') {
+    // a trick of this round already played: each seat's second card, won by the second seat
+    const cards = ids.map((id, i) => ({ id, card: G.players![i].cards![1] ?? G.players![i].cards![0] }));
+    state.lastTrick = { round, cards, winner: ids[1] };
+    state.lastTrickOpen = q.get('last') === '2';
+  }
+  if (q.get('menu') === '1') state.menuOpen = true;
   if (q.get('still') === '1') {
     // nothing moves on by itself: no bot plays, no bubble fades
     clearTimers();

@@ -67,12 +67,13 @@ export function avatarSvg(slot: number): string {
   );
 }
 
-/** Avatar of the local player: a light face in the app's accent green, wearing a crown. */
+/**
+ * Avatar of the local player: a light face in the app's accent green with a short quiff. It wears
+ * no crown: the table crowns whoever leads, this seat included, over the avatar.
+ */
 export function myAvatarSvg(): string {
-  const crown =
-    `<path d="M80 56L72 14L102 34L128 4L154 34L184 14L176 56Z" fill="#F2B632" stroke="#1F5E30" stroke-width="5" stroke-linejoin="round"/>` +
-    `<circle cx="128" cy="6" r="6" fill="#1F5E30"/>`;
-  return head('#4CB963', '#1F5E30', `<path d="${HAIRLINE}" fill="#2E7D46"/>` + crown);
+  const quiff = `<path d="M92 40C104 14 140 6 166 22C150 22 136 30 128 44C118 36 104 34 92 40Z" fill="#1F5E30"/>`;
+  return head('#4CB963', '#1F5E30', `<path d="${HAIRLINE}" fill="#2E7D46"/>` + quiff);
 }
 
 /** A round head in `colour`, its face left light and bare so that the score and bid read on it. */

@@ -10,6 +10,7 @@ import { SocketUtils } from '../net/SocketUtils';
 import * as bids from '../rules/bids';
 import type { BotLevel } from '../bots';
 import { TrickLog } from '../bots/trickLog';
+import { DEFAULT_BOT_SPEED, type BotSpeed } from './botSpeed';
 import * as cards from '../rules/cards';
 import type { GameInfo } from '../rules/GameInfo';
 import * as names from '../rules/names';
@@ -52,8 +53,8 @@ export class G {
   static onePlayerMustLoose = 1;
   /** The number of rounds chosen for the next game (capped by the table's size). */
   static maxNumOfCards = 10;
-  /** Offline pace: 1 lets the bots act every second and a trick stay 2 seconds; 0 keeps 3 s and 4 s. */
-  static fastBots = 0;
+  /** Offline pace: how quickly the bots bid and play and a finished trick is cleared. */
+  static botSpeed: BotSpeed = DEFAULT_BOT_SPEED;
   /** How strong the bots of an offline game play. */
   static botLevel: BotLevel = 'classic';
   /** The finished tricks of the round, which the hard bots read (the GameInfo does not keep them). */

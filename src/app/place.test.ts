@@ -45,7 +45,7 @@ describe('the stored place', () => {
       scoreCalculationMethod: 1,
       onePlayerMustLoose: 0,
       maxNumOfCards: 3,
-      fastBots: 1,
+      botSpeed: 'relaxed',
       botLevel: 'expert',
     });
     const [me, b0, b1] = gi.players;
@@ -63,15 +63,15 @@ describe('the stored place', () => {
       scoreCalculationMethod: 0,
       onePlayerMustLoose: 1,
       maxNumOfCards: 10,
-      fastBots: 0,
+      botSpeed: 'normal',
       botLevel: 'classic',
     });
     restoreOfflineGame(readPlace(prefs, SERVERS) as OfflinePlace);
     expect(G.isOffline).toBe(true);
     expect(G.gameInfo!.toJson()).toEqual(before.gi);
     expect(G.players!.map((p) => [p.id, p.isBot, p.cards])).toEqual(before.hands);
-    expect([G.scoreCalculationMethod, G.onePlayerMustLoose, G.maxNumOfCards, G.fastBots, G.botLevel]).toEqual(
-      [1, 0, 3, 1, 'expert'],
+    expect([G.scoreCalculationMethod, G.onePlayerMustLoose, G.maxNumOfCards, G.botSpeed, G.botLevel]).toEqual(
+      [1, 0, 3, 'relaxed', 'expert'],
     );
     // what the hard bots remember of the round
     expect(G.trickLog.snapshot()).toEqual(log);
@@ -134,6 +134,7 @@ describe('the stored place', () => {
     ],
     ['an option out of range', () => storedOffline((o) => (o.scoreCalculationMethod = 2))],
     ['an unknown bot level', () => storedOffline((o) => (o.botLevel = 'genius'))],
+    ['an unknown bot speed', () => storedOffline((o) => (o.botSpeed = 'warp'))],
     [
       'a remembered trick of a stranger',
       () =>
@@ -149,6 +150,22 @@ describe('the stored place', () => {
     prefs.setString(PLACE_KEY, text());
     expect(readPlace(prefs, SERVERS)).toBeNull();
     expect(prefs.getString(PLACE_KEY)).toBeNull();
+  });
+
+  test.each([
+    ['"Fast bots" on', 1, 'fast'],
+    ['"Fast bots" off', 0, 'normal'],
+  ])('a game stored before "Bot speed" with %s comes back at that pace', (_what, fastBots, speed) => {
+    prefs.setString(
+      PLACE_KEY,
+      storedOffline((o) => {
+        delete o.botSpeed;
+        o.fastBots = fastBots;
+      }),
+    );
+    G.botSpeed = 'relaxed';
+    restoreOfflineGame(readPlace(prefs, SERVERS) as OfflinePlace);
+    expect(G.botSpeed).toBe(speed);
   });
 
   test('a finished offline game is forgotten rather than stored', () => {

@@ -20,6 +20,7 @@ import { isGameOver } from '../rules/scoring';
 import type { BotLevel, TrickLogState } from '../bots';
 import { isBotLevel } from '../bots/levels';
 import { G } from './Global';
+import { DEFAULT_BOT_SPEED, parseBotSpeed, type BotSpeed } from './botSpeed';
 
 /** The online room the player sits in. */
 export interface OnlinePlace {
@@ -52,7 +53,9 @@ export interface OfflinePlace {
   scoreCalculationMethod: number;
   onePlayerMustLoose: number;
   maxNumOfCards: number;
+  /** 1 for "fast", as builds before "Bot speed" read it. */
   fastBots: number;
+  botSpeed: BotSpeed;
   botLevel: BotLevel;
   /** The round's finished tricks, which the hard bots read. */
   trickLog: TrickLogState;
@@ -163,6 +166,13 @@ function readOffline(o: Record<string, unknown>): OfflinePlace {
     onePlayerMustLoose: option('place.onePlayerMustLoose', o.onePlayerMustLoose, [0, 1]),
     maxNumOfCards: option('place.maxNumOfCards', o.maxNumOfCards, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]),
     fastBots: option('place.fastBots', o.fastBots, [0, 1]),
+    // a game stored before "Bot speed" had the "Fast bots" switch alone
+    botSpeed:
+      o.botSpeed === undefined
+        ? o.fastBots === 1
+          ? 'fast'
+          : DEFAULT_BOT_SPEED
+        : (parseBotSpeed(o.botSpeed) ?? typeFault('place.botSpeed', 'a bot speed', o.botSpeed)),
     // stored by every version that had levels; a game stored before them had classic bots
     trickLog: readTrickLog(o.trickLog, ids),
     botLevel:
@@ -236,7 +246,8 @@ export function saveOfflineGame(prefs: PreferenceStore): void {
     scoreCalculationMethod: G.scoreCalculationMethod,
     onePlayerMustLoose: G.onePlayerMustLoose,
     maxNumOfCards: G.maxNumOfCards,
-    fastBots: G.fastBots,
+    fastBots: G.botSpeed === 'fast' ? 1 : 0,
+    botSpeed: G.botSpeed,
     botLevel: G.botLevel,
     trickLog: G.trickLog.snapshot(),
   };
@@ -263,7 +274,7 @@ export function restoreOfflineGame(place: OfflinePlace): void {
   G.scoreCalculationMethod = place.scoreCalculationMethod;
   G.onePlayerMustLoose = place.onePlayerMustLoose;
   G.maxNumOfCards = place.maxNumOfCards;
-  G.fastBots = place.fastBots === 1 ? 1 : 0;
+  G.botSpeed = place.botSpeed;
   G.botLevel = place.botLevel;
   G.trickLog.restore(place.trickLog);
   G.takeMyCardsFromPlayers();

@@ -33,7 +33,9 @@ export function playTrickwise(openTable: () => void, turnSeconds = 0): void {
     G.socketUtils?.sendStartGameSignal(turnSeconds);
     return;
   }
-  G.prefs.setString(PrefKeys.fastBots, String(G.fastBots));
+  G.prefs.setString(PrefKeys.botSpeed, G.botSpeed);
+  // an old install's "Fast bots" switch has been read into the speed: it is not read again
+  G.prefs.remove(PrefKeys.fastBots);
   G.prefs.setString(PrefKeys.botLevel, G.botLevel);
   G.trickLog.reset();
   const players = G.players ?? [];

@@ -15,7 +15,9 @@ export const PrefKeys = {
   isAccessibilityMode: 'isAccesibilityMode',
   gamesPlayed: 'GamesPlayed',
   playerSecret: 'PlayerSecret',
+  /** The old "Fast bots" switch ("1" on), read once as "Bot speed" fast by an install that had it. */
   fastBots: 'fastBots',
+  botSpeed: 'botSpeed',
   sound: 'soundOn',
   botLevel: 'botLevel',
   /** The online game's turn clock in seconds ("0": none). */

@@ -28,7 +28,7 @@ describe('MyHomePage view', () => {
     for (const label of ['CREATE ROOM', 'PLAY OFFLINE', 'Rules', 'Tutorial']) {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
     }
-    expect(screen.getByRole('switch', { name: 'Accessibility Mode(increased card size)' })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Accessibility mode (larger cards)' })).toBeTruthy();
     expect(screen.getByRole<HTMLInputElement>('switch', { name: 'Sound' }).checked).toBe(true);
     expect(screen.queryByRole('button', { name: /GO/ })).toBeNull();
     await act(() => {

@@ -1,5 +1,6 @@
 import { applyAppIdentity } from '../../platform/appIdentity';
 import type { Route } from '../../platform/navigation';
+import { useEffect, useRef } from 'preact/hooks';
 import { useController } from '../../platform/useController';
 import { G } from '../../app/Global';
 import type { App } from '../shared/app';
@@ -15,6 +16,11 @@ export const APP_TITLE = 'Quorvale';
 /** The home screen: name, room code, CREATE ROOM, GO, PLAY OFFLINE, the switches, rules and tutorial. */
 export function MyHomePage({ state }: { state: _MyHomePageState }) {
   useController(state);
+  const nameInput = useRef<HTMLInputElement>(null);
+  // an invite link without a name: the name field asks for it, with the keyboard up
+  useEffect(() => {
+    if (state.takeNameFocus()) nameInput.current?.focus();
+  });
   return (
     <main class="screen home" aria-label={APP_TITLE}>
       <button
@@ -55,6 +61,7 @@ export function MyHomePage({ state }: { state: _MyHomePageState }) {
           type="text"
           name="player-name"
           aria-label="Player name"
+          ref={nameInput}
           placeholder={state.nameHint}
           value={state.nameField}
           autocomplete="nickname"
@@ -110,7 +117,7 @@ export function MyHomePage({ state }: { state: _MyHomePageState }) {
             checked={G.isAccessibilityMode}
             onChange={(e) => state.onAccessibilityChanged(e.currentTarget.checked)}
           />
-          <span>Accessibility Mode(increased card size)</span>
+          <span>Accessibility mode (larger cards)</span>
         </label>
         <label class="switch">
           <input

@@ -282,13 +282,14 @@ describe('invite links', () => {
     },
   );
 
-  test('with no name the link only fills the code and asks for the name', async () => {
+  test('with no name the link only fills the code and asks for the name by its field, no error toast', async () => {
     const h = harness(link);
     const home = openHome(h);
     await settle();
     expect(home.roomCodeField).toBe('abc');
     expect(home.goVisible).toBe(true);
-    expect(toastTexts(h.platform)).toEqual(['Player name cannot be empty']);
+    expect(toastTexts(h.platform)).toEqual([]);
+    expect([home.takeNameFocus(), home.takeNameFocus()]).toEqual([true, false]);
     expect(h.stack()).toEqual(['MyHomePage']);
   });
 });

@@ -114,6 +114,16 @@ export class _MyHomePageState extends ScreenController {
     });
   }
 
+  /** Whether the name field is to take the focus at the next drawing (once). */
+  private nameFocusDue = false;
+
+  /** True once after an invite link came without a name: the view then focuses the name field. */
+  takeNameFocus(): boolean {
+    const due = this.nameFocusDue;
+    this.nameFocusDue = false;
+    return due;
+  }
+
   /** Focus entered or left the name field: its hint hides while it has focus. */
   onNameFocus(focused: boolean): void {
     this.setState(() => (this.nameHint = focused ? '' : NAME_HINT));
@@ -241,7 +251,10 @@ export class _MyHomePageState extends ScreenController {
         });
       },
       onJoinGame: () => {
-        if (this.mounted) this.onJoinGame();
+        if (!this.mounted) return;
+        // a link opened before a name was ever given: no error, the name field asks for it
+        if (isBlankName(this.nameField)) this.setState(() => (this.nameFocusDue = true));
+        else this.onJoinGame();
       },
     };
   }

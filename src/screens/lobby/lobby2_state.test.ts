@@ -92,7 +92,7 @@ describe('LobbyScreen online', () => {
   test('the admin gets the sharing toast and no poll, and its lobby does not follow a "gamestarting"', async () => {
     openLobby(h, me(true));
     expect(h.platform.toasts.visible.map((t) => [t.message, t.length, t.gravity])).toEqual([
-      ['Next step: Click on share button to invite upto 8 players', 'long', 'center'],
+      ['Next step: tap Share to invite up to 8 players', 'long', 'center'],
     ]);
     vi.advanceTimersByTime(2000);
     await settle();
@@ -259,8 +259,8 @@ describe('LobbyScreen online', () => {
     expect([admin.canKick(mine), admin.canKick(bob)]).toEqual([false, true]);
     admin.onPlayerKickedFromLobby(bob);
     expect(h.platform.dialogs.current).toMatchObject({
-      title: 'Kick Player',
-      message: 'Are you sure you want to kick this player?',
+      title: 'Kick player',
+      message: 'Remove Bob from the room?',
     });
     h.platform.dialogs.press('YES');
     expect(h.net.socket.sent.at(-1)).toEqual(['leavefromlobby', ['BOBBOB', 'ABC']]);

@@ -92,7 +92,7 @@ export class _LobbyScreenState extends ScreenController {
     loadStoredOptions(prefs);
     this.pollCountdown = POLL_COUNTDOWN;
     if (!this.offline && this.isAdmin && !this.resumingTable) {
-      toasts.show('Next step: Click on share button to invite upto 8 players', 'long', 'center');
+      toasts.show('Next step: tap Share to invite up to 8 players', 'long', 'center');
     }
     this.checkGamesPlayedAndShowReviewPrompt();
   }
@@ -250,8 +250,8 @@ export class _LobbyScreenState extends ScreenController {
   /** The remove icon of a player's row: asks, then asks the server to remove the player. */
   onPlayerKickedFromLobby(player: Player): void {
     this.app.platform.dialogs.show({
-      title: 'Kick Player',
-      message: 'Are you sure you want to kick this player?',
+      title: 'Kick player',
+      message: `Remove ${player.playerName} from the room?`,
       actions: [
         { label: 'NO' },
         { label: 'YES', onPress: () => G.socketUtils?.sendLeaveFromLobbyToServer(player.id, this.roomCode) },

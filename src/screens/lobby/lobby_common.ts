@@ -2,6 +2,7 @@
 import type { Platform } from '../../platform/platform';
 import { PrefKeys, type PreferenceStore } from '../../platform/preferences';
 import { G } from '../../app/Global';
+import { storedBotSpeed } from '../../app/botSpeed';
 import { uniqueBotName, uniqueCode } from '../../rules/names';
 import { isBotLevel } from '../../bots/levels';
 import { Player } from '../../rules/player';
@@ -22,7 +23,7 @@ export function loadStoredOptions(prefs: PreferenceStore): void {
   };
   G.scoreCalculationMethod = read(PrefKeys.scoreCalculationMethod, 0);
   G.onePlayerMustLoose = read(PrefKeys.onePlayerMustLoose, 1);
-  G.fastBots = read(PrefKeys.fastBots, 0) === 1 ? 1 : 0;
+  G.botSpeed = storedBotSpeed(prefs.getString(PrefKeys.botSpeed), prefs.getString(PrefKeys.fastBots));
   const level = prefs.getString(PrefKeys.botLevel);
   G.botLevel = isBotLevel(level) ? level : 'classic';
 }

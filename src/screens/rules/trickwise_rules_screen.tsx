@@ -4,19 +4,28 @@ import { useController } from '../../platform/useController';
 import type { App } from '../shared/app';
 import { useScrollFade } from '../../platform/scrollFade';
 import '../shared/scrollFade.css';
+import { maxRoundsAllowed } from '../../rules/cards';
+import { ONE_MUST_LOSE_LABEL, scoringOptions } from '../shared/optionTexts';
 import './trickwise_rules_screen.css';
 
-/** The rules of the game, one sentence a line. */
+/** The most rounds a game has: one deck of 52 cards deals 10 cards to each of 5 players. */
+const MOST_ROUNDS = maxRoundsAllowed(2);
+
+/**
+ * The rules of the game, one sentence a line. They say "bid" for a bid and "trick" for a trick,
+ * as the table does, and name the settings as the settings screen shows them.
+ */
 export const rulesLines: readonly string[] = [
-  'Each player gets 1 card in round 1, 2 cards in round 2 etc. upto round 8',
-  'Trump changes in every round in repeating order of Spade, Diamond, Club and Heart',
-  'Each player is asked to estimate hands in the beginning of every round',
-  'Last player to estimate cannot select remaining cards in round, so in other words atleast one person must loose. This setting can be turned off by Admin in Settings',
-  "Each player plays one card, first player's card type determines what other players can play",
-  "If any player doesn't have that type of card, they can use trump to win the hand or use any other card",
-  'Each player that wins exact number of hands as predicted in the beginning wins the points',
-  'If a player estimated 3 and wins exactly 3 hands, player gets 13 or 30 points depending on settings set by Room Admin',
-  'Player with highest points at the end of 8 rounds is winner',
+  `Round 1 deals each player 1 card, round 2 deals 2 cards, and so on: a game has up to ${MOST_ROUNDS} rounds, as the room's admin chooses in the settings (fewer with more than ${Math.floor(52 / MOST_ROUNDS)} players, since every round is dealt from one deck of 52 cards).`,
+  'The trump suit changes every round, in the order Spades, Diamonds, Clubs, Hearts, then Spades again.',
+  'At the start of each round every player bids: the number of tricks they expect to win.',
+  `The last player to bid may not make the bids add up to the number of cards dealt, so at least one player must lose. The room's admin can turn this off in the settings ("${ONE_MUST_LOSE_LABEL}").`,
+  'The first card of a trick sets its suit: every player must follow that suit if they can.',
+  'A player without that suit may play a trump to win the trick, or any other card.',
+  'The trick goes to the highest trump in it, or, without a trump, to the highest card of the suit led.',
+  'A player who wins exactly the number of tricks they bid scores points; any other number scores nothing.',
+  `A bid of 3 won exactly scores 13 points with "${scoringOptions[0].label}" or 30 points with "${scoringOptions[1].label}", as the room's admin sets.`,
+  `The player with the most points after the last round wins.`,
 ];
 
 /** The rules text as one block: each line a bullet, a blank, the sentence and a line break. */

@@ -27,6 +27,22 @@ function game(currNumOfCards: number, maxNumOfCards: number, points: Record<stri
 }
 
 describe('rows and totals', () => {
+  test('each finished round shows the bid and tricks won seen for it; unseen ones and open rounds none', () => {
+    const seen: Record<string, { bid: number; won: number }> = {
+      'ME 1': { bid: 1, won: 1 },
+      'ANN 1': { bid: 1, won: 0 },
+    };
+    const board = scoreBoardModel(
+      game(2, 5, { ME: [11] }),
+      players,
+      'ME',
+      true,
+      (r, id) => seen[`${id} ${r}`],
+    );
+    expect(board.rows[0].bids).toEqual(['1 of 1', '0 of 1', '']);
+    expect(board.rows.slice(1).every((r) => r.bids.every((b) => b === ''))).toBe(true);
+  });
+
   test('after round 1 of 5: row 1 holds the points, rows 2 to 5 are empty, only CONTINUE', () => {
     const board = scoreBoardModel(game(2, 5, { ME: [11], ANN: [0], BOB: [10] }), players, 'ME', true);
     expect(board.rows.map((r) => r.round)).toEqual([1, 2, 3, 4, 5]);

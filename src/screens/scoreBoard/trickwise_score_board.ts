@@ -25,6 +25,8 @@ export interface ScoreRow {
   readonly round: number;
   /** Each player's points of that round, or the empty text while the round is not finished. */
   readonly cells: readonly string[];
+  /** Each player's tricks won of the bid that round ("1 of 2"), or '' when not known. */
+  readonly bids: readonly string[];
 }
 
 /** A button of the board's bottom row. */
@@ -88,12 +90,16 @@ export function scoreButtons(gameOver: boolean, isOffline: boolean): ScoreButton
   return isOffline ? ['Home', 'Share Score'] : ['Home', 'Share Score', 'Play Again'];
 }
 
-/** The board for the given state, players (in table order), local player and kind of game. */
+/**
+ * The board for the given state, players (in table order), local player and kind of game;
+ * `resultOf` gives a round's bid and tricks won by seat, where known.
+ */
 export function scoreBoardModel(
   gi: GameInfo,
   players: readonly { id: string; playerName: string }[],
   myId: string,
   isOffline: boolean,
+  resultOf: (round: number, id: string) => { bid: number; won: number } | undefined = () => undefined,
 ): ScoreBoardModel {
   const totals = players.map((p) => total(gi.currentScores[p.id]));
   const winners = winnerSet(totals);
@@ -107,6 +113,10 @@ export function scoreBoardModel(
       if (i >= finished) return '';
       const points = gi.currentScores[p.id]?.[String(i)];
       return points === undefined ? '' : String(points);
+    }),
+    bids: players.map((p) => {
+      const result = i < finished ? resultOf(i + 1, p.id) : undefined;
+      return result ? `${result.won} of ${result.bid}` : '';
     }),
   }));
   const gameOver = (gi.currNumOfCards ?? 0) > (gi.maxNumOfCards ?? 0);

@@ -7,6 +7,7 @@ import { PrefKeys } from '../../platform/preferences';
 import { useController } from '../../platform/useController';
 import { suitIconPath } from '../../rules/cards';
 import { G } from '../../app/Global';
+import { roundLog } from '../../app/roundLog';
 import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
 import { scoreBoardModel, type ScoreBoardModel, type ScoreButton } from './trickwise_score_board';
@@ -79,7 +80,9 @@ export class _TrickwiseScoreScreenState extends ScreenController {
   /** The board as it is to be shown now, or null without a game. */
   model(): ScoreBoardModel | null {
     const gi = G.gameInfo;
-    return gi ? scoreBoardModel(gi, G.players ?? [], myId(), G.isOffline) : null;
+    return gi
+      ? scoreBoardModel(gi, G.players ?? [], myId(), G.isOffline, (r, id) => roundLog.result(r, id))
+      : null;
   }
 
   protected override initState(): void {
@@ -210,7 +213,7 @@ export function TrickwiseScoreScreen({ state }: { state: _TrickwiseScoreScreenSt
               <th class="sb-trump">Trump</th>
               <th class="sb-round">Round</th>
               {model.columns.map((c) => (
-                <th key={c.id} class={cellClass(c.winner)}>
+                <th key={c.id} class={`${cellClass(c.winner)} sb-name`}>
                   {c.playerName}
                 </th>
               ))}
@@ -226,7 +229,12 @@ export function TrickwiseScoreScreen({ state }: { state: _TrickwiseScoreScreenSt
                 <td class="sb-round">{row.round}</td>
                 {row.cells.map((cell, i) => (
                   <td key={model.columns[i].id} class={cellClass(model.columns[i].winner)}>
-                    {cell}
+                    <span class="sb-points">{cell}</span>
+                    {row.bids[i] !== '' && (
+                      <span class="sb-bid" title="Tricks won of the bid">
+                        {row.bids[i]}
+                      </span>
+                    )}
                   </td>
                 ))}
               </tr>

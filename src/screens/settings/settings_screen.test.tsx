@@ -36,14 +36,14 @@ describe('SettingScreen view', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByRole('radio', { name: 'Add 10 to hands' }).getAttribute('aria-checked')).toBe('true');
-    expect(screen.getByRole('radio', { name: 'Multiply hands by 10' }).getAttribute('aria-checked')).toBe(
+    expect(screen.getByRole('radio', { name: 'Add 10 to tricks' }).getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByRole('radio', { name: 'Multiply tricks by 10' }).getAttribute('aria-checked')).toBe(
       'false',
     );
     expect(screen.getByRole<HTMLInputElement>('switch', { name: 'One player must lose :' }).checked).toBe(
       true,
     );
-    expect(screen.getByRole<HTMLInputElement>('switch', { name: 'Fast bots :' }).checked).toBe(false);
+    expect(screen.getByRole('radio', { name: 'Normal' }).getAttribute('aria-checked')).toBe('true');
     expect(screen.getByRole('button', { name: 'START GAME' })).toBeTruthy();
   });
 
@@ -64,25 +64,34 @@ describe('SettingScreen view', () => {
   test('tapping an option box selects it; its help shows the worked examples', async () => {
     openSettings(2, 5);
     await act(() => {
-      fireEvent.click(screen.getByText('Multiply hands by 10'));
+      fireEvent.click(screen.getByText('Multiply tricks by 10'));
     });
     expect(G.scoreCalculationMethod).toBe(1);
     await act(() => {
-      fireEvent.click(screen.getByRole('button', { name: 'Examples: Multiply hands by 10' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Examples: Multiply tricks by 10' }));
     });
-    expect(screen.getByRole('tooltip').textContent).toBe('✋1 => 🏆10,   ✋2 => 🏆20,   ✋3 => 🏆30');
+    expect(screen.getByRole('tooltip').textContent).toBe(
+      'Bid 1, win 1 trick: 10 points\nBid 2, win 2 tricks: 20 points\nBid 3, win 3 tricks: 30 points',
+    );
     expect(G.scoreCalculationMethod).toBe(1);
   });
 
-  test('"Fast bots" is offered offline only', async () => {
+  test('"Bot speed" (Relaxed, Normal, Fast; Normal at first) is offered offline only', async () => {
     openSettings(2, 5);
+    const group = screen.getByRole('radiogroup', { name: 'Bot speed :' });
+    const radios = [...group.querySelectorAll('[role="radio"]')];
+    expect(radios.map((r) => [r.textContent, r.getAttribute('aria-checked')])).toEqual([
+      ['Relaxed', 'false'],
+      ['Normal', 'true'],
+      ['Fast', 'false'],
+    ]);
     await act(() => {
-      fireEvent.click(screen.getByRole('switch', { name: 'Fast bots :' }));
+      fireEvent.click(screen.getByRole('radio', { name: 'Fast' }));
     });
-    expect(G.fastBots).toBe(1);
+    expect(G.botSpeed).toBe('fast');
     cleanup();
     openSettings(2, 5, false);
-    expect(screen.queryByRole('switch', { name: 'Fast bots :' })).toBeNull();
+    expect(screen.queryByRole('radiogroup', { name: 'Bot speed :' })).toBeNull();
     expect(screen.getByRole('switch', { name: 'One player must lose :' })).toBeTruthy();
   });
 

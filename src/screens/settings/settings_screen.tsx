@@ -6,6 +6,7 @@ import type { BotLevel } from '../../bots';
 import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
 import { _SettingScreenState, scoringOptions } from './settings_screen_state';
+import { BotSpeedChoice } from './settings_bot_speed';
 import { TurnClockChoice } from './turnClockChoice';
 import './settings_screen.css';
 
@@ -104,17 +105,7 @@ export function SettingScreen({ state }: { state: _SettingScreenState }) {
               onChange={(e) => state.setOnePlayerMustLose(e.currentTarget.checked)}
             />
           </label>
-          {G.isOffline && (
-            <label class="switch settings-switch">
-              <span class="settings-label">Fast bots : </span>
-              <input
-                type="checkbox"
-                role="switch"
-                checked={G.fastBots === 1}
-                onChange={(e) => state.setFastBots(e.currentTarget.checked)}
-              />
-            </label>
-          )}
+          {G.isOffline && <BotSpeedChoice state={state} />}
           {G.isOffline && (
             <label class="switch settings-switch">
               <span class="settings-label">Hints : </span>

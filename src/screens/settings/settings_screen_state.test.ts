@@ -106,15 +106,31 @@ describe('SettingScreen', () => {
     expect(h.platform.prefs.getString(PrefKeys.scoreCalculationMethod)).toBeNull();
   });
 
-  test('"Fast bots" is kept for the next offline game: stored at START GAME, loaded by the lobby', async () => {
+  test('"Bot speed" is kept for the next offline game: stored at START GAME, loaded by the lobby', async () => {
+    h.platform.prefs.setString(PrefKeys.fastBots, '1');
     const s = openSettings(h, table(3), true);
-    s.setFastBots(true);
+    s.setBotSpeed('relaxed');
     s.playTrickwise();
     await settle();
-    expect(h.platform.prefs.getString(PrefKeys.fastBots)).toBe('1');
-    G.fastBots = 0;
+    expect(h.platform.prefs.getString(PrefKeys.botSpeed)).toBe('relaxed');
+    expect(h.platform.prefs.getString(PrefKeys.fastBots)).toBeNull();
+    G.botSpeed = 'normal';
     h.platform.nav.clear(loaded(h.app.routes.lobby()));
-    expect(G.fastBots).toBe(1);
+    expect(G.botSpeed).toBe('relaxed');
+  });
+
+  test.each([
+    ['an old install with "Fast bots" on', null, '1', 'fast'],
+    ['an old install with "Fast bots" off', null, '0', 'normal'],
+    ['a new install', null, null, 'normal'],
+    ['a stored speed, over the old switch', 'relaxed', '1', 'relaxed'],
+    ['a stored speed that is none', 'warp', null, 'normal'],
+  ])('the lobby loads "Bot speed" for %s', (_what, speed, fastBots, expected) => {
+    if (speed !== null) h.platform.prefs.setString(PrefKeys.botSpeed, speed);
+    if (fastBots !== null) h.platform.prefs.setString(PrefKeys.fastBots, fastBots);
+    G.botSpeed = 'relaxed';
+    h.platform.nav.clear(loaded(h.app.routes.lobby()));
+    expect(G.botSpeed).toBe(expected);
   });
 
   test('the "Hints" switch is on until switched off, and is kept at once for the next games', () => {

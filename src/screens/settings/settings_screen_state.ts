@@ -4,6 +4,7 @@ import { timers, type TimerHandle } from '../../platform/timers';
 import { G } from '../../app/Global';
 import { PrefKeys } from '../../platform/preferences';
 import type { BotLevel } from '../../bots';
+import type { BotSpeed } from '../../app/botSpeed';
 import type { App } from '../shared/app';
 import { openLoaded } from '../shared/navigate';
 import { onStartGameReceived, playTrickwise, resetPlayers } from '../../app/startGame';
@@ -14,11 +15,7 @@ const log = getLogger('screens.settings');
 /** How long a scoring option's help tooltip stays. */
 export const TOOLTIP_MS = 3000;
 
-/** The two scoring options: their labels and the worked examples of their help tooltips. */
-export const scoringOptions: ReadonlyArray<{ value: 0 | 1; label: string; help: string }> = [
-  { value: 0, label: 'Add 10 to hands', help: '✋1 => 🏆11,   ✋2 => 🏆12,   ✋3 => 🏆13' },
-  { value: 1, label: 'Multiply hands by 10', help: '✋1 => 🏆10,   ✋2 => 🏆20,   ✋3 => 🏆30' },
-];
+export { scoringOptions } from '../shared/optionTexts';
 
 /** What the bottom of the settings screen shows. */
 export type SettingsBottom = 'START GAME' | 'Waiting for admin...' | 'Waiting for players...';
@@ -83,9 +80,9 @@ export class _SettingScreenState extends ScreenController {
     this.setState(() => (G.onePlayerMustLoose = on ? 1 : 0));
   }
 
-  /** The "Fast bots" switch (offline games): bots act every second and a trick stays 2 s. */
-  setFastBots(on: boolean): void {
-    this.setState(() => (G.fastBots = on ? 1 : 0));
+  /** The "Bot speed" choice (offline games): how quickly the bots act and a trick is cleared. */
+  setBotSpeed(speed: BotSpeed): void {
+    this.setState(() => (G.botSpeed = speed));
   }
 
   /** The "Hints" switch (offline games): the table's Hint button; kept at once for the next games. */

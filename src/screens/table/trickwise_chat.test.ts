@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { TableChat } from './trickwise_chat';
+import { CHAT_HISTORY, TableChat } from './trickwise_chat';
 
 // seats in table order: the local player first
 const seats = ['ME', 'ANN', 'BOB', 'CAT'];
@@ -88,13 +88,31 @@ describe('the chat line', () => {
     ['  hello there  ', ['hello there']],
     ['', []],
     ['   ', []],
-  ])('submitting %j sends %j and closes the line', (text, sent) => {
+  ])('submitting %j sends %j; the line stays open', (text, sent) => {
     const { chat } = makeChat();
     chat.toggleChat();
     expect(chat.isChatOpen).toBe(true);
     const send = vi.fn();
     chat.submit(text, send);
     expect(send.mock.calls.map((c: unknown[]) => c[0])).toEqual(sent);
-    expect(chat.isChatOpen).toBe(false);
+    expect(chat.history.map((e) => e.text)).toEqual(sent);
+    expect(chat.isChatOpen).toBe(true);
+  });
+
+  test('the history keeps the last messages of the game, sent and received, by seat', () => {
+    const { chat } = makeChat();
+    chat.onChatReceived({ message: 'hi', playerId: 'ANN' });
+    chat.submit('hello', () => {});
+    for (let i = 0; i < CHAT_HISTORY; i++) chat.onChatReceived({ message: `m${i}`, playerId: 'ANN' });
+    expect(chat.history).toHaveLength(CHAT_HISTORY);
+    expect(chat.history[0]).toEqual({ seat: 1, text: 'm0' });
+    expect(chat.history.at(-1)).toEqual({ seat: 1, text: `m${CHAT_HISTORY - 1}` });
+    const early = makeChat().chat;
+    early.onChatReceived({ message: 'hi', playerId: 'ANN' });
+    early.submit('hello', () => {});
+    expect(early.history).toEqual([
+      { seat: 1, text: 'hi' },
+      { seat: 0, text: 'hello' },
+    ]);
   });
 });

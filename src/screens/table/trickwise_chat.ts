@@ -6,6 +6,15 @@ export const CHAT_DISPLAY_MS = 3000;
 export const CHAT_MAX_LENGTH = 50;
 /** Opponent slots at the table (seats 1..7). */
 export const OPPONENT_SLOTS = 7;
+/** How many of the game's last messages the chat keeps. */
+export const CHAT_HISTORY = 30;
+
+/** One message of the game's chat, as the chat panel lists it. */
+export interface ChatEntry {
+  /** The sender's seat: 0 for the local player. */
+  seat: number;
+  text: string;
+}
 
 /**
  * The table's chat: the last message of each opponent slot, its bubble and the bubble's timer,
@@ -22,6 +31,8 @@ export class TableChat {
   readonly chatTimers = new Map<number, TimerHandle>();
   /** Whether the chat line is shown. */
   isChatOpen = false;
+  /** The game's last messages, oldest first, the local player's own among them. */
+  readonly history: ChatEntry[] = [];
 
   /**
    * @param myId the local player's id, whose own messages are never shown
@@ -49,6 +60,7 @@ export class TableChat {
       timers.setTimeout(() => this.clearChatTimer(slot), CHAT_DISPLAY_MS),
     );
     this.chatMessages[slot] = message;
+    this.remember({ seat, text: message });
     this.setChatBoxWidth(slot);
     this.chatBubbleVisible[slot] = true;
     this.redraw();
@@ -81,13 +93,21 @@ export class TableChat {
   }
 
   /**
-   * Submits the chat line: the trimmed text goes to `send` unless it is blank; the line closes
-   * either way.
+   * Submits the chat line: the trimmed text goes to `send` and into the history unless it is
+   * blank; the line stays open for the answers.
    */
   submit(text: string, send: (message: string) => void): void {
     const message = text.trim().slice(0, CHAT_MAX_LENGTH);
-    if (message !== '') send(message);
-    this.closeChat();
+    if (message !== '') {
+      send(message);
+      this.remember({ seat: 0, text: message });
+      this.redraw();
+    }
+  }
+
+  private remember(entry: ChatEntry): void {
+    this.history.push(entry);
+    if (this.history.length > CHAT_HISTORY) this.history.splice(0, this.history.length - CHAT_HISTORY);
   }
 
   /** Cancels every pending bubble timer; the table is going away. */

@@ -1,9 +1,9 @@
-/** The chat controls of an online table: the chat button and the chat line above the keyboard. */
+/** The chat controls of an online table: the chat button and the chat panel with the game's messages. */
 import { useEffect, useRef } from 'preact/hooks';
 import { CHAT_MAX_LENGTH } from './trickwise_chat';
-import { hu } from './trickwise_layout';
+import { G } from '../../app/Global';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
-import { cssLen, cssW, myTextStyle } from './trickwise_style';
+import { cssW, myTextStyle } from './trickwise_style';
 
 const ACCENT = '#4CB963';
 
@@ -28,55 +28,71 @@ export function ChatButton({ state }: { state: _TrickwiseScreenState }) {
   );
 }
 
-/** The chat line: a single-line input just above the on-screen keyboard, and its close icon. */
+/**
+ * The chat panel, over the middle of the table's top (clear of the hand and of the round and
+ * trump box, and above the on-screen keyboard): the game's last messages, the line with its
+ * placeholder, Send and the close icon.
+ */
 export function ChatLine({ state }: { state: _TrickwiseScreenState }) {
   const input = useRef<HTMLInputElement>(null);
+  const list = useRef<HTMLOListElement>(null);
   // Focusing must not scroll the table: it clips, and would stay shifted up, its top controls cut.
   useEffect(() => input.current?.focus({ preventScroll: true }), []);
-  const kb = `${state.keyboardHeight}px`;
+  const history = state.chat.history;
+  // the newest message in sight
+  useEffect(() => {
+    if (list.current) list.current.scrollTop = list.current.scrollHeight;
+  }, [history.length]);
+  const name = (seat: number) => (seat === 0 ? 'You' : ((G.players ?? [])[seat]?.playerName ?? ''));
   return (
-    <>
-      <form
-        class="tw-chat-line"
-        style={{
-          left: cssW(40),
-          // 180h high, its bottom on the keyboard's top edge (1920h less the keyboard and 180h)
-          top: `calc(${cssLen(hu(1740))} - ${kb})`,
-          width: cssW(1000),
-          height: cssLen(hu(180)),
-        }}
-        onSubmit={(e) => {
-          e.preventDefault();
-          state.sendChat(input.current?.value ?? '');
-        }}
-      >
+    <form
+      class="tw-chat-line"
+      style={{ left: cssW(160), top: cssW(5), width: cssW(760) }}
+      onSubmit={(e) => {
+        e.preventDefault();
+        state.sendChat(input.current?.value ?? '');
+        if (input.current) input.current.value = '';
+      }}
+    >
+      <ol class="tw-chat-history" ref={list} aria-label="Chat history" aria-live="polite">
+        {history.length === 0 && <li class="tw-chat-empty">No messages yet</li>}
+        {history.map((m, i) => (
+          <li key={i}>
+            <b>{name(m.seat)}:</b> {m.text}
+          </li>
+        ))}
+      </ol>
+      <div class="tw-chat-row">
         <input
           ref={input}
           type="text"
           maxLength={CHAT_MAX_LENGTH}
           enterKeyHint="send"
           aria-label="Chat message"
+          placeholder="Message to the table"
           autoComplete="off"
-          style={myTextStyle(24)}
+          style={myTextStyle(22)}
         />
-      </form>
-      <button
-        type="button"
-        class="tw-icon tw-chat-close"
-        aria-label="Close chat"
-        style={{ left: cssW(990), top: `calc(100cqh - ${kb} - ${cssW(58)})` }}
-        onClick={() => {
-          input.current?.blur();
-          state.chat.closeChat();
-        }}
-      >
-        <svg viewBox="0 0 24 24" style={{ width: cssW(30), height: cssW(30) }} aria-hidden="true">
-          <path
-            fill="red"
-            d="M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z"
-          />
-        </svg>
-      </button>
-    </>
+        <button type="submit" class="tw-chat-send">
+          Send
+        </button>
+        <button
+          type="button"
+          class="tw-icon tw-chat-close"
+          aria-label="Close chat"
+          onClick={() => {
+            input.current?.blur();
+            state.chat.closeChat();
+          }}
+        >
+          <svg viewBox="0 0 24 24" style={{ width: cssW(30), height: cssW(30) }} aria-hidden="true">
+            <path
+              fill="red"
+              d="M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z"
+            />
+          </svg>
+        </button>
+      </div>
+    </form>
   );
 }

@@ -1,7 +1,7 @@
 /**
- * The game table's three one-second timers, kept in G: the bot's steps offline, asking for the
- * game state when the server has been quiet online, and the trick-winner display that ends by
- * clearing the trick.
+ * The game table's three timers, kept in G: the bots' steps offline, asking for the game state
+ * when the server has been quiet online (once a second), and the trick-winner display that ends by
+ * clearing the trick. The bots and the trick display tick every 100 ms and follow the pace.
  */
 import { timers } from '../../platform/timers';
 import { guessHandsOrPlayNextCardForBot } from '../../app/botTurns';
@@ -10,51 +10,20 @@ import { G } from '../../app/Global';
 import { applyStep, type Step } from '../../rules/steps';
 import { isTrickComplete } from '../../rules/tricks';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
+import { bannerShownAt, currentPace } from './trickwise_pace';
 import { currentPlayerId, myId } from './trickwise_turn';
 
 const COLLECT: Step = { kind: 'collect' };
 
-/** Ticks of `botTimer` between two bot steps, after the one that steps. */
-export const BOT_COUNTDOWN = 2;
 /** Ticks of `idleTimer` before the game state is asked for again. */
 export const IDLE_COUNTDOWN = 10;
-/** Ticks of `handWinPopupTimer` before the trick is cleared. */
-export const HAND_WIN_COUNTDOWN = 3;
-/** With fast bots (offline): a bot step on every tick. */
-export const FAST_BOT_COUNTDOWN = 0;
-/** With fast bots (offline): the trick is cleared on the second tick. */
-export const FAST_HAND_WIN_COUNTDOWN = 1;
+/** The period of `botTimer` and `handWinPopupTimer`, in milliseconds. */
+export const TICK_MS = 100;
 
-/** Whether this game runs at the fast pace: an offline game with "Fast bots" on. */
-export function fastPace(): boolean {
-  return G.isOffline && G.fastBots === 1;
-}
-
-/** The `botTimer` countdown after a step: a step every 3 s, or every second at the fast pace. */
-export function botCountdownStart(): number {
-  return fastPace() ? FAST_BOT_COUNTDOWN : BOT_COUNTDOWN;
-}
-
-/** The `handWinPopupTimer` countdown of a new trick display: 4 s, or 2 s at the fast pace. */
-export function handWinCountdownStart(): number {
-  return fastPace() ? FAST_HAND_WIN_COUNTDOWN : HAND_WIN_COUNTDOWN;
-}
-
-/**
- * Whether the trick winner's banner shows at this countdown: seconds 1 to 3 of the 4-second
- * display, or the whole of the 2-second one at the fast pace.
- */
-export function winnerBannerShown(countdown: number): boolean {
-  return fastPace() ? countdown <= FAST_HAND_WIN_COUNTDOWN : countdown === 1 || countdown === 2;
-}
-
-/** (Re)starts `botTimer`: a bot step on every third tick of one second (every tick when fast). */
+/** (Re)starts `botTimer`: a bot acts once the pace's pause has passed since the turn reached it. */
 export function resetBotTimer(t: _TrickwiseScreenState): void {
-  if (G.botTimer) {
-    t.botCountdown = botCountdownStart();
-    timers.clear(G.botTimer);
-  }
-  G.botTimer = timers.setInterval(() => botTick(t), 1000);
+  timers.clear(G.botTimer);
+  G.botTimer = timers.setInterval(() => botTick(t), TICK_MS);
 }
 
 /** (Re)starts `idleTimer`: the game state is asked for after 11 seconds without one. */
@@ -66,10 +35,10 @@ export function startIdleTimer(t: _TrickwiseScreenState): void {
   G.idleTimer = timers.setInterval(() => idleTick(t), 1000);
 }
 
-/** (Re)starts the one-second period of `handWinPopupTimer`; the countdown goes on. */
+/** (Re)starts the period of `handWinPopupTimer`; the countdown goes on. */
 export function startHandWinPopupTimer(t: _TrickwiseScreenState): void {
   timers.clear(G.handWinPopupTimer);
-  G.handWinPopupTimer = timers.setInterval(() => handWinTick(t), 1000);
+  G.handWinPopupTimer = timers.setInterval(() => handWinTick(t), TICK_MS);
 }
 
 /** Cancels the three timers. */
@@ -82,22 +51,20 @@ export function clearTimers(): void {
   G.botTimer = null;
 }
 
-/** One tick of `botTimer`: when the countdown is out and a bot must act, it bids or plays. */
-function botTick(t: _TrickwiseScreenState): void {
-  if (t.botCountdown >= 1) {
-    t.botCountdown -= 1;
-    return;
-  }
+/** Whether a bot's bid or card is due now (offline): the turn is a bot's and no trick is on show. */
+export function botToAct(): boolean {
   const gi = G.gameInfo;
-  if (gi && !t.showAskHandPopup() && gi.handEnd !== 1 && currentPlayerId(gi) !== myId()) {
-    const id = currentPlayerId(gi);
-    const player = (G.players ?? []).find((p) => p.id === id);
-    if (player?.isBot === true) {
-      guessHandsOrPlayNextCardForBot();
-      t.setState();
-    }
-  }
-  t.botCountdown = botCountdownStart();
+  if (!gi || gi.handEnd === 1) return false;
+  const id = currentPlayerId(gi);
+  if (id === undefined || id === myId()) return false;
+  return (G.players ?? []).find((p) => p.id === id)?.isBot === true;
+}
+
+/** One tick of `botTimer`: once a bot has had its pause since the turn reached it, it acts. */
+function botTick(t: _TrickwiseScreenState): void {
+  if (!botToAct() || timers.now() - t.turnStartedAt < currentPace().botMs) return;
+  guessHandsOrPlayNextCardForBot();
+  t.setState();
 }
 
 /** One tick of `idleTimer`: when the countdown is out, the game state is asked for again. */
@@ -118,8 +85,10 @@ function handWinTick(t: _TrickwiseScreenState): void {
   const gi = G.gameInfo;
   if (!gi) return;
   if (t.handWinCountdown > 0) {
-    t.handWinCountdown -= 1;
-    t.setState();
+    const before = winnerBannerShown(t.handWinCountdown);
+    t.handWinCountdown -= TICK_MS;
+    // a redraw only when the banner comes or goes: each one stores the offline game
+    if (winnerBannerShown(t.handWinCountdown) !== before) t.setState();
     return;
   }
   gi.handEnd = 0;
@@ -132,9 +101,9 @@ function handWinTick(t: _TrickwiseScreenState): void {
     if (G.isOffline) applyStep(table, COLLECT);
     else applyStep({ ...table, hands: {} }, COLLECT, myId());
     if (G.isOffline) t.checkIfHandEndedAndClearPlayedCard();
+    // offline a bot that won leads after its pause, so that the table names its turn too
     if (gi.remainingCardsInCurrentRound !== 0) {
       if (!G.isOffline) G.socketUtils?.sendUpdatedGameInfoToServer();
-      else if (currentPlayerId(gi) !== myId()) guessHandsOrPlayNextCardForBot();
     } else {
       t.roundEnd();
     }
@@ -143,4 +112,17 @@ function handWinTick(t: _TrickwiseScreenState): void {
   G.handWinPopupTimer = null;
   t.handWinCountdown = handWinCountdownStart();
   t.setState();
+}
+
+/**
+ * The countdown of a new trick display, in milliseconds: the trick is cleared at the tick after
+ * it reaches 0, so the display lasts the pace's whole `trickMs`.
+ */
+export function handWinCountdownStart(): number {
+  return currentPace().trickMs - TICK_MS;
+}
+
+/** Whether the trick winner's banner shows at this countdown of the trick display. */
+export function winnerBannerShown(countdown: number): boolean {
+  return bannerShownAt(currentPace(), countdown + TICK_MS);
 }

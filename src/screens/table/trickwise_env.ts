@@ -1,4 +1,6 @@
 import { PrefKeys } from '../../platform/preferences';
+import { G } from '../../app/Global';
+import type { BotSpeed } from '../../app/botSpeed';
 import type { SoundName } from '../../platform/sound/sound';
 import type { TurnAlertService } from '../../platform/turnAlerts';
 import type { App } from '../shared/app';
@@ -14,6 +16,12 @@ export interface TableEnv {
   vibrate(): void;
   /** Plays one of the game's sounds (nothing while sound is off). */
   sound(name: SoundName): void;
+  /** Whether the game's sounds are on. */
+  soundOn(): boolean;
+  /** Turns the game's sounds on or off and keeps the choice. */
+  setSound(on: boolean): void;
+  /** Sets the offline bots' speed and keeps it for the next games. */
+  setBotSpeed(speed: BotSpeed): void;
   /** A long toast at the bottom of the screen. */
   toast(message: string): void;
   /** The "Leave Game" dialog; `onYes` runs when the player confirms. */
@@ -37,6 +45,16 @@ export function tableEnv(app: App): TableEnv {
     lockLandscape: () => platform.device.lockLandscape(),
     vibrate: () => platform.device.vibrate(TURN_VIBRATION_MS),
     sound: (name) => platform.sound.play(name),
+    soundOn: () => platform.sound.enabled,
+    setSound: (on) => {
+      platform.sound.setEnabled(on);
+      platform.prefs.setString(PrefKeys.sound, on ? 'true' : 'false');
+    },
+    setBotSpeed: (speed) => {
+      G.botSpeed = speed;
+      platform.prefs.setString(PrefKeys.botSpeed, speed);
+      platform.prefs.remove(PrefKeys.fastBots);
+    },
     toast: (message) => platform.toasts.show(message, 'long', 'bottom'),
     confirmLeave: (onYes) =>
       platform.dialogs.show({

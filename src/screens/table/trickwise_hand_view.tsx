@@ -6,12 +6,14 @@ import {
   handLayout,
   hu,
   localAvatarLeft,
+  localAvatarSpot,
   localTrickLowest,
   wu,
   type Spot,
 } from './trickwise_layout';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
-import { moved, SeatText } from './trickwise_seat_view';
+import { AvatarFigures, Crown, moved, SeatText } from './trickwise_seat_view';
+import { crownedSeats, seatFigures } from './trickwise_seat_figures';
 import { asset, at, cssLen, cssW, placedAt } from './trickwise_style';
 import { myId } from './trickwise_turn';
 import { RefusalHintView, shakeClass } from './trickwise_refusal_view';
@@ -78,14 +80,15 @@ export function HandView({ state, d }: { state: _TrickwiseScreenState; d: number
 export function LocalArea({ state }: { state: _TrickwiseScreenState }) {
   const gi = G.gameInfo;
   const id = myId();
-  const a = localAvatarLeft(state.isMyTurnToPlay, gi?.remainingCardsInCurrentRound ?? 0);
-  const top = addLen(hu(1920), wu(-125));
+  const { left: a, top } = localAvatarSpot(state.isMyTurnToPlay, gi?.remainingCardsInCurrentRound ?? 0);
+  const current = state.turn()?.mine === true;
   return (
     <>
       <img
-        class="tw-avatar tw-local"
+        class={`tw-avatar tw-local${current ? ' tw-current' : ''}`}
         src={asset('assets/avatars/avatar_my.png')}
-        alt=""
+        alt={G.getPlayerName(id)}
+        aria-current={current ? 'true' : undefined}
         style={{ ...moved({ left: a, top }), width: cssW(100) }}
       />
       <SeatText
@@ -96,22 +99,8 @@ export function LocalArea({ state }: { state: _TrickwiseScreenState }) {
         color="white"
         part="tw-name"
       />
-      <SeatText
-        text={G.getPlayerScore(id)}
-        spot={{ left: a + 30, top: addLen(top, wu(22.22222222222222)) }}
-        width={40}
-        size={22}
-        color="black"
-        part="tw-score"
-      />
-      <SeatText
-        text={G.getPlayerHandStatus(id)}
-        spot={{ left: a + 20, top: addLen(top, wu(63.291139240506325)) }}
-        width={60}
-        size={22}
-        color="black"
-        part="tw-hands"
-      />
+      <AvatarFigures avatar={{ left: a, top }} figures={seatFigures(G.gameInfo, id)} color="black" />
+      {crownedSeats(G.gameInfo).has(id) && <Crown avatar={{ left: a, top }} />}
     </>
   );
 }

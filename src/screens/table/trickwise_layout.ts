@@ -225,6 +225,11 @@ export function localAvatarLeft(isMyTurnToPlay: boolean, remainingCards: number)
   return isMyTurnToPlay && remainingCards >= 10 ? 0 : 30;
 }
 
+/** The local avatar's spot: at `localAvatarLeft`, 125 w-units above the bottom edge. */
+export function localAvatarSpot(isMyTurnToPlay: boolean, remainingCards: number): Spot {
+  return spot(localAvatarLeft(isMyTurnToPlay, remainingCards), addLen(hu(1920), wu(-125)));
+}
+
 /** Size and position of the status box that follows the current player. */
 export interface StatusBox {
   readonly width: number;

@@ -144,6 +144,9 @@ export function onPlayersReceived(t: _TrickwiseScreenState, payload: unknown): v
   }
   const away = new Set(listed.filter((p) => p.away).map((p) => p.id));
   for (const p of G.players ?? []) p.away = away.has(p.id);
+  // the server's grace for an away seat runs from its going away: first seen now
+  for (const id of [...t.awaySince.keys()]) if (!away.has(id)) t.awaySince.delete(id);
+  for (const id of away) if (!t.awaySince.has(id)) t.awaySince.set(id, timers.now());
   t.setState();
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { G } from '../../app/Global';
+import { PACES } from './trickwise_pace';
 import { REFUSAL_HINT_MS } from './trickwise_refusal';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { botWinsFirstTrick, closeTable, ME, offlineGame, openTable, testApp } from './trickwise_test_table';
@@ -17,6 +18,8 @@ afterEach(() => {
 
 const gi = () => G.gameInfo!;
 const tick = (seconds = 1) => vi.advanceTimersByTime(seconds * 1000);
+/** A bot's pause at the default pace, in seconds. */
+const BOT_S = PACES.normal.botMs / 1000;
 
 /** The bot leads the trick: it is the first to play. */
 function botLeads(t: _TrickwiseScreenState): void {
@@ -32,7 +35,7 @@ const refusals: [string, (t: _TrickwiseScreenState) => void, string, string][] =
     'the bot led a heart and I tap a club while holding a heart',
     (t) => {
       botLeads(t);
-      tick(3);
+      tick(BOT_S);
     },
     '3C',
     'Follow suit',
@@ -47,7 +50,7 @@ const refusals: [string, (t: _TrickwiseScreenState) => void, string, string][] =
     'the finished trick is still shown',
     (t) => {
       t.onCardTap('2H');
-      tick(3);
+      tick(BOT_S);
     },
     '3C',
     'Wait for the trick',
@@ -87,10 +90,11 @@ describe('a refused card tap', () => {
     botWinsFirstTrick();
     const t = openTable(app);
     botLeads(t);
-    t.onCardTap('2H');
+    tick(BOT_S); // the bot leads a heart; my club is refused, and my turn lasts
+    t.onCardTap('3C');
     const first = t.refusal.shown!.seq;
     vi.advanceTimersByTime(REFUSAL_HINT_MS - 100);
-    t.onCardTap('2H');
+    t.onCardTap('3C');
     expect(t.refusal.shown!.seq).toBe(first + 1);
     vi.advanceTimersByTime(REFUSAL_HINT_MS - 100);
     expect(t.refusal.shown).not.toBeNull();
@@ -102,14 +106,15 @@ describe('a refused card tap', () => {
     botWinsFirstTrick();
     const t = openTable(app);
     t.onCardTap('2H');
-    tick(3); // the bot wins the trick
+    tick(BOT_S); // the bot wins the trick
     expect(gi().handEnd).toBe(1);
+    const { trickMs } = PACES.normal;
     for (let i = 0; i < 4; i++) {
-      vi.advanceTimersByTime(900);
+      vi.advanceTimersByTime(trickMs / 5);
       t.onCardTap('3C');
     }
-    // 3.6 s of taps, then the trick's 4 s are over
-    vi.advanceTimersByTime(400);
+    // taps through four fifths of the display, then its time is over
+    vi.advanceTimersByTime(trickMs / 5);
     expect(gi().handEnd).toBe(0);
     expect(gi().currentTurnInfo[ME]).toBe('');
   });

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { G } from '../../app/Global';
 import type { _TrickwiseScoreScreenState } from '../scoreBoard/trickwise_score_screen';
 import { winnerBannerShown } from './trickwise_clocks';
-import { rotate, type _TrickwiseScreenState } from './trickwise_screen2';
+import { BOT_SPEEDS } from '../../app/botSpeed';
+import { PACES } from './trickwise_pace';
+import { rotate } from './trickwise_screen2';
 import {
   ME,
   myMove,
@@ -18,7 +20,6 @@ const table = useTableTests();
 const gi = () => G.gameInfo!;
 const hand = (id: string) => gi().playerHands[id];
 const tick = (seconds = 1) => vi.advanceTimersByTime(seconds * 1000);
-const bannerShown = (t: _TrickwiseScreenState) => gi().handEnd === 1 && [1, 2].includes(t.handWinCountdown);
 
 describe('rotate', () => {
   test.each([
@@ -40,6 +41,8 @@ describe('rotate', () => {
 });
 
 describe('bot pacing', () => {
+  afterEach(() => (G.botSpeed = 'normal'));
+
   test('no bot step while the local player must bid', () => {
     offlineGame(2, 3);
     const t = openTable(table.app);
@@ -49,22 +52,27 @@ describe('bot pacing', () => {
     expect(hand('BOT0XX').handsRequired).toBeNull();
   });
 
-  test('a bot steps on every third tick of the timer, and the countdown is not reset by my move', () => {
-    offlineGame(2, 3);
-    const t = openTable(table.app);
-    tick(1.5);
-    t.onBidChosen(1);
-    expect(gi().currentPlayerIndex).toBe(1);
-    tick(1.4); // 2.9 s from the start
-    expect(hand('BOT0XX').handsRequired).toBeNull();
-    tick(0.1);
-    expect(hand('BOT0XX').handsRequired).not.toBeNull();
-    tick(2.9);
-    expect(hand('BOT1XX').handsRequired).toBeNull();
-    tick(0.1);
-    expect(hand('BOT1XX').handsRequired).not.toBeNull();
-    expect(gi().currentPlayerIndex).toBe(0);
-  });
+  test.each(BOT_SPEEDS.map((speed) => [speed, PACES[speed].botMs] as const))(
+    'at %s a bot acts %i ms after the turn reached it, each bot after its own pause',
+    (speed, botMs) => {
+      G.botSpeed = speed;
+      offlineGame(2, 3);
+      const t = openTable(table.app);
+      tick(1.5);
+      t.onBidChosen(1);
+      expect(gi().currentPlayerIndex).toBe(1);
+      expect(t.turnStartedAt).toBe(Date.now());
+      tick((botMs - 100) / 1000);
+      expect(hand('BOT0XX').handsRequired).toBeNull();
+      tick(0.1);
+      expect(hand('BOT0XX').handsRequired).not.toBeNull();
+      tick((botMs - 100) / 1000);
+      expect(hand('BOT1XX').handsRequired).toBeNull();
+      tick(0.1);
+      expect(hand('BOT1XX').handsRequired).not.toBeNull();
+      expect(gi().currentPlayerIndex).toBe(0);
+    },
+  );
 
   test('no bot step while the local player is to play', () => {
     botWinsFirstTrick();
@@ -76,32 +84,44 @@ describe('bot pacing', () => {
 });
 
 describe('a trick', () => {
-  test('stays 4 seconds with the banner in seconds 1 to 3; a bot that wins leads at once', () => {
-    botWinsFirstTrick();
-    const t = openTable(table.app);
-    t.onCardTap('2H');
-    expect(gi().uttar).toBe('2H');
-    tick(3); // the bot follows on its third tick and wins
-    expect(gi().currentTurnInfo.BOT0XX).toBe('AH');
-    expect(gi().handEnd).toBe(1);
-    expect(hand('BOT0XX').handsAcquired).toBe(1);
-    expect(bannerShown(t)).toBe(false);
-    const shown: boolean[] = [];
-    for (let s = 1; s <= 3; s++) {
-      tick();
-      shown.push(bannerShown(t));
-    }
-    expect(shown).toEqual([true, true, false]);
-    expect(gi().currentTurnInfo).toEqual({ [ME]: '2H', BOT0XX: 'AH' });
-    tick();
-    // cleared: my card is spent and the winning bot has led its next card at once
-    expect(G.myCards).toEqual(['3C']);
-    expect(t.spentCards).toContain('2H');
-    expect(t.myPlayedCard).toBe('BLANK');
-    expect(G.players![1].cards).toEqual(['5C']);
-    expect(gi().currentTurnInfo.BOT0XX).toBe('5C');
-    expect(gi().handEnd).toBe(0);
-  });
+  afterEach(() => (G.botSpeed = 'normal'));
+
+  test.each(BOT_SPEEDS.map((speed) => [speed, PACES[speed]] as const))(
+    "at %s it stays the pace's time with the banner inside it; a bot that wins leads at once",
+    (speed, pace) => {
+      G.botSpeed = speed;
+      botWinsFirstTrick();
+      const t = openTable(table.app);
+      t.onCardTap('2H');
+      expect(gi().uttar).toBe('2H');
+      tick(pace.botMs / 1000); // the bot follows and wins
+      expect(gi().currentTurnInfo.BOT0XX).toBe('AH');
+      expect(gi().handEnd).toBe(1);
+      expect(hand('BOT0XX').handsAcquired).toBe(1);
+      // the banner, read every 100 ms of the display: [first shown, last shown] in ms
+      const shownAt: number[] = [];
+      for (let ms = 0; ms < pace.trickMs; ms += 100) {
+        if (winnerBannerShown(t.handWinCountdown)) shownAt.push(ms);
+        expect(gi().currentTurnInfo).toEqual({ [ME]: '2H', BOT0XX: 'AH' });
+        tick(0.1);
+      }
+      expect([shownAt[0], shownAt.at(-1)]).toEqual([
+        pace.bannerFromMs,
+        pace.trickMs - pace.bannerTailMs - 100,
+      ]);
+      // cleared: my card is spent; the winning bot leads its next card after its pause
+      expect(gi().handEnd).toBe(0);
+      expect(G.myCards).toEqual(['3C']);
+      expect(t.spentCards).toContain('2H');
+      expect(t.myPlayedCard).toBe('BLANK');
+      expect(G.players![1].cards).toEqual(['5C']);
+      expect(t.turn()).toEqual({ id: 'BOT0XX', action: 'play', mine: false });
+      tick((pace.botMs - 100) / 1000);
+      expect(gi().currentTurnInfo.BOT0XX).toBe('');
+      tick(0.1);
+      expect(gi().currentTurnInfo.BOT0XX).toBe('5C');
+    },
+  );
 
   test('the first card sets the led card, a later one leaves it', () => {
     botWinsFirstTrick();
@@ -109,40 +129,11 @@ describe('a trick', () => {
     gi().currentPlayerIndex = 1;
     gi().roundFirstIndex = 1;
     t.setState();
-    tick(3);
+    tick(1);
     expect(gi().uttar).toBe('AH');
     t.onCardTap('2H');
     expect(gi().uttar).toBe('');
     expect(gi().handEnd).toBe(1);
-  });
-});
-
-describe('the pace of an offline game', () => {
-  afterEach(() => (G.fastBots = 0));
-
-  test.each([
-    ["today's pace", 3, 4, [false, true, true, false], 0],
-    ['fast bots', 1, 2, [true, true], 1],
-  ])('%s: a bot acts after %i s and a trick stays %i s', (_, botSeconds, trickSeconds, banner, fast) => {
-    G.fastBots = fast;
-    botWinsFirstTrick();
-    const t = openTable(table.app);
-    t.onCardTap('2H');
-    tick(botSeconds - 0.1);
-    expect(gi().currentTurnInfo.BOT0XX).toBe('');
-    tick(0.1);
-    expect(gi().currentTurnInfo.BOT0XX).toBe('AH');
-    expect(gi().handEnd).toBe(1);
-    const shown: boolean[] = [];
-    for (let s = 1; s <= trickSeconds; s++) {
-      shown.push(winnerBannerShown(t.handWinCountdown));
-      tick(s === trickSeconds ? 0.9 : 1);
-    }
-    expect(shown).toEqual(banner);
-    expect(gi().handEnd).toBe(1);
-    tick(0.1);
-    expect(gi().handEnd).toBe(0);
-    expect(gi().currentTurnInfo.BOT0XX).toBe('5C');
   });
 });
 

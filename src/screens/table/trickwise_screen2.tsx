@@ -6,10 +6,7 @@ import { G } from '../../app/Global';
 import type { HandRecord } from '../../rules/GameInfo';
 import { TableChat, OPPONENT_SLOTS } from './trickwise_chat';
 import {
-  BOT_COUNTDOWN,
-  botCountdownStart,
   clearTimers,
-  HAND_WIN_COUNTDOWN,
   handWinCountdownStart,
   IDLE_COUNTDOWN,
   resetBotTimer,
@@ -33,6 +30,12 @@ import { RefusedTap } from './trickwise_refusal';
 import { confirmLeave, dropLeftPlayers, goHome, kickSlot, toggleKickButton } from './trickwise_leave';
 import { chooseBid, tapCard } from './trickwise_moves';
 import { TableView } from './trickwise_table_view';
+import { turnNow, type TurnNow } from './trickwise_turn_words';
+import { turnClock, type TurnClock } from './trickwise_turn_clock';
+import { currentPace } from './trickwise_pace';
+import { roundLog } from '../../app/roundLog';
+import { finishedTrick, lastTrickToShow, type FinishedTrick } from './trickwise_last_trick';
+import type { BotSpeed } from '../../app/botSpeed';
 import { currentPlayerId, isGameOver, myId, rotate } from './trickwise_turn';
 import { isTrickEmpty } from '../../rules/tricks';
 import { endOfflineRound } from '../../app/gameTable';
@@ -54,14 +57,24 @@ export class _TrickwiseScreenState extends ScreenController {
   spentCards: string[] = [];
   /** Whether the local player may play a card now; recomputed at every redraw. */
   isMyTurnToPlay = false;
+  /** When (timers.now()) the turn passed to the seat whose turn it is; a bot's pause runs from it. */
+  turnStartedAt = 0;
+  /** Whose turn and what for, as last drawn: a change restarts `turnStartedAt`. */
+  private turnKey = '';
+  /** The last complete trick seen on the table, for the "Last trick" button. */
+  lastTrick: FinishedTrick | null = null;
+  /** Whether the "Last trick" panel is open. */
+  lastTrickOpen = false;
+  /** Whether the table's menu (sound, bot speed) is open. */
+  menuOpen = false;
+  /** When each seat that the server counts as away was first seen away (online). */
+  readonly awaySince = new Map<string, number>();
   /** When the server moves for the seat whose turn it is (this device's clock, ms), or null: online only. */
   turnDeadline: number | null = null;
-  /** Ticks of `botTimer` left before the next bot step. */
-  botCountdown = BOT_COUNTDOWN;
   /** Ticks of `idleTimer` left before the game state is asked for. */
   idleCountdown = 0;
-  /** Ticks of `handWinPopupTimer` left of the trick-winner display. */
-  handWinCountdown = HAND_WIN_COUNTDOWN;
+  /** Milliseconds of the trick-winner display left (see handWinCountdownStart). */
+  handWinCountdown = 0;
   /** Whether each opponent slot's kick button is shown. */
   readonly showKickButton: boolean[] = Array<boolean>(OPPONENT_SLOTS).fill(false);
   /** The chat bubbles and the chat line. */
@@ -115,7 +128,20 @@ export class _TrickwiseScreenState extends ScreenController {
     const myMove = this.isMyTurnToPlay || this.showAskHandPopup();
     this.sounds.observe(gi, myMove);
     this.turnAlert.observe(myMove);
+    this.noteTurn();
+    roundLog.observe(gi);
+    this.lastTrick = finishedTrick(gi) ?? this.lastTrick;
+    if (!lastTrickToShow(gi, this.lastTrick)) this.lastTrickOpen = false;
     if (gi.handEnd === 1) startHandWinPopupTimer(this);
+  }
+
+  /** Restarts the turn's clock when the turn has passed to another seat, or from a bid to a card. */
+  private noteTurn(): void {
+    const turn = turnNow(G.gameInfo, myId());
+    const key = turn ? `${turn.id} ${turn.action} ${G.gameInfo?.remainingCardsInCurrentRound ?? 0}` : '';
+    if (key === this.turnKey) return;
+    this.turnKey = key;
+    this.turnStartedAt = timers.now();
   }
 
   /** Opens the table: landscape, the delayed server handlers, the timers, the seat order. */
@@ -142,10 +168,7 @@ export class _TrickwiseScreenState extends ScreenController {
     this.idleCountdown = IDLE_COUNTDOWN;
     if (!G.isOffline) startIdleTimer(this);
     this.handWinCountdown = handWinCountdownStart();
-    if (G.isOffline) {
-      this.botCountdown = botCountdownStart();
-      resetBotTimer(this);
-    }
+    if (G.isOffline) resetBotTimer(this);
     this.setState();
   }
 
@@ -185,6 +208,23 @@ export class _TrickwiseScreenState extends ScreenController {
     const hand = gi.playerHands[myId()] as HandRecord | undefined;
     if (hand?.handsRequired !== null) return false;
     return currentPlayerId(gi) === myId();
+  }
+
+  /** The seat whose turn it is and what it must do; null while a finished trick is shown. */
+  turn(): TurnNow | null {
+    return turnNow(G.gameInfo, myId());
+  }
+
+  /** The clock running for the seat whose turn it is (a bot's pause, an away seat's grace). */
+  turnClock(): TurnClock | null {
+    return turnClock(this.turn(), {
+      offline: G.isOffline,
+      isBot: (id) => (G.players ?? []).find((p) => p.id === id)?.isBot === true,
+      botMs: currentPace().botMs,
+      turnStartedAt: this.turnStartedAt,
+      awaySince: (id) => this.awaySince.get(id),
+      deadline: this.turnDeadline,
+    });
   }
 
   /** A tap on a card of the local hand. */
@@ -270,6 +310,43 @@ export class _TrickwiseScreenState extends ScreenController {
   /** A tap on a slot's kick button. */
   onKickTap(slot: number): void {
     kickSlot(this, slot);
+  }
+
+  /** The trick that the "Last trick" button shows now, or null when there is none to show. */
+  shownLastTrick(): FinishedTrick | null {
+    return lastTrickToShow(G.gameInfo, this.lastTrick);
+  }
+
+  /** Opens or closes the "Last trick" panel. */
+  toggleLastTrick(open = !this.lastTrickOpen): void {
+    this.repaintWith(() => (this.lastTrickOpen = open && this.shownLastTrick() !== null));
+  }
+
+  /** Opens or closes the table's menu. */
+  toggleMenu(open = !this.menuOpen): void {
+    this.repaintWith(() => (this.menuOpen = open));
+  }
+
+  /** Whether the game's sounds are on. */
+  get soundOn(): boolean {
+    return this.env.soundOn();
+  }
+
+  /** The menu's sound switch: the game's sounds on or off, kept as the player's choice. */
+  setSound(on: boolean): void {
+    this.repaintWith(() => this.env.setSound(on));
+  }
+
+  /** The menu's "Bot speed" (offline): the pace from the next bot move on, kept for later games. */
+  setBotSpeed(speed: BotSpeed): void {
+    this.env.setBotSpeed(speed);
+    this.setState();
+  }
+
+  /** A change that only the view shows: drawn without the per-redraw rules. */
+  private repaintWith(change: () => void): void {
+    change();
+    this.repaint();
   }
 
   /** Sends the chat line's text (online only). */

@@ -14,6 +14,7 @@ import {
 } from './trickwise_layout';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { asset, at, cssLen, cssW, myTextStyle, placedAt } from './trickwise_style';
+import { crownedSeats, seatFigures, type SeatFigures } from './trickwise_seat_figures';
 
 /** Kick button colours by opponent slot. */
 export const seatColors = ['#F06449', '#F39A52', '#8FD3D1', '#C3C3E2', '#D0ADA7', '#BCDEEF', '#6CC068'];
@@ -55,15 +56,67 @@ export function SeatText(props: {
   color: string;
   /** What the text is, as a class of its own. */
   part: 'tw-name' | 'tw-score' | 'tw-hands';
+  /** The text in words, shown on a long press. */
+  title?: string;
 }) {
-  const { text, spot, width, size, color, part } = props;
+  const { text, spot, width, size, color, part, title } = props;
   return (
     <div
       class={`tw-seat-text ${part}`}
+      title={title}
       style={{ ...at(spot), width: cssW(width), ...myTextStyle(size, 'normal', color) }}
     >
       {text}
     </div>
+  );
+}
+
+/** The two figures drawn on an avatar at `avatar`: the score and the tricks won of the bid. */
+export function AvatarFigures(props: { avatar: Spot; figures: SeatFigures; color: string }) {
+  const { avatar, figures, color } = props;
+  return (
+    <>
+      <SeatText
+        text={figures.score}
+        title={figures.scoreWords}
+        spot={{ left: avatar.left + 10, top: addLen(avatar.top, wu(24)) }}
+        width={80}
+        size={17}
+        color={color}
+        part="tw-score"
+      />
+      <SeatText
+        text={figures.wonOfBid}
+        title={figures.wonOfBidWords}
+        spot={{ left: avatar.left + 10, top: addLen(avatar.top, wu(60)) }}
+        width={80}
+        size={20}
+        color={color}
+        part="tw-hands"
+      />
+    </>
+  );
+}
+
+/** The leader's crown, over the top of the avatar at `avatar`. */
+export function Crown({ avatar }: { avatar: Spot }) {
+  return (
+    <svg
+      class="tw-crown"
+      viewBox="0 0 112 56"
+      role="img"
+      aria-label="Leads on points"
+      style={{ ...at({ left: avatar.left + 30, top: avatar.top }), width: cssW(40) }}
+    >
+      <title>Leads on points</title>
+      <path
+        d="M10 52L4 10L32 28L56 2L80 28L108 10L102 52Z"
+        fill="#F2B632"
+        stroke="#6B4A00"
+        stroke-width="5"
+        stroke-linejoin="round"
+      />
+    </svg>
   );
 }
 
@@ -81,9 +134,12 @@ export function nameLeft(avatarLeft: number): number {
  */
 export interface SeatData {
   name: string;
-  score: string;
-  hands: string;
+  figures: SeatFigures;
+  /** Whether the seat leads on points. */
+  crowned: boolean;
   away: boolean;
+  /** Whether it is this seat's turn: its avatar is ringed and marked as the current one. */
+  current: boolean;
   /** The seat's card in the trick ('' when none). */
   card: string;
   shown: boolean;
@@ -100,9 +156,10 @@ export function seatData(state: _TrickwiseScreenState, slot: number, player: Pla
   const shown = G.showCards(slot + 1);
   return {
     name: player.playerName,
-    score: G.getPlayerScore(player.id),
-    hands: G.getPlayerHandStatus(player.id),
+    figures: seatFigures(G.gameInfo, player.id),
+    crowned: crownedSeats(G.gameInfo).has(player.id),
     away: player.away === true,
+    current: state.turn()?.id === player.id,
     card,
     shown,
     led: shown && card !== '' && card === G.getUttarCard(),
@@ -115,7 +172,7 @@ export function seatData(state: _TrickwiseScreenState, slot: number, player: Pla
 
 /** The seat of opponent `slot` (seat slot + 1), drawn from its `SeatData` alone. */
 function SeatView(props: SeatProps) {
-  const { state, slot, spots, d, card, shown, led, name, score, hands, away } = props;
+  const { state, slot, spots, d, card, shown, led, name, figures, crowned, away, current } = props;
   const { bubbleText, bubbleVisible, bubbleWidth, kickShown } = props;
   const { avatar, trick } = spots;
   const textColor = cssColor(seatTextColors[slot]);
@@ -123,9 +180,10 @@ function SeatView(props: SeatProps) {
   return (
     <>
       <img
-        class={`tw-avatar${away ? ' tw-away' : ''}`}
+        class={`tw-avatar${away ? ' tw-away' : ''}${current ? ' tw-current' : ''}`}
         src={asset(`assets/avatars/avatar_${slot}.png`)}
-        alt=""
+        alt={name}
+        aria-current={current ? 'true' : undefined}
         style={{ ...moved(avatar), width: cssW(100) }}
       />
       {away && (
@@ -149,22 +207,8 @@ function SeatView(props: SeatProps) {
         color="white"
         part="tw-name"
       />
-      <SeatText
-        text={score}
-        spot={{ left: avatar.left + 30, top: addLen(avatar.top, wu(22.22222222222222)) }}
-        width={40}
-        size={22}
-        color={textColor}
-        part="tw-score"
-      />
-      <SeatText
-        text={hands}
-        spot={{ left: avatar.left + 20, top: addLen(avatar.top, wu(62.5)) }}
-        width={60}
-        size={22}
-        color={textColor}
-        part="tw-hands"
-      />
+      <AvatarFigures avatar={avatar} figures={figures} color={textColor} />
+      {crowned && <Crown avatar={avatar} />}
       <button
         type="button"
         class="tw-avatar-tap"
@@ -217,7 +261,11 @@ export class OpponentSeat extends Component<SeatProps> {
   override shouldComponentUpdate(next: SeatProps): boolean {
     const now = this.props as unknown as Record<string, unknown>;
     const then = next as unknown as Record<string, unknown>;
-    for (const key of Object.keys(then)) if (key !== 'spots' && now[key] !== then[key]) return true;
+    for (const key of Object.keys(then)) {
+      if (key === 'spots') continue;
+      if (key === 'figures' ? !sameFigures(this.props.figures, next.figures) : now[key] !== then[key])
+        return true;
+    }
     return !sameSpots(this.props.spots, next.spots);
   }
 
@@ -226,6 +274,8 @@ export class OpponentSeat extends Component<SeatProps> {
   }
 }
 
+const sameFigures = (a: SeatFigures, b: SeatFigures): boolean =>
+  a.score === b.score && a.wonOfBid === b.wonOfBid;
 const sameSpot = (a: Spot, b: Spot): boolean =>
   a.left === b.left && a.top.w === b.top.w && a.top.h === b.top.h;
 const sameSpots = (a: SeatSpots, b: SeatSpots): boolean =>

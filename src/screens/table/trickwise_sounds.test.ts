@@ -9,6 +9,8 @@ import {
   useTableTests,
 } from './trickwise_test_table';
 
+import { PACES } from './trickwise_pace';
+
 const table = useTableTests();
 const tick = (seconds = 1) => vi.advanceTimersByTime(seconds * 1000);
 
@@ -20,9 +22,9 @@ describe('sounds', () => {
     expect(played).toEqual([]);
     t.onCardTap('2H');
     expect(played).toEqual(['card']);
-    tick(3); // the bot follows and wins the trick
+    tick(PACES.normal.botMs / 1000); // the bot follows and wins the trick
     expect(played).toEqual(['card', 'card', 'trick']);
-    tick(4); // cleared: the bot leads its next card, and my card is due
+    tick((PACES.normal.trickMs + PACES.normal.botMs) / 1000); // cleared: the bot leads its next card, and my card is due
     expect(played).toEqual(['card', 'card', 'trick', 'card', 'turn']);
   });
 

@@ -9,7 +9,18 @@ import { onGameInfoReceived, onPlayersReceived, onResendingPlayerCardsReceived }
 import { TrickwiseScoreScreen, type _TrickwiseScoreScreenState } from '../scoreBoard/trickwise_score_screen';
 import { TrickwiseScreen, type _TrickwiseScreenState } from './trickwise_screen2';
 import { cssLen } from './trickwise_style';
-import { closeTable, ME, offlineGame, onlineGame, openTable, testApp } from './trickwise_test_table';
+import { PACES } from './trickwise_pace';
+import { BID_TITLE } from './trickwise_bid_dialog';
+import { AWAY_GRACE_MS } from './trickwise_turn_clock';
+import {
+  botWinsFirstTrick,
+  closeTable,
+  ME,
+  offlineGame,
+  onlineGame,
+  openTable,
+  testApp,
+} from './trickwise_test_table';
 
 let app: ReturnType<typeof testApp>;
 
@@ -48,7 +59,7 @@ describe('the table', () => {
     const { view } = myTurnToFollow();
     expect(view.getByText('Bot0')).toBeTruthy();
     expect(view.getByText('Bot1')).toBeTruthy();
-    expect(view.getByText('YOUR TURN')).toBeTruthy();
+    expect(view.container.querySelector('.tw-status')?.textContent).toBe('Your turn to play');
     const raised = view.container.querySelectorAll('.tw-hand-card.tw-raised');
     expect([...raised].map((b) => b.getAttribute('aria-label'))).toEqual(['5H', 'KH']);
     const led = view.container.querySelectorAll('.tw-trick-card.tw-led');
@@ -75,10 +86,74 @@ describe('the table', () => {
   test('the winner banner shows in the middle seconds of a finished trick', async () => {
     const { state, view } = myTurnToFollow();
     await act(() => void fireEvent.click(view.getByLabelText('KH')));
-    expect(view.queryByText('Hand Winner')).toBeNull();
+    expect(view.container.querySelector('.tw-banner')).toBeNull();
     await act(() => state.setState(() => (state.handWinCountdown = 2)));
     const banner = view.container.querySelector('.tw-banner');
-    expect([...banner!.children].map((c) => c.textContent)).toEqual(['🎉', 'Hand Winner', ':', 'Me', '🎉']);
+    expect(banner?.textContent).toBe('You won the trick');
+  });
+
+  test('whose turn: named in a polite live region, its avatar ringed and current, a bot pause as a timer', async () => {
+    offlineGame(2, 5);
+    const state = openTable(app);
+    const view = show(state);
+    const status = view.container.querySelector('.tw-status')!;
+    const current = () => [...view.container.querySelectorAll('[aria-current="true"]')];
+    expect(status.getAttribute('aria-live')).toBe('polite');
+    expect(status.textContent).toBe('Your turn to bid');
+    expect(current().map((e) => [e.getAttribute('alt'), e.matches('.tw-avatar.tw-current')])).toEqual([
+      ['Me', true],
+    ]);
+    expect(view.queryByRole('timer')).toBeNull();
+    await act(() => state.onBidChosen(1));
+    expect(status.textContent).toBe('Bot0 is bidding');
+    expect(current().map((e) => e.getAttribute('alt'))).toEqual(['Bot0']);
+    const timer = view.getByRole('timer');
+    expect(timer.getAttribute('aria-label')).toBe('Bot0 has 1 s to bid');
+    expect(timer.querySelector('circle')!.style.animationDuration).toBe(`${PACES.normal.botMs}ms`);
+  });
+
+  test('an away seat whose turn it is shows the grace the server gives it as a countdown', async () => {
+    onlineGame([ME, 'BBBBBB'], ['2C']);
+    G.gameInfo!.currentPlayerIndex = 1;
+    const state = openTable(app);
+    const view = show(state);
+    expect(view.container.querySelector('.tw-status')?.textContent).toBe('BBB is bidding');
+    expect(view.queryByRole('timer')).toBeNull();
+    const seat = (id: string, away: boolean) => ({
+      id,
+      socketid: '',
+      playerName: id.slice(0, 3),
+      room: 'ABC',
+      isAdmin: 'false',
+      away,
+    });
+    await act(() => onPlayersReceived(state, [seat(ME, false), seat('BBBBBB', true)]));
+    expect(view.getByRole('timer').getAttribute('aria-label')).toBe(
+      `BBB has ${AWAY_GRACE_MS / 1000} s to bid`,
+    );
+    await act(() => onPlayersReceived(state, [seat(ME, false), seat('BBBBBB', false)]));
+    expect(view.queryByRole('timer')).toBeNull();
+  });
+
+  test('each avatar shows its labelled figures; the crown marks the leader alone, never my avatar behind', () => {
+    offlineGame(2, 5);
+    const g = G.gameInfo!;
+    g.currentScores = { [ME]: { 1: 0 }, BOT0XX: { 1: 20 }, BOT1XX: { 1: 10 } };
+    g.playerHands.BOT0XX.handsRequired = 2;
+    g.playerHands.BOT0XX.handsAcquired = 1;
+    const view = show(openTable(app));
+    const figures = [...view.container.querySelectorAll('.tw-name')].map((name) => {
+      const score = name.nextElementSibling!;
+      const hands = score.nextElementSibling!;
+      const crowned = hands.nextElementSibling?.matches('.tw-crown') === true;
+      return [name.textContent, score.textContent, score.getAttribute('title'), hands.textContent, crowned];
+    });
+    expect(figures).toEqual([
+      ['Bot0', '20 pts', 'Score: 20 points', '1 of 2', true],
+      ['Bot1', '10 pts', 'Score: 10 points', '0 of ?', false],
+      ['Me', '0 pts', 'Score: 0 points', '0 of ?', false],
+    ]);
+    expect(view.getAllByRole('img', { name: 'Leads on points' })).toHaveLength(1);
   });
 
   test('online the chat button opens the chat line', async () => {
@@ -88,6 +163,16 @@ describe('the table', () => {
     await act(() => void fireEvent.click(view.getByLabelText('Chat')));
     const input = view.getByLabelText('Chat message') as HTMLInputElement;
     expect(input.maxLength).toBe(50);
+    expect(input.placeholder).toBe('Message to the table');
+    const history = () => [...view.getByLabelText('Chat history').children].map((li) => li.textContent);
+    expect(history()).toEqual(['No messages yet']);
+    await act(() => state.chat.onChatReceived({ message: 'gg', playerId: 'BBBBBB' }));
+    input.value = 'thanks';
+    await act(() => void fireEvent.click(view.getByRole('button', { name: 'Send' })));
+    // sent, kept under the received one, and the line is empty and open for more
+    expect(history()).toEqual(['BBB: gg', 'You: thanks']);
+    expect(input.value).toBe('');
+    expect(view.getByLabelText('Chat message')).toBe(input);
     await act(() => void fireEvent.click(view.getByLabelText('Close chat')));
     expect(view.queryByLabelText('Chat message')).toBeNull();
   });
@@ -244,13 +329,18 @@ describe('the bid dialog', () => {
     const choices = [...view.container.querySelectorAll<HTMLButtonElement>('.tw-bid-choice')];
     expect(choices.map((b) => b.textContent)).toEqual(['0', '1', '2', '3']);
     expect(choices.map((b) => b.classList.contains('tw-barred'))).toEqual([false, false, true, false]);
-    expect(view.getByText('Select Expected number of hands')).toBeTruthy();
+    expect(view.getByRole('dialog', { name: BID_TITLE })).toBeTruthy();
+    // the grey bid says why on the dialog itself, before any tap
+    expect(view.container.querySelector('#tw-bid-barred')?.textContent).toBe(
+      'You may not bid 2: the bids would add up to the 3 cards dealt, and one player must lose.',
+    );
+    expect(choices[2].getAttribute('aria-describedby')).toBe('tw-bid-barred');
     const rows = [...view.container.querySelectorAll('.tw-bid-table tr')].map((r) =>
       [...r.children].map((c) => c.textContent),
     );
     expect(rows).toEqual([
-      ['player', 'Me', 'Bot0', 'Bot1'],
-      ['hands', '', '1', '0'],
+      ['Player', 'Me', 'Bot0', 'Bot1'],
+      ['Bid', '', '1', '0'],
     ]);
   });
 
@@ -263,7 +353,7 @@ describe('the bid dialog', () => {
     ]);
     await act(() => void fireEvent.click(view.getByText('3')));
     expect(G.gameInfo!.playerHands[ME].handsRequired).toBe(3);
-    expect(view.queryByText('Select Expected number of hands')).toBeNull();
+    expect(view.queryByRole('dialog', { name: BID_TITLE })).toBeNull();
   });
 
   test('with the rule off no bid is grey', () => {
@@ -271,6 +361,7 @@ describe('the bid dialog', () => {
     try {
       const { view } = lastToBid();
       expect(view.container.querySelectorAll('.tw-barred')).toHaveLength(0);
+      expect(view.container.querySelector('#tw-bid-barred')).toBeNull();
     } finally {
       G.onePlayerMustLoose = 1;
     }
@@ -315,5 +406,62 @@ describe('the score board', () => {
     const { view } = board(false, true);
     await act(() => void fireEvent.click(view.getByText('CONTINUE')));
     expect(app.platform.nav.top!.name).toBe('TrickwiseScreen');
+  });
+});
+
+describe('the last trick and the menu', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  test('"Last trick" appears once a trick is cleared and shows its cards and winner; a new round forgets it', async () => {
+    botWinsFirstTrick();
+    const state = openTable(app);
+    const view = show(state);
+    expect(view.queryByRole('button', { name: 'Last trick' })).toBeNull();
+    await act(() => state.onCardTap('2H'));
+    await act(() => void vi.advanceTimersByTime(PACES.normal.botMs));
+    // the finished trick is still on the table: nothing to look back at yet
+    expect(view.queryByRole('button', { name: 'Last trick' })).toBeNull();
+    await act(() => void vi.advanceTimersByTime(PACES.normal.trickMs));
+    await act(() => void fireEvent.click(view.getByRole('button', { name: 'Last trick' })));
+    const panel = view.getByRole('dialog', { name: 'Last trick' });
+    expect(panel.querySelector('.tw-last-trick-title')?.textContent).toBe('Bot0 won the trick');
+    const cards = [...panel.querySelectorAll('li')].map((li) => [
+      li.querySelector('img')?.alt,
+      li.textContent,
+    ]);
+    expect(cards).toEqual([
+      ['2H', 'Me'],
+      ['AH', 'Bot0'],
+    ]);
+    await act(() => void fireEvent.click(panel));
+    expect(view.queryByRole('dialog', { name: 'Last trick' })).toBeNull();
+    await act(() => state.setState(() => (G.gameInfo!.currNumOfCards = 3)));
+    expect(view.queryByRole('button', { name: 'Last trick' })).toBeNull();
+  });
+
+  test('the menu mutes the table and, offline, sets the bot speed for this game and the next', async () => {
+    offlineGame(2, 5);
+    const state = openTable(app);
+    const view = show(state);
+    await act(() => void fireEvent.click(view.getByRole('button', { name: 'Menu' })));
+    const sound = view.getByRole('switch', { name: 'Sound' }) as HTMLInputElement;
+    expect(sound.checked).toBe(true);
+    await act(() => void fireEvent.click(sound));
+    expect(app.platform.sound.enabled).toBe(false);
+    expect(app.platform.prefs.getString('soundOn')).toBe('false');
+    await act(() => void fireEvent.click(view.getByRole('radio', { name: 'Relaxed' })));
+    expect(G.botSpeed).toBe('relaxed');
+    expect(app.platform.prefs.getString('botSpeed')).toBe('relaxed');
+    expect(view.getByRole('radio', { name: 'Relaxed' }).getAttribute('aria-checked')).toBe('true');
+    await act(() => void fireEvent.click(view.getByRole('button', { name: 'Close' })));
+    expect(view.queryByRole('dialog', { name: 'Menu' })).toBeNull();
+    cleanup();
+    closeTable(app);
+    onlineGame([ME, 'BBBBBB'], ['2C']);
+    const online = show(openTable(app));
+    await act(() => void fireEvent.click(online.getByRole('button', { name: 'Menu' })));
+    expect(online.getByRole('switch', { name: 'Sound' })).toBeTruthy();
+    expect(online.queryByRole('radiogroup', { name: 'Bot speed' })).toBeNull();
   });
 });

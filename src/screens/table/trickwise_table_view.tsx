@@ -4,12 +4,15 @@ import { askExpectedHands } from './trickwise_bid_dialog';
 import { ChatButton, ChatLine } from './trickwise_chat_view';
 import { HandView, LocalArea } from './trickwise_hand_view';
 import { HintButton } from './trickwise_hint_view';
-import { cardWidth, hu, localTrickSpot, seatLayout, statusBox } from './trickwise_layout';
+import { cardWidth, hu, localAvatarSpot, localTrickSpot, seatLayout, statusBox } from './trickwise_layout';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { moved, OpponentSeat, seatData } from './trickwise_seat_view';
-import { asset, cssLen, cssW, myTextStyle } from './trickwise_style';
+import { asset, at, cssLen, cssW, myTextStyle } from './trickwise_style';
+import { timers } from '../../platform/timers';
+import { turnLines } from './trickwise_turn_words';
+import { LastTrickButton, LastTrickPanel, MenuButton, MenuPanel } from './trickwise_table_menu';
 import { winnerBannerShown } from './trickwise_clocks';
-import { currentPlayerId } from './trickwise_turn';
+import { currentPlayerId, myId } from './trickwise_turn';
 import { SecondsLeft } from './turnDeadline';
 import { useController } from '../../platform/useController';
 import './trickwise_table.css';
@@ -17,7 +20,10 @@ import './trickwise_table.css';
 /** The accent colour of the app's icons. */
 const ACCENT = '#4CB963';
 
-/** The box that follows the current player: "YOUR TURN", "Guessing" or "Playing". */
+/**
+ * The box that follows the current player and names the turn in words ("Ann is playing", "Your
+ * turn to play"): a polite live region, so that a screen reader says each new turn.
+ */
 function StatusBoxView({ state, d }: { state: _TrickwiseScreenState; d: number }) {
   const gi = G.gameInfo;
   const players = G.players ?? [];
@@ -27,27 +33,73 @@ function StatusBoxView({ state, d }: { state: _TrickwiseScreenState; d: number }
     1,
     players.findIndex((p) => p.id === id),
   );
-  const seatId = players[seat]?.id ?? '';
-  const guessing = (gi.playerHands[seatId]?.handsRequired ?? null) === null;
+  const turn = state.turn();
+  const [who, what] = turnLines(turn, (i) => G.getPlayerName(i));
+  const guessing = turn?.action === 'bid';
   const mine = state.isMyTurnToPlay;
   const tricks = seatLayout(players.length, d).map((s) => s.trick);
   const others = [...tricks.filter((_, slot) => slot !== seat - 1), localTrickSpot(d)];
   const box = statusBox(mine, d, tricks[seat - 1], others);
-  const text = mine ? 'YOUR TURN' : guessing ? 'Guessing' : 'Playing';
   return (
     <div
       class="tw-status tw-fly"
+      aria-live="polite"
       style={{
         ...moved(box.at),
         width: cssW(box.width),
         height: cssLen(box.height),
         background: guessing ? '#F39A52' : ACCENT,
-        opacity: gi.handEnd === 1 ? 0 : 1,
-        ...myTextStyle(22, mine ? 'bold' : 'normal', 'white'),
+        opacity: turn ? 1 : 0,
+        ...myTextStyle(mine ? 18 : 16, mine ? 'bold' : 'normal', 'white'),
       }}
     >
-      {text}
-      {state.turnDeadline !== null && <SecondsLeft deadline={state.turnDeadline} />}
+      <span class="tw-status-who">{who}</span>
+      <span class="tw-status-what">
+        {what}
+        {/* the seconds tick too often for a live region: the ring's timer says them */}
+        {state.turnDeadline !== null && turn && (
+          <span aria-hidden="true">
+            <SecondsLeft deadline={state.turnDeadline} />
+          </span>
+        )}
+      </span>
+    </div>
+  );
+}
+
+/** The ring around the avatar of the seat whose turn it is: the whole ring while it waits, run down by a clock. */
+function TurnClockRing({ state, d }: { state: _TrickwiseScreenState; d: number }) {
+  const clock = state.turnClock();
+  if (!clock) return null;
+  const players = G.players ?? [];
+  const slot = players.findIndex((p) => p.id === clock.id);
+  if (slot < 0) return null;
+  const gi = G.gameInfo;
+  const spot =
+    slot === 0
+      ? localAvatarSpot(state.isMyTurnToPlay, gi?.remainingCardsInCurrentRound ?? 0)
+      : seatLayout(players.length, d)[slot - 1]?.avatar;
+  if (!spot) return null;
+  const left = Math.max(0, clock.endsAt - timers.now());
+  const name = players[slot].playerName;
+  const verb = state.turn()?.action === 'bid' ? 'bid' : 'play';
+  return (
+    <div
+      key={`${clock.id} ${clock.endsAt}`}
+      class="tw-clock"
+      role="timer"
+      aria-label={`${name} has ${Math.ceil(left / 1000)} s to ${verb}`}
+      style={{ ...at(spot), width: cssW(100), height: cssW(100) }}
+    >
+      <svg viewBox="0 0 100 100" aria-hidden="true">
+        <circle
+          cx="50"
+          cy="57"
+          r="46"
+          pathLength={100}
+          style={{ animationDuration: `${clock.ms}ms`, animationDelay: `${left - clock.ms}ms` }}
+        />
+      </svg>
     </div>
   );
 }
@@ -80,21 +132,24 @@ function RoundAndTrump() {
   );
 }
 
-/** The trick winner's banner, in seconds 1 to 3 of the trick display (all of it when fast). */
+/**
+ * The trick winner's banner ("Ann won the trick"), while the trick is on show: just above the
+ * local player's card of the trick, where no seat's name or figures stand.
+ */
 function WinnerBanner({ state }: { state: _TrickwiseScreenState }) {
   const gi = G.gameInfo;
   if (!gi || gi.handEnd !== 1 || !winnerBannerShown(state.handWinCountdown)) return null;
+  const winner = currentPlayerId(gi) ?? '';
+  const [who, what] =
+    winner === myId() ? ['You', ' won the trick'] : [G.getPlayerName(winner), ' won the trick'];
   return (
     <div
       class="tw-banner"
       role="status"
-      style={{ top: cssLen(hu(100)), maxWidth: cssW(400), maxHeight: cssLen(hu(200)) }}
+      style={{ top: `calc(${cssLen(hu(1150))} - 6px)`, maxWidth: cssW(400), ...myTextStyle(24, 'bold') }}
     >
-      {['🎉', 'Hand Winner', ':', G.getPlayerName(currentPlayerId(gi) ?? ''), '🎉'].map((t, i) => (
-        <span key={i} style={myTextStyle(24, 'bold')}>
-          {t}
-        </span>
-      ))}
+      <span class="tw-banner-who">{who}</span>
+      <span>{what}</span>
     </div>
   );
 }
@@ -143,6 +198,11 @@ export function TableView({ state }: { state: _TrickwiseScreenState }) {
       {online && state.chat.isChatOpen && <ChatLine state={state} />}
       <WinnerBanner state={state} />
       <BackArrow state={state} />
+      <MenuButton state={state} />
+      <LastTrickButton state={state} />
+      <TurnClockRing state={state} d={d} />
+      <MenuPanel state={state} />
+      <LastTrickPanel state={state} />
       {state.showAskHandPopup() && askExpectedHands(state)}
       <HintButton state={state} />
     </div>

@@ -7,7 +7,15 @@ import { botWinsFirstTrick, ME, onlineGame, openTable, useTableTests } from './t
 import { TURN_NOTIFICATION_TAG } from './turnAlert';
 
 const table = useTableTests();
-const tick = (seconds = 1) => vi.advanceTimersByTime(seconds * 1000);
+
+/** Runs the table's clocks, a tenth of a second at a time, until `done` holds (at most 20 s of them). */
+function tickUntil(done: () => boolean): void {
+  for (let step = 0; step < 200 && !done(); step++) vi.advanceTimersByTime(100);
+  expect(done()).toBe(true);
+}
+
+/** Whether the trick on the table is complete: every seat has played to it. */
+const trickComplete = (): boolean => Object.values(G.gameInfo!.currentTurnInfo).every((card) => card !== '');
 const B = 'BBBBBB';
 const C = 'CCCCCC';
 
@@ -23,7 +31,7 @@ function untilMyCardIsDueAgain(): ReturnType<typeof openTable> {
   botWinsFirstTrick();
   const t = openTable(table.app);
   t.onCardTap('2H');
-  tick(3); // the bot follows and wins
+  tickUntil(trickComplete); // the bot follows and wins
   return t;
 }
 
@@ -42,8 +50,7 @@ describe('the alerts of my turn at the table', () => {
       const t = untilMyCardIsDueAgain();
       alerts.setHidden(hidden);
       const vibrations = device.calls.length;
-      tick(4); // the trick is cleared, the bot leads, my card is due
-      expect(t.isMyTurnToPlay).toBe(true);
+      tickUntil(() => t.isMyTurnToPlay); // the trick is cleared, the bot leads, my card is due
       expect(alerts.windowTitle).toBe(hidden ? 'Your turn – Trickwise' : 'Trickwise');
       expect(alerts.badge).toBe(hidden);
       expect(device.calls.slice(vibrations)).toEqual(hidden ? ['vibrate 150'] : []);
@@ -63,7 +70,7 @@ describe('the alerts of my turn at the table', () => {
   test('hiding the page while my card waits alerts with the sound; playing it restores the title', () => {
     const { turnAlerts: alerts, sound } = table.app.platform;
     const t = untilMyCardIsDueAgain();
-    tick(4);
+    tickUntil(() => t.isMyTurnToPlay);
     expect(alerts.windowTitle).toBe('Trickwise');
     alerts.setHidden(true);
     expect(alerts.windowTitle).toBe('Your turn – Trickwise');
@@ -79,9 +86,9 @@ describe('the alerts of my turn at the table', () => {
 
   test('leaving the table lowers the alerts and stops watching the page', () => {
     const { turnAlerts: alerts } = table.app.platform;
-    untilMyCardIsDueAgain();
+    const t = untilMyCardIsDueAgain();
     alerts.setHidden(true);
-    tick(4);
+    tickUntil(() => t.isMyTurnToPlay);
     expect(alerts.windowTitle).toBe('Your turn – Trickwise');
     table.app.platform.nav.clear(table.app.routes.home(''));
     expect(alerts.windowTitle).toBe('Trickwise');

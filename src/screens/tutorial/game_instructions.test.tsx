@@ -14,9 +14,9 @@ describe('InstructionsScreen view', () => {
     h.platform.nav.clear(tutorialRoute(h.app));
     const { container } = render(<AppFrame platform={h.platform} />);
     for (const text of [
-      'Number of hands won by player this round',
-      'Current score of player',
-      'Tap on player head and press Kick Player to remove from game(only for admins)',
+      'Tricks the player has won this round',
+      "The player's score",
+      'Tap a player and then "Kick player" to remove them from the game (room admin only)',
       'Round: 5 / 8',
       'Playing',
       'Your Name',
@@ -55,13 +55,13 @@ describe('InstructionsScreen view', () => {
 describe('TrickwiseRulesScreen view', () => {
   afterEach(cleanup);
 
-  test('the title, the nine rules and Back', () => {
+  test('the title, the ten rules and Back', () => {
     const h = harness();
     h.platform.nav.clear(h.app.routes.home(''));
     h.platform.nav.push(rulesRoute(h.app));
     render(<AppFrame platform={h.platform} />);
     expect(screen.getByRole('heading', { name: 'Rules' })).toBeTruthy();
-    expect(screen.getByLabelText('Rules of the game').textContent?.split('\u2022')).toHaveLength(10);
+    expect(screen.getByLabelText('Rules of the game').textContent?.split('\u2022')).toHaveLength(11);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(h.stack()).toEqual(['MyHomePage']);
   });

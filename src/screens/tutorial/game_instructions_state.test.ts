@@ -61,11 +61,11 @@ describe('InstructionsScreen', () => {
 });
 
 describe('TrickwiseRulesScreen', () => {
-  test('nine bulleted lines, each ending in a line break', () => {
+  test('ten bulleted lines, each ending in a line break', () => {
     const lines = rulesText.split('\n');
-    expect(lines).toHaveLength(10);
-    expect(lines.slice(0, 9).every((l) => l.startsWith('\u2022 '))).toBe(true);
-    expect(lines[8]).toBe('\u2022 Player with highest points at the end of 8 rounds is winner');
+    expect(lines).toHaveLength(11);
+    expect(lines.slice(0, 10).every((l) => l.startsWith('\u2022 '))).toBe(true);
+    expect(lines[9]).toBe('\u2022 The player with the most points after the last round wins.');
   });
 
   test('back returns to the screen beneath; alone on the stack it opens home', () => {

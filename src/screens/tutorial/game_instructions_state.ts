@@ -18,11 +18,11 @@ export interface InstructionStep {
 
 /** The five explanations, in step order (their arrows: "1s" to "1e", ... "5s" to "5e"). */
 export const instructionSteps: readonly InstructionStep[] = [
-  { step: 1, text: 'Number of hands won by player this round' },
-  { step: 2, text: 'Number of hands required to win by player this round' },
-  { step: 3, text: 'Current score of player' },
-  { step: 4, text: 'First card played in round indicated by red border' },
-  { step: 5, text: 'Tap on player head and press Kick Player to remove from game(only for admins)' },
+  { step: 1, text: 'Tricks the player has won this round' },
+  { step: 2, text: 'Tricks the player bid this round' },
+  { step: 3, text: "The player's score" },
+  { step: 4, text: "The trick's first card, with a red border: the others follow its suit" },
+  { step: 5, text: 'Tap a player and then "Kick player" to remove them from the game (room admin only)' },
 ];
 
 /** One of the sample table's other players. */

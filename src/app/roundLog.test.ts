@@ -1,0 +1,40 @@
+import { describe, expect, test } from 'vitest';
+import type { GameInfo } from '../rules/GameInfo';
+import { createGameInfo } from '../rules/newGame';
+import { RoundLog } from './roundLog';
+
+/** Ann and Bob in round `round` of 5; Ann bid `bid` and has won `won`; Bob has not bid. */
+function round(n: number, bid: number | null, won = 0, seats = ['ANN', 'BOB']): GameInfo {
+  const gi = createGameInfo(seats, 5, 'OFFLINE');
+  gi.currNumOfCards = n;
+  gi.playerHands.ANN.handsRequired = bid;
+  gi.playerHands.ANN.handsAcquired = won;
+  return gi;
+}
+
+describe('the log of bids and tricks', () => {
+  test('keeps the last state of each round seen, bids once made', () => {
+    const log = new RoundLog();
+    log.observe(round(1, null));
+    expect(log.result(1, 'ANN')).toBeUndefined();
+    log.observe(round(1, 1));
+    log.observe(round(1, 1, 1));
+    log.observe(round(2, null));
+    expect([log.result(1, 'ANN'), log.result(1, 'BOB'), log.result(2, 'ANN')]).toEqual([
+      { bid: 1, won: 1 },
+      undefined,
+      undefined,
+    ]);
+  });
+
+  test.each([
+    ['a new game (an earlier round)', round(1, 0)],
+    ['another table', round(3, 0, 0, ['ANN', 'CY'])],
+  ])('starts afresh for %s', (_what, gi) => {
+    const log = new RoundLog();
+    log.observe(round(2, 2, 1));
+    log.observe(round(3, 1));
+    log.observe(gi);
+    expect(log.result(2, 'ANN')).toBeUndefined();
+  });
+});
