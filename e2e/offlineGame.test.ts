@@ -17,7 +17,7 @@ import { pauseClock, waitForMyMove, type BoardView, type TableView } from './tab
 const ROUNDS = 3;
 const BOTS = 3;
 const SUITS = ['Spades', 'Diamonds', 'Clubs', 'Hearts'];
-const BARRED_TOAST = 'The total of expected hands cannot be equal to number of cards in this game.';
+const BARRED_TOAST = 'The bids may not add up to the number of cards dealt: one player must lose.';
 
 /** Points of a round by "Multiply tricks by 10": bid x 10 (10 for a bid of 0) when made exactly. */
 function points(bid: number, won: number): number {

@@ -32,8 +32,9 @@ export function HintButton({ state }: { state: _TrickwiseScreenState }) {
     <div
       class="tw-hint"
       style={{
-        left: cssW(700),
-        top: cssLen(hu(1530)),
+        // just above the "Last trick" button (its middle on 1525h, 44 px high), at the right edge
+        right: cssW(10),
+        top: `calc(${cssLen(hu(1525))} - 50px)`,
         width: cssW(370),
         ...myTextStyle(20, 'bold', 'white'),
       }}

@@ -40,7 +40,7 @@ describe('bids', () => {
     expect(t.barredBid()).toBe(1);
     t.onBidChosen(1);
     expect(table.app.platform.toasts.visible.map((x) => x.message)).toEqual([
-      'The total of expected hands cannot be equal to number of cards in this game.',
+      'The bids may not add up to the number of cards dealt: one player must lose.',
     ]);
     expect(hand(ME).handsRequired).toBeNull();
     t.onBidChosen(0);

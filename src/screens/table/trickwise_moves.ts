@@ -52,7 +52,7 @@ export function chooseBid(t: _TrickwiseScreenState, n: number): void {
   const gi = G.gameInfo;
   if (!gi || !t.mounted || !t.showAskHandPopup()) return;
   if (n === t.barredBid()) {
-    t.env.toast('The total of expected hands cannot be equal to number of cards in this game.');
+    t.env.toast('The bids may not add up to the number of cards dealt: one player must lose.');
     return;
   }
   const table = gameTable();

@@ -349,7 +349,7 @@ describe('the bid dialog', () => {
     await act(() => void fireEvent.click(view.getByText('2')));
     expect(G.gameInfo!.playerHands[ME].handsRequired).toBeNull();
     expect(app.platform.toasts.visible.map((t) => t.message)).toEqual([
-      'The total of expected hands cannot be equal to number of cards in this game.',
+      'The bids may not add up to the number of cards dealt: one player must lose.',
     ]);
     await act(() => void fireEvent.click(view.getByText('3')));
     expect(G.gameInfo!.playerHands[ME].handsRequired).toBe(3);
