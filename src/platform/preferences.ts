@@ -22,6 +22,8 @@ export const PrefKeys = {
   turnClock: 'turnClockSeconds',
   /** Where the player is (JSON): the online room or the whole offline game, for a resume after a reload. */
   place: 'ResumePlace',
+  /** The records of the finished games kept on the device (a JSON list). */
+  gameHistory: 'GameHistory',
 } as const;
 
 /** A store that lives in memory only: for tests and for a browser that refuses storage. */
