@@ -23,6 +23,8 @@ export interface ScreenRoutes {
   tutorial(): Loaded<Route>;
   /** The game table for the game in `G`. */
   table(): Loaded<Route>;
+  /** The finished games kept on the device and the players' stats. */
+  history(): Loaded<Route>;
 }
 
 /** What every screen controller is given: the platform and the way to the other screens. */

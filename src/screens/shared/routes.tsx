@@ -45,6 +45,7 @@ const settings = new Lazy(() => import('../settings/settings_screen'));
 const rules = new Lazy(() => import('../rules/trickwise_rules_screen'));
 const tutorial = new Lazy(() => import('../tutorial/game_instructions'));
 const table = new Lazy(() => import('../table/trickwise_screen2'));
+const history = new Lazy(() => import('../history/history_screen'));
 
 /**
  * Loads every screen and the Socket.IO client in the background. A failure here is left to
@@ -53,7 +54,7 @@ const table = new Lazy(() => import('../table/trickwise_screen2'));
 export async function preloadScreens(): Promise<void> {
   // where the first screen's own loading ends, for the performance budget
   performance.mark(PRELOAD_MARKS.start);
-  const all = [lobby, lobbyOffline, lobbyNet, settings, rules, tutorial, table].map((l) => l.get());
+  const all = [lobby, lobbyOffline, lobbyNet, settings, rules, tutorial, table, history].map((l) => l.get());
   await Promise.allSettled([...all, loadClient()]);
   performance.mark(PRELOAD_MARKS.done);
 }
@@ -75,6 +76,7 @@ export function createApp(platform: Platform, net: LobbyNet = socketLobbyNet): A
     rules: () => routeOf(rules, (m) => m.rulesRoute(app)),
     tutorial: () => routeOf(tutorial, (m) => m.tutorialRoute(app)),
     table: () => routeOf(table, (m) => m.trickwiseRoute(app)),
+    history: () => routeOf(history, (m) => m.historyRoute(app)),
   };
   const app: App = { platform, routes };
   return app;
