@@ -42,6 +42,16 @@ export function runningOfflineRecord(): GameRecord | null {
   return running;
 }
 
+/**
+ * Carries on the record of an offline game resumed after a reload (null: the game goes on without
+ * one); a record of other seats than G's is dropped.
+ */
+export function resumeOfflineRecord(record: GameRecord | null): void {
+  const ids = (G.players ?? []).map((p) => p.id);
+  const same = record !== null && record.players.map((p) => p.id).join() === ids.join();
+  running = same && record.endedAt === null ? record : null;
+}
+
 /** Takes a step of the rules on `table`; offline a step the rules allow is recorded first. */
 export function takeStep(table: GameTable, step: Step, seatId?: string): StepResult {
   if (running && G.isOffline && stepRefusal(table, step, seatId) === null) recordStep(running, table, step);

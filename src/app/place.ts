@@ -18,7 +18,10 @@ import {
 import { Player } from '../rules/player';
 import { isGameOver } from '../rules/scoring';
 import type { BotLevel, TrickLogState } from '../bots';
+import type { GameRecord } from '../rules/gameRecord';
+import { readGameRecord } from '../rules/gameRecordJson';
 import { G } from './Global';
+import { resumeOfflineRecord, runningOfflineRecord } from './offlineRecord';
 
 /** The online room the player sits in. */
 export interface OnlinePlace {
@@ -55,6 +58,8 @@ export interface OfflinePlace {
   botLevel: BotLevel;
   /** The round's finished tricks, which the hard bots read. */
   trickLog: TrickLogState;
+  /** The game's record so far; null when it has none (or its stored record did not read back). */
+  record: GameRecord | null;
 }
 
 /** The game state as stored: its JSON, with the trick flag also under the name it is read by. */
@@ -129,6 +134,15 @@ function readTrickLog(value: unknown, ids: readonly string[]): TrickLogState {
   };
 }
 
+/** The stored record of the game so far; one that does not read back only costs the game its record. */
+function readRunningRecord(value: unknown): GameRecord | null {
+  try {
+    return value === undefined || value === null ? null : readGameRecord(value);
+  } catch {
+    return null;
+  }
+}
+
 function readOffline(o: Record<string, unknown>): OfflinePlace {
   const gameInfo = GameInfo.fromJson(o.gameInfo);
   const seats = (Array.isArray(o.seats) ? o.seats : typeFault('place.seats', 'an array', o.seats)).map(
@@ -164,6 +178,7 @@ function readOffline(o: Record<string, unknown>): OfflinePlace {
     fastBots: option('place.fastBots', o.fastBots, [0, 1]),
     // stored by every version that had levels; a game stored before them had classic bots
     trickLog: readTrickLog(o.trickLog, ids),
+    record: readRunningRecord(o.record),
     botLevel:
       o.botLevel === undefined || o.botLevel === 'classic'
         ? 'classic'
@@ -238,6 +253,7 @@ export function saveOfflineGame(prefs: PreferenceStore): void {
     fastBots: G.fastBots,
     botLevel: G.botLevel,
     trickLog: G.trickLog.snapshot(),
+    record: runningOfflineRecord(),
   };
   prefs.setString(PLACE_KEY, JSON.stringify(place));
 }
@@ -265,6 +281,7 @@ export function restoreOfflineGame(place: OfflinePlace): void {
   G.fastBots = place.fastBots === 1 ? 1 : 0;
   G.botLevel = place.botLevel;
   G.trickLog.restore(place.trickLog);
+  resumeOfflineRecord(place.record);
   G.takeMyCardsFromPlayers();
   G.initSocket();
 }
