@@ -6,9 +6,7 @@ test('a screen module loads once, is there at once after it arrived, and is trie
   let loads = 0;
   const lazy = new Lazy(() => {
     loads++;
-    return outcomes.shift() === 'ok'
-      ? Promise.resolve({ name: 'lobby' })
-      : Promise.reject(new Error('offline'));
+    return outcomes.shift() === 'ok' ? Promise.resolve({ name: 'lobby' }) : Promise.reject(new Error('offline'));
   });
   const first = lazy.get();
   expect(lazy.get()).toBe(first);
