@@ -1,7 +1,7 @@
 /**
  * The History screen in Chromium: an offline game played to its end is listed with its players,
  * their totals (as the final score board showed them) and its winner, still after a reload, and
- * counted in the stats.
+ * counted in the stats; it opens its replay from the record on the device (the server has none).
  */
 import { describe, expect, test } from 'vitest';
 import { ACTION_MS, button, openHome, startOfflineGame } from './appFlow';
@@ -14,7 +14,7 @@ describe.runIf(browserTestsEnabled())('the History screen in Chromium', () => {
   const app = useAppInBrowser();
   const phone = usePhone(app, { actionMs: ACTION_MS, setup: (page) => page.clock.install() });
 
-  test('lists an offline game once it has ended, and its players in the stats', async () => {
+  test('lists an offline game once it has ended, its players in the stats, and opens its replay', async () => {
     const { page } = phone;
     await openHome(page, app.server.url);
     await button(page, 'History').tap();
@@ -56,6 +56,11 @@ describe.runIf(browserTestsEnabled())('the History screen in Chromium', () => {
       .allTextContents();
     expect(hana.slice(0, 2)).toEqual(['1', winners.includes('Hana') ? '1' : '0']);
     expect(hana[4]).toBe(String(totals[names.indexOf('Hana')]));
+
+    await page.getByRole('tab', { name: 'Games' }).tap();
+    await page.getByRole('list', { name: 'Finished games' }).getByRole('button').tap();
+    await page.locator('.rp-board').waitFor();
+    await expect.poll(() => page.locator('.rp-board').textContent()).toContain('Round 1 of 2');
     expect(phone.errors).toEqual([]);
   }, 180_000);
 });

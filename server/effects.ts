@@ -2,8 +2,8 @@
 import type { GameRecord } from '../src/rules/gameRecord';
 import type { Room } from './room';
 
-/** Who receives a message: everyone in the room, or one connection. */
-export type Target = { kind: 'room' } | { kind: 'socket'; socketId: string };
+/** Who receives a message: everyone in the room (seats and watchers), the room's watchers only, or one connection. */
+export type Target = { kind: 'room' } | { kind: 'watchers' } | { kind: 'socket'; socketId: string };
 
 /** One message: an event with its one argument. */
 export interface Send {
@@ -29,6 +29,12 @@ export class Effects {
   /** A message to everyone in the room. */
   toRoom(event: string, data: unknown): this {
     this.sends.push({ to: { kind: 'room' }, event, data });
+    return this;
+  }
+
+  /** A message to the room's watchers only (the seats get their own, with their hands). */
+  toWatchers(event: string, data: unknown): this {
+    this.sends.push({ to: { kind: 'watchers' }, event, data });
     return this;
   }
 

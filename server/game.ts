@@ -12,6 +12,7 @@ import { acceptMove } from './moves';
 import { allPlayersWire, isPlaying, isPresent, type GameState, type Room } from './room';
 import { forgetPlayer } from './roomClaims';
 import { sentObject } from './sentState';
+import { watcherStartPayload } from './spectators';
 
 /** The cards a seat still holds, without the one it has on the table in this trick. */
 export function handToSend(game: GameState, id: string): string[] {
@@ -62,7 +63,7 @@ export const onStartGame: EventHandler = (ctx, [code, method, mustLoose, rounds]
   const effects = new Effects();
   for (const seat of room.seats)
     effects.toPlayer(room, seat.id, 'gamestarting', gameStartingPayload(room, game, seat.id));
-  return effects;
+  return effects.toWatchers('gamestarting', watcherStartPayload(room, game));
 };
 
 function runningGame(ctx: EventContext): GameState | null {
@@ -111,7 +112,7 @@ export function finishRound(room: Room, game: GameState, random: RandomSource, n
     if (goesOn) payload.cardsInHand = handToSend(game, id);
     effects.toPlayer(room, id, 'nextround', payload);
   }
-  return effects;
+  return effects.toWatchers('nextround', goesOn ? { currGameInfo: state, cardsInHand: [] } : { currGameInfo: state });
 }
 
 /**

@@ -31,6 +31,11 @@ export function endedRoomText(code: string): string {
   return `The game in room ${code} is over.`;
 }
 
+/** The text of a room code that names no room. */
+export function noRoomText(code: string): string {
+  return `Room ${code} does not exist. Check the code, or create a new room.`;
+}
+
 /** A refused join: the connection is told why and let go. */
 export function refuse(socketId: string, message: string): JoinOutcome {
   const effects = new Effects();
@@ -60,7 +65,7 @@ export function joinRoom(
     now - room.lastActivity >= staleAfterMs;
   if (room === undefined || (req.isAdmin && stale && room.adminId !== req.id && !findSeat(room, req.id))) {
     if (!req.isAdmin)
-      return refuse(socketId, `Room ${code} does not exist. Check the code, or create a new room.`);
+      return refuse(socketId, noRoomText(code));
     room = newRoom(code, req.id, now);
   }
 

@@ -4,7 +4,7 @@
  * settled at once.
  */
 import { setHandWinner, isTrickComplete, isTrickEmpty, ledCard } from '../src/rules/tricks';
-import { isTrickWaiting } from './moves';
+import { isTrickWaiting } from '../src/rules/phase';
 import type { GameState } from './room';
 
 /** What the removal did to the trick. */

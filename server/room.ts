@@ -56,6 +56,10 @@ export interface Room {
   /** When the current turn began (ms since the epoch), and which turn that is (see turnClock.ts). */
   turnSince?: number;
   turnKey?: string;
+  /** The connection ids of those watching the room (spectators); they hold no seat. */
+  watchers?: string[];
+  /** Set when the admin switched watching off for the room. */
+  watchingOff?: boolean;
 }
 
 /** The Player JSON the clients read: "isAdmin" travels as the text "true" or "false". */

@@ -18,6 +18,7 @@ import { shortHash } from './serverLog';
 import { onChat, onKickPlayer, onLeaveFromLobby } from './seats';
 import { onAddBot } from './botSeats';
 import { withTurnClock } from './turnClock';
+import { onAllowSpectators } from './spectators';
 
 const log = getLogger('server');
 
@@ -33,6 +34,7 @@ export const eventHandlers: Readonly<Record<string, EventHandler>> = {
   kickplayer: onKickPlayer,
   leavefromlobby: onLeaveFromLobby,
   chat: onChat,
+  allowspectators: onAllowSpectators,
 };
 
 /** One event of a connection, as it arrived. */

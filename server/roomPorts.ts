@@ -9,8 +9,11 @@ export interface Transport {
    * spans processes may keep the broadcast in this one when every seat's connection is here.
    */
   toRoom(code: string, event: string, data: unknown, room?: Room): void;
+  /** Sends to the watchers of room `code` only; `room` as for `toRoom`. */
+  toWatchers(code: string, event: string, data: unknown, room?: Room): void;
   toSocket(socketId: string, event: string, data: unknown): void;
-  join(socketId: string, code: string): void;
+  /** Puts the connection in the room's broadcasts: as a seat, or (`watching`) as a watcher. */
+  join(socketId: string, code: string, watching?: boolean): void;
   leave(socketId: string, code: string): void;
   /** Ends the connection's session (the client is told and does not reconnect). */
   disconnect(socketId: string): void;
@@ -26,6 +29,8 @@ export interface Connection {
   /** Whether the connection got its seat. */
   joined: boolean;
   chat: TokenBucket;
+  /** Set for a connection that watches the room: it holds no seat, and its events are ignored. */
+  spectator?: boolean;
 }
 
 /** Rooms read and written at once, without waiting for anything. */

@@ -8,7 +8,7 @@ import { getLogger } from '../src/platform/log';
 import { timers, type TimerHandle } from '../src/platform/timers';
 import type { Effects } from './effects';
 import { finishStalled } from './game';
-import { isTrickWaiting } from './moves';
+import { isTrickWaiting } from '../src/rules/phase';
 import { isPlaying, type Room } from './room';
 import type { RoomClock } from './roomPorts';
 import { none, put, type RoomUpdates } from './roomUpdates';
@@ -63,6 +63,8 @@ export class RoomTimers {
         seat.connected = false;
         seat.disconnectedAt = now;
       }
+      // no connection outlives the process: nobody watches any more
+      delete room.watchers;
       room.lastActivity = Math.max(room.lastActivity, now);
       if (room.trickDueAt !== undefined || isStalled(room)) room.trickDueAt = now + settings.trickGraceMs;
       return { write: put(room), result: room };

@@ -14,6 +14,9 @@ import { allPlayersWire, type Room } from './room';
 import { decideEvent, eventHandlers, type RoomEvent } from './roomEvents';
 import type { Connection, ImmediateRooms, RoomClock, Transport } from './roomPorts';
 import { RoomTimers } from './roomTimers';
+import { spectateQuery } from './spectators';
+import { unwatchPrefix } from './watchers';
+import { connectWatcher, watcherGone } from './watching';
 import { none, once, put, RoomUpdates } from './roomUpdates';
 import type { ServerSettings } from './settings';
 import type { RecordStore } from './store/recordStore';
@@ -34,24 +37,38 @@ const restartingText = 'The server is restarting. Please try again in a moment.'
 const chatBurst = 5;
 const chatRefillMs = 2000;
 
+/** What a RoomService is made of. */
+export interface RoomServiceOptions {
+  /** Where the rooms are kept. */
+  store: RoomStore;
+  /** How the rooms' phones are reached. */
+  transport: Transport;
+  settings: ServerSettings;
+  /** Deals and codes. */
+  random: RandomSource;
+  /**
+   * The same rooms as `store`, read and written at once, for a store that keeps them in this
+   * process's memory only; events of an idle room are then handled without waiting.
+   */
+  immediate?: ImmediateRooms;
+  /** Who keeps the rooms' timers: this process ('local', the default) or the cluster's shared clock in Redis ('shared'). */
+  clock?: RoomClock;
+}
+
 /** The room logic of one server process. */
 export class RoomService {
+  readonly store: RoomStore;
+  private readonly transport: Transport;
+  private readonly immediate: ImmediateRooms | undefined;
   private readonly rooms: RoomUpdates;
   private readonly timers: RoomTimers;
 
-  /**
-   * `immediate`: the same rooms as `store`, read and written at once, for a store that keeps them
-   * in this process's memory only; events of an idle room are then handled without waiting.
-   * `clock`: who keeps the rooms' timers.
-   */
-  constructor(
-    readonly store: RoomStore,
-    private readonly transport: Transport,
-    settings: ServerSettings,
-    random: RandomSource,
-    private readonly immediate?: ImmediateRooms,
-    clock: RoomClock = 'local',
-  ) {
+  /** The rooms of `options.store`, their phones reached through `options.transport`. */
+  constructor(options: RoomServiceOptions) {
+    const { store, transport, settings, random, immediate, clock = 'local' } = options;
+    this.store = store;
+    this.transport = transport;
+    this.immediate = immediate;
     this.rooms = new RoomUpdates(store, transport, settings, random);
     this.timers = new RoomTimers(this.rooms, clock);
   }
@@ -76,6 +93,8 @@ export class RoomService {
     mayCreateRoom: () => boolean = () => true,
   ): Promise<Connection | null> {
     if (this.rooms.stopped) return null;
+    const watching = spectateQuery(query);
+    if (watching) return connectWatcher(this.rooms, this.timers, socketId, watching.room);
     const check = checkJoinQuery(query);
     if (!check.ok) {
       this.transport.toSocket(socketId, 'kickfromlobby', check.message);
@@ -124,7 +143,8 @@ export class RoomService {
    */
   event(conn: Connection, name: string, args: readonly unknown[]): Promise<void> | undefined {
     const handler = Object.hasOwn(eventHandlers, name) ? eventHandlers[name] : undefined;
-    if (!handler) return undefined;
+    // a watcher is not heard (its events were budgeted as they arrived)
+    if (!handler || conn.spectator) return undefined;
     const { rooms, immediate } = this;
     const mayChat = once(() => conn.chat.take(timers.now()));
     const ev: RoomEvent = {
@@ -188,6 +208,7 @@ export class RoomService {
   /** A connection has ended. */
   async disconnected(conn: Connection): Promise<void> {
     if (!conn.joined || this.rooms.stopped) return;
+    if (conn.spectator) return watcherGone(this.rooms, conn);
     await this.seatGone(conn.code, conn.socketId);
   }
 
@@ -216,6 +237,7 @@ export class RoomService {
     const gone = await this.rooms.update(code, (room) => {
       const now = timers.now();
       let changed = false;
+      if (room) changed = unwatchPrefix(room, prefix);
       for (const seat of room?.seats ?? [])
         if (seat.connected && seat.socketid.startsWith(prefix))
           changed = seatDisconnected(room!, seat.socketid, now) || changed;

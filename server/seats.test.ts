@@ -13,7 +13,7 @@ function from(room: Room, id: string): EventContext {
 }
 
 const events = (e: Effects | null): string[] =>
-  e ? e.sends.map((s) => `${s.event}>${s.to.kind === 'room' ? 'room' : s.to.socketId}`) : [];
+  e ? e.sends.map((s) => `${s.event}>${s.to.kind === 'socket' ? s.to.socketId : s.to.kind}`) : [];
 
 describe('leaving and kicking', () => {
   test.each([

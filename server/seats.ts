@@ -6,6 +6,7 @@ import { stateJson } from './wire';
 import { isPlayerId } from './query';
 import { allPlayersWire, isPlaying, type Room } from './room';
 import { removeFromGame } from './removal';
+import { letWatchersGo } from './watchers';
 import { forgetPlayer, markKicked } from './roomClaims';
 
 /** The text a player removed by the admin is shown. */
@@ -18,6 +19,7 @@ export function closeRoom(room: Room, exceptId: string | null): Effects {
   for (const seat of room.seats)
     if (seat.id !== exceptId) effects.toPlayer(room, seat.id, 'kickfromlobby', text);
   for (const seat of room.seats) if (seat.connected) effects.release(seat.socketid);
+  letWatchersGo(room, effects, text);
   effects.deleteRoom = true;
   return effects;
 }

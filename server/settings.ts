@@ -40,6 +40,8 @@ export interface ServerSettings extends LimitSettings {
   metricsToken: string | null;
   /** How long a finished game's record is kept after the game ended (ms; GAME_RECORD_DAYS in days). */
   gameRecordMs: number;
+  /** The most connections that watch one room (SPECTATORS_PER_ROOM). */
+  spectatorsPerRoom: number;
 }
 
 /** The defaults: port 8080 on 127.0.0.1, 8 s trick grace, 20 s turn grace, 60 s lobby grace, 5 minutes for an idle lobby admin, rooms idle for 30 minutes, rooms in memory (on disk: a 32 MiB journal, flushed at most every 10 ms). */
@@ -62,13 +64,14 @@ export const defaultSettings: ServerSettings = {
   logLevel: 'silent',
   metricsToken: null,
   gameRecordMs: 30 * 24 * 3600_000,
+  spectatorsPerRoom: 16,
   ...defaultLimits,
 };
 
 /** The directory of the rooms on disk when DATA_DIR is not set. */
 export const defaultDataDir = './data';
 
-/** Reads PORT, HOST, TRICK_GRACE_MS, TURN_GRACE_MS, BOT_MOVE_MS, TURN_CLOCK_SECONDS, LOBBY_GRACE_MS, LOBBY_ADMIN_IDLE_MS, ROOM_IDLE_MS, DATA_DIR, JOURNAL_COMPACT_BYTES, JOURNAL_FLUSH_MS, REDIS_URL, NODE_TIMEOUT_MS, LOG_LEVEL, METRICS_TOKEN, GAME_RECORD_DAYS and the limits; throws on a value that is not a setting. */
+/** Reads PORT, HOST, TRICK_GRACE_MS, TURN_GRACE_MS, BOT_MOVE_MS, TURN_CLOCK_SECONDS, LOBBY_GRACE_MS, LOBBY_ADMIN_IDLE_MS, ROOM_IDLE_MS, DATA_DIR, JOURNAL_COMPACT_BYTES, JOURNAL_FLUSH_MS, REDIS_URL, NODE_TIMEOUT_MS, LOG_LEVEL, METRICS_TOKEN, GAME_RECORD_DAYS, SPECTATORS_PER_ROOM and the limits; throws on a value that is not a setting. */
 export function readSettings(
   env: Record<string, string | undefined>,
   distDir: string | null,
@@ -99,6 +102,7 @@ export function readSettings(
     metricsToken: metricsTokenSetting(env.METRICS_TOKEN),
     gameRecordMs:
       Math.max(1, intSetting(env, 'GAME_RECORD_DAYS', defaultSettings.gameRecordMs / day, 3650)) * day,
+    spectatorsPerRoom: intSetting(env, 'SPECTATORS_PER_ROOM', defaultSettings.spectatorsPerRoom, 1000),
     ...readLimitSettings(env),
   };
 }

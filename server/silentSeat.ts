@@ -14,7 +14,7 @@ import { isLegalMove } from '../src/rules/tricks';
 import { Effects } from './effects';
 import { handToSend, stepTaken } from './game';
 import { takeStep } from './gameRecords';
-import type { Step } from './moves';
+import type { Step } from '../src/rules/steps';
 import { findSeat, hasConnectedSeat, type GameState, type Room } from './room';
 import { roomSeatView } from './seatView';
 import { turnSeat, turnStartedAt } from './turnClock';

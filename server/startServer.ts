@@ -124,14 +124,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
             flushMs: settings.journalFlushMs,
             onFlush: observeWrite,
           }));
-  const rooms: RoomService = new RoomService(
+  const rooms: RoomService = new RoomService({
     store,
-    countMoves(socketTransport(io, redis !== null), metrics),
+    transport: countMoves(socketTransport(io, redis !== null), metrics),
     settings,
-    cryptoRandom,
-    memory,
-    shared ? 'shared' : 'local',
-  );
+    random: cryptoRandom,
+    immediate: memory,
+    clock: shared ? 'shared' : 'local',
+  });
   await rooms.resume();
   const records = await keepGameRecords(rooms, settings, redis?.client ?? null);
   const clock = shared && store === shared ? new SharedClock(shared, rooms) : null;

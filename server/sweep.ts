@@ -4,6 +4,8 @@
  * lobbyAdmin.ts), rooms idle too long are dropped.
  */
 import { Effects } from './effects';
+import { endedRoomText } from './join';
+import { letWatchersGo } from './watchers';
 import { adminDueAt, makeAdmin, nextAdmin, replaceStuckAdmin, type AdminTimes } from './lobbyAdmin';
 import { allPlayersWire, hasConnectedSeat, type Room } from './room';
 import { forgetPlayer } from './roomClaims';
@@ -39,7 +41,7 @@ export function sweepRoom(room: Room, now: number, times: SweepTimes): Effects |
     if (replaceStuckAdmin(room, now, times)) return new Effects().toRoom('allplayers', allPlayersWire(room));
   }
   if (!hasConnectedSeat(room) && now - room.lastActivity >= times.roomIdleMs) {
-    const effects = new Effects();
+    const effects = letWatchersGo(room, new Effects(), endedRoomText(room.code));
     effects.deleteRoom = true;
     effects.trickTimer = 'disarm';
     return effects;

@@ -9,7 +9,7 @@ import { currentPlayerId } from '../src/rules/tricks';
 import type { EventHandler } from './context';
 import type { Effects } from './effects';
 import { noteTurnClock } from './gameRecords';
-import { isTrickWaiting } from './moves';
+import { isTrickWaiting } from '../src/rules/phase';
 import { findSeat, isPlaying, type Room } from './room';
 
 /** The seat whose turn it is, when that turn is a bid or a card (not the clearing of a trick). */

@@ -100,6 +100,7 @@ function showTable(q: URLSearchParams): void {
       tutorial: () => Promise.resolve(route),
       history: () => Promise.resolve(route),
       table: () => Promise.resolve(route),
+      replay: () => route,
     },
   };
   const route = trickwiseRoute(app);

@@ -2,14 +2,16 @@ import { describe, expect, test } from 'vitest';
 import { parseArenaArgs } from './args';
 import { runArena } from './arena';
 import { playGame } from './game';
+import { focusPlayer, pairedFigures, type GameLine } from './paired';
 
 describe('arena arguments', () => {
   test.each<[string[], string | null]>([
     [[], null],
     [['--players', 'hard,classic', '--games', '10', '--seed', '7', '--threads', '2'], null],
     [['--players', 'hard'], '--players must be 2 to 8'],
-    [['--players', 'hard,expert'], '--players must be 2 to 8'],
-    [['--threads', '5'], '--threads must be a whole number from 1 to 4'],
+    [['--players', 'hard,genius'], '--players must be 2 to 8'],
+    [['--players', 'expert,hard'], null],
+    [['--threads', '7'], '--threads must be a whole number from 1 to 6'],
     [['--games', '0'], '--games must be'],
     [['--players', 'hard,classic,classic,classic,classic,classic', '--rounds', '10'], 'at most 8 rounds'],
     [['--speed', '3'], 'unknown argument --speed'],
@@ -53,5 +55,40 @@ describe('arena games', () => {
     const three = await runArena({ ...args, threads: 3 });
     const figures = (f: typeof one) => f.map(({ medianMs: _m, p99Ms: _p, ...rest }) => rest);
     expect(figures(three)).toEqual(figures(one));
+  });
+});
+
+describe('paired figures of duplicate games', () => {
+  test.each<[string[], number]>([
+    [['expert', 'hard', 'hard', 'hard'], 0],
+    [['hard', 'expert', 'expert', 'expert'], 0],
+    [['classic', 'classic', 'expert'], 2],
+    [['expert', 'hard', 'classic'], -1],
+    [['hard', 'hard'], -1],
+  ])('the player paired in %j is %i', (levels, player) => {
+    expect(focusPlayer(levels)).toBe(player);
+  });
+
+  test('each set of deals gives one difference: the player less the mean of the others, over its games', () => {
+    // two sets of two games (two seats): player 0 wins one game of the first set and both of the second
+    const line = (game: number, win: number[], points: number[]): GameLine => ({
+      game,
+      win,
+      exact: [0.5, 0.5],
+      points,
+    });
+    const lines = [
+      line(0, [1, 0], [30, 10]),
+      line(1, [0, 1], [10, 20]),
+      line(2, [1, 0], [40, 0]),
+      line(3, [1, 0], [20, 20]),
+    ];
+    const paired = pairedFigures(lines, 0, 2);
+    expect(paired.groups).toBe(2);
+    expect(paired.win.mean).toBeCloseTo(0.75);
+    // per set: ((30 - 10) + (10 - 20)) / 2 = 5 and ((40 - 0) + (20 - 20)) / 2 = 20
+    expect(paired.pointsDiff.mean).toBeCloseTo(12.5);
+    expect(paired.pointsDiff.low).toBeLessThan(12.5);
+    expect(paired.exactDiff).toEqual({ mean: 0, low: 0, high: 0 });
   });
 });

@@ -1,11 +1,13 @@
 /**
- * The arena: many whole games of bots, spread over at most four worker threads, summed per
- * player: win share, exact-bid rate, mean points and decision times.
+ * The arena: many whole games of bots, spread over worker threads, summed per
+ * player: win share, exact-bid rate, mean points and decision times, with each game's lines
+ * for the paired figures.
  */
 import { Worker } from 'node:worker_threads';
 import type { ArenaArgs } from './args';
 import type { PlayerResult } from './game';
-import { addResults, type WorkerTask } from './worker';
+import { addResults, type WorkerReply, type WorkerTask } from './worker';
+import type { GameLine } from './paired';
 
 /** One player's figures over all the games. */
 export interface PlayerFigures {
@@ -24,13 +26,13 @@ function quantile(sorted: readonly number[], q: number): number {
   return sorted.length === 0 ? 0 : sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
 }
 
-function runWorker(task: WorkerTask): Promise<PlayerResult[]> {
+function runWorker(task: WorkerTask): Promise<WorkerReply> {
   return new Promise((resolve, reject) => {
     // a worker thread does not take tsx's loader from the command line: it registers it itself
     const file = new URL('./worker.ts', import.meta.url).href;
     const boot = `import('tsx/esm/api').then((t) => { t.register(); return import(${JSON.stringify(file)}); })`;
     const worker = new Worker(boot, { eval: true, workerData: task });
-    worker.once('message', (m: unknown) => resolve(m as PlayerResult[]));
+    worker.once('message', (m: unknown) => resolve(m as WorkerReply));
     worker.once('error', reject);
     worker.once(
       'exit',
@@ -41,6 +43,21 @@ function runWorker(task: WorkerTask): Promise<PlayerResult[]> {
 
 /** Plays the arena's games and gives each player's figures, in the order of `args.players`. */
 export async function runArena(args: ArenaArgs): Promise<PlayerFigures[]> {
+  return (await runArenaGames(args)).figures;
+}
+
+/** The figures of an arena's games and each game's lines. */
+export interface ArenaRun {
+  /** Games played: `args.games` rounded up to whole groups of one game per seat. */
+  games: number;
+  figures: PlayerFigures[];
+  lines: GameLine[];
+}
+
+/** Plays the arena's games in whole groups on shared deals; the figures and each game's lines. */
+export async function runArenaGames(args: ArenaArgs): Promise<ArenaRun> {
+  const seats = args.players.length;
+  const games = Math.ceil(args.games / seats) * seats;
   const setup = {
     levels: args.players,
     rounds: args.rounds,
@@ -48,25 +65,30 @@ export async function runArena(args: ArenaArgs): Promise<PlayerFigures[]> {
     onePlayerMustLoose: args.onePlayerMustLoose,
     scoreCalculationMethod: args.scoreCalculationMethod,
   };
-  const threads = Math.max(1, Math.min(args.threads, args.games));
+  const threads = Math.max(1, Math.min(args.threads, games));
   const tasks: WorkerTask[] = Array.from({ length: threads }, (_, i) => ({
     setup,
-    first: Math.floor((args.games * i) / threads),
-    end: Math.floor((args.games * (i + 1)) / threads),
+    first: Math.floor((games * i) / threads),
+    end: Math.floor((games * (i + 1)) / threads),
   }));
   const sums: PlayerResult[] = [];
-  for (const part of await Promise.all(tasks.map(runWorker))) addResults(sums, part);
-  return sums.map((s, i) => {
+  const lines: GameLine[] = [];
+  for (const part of await Promise.all(tasks.map(runWorker))) {
+    addResults(sums, part.sums);
+    lines.push(...part.games);
+  }
+  const figures = sums.map((s, i) => {
     const times = [...s.times].sort((a, b) => a - b);
     return {
       level: args.players[i],
-      winShare: s.win / args.games,
+      winShare: s.win / games,
       exactRate: s.rounds === 0 ? 0 : s.exact / s.rounds,
-      meanPoints: s.points / args.games,
+      meanPoints: s.points / games,
       medianMs: quantile(times, 0.5),
       p99Ms: quantile(times, 0.99),
     };
   });
+  return { games, figures, lines };
 }
 
 /** Whether the arena's set-up is the one the targets are for: one hard bot, three classic, 10 rounds. */

@@ -13,11 +13,13 @@ export interface ArenaArgs {
 }
 
 /** The most worker threads the arena starts. */
-export const MAX_THREADS = 4;
+export const MAX_THREADS = 6;
+/** The worker threads the arena starts unless told. */
+export const DEFAULT_THREADS = 4;
 
 /** How to call it. */
 export const usage =
-  'usage: npm run arena -- [--players hard,classic,classic,classic] [--games 2000] [--seed 1] [--rounds 10] [--threads 4] [--scoring 0|1] [--rule 1|0]';
+  'usage: npm run arena -- [--players hard,classic,classic,classic|expert,hard,hard,hard|...] [--games 2000] [--seed 1] [--rounds 10] [--threads 4] [--scoring 0|1] [--rule 1|0]';
 
 function whole(text: string | undefined, min: number, max: number): number | null {
   if (text === undefined || !/^\d+$/.test(text)) return null;
@@ -34,7 +36,7 @@ export function parseArenaArgs(
     games: 2000,
     seed: 1,
     rounds: 10,
-    threads: MAX_THREADS,
+    threads: DEFAULT_THREADS,
     scoreCalculationMethod: 0,
     onePlayerMustLoose: 1,
   };
@@ -52,7 +54,10 @@ export function parseArenaArgs(
     if (key === '--players') {
       const levels = (value ?? '').split(',');
       if (levels.length < 2 || levels.length > 8 || !levels.every(isBotLevel)) {
-        return { ok: false, error: '--players must be 2 to 8 of classic and hard, separated by commas' };
+        return {
+          ok: false,
+          error: '--players must be 2 to 8 of classic, hard and expert, separated by commas',
+        };
       }
       args.players = levels;
     } else if (key in numbers) {

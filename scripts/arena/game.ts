@@ -32,12 +32,13 @@ export interface GameSetup {
 }
 
 /**
- * Plays game number `game` of an arena: the players sit rotated by the game number so that
- * every player takes every seat, and the deals and the bots' draws follow from the seed.
+ * Plays game number `game` of an arena, duplicate style: games come in groups of one per seat,
+ * all of a group on the same deals (and the same draws for each seat), the players rotated one
+ * seat further in each game so that every player takes every seat with every hand.
  */
 export function playGame(setup: GameSetup, game: number): PlayerResult[] {
   const n = setup.levels.length;
-  const seed = (Math.imul(setup.seed, 1_000_003) + game) >>> 0;
+  const seed = (Math.imul(setup.seed, 1_000_003) + Math.floor(game / n)) >>> 0;
   const deal = seededRandom(seed);
   // seat s holds player (s + game) % n
   const playerAt = (seat: number): number => (seat + game) % n;
@@ -54,6 +55,8 @@ export function playGame(setup: GameSetup, game: number): PlayerResult[] {
   const options = {
     onePlayerMustLoose: setup.onePlayerMustLoose,
     scoreCalculationMethod: setup.scoreCalculationMethod,
+    // every seat is a bot whose level the table shows
+    levels: Object.fromEntries(ids.map((id, s) => [id, setup.levels[playerAt(s)]])),
   };
   for (let round = 1; round <= setup.rounds; round++) {
     const hands = dealHands(n, round, deal);

@@ -1,10 +1,13 @@
 /**
  * `npm run arena -- --players hard,classic,classic,classic --games 2000 --seed 1`: plays the
- * games in worker threads and prints each player's win share, exact-bid rate and decision
- * times, and whether the hard level's targets are met.
+ * games in worker threads, duplicate style, and prints each player's win share, exact-bid rate
+ * and decision times, the paired differences of a player against the others when all the others
+ * share one level, and whether the targets of the set-up are met.
  */
 import { parseArenaArgs, usage } from './args';
-import { runArena, targetsApply, targetsMet, verdict } from './arena';
+import { runArenaGames, targetsApply, targetsMet, verdict } from './arena';
+import { focusPlayer, pairedFigures } from './paired';
+import { expertTargets, pairedLines } from './targets';
 
 async function main(): Promise<number> {
   const parsed = parseArenaArgs(process.argv.slice(2));
@@ -14,7 +17,8 @@ async function main(): Promise<number> {
   }
   const args = parsed.args;
   const started = Date.now();
-  const figures = await runArena(args);
+  const run = await runArenaGames(args);
+  const figures = run.figures;
   const rows = [
     ['player', 'level', 'win share', 'exact bids', 'mean points', 'median ms', 'p99 ms'],
     ...figures.map((f, i) => [
@@ -30,13 +34,20 @@ async function main(): Promise<number> {
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
   for (const r of rows) console.log(r.map((v, c) => v.padEnd(widths[c])).join('  '));
   console.log(
-    `${args.games} games of ${args.rounds} rounds, seed ${args.seed}, scoring ${args.scoreCalculationMethod}, ` +
+    `${run.games} games of ${args.rounds} rounds, seed ${args.seed}, scoring ${args.scoreCalculationMethod}, ` +
       `one player must lose ${args.onePlayerMustLoose}, ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
-  if (targetsApply(args)) {
+  const focus = focusPlayer(args.players);
+  const paired = focus < 0 ? null : pairedFigures(run.lines, focus, args.players.length);
+  if (paired) for (const line of pairedLines(args, paired)) console.log(line);
+  if (targetsApply(args) && args.players.includes('classic') && !args.players.includes('expert')) {
     for (const line of verdict(figures)) console.log(line);
     console.log(targetsMet(figures) ? 'targets met' : 'targets MISSED');
   }
+  const expert = expertTargets(args, figures, paired);
+  for (const t of expert) console.log(`${t.text}: ${t.met ? 'met' : 'MISSED'}`);
+  if (expert.length > 0)
+    console.log(expert.every((t) => t.met) ? 'expert targets met' : 'expert targets MISSED');
   return 0;
 }
 

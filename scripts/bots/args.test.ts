@@ -11,8 +11,9 @@ test.each<[string[], Record<string, unknown> | string]>([
     ['--room', 'ABC', '--delay', '250', '--url', 'http://h:1'],
     { delayMs: 250, clearDelayMs: 1000, url: 'http://h:1/' },
   ],
-  [['--room', 'ABC', '--level', 'expert'], '--level must be classic or hard'],
-  [['--room', 'ABC', '--level'], '--level must be classic or hard'],
+  [['--room', 'ABC', '--level', 'expert'], { level: 'expert' }],
+  [['--room', 'ABC', '--level', 'genius'], '--level must be classic, hard or expert'],
+  [['--room', 'ABC', '--level'], '--level must be classic, hard or expert'],
   [['--room', 'AB'], '--room must be a code of 3 letters'],
   [['--room', 'ABC', '--count', '9'], '--count must be 1 to 8'],
 ])('%j', (argv, expected) => {

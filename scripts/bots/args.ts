@@ -15,7 +15,7 @@ export interface BotArgs {
 
 /** How to call the tool. */
 export const usage =
-  'usage: npm run bots -- --room ABC [--url http://127.0.0.1:8080/] [--count 3] [--create] [--rounds 5] [--delay 1000] [--level classic|hard]';
+  'usage: npm run bots -- --room ABC [--url http://127.0.0.1:8080/] [--count 3] [--create] [--rounds 5] [--delay 1000] [--level classic|hard|expert]';
 
 function whole(text: string | undefined, min: number, max: number): number | null {
   if (text === undefined || !/^\d+$/.test(text)) return null;
@@ -59,7 +59,7 @@ export function parseBotArgs(
       args.clearDelayMs = 4 * n;
     } else if (key === '--level') {
       const level = take();
-      if (!isBotLevel(level)) return { ok: false, error: '--level must be classic or hard' };
+      if (!isBotLevel(level)) return { ok: false, error: '--level must be classic, hard or expert' };
       args.level = level;
     } else return { ok: false, error: `unknown argument ${key}` };
   }

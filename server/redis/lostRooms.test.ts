@@ -6,6 +6,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { HeadlessPlayer } from '../../scripts/bots/headlessPlayer';
 import { endedRoomText } from '../join';
+import { RawPeer } from '../rawPeer';
 import { startServer } from '../startServer';
 import { redisTestsRun, startTestRedis, type TestRedis } from '../testRedis';
 import { connectRedis, type RedisLink } from './link';
@@ -96,6 +97,9 @@ describe('rooms that Redis lost', () => {
     const phones = [...table, ...lobby];
     const told = phones.map((p) => p.waitFor('kickfromlobby'));
     const gone = phones.map((p) => p.waitFor('disconnect'));
+    // a watcher of the table on each process is told too
+    const watchers = [one, two].map((on) => new RawPeer(on.url, { spectate: 'true', room: 'MST' }));
+    await Promise.all(watchers.map((w) => w.event('allplayers')));
 
     await link.client.flushall();
     // one phone speaks (its refresh finds no room); the others say nothing and are told anyway
@@ -106,6 +110,11 @@ describe('rooms that Redis lost', () => {
       ...lobby.map(() => endedRoomText('MSU')),
     ]);
     expect(await Promise.all(gone)).toEqual(phones.map(() => 'io server disconnect'));
+    expect(await Promise.all(watchers.map((w) => w.event('kickfromlobby')))).toEqual([
+      endedRoomText('MST'),
+      endedRoomText('MST'),
+    ]);
+    for (const w of watchers) w.close();
   });
 
   test('a phone that speaks is told at once, without waiting for its process to look', async () => {

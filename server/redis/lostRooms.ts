@@ -8,11 +8,13 @@ import type { Server } from 'socket.io';
 import { getLogger } from '../../src/platform/log';
 import { timers, type TimerHandle } from '../../src/platform/timers';
 import { endedRoomText } from '../join';
-import { roomChannel } from '../socketTransport';
+import { roomChannel, watchChannel } from '../socketTransport';
 import type { RedisRoomStore } from './redisStore';
 
 const log = getLogger('server');
-const channelPrefix = roomChannel('');
+/** The channels of a room's connections: its seats', and its watchers'. */
+const channelsOf = [roomChannel, watchChannel];
+const prefixes = channelsOf.map((channel) => channel(''));
 
 /** Looks for lost rooms among those with a connection to this process, every `everyMs`. */
 export class LostRoomWatch {
@@ -43,15 +45,18 @@ export class LostRoomWatch {
     const nsp = this.io.of('/');
     const here = new Map<string, string[]>();
     for (const [channel, ids] of nsp.adapter.rooms)
-      if (channel.startsWith(channelPrefix) && channel.length > channelPrefix.length)
-        here.set(channel.slice(channelPrefix.length), [...ids]);
+      for (const prefix of prefixes)
+        if (channel.startsWith(prefix) && channel.length > prefix.length) {
+          const code = channel.slice(prefix.length);
+          here.set(code, [...(here.get(code) ?? []), ...ids]);
+        }
     for (const code of await this.store.missing([...here.keys()])) {
       log.debug(() => `room ${code} is gone from Redis: its phones here are told it has ended`);
       for (const id of here.get(code) ?? []) {
         const socket = nsp.sockets.get(id);
         if (!socket) continue;
         socket.emit('kickfromlobby', endedRoomText(code));
-        void socket.leave(roomChannel(code));
+        for (const channel of channelsOf) void socket.leave(channel(code));
         socket.disconnect(false);
       }
     }

@@ -49,6 +49,8 @@ export interface RoomRecord {
   turnKey?: string;
   /** The steps of the room's running game, for its record. */
   gameLog?: GameLog;
+  watchers?: string[];
+  watchingOff?: boolean;
 }
 
 function copyLog(log: GameLog): GameLog {
@@ -79,6 +81,8 @@ export function roomRecord(room: Room): RoomRecord {
     ...(room.adminSeenAt === undefined ? {} : { adminSeenAt: room.adminSeenAt }),
     ...(room.turnSince === undefined ? {} : { turnSince: room.turnSince, turnKey: room.turnKey }),
     ...(room.gameLog === undefined ? {} : { gameLog: copyLog(room.gameLog) }),
+    ...(room.watchers?.length ? { watchers: [...room.watchers] } : {}),
+    ...(room.watchingOff ? { watchingOff: true } : {}),
   };
 }
 
@@ -163,5 +167,7 @@ export function roomFromRecord(json: unknown): Room {
     room.turnKey = expectString('room.turnKey', o.turnKey);
   }
   if (o.gameLog !== undefined) room.gameLog = readGameLog(o.gameLog);
+  if (o.watchers !== undefined) room.watchers = expectStringList('room.watchers', o.watchers);
+  if (o.watchingOff === true) room.watchingOff = true;
   return room;
 }

@@ -13,6 +13,11 @@ function game() {
   return G.gameInfo;
 }
 
+/** The level of each bot seat, as the table shows it: all of the chosen level. */
+export function tableLevels(): Record<string, bots.BotLevel> {
+  return Object.fromEntries((G.players ?? []).filter((p) => p.isBot).map((p) => [p.id, G.botLevel]));
+}
+
 /** One move of the bot whose turn it is, taken as a step of the rules. */
 export function guessHandsOrPlayNextCardForBot(): void {
   const gi = game();
@@ -22,6 +27,7 @@ export function guessHandsOrPlayNextCardForBot(): void {
   const options = {
     onePlayerMustLoose: G.onePlayerMustLoose,
     scoreCalculationMethod: G.scoreCalculationMethod,
+    levels: tableLevels(),
   };
   G.trickLog.observe(gi);
   // the bot decides on a copy of the state; the step is then taken on the game itself

@@ -7,8 +7,9 @@ import { HeadlessPlayer } from '../../scripts/bots/headlessPlayer';
 import { startServer, type RunningServer } from '../../server/startServer';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { readGameRecordLink } from '../net/gameRecordLink';
-import { keptGames } from './gameHistory';
-import { keepOnlineGame } from './onlineHistory';
+import type { GameRecord } from '../rules/gameRecord';
+import { keepGame, keptGames } from './gameHistory';
+import { keepOnlineGame, keptOrServedRecord } from './onlineHistory';
 
 let server: RunningServer;
 let odd: Server;
@@ -26,6 +27,18 @@ afterAll(async () => {
   await server.close();
   await new Promise((resolve) => odd.close(resolve));
 });
+
+/** A finished game without rounds, as an offline game that was left at once would be kept. */
+const kept: GameRecord = {
+  id: 'BBBBBBBBBBBBBBBBBBBBBB',
+  room: '',
+  startedAt: 1,
+  endedAt: 2,
+  options: { scoreCalculationMethod: 0, onePlayerMustLoose: 1, rounds: 1, turnSeconds: null },
+  players: [{ id: 'AAAAAA', playerName: 'Ann', isBot: false }],
+  rounds: [],
+  totals: { AAAAAA: 0 },
+};
 
 const LINK = readGameRecordLink({ id: 'AAAAAAAAAAAAAAAAAAAAAA', url: '/games/AAAAAAAAAAAAAAAAAAAAAA' });
 
@@ -71,5 +84,17 @@ describe('keeping an online game', () => {
   test('no server at all keeps nothing and never rejects', async () => {
     const prefs = new MemoryPreferenceStore();
     expect(await keepOnlineGame(LINK, 'http://127.0.0.1:1/', prefs)).toBe(false);
+  });
+});
+
+describe('the record a replay opens', () => {
+  test('is the kept one when the device has it, else the server is asked', async () => {
+    const prefs = new MemoryPreferenceStore();
+    keepGame(kept, prefs);
+    expect(await keptOrServedRecord(kept.id, 'http://127.0.0.1:1/', prefs)).toEqual({
+      kind: 'record',
+      record: kept,
+    });
+    expect(await keptOrServedRecord(LINK.id, server.url, prefs)).toEqual({ kind: 'notFound' });
   });
 });

@@ -1,12 +1,8 @@
-/** Keeping a finished online game on the device: its record fetched from the game server. */
-import { getLogger } from '../platform/log';
+/** Finished online games on the device: their records fetched from the game server and kept. */
+import { fetchGameRecord, type RecordFetch } from '../net/gameRecordFetch';
 import type { GameRecordLink } from '../net/gameRecordLink';
-import { http } from '../net/httpServices';
-import { readGameRecord } from '../rules/gameRecordJson';
-import { keepGame } from './gameHistory';
+import { keepGame, recordById } from './gameHistory';
 import { G } from './Global';
-
-const log = getLogger('app.onlineHistory');
 
 /**
  * Fetches the record of the finished game `link` names (GET /games/<id>) from the server at
@@ -18,19 +14,18 @@ export async function keepOnlineGame(
   serverUrl = G.serverUrl,
   prefs = G.prefs,
 ): Promise<boolean> {
-  try {
-    // the link is checked to be this server's own path of the id (see readGameRecordLink)
-    const res = await http.request({ method: 'GET', url: `${serverUrl}games/${link.id}` });
-    if (res.status !== 200) {
-      log.debug(() => `record ${link.id}: status ${res.status}`);
-      return false;
-    }
-    const record = readGameRecord(JSON.parse(res.body));
-    if (record.id !== link.id || record.endedAt === null) return false;
-    keepGame(record, prefs);
-    return true;
-  } catch (e) {
-    log.debug(() => `record ${link.id} not kept: ${String(e)}`);
-    return false;
-  }
+  const got = await fetchGameRecord(serverUrl, link.id);
+  if (got.kind !== 'record' || got.record.endedAt === null) return false;
+  keepGame(got.record, prefs);
+  return true;
+}
+
+/** The record `id` as kept on the device (an offline game's, or a kept one with no connection), else from the game server. */
+export function keptOrServedRecord(
+  id: string,
+  serverUrl = G.serverUrl,
+  prefs = G.prefs,
+): Promise<RecordFetch> {
+  const kept = recordById(id, prefs);
+  return kept ? Promise.resolve({ kind: 'record', record: kept }) : fetchGameRecord(serverUrl, id);
 }

@@ -46,7 +46,7 @@ describe('the stored place', () => {
       onePlayerMustLoose: 0,
       maxNumOfCards: 3,
       fastBots: 1,
-      botLevel: 'hard',
+      botLevel: 'expert',
     });
     const [me, b0, b1] = gi.players;
     const log = {
@@ -71,7 +71,7 @@ describe('the stored place', () => {
     expect(G.gameInfo!.toJson()).toEqual(before.gi);
     expect(G.players!.map((p) => [p.id, p.isBot, p.cards])).toEqual(before.hands);
     expect([G.scoreCalculationMethod, G.onePlayerMustLoose, G.maxNumOfCards, G.fastBots, G.botLevel]).toEqual(
-      [1, 0, 3, 1, 'hard'],
+      [1, 0, 3, 1, 'expert'],
     );
     // what the hard bots remember of the round
     expect(G.trickLog.snapshot()).toEqual(log);

@@ -20,6 +20,7 @@ import { isGameOver } from '../rules/scoring';
 import type { BotLevel, TrickLogState } from '../bots';
 import type { GameRecord } from '../rules/gameRecord';
 import { readGameRecord } from '../rules/gameRecordJson';
+import { isBotLevel } from '../bots/levels';
 import { G } from './Global';
 import { resumeOfflineRecord, runningOfflineRecord } from './offlineRecord';
 
@@ -180,11 +181,11 @@ function readOffline(o: Record<string, unknown>): OfflinePlace {
     trickLog: readTrickLog(o.trickLog, ids),
     record: readRunningRecord(o.record),
     botLevel:
-      o.botLevel === undefined || o.botLevel === 'classic'
+      o.botLevel === undefined
         ? 'classic'
-        : o.botLevel === 'hard'
-          ? 'hard'
-          : typeFault('place.botLevel', '"classic" or "hard"', o.botLevel),
+        : isBotLevel(o.botLevel)
+          ? o.botLevel
+          : typeFault('place.botLevel', '"classic", "hard" or "expert"', o.botLevel),
   };
 }
 

@@ -185,6 +185,7 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
 test.each<[BotLevel, number]>([
   ['classic', 500],
   ['hard', 80],
+  ['expert', 20],
 ])('offline games of %s bots keep every rule (%i games)', (level, games) => {
   for (let game = 0; game < games; game++) {
     const setup = setups[game % setups.length];

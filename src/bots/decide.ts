@@ -4,19 +4,15 @@ import { getBotCardToPlay, guessHandsForBot } from './classic';
 import { checkView, viewLedCard, viewLegalCards, viewTable, type BotLevel, type SeatView } from './view';
 import { suitOf } from '../rules/cards';
 import { hardBid, hardCard } from './hard/search';
+import { expertBid, expertCard } from './expert/expert';
 
-/** The bot levels, weakest first. */
-export const BOT_LEVELS: readonly BotLevel[] = ['classic', 'hard'];
+export { BOT_LEVELS, isBotLevel } from './levels';
 
-/** Whether a text names a bot level. */
-export function isBotLevel(text: unknown): text is BotLevel {
-  return text === 'classic' || text === 'hard';
-}
-
-/** The bid of the seat of `view` at `level`; `random` seeds the hard level's sampling. */
+/** The bid of the seat of `view` at `level`; `random` seeds the sampling of the hard and expert levels. */
 export function botBid(view: SeatView, level: BotLevel, random: RandomSource = defaultRandom): number {
   checkView(view, false);
   if (level === 'hard') return hardBid(view, random);
+  if (level === 'expert') return expertBid(view, random);
   return guessHandsForBot(viewTable(view), view.hand, view.onePlayerMustLoose);
 }
 
@@ -24,6 +20,7 @@ export function botBid(view: SeatView, level: BotLevel, random: RandomSource = d
 export function botCard(view: SeatView, level: BotLevel, random: RandomSource = defaultRandom): string {
   checkView(view, true);
   if (level === 'hard') return hardCard(view, random);
+  if (level === 'expert') return expertCard(view, random);
   const gi = viewTable(view);
   const bid = view.bids[view.me] ?? 0;
   const won = view.won[view.me] ?? 0;

@@ -7,6 +7,7 @@ export type { BotLevel, SeatView, Trick, ViewOptions } from './view';
 export { seatView, tableTrick, trickLeader, viewAllowedBids, viewBarredBid, viewLegalCards } from './view';
 export { botMove, guessHandsOrPlayNextCardForBot, type BotMove } from './move';
 export { TrickLog, type TrickLogState } from './trickLog';
+export { expertHint, type Hint } from './hint';
 export {
   currentTurnInfoHasHigherCard,
   getBiggerCardsThanThisCard,

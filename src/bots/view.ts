@@ -8,7 +8,7 @@ import { GameInfo } from '../rules/GameInfo';
 import { playerTotal } from '../rules/readouts';
 
 /** How strong a bot plays. */
-export type BotLevel = 'classic' | 'hard';
+export type BotLevel = 'classic' | 'hard' | 'expert';
 
 /** One trick: who led it and each seat's card ('' = not played yet). */
 export interface Trick {
@@ -38,12 +38,16 @@ export interface SeatView {
   /** Game scores so far. */
   totals: Record<string, number>;
   roundsLeft: number;
+  /** The level of each seat the table shows as a bot (a person's seat is absent). */
+  levels?: Record<string, BotLevel>;
 }
 
 /** The two game options a view carries. */
 export interface ViewOptions {
   onePlayerMustLoose: number;
   scoreCalculationMethod: number;
+  /** The bot seats' levels, as the table shows them. */
+  levels?: Readonly<Record<string, BotLevel>>;
 }
 
 /**
@@ -100,6 +104,7 @@ export function seatView(
     scoreCalculationMethod: options.scoreCalculationMethod,
     totals,
     roundsLeft: Math.max(0, (gi.maxNumOfCards ?? round) - round),
+    ...(options.levels ? { levels: { ...options.levels } } : {}),
   };
 }
 

@@ -7,11 +7,16 @@ export interface GameRecordLink {
   url: string;
 }
 
+/** Whether `id` has the form of a record id: 22 base64url characters. */
+export function isGameRecordId(id: string): boolean {
+  return /^[A-Za-z0-9_-]{22}$/.test(id);
+}
+
 /** Reads a "gamerecord" payload; throws a TypeError unless it is an id of 22 base64url characters and its path. */
 export function readGameRecordLink(value: unknown): GameRecordLink {
   const o = expectObject('gamerecord', value);
   const id = expectString('gamerecord.id', o.id);
-  if (!/^[A-Za-z0-9_-]{22}$/.test(id)) typeFault('gamerecord.id', 'a record id', id);
+  if (!isGameRecordId(id)) typeFault('gamerecord.id', 'a record id', id);
   const url = expectString('gamerecord.url', o.url);
   // only the record's own path on this server: the app never follows a link it was sent elsewhere
   if (url !== `/games/${id}`) typeFault('gamerecord.url', `"/games/${id}"`, url);

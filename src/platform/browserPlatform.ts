@@ -1,5 +1,6 @@
 import { createBrowserDevice } from './browserDevice';
 import { createBrowserLinks } from './browserLinks';
+import { createBrowserTurnAlerts } from './browserTurnAlerts';
 import { LocalPreferenceStore } from './localPreferences';
 import { createPlatform, type Platform } from './platform';
 import { webReviewService } from './review';
@@ -13,5 +14,6 @@ export function createBrowserPlatform(): Platform {
     review: webReviewService,
     links: createBrowserLinks(),
     sound: new WebAudioSound(),
+    turnAlerts: createBrowserTurnAlerts(),
   });
 }

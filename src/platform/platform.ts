@@ -6,6 +6,7 @@ import type { PreferenceStore } from './preferences';
 import type { ReviewService } from './review';
 import type { SoundService } from './sound/sound';
 import { ToastService } from './toasts';
+import type { TurnAlertService } from './turnAlerts';
 
 /** Everything of the platform that the screens use, in one object handed to each controller. */
 export interface Platform {
@@ -17,6 +18,7 @@ export interface Platform {
   readonly review: ReviewService;
   readonly links: AppLinks;
   readonly sound: SoundService;
+  readonly turnAlerts: TurnAlertService;
 }
 
 /** The device-specific parts of a platform. */
@@ -26,6 +28,7 @@ export interface PlatformParts {
   readonly review: ReviewService;
   readonly links: AppLinks;
   readonly sound: SoundService;
+  readonly turnAlerts: TurnAlertService;
 }
 
 /** Builds a platform around the given parts; a dialog closes when its screen changes. */

@@ -20,11 +20,20 @@ export const PrefKeys = {
   botLevel: 'botLevel',
   /** The online game's turn clock in seconds ("0": none). */
   turnClock: 'turnClockSeconds',
+  /** '0': the offline table offers no hints. */
+  hints: 'hints',
   /** Where the player is (JSON): the online room or the whole offline game, for a resume after a reload. */
   place: 'ResumePlace',
   /** The records of the finished games kept on the device (a JSON list). */
   gameHistory: 'GameHistory',
+  /** "true" once the player switched on the notification of their turn. */
+  turnNotifications: 'turnNotifications',
 } as const;
+
+/** Whether the offline table offers hints (the "Hints" setting; on unless switched off). */
+export function hintsOn(prefs: PreferenceStore): boolean {
+  return prefs.getString(PrefKeys.hints) !== '0';
+}
 
 /** A store that lives in memory only: for tests and for a browser that refuses storage. */
 export class MemoryPreferenceStore implements PreferenceStore {

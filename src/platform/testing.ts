@@ -4,6 +4,7 @@ import { createPlatform, type Platform } from './platform';
 import { MemoryPreferenceStore } from './preferences';
 import type { ReviewService } from './review';
 import { RecordingSound } from './sound/sound';
+import { RecordingTurnAlerts } from './turnAlerts';
 
 /** Device services that record what they were asked to do, for tests in Node. */
 export class RecordingDevice implements DeviceServices {
@@ -85,6 +86,7 @@ export interface TestPlatform extends Platform {
   readonly review: RecordingReview;
   readonly links: ManualLinks;
   readonly sound: RecordingSound;
+  readonly turnAlerts: RecordingTurnAlerts;
 }
 
 /** Builds a fresh test platform; `startLink` is the link the app was started with. */
@@ -94,5 +96,7 @@ export function createTestPlatform(startLink: string | null = null): TestPlatfor
   const review = new RecordingReview();
   const links = new ManualLinks(startLink);
   const sound = new RecordingSound();
-  return { ...createPlatform({ prefs, device, review, links, sound }), prefs, device, review, links, sound };
+  const turnAlerts = new RecordingTurnAlerts();
+  const parts = { prefs, device, review, links, sound, turnAlerts };
+  return { ...createPlatform(parts), ...parts };
 }

@@ -12,6 +12,11 @@ export function estimateBid(
   cards: number,
   seats: number,
 ): number {
+  return Math.max(0, Math.min(cards, Math.round(estimateTricks(masks, seat, trump, seats))));
+}
+
+/** The tricks estimateBid counts for the seat's hand, before rounding. */
+export function estimateTricks(masks: Int32Array, seat: number, trump: number, seats: number): number {
   let tricks = 0;
   // a plain suit goes round about this many times before someone is out of it
   const rounds = (13 / seats) | 0;
@@ -31,5 +36,5 @@ export function estimateBid(
       if ((m & (1 << 11)) !== 0 && length >= 2) tricks += length <= rounds ? 0.5 : 0.2;
     }
   }
-  return Math.max(0, Math.min(cards, Math.round(tricks)));
+  return tricks;
 }

@@ -1,57 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { buildDeck, dealHands, suitOf } from '../../rules/cards';
-import { createGameInfo } from '../../rules/newGame';
+import { suitOf } from '../../rules/cards';
 import { seededRandom } from '../../rules/seededRandom';
-import { endRound } from '../../rules/scoring';
-import { placeBid } from '../../rules/bids';
-import { collectTrick, currentPlayerId, isTrickEmpty, playCard } from '../../rules/tricks';
 import { knowledgeOf, cardNumber } from './knowledge';
 import { sampleDeal } from './sample';
-import {
-  botBid,
-  botCard,
-  seatView,
-  viewAllowedBids,
-  viewLegalCards,
-  type SeatView,
-  type Trick,
-} from '../index';
-
-/**
- * Every decision of whole games at the hard level, on tables of 2 to 8 seats with both rule
- * settings: each seat's view goes to `check` before the decision is played.
- */
-function everyDecision(
-  seats: number,
-  rounds: number,
-  seed: number,
-  withPast: boolean,
-  check: (view: SeatView, random: () => number) => void,
-): void {
-  const ids = Array.from({ length: seats }, (_, i) => `SEAT${i}`);
-  const gi = createGameInfo(ids, rounds);
-  const deal = seededRandom(seed);
-  const options = { onePlayerMustLoose: seed % 2, scoreCalculationMethod: (seed >> 1) % 2 };
-  for (let round = 1; round <= rounds; round++) {
-    const hands = dealHands(seats, round, deal);
-    const handOf = (id: string): string[] => hands[ids.indexOf(id)];
-    const past: Trick[] = [];
-    let leader = '';
-    while (gi.remainingCardsInCurrentRound !== 0) {
-      const id = currentPlayerId(gi) ?? '';
-      if (isTrickEmpty(gi)) leader = id;
-      const view = seatView(gi, id, handOf(id), options, withPast ? past : []);
-      const random = seededRandom(seed * 7919 + gi.remainingCardsInCurrentRound! * 31 + ids.indexOf(id));
-      check(view, random);
-      if (view.bids[id] === null) placeBid(gi, botBid(view, 'hard', random));
-      else if (playCard(gi, botCard(view, 'hard', random)) !== null) {
-        past.push({ leader, cards: { ...gi.currentTurnInfo } });
-        collectTrick(gi, handOf);
-      }
-    }
-    endRound(gi, options.scoreCalculationMethod);
-  }
-}
+import { botBid, botCard, viewAllowedBids, viewLegalCards, type SeatView } from '../index';
+import { everyDecision, madeUpView } from '../testGames';
 
 const TABLES: [number, number, number, boolean][] = [
   [2, 10, 1, true],
@@ -69,7 +22,7 @@ describe('the hard level over whole games', () => {
     '%i seats, %i rounds (seed %i, earlier tricks shown: %s): only legal bids and cards',
     (seats, rounds, seed, withPast) => {
       let barred = 0;
-      everyDecision(seats, rounds, seed, withPast, (view) => {
+      everyDecision('hard', seats, rounds, seed, withPast, (view) => {
         if (view.bids[view.me] === null) {
           const allowed = viewAllowedBids(view);
           if (allowed.length === view.cards) barred++;
@@ -87,7 +40,7 @@ describe('the hard level over whole games', () => {
 
   test('the same seed gives the same decision; other seeds may differ but stay legal', () => {
     let compared = 0;
-    everyDecision(4, 10, 11, true, (view) => {
+    everyDecision('hard', 4, 10, 11, true, (view) => {
       if (compared++ % 7 !== 0) return;
       const decide = (seed: number): number | string =>
         view.bids[view.me] === null
@@ -98,48 +51,6 @@ describe('the hard level over whole games', () => {
     expect(compared).toBeGreaterThan(100);
   });
 });
-
-/**
- * A view made up at random, not from a game: n seats, r cards dealt, t tricks done (shown in
- * `past` or not), the trick under way led by a random seat and played up to the deciding seat.
- */
-function madeUpView(random: () => number): SeatView {
-  const pick = (k: number): number => Math.floor(random() * k);
-  const n = 2 + pick(7);
-  const r = 1 + pick(Math.min(10, Math.floor(52 / n)));
-  const bidding = random() < 0.4;
-  const t = bidding ? 0 : pick(r);
-  const deck = buildDeck();
-  const draw = (): string => deck.splice(pick(deck.length), 1)[0];
-  const players = Array.from({ length: n }, (_, i) => `P${i}`);
-  const me = players[pick(n)];
-  const past: Trick[] = [];
-  for (let i = 0; i < t; i++) {
-    past.push({ leader: players[pick(n)], cards: Object.fromEntries(players.map((id) => [id, draw()])) });
-  }
-  const leader = players[pick(n)];
-  const cards: Record<string, string> = Object.fromEntries(players.map((id) => [id, '']));
-  if (!bidding)
-    for (let i = players.indexOf(leader); players[i % n] !== me; i++) cards[players[i % n]] = draw();
-  const bids: Record<string, number | null> = {};
-  const done = bidding ? pick(n) : n;
-  players.forEach((id, i) => (bids[id] = (i - players.indexOf(me) + n) % n >= n - done ? pick(r + 1) : null));
-  return {
-    me,
-    players,
-    hand: Array.from({ length: r - t }, draw),
-    trump: 'SDCH'[pick(4)],
-    cards: r,
-    bids,
-    won: Object.fromEntries(players.map((id) => [id, 0])),
-    trick: { leader, cards },
-    past: random() < 0.5 ? past : [],
-    onePlayerMustLoose: pick(2),
-    scoreCalculationMethod: pick(2),
-    totals: Object.fromEntries(players.map((id) => [id, 0])),
-    roundsLeft: 0,
-  };
-}
 
 test('made-up views of every table size: a legal bid or a legal card of the hand, every time', () => {
   const random = seededRandom(2024);

@@ -27,7 +27,7 @@ function samplesFor(choices: number, plays: number): number {
 }
 
 /** The value of a played-out round for seat `me`: its points, less a share of the others'. */
-function outcome(sim: Sim, me: number, method: number): number {
+export function outcome(sim: Sim, me: number, method: number): number {
   let mine = 0;
   let others = 0;
   for (let s = 0; s < sim.n; s++) {
@@ -39,7 +39,8 @@ function outcome(sim: Sim, me: number, method: number): number {
   return mine - (SPITE * others) / Math.max(1, sim.n - 1);
 }
 
-function handMasks(k: Knowledge, hand: readonly string[], masks: Int32Array): void {
+/** Puts the seat's own hand into the masks of a sampled deal. */
+export function handMasks(k: Knowledge, hand: readonly string[], masks: Int32Array): void {
   const b = k.me * 4;
   masks[b] = masks[b + 1] = masks[b + 2] = masks[b + 3] = 0;
   for (const card of hand) {
@@ -48,9 +49,8 @@ function handMasks(k: Knowledge, hand: readonly string[], masks: Int32Array): vo
   }
 }
 
-/** The round as the view shows it (hands still to be filled in). */
-function baseSim(view: SeatView, k: Knowledge): Sim {
-  const sim = new Sim();
+/** The round as the view shows it (hands still to be filled in), in `sim`. */
+export function baseSim(view: SeatView, k: Knowledge, sim: Sim = new Sim()): Sim {
   sim.n = k.n;
   sim.trump = suitNumber(view.trump);
   view.players.forEach((id, s) => {

@@ -15,6 +15,7 @@ describe('cacheRoute', () => {
     ['the tips service', 'https://play.example/trickwise/tips/random', 'cors', 'network'],
     ['play again', 'https://play.example/playAgain', 'cors', 'network'],
     ['an invite link', 'https://play.example/download?room=ABC', 'navigate', 'network'],
+    ['a game record', 'https://play.example/games/AAAAAAAAAAAAAAAAAAAAAA', 'cors', 'network'],
     ['another origin', 'https://server.example/trickwise/tips/random', 'cors', 'network'],
     ['another origin image', 'https://cdn.example/images/x.png', 'no-cors', 'network'],
   ])('%s', (_name, url, mode, route) => {

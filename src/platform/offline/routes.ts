@@ -7,7 +7,7 @@
 export type CacheRoute = 'shell' | 'cached' | 'network';
 
 /** Paths below the app's base that are live services, never served from a cache. */
-const LIVE_PATHS = ['socket.io', 'trickwise/tips/random', 'playAgain', 'download'];
+const LIVE_PATHS = ['socket.io', 'trickwise/tips/random', 'playAgain', 'download', 'games'];
 
 /** Names of the app's caches start with this; a worker deletes the others of this prefix only. */
 export const CACHE_PREFIX = 'trickwise-';

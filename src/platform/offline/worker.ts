@@ -20,12 +20,26 @@ interface FetchEvent extends ExtendableEvent {
   respondWith(response: Promise<Response>): void;
 }
 
+interface NotificationEvent extends ExtendableEvent {
+  readonly notification: { close(): void };
+}
+
+interface WindowClient {
+  readonly url: string;
+  focus(): Promise<unknown>;
+}
+
 interface WorkerScope {
   readonly registration: { readonly scope: string };
-  readonly clients: { claim(): Promise<void> };
+  readonly clients: {
+    claim(): Promise<void>;
+    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly WindowClient[]>;
+    openWindow(url: string): Promise<unknown>;
+  };
   readonly __TRICKWISE_PRECACHE__?: unknown;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
+  addEventListener(type: 'notificationclick', listener: (event: NotificationEvent) => void): void;
 }
 
 const scope = globalThis as unknown as WorkerScope;
@@ -76,6 +90,19 @@ scope.addEventListener('fetch', (event) => {
   if (route === 'shell') event.respondWith(shell(request));
   else if (route === 'cached') event.respondWith(cached(request));
 });
+
+scope.addEventListener('notificationclick', (event) => {
+  // the turn's notification: back to the app's window, or a new one when it was closed
+  event.notification.close();
+  event.waitUntil(focusApp());
+});
+
+async function focusApp(): Promise<void> {
+  const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const app = windows.find((w) => w.url.startsWith(scope.registration.scope));
+  if (app) await app.focus();
+  else await scope.clients.openWindow(scope.registration.scope);
+}
 
 /** The page itself: the network's newest copy when it answers well and in time, else the stored one. */
 async function shell(request: Request): Promise<Response> {

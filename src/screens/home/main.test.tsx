@@ -18,7 +18,7 @@ describe('MyHomePage view', () => {
   test('shows the title, both fields with their hints, the buttons and the switch; GO only with 3 letters', async () => {
     start();
     expect(document.title).toBe('Quorvale');
-    expect(screen.getByRole('img', { name: 'Quorvale' }).getAttribute('src')).toBe('assets/title.svg');
+    expect(screen.getByRole('img', { name: 'Quorvale' }).getAttribute('src')).toBe('/assets/title.svg');
     const name = screen.getByRole('textbox', { name: 'Player name' });
     const code = screen.getByRole('textbox', { name: 'Room code' });
     expect([name.getAttribute('placeholder'), code.getAttribute('placeholder')]).toEqual([

@@ -6,6 +6,7 @@ import type { App } from '../shared/app';
 import { startRoute } from '../shared/resume';
 import { Icon } from '../shared/icons';
 import { _MyHomePageState } from './main_state';
+import { NOTIFY_LABEL } from './turnNotifications';
 import './main.css';
 
 /** The app's title. */
@@ -43,7 +44,7 @@ export function MyHomePage({ state }: { state: _MyHomePageState }) {
       {state.titleVisible && (
         <img
           class="home-title"
-          src="assets/title.svg"
+          src="/assets/title.svg"
           width={TITLE_WIDTH}
           height={TITLE_HEIGHT}
           fetchPriority="high"
@@ -129,6 +130,18 @@ export function MyHomePage({ state }: { state: _MyHomePageState }) {
           />
           <span>Sound</span>
         </label>
+        {state.notifySwitchShown && (
+          <label class="switch">
+            <input
+              type="checkbox"
+              role="switch"
+              name="notify"
+              checked={state.notifyOnTurn}
+              onChange={(e) => state.onNotifyChanged(e.currentTarget.checked)}
+            />
+            <span>{NOTIFY_LABEL}</span>
+          </label>
+        )}
         {state.serverSwitchVisible && (
           <label class="switch">
             <input

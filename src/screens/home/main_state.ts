@@ -10,6 +10,7 @@ import { Player } from '../../rules/player';
 import type { App } from '../shared/app';
 import { openLoaded } from '../shared/navigate';
 import { filterName, NAME_MAX } from './nameFilter';
+import { NOTIFY_BLOCKED, switchTurnNotifications, turnNotificationsOn } from './turnNotifications';
 
 export { filterName, NAME_MAX };
 
@@ -132,6 +133,25 @@ export class _MyHomePageState extends ScreenController {
   onSoundChanged(on: boolean): void {
     this.setState(() => this.app.platform.sound.setEnabled(on));
     this.app.platform.prefs.setString(PrefKeys.sound, on ? 'true' : 'false');
+  }
+
+  /** Whether the notification switch is shown: the browser can show notifications. */
+  get notifySwitchShown(): boolean {
+    return this.app.platform.turnAlerts.notificationChoice() !== 'unsupported';
+  }
+
+  /** Whether the notification switch is on. */
+  get notifyOnTurn(): boolean {
+    return turnNotificationsOn(this.app.platform.prefs, this.app.platform.turnAlerts);
+  }
+
+  /** The notification switch: asks the browser when switched on; a refusal is told and leaves it off. */
+  onNotifyChanged(on: boolean): void {
+    const { prefs, turnAlerts, toasts } = this.app.platform;
+    void switchTurnNotifications(on, prefs, turnAlerts).then((result) => {
+      if (result === 'blocked') toasts.show(NOTIFY_BLOCKED, 'long', 'center');
+      if (this.mounted) this.setState();
+    });
   }
 
   /** The accessibility switch: larger cards at the table. */

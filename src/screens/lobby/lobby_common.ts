@@ -3,6 +3,7 @@ import type { Platform } from '../../platform/platform';
 import { PrefKeys, type PreferenceStore } from '../../platform/preferences';
 import { G } from '../../app/Global';
 import { uniqueBotName, uniqueCode } from '../../rules/names';
+import { isBotLevel } from '../../bots/levels';
 import { Player } from '../../rules/player';
 
 /** The most players a table holds. */
@@ -22,7 +23,8 @@ export function loadStoredOptions(prefs: PreferenceStore): void {
   G.scoreCalculationMethod = read(PrefKeys.scoreCalculationMethod, 0);
   G.onePlayerMustLoose = read(PrefKeys.onePlayerMustLoose, 1);
   G.fastBots = read(PrefKeys.fastBots, 0) === 1 ? 1 : 0;
-  G.botLevel = prefs.getString(PrefKeys.botLevel) === 'hard' ? 'hard' : 'classic';
+  const level = prefs.getString(PrefKeys.botLevel);
+  G.botLevel = isBotLevel(level) ? level : 'classic';
 }
 
 /** Appends a bot with an id and a name nobody at the table has to G.players, or shows a toast when the table is full. Returns whether it did. */

@@ -66,7 +66,7 @@ export function OnlineAddBot({
 
 /** The level a bot row shows. */
 export function botLevelLabel(level: BotLevel): string {
-  return level === 'hard' ? 'HARD' : 'CLASSIC';
+  return level.toUpperCase();
 }
 
 /** "Players in the room" and one row per player, `perColumn` rows to a column, scrolling sideways. */

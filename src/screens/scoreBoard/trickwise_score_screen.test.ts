@@ -1,8 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { G } from '../../app/Global';
-import type { _TrickwiseScoreScreenState } from './trickwise_score_screen';
+import type { GameRecordLink } from '../../net/gameRecordLink';
+import { RECORD_LINK_WAIT_MS, type _TrickwiseScoreScreenState } from './trickwise_score_screen';
 import {
   closeTable,
   ME,
@@ -43,17 +44,20 @@ afterEach(() => {
 function openBoard(
   over: boolean,
   offline: boolean,
+  link: GameRecordLink | null = null,
 ): { board: _TrickwiseScoreScreenState; socket?: RecordingSocket } {
   let socket: RecordingSocket | undefined;
   if (offline) offlineGame(1, 2);
   else socket = onlineGame([ME, 'BBBBBB'], ['2C'], 2);
   G.gameInfo!.currNumOfCards = over ? 3 : 2;
+  G.gameRecord = link;
   const table = openTable(app);
   table.env.openScoreBoard(() => table.setState(() => (table.spentCards = [])));
   return { board: app.platform.nav.top!.controller as _TrickwiseScoreScreenState, socket };
 }
 
 const top = () => app.platform.nav.top!;
+const LINK = { id: 'AAAAAAAAAAAAAAAAAAAAAA', url: '/games/AAAAAAAAAAAAAAAAAAAAAA' };
 const toastTexts = () => app.platform.toasts.visible.map((t) => t.message);
 
 describe('opening and going back', () => {
@@ -67,11 +71,34 @@ describe('opening and going back', () => {
 
   test('after the game: the connection closes, the game is counted, and back leads home', () => {
     app.platform.prefs.setString('GamesPlayed', '4');
-    const { board, socket } = openBoard(true, false);
+    const { board, socket } = openBoard(true, false, LINK);
     expect(socket!.disconnects).toBe(1);
     expect(app.platform.prefs.getString('GamesPlayed')).toBe('5');
     board.onBackPressed();
     expect(top().name).toBe('MyHomePage');
+  });
+
+  test('after the game with no record link yet: the connection waits for it a while, with no Replay meanwhile', () => {
+    vi.useFakeTimers();
+    try {
+      const { board, socket } = openBoard(true, false);
+      expect([socket!.disconnects, board.replayId]).toEqual([0, null]);
+      vi.advanceTimersByTime(RECORD_LINK_WAIT_MS);
+      expect(socket!.disconnects).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['a finished game with its record link', true, LINK, true],
+    ['a finished game without one', true, null, false],
+    ['a game still running', false, LINK, false],
+  ])('%s: Replay offered %s', (_what, over, link, offered) => {
+    const { board } = openBoard(over, false, link);
+    expect(board.replayId).toBe(offered ? LINK.id : null);
+    board.openReplay();
+    expect(top().name).toBe(offered ? 'ReplayScreen' : 'TrickwiseScoreScreen');
   });
 
   test('offline the first finished game sets "GamesPlayed" to "1"', () => {

@@ -18,6 +18,10 @@ import { Confetti } from './trickwise_confetti';
 import '../shared/scrollFade.css';
 import './trickwise_score_screen.css';
 import { openLoaded } from '../shared/navigate';
+import { timers, type TimerHandle } from '../../platform/timers';
+
+/** How long a finished game's board keeps the connection for the link to the game's record. */
+export const RECORD_LINK_WAIT_MS = 5000;
 
 const log = getLogger('trickwise_score_screen');
 
@@ -58,6 +62,7 @@ export class _TrickwiseScoreScreenState extends ScreenController {
   busy = false;
   /** How the shared picture is drawn; tests without a canvas put their own here. */
   drawPng: DrawBoardPng = drawWithSuitIcons;
+  private recordWait: TimerHandle | null = null;
 
   constructor(
     private readonly app: App,
@@ -82,13 +87,46 @@ export class _TrickwiseScoreScreenState extends ScreenController {
     if (this.gameOver) this.app.platform.sound.play('gameEnd');
     if (!this.gameOver || !G.socketUtils) return;
     try {
-      G.socketUtils.disconnectAndCloseConnection();
+      this.closeAfterRecordLink(G.socketUtils);
       const prefs = this.app.platform.prefs;
       const played = Number.parseInt(prefs.getString(PrefKeys.gamesPlayed) ?? '0', 10);
       prefs.setString(PrefKeys.gamesPlayed, String((Number.isNaN(played) ? 0 : played) + 1));
     } catch (e) {
       log.debug(() => `counting the game failed: ${String(e)}`);
     }
+  }
+
+  /** The record's link comes just after the last round: the connection stays open for it a while. */
+  private closeAfterRecordLink(socket: NonNullable<typeof G.socketUtils>): void {
+    if (G.gameRecord) {
+      socket.disconnectAndCloseConnection();
+      return;
+    }
+    const close = (): void => {
+      timers.clear(this.recordWait);
+      this.recordWait = null;
+      // a board already left may have handed the connection on (Play Again)
+      if (!this.mounted) return;
+      closeConnection();
+      this.setState();
+    };
+    socket.setonGameRecordReceived(close);
+    this.recordWait = timers.setTimeout(close, RECORD_LINK_WAIT_MS);
+  }
+
+  protected override dispose(): void {
+    timers.clear(this.recordWait);
+  }
+
+  /** The id of the finished game's record when the app has its link: the board then offers its replay. */
+  get replayId(): string | null {
+    return this.gameOver ? (G.gameRecord?.id ?? null) : null;
+  }
+
+  /** "Replay": the finished game's replay over the board. */
+  openReplay(): void {
+    const id = this.replayId;
+    if (id !== null) void openLoaded(this.app, this, () => this.app.routes.replay(id), 'push');
   }
 
   /** "CONTINUE", "Home" and the back key: back to the table, or home once the game is over. */
@@ -222,6 +260,11 @@ export function TrickwiseScoreScreen({ state }: { state: _TrickwiseScoreScreenSt
             {b}
           </button>
         ))}
+        {state.replayId !== null && (
+          <button type="button" class="sb-button" onClick={() => state.openReplay()}>
+            Replay
+          </button>
+        )}
       </div>
       {model.celebrate && <Confetti />}
     </div>

@@ -86,18 +86,21 @@ describe('SettingScreen view', () => {
     expect(screen.getByRole('switch', { name: 'One player must lose :' })).toBeTruthy();
   });
 
-  test('"Bots" offers Classic and Hard offline only', async () => {
+  test.each([
+    ['Hard', 'hard'],
+    ['Expert', 'expert'],
+  ] as const)('"Bots" offers %s offline only', async (name, level) => {
     G.botLevel = 'classic';
     openSettings(2, 5);
     expect(screen.getByRole('radio', { name: 'Classic' }).getAttribute('aria-checked')).toBe('true');
     await act(() => {
-      fireEvent.click(screen.getByRole('radio', { name: 'Hard' }));
+      fireEvent.click(screen.getByRole('radio', { name }));
     });
-    expect(G.botLevel).toBe('hard');
-    expect(screen.getByRole('radio', { name: 'Hard' }).getAttribute('aria-checked')).toBe('true');
+    expect(G.botLevel).toBe(level);
+    expect(screen.getByRole('radio', { name }).getAttribute('aria-checked')).toBe('true');
     cleanup();
     openSettings(2, 5, false);
-    expect(screen.queryByRole('radio', { name: 'Hard' })).toBeNull();
+    expect(screen.queryByRole('radio', { name })).toBeNull();
     G.botLevel = 'classic';
   });
 

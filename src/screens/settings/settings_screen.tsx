@@ -1,6 +1,7 @@
 import type { Route } from '../../platform/navigation';
 import { useController } from '../../platform/useController';
 import { G } from '../../app/Global';
+import { hintsOn } from '../../platform/preferences';
 import type { BotLevel } from '../../bots';
 import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
@@ -40,9 +41,10 @@ function ScoringOption({ state, value }: { state: _SettingScreenState; value: 0 
 const BOT_CHOICES: ReadonlyArray<{ level: BotLevel; label: string }> = [
   { level: 'classic', label: 'Classic' },
   { level: 'hard', label: 'Hard' },
+  { level: 'expert', label: 'Expert' },
 ];
 
-/** The "Bots" choice of an offline game: Classic or Hard. */
+/** The "Bots" choice of an offline game: Classic, Hard or Expert. */
 function BotLevelChoice({ state }: { state: _SettingScreenState }) {
   return (
     <div class="settings-bots">
@@ -110,6 +112,17 @@ export function SettingScreen({ state }: { state: _SettingScreenState }) {
                 role="switch"
                 checked={G.fastBots === 1}
                 onChange={(e) => state.setFastBots(e.currentTarget.checked)}
+              />
+            </label>
+          )}
+          {G.isOffline && (
+            <label class="switch settings-switch">
+              <span class="settings-label">Hints : </span>
+              <input
+                type="checkbox"
+                role="switch"
+                checked={hintsOn(G.prefs)}
+                onChange={(e) => state.setHints(e.currentTarget.checked)}
               />
             </label>
           )}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { PrefKeys } from '../../platform/preferences';
+import { hintsOn, PrefKeys } from '../../platform/preferences';
 import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
 import type { _SettingScreenState } from './settings_screen_state';
@@ -117,17 +117,29 @@ describe('SettingScreen', () => {
     expect(G.fastBots).toBe(1);
   });
 
-  test('the "Bots" level is kept for the next offline game: stored at START GAME, loaded by the lobby', async () => {
+  test('the "Hints" switch is on until switched off, and is kept at once for the next games', () => {
     const s = openSettings(h, table(3), true);
-    s.setBotLevel('hard');
-    s.playTrickwise();
-    await settle();
-    expect(h.platform.prefs.getString(PrefKeys.botLevel)).toBe('hard');
-    G.botLevel = 'classic';
-    h.platform.nav.clear(loaded(h.app.routes.lobby()));
-    expect(G.botLevel).toBe('hard');
-    G.botLevel = 'classic';
+    expect(hintsOn(h.platform.prefs)).toBe(true);
+    s.setHints(false);
+    expect([h.platform.prefs.getString(PrefKeys.hints), hintsOn(h.platform.prefs)]).toEqual(['0', false]);
+    s.setHints(true);
+    expect(hintsOn(h.platform.prefs)).toBe(true);
   });
+
+  test.each(['hard', 'expert'] as const)(
+    'the "Bots" level %s is kept for the next offline game: stored at START GAME, loaded by the lobby',
+    async (level) => {
+      const s = openSettings(h, table(3), true);
+      s.setBotLevel(level);
+      s.playTrickwise();
+      await settle();
+      expect(h.platform.prefs.getString(PrefKeys.botLevel)).toBe(level);
+      G.botLevel = 'classic';
+      h.platform.nav.clear(loaded(h.app.routes.lobby()));
+      expect(G.botLevel).toBe(level);
+      G.botLevel = 'classic';
+    },
+  );
 
   test('START GAME online sends "startgame"; "gamestarting" opens the table with the hand as received', async () => {
     G.isOffline = false;

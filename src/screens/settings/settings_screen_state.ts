@@ -2,12 +2,12 @@ import { ScreenController } from '../../platform/controller';
 import { getLogger } from '../../platform/log';
 import { timers, type TimerHandle } from '../../platform/timers';
 import { G } from '../../app/Global';
+import { PrefKeys } from '../../platform/preferences';
 import type { BotLevel } from '../../bots';
 import type { App } from '../shared/app';
 import { openLoaded } from '../shared/navigate';
 import { onStartGameReceived, playTrickwise, resetPlayers } from '../../app/startGame';
 import { storedTurnSeconds } from './turnClockChoice';
-import { PrefKeys } from '../../platform/preferences';
 
 const log = getLogger('screens.settings');
 
@@ -86,6 +86,11 @@ export class _SettingScreenState extends ScreenController {
   /** The "Fast bots" switch (offline games): bots act every second and a trick stays 2 s. */
   setFastBots(on: boolean): void {
     this.setState(() => (G.fastBots = on ? 1 : 0));
+  }
+
+  /** The "Hints" switch (offline games): the table's Hint button; kept at once for the next games. */
+  setHints(on: boolean): void {
+    this.setState(() => G.prefs.setString(PrefKeys.hints, on ? '1' : '0'));
   }
 
   /** The "Bots" choice (offline games): how strong the bots play. */

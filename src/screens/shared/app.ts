@@ -25,6 +25,8 @@ export interface ScreenRoutes {
   table(): Loaded<Route>;
   /** The finished games kept on the device and the players' stats. */
   history(): Loaded<Route>;
+  /** The replay of the game record `id`, fetched from the game server. */
+  replay(id: string): Loaded<Route>;
 }
 
 /** What every screen controller is given: the platform and the way to the other screens. */

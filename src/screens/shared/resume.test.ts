@@ -7,7 +7,8 @@ import { MyApp } from '../home/main';
 import type { _LobbyScreenState } from '../lobby/lobby2_state';
 import type { _TrickwiseScreenState } from '../table/trickwise_screen2';
 import { offlineGame } from '../table/trickwise_test_table';
-import { harness, settle, type Harness } from './testApp';
+import { REPLAY_TOASTS } from '../replay/replayController';
+import { harness, settle, toastTexts, type Harness } from './testApp';
 import { knownServers } from './resume';
 
 /** A harness whose device already stores a place, written by the given set-up of G. */
@@ -64,6 +65,14 @@ describe('the app starts where the player was', () => {
     expect(h.stack()).toEqual(['LobbyScreen']);
     expect(G.myPlayer?.room).toBe('QRS');
     expect(JSON.parse(h.platform.prefs.getString(PLACE_KEY)!)).toMatchObject({ kind: 'online', room: 'QRS' });
+  });
+
+  test('a replay link opens its replay and keeps the stored place; a malformed id says the record is not found', async () => {
+    const h = deviceWith(storeOffline, 'https://x.test/replay/not-a-record-id');
+    await start(h);
+    expect(h.stack()).toEqual(['ReplayScreen']);
+    expect(toastTexts(h.platform)).toEqual([REPLAY_TOASTS.notFound]);
+    expect(JSON.parse(h.platform.prefs.getString(PLACE_KEY)!)).toMatchObject({ kind: 'offline' });
   });
 
   test('stored data that does not read back is dropped and the app starts at home', async () => {

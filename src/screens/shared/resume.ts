@@ -10,6 +10,7 @@ import { PrefKeys } from '../../platform/preferences';
 import { G } from '../../app/Global';
 import { clearPlace, readPlace, restoreOfflineGame, restoreOnlinePlace } from '../../app/place';
 import type { App } from './app';
+import { replayIdOfLink } from './replayLink';
 
 const log = getLogger('screens.resume');
 
@@ -20,13 +21,16 @@ export function knownServers(): string[] {
 }
 
 /**
- * The first screen: an invite link wins (the stored place is forgotten); else the stored online
+ * The first screen: a replay link opens that replay (the stored place is kept for the next
+ * start); an invite link wins (the stored place is forgotten); else the stored online
  * room's lobby, which rejoins with the stored id and the device's secret and goes on to the
  * table when the game runs; else the stored offline game's table; else home.
  */
 export function startRoute(app: App): Route | Promise<Route> {
   const { prefs, links, device } = app.platform;
   const link = links.initialLink();
+  const replayId = link === null ? null : replayIdOfLink(link);
+  if (replayId !== null) return orHome(app, app.routes.replay(replayId));
   const linkRoom = link === null ? null : roomOfLink(link);
   if (linkRoom !== null && linkRoom !== '') {
     clearPlace(prefs);

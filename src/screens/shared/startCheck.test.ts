@@ -12,8 +12,10 @@ describe('the start check before the first paint', () => {
     ['an invite link among other parameters', null, '?utm=x&room=abc', true],
     ['an empty room parameter', null, '?room=', false],
     ['other parameters only', null, '?rooms=ABC&x=1', false],
-  ])('%s: opens elsewhere %s', (_case, place, search, expected) => {
-    expect(opensElsewhere(place, search)).toBe(expected);
+    ['a replay link', null, '', true, '/replay/AAAAAAAAAAAAAAAAAAAAAA'],
+    ['the replay path without an id', null, '', false, '/replay/'],
+  ])('%s: opens elsewhere %s', (_case, place, search, expected, pathname = '/') => {
+    expect(opensElsewhere(place, search, pathname)).toBe(expected);
   });
 });
 

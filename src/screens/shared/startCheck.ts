@@ -7,18 +7,21 @@
  */
 import { PrefKeys } from '../../platform/preferences';
 import { filterName } from '../home/nameFilter';
+import { replayIdOfPath } from './replayLink';
 
 /** The class the start check puts on the page's root when the app opens on another screen. */
 export const OPENS_ELSEWHERE_CLASS = 'tw-opens-elsewhere';
 
 /**
  * Whether the app may open elsewhere: a place is stored to resume (a lobby or the table), or the
- * address is an invite link (home fills in its code and goes on to the room's lobby). It only
+ * address is an invite link (home fills in its code and goes on to the room's lobby) or a replay
+ * link. It only
  * looks whether they are there; a stored place that proves unusable opens home, drawn by the
  * script.
  */
-export function opensElsewhere(storedPlace: string | null, search: string): boolean {
+export function opensElsewhere(storedPlace: string | null, search: string, pathname = '/'): boolean {
   if (storedPlace !== null && storedPlace !== '') return true;
+  if (replayIdOfPath(pathname) !== null) return true;
   const room = new URLSearchParams(search).get('room');
   return room !== null && room !== '';
 }
@@ -76,7 +79,7 @@ function fillDrawnHome(home: StoredHome): void {
  * home screen the stored name and switches.
  */
 export function markStartScreen(): void {
-  if (opensElsewhere(stored(PrefKeys.place), location.search)) {
+  if (opensElsewhere(stored(PrefKeys.place), location.search, location.pathname)) {
     document.documentElement.classList.add(OPENS_ELSEWHERE_CLASS);
     return;
   }

@@ -1,4 +1,6 @@
+import { PrefKeys } from '../../platform/preferences';
 import type { SoundName } from '../../platform/sound/sound';
+import type { TurnAlertService } from '../../platform/turnAlerts';
 import type { App } from '../shared/app';
 import { scoreBoardRoute } from '../scoreBoard/trickwise_score_screen';
 
@@ -22,6 +24,10 @@ export interface TableEnv {
   goHome(message: string): void;
   /** Calls `listener` with the on-screen keyboard's height in CSS pixels at each change. */
   onKeyboardChange(listener: (height: number) => void): () => void;
+  /** The page's visibility, title, notifications and badge, for the alerts of the player's turn. */
+  readonly alerts: TurnAlertService;
+  /** Whether the player switched on the notification of their turn. */
+  notifyOnTurn(): boolean;
 }
 
 /** The table's environment over the app's platform and screens. */
@@ -41,5 +47,7 @@ export function tableEnv(app: App): TableEnv {
     openScoreBoard: (onClosed) => platform.nav.push(scoreBoardRoute(app, onClosed)),
     goHome: (message) => platform.nav.clear(app.routes.home(message)),
     onKeyboardChange: (listener) => platform.device.onKeyboardChange(listener),
+    alerts: platform.turnAlerts,
+    notifyOnTurn: () => platform.prefs.getString(PrefKeys.turnNotifications) === 'true',
   };
 }

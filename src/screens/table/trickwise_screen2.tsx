@@ -20,6 +20,7 @@ import { saveOfflineGame, saveOnlinePlace } from '../../app/place';
 import type { App } from '../shared/app';
 import { tableEnv, type TableEnv } from './trickwise_env';
 import { TableSounds } from './trickwise_sounds';
+import { TurnAlert } from './turnAlert';
 import {
   onChatReceived,
   onGameInfoReceived,
@@ -77,11 +78,13 @@ export class _TrickwiseScreenState extends ScreenController {
   /** The on-screen keyboard's height in CSS pixels; the chat line stays above it. */
   keyboardHeight = 0;
   private readonly sounds = new TableSounds((name) => this.env.sound(name));
+  private readonly turnAlert: TurnAlert;
   private connectTimer: TimerHandle | null = null;
   private stopKeyboardWatch: (() => void) | null = null;
 
   constructor(readonly env: TableEnv) {
     super();
+    this.turnAlert = new TurnAlert(env, () => (G.isOffline ? null : (G.myPlayer?.room ?? null)));
   }
 
   /** Redraws, after applying the per-redraw rules of the table. */
@@ -109,7 +112,9 @@ export class _TrickwiseScreenState extends ScreenController {
     }
     this.isMyTurnToPlay =
       this.showAskHandPopup() || gi.handEnd === 1 ? false : currentPlayerId(gi) === myId();
-    this.sounds.observe(gi, this.isMyTurnToPlay || this.showAskHandPopup());
+    const myMove = this.isMyTurnToPlay || this.showAskHandPopup();
+    this.sounds.observe(gi, myMove);
+    this.turnAlert.observe(myMove);
     if (gi.handEnd === 1) startHandWinPopupTimer(this);
   }
 
@@ -285,6 +290,7 @@ export class _TrickwiseScreenState extends ScreenController {
     this.clearListeners();
     this.chat.dispose();
     this.refusal.dispose();
+    this.turnAlert.dispose();
   }
 }
 

@@ -3,6 +3,7 @@ import { G } from '../../app/Global';
 import { askExpectedHands } from './trickwise_bid_dialog';
 import { ChatButton, ChatLine } from './trickwise_chat_view';
 import { HandView, LocalArea } from './trickwise_hand_view';
+import { HintButton } from './trickwise_hint_view';
 import { cardWidth, hu, localTrickSpot, seatLayout, statusBox } from './trickwise_layout';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { moved, OpponentSeat, seatData } from './trickwise_seat_view';
@@ -143,6 +144,7 @@ export function TableView({ state }: { state: _TrickwiseScreenState }) {
       <WinnerBanner state={state} />
       <BackArrow state={state} />
       {state.showAskHandPopup() && askExpectedHands(state)}
+      <HintButton state={state} />
     </div>
   );
 }

@@ -44,6 +44,7 @@ export function testApp(): App & { platform: TestPlatform } {
     tutorial: () => Promise.resolve(stub('InstructionsScreen')),
     table: () => Promise.reject(new Error('not in these tests')),
     history: () => Promise.resolve(stub('HistoryScreen')),
+    replay: () => stub('ReplayScreen'),
   };
   return { platform, routes };
 }

@@ -1,0 +1,42 @@
+/**
+ * The hint at an offline table: what the expert bot would bid or play now in the local seat,
+ * worked out from the local player's own view (their hand, the bids, the tricks seen) only.
+ * Loaded with the table, apart from G, like the bots' turns.
+ */
+import { expertHint, seatView, type Hint } from '../bots';
+import { rankOf, suitOf } from '../rules/cards';
+import { seededRandom } from '../rules/seededRandom';
+import { currentPlayerId } from '../rules/tricks';
+import { tableLevels } from './botTurns';
+import { G } from './Global';
+
+/** A seed of the position, so that asking twice at the same point gives the same hint. */
+function positionSeed(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+/** The expert's hint for the local player when it is their turn at an offline table, else null. */
+export function localHint(): Hint | null {
+  const gi = G.gameInfo;
+  const me = G.myPlayer?.id;
+  if (!G.isOffline || !gi || me === undefined || currentPlayerId(gi) !== me) return null;
+  G.trickLog.observe(gi);
+  const options = {
+    onePlayerMustLoose: G.onePlayerMustLoose,
+    scoreCalculationMethod: G.scoreCalculationMethod,
+    levels: tableLevels(),
+  };
+  const view = seatView(gi, me, G.myCards ?? [], options, G.trickLog.past);
+  if (view.bids[me] !== null && view.hand.length === 0) return null;
+  return expertHint(view, seededRandom(positionSeed(JSON.stringify(view))));
+}
+
+const SUIT_SIGNS: Readonly<Record<string, string>> = { S: '♠', D: '♦', C: '♣', H: '♥' };
+
+/** The hint in words. */
+export function hintText(hint: Hint): string {
+  if (hint.kind === 'bid') return `Bid ${hint.bid} (made ${Math.round(hint.chance * 100)}% of the time)`;
+  return `Play ${rankOf(hint.card)}${SUIT_SIGNS[suitOf(hint.card)] ?? suitOf(hint.card)}`;
+}

@@ -1,0 +1,50 @@
+/**
+ * The Hint button of an offline table: on the local player's turn it shows what the expert bot
+ * would bid (with its chance of being made) or play now, worked out from the player's own view.
+ */
+import { useState } from 'preact/hooks';
+import { G } from '../../app/Global';
+import { hintText, localHint } from '../../app/hint';
+import { hintsOn } from '../../platform/preferences';
+import { hu } from './trickwise_layout';
+import type { _TrickwiseScreenState } from './trickwise_screen2';
+import { cssLen, cssW, myTextStyle } from './trickwise_style';
+
+/** The turn a hint belongs to: it is no longer shown once anything has moved. */
+function turnKey(): string {
+  const gi = G.gameInfo;
+  if (!gi) return '';
+  const bids = gi.players.map((id) => gi.playerHands[id]?.handsRequired ?? '-').join(',');
+  return `${gi.currNumOfCards}|${gi.remainingCardsInCurrentRound}|${bids}|${JSON.stringify(gi.currentTurnInfo)}`;
+}
+
+/** The Hint button, or the hint it showed for this turn. */
+export function HintButton({ state }: { state: _TrickwiseScreenState }) {
+  const [shown, setShown] = useState<{ at: string; text: string } | null>(null);
+  if (!G.isOffline || !hintsOn(G.prefs) || !(state.isMyTurnToPlay || state.showAskHandPopup())) return null;
+  const at = turnKey();
+  const text = shown?.at === at ? shown.text : null;
+  const ask = (): void => {
+    const hint = localHint();
+    setShown({ at, text: hint ? hintText(hint) : 'No hint now' });
+  };
+  return (
+    <div
+      class="tw-hint"
+      style={{
+        left: cssW(700),
+        top: cssLen(hu(1530)),
+        width: cssW(370),
+        ...myTextStyle(20, 'bold', 'white'),
+      }}
+    >
+      {text !== null ? (
+        <span role="status">{text}</span>
+      ) : (
+        <button type="button" class="tw-hint-button" style={myTextStyle(20, 'bold', 'white')} onClick={ask}>
+          Hint
+        </button>
+      )}
+    </div>
+  );
+}
