@@ -100,6 +100,7 @@ function showTable(q: URLSearchParams): void {
       settings: () => route,
       rules: () => Promise.resolve(route),
       tutorial: () => Promise.resolve(route),
+      history: () => Promise.resolve(route),
       table: () => Promise.resolve(route),
       replay: () => route,
     },

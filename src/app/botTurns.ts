@@ -4,8 +4,8 @@
  */
 import * as bots from '../bots';
 import { currentPlayerId } from '../rules/tricks';
-import { applyOrFirstLegal } from '../rules/steps';
 import { gameTable } from './gameTable';
+import { takeStepOrFirstLegal } from './offlineRecord';
 import { G } from './Global';
 
 function game() {
@@ -39,7 +39,7 @@ export function guessHandsOrPlayNextCardForBot(): void {
     G.random,
     G.trickLog.past,
   );
-  applyOrFirstLegal(
+  takeStepOrFirstLegal(
     table,
     move.kind === 'bid' ? { kind: 'bid', bid: move.bid } : { kind: 'play', card: move.card },
     id,

@@ -4,8 +4,9 @@
  */
 import type { GameTable } from '../rules/phase';
 import { phaseOf } from '../rules/phase';
-import { applyStep, dealStep, type Step } from '../rules/steps';
+import { dealStep, type Step } from '../rules/steps';
 import { G } from './Global';
+import { finishOfflineRecord, startOfflineRecord, takeStep } from './offlineRecord';
 
 const END_ROUND: Step = { kind: 'endRound' };
 
@@ -28,24 +29,28 @@ export function gameTable(): GameTable | null {
 
 /**
  * The offline round end: the round is scored and, unless the game is over, the next one is
- * dealt to every seat, the local hand sorted.
+ * dealt to every seat, the local hand sorted; after the last round the game's record is kept.
  */
 export function endOfflineRound(): void {
   const table = gameTable();
-  if (table && applyStep(table, END_ROUND).ok && phaseOf(table) === 'dealing') deal(table);
+  if (!table || !takeStep(table, END_ROUND).ok) return;
+  if (phaseOf(table) === 'dealing') deal(table);
+  else finishOfflineRecord();
 }
 
-/** Deals round 1 of the new game in G to every seat, the hands of an earlier game dropped. */
+/** Deals round 1 of the new game in G to every seat, the hands of an earlier game dropped; its record starts. */
 export function dealFirstOfflineRound(): void {
   for (const p of G.players ?? []) p.cards = [];
   G.myCards = [];
   const table = gameTable();
-  if (table) deal(table);
+  if (!table) return;
+  startOfflineRecord();
+  deal(table);
 }
 
 /** Deals the round the game waits for to every seat and takes the local hand, sorted. */
 function deal(table: GameTable): void {
-  applyStep(table, dealStep(table, G.random));
+  takeStep(table, dealStep(table, G.random));
   for (const p of G.players ?? []) p.cards = table.hands[p.id] ?? p.cards;
   G.takeMyCardsFromPlayers();
   G.sortMyCards();

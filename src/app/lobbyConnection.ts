@@ -2,6 +2,7 @@
 import type { Player } from '../rules/player';
 import type { EventValueHandler } from '../net/connection';
 import { G } from './Global';
+import { keepOnlineGame } from './onlineHistory';
 
 /** The lobby's handlers of the connection and of the lobby's server events. */
 export interface LobbyConnectionHandlers {
@@ -42,6 +43,10 @@ export async function connectLobby(
   if (handlers.onStartGameReceived) su.setonStartGameReceived(handlers.onStartGameReceived);
   su.setonKickFromLobbyReceived(handlers.onKickFromLobbyReceived);
   su.setOnServerMessage(handlers.onServerMessage);
-  // the connection's own: the record link comes as the game ends, whichever screen is open then
-  su.setonGameRecordReceived((link) => (G.gameRecord = link));
+  // the connection's own: the record link comes as the game ends, whichever screen is open then;
+  // the record is then kept on the device
+  su.setonGameRecordReceived((link) => {
+    G.gameRecord = link;
+    void keepOnlineGame(link);
+  });
 }

@@ -18,9 +18,12 @@ import {
 import { Player } from '../rules/player';
 import { isGameOver } from '../rules/scoring';
 import type { BotLevel, TrickLogState } from '../bots';
+import type { GameRecord } from '../rules/gameRecord';
+import { readGameRecord } from '../rules/gameRecordJson';
 import { isBotLevel } from '../bots/levels';
 import { G } from './Global';
 import { DEFAULT_BOT_SPEED, parseBotSpeed, type BotSpeed } from './botSpeed';
+import { resumeOfflineRecord, runningOfflineRecord } from './offlineRecord';
 
 /** The online room the player sits in. */
 export interface OnlinePlace {
@@ -59,6 +62,8 @@ export interface OfflinePlace {
   botLevel: BotLevel;
   /** The round's finished tricks, which the hard bots read. */
   trickLog: TrickLogState;
+  /** The game's record so far; null when it has none (or its stored record did not read back). */
+  record: GameRecord | null;
 }
 
 /** The game state as stored: its JSON, with the trick flag also under the name it is read by. */
@@ -133,6 +138,15 @@ function readTrickLog(value: unknown, ids: readonly string[]): TrickLogState {
   };
 }
 
+/** The stored record of the game so far; one that does not read back only costs the game its record. */
+function readRunningRecord(value: unknown): GameRecord | null {
+  try {
+    return value === undefined || value === null ? null : readGameRecord(value);
+  } catch {
+    return null;
+  }
+}
+
 function readOffline(o: Record<string, unknown>): OfflinePlace {
   const gameInfo = GameInfo.fromJson(o.gameInfo);
   const seats = (Array.isArray(o.seats) ? o.seats : typeFault('place.seats', 'an array', o.seats)).map(
@@ -175,6 +189,7 @@ function readOffline(o: Record<string, unknown>): OfflinePlace {
         : (parseBotSpeed(o.botSpeed) ?? typeFault('place.botSpeed', 'a bot speed', o.botSpeed)),
     // stored by every version that had levels; a game stored before them had classic bots
     trickLog: readTrickLog(o.trickLog, ids),
+    record: readRunningRecord(o.record),
     botLevel:
       o.botLevel === undefined
         ? 'classic'
@@ -250,6 +265,7 @@ export function saveOfflineGame(prefs: PreferenceStore): void {
     botSpeed: G.botSpeed,
     botLevel: G.botLevel,
     trickLog: G.trickLog.snapshot(),
+    record: runningOfflineRecord(),
   };
   prefs.setString(PLACE_KEY, JSON.stringify(place));
 }
@@ -277,6 +293,7 @@ export function restoreOfflineGame(place: OfflinePlace): void {
   G.botSpeed = place.botSpeed;
   G.botLevel = place.botLevel;
   G.trickLog.restore(place.trickLog);
+  resumeOfflineRecord(place.record);
   G.takeMyCardsFromPlayers();
   G.initSocket();
 }

@@ -1,11 +1,15 @@
 /**
  * Plays complete offline games with bots in every seat, by the rules alone, and checks every
- * deal, card, trick, last bid and round score against rules recomputed here independently.
+ * deal, card, trick, last bid and round score against rules recomputed here independently, and
+ * the game's record kept on the device against what was played.
  */
 import { afterAll, expect, test } from 'vitest';
 import { guessHandsOrPlayNextCardForBot } from './botTurns';
 import { endOfflineRound } from './gameTable';
+import { keptGames } from './gameHistory';
 import { G } from './Global';
+import { MemoryPreferenceStore } from '../platform/preferences';
+import type { RecordRound } from '../rules/gameRecord';
 import { Player } from '../rules/player';
 import { seededRandom } from '../rules/seededRandom';
 import { playTrickwise } from './startGame';
@@ -51,6 +55,7 @@ function fail(message: string): never {
 /** Plays one game and returns the number of rounds played; any broken rule throws. */
 function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: BotLevel): number {
   G.clearG();
+  G.prefs = new MemoryPreferenceStore();
   G.botLevel = level;
   G.isOffline = true;
   G.random = seededRandom(seed);
@@ -70,6 +75,9 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
   const ids = players.map((p) => p.id);
   const trumpOrder = ['S', 'D', 'C', 'H'];
   let played = 0;
+  const recorded: Omit<RecordRound, 'trumpSuit'>[] = [];
+  const sortedHands = (hands: Record<string, string[]>) =>
+    Object.fromEntries(Object.entries(hands).map(([id, hand]) => [id, [...hand].sort()]));
 
   while (gi.currNumOfCards! <= gi.maxNumOfCards!) {
     const round = gi.currNumOfCards!;
@@ -80,6 +88,8 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
     if (new Set(dealt).size !== dealt.length) fail(`a card was dealt twice in round ${round}`);
     for (const p of players) if (p.cards?.length !== round) fail(`${p.id} holds ${p.cards?.length} cards`);
     if (G.myCards !== players[0].cards) fail('G.myCards is not the local hand');
+    const deal = Object.fromEntries(players.map((p) => [p.id, [...(p.cards ?? [])].sort()]));
+    const tricks: RecordRound['tricks'] = [];
 
     // bidding, once around the table from the opener
     const bids: Record<string, number> = {};
@@ -119,6 +129,7 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
       )
         fail(`the trick log holds ${JSON.stringify(G.trickLog.past)} after trick ${t + 1}`);
       const winner = expectedWinner(plays, trump);
+      tricks.push({ leader: plays[0][0], cards: Object.fromEntries(plays), winner });
       won[winner]++;
       if (gi.handEnd !== 1 || ids[gi.currentPlayerIndex] !== winner) fail(`trick ${plays.join()} went wrong`);
       for (const id of ids)
@@ -130,15 +141,42 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
 
     const before = ids.map((id) => ({ ...gi.currentScores[id] }));
     endOfflineRound();
+    const scores: Record<string, number> = {};
     ids.forEach((id, i) => {
       const key = String(round - 1);
       const points = gi.currentScores[id][key];
+      scores[id] = points;
       if (points !== expectedPoints(method, bids[id], won[id]))
         fail(`${id} scored ${points} in round ${round}`);
       if (Object.keys(before[i]).some((k) => k !== key && gi.currentScores[id][k] !== before[i][k]))
         fail('another round changed');
     });
+    recorded.push({ cards: round, deal, bids, tricks, won, scores });
   }
+  const kept = keptGames(G.prefs);
+  if (kept.length !== 1) fail(`${kept.length} games kept`);
+  const record = kept[0];
+  const keptRounds = record.rounds.map(({ trumpSuit: _, deal, ...rest }) => ({
+    ...rest,
+    deal: sortedHands(deal),
+  }));
+  expect(keptRounds).toEqual(recorded);
+  expect(record.rounds.map((r) => r.trumpSuit[0])).toEqual(
+    recorded.map((r) => trumpOrder[(r.cards - 1) % 4]),
+  );
+  const totals = Object.fromEntries(
+    ids.map((id) => [id, recorded.reduce((sum, r) => sum + r.scores[id], 0)]),
+  );
+  expect(record.totals).toEqual(totals);
+  expect(record.players).toEqual(players.map((p) => ({ id: p.id, playerName: p.playerName, isBot: true })));
+  expect(record.options).toEqual({
+    scoreCalculationMethod: method,
+    onePlayerMustLoose: rule,
+    rounds,
+    turnSeconds: null,
+  });
+  expect(record.id).toMatch(/^[A-Za-z0-9_-]{22}$/);
+  expect(record.endedAt).toBeGreaterThanOrEqual(record.startedAt);
   if (gi.currNumOfCards !== rounds + 1 || !G.isGameOver()) fail('the game did not end after its rounds');
   if (played !== (seats * rounds * (rounds + 1)) / 2) fail(`${played} cards played`);
   return gi.currNumOfCards - 1;
@@ -161,4 +199,7 @@ test.each<[BotLevel, number]>([
   }
 });
 
-afterAll(() => (G.botLevel = 'classic'));
+afterAll(() => {
+  G.botLevel = 'classic';
+  G.prefs = new MemoryPreferenceStore();
+});

@@ -26,6 +26,8 @@ export const PrefKeys = {
   hints: 'hints',
   /** Where the player is (JSON): the online room or the whole offline game, for a resume after a reload. */
   place: 'ResumePlace',
+  /** The records of the finished games kept on the device (a JSON list). */
+  gameHistory: 'GameHistory',
   /** "true" once the player switched on the notification of their turn. */
   turnNotifications: 'turnNotifications',
 } as const;

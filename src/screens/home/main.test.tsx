@@ -25,7 +25,7 @@ describe('MyHomePage view', () => {
       'ENTER YOUR NAME',
       'ENTER ROOM CODE',
     ]);
-    for (const label of ['CREATE ROOM', 'PLAY OFFLINE', 'Rules', 'Tutorial']) {
+    for (const label of ['CREATE ROOM', 'PLAY OFFLINE', 'Rules', 'History', 'Tutorial']) {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
     }
     expect(screen.getByRole('switch', { name: 'Accessibility mode (larger cards)' })).toBeTruthy();

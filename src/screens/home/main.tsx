@@ -33,6 +33,14 @@ export function MyHomePage({ state }: { state: _MyHomePageState }) {
       </button>
       <button
         type="button"
+        class="icon-button home-history"
+        aria-label="History"
+        onClick={() => void state.onHistoryPressed()}
+      >
+        <Icon name="history" size={26} />
+      </button>
+      <button
+        type="button"
         class="icon-button home-help"
         aria-label="Tutorial"
         onClick={() => void state.onTutorialPressed()}

@@ -269,6 +269,11 @@ export class _MyHomePageState extends ScreenController {
     return openLoaded(this.app, this, () => this.app.routes.rules(), 'push');
   }
 
+  /** The history icon: the kept games and the stats on top of this one. */
+  onHistoryPressed(): Promise<void> {
+    return openLoaded(this.app, this, () => this.app.routes.history(), 'push');
+  }
+
   /** The tutorial icon: the tutorial in place of this screen. */
   onTutorialPressed(): Promise<void> {
     return openLoaded(this.app, this, () => this.app.routes.tutorial(), 'replace');

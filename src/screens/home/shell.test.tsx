@@ -27,7 +27,7 @@ describe('the home screen drawn at build time', () => {
   test('is the one screen shown, with its buttons, title and the upright hint', () => {
     const root = pageWithShell();
     const buttons = [...root.querySelectorAll('button')].map((b) => b.textContent);
-    expect(buttons).toEqual(['', '', 'CREATE ROOM', 'PLAY OFFLINE']);
+    expect(buttons).toEqual(['', '', '', 'CREATE ROOM', 'PLAY OFFLINE']);
     expect(root.querySelectorAll('.screen')).toHaveLength(1);
     expect(root.querySelector('img.home-title')?.getAttribute('src')).toBe('/assets/title.svg');
     expect(root.querySelector('.rotate-hint')?.textContent).toContain('Turn your phone');

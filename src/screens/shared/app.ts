@@ -23,6 +23,8 @@ export interface ScreenRoutes {
   tutorial(): Loaded<Route>;
   /** The game table for the game in `G`. */
   table(): Loaded<Route>;
+  /** The finished games kept on the device and the players' stats. */
+  history(): Loaded<Route>;
   /** The replay of the game record `id`, fetched from the game server. */
   replay(id: string): Loaded<Route>;
 }

@@ -10,6 +10,7 @@ import type { App, ScreenRoutes } from './app';
 import type { LobbyNet } from '../lobby/lobby2_state';
 import { homeRoute } from '../home/main';
 import { PRELOAD_MARKS } from './preloadMarks';
+import { keptOrServedRecord } from '../../app/onlineHistory';
 
 /** A module loaded once: the same promise for every caller, tried again after a failure. */
 export class Lazy<M> {
@@ -45,6 +46,7 @@ const settings = new Lazy(() => import('../settings/settings_screen'));
 const rules = new Lazy(() => import('../rules/trickwise_rules_screen'));
 const tutorial = new Lazy(() => import('../tutorial/game_instructions'));
 const table = new Lazy(() => import('../table/trickwise_screen2'));
+const history = new Lazy(() => import('../history/history_screen'));
 const replay = new Lazy(() => import('../replay/replayScreen'));
 
 /**
@@ -54,7 +56,9 @@ const replay = new Lazy(() => import('../replay/replayScreen'));
 export async function preloadScreens(): Promise<void> {
   // where the first screen's own loading ends, for the performance budget
   performance.mark(PRELOAD_MARKS.start);
-  const all = [lobby, lobbyOffline, lobbyNet, settings, rules, tutorial, table, replay].map((l) => l.get());
+  const all = [lobby, lobbyOffline, lobbyNet, settings, rules, tutorial, table, replay, history].map((l) =>
+    l.get(),
+  );
   await Promise.allSettled([...all, loadClient()]);
   performance.mark(PRELOAD_MARKS.done);
 }
@@ -76,7 +80,8 @@ export function createApp(platform: Platform, net: LobbyNet = socketLobbyNet): A
     rules: () => routeOf(rules, (m) => m.rulesRoute(app)),
     tutorial: () => routeOf(tutorial, (m) => m.tutorialRoute(app)),
     table: () => routeOf(table, (m) => m.trickwiseRoute(app)),
-    replay: (id) => routeOf(replay, (m) => m.replayRoute(app, id)),
+    replay: (id) => routeOf(replay, (m) => m.replayRoute(app, id, () => keptOrServedRecord(id))),
+    history: () => routeOf(history, (m) => m.historyRoute(app, (id) => app.routes.replay(id))),
   };
   const app: App = { platform, routes };
   return app;

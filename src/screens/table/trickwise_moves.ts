@@ -5,9 +5,9 @@
  */
 import { getLogger } from '../../platform/log';
 import { gameTable } from '../../app/gameTable';
+import { takeStep } from '../../app/offlineRecord';
 import { G } from '../../app/Global';
 import type { GameInfo } from '../../rules/GameInfo';
-import { applyStep } from '../../rules/steps';
 import { refusedTapHint } from './trickwise_refusal';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { myId } from './trickwise_turn';
@@ -25,7 +25,7 @@ export function tapCard(t: _TrickwiseScreenState, card: string): void {
     return;
   }
   const table = gameTable();
-  if (table && gi.handEnd === 0 && applyStep(table, { kind: 'play', card }, myId()).ok) {
+  if (table && gi.handEnd === 0 && takeStep(table, { kind: 'play', card }, myId()).ok) {
     playedMyCard(t, card);
     return;
   }
@@ -56,7 +56,7 @@ export function chooseBid(t: _TrickwiseScreenState, n: number): void {
     return;
   }
   const table = gameTable();
-  if (!table || !applyStep(table, { kind: 'bid', bid: n }, myId()).ok) return;
+  if (!table || !takeStep(table, { kind: 'bid', bid: n }, myId()).ok) return;
   G.socketUtils?.sendUpdatedGameInfoToServer();
   t.setState();
 }

@@ -43,6 +43,7 @@ export function testApp(): App & { platform: TestPlatform } {
     rules: () => Promise.resolve(stub('TrickwiseRulesScreen')),
     tutorial: () => Promise.resolve(stub('InstructionsScreen')),
     table: () => Promise.reject(new Error('not in these tests')),
+    history: () => Promise.resolve(stub('HistoryScreen')),
     replay: () => stub('ReplayScreen'),
   };
   return { platform, routes };
