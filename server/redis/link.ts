@@ -1,9 +1,10 @@
 /** The connections of one server process to the shared Redis: one for commands, one for subscriptions. */
 import { createShardedAdapter } from '@socket.io/redis-adapter';
-import { Redis } from 'ioredis';
+import { Redis, type RedisOptions } from 'ioredis';
 import type { Server } from 'socket.io';
 import { getLogger } from '../../src/platform/log';
 import { timers } from '../../src/platform/timers';
+import type { RedisTarget } from './redisSettings';
 
 const log = getLogger('server');
 
@@ -34,17 +35,37 @@ export function settledWithin(work: Promise<unknown>, ms: number): Promise<void>
   });
 }
 
+/** The client options of `target` (its address, or its sentinels and the group to ask them for). */
+function targetOptions(target: string | RedisTarget): { url?: string; options: RedisOptions } {
+  if (typeof target === 'string') return { url: target, options: {} };
+  const password = target.password === null ? {} : { password: target.password };
+  if ('url' in target) return { url: target.url, options: password };
+  return {
+    options: {
+      ...password,
+      sentinels: target.sentinels.map(({ host, port }) => ({ host, port })),
+      name: target.name,
+      ...(target.sentinelPassword === null ? {} : { sentinelPassword: target.sentinelPassword }),
+      // the sentinels' announcement of a new primary moves the connection there at once
+      failoverDetector: true,
+    },
+  };
+}
+
 /**
  * `waitForever`: commands wait while the connection is down instead of failing after some
  * retries; for the subscriptions, which the adapter makes without waiting for their answers.
  */
-async function open(url: string, waitForever = false): Promise<Redis> {
-  const client = new Redis(url, {
+async function open(target: string | RedisTarget, waitForever = false): Promise<Redis> {
+  const { url, options } = targetOptions(target);
+  const settings: RedisOptions = {
+    ...options,
     lazyConnect: true,
     connectionName: 'trickwise',
     // the commands of one tick (a room's write, its broadcast, other rooms' reads) leave in one write
     ...(waitForever ? { maxRetriesPerRequest: null } : { enableAutoPipelining: true }),
-  });
+  };
+  const client = url === undefined ? new Redis(settings) : new Redis(url, settings);
   // a lost connection is retried by the client; its errors would otherwise be unhandled events
   client.on('error', () => undefined);
   try {
@@ -56,10 +77,10 @@ async function open(url: string, waitForever = false): Promise<Redis> {
   return client;
 }
 
-/** Connects to `url`; rejects when the Redis cannot be reached at start. */
-export async function connectRedis(url: string): Promise<RedisLink> {
-  const client = await open(url);
-  const sub = await open(url, true).catch((e: unknown) => {
+/** Connects to the Redis at a URL or through sentinels; rejects when it cannot be reached at start. */
+export async function connectRedis(target: string | RedisTarget): Promise<RedisLink> {
+  const client = await open(target);
+  const sub = await open(target, true).catch((e: unknown) => {
     client.disconnect();
     throw e;
   });

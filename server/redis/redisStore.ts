@@ -6,9 +6,14 @@
  * of each room's next wake time, so no timer is lost between a write and its scheduling.
  * The room this process wrote last is kept with its version: while Redis still has that version,
  * a read fetches only the version, and the text is neither sent nor parsed again.
- * A write that Redis refuses (out of memory, gone) rejects: the change was not made, so it is not
- * sent. The store then counts as not writable until a write succeeds again, tried after a back-off.
+ * Each write carries an id of its own, so a write sent again after a lost connection (the client
+ * resends what was unanswered) is taken as made when Redis has it already, not as a lost race.
+ * With replicas to wait for, a write is followed by WAIT on the same connection: a change is sent
+ * only once that many replicas have it, so a promoted replica has every change a phone was shown.
+ * A write that Redis refuses (out of memory, gone, too few replicas in time) rejects: the change
+ * counts as not made, so it is not sent, and the room is read afresh the next time. The store then counts as not writable until a write succeeds again, tried after a back-off.
  */
+import { randomBytes } from 'node:crypto';
 import type { Redis, Result } from 'ioredis';
 import type { Room } from '../room';
 import { storeLog } from '../serverLog';
@@ -29,17 +34,20 @@ const maxAttempts = 100;
 /** The most rooms kept with their version; past that the keeping starts over. */
 const maxHeld = 50_000;
 
-// KEYS: room, rooms, clock, version counter. ARGV: version read ('' none, '*' any), text ('' deletes), wake time ('' none), code.
+// KEYS: room, rooms, clock, version counter. ARGV: version read ('' none, '*' any), text ('' deletes), wake time ('' none), code, write id.
 const commitScript = `
 local v = redis.call('HGET', KEYS[1], 'v') or ''
-if ARGV[1] ~= '*' and v ~= ARGV[1] then return 0 end
+if ARGV[1] ~= '*' and v ~= ARGV[1] then
+  if v ~= '' and redis.call('HGET', KEYS[1], 'w') == ARGV[5] then return tonumber(v) end
+  return 0
+end
 if ARGV[2] == '' then
   redis.call('DEL', KEYS[1])
   redis.call('SREM', KEYS[2], ARGV[4])
   redis.call('ZREM', KEYS[3], ARGV[4])
 else
   local next = redis.call('INCR', KEYS[4])
-  redis.call('HSET', KEYS[1], 'v', next, 'room', ARGV[2])
+  redis.call('HSET', KEYS[1], 'v', next, 'room', ARGV[2], 'w', ARGV[5])
   redis.call('SADD', KEYS[2], ARGV[4])
   if ARGV[3] == '' then redis.call('ZREM', KEYS[3], ARGV[4]) else redis.call('ZADD', KEYS[3], ARGV[3], ARGV[4]) end
   return next
@@ -62,7 +70,7 @@ return due`;
 declare module 'ioredis' {
   interface RedisCommander<Context> {
     trickwiseCommit(
-      ...args: [string, string, string, string, string, string, string, string]
+      ...args: [string, string, string, string, string, string, string, string, string]
     ): Result<number, Context>;
     trickwiseClaim(...args: [string, string, string, string]): Result<string[], Context>;
     trickwiseRead(...args: [string, string]): Result<string[], Context>;
@@ -75,11 +83,20 @@ interface Read {
   version: string;
 }
 
+/** How many replicas must have a write before its change counts as made, and how long that may take (ms). */
+export interface ReplicaWait {
+  replicas: number;
+  timeoutMs: number;
+}
+
 /** Rooms in Redis; `wakeTime` tells when the shared clock wakes a room. */
 export class RedisRoomStore implements RoomStore {
   /** The room as this process last wrote it, by code, with the version Redis gave that write. */
   private readonly held = new Map<string, { version: string; room: Room }>();
   private failing = false;
+  /** This store's writes are `writer:n`. */
+  private readonly writer = randomBytes(6).toString('base64url');
+  private writes = 0;
   /** Tries a write after a failed one, until Redis takes it. */
   private readonly retry = new Backoff(
     async () => (await this.client.set(probeKey, String(Date.now()), 'PX', 60_000)) === 'OK',
@@ -91,6 +108,7 @@ export class RedisRoomStore implements RoomStore {
     private readonly client: Redis,
     private readonly wakeTime: (room: Room) => number | null,
     private readonly onWrite?: (seconds: number) => void,
+    private readonly wait: ReplicaWait = { replicas: 0, timeoutMs: 0 },
   ) {
     client.defineCommand('trickwiseCommit', { numberOfKeys: 4, lua: commitScript });
     client.defineCommand('trickwiseClaim', { numberOfKeys: 1, lua: claimScript });
@@ -241,8 +259,15 @@ export class RedisRoomStore implements RoomStore {
       room ? roomText(room) : '',
       wake === undefined || wake === null ? '' : String(wake),
       code,
+      `${this.writer}:${++this.writes}`,
     );
-    const done = await written;
+    // sent right behind the write, in the same round trip: WAIT answers once that many replicas
+    // have every write this connection made so far, or when the time is up with how many do
+    const { replicas, timeoutMs } = this.wait;
+    const copied = replicas > 0 ? this.client.wait(replicas, timeoutMs) : replicas;
+    const [done, have] = await Promise.all([written, copied]);
+    if (done !== 0 && have < replicas)
+      throw new Error(`${have} of the ${replicas} replicas had the write within ${timeoutMs} ms`);
     this.onWrite?.((performance.now() - started) / 1000);
     return done;
   }
