@@ -14,13 +14,14 @@
  * counts as not made, so it is not sent, and the room is read afresh the next time. The store then counts as not writable until a write succeeds again, tried after a back-off.
  */
 import { randomBytes } from 'node:crypto';
-import type { Redis, Result } from 'ioredis';
+import type { Redis } from 'ioredis';
 import type { Room } from '../room';
 import { storeLog } from '../serverLog';
 import { Backoff } from '../store/backoff';
 import { UnsavedChangeError, type RoomStep, type RoomStore } from '../store/roomStore';
 import { keyPrefix } from './link';
 import { roomFromText, roomText } from './roomRecord';
+import { defineRoomScripts } from './roomScripts';
 
 const roomsKey = `${keyPrefix}:rooms`;
 const clockKey = `${keyPrefix}:clock`;
@@ -33,49 +34,6 @@ const probeKey = `${keyPrefix}:probe`;
 const maxAttempts = 100;
 /** The most rooms kept with their version; past that the keeping starts over. */
 const maxHeld = 50_000;
-
-// KEYS: room, rooms, clock, version counter. ARGV: version read ('' none, '*' any), text ('' deletes), wake time ('' none), code, write id.
-const commitScript = `
-local v = redis.call('HGET', KEYS[1], 'v') or ''
-if ARGV[1] ~= '*' and v ~= ARGV[1] then
-  if v ~= '' and redis.call('HGET', KEYS[1], 'w') == ARGV[5] then return tonumber(v) end
-  return 0
-end
-if ARGV[2] == '' then
-  redis.call('DEL', KEYS[1])
-  redis.call('SREM', KEYS[2], ARGV[4])
-  redis.call('ZREM', KEYS[3], ARGV[4])
-else
-  local next = redis.call('INCR', KEYS[4])
-  redis.call('HSET', KEYS[1], 'v', next, 'room', ARGV[2], 'w', ARGV[5])
-  redis.call('SADD', KEYS[2], ARGV[4])
-  if ARGV[3] == '' then redis.call('ZREM', KEYS[3], ARGV[4]) else redis.call('ZADD', KEYS[3], ARGV[3], ARGV[4]) end
-  return next
-end
-return -1`;
-
-// KEYS: room. ARGV: the version held ('' none). Answers [] (no room), [version] (still the one held) or [version, text].
-const readScript = `
-local v = redis.call('HGET', KEYS[1], 'v')
-if not v then return {} end
-if v == ARGV[1] then return {v} end
-return {v, redis.call('HGET', KEYS[1], 'room')}`;
-
-// KEYS: clock. ARGV: now, lease end, most rooms. The due rooms are held until the lease ends.
-const claimScript = `
-local due = redis.call('ZRANGEBYSCORE', KEYS[1], '-inf', ARGV[1], 'LIMIT', 0, tonumber(ARGV[3]))
-for _, code in ipairs(due) do redis.call('ZADD', KEYS[1], ARGV[2], code) end
-return due`;
-
-declare module 'ioredis' {
-  interface RedisCommander<Context> {
-    trickwiseCommit(
-      ...args: [string, string, string, string, string, string, string, string, string]
-    ): Result<number, Context>;
-    trickwiseClaim(...args: [string, string, string, string]): Result<string[], Context>;
-    trickwiseRead(...args: [string, string]): Result<string[], Context>;
-  }
-}
 
 /** A stored record: the room (undefined: none or unreadable) and the version it was read at. */
 interface Read {
@@ -110,9 +68,7 @@ export class RedisRoomStore implements RoomStore {
     private readonly onWrite?: (seconds: number) => void,
     private readonly wait: ReplicaWait = { replicas: 0, timeoutMs: 0 },
   ) {
-    client.defineCommand('trickwiseCommit', { numberOfKeys: 4, lua: commitScript });
-    client.defineCommand('trickwiseClaim', { numberOfKeys: 1, lua: claimScript });
-    client.defineCommand('trickwiseRead', { numberOfKeys: 1, lua: readScript });
+    defineRoomScripts(client);
   }
 
   /** Stops trying writes after a failure (the process stops). */
@@ -248,27 +204,48 @@ export class RedisRoomStore implements RoomStore {
   }
 
   private async send(code: string, version: string, room: Room | undefined): Promise<number> {
-    const wake = room && this.wakeTime(room);
     const started = performance.now();
-    const written = this.client.trickwiseCommit(
+    const { replicas, timeoutMs } = this.wait;
+    const written = this.write(code, version, room ? roomText(room) : '', room && this.wakeTime(room), replicas > 0);
+    // sent right behind the write, in the same round trip: WAIT answers once that many replicas
+    // have every write this connection made so far, or when the time is up with how many do
+    const copied = replicas > 0 ? this.client.wait(replicas, timeoutMs) : replicas;
+    const [[done, before], have] = await Promise.all([written, copied]);
+    if (done !== 0 && have < replicas) {
+      // the primary has the change, but too few replicas to be sure it outlives a failover: it is
+      // undone (while nobody changed the room since), so the primary keeps what the phones were shown
+      if (before !== undefined) await this.undo(code, done, before).catch(() => undefined);
+      throw new Error(`${have} of the ${replicas} replicas had the write within ${timeoutMs} ms`);
+    }
+    this.onWrite?.((performance.now() - started) / 1000);
+    return done;
+  }
+
+  /** Puts `before` (a room's text, '' for none) back in place of the write that made version `done`. */
+  private async undo(code: string, done: number, before: string): Promise<void> {
+    let room: Room | undefined;
+    if (before !== '') room = this.parse(code, before);
+    await this.write(code, done > 0 ? String(done) : '', before, room && this.wakeTime(room), false);
+  }
+
+  private write(
+    code: string,
+    version: string,
+    text: string,
+    wake: number | null | undefined,
+    keepBefore: boolean,
+  ): Promise<[number] | [number, string]> {
+    return this.client.trickwiseCommit(
       roomKey(code),
       roomsKey,
       clockKey,
       versionKey,
       version,
-      room ? roomText(room) : '',
+      text,
       wake === undefined || wake === null ? '' : String(wake),
       code,
       `${this.writer}:${++this.writes}`,
+      keepBefore ? '1' : '',
     );
-    // sent right behind the write, in the same round trip: WAIT answers once that many replicas
-    // have every write this connection made so far, or when the time is up with how many do
-    const { replicas, timeoutMs } = this.wait;
-    const copied = replicas > 0 ? this.client.wait(replicas, timeoutMs) : replicas;
-    const [done, have] = await Promise.all([written, copied]);
-    if (done !== 0 && have < replicas)
-      throw new Error(`${have} of the ${replicas} replicas had the write within ${timeoutMs} ms`);
-    this.onWrite?.((performance.now() - started) / 1000);
-    return done;
   }
 }
