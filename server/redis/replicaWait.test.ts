@@ -25,7 +25,7 @@ import { unsavedText } from '../unsaved';
 import { replicasInStep, replicaOf } from './testSentinels';
 
 let primary: TestRedis;
-let replicas: TestRedis[] = [];
+const replicas: TestRedis[] = [];
 let client: Redis;
 let server: RunningServer;
 let players: HeadlessPlayer[] = [];
