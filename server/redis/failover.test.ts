@@ -24,7 +24,9 @@ let server: ServerProcess | null = null;
 /** Generous bounds for what the sentinels and replicas do in their own time. */
 const within = { timeout: 60_000, interval: 50 };
 
-async function node(role?: Parameters<typeof startTestRedis>[0]): Promise<{ redis: TestRedis; client: Redis }> {
+async function node(
+  role?: Parameters<typeof startTestRedis>[0],
+): Promise<{ redis: TestRedis; client: Redis }> {
   const redis = await startTestRedis(role);
   nodes.push(redis);
   const client = new Redis(redis.url, { maxRetriesPerRequest: 1, lazyConnect: true });
@@ -35,7 +37,7 @@ async function node(role?: Parameters<typeof startTestRedis>[0]): Promise<{ redi
 
 let primary: Awaited<ReturnType<typeof node>>;
 let replica: Awaited<ReturnType<typeof node>>;
-let sentinels: Awaited<ReturnType<typeof node>>[] = [];
+const sentinels: Awaited<ReturnType<typeof node>>[] = [];
 
 beforeAll(async () => {
   if (!hasRedis) return;

@@ -35,8 +35,19 @@ export function settledWithin(work: Promise<unknown>, ms: number): Promise<void>
   });
 }
 
-/** The client options of `target` (its address, or its sentinels and the group to ask them for). */
-function targetOptions(target: string | RedisTarget): { url?: string; options: RedisOptions } {
+/** How many times the sentinels are all asked at start before the server gives up on starting. */
+const startRounds = 20;
+
+/**
+ * The client options of `target` (its address, or its sentinels and the group to ask them for).
+ * `started` tells whether the connection was made once: until then sentinels that do not answer
+ * (or know no such group) end the start; afterwards they are asked again and again, as the
+ * primary they name may be between two machines.
+ */
+function targetOptions(
+  target: string | RedisTarget,
+  started: () => boolean,
+): { url?: string; options: RedisOptions } {
   if (typeof target === 'string') return { url: target, options: {} };
   const password = target.password === null ? {} : { password: target.password };
   if ('url' in target) return { url: target.url, options: password };
@@ -48,6 +59,7 @@ function targetOptions(target: string | RedisTarget): { url?: string; options: R
       ...(target.sentinelPassword === null ? {} : { sentinelPassword: target.sentinelPassword }),
       // the sentinels' announcement of a new primary moves the connection there at once
       failoverDetector: true,
+      sentinelRetryStrategy: (rounds) => (!started() && rounds > startRounds ? null : Math.min(rounds * 10, 1000)),
     },
   };
 }
@@ -57,7 +69,8 @@ function targetOptions(target: string | RedisTarget): { url?: string; options: R
  * retries; for the subscriptions, which the adapter makes without waiting for their answers.
  */
 async function open(target: string | RedisTarget, waitForever = false): Promise<Redis> {
-  const { url, options } = targetOptions(target);
+  let connected = false;
+  const { url, options } = targetOptions(target, () => connected);
   const settings: RedisOptions = {
     ...options,
     lazyConnect: true,
@@ -70,6 +83,7 @@ async function open(target: string | RedisTarget, waitForever = false): Promise<
   client.on('error', () => undefined);
   try {
     await client.connect();
+    connected = true;
   } catch (e) {
     client.disconnect(); // no retries in the background
     throw e;
@@ -77,9 +91,23 @@ async function open(target: string | RedisTarget, waitForever = false): Promise<
   return client;
 }
 
-/** Connects to the Redis at a URL or through sentinels; rejects when it cannot be reached at start. */
+/** Where `target` is, for a message: its URL without user or password, or its sentinels and group. */
+export function redisPlace(target: string | RedisTarget): string {
+  if (typeof target !== 'string' && 'sentinels' in target)
+    return `group "${target.name}" of the sentinels ${target.sentinels.map((s) => `${s.host}:${s.port}`).join(', ')}`;
+  try {
+    const url = new URL(typeof target === 'string' ? target : target.url);
+    return `${url.protocol}//${url.host}`;
+  } catch {
+    return 'the Redis of REDIS_URL';
+  }
+}
+
+/** Connects to the Redis at a URL or through sentinels; rejects (naming where, never a password) when it cannot be reached at start. */
 export async function connectRedis(target: string | RedisTarget): Promise<RedisLink> {
-  const client = await open(target);
+  const client = await open(target).catch((e: unknown) => {
+    throw new Error(`${redisPlace(target)} could not be reached: ${e instanceof Error ? e.message : String(e)}`);
+  });
   const sub = await open(target, true).catch((e: unknown) => {
     client.disconnect();
     throw e;

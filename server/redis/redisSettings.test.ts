@@ -1,6 +1,7 @@
 /** The Redis settings as read from the environment: one Redis by URL or through sentinels, never both. */
 import { describe, expect, test } from 'vitest';
 import { readSettings } from '../settings';
+import { connectRedis } from './link';
 import { redisTarget } from './redisSettings';
 
 const secret = 'hunter2-secret';
@@ -8,7 +9,10 @@ const secret = 'hunter2-secret';
 describe('REDIS_URL, REDIS_SENTINELS and the replicas waited for', () => {
   test.each([
     [{}, null],
-    [{ REDIS_URL: 'redis://r:6379', REDIS_WAIT_REPLICAS: '1' }, { url: 'redis://r:6379', password: null }],
+    [
+      { REDIS_URL: 'redis://r:6379', REDIS_WAIT_REPLICAS: '1' },
+      { url: 'redis://r:6379', password: null },
+    ],
     [
       { REDIS_SENTINELS: ' s1:26379, [::1]:26380 ', REDIS_PASSWORD: secret },
       {
@@ -23,7 +27,12 @@ describe('REDIS_URL, REDIS_SENTINELS and the replicas waited for', () => {
     ],
     [
       { REDIS_SENTINELS: '10.0.0.5:5000', REDIS_SENTINEL_NAME: 'games', REDIS_SENTINEL_PASSWORD: secret },
-      { sentinels: [{ host: '10.0.0.5', port: 5000 }], name: 'games', password: null, sentinelPassword: secret },
+      {
+        sentinels: [{ host: '10.0.0.5', port: 5000 }],
+        name: 'games',
+        password: null,
+        sentinelPassword: secret,
+      },
     ],
   ])('%j reaches %j', (env, target) => {
     expect(redisTarget(readSettings(env, null))).toEqual(target);
@@ -36,7 +45,10 @@ describe('REDIS_URL, REDIS_SENTINELS and the replicas waited for', () => {
   });
 
   test.each([
-    [{ REDIS_URL: `redis://:${secret}@r:6379`, REDIS_SENTINELS: 's1:26379' }, /REDIS_URL and REDIS_SENTINELS/],
+    [
+      { REDIS_URL: `redis://:${secret}@r:6379`, REDIS_SENTINELS: 's1:26379' },
+      /REDIS_URL and REDIS_SENTINELS/,
+    ],
     [{ REDIS_SENTINEL_NAME: 'games' }, /REDIS_SENTINEL_NAME is set, but REDIS_SENTINELS is not/],
     [{ REDIS_URL: 'redis://r', REDIS_SENTINEL_PASSWORD: secret }, /REDIS_SENTINEL_PASSWORD is set/],
     [{ REDIS_PASSWORD: secret }, /REDIS_PASSWORD is set/],
@@ -48,5 +60,22 @@ describe('REDIS_URL, REDIS_SENTINELS and the replicas waited for', () => {
   ])('%j is refused, without repeating a password', (env, message) => {
     expect(() => readSettings(env, null)).toThrow(message);
     expect(() => readSettings(env, null)).not.toThrow(secret);
+  });
+});
+
+describe('a Redis that cannot be reached at start', () => {
+  test.each([
+    [{ REDIS_URL: `redis://user:${secret}@127.0.0.1:1/0` }, 'redis://127.0.0.1:1 could not be reached'],
+    [
+      { REDIS_SENTINELS: '127.0.0.1:1,127.0.0.1:2', REDIS_PASSWORD: secret, REDIS_SENTINEL_PASSWORD: secret },
+      'group "trickwise" of the sentinels 127.0.0.1:1, 127.0.0.1:2 could not be reached',
+    ],
+  ])('%j ends the start saying where, never with the password', async (env, message) => {
+    const failure = await connectRedis(redisTarget(readSettings(env, null))!).then(
+      () => 'connected',
+      (e: unknown) => String(e),
+    );
+    expect(failure).toContain(message);
+    expect(failure).not.toContain(secret);
   });
 });

@@ -43,7 +43,12 @@ export const defaultRedisSettings: RedisSettings = {
 /** How the server reaches its Redis: by URL, or through sentinels. */
 export type RedisTarget =
   | { url: string; password: string | null }
-  | { sentinels: readonly SentinelAddress[]; name: string; password: string | null; sentinelPassword: string | null };
+  | {
+      sentinels: readonly SentinelAddress[];
+      name: string;
+      password: string | null;
+      sentinelPassword: string | null;
+    };
 
 /** The Redis of these settings; null: none. */
 export function redisTarget(settings: RedisSettings): RedisTarget | null {
@@ -80,7 +85,8 @@ export function readRedisSettings(env: Record<string, string | undefined>): Redi
   if (!/^[\w.-]{1,100}$/.test(name))
     throw new Error('REDIS_SENTINEL_NAME must be letters, digits, ".", "-" or "_" (at most 100)');
   const waitReplicas = intSetting(env, 'REDIS_WAIT_REPLICAS', d.redisWaitReplicas, 100);
-  if (waitReplicas > 0 && none) throw new Error('REDIS_WAIT_REPLICAS is set, but neither REDIS_URL nor REDIS_SENTINELS is');
+  if (waitReplicas > 0 && none)
+    throw new Error('REDIS_WAIT_REPLICAS is set, but neither REDIS_URL nor REDIS_SENTINELS is');
   return {
     redisUrl,
     redisSentinels,

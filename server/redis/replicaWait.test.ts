@@ -35,7 +35,10 @@ const hasRedis = redisTestsRun();
 /** Starts a replica of the primary and resolves once it is in step. */
 async function addReplica(): Promise<void> {
   replicas.push(await startTestRedis(replicaOf(primary.port)));
-  await vi.waitFor(async () => expect(await replicasInStep(client)).toBe(1), { timeout: 30_000, interval: 50 });
+  await vi.waitFor(async () => expect(await replicasInStep(client)).toBe(1), {
+    timeout: 30_000,
+    interval: 50,
+  });
 }
 
 beforeAll(async () => {
