@@ -3,8 +3,9 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CODE_ALPHABET } from '../../src/rules/names';
 import { newRoom, type Room } from '../room';
 import { redisTestsRun, startTestRedis, type TestRedis } from '../testRedis';
-import { connectRedis, type RedisLink } from './link';
+import { connectRedis, keyPrefix, type RedisLink } from './link';
 import { RedisRoomStore } from './redisStore';
+import { roomText } from './roomRecord';
 
 let redis: TestRedis;
 let links: RedisLink[] = [];
@@ -37,6 +38,17 @@ const addSeat = (store: RedisRoomStore, code: string, id: string): Promise<numbe
   });
 
 describe('versioned writes', () => {
+  test('a write sent again once Redis made it (its answer lost with the connection) counts as made, not as a lost race', async () => {
+    const text = roomText(newRoom('SNT', 'AAAAAA', 0));
+    const keys = ['room:SNT', 'rooms', 'clock', 'version'].map((k) => `${keyPrefix}:${k}`);
+    const commit = (id: string): Promise<[number] | [number, string]> =>
+      links[0].client.trickwiseCommit(keys[0], keys[1], keys[2], keys[3], '', text, '', 'SNT', id, '');
+    const [made] = await commit('writer:1');
+    expect(made).toBeGreaterThan(0);
+    expect(await commit('writer:1')).toEqual([made]);
+    expect(await commit('writer:2')).toEqual([0]);
+  });
+
   test('updates of one room from two connections at once lose none', async () => {
     // player ids as the server makes them: six letters of the code alphabet
     const letter = (n: number): string => CODE_ALPHABET[n % CODE_ALPHABET.length];
