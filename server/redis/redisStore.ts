@@ -55,6 +55,10 @@ export class RedisRoomStore implements RoomStore {
   /** This store's writes are `writer:n`. */
   private readonly writer = randomBytes(6).toString('base64url');
   private writes = 0;
+  /** Whether a write of this turn of the event loop sent its WAIT already. */
+  private waitedThisTurn = false;
+  /** The WAIT the later writes of this turn share. */
+  private sharedWait: Promise<number> | null = null;
   /** Tries a write after a failed one, until Redis takes it. */
   private readonly retry = new Backoff(
     async () => (await this.client.set(probeKey, String(Date.now()), 'PX', 60_000)) === 'OK',
@@ -207,9 +211,7 @@ export class RedisRoomStore implements RoomStore {
     const started = performance.now();
     const { replicas, timeoutMs } = this.wait;
     const written = this.write(code, version, room ? roomText(room) : '', room && this.wakeTime(room), replicas > 0);
-    // sent right behind the write, in the same round trip: WAIT answers once that many replicas
-    // have every write this connection made so far, or when the time is up with how many do
-    const copied = replicas > 0 ? this.client.wait(replicas, timeoutMs) : replicas;
+    const copied = replicas > 0 ? this.replicaWait() : replicas;
     const [[done, before], have] = await Promise.all([written, copied]);
     if (done !== 0 && have < replicas) {
       // the primary has the change, but too few replicas to be sure it outlives a failover: it is
@@ -219,6 +221,28 @@ export class RedisRoomStore implements RoomStore {
     }
     this.onWrite?.((performance.now() - started) / 1000);
     return done;
+  }
+
+  /**
+   * A WAIT sent after this turn's write: WAIT answers once that many replicas have every write
+   * this connection made before it, or when the time is up with how many do. The turn's first write
+   * sends its own right behind it, in the same round trip; the writes after it in the same turn
+   * share one sent once they all are, rather than each holding the connection for its own.
+   */
+  private replicaWait(): Promise<number> {
+    const { replicas, timeoutMs } = this.wait;
+    if (!this.waitedThisTurn) {
+      this.waitedThisTurn = true;
+      process.nextTick(() => (this.waitedThisTurn = false));
+      return this.client.wait(replicas, timeoutMs);
+    }
+    this.sharedWait ??= new Promise<number>((resolve, reject) =>
+      process.nextTick(() => {
+        this.sharedWait = null;
+        this.client.wait(replicas, timeoutMs).then(resolve, reject);
+      }),
+    );
+    return this.sharedWait;
   }
 
   /** Puts `before` (a room's text, '' for none) back in place of the write that made version `done`. */
