@@ -11,7 +11,9 @@
  * With replicas to wait for, a write is followed by WAIT on the same connection: a change is sent
  * only once that many replicas have it, so a promoted replica has every change a phone was shown.
  * A write that Redis refuses (out of memory, gone, too few replicas in time) rejects: the change
- * counts as not made, so it is not sent, and the room is read afresh the next time. The store then counts as not writable until a write succeeds again, tried after a back-off.
+ * counts as not made, so it is not sent, and the room is read afresh the next time. The store then
+ * counts as not writable until a write succeeds again (a probe, tried after a back-off, that as
+ * many replicas must have).
  */
 import { randomBytes } from 'node:crypto';
 import type { Redis } from 'ioredis';
@@ -61,7 +63,9 @@ export class RedisRoomStore implements RoomStore {
   private sharedWait: Promise<number> | null = null;
   /** Tries a write after a failed one, until Redis takes it. */
   private readonly retry = new Backoff(
-    async () => (await this.client.set(probeKey, String(Date.now()), 'PX', 60_000)) === 'OK',
+    async () =>
+      (await this.client.set(probeKey, String(Date.now()), 'PX', 60_000)) === 'OK' &&
+      (this.wait.replicas === 0 || (await this.replicaWait()) >= this.wait.replicas),
     () => (this.failing = false),
   );
 
