@@ -85,13 +85,22 @@ test('a move no replica has is refused to its phone and sent to nobody; the game
   await refusedPlayer([mover], [serverMessages(mover).length], 1);
   expect(players.map(statesSent)).toEqual(sent);
   expect(new Set(serverMessages(mover))).toEqual(new Set([unsavedText]));
-  // /healthz says so while no replica confirms the writes
+  // the phones stop; a refused move still waiting for its replica is undone in its time, and then
+  // what the phones were shown last is what the primary holds
+  for (const p of players) p.options.autoplay = false;
+  await vi.waitFor(
+    async () => {
+      const stored = (await server.rooms.store.get(room))!.game!;
+      for (const p of players) expect(comparable(lastReceivedState(p))).toEqual(comparable(stored.info));
+    },
+    { timeout: 20_000, interval: 100 },
+  );
+  // /healthz says so while no replica confirms the writes, its probes' too
+  await pause(1000);
   expect(server.rooms.store.writable).toBe(false);
-  // the refused change was undone: what the phones were shown last is what the primary holds
-  const stored = (await server.rooms.store.get(room))!.game!;
-  for (const p of players) expect(comparable(lastReceivedState(p))).toEqual(comparable(stored.info));
 
   await addReplica();
+  playOn(players, room);
   const finals = await Promise.all(players.map((p) => p.finished()));
   for (const gi of finals) expect(scoresOf(gi)).toEqual(recomputedScores(players[0], 0));
   expect(server.rooms.store.writable).toBe(true);
