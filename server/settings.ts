@@ -1,9 +1,10 @@
 /** The game server's settings, read from the environment with safe defaults. */
 import { defaultLimits, intSetting, readLimitSettings, type LimitSettings } from './limitSettings';
+import { defaultRedisSettings, readRedisSettings, type RedisSettings } from './redis/redisSettings';
 import { isLogLevel, logLevels, type LogLevel } from './serverLog';
 
 /** Every setting of the server: the rooms' times and sizes, and the limits. */
-export interface ServerSettings extends LimitSettings {
+export interface ServerSettings extends LimitSettings, RedisSettings {
   /** TCP port to listen on; 0 picks a free one. */
   port: number;
   /** Interface to listen on; 127.0.0.1 keeps the server on this machine, 0.0.0.0 opens it to the network. */
@@ -30,8 +31,6 @@ export interface ServerSettings extends LimitSettings {
   journalCompactBytes: number;
   /** With the rooms on disk: the least time between the starts of two journal flushes (ms). */
   journalFlushMs: number;
-  /** The Redis that several server processes share the rooms through; null keeps them in this process. */
-  redisUrl: string | null;
   /** With a Redis: how long a process may be silent before the others take it as gone and free its seats. */
   nodeTimeoutMs: number;
   /** How much the log says; a server started without settings (tests, benchmarks) says nothing. */
@@ -59,19 +58,19 @@ export const defaultSettings: ServerSettings = {
   dataDir: null,
   journalCompactBytes: 32 * 1024 * 1024,
   journalFlushMs: 10,
-  redisUrl: null,
   nodeTimeoutMs: 15_000,
   logLevel: 'silent',
   metricsToken: null,
   gameRecordMs: 30 * 24 * 3600_000,
   spectatorsPerRoom: 16,
   ...defaultLimits,
+  ...defaultRedisSettings,
 };
 
 /** The directory of the rooms on disk when DATA_DIR is not set. */
 export const defaultDataDir = './data';
 
-/** Reads PORT, HOST, TRICK_GRACE_MS, TURN_GRACE_MS, BOT_MOVE_MS, TURN_CLOCK_SECONDS, LOBBY_GRACE_MS, LOBBY_ADMIN_IDLE_MS, ROOM_IDLE_MS, DATA_DIR, JOURNAL_COMPACT_BYTES, JOURNAL_FLUSH_MS, REDIS_URL, NODE_TIMEOUT_MS, LOG_LEVEL, METRICS_TOKEN, GAME_RECORD_DAYS, SPECTATORS_PER_ROOM and the limits; throws on a value that is not a setting. */
+/** Reads PORT, HOST, TRICK_GRACE_MS, TURN_GRACE_MS, BOT_MOVE_MS, TURN_CLOCK_SECONDS, LOBBY_GRACE_MS, LOBBY_ADMIN_IDLE_MS, ROOM_IDLE_MS, DATA_DIR, JOURNAL_COMPACT_BYTES, JOURNAL_FLUSH_MS, NODE_TIMEOUT_MS, LOG_LEVEL, METRICS_TOKEN, GAME_RECORD_DAYS, SPECTATORS_PER_ROOM, the limits and the Redis settings; throws on a value that is not a setting. */
 export function readSettings(
   env: Record<string, string | undefined>,
   distDir: string | null,
@@ -96,7 +95,6 @@ export function readSettings(
       intSetting(env, 'JOURNAL_COMPACT_BYTES', defaultSettings.journalCompactBytes, 2 ** 31),
     ),
     journalFlushMs: intSetting(env, 'JOURNAL_FLUSH_MS', defaultSettings.journalFlushMs, 1000),
-    redisUrl: redisUrlSetting(env.REDIS_URL),
     nodeTimeoutMs: Math.max(30, intSetting(env, 'NODE_TIMEOUT_MS', defaultSettings.nodeTimeoutMs, day)),
     logLevel: logLevelSetting(env.LOG_LEVEL),
     metricsToken: metricsTokenSetting(env.METRICS_TOKEN),
@@ -104,15 +102,8 @@ export function readSettings(
       Math.max(1, intSetting(env, 'GAME_RECORD_DAYS', defaultSettings.gameRecordMs / day, 3650)) * day,
     spectatorsPerRoom: intSetting(env, 'SPECTATORS_PER_ROOM', defaultSettings.spectatorsPerRoom, 1000),
     ...readLimitSettings(env),
+    ...readRedisSettings(env),
   };
-}
-
-/** REDIS_URL: empty means none; anything else must be a redis:// or rediss:// URL. */
-function redisUrlSetting(value: string | undefined): string | null {
-  const url = value?.trim() ?? '';
-  if (url === '') return null;
-  if (!/^rediss?:\/\/[^\s]+$/.test(url)) throw new Error('REDIS_URL must be a redis:// or rediss:// URL');
-  return url;
 }
 
 /** TURN_CLOCK_SECONDS: comma-separated whole seconds from 1 to 3600; empty keeps the default. */

@@ -25,6 +25,7 @@ import { connectRedis, settledWithin, useRedisAdapter } from './redis/link';
 import { ClusterNode } from './redis/nodes';
 import { LostRoomWatch } from './redis/lostRooms';
 import { RedisRoomStore } from './redis/redisStore';
+import { redisTarget } from './redis/redisSettings';
 import { SharedClock } from './redis/sharedClock';
 import { nextWakeTime } from './sweep';
 import { keepGameRecords } from './keptRecords';
@@ -103,14 +104,18 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     connectTimeout: settings.connectTimeoutMs,
   });
   gateRequests(io, settings, metrics);
-  const redis = settings.redisUrl === null ? null : await connectRedis(settings.redisUrl);
+  const target = redisTarget(settings);
+  const redis = target === null ? null : await connectRedis(target);
   if (redis) useRedisAdapter(io, redis);
   const mayCreateRoom = (address: string) => (): boolean => addresses.createRoom(address, timers.now());
   // with a Redis, the rooms and their timers are the cluster's; without, this process's own: on
   // disk under dataDir (each change written before it is sent out), or in memory only, which
   // answers at once, so that idle rooms' events need no waiting
   const shared = redis
-    ? new RedisRoomStore(redis.client, (room) => nextWakeTime(room, settings), observeWrite)
+    ? new RedisRoomStore(redis.client, (room) => nextWakeTime(room, settings), observeWrite, {
+        replicas: settings.redisWaitReplicas,
+        timeoutMs: settings.redisWaitTimeoutMs,
+      })
     : null;
   let memory: MemoryRoomStore | undefined;
   let files: FileRoomStore | undefined;

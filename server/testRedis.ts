@@ -42,18 +42,37 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Starts redis-server on `port`; resolves once it accepts connections, rejects if it exits first. */
-function launch(redisServer: string, port: number, dir: string): Promise<ChildProcess> {
-  const child = spawn(
-    redisServer,
-    ['--port', String(port), '--bind', '127.0.0.1', '--dir', dir, '--save', '', '--appendonly', 'no'],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
-  );
+/** What a test's redis-server is: its arguments on a port and in a directory, and the line it prints once ready. */
+export interface RedisRole {
+  args(port: number, dir: string): string[];
+  ready: string;
+}
+
+/** The arguments of a Redis on `port` that keeps nothing on disk. */
+export const redisArgs = (port: number, dir: string): string[] => [
+  '--port',
+  String(port),
+  '--bind',
+  '127.0.0.1',
+  '--dir',
+  dir,
+  '--save',
+  '',
+  '--appendonly',
+  'no',
+];
+
+/** A Redis of its own. */
+const primary: RedisRole = { args: redisArgs, ready: 'Ready to accept connections' };
+
+/** Starts redis-server as `role` on `port`; resolves once it is ready, rejects if it exits first. */
+function launch(redisServer: string, role: RedisRole, port: number, dir: string): Promise<ChildProcess> {
+  const child = spawn(redisServer, role.args(port, dir), { stdio: ['ignore', 'pipe', 'pipe'] });
   return new Promise((resolve, reject) => {
     let output = '';
     const onData = (chunk: Buffer): void => {
       output += chunk.toString();
-      if (output.includes('Ready to accept connections')) {
+      if (output.includes(role.ready)) {
         child.stdout?.off('data', onData);
         child.stdout?.resume();
         child.off('exit', onExit);
@@ -68,8 +87,11 @@ function launch(redisServer: string, port: number, dir: string): Promise<ChildPr
   });
 }
 
-/** Starts a Redis for one test file; another process may take the probed port first, so it tries again. */
-export async function startTestRedis(): Promise<TestRedis> {
+/**
+ * Starts a Redis for one test file (by default one of its own; else as `role`, such as a replica or
+ * a sentinel); another process may take the probed port first, so it tries again.
+ */
+export async function startTestRedis(role: RedisRole = primary): Promise<TestRedis> {
   const redisServer = findProgram(REDIS_SERVER);
   if (!redisServer) throw new Error(missingReason(REDIS_SERVER));
   const dir = mkdtempSync(join(tmpdir(), 'trickwise-redis-'));
@@ -77,7 +99,7 @@ export async function startTestRedis(): Promise<TestRedis> {
   for (let attempt = 0; attempt < 5; attempt++) {
     const port = await freePort();
     try {
-      const child = await launch(redisServer, port, dir);
+      const child = await launch(redisServer, role, port, dir);
       return {
         url: `redis://127.0.0.1:${port}`,
         port,

@@ -1,9 +1,10 @@
 /** The connections of one server process to the shared Redis: one for commands, one for subscriptions. */
 import { createShardedAdapter } from '@socket.io/redis-adapter';
-import { Redis } from 'ioredis';
+import { Redis, type RedisOptions } from 'ioredis';
 import type { Server } from 'socket.io';
 import { getLogger } from '../../src/platform/log';
 import { timers } from '../../src/platform/timers';
+import type { RedisTarget } from './redisSettings';
 
 const log = getLogger('server');
 
@@ -34,21 +35,55 @@ export function settledWithin(work: Promise<unknown>, ms: number): Promise<void>
   });
 }
 
+/** How many times the sentinels are all asked at start before the server gives up on starting. */
+const startRounds = 20;
+
+/**
+ * The client options of `target` (its address, or its sentinels and the group to ask them for).
+ * `started` tells whether the connection was made once: until then sentinels that do not answer
+ * (or know no such group) end the start; afterwards they are asked again and again, as the
+ * primary they name may be between two machines.
+ */
+function targetOptions(
+  target: string | RedisTarget,
+  started: () => boolean,
+): { url?: string; options: RedisOptions } {
+  if (typeof target === 'string') return { url: target, options: {} };
+  const password = target.password === null ? {} : { password: target.password };
+  if ('url' in target) return { url: target.url, options: password };
+  return {
+    options: {
+      ...password,
+      sentinels: target.sentinels.map(({ host, port }) => ({ host, port })),
+      name: target.name,
+      ...(target.sentinelPassword === null ? {} : { sentinelPassword: target.sentinelPassword }),
+      // the sentinels' announcement of a new primary moves the connection there at once
+      failoverDetector: true,
+      sentinelRetryStrategy: (rounds) => (!started() && rounds > startRounds ? null : Math.min(rounds * 10, 1000)),
+    },
+  };
+}
+
 /**
  * `waitForever`: commands wait while the connection is down instead of failing after some
  * retries; for the subscriptions, which the adapter makes without waiting for their answers.
  */
-async function open(url: string, waitForever = false): Promise<Redis> {
-  const client = new Redis(url, {
+async function open(target: string | RedisTarget, waitForever = false): Promise<Redis> {
+  let connected = false;
+  const { url, options } = targetOptions(target, () => connected);
+  const settings: RedisOptions = {
+    ...options,
     lazyConnect: true,
     connectionName: 'trickwise',
     // the commands of one tick (a room's write, its broadcast, other rooms' reads) leave in one write
     ...(waitForever ? { maxRetriesPerRequest: null } : { enableAutoPipelining: true }),
-  });
+  };
+  const client = url === undefined ? new Redis(settings) : new Redis(url, settings);
   // a lost connection is retried by the client; its errors would otherwise be unhandled events
   client.on('error', () => undefined);
   try {
     await client.connect();
+    connected = true;
   } catch (e) {
     client.disconnect(); // no retries in the background
     throw e;
@@ -56,10 +91,24 @@ async function open(url: string, waitForever = false): Promise<Redis> {
   return client;
 }
 
-/** Connects to `url`; rejects when the Redis cannot be reached at start. */
-export async function connectRedis(url: string): Promise<RedisLink> {
-  const client = await open(url);
-  const sub = await open(url, true).catch((e: unknown) => {
+/** Where `target` is, for a message: its URL without user or password, or its sentinels and group. */
+export function redisPlace(target: string | RedisTarget): string {
+  if (typeof target !== 'string' && 'sentinels' in target)
+    return `group "${target.name}" of the sentinels ${target.sentinels.map((s) => `${s.host}:${s.port}`).join(', ')}`;
+  try {
+    const url = new URL(typeof target === 'string' ? target : target.url);
+    return `${url.protocol}//${url.host}`;
+  } catch {
+    return 'the Redis of REDIS_URL';
+  }
+}
+
+/** Connects to the Redis at a URL or through sentinels; rejects (naming where, never a password) when it cannot be reached at start. */
+export async function connectRedis(target: string | RedisTarget): Promise<RedisLink> {
+  const client = await open(target).catch((e: unknown) => {
+    throw new Error(`${redisPlace(target)} could not be reached: ${e instanceof Error ? e.message : String(e)}`);
+  });
+  const sub = await open(target, true).catch((e: unknown) => {
     client.disconnect();
     throw e;
   });

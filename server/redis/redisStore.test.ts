@@ -3,8 +3,10 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CODE_ALPHABET } from '../../src/rules/names';
 import { newRoom, type Room } from '../room';
 import { redisTestsRun, startTestRedis, type TestRedis } from '../testRedis';
-import { connectRedis, type RedisLink } from './link';
+import { connectRedis, keyPrefix, type RedisLink } from './link';
+import { UnsavedChangeError } from '../store/roomStore';
 import { RedisRoomStore } from './redisStore';
+import { roomText } from './roomRecord';
 
 let redis: TestRedis;
 let links: RedisLink[] = [];
@@ -37,6 +39,41 @@ const addSeat = (store: RedisRoomStore, code: string, id: string): Promise<numbe
   });
 
 describe('versioned writes', () => {
+  test('waiting for a replica that is not there: each write of a burst is refused and undone', async () => {
+    const waiting = new RedisRoomStore(links[0].client, wakeAtActivity, undefined, { replicas: 1, timeoutMs: 50 });
+    await one.put(newRoom('WWA', 'AAAAAA', 1));
+    const codes = ['WWA', 'WWB', 'WWC'];
+    const tries = await Promise.allSettled(
+      codes.map((code) =>
+        waiting.update(code, (room) => {
+          const changed = room ?? newRoom(code, 'AAAAAA', 2);
+          changed.lastActivity = 99;
+          return { write: { kind: 'put', room: changed }, result: null };
+        }),
+      ),
+    );
+    waiting.close();
+    expect(tries.map((t) => t.status === 'rejected' && t.reason instanceof UnsavedChangeError)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect((await one.get('WWA'))?.lastActivity).toBe(1);
+    expect(await one.get('WWB')).toBeUndefined();
+    expect(await one.get('WWC')).toBeUndefined();
+  });
+
+  test('a write sent again once Redis made it (its answer lost with the connection) counts as made, not as a lost race', async () => {
+    const text = roomText(newRoom('SNT', 'AAAAAA', 0));
+    const keys = ['room:SNT', 'rooms', 'clock', 'version'].map((k) => `${keyPrefix}:${k}`);
+    const commit = (id: string): Promise<[number] | [number, string]> =>
+      links[0].client.trickwiseCommit(keys[0], keys[1], keys[2], keys[3], '', text, '', 'SNT', id, '');
+    const [made] = await commit('writer:1');
+    expect(made).toBeGreaterThan(0);
+    expect(await commit('writer:1')).toEqual([made]);
+    expect(await commit('writer:2')).toEqual([0]);
+  });
+
   test('updates of one room from two connections at once lose none', async () => {
     // player ids as the server makes them: six letters of the code alphabet
     const letter = (n: number): string => CODE_ALPHABET[n % CODE_ALPHABET.length];

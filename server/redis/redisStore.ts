@@ -6,16 +6,24 @@
  * of each room's next wake time, so no timer is lost between a write and its scheduling.
  * The room this process wrote last is kept with its version: while Redis still has that version,
  * a read fetches only the version, and the text is neither sent nor parsed again.
- * A write that Redis refuses (out of memory, gone) rejects: the change was not made, so it is not
- * sent. The store then counts as not writable until a write succeeds again, tried after a back-off.
+ * Each write carries an id of its own, so a write sent again after a lost connection (the client
+ * resends what was unanswered) is taken as made when Redis has it already, not as a lost race.
+ * With replicas to wait for, a write is followed by WAIT on the same connection: a change is sent
+ * only once that many replicas have it, so a promoted replica has every change a phone was shown.
+ * A write that Redis refuses (out of memory, gone, too few replicas in time) rejects: the change
+ * counts as not made, so it is not sent, and the room is read afresh the next time. The store then
+ * counts as not writable until a write succeeds again (a probe, tried after a back-off, that as
+ * many replicas must have).
  */
-import type { Redis, Result } from 'ioredis';
+import { randomBytes } from 'node:crypto';
+import type { Redis } from 'ioredis';
 import type { Room } from '../room';
 import { storeLog } from '../serverLog';
 import { Backoff } from '../store/backoff';
 import { UnsavedChangeError, type RoomStep, type RoomStore } from '../store/roomStore';
 import { keyPrefix } from './link';
 import { roomFromText, roomText } from './roomRecord';
+import { defineRoomScripts } from './roomScripts';
 
 const roomsKey = `${keyPrefix}:rooms`;
 const clockKey = `${keyPrefix}:clock`;
@@ -29,50 +37,16 @@ const maxAttempts = 100;
 /** The most rooms kept with their version; past that the keeping starts over. */
 const maxHeld = 50_000;
 
-// KEYS: room, rooms, clock, version counter. ARGV: version read ('' none, '*' any), text ('' deletes), wake time ('' none), code.
-const commitScript = `
-local v = redis.call('HGET', KEYS[1], 'v') or ''
-if ARGV[1] ~= '*' and v ~= ARGV[1] then return 0 end
-if ARGV[2] == '' then
-  redis.call('DEL', KEYS[1])
-  redis.call('SREM', KEYS[2], ARGV[4])
-  redis.call('ZREM', KEYS[3], ARGV[4])
-else
-  local next = redis.call('INCR', KEYS[4])
-  redis.call('HSET', KEYS[1], 'v', next, 'room', ARGV[2])
-  redis.call('SADD', KEYS[2], ARGV[4])
-  if ARGV[3] == '' then redis.call('ZREM', KEYS[3], ARGV[4]) else redis.call('ZADD', KEYS[3], ARGV[3], ARGV[4]) end
-  return next
-end
-return -1`;
-
-// KEYS: room. ARGV: the version held ('' none). Answers [] (no room), [version] (still the one held) or [version, text].
-const readScript = `
-local v = redis.call('HGET', KEYS[1], 'v')
-if not v then return {} end
-if v == ARGV[1] then return {v} end
-return {v, redis.call('HGET', KEYS[1], 'room')}`;
-
-// KEYS: clock. ARGV: now, lease end, most rooms. The due rooms are held until the lease ends.
-const claimScript = `
-local due = redis.call('ZRANGEBYSCORE', KEYS[1], '-inf', ARGV[1], 'LIMIT', 0, tonumber(ARGV[3]))
-for _, code in ipairs(due) do redis.call('ZADD', KEYS[1], ARGV[2], code) end
-return due`;
-
-declare module 'ioredis' {
-  interface RedisCommander<Context> {
-    trickwiseCommit(
-      ...args: [string, string, string, string, string, string, string, string]
-    ): Result<number, Context>;
-    trickwiseClaim(...args: [string, string, string, string]): Result<string[], Context>;
-    trickwiseRead(...args: [string, string]): Result<string[], Context>;
-  }
-}
-
 /** A stored record: the room (undefined: none or unreadable) and the version it was read at. */
 interface Read {
   room: Room | undefined;
   version: string;
+}
+
+/** How many replicas must have a write before its change counts as made, and how long that may take (ms). */
+export interface ReplicaWait {
+  replicas: number;
+  timeoutMs: number;
 }
 
 /** Rooms in Redis; `wakeTime` tells when the shared clock wakes a room. */
@@ -80,9 +54,18 @@ export class RedisRoomStore implements RoomStore {
   /** The room as this process last wrote it, by code, with the version Redis gave that write. */
   private readonly held = new Map<string, { version: string; room: Room }>();
   private failing = false;
+  /** This store's writes are `writer:n`. */
+  private readonly writer = randomBytes(6).toString('base64url');
+  private writes = 0;
+  /** Whether a write of this turn of the event loop sent its WAIT already. */
+  private waitedThisTurn = false;
+  /** The WAIT the later writes of this turn share. */
+  private sharedWait: Promise<number> | null = null;
   /** Tries a write after a failed one, until Redis takes it. */
   private readonly retry = new Backoff(
-    async () => (await this.client.set(probeKey, String(Date.now()), 'PX', 60_000)) === 'OK',
+    async () =>
+      (await this.client.set(probeKey, String(Date.now()), 'PX', 60_000)) === 'OK' &&
+      (this.wait.replicas === 0 || (await this.replicaWait()) >= this.wait.replicas),
     () => (this.failing = false),
   );
 
@@ -91,10 +74,9 @@ export class RedisRoomStore implements RoomStore {
     private readonly client: Redis,
     private readonly wakeTime: (room: Room) => number | null,
     private readonly onWrite?: (seconds: number) => void,
+    private readonly wait: ReplicaWait = { replicas: 0, timeoutMs: 0 },
   ) {
-    client.defineCommand('trickwiseCommit', { numberOfKeys: 4, lua: commitScript });
-    client.defineCommand('trickwiseClaim', { numberOfKeys: 1, lua: claimScript });
-    client.defineCommand('trickwiseRead', { numberOfKeys: 1, lua: readScript });
+    defineRoomScripts(client);
   }
 
   /** Stops trying writes after a failure (the process stops). */
@@ -230,20 +212,68 @@ export class RedisRoomStore implements RoomStore {
   }
 
   private async send(code: string, version: string, room: Room | undefined): Promise<number> {
-    const wake = room && this.wakeTime(room);
     const started = performance.now();
-    const written = this.client.trickwiseCommit(
+    const { replicas, timeoutMs } = this.wait;
+    const written = this.write(code, version, room ? roomText(room) : '', room && this.wakeTime(room), replicas > 0);
+    const copied = replicas > 0 ? this.replicaWait() : replicas;
+    const [[done, before], have] = await Promise.all([written, copied]);
+    if (done !== 0 && have < replicas) {
+      // the primary has the change, but too few replicas to be sure it outlives a failover: it is
+      // undone (while nobody changed the room since), so the primary keeps what the phones were shown
+      if (before !== undefined) await this.undo(code, done, before).catch(() => undefined);
+      throw new Error(`${have} of the ${replicas} replicas had the write within ${timeoutMs} ms`);
+    }
+    this.onWrite?.((performance.now() - started) / 1000);
+    return done;
+  }
+
+  /**
+   * A WAIT sent after this turn's write: WAIT answers once that many replicas have every write
+   * this connection made before it, or when the time is up with how many do. The turn's first write
+   * sends its own right behind it, in the same round trip; the writes after it in the same turn
+   * share one sent once they all are, rather than each holding the connection for its own.
+   */
+  private replicaWait(): Promise<number> {
+    const { replicas, timeoutMs } = this.wait;
+    if (!this.waitedThisTurn) {
+      this.waitedThisTurn = true;
+      process.nextTick(() => (this.waitedThisTurn = false));
+      return this.client.wait(replicas, timeoutMs);
+    }
+    this.sharedWait ??= new Promise<number>((resolve, reject) =>
+      process.nextTick(() => {
+        this.sharedWait = null;
+        this.client.wait(replicas, timeoutMs).then(resolve, reject);
+      }),
+    );
+    return this.sharedWait;
+  }
+
+  /** Puts `before` (a room's text, '' for none) back in place of the write that made version `done`. */
+  private async undo(code: string, done: number, before: string): Promise<void> {
+    let room: Room | undefined;
+    if (before !== '') room = this.parse(code, before);
+    await this.write(code, done > 0 ? String(done) : '', before, room && this.wakeTime(room), false);
+  }
+
+  private write(
+    code: string,
+    version: string,
+    text: string,
+    wake: number | null | undefined,
+    keepBefore: boolean,
+  ): Promise<[number] | [number, string]> {
+    return this.client.trickwiseCommit(
       roomKey(code),
       roomsKey,
       clockKey,
       versionKey,
       version,
-      room ? roomText(room) : '',
+      text,
       wake === undefined || wake === null ? '' : String(wake),
       code,
+      `${this.writer}:${++this.writes}`,
+      keepBefore ? '1' : '',
     );
-    const done = await written;
-    this.onWrite?.((performance.now() - started) / 1000);
-    return done;
   }
 }
