@@ -8,7 +8,7 @@
 import type { RandomSource } from '../../rules/random';
 import { viewAllowedBids, viewLegalCards, type SeatView } from '../view';
 import { cardCode, cardNumber, knowledgeOf, suitNumber, type Knowledge } from '../hard/knowledge';
-import { baseSim, handMasks } from '../hard/search';
+import { baseSim, bestIndex, handMasks, stepOffBarredBid } from '../hard/search';
 import { Valuation } from './value';
 import { estimateBid } from '../hard/estimate';
 import { DEAL_SIZE, weightedDeals } from './deals';
@@ -146,17 +146,13 @@ export function expertBidAdvice(view: SeatView, random: RandomSource): BidAdvice
     for (let j = 0; j < allowed.length; j++) {
       sim.copy(deal);
       sim.bids[k.me] = allowed[j];
-      // a last bidder still to come may not make the bids add up to the cards dealt
-      if (view.onePlayerMustLoose === 1 && lastSeat !== k.me && known[lastSeat] === null) {
-        if (sum + allowed[j] === view.cards) sim.bids[lastSeat] += sim.bids[lastSeat] > 0 ? -1 : 1;
-      }
+      stepOffBarredBid(sim.bids, view, known, lastSeat, k.me, sum + allowed[j]);
       sim.playOut();
       values[j] += valuation.value(sim, view.scoreCalculationMethod);
       if (sim.won[k.me] === allowed[j]) made[j]++;
     }
   }
-  let best = 0;
-  for (let j = 1; j < allowed.length; j++) if (values[j] > values[best]) best = j;
+  const best = bestIndex(values, allowed.length);
   return { bid: allowed[best], chance: made[best] / samples };
 }
 

@@ -99,6 +99,29 @@ export function hardCard(view: SeatView, random: RandomSource): string {
 }
 
 /** The hard level's bid: the allowed bid whose play-outs score best. */
+/**
+ * A last bidder still to come may not make the bids add up to the cards dealt: in a play-out whose
+ * bids (`total` with this seat's) would, that seat's estimate steps one off the barred bid.
+ */
+export function stepOffBarredBid(
+  bids: { [seat: number]: number },
+  view: SeatView,
+  known: readonly (number | null)[],
+  lastSeat: number,
+  me: number,
+  total: number,
+): void {
+  if (view.onePlayerMustLoose !== 1 || lastSeat === me || known[lastSeat] !== null) return;
+  if (total === view.cards) bids[lastSeat] += bids[lastSeat] > 0 ? -1 : 1;
+}
+
+/** The index of the first highest of the first `count` values. */
+export function bestIndex(values: ArrayLike<number>, count: number): number {
+  let best = 0;
+  for (let j = 1; j < count; j++) if (values[j] > values[best]) best = j;
+  return best;
+}
+
 export function hardBid(view: SeatView, random: RandomSource): number {
   const allowed = viewAllowedBids(view);
   if (allowed.length === 1 || view.cards === 0) return allowed[0] ?? 0;
@@ -132,15 +155,10 @@ export function hardBid(view: SeatView, random: RandomSource): number {
     for (let j = 0; j < allowed.length; j++) {
       sim.copy(deal);
       sim.bids[k.me] = allowed[j];
-      // a last bidder still to come may not make the bids add up to the cards dealt
-      if (view.onePlayerMustLoose === 1 && lastSeat !== k.me && known[lastSeat] === null) {
-        if (sum + allowed[j] === view.cards) sim.bids[lastSeat] += sim.bids[lastSeat] > 0 ? -1 : 1;
-      }
+      stepOffBarredBid(sim.bids, view, known, lastSeat, k.me, sum + allowed[j]);
       sim.playOut();
       values[j] += outcome(sim, k.me, view.scoreCalculationMethod);
     }
   }
-  let best = 0;
-  for (let j = 1; j < allowed.length; j++) if (values[j] > values[best]) best = j;
-  return allowed[best];
+  return allowed[bestIndex(values, allowed.length)];
 }
