@@ -3,31 +3,19 @@
  * started again on the same DATA_DIR; the record of the whole game is served once it ends, and
  * again by the next process.
  */
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
 import { GameInfo } from '../src/rules/GameInfo';
 import type { GameRecord } from '../src/rules/gameRecord';
 import { deviceSecret } from './rawPeer';
-import { startSwitchProxy, type SwitchProxy } from './redis/switchProxy';
-import { ServerProcess } from './testProcess';
+import { startSwitchProxy } from './redis/switchProxy';
+import { ServerProcess, useProcessTests } from './testProcess';
 import { expectRecordOfGame, fetchRecord } from './testRecords';
 
-let dirs: string[] = [];
-let servers: ServerProcess[] = [];
-let players: HeadlessPlayer[] = [];
-let proxy: SwitchProxy | null = null;
-afterEach(async () => {
-  for (const p of players) p.close();
-  await proxy?.close();
-  proxy = null;
-  for (const s of servers) s.child.kill('SIGKILL');
-  await Promise.all(servers.map((s) => s.ended));
-  await Promise.all(dirs.map((d) => rm(d, { recursive: true, force: true })));
-  [dirs, servers, players] = [[], [], []];
-});
+const t = useProcessTests();
 
 async function serve(dataDir: string): Promise<ServerProcess> {
   const server = await ServerProcess.start({
@@ -36,18 +24,18 @@ async function serve(dataDir: string): Promise<ServerProcess> {
     TRICK_GRACE_MS: '300',
     TURN_GRACE_MS: '600000',
   });
-  servers.push(server);
+  t.servers.push(server);
   return server;
 }
 
 test('a game stopped halfway by a restart has its whole record, kept on disk across the next restart', async () => {
   const dataDir = await mkdtemp(join(tmpdir(), 'trickwise-records-'));
-  dirs.push(dataDir);
+  t.dirs.push(dataDir);
   const first = await serve(dataDir);
   const balancer = await startSwitchProxy(first.url);
-  proxy = balancer;
+  t.proxy = balancer;
   const room = 'RCR';
-  players = ['AAAAAA', 'BBBBBB', 'CCCCCC'].map(
+  t.players = ['AAAAAA', 'BBBBBB', 'CCCCCC'].map(
     (id, i) =>
       new HeadlessPlayer({
         url: balancer.url,
@@ -59,31 +47,31 @@ test('a game stopped halfway by a restart has its whole record, kept on disk acr
         moveDelayMs: 20,
       }),
   );
-  for (const p of players) expect((await p.connect()).event).toBe('allplayers');
-  const [a] = players;
+  for (const p of t.players) expect((await p.connect()).event).toBe('allplayers');
+  const [a] = t.players;
   const midGame = a.waitFor('updategameinfo', (v) => {
     const gi = GameInfo.fromJson(v);
     return gi.currNumOfCards === 2 && Object.values(gi.currentTurnInfo).some((c) => c !== '');
   });
   a.startGame(3, 0, 1);
   await midGame;
-  for (const p of players) p.options.autoplay = false;
+  for (const p of t.players) p.options.autoplay = false;
   await first.stop('SIGTERM');
 
-  const resumed = players.map((p) => p.waitFor('gamestarting'));
-  const links = players.map((p) => p.waitFor('gamerecord'));
+  const resumed = t.players.map((p) => p.waitFor('gamestarting'));
+  const links = t.players.map((p) => p.waitFor('gamerecord'));
   const second = await serve(dataDir);
   balancer.pointAt(second.url);
   await Promise.all(resumed);
-  for (const p of players) {
+  for (const p of t.players) {
     p.options.autoplay = true;
     p.in(() => p.su.sendResendMyCardsToServer(p.player.id, room));
   }
-  await Promise.all(players.map((p) => p.finished()));
+  await Promise.all(t.players.map((p) => p.finished()));
   const [link] = (await Promise.all(links)) as { id: string; url: string }[];
   const served = await fetchRecord(second.url, link.url);
   expect(served.status).toBe(200);
-  expectRecordOfGame(served.body as GameRecord, players, 3, 0);
+  expectRecordOfGame(served.body as GameRecord, t.players, 3, 0);
   expect(await readdir(join(dataDir, 'records'))).toEqual([`${link.id}.json`]);
 
   await second.stop('SIGTERM');

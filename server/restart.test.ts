@@ -3,17 +3,16 @@
  * killed outright) and started again on the same DATA_DIR; the phones reconnect by themselves and
  * the game goes on to its end.
  */
-import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, test } from 'vitest';
-import type { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
+import { describe, expect, test } from 'vitest';
 import { GameInfo } from '../src/rules/GameInfo';
 import { handToSend } from './game';
 import type { GameState } from './room';
 import { readStoredRooms } from './store/replay';
-import { startSwitchProxy, type SwitchProxy } from './redis/switchProxy';
-import { ServerProcess } from './testProcess';
+import { startSwitchProxy } from './redis/switchProxy';
+import { ServerProcess, useProcessTests } from './testProcess';
 import {
   comparable,
   lastReceivedState,
@@ -23,19 +22,7 @@ import {
   tablePlayers,
 } from './testGame';
 
-let dirs: string[] = [];
-let servers: ServerProcess[] = [];
-let players: HeadlessPlayer[] = [];
-let proxy: SwitchProxy | null = null;
-afterEach(async () => {
-  for (const p of players) p.close();
-  await proxy?.close();
-  proxy = null;
-  for (const s of servers) s.child.kill('SIGKILL');
-  await Promise.all(servers.map((s) => s.ended));
-  await Promise.all(dirs.map((d) => rm(d, { recursive: true, force: true })));
-  [dirs, servers, players] = [[], [], []];
-});
+const t = useProcessTests();
 
 async function serve(dataDir: string): Promise<ServerProcess> {
   const server = await ServerProcess.start({
@@ -45,7 +32,7 @@ async function serve(dataDir: string): Promise<ServerProcess> {
     // nobody is away long enough for the server to move for them: every move here is a phone's
     TURN_GRACE_MS: '600000',
   });
-  servers.push(server);
+  t.servers.push(server);
   return server;
 }
 
@@ -60,15 +47,15 @@ describe.each(['SIGTERM', 'SIGKILL'] as const)(
   (signal) => {
     test('the phones reconnect by themselves, get the same state and hands, and play the game to its end; a damaged room file is set aside', async () => {
       const dataDir = await mkdtemp(join(tmpdir(), 'trickwise-restart-'));
-      dirs.push(dataDir);
+      t.dirs.push(dataDir);
       const first = await serve(dataDir);
-      // the phones reach the server through a proxy that stays on its port while servers come and go
+      // the phones reach the server through a t.proxy that stays on its port while t.servers come and go
       const balancer = await startSwitchProxy(first.url);
-      proxy = balancer;
+      t.proxy = balancer;
       const room = 'RST';
-      players = tablePlayers(balancer.url, room, ['AAAAAA', 'BBBBBB', 'CCCCCC'], { moveDelayMs: 20 });
-      for (const p of players) expect((await p.connect()).event).toBe('allplayers');
-      const [a] = players;
+      t.players = tablePlayers(balancer.url, room, ['AAAAAA', 'BBBBBB', 'CCCCCC'], { moveDelayMs: 20 });
+      for (const p of t.players) expect((await p.connect()).event).toBe('allplayers');
+      const [a] = t.players;
       const midTrick = a.waitFor('updategameinfo', (v) => {
         const gi = GameInfo.fromJson(v);
         const played = Object.values(gi.currentTurnInfo).filter((card) => card !== '').length;
@@ -77,7 +64,7 @@ describe.each(['SIGTERM', 'SIGKILL'] as const)(
       a.startGame(3, 0, 1);
       await midTrick;
       // the phones keep what they have but make no new move until the state has been compared
-      for (const p of players) p.options.autoplay = false;
+      for (const p of t.players) p.options.autoplay = false;
       const stopped = Date.now();
       const ending = await first.stop(signal);
       if (signal === 'SIGTERM') {
@@ -86,7 +73,7 @@ describe.each(['SIGTERM', 'SIGKILL'] as const)(
       } else expect(ending.signal).toBe('SIGKILL');
 
       const stored = await storedGame(dataDir, room);
-      for (const p of players) {
+      for (const p of t.players) {
         const seen = lastReceivedState(p);
         // every move that was sent out is kept; a clean stop also sent out every move it kept
         if (signal === 'SIGTERM') expect(comparable(stored.info)).toEqual(comparable(seen));
@@ -94,7 +81,7 @@ describe.each(['SIGTERM', 'SIGKILL'] as const)(
       }
       if (signal === 'SIGTERM') {
         // a lost connection, not a session the server ended: the apps try again by themselves
-        for (const p of players)
+        for (const p of t.players)
           expect(p.received.filter((r) => r.event === 'disconnect').map((r) => r.value)).toEqual([
             'transport close',
           ]);
@@ -102,21 +89,21 @@ describe.each(['SIGTERM', 'SIGKILL'] as const)(
 
       // a damaged room file next to the game's is set aside; the server starts without it
       await writeFile(join(dataDir, 'KMN.json'), '{"version":1,"code":"KM');
-      const resumed = players.map((p) => p.waitFor('gamestarting'));
+      const resumed = t.players.map((p) => p.waitFor('gamestarting'));
       const second = await serve(dataDir);
       balancer.pointAt(second.url);
       const payloads = await Promise.all(resumed);
-      for (const [i, p] of players.entries()) {
+      for (const [i, p] of t.players.entries()) {
         const payload = payloads[i] as { currGameInfo: unknown; cardsInHand: string[] };
         expect(comparable(GameInfo.fromJson(payload.currGameInfo))).toEqual(comparable(stored.info));
         expect(payload.cardsInHand).toEqual(handToSend(stored, p.player.id));
       }
 
-      for (const p of players) {
+      for (const p of t.players) {
         p.options.autoplay = true;
         p.in(() => p.su.sendResendMyCardsToServer(p.player.id, room));
       }
-      const finals = await Promise.all(players.map((p) => p.finished()));
+      const finals = await Promise.all(t.players.map((p) => p.finished()));
       expect(finals[0].currNumOfCards).toBe(4);
       for (const gi of finals) expect(scoresOf(gi)).toEqual(recomputedScores(a, 0));
       expect((await readdir(dataDir)).filter((f) => f.startsWith('KMN.json'))).toEqual([

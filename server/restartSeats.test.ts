@@ -2,46 +2,34 @@
  * The server's own moves outlive its process: a bot's seat goes on playing after a restart, and a
  * turn clock keeps its deadline (stored with the room).
  */
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
 import { GameInfo } from '../src/rules/GameInfo';
 import { isJsonObject } from '../src/rules/jsonChecks';
 import { currentPlayerId } from '../src/rules/tricks';
-import { startSwitchProxy, type SwitchProxy } from './redis/switchProxy';
+import { startSwitchProxy } from './redis/switchProxy';
 import { A, B, checkedMoves, recomputedScores, scoresOf, tablePlayers } from './testGame';
-import { ServerProcess } from './testProcess';
+import { ServerProcess, useProcessTests } from './testProcess';
 
-let dirs: string[] = [];
-let servers: ServerProcess[] = [];
-let players: HeadlessPlayer[] = [];
-let proxy: SwitchProxy | null = null;
-afterEach(async () => {
-  for (const p of players) p.close();
-  await proxy?.close();
-  proxy = null;
-  for (const s of servers) s.child.kill('SIGKILL');
-  await Promise.all(servers.map((s) => s.ended));
-  await Promise.all(dirs.map((d) => rm(d, { recursive: true, force: true })));
-  [dirs, servers, players] = [[], [], []];
-});
+const t = useProcessTests();
 
-/** A server on `dataDir` with these settings, reached through the test's proxy. */
+/** A server on `dataDir` with these settings, reached through the test's t.proxy. */
 async function serve(dataDir: string, env: Record<string, string>): Promise<ServerProcess> {
   const server = await ServerProcess.start({ PORT: '0', DATA_DIR: dataDir, ...env });
-  servers.push(server);
-  if (proxy) proxy.pointAt(server.url);
-  else proxy = await startSwitchProxy(server.url);
+  t.servers.push(server);
+  if (t.proxy) t.proxy.pointAt(server.url);
+  else t.proxy = await startSwitchProxy(server.url);
   return server;
 }
 
 async function table(room: string, ids: string[], autoplay: boolean[]): Promise<HeadlessPlayer[]> {
-  players = tablePlayers(proxy!.url, room, ids);
-  players.forEach((p, i) => (p.options.autoplay = autoplay[i]));
-  for (const p of players) expect((await p.connect()).event).toBe('allplayers');
-  return players;
+  t.players = tablePlayers(t.proxy!.url, room, ids);
+  t.players.forEach((p, i) => (p.options.autoplay = autoplay[i]));
+  for (const p of t.players) expect((await p.connect()).event).toBe('allplayers');
+  return t.players;
 }
 
 /** The ids of the bots of an "allplayers" value. */
@@ -53,7 +41,7 @@ function botsOf(v: unknown): string[] {
 describe('after a restart', () => {
   test("a bot's seat is still a bot's, and it plays the game to its end", async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'trickwise-botrestart-'));
-    dirs.push(dataDir);
+    t.dirs.push(dataDir);
     const env = { BOT_MOVE_MS: '20', TRICK_GRACE_MS: '300', TURN_GRACE_MS: '600000' };
     const first = await serve(dataDir, env);
     const [a, b] = await table('BRS', [A, B], [true, true]);
@@ -76,7 +64,7 @@ describe('after a restart', () => {
 
   test('a turn clock keeps its deadline: the seat is moved for by the next server, once a phone is back', async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'trickwise-clockrestart-'));
-    dirs.push(dataDir);
+    t.dirs.push(dataDir);
     const env = { TURN_CLOCK_SECONDS: '2', TRICK_GRACE_MS: '300', TURN_GRACE_MS: '600000' };
     const first = await serve(dataDir, env);
     // B never moves by itself

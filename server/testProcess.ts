@@ -1,7 +1,11 @@
 /** A game server as its own process, for the tests that stop one (SIGTERM, SIGKILL) and start it again. */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { afterEach } from 'vitest';
+import type { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
+import type { SwitchProxy } from './redis/switchProxy';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -63,4 +67,27 @@ export class ServerProcess {
     this.child.kill(signal);
     return this.ended;
   }
+}
+
+/** What a test file's server processes leave behind; `useProcessTests` stops and removes it after each test. */
+export interface ProcessTestState {
+  dirs: string[];
+  servers: ServerProcess[];
+  players: HeadlessPlayer[];
+  proxy: SwitchProxy | null;
+}
+
+/** Registers the clean-up of each test's server processes, their data directories, its players and its proxy. */
+export function useProcessTests(): ProcessTestState {
+  const state: ProcessTestState = { dirs: [], servers: [], players: [], proxy: null };
+  afterEach(async () => {
+    for (const p of state.players) p.close();
+    await state.proxy?.close();
+    state.proxy = null;
+    for (const s of state.servers) s.child.kill('SIGKILL');
+    await Promise.all(state.servers.map((s) => s.ended));
+    await Promise.all(state.dirs.map((d) => rm(d, { recursive: true, force: true })));
+    Object.assign(state, { dirs: [], servers: [], players: [] });
+  });
+  return state;
 }
