@@ -193,7 +193,7 @@ describe.runIf(browserTestsEnabled())('every screen fits a phone held sideways',
         if (move.kind === 'bid') await phone.page.locator('.tw-bid-choice:not(.tw-barred)').first().tap();
         else await phone.page.locator('.tw-hand-card.tw-raised').first().tap();
       }
-      expect(move.board.buttons).toEqual(['Home', 'Share Score']);
+      expect(move.board.buttons).toEqual(['Home', 'Share Score', 'Play Again']);
       await expectAllInside();
       await button(phone.page, 'Home').tap();
       await button(phone.page, 'PLAY OFFLINE').waitFor();

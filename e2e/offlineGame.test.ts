@@ -195,7 +195,7 @@ describe.runIf(browserTestsEnabled())('a whole offline game', () => {
           expect(board.buttons).toEqual(['CONTINUE']);
           await button(phone.page, 'CONTINUE').tap();
         } else {
-          expect(board.buttons).toEqual(['Home', 'Share Score']);
+          expect(board.buttons).toEqual(['Home', 'Share Score', 'Play Again']);
         }
       }
 

@@ -1,7 +1,11 @@
-/** "Play Again" on the score board of a finished game: the local player's role in the room's next game, then that room's lobby. */
+/**
+ * "Play Again" on the score board of a finished game. Online: the local player's role in the
+ * room's next game, then that room's lobby. Offline: a new game at once, same seats and options.
+ */
 import { requestPlayAgain } from '../net/httpServices';
 import { getPlayerSecret } from '../net/playerSecret';
 import { G } from './Global';
+import { playTrickwise } from './startGame';
 
 /**
  * Asks the server for the local player's role in the room's next game, then leaves the finished
@@ -24,5 +28,19 @@ export async function playAgainAsync(openLobby: () => void): Promise<boolean> {
   G.myCards = [];
   G.socketUtils?.disconnectAndCloseConnection();
   openLobby();
+  return true;
+}
+
+/**
+ * Starts the next offline game with the seats of the one just finished (the same bots, ids and
+ * names), its number of rounds, scoring, "one player must lose", bot level and bot speed: round 1
+ * is dealt, a new record starts, and `openTable` shows the new table. Returns false (and changes
+ * nothing) when no offline game is held.
+ */
+export function playAgainOffline(openTable: () => void): boolean {
+  const finished = G.gameInfo;
+  if (!G.isOffline || !finished || !G.myPlayer || (G.players ?? []).length < 2) return false;
+  G.maxNumOfCards = finished.maxNumOfCards ?? G.maxNumOfCards;
+  playTrickwise(openTable);
   return true;
 }

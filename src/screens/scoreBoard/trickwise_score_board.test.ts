@@ -36,7 +36,6 @@ describe('rows and totals', () => {
       game(2, 5, { ME: [11] }),
       players,
       'ME',
-      true,
       (r, id) => seen[`${id} ${r}`],
     );
     expect(board.rows[0].bids).toEqual(['1 of 1', '0 of 1', '']);
@@ -44,7 +43,7 @@ describe('rows and totals', () => {
   });
 
   test('after round 1 of 5: row 1 holds the points, rows 2 to 5 are empty, only CONTINUE', () => {
-    const board = scoreBoardModel(game(2, 5, { ME: [11], ANN: [0], BOB: [10] }), players, 'ME', true);
+    const board = scoreBoardModel(game(2, 5, { ME: [11], ANN: [0], BOB: [10] }), players, 'ME');
     expect(board.rows.map((r) => r.round)).toEqual([1, 2, 3, 4, 5]);
     expect(board.rows.map((r) => r.trump)).toEqual(['Spades', 'Diamonds', 'Clubs', 'Hearts', 'Spades']);
     expect(board.rows[0].cells).toEqual(['11', '0', '10']);
@@ -60,7 +59,6 @@ describe('rows and totals', () => {
       game(4, 3, { ME: [10, 0, 12], ANN: [11, 11, 0], BOB: [0, 0, 13] }),
       players,
       'ME',
-      false,
     );
     expect(board.rows.map((r) => r.cells)).toEqual([
       ['10', '11', '0'],
@@ -84,7 +82,7 @@ describe('the game-over line', () => {
     ['three tied', { ME: [10], ANN: [10], BOB: [10] }, 'Me, Ann and Bob tie for the win with 10 points!'],
     ['nobody scored', {}, 'No points scored: a draw'],
   ])('%s', (_, points, line) => {
-    const board = scoreBoardModel(game(4, 3, points), players, 'ME', true);
+    const board = scoreBoardModel(game(4, 3, points), players, 'ME');
     expect(board.winnerLine).toBe(line);
     expect(board.celebrate).toBe(line !== 'No points scored: a draw');
   });
@@ -112,11 +110,9 @@ describe('winner set', () => {
 
 describe('buttons', () => {
   test.each([
-    [false, true, ['CONTINUE']],
-    [false, false, ['CONTINUE']],
-    [true, true, ['Home', 'Share Score']],
-    [true, false, ['Home', 'Share Score', 'Play Again']],
-  ] as const)('game over %s, offline %s: %j', (over, offline, buttons) => {
-    expect(scoreButtons(over, offline)).toEqual(buttons);
+    [false, ['CONTINUE']],
+    [true, ['Home', 'Share Score', 'Play Again']],
+  ] as const)('game over %s: %j', (over, buttons) => {
+    expect(scoreButtons(over)).toEqual(buttons);
   });
 });

@@ -84,21 +84,19 @@ export function winnerLine(winners: readonly string[], best: number): string {
   return `${nameList(winners)} tie for the win with ${best} points!`;
 }
 
-/** The buttons: CONTINUE during a game; Home, Share Score and (online) Play Again after it. */
-export function scoreButtons(gameOver: boolean, isOffline: boolean): ScoreButton[] {
-  if (!gameOver) return ['CONTINUE'];
-  return isOffline ? ['Home', 'Share Score'] : ['Home', 'Share Score', 'Play Again'];
+/** The buttons: CONTINUE during a game; Home, Share Score and Play Again after it, online and offline. */
+export function scoreButtons(gameOver: boolean): ScoreButton[] {
+  return gameOver ? ['Home', 'Share Score', 'Play Again'] : ['CONTINUE'];
 }
 
 /**
- * The board for the given state, players (in table order), local player and kind of game;
+ * The board for the given state, players (in table order) and local player;
  * `resultOf` gives a round's bid and tricks won by seat, where known.
  */
 export function scoreBoardModel(
   gi: GameInfo,
   players: readonly { id: string; playerName: string }[],
   myId: string,
-  isOffline: boolean,
   resultOf: (round: number, id: string) => { bid: number; won: number } | undefined = () => undefined,
 ): ScoreBoardModel {
   const totals = players.map((p) => total(gi.currentScores[p.id]));
@@ -129,6 +127,6 @@ export function scoreBoardModel(
     gameOver,
     winnerLine: gameOver ? winnerLine(winnerNames, best) : null,
     celebrate: gameOver && best > 0,
-    buttons: scoreButtons(gameOver, isOffline),
+    buttons: scoreButtons(gameOver),
   };
 }

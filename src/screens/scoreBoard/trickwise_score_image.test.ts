@@ -15,7 +15,7 @@ function board(over: boolean) {
     maxNumOfCards: 2,
     currentScores: { ME: { '0': 11, '1': 0 }, ANN: { '0': 0, '1': 12 } },
   });
-  return scoreBoardModel(gi, players, 'ME', false);
+  return scoreBoardModel(gi, players, 'ME');
 }
 
 const texts = (ops: readonly DrawOp[]) => ops.flatMap((o) => (o.kind === 'text' ? [o] : []));
@@ -54,7 +54,7 @@ describe('the shared picture of the board', () => {
     ],
   ])('at game over %s are named under the title, in deep orange and whole', (_, currentScores, line) => {
     const gi = new GameInfo({ players: ['ME', 'ANN'], currNumOfCards: 3, maxNumOfCards: 2, currentScores });
-    const plan = planScoreBoardImage(scoreBoardModel(gi, players, 'ME', true));
+    const plan = planScoreBoardImage(scoreBoardModel(gi, players, 'ME'));
     const all = texts(plan.ops);
     const title = all.find((t) => t.text === 'Score Board')!;
     const named = all.find((t) => t.text === line)!;
@@ -74,7 +74,7 @@ describe('the shared picture of the board', () => {
       maxNumOfCards: 2,
       currentScores: { ME: { '0': 60, '1': 60 }, ANN: { '0': 70, '1': 50 } },
     });
-    const plan = planScoreBoardImage(scoreBoardModel(gi, long, 'ME', true));
+    const plan = planScoreBoardImage(scoreBoardModel(gi, long, 'ME'));
     const line = texts(plan.ops).find((t) => t.text.includes(' tie for the win '))!;
     expect(line.text).toBe('Abcdefgh and Ijklmnop tie for the win with 120 points!');
     expect(plan.width).toBeGreaterThan(560);

@@ -1,4 +1,4 @@
-import { playAgainAsync } from '../../app/playAgain';
+import { playAgainAsync, playAgainOffline } from '../../app/playAgain';
 import { ScreenController } from '../../platform/controller';
 import type { ShareOutcome } from '../../platform/device';
 import { getLogger } from '../../platform/log';
@@ -80,9 +80,7 @@ export class _TrickwiseScoreScreenState extends ScreenController {
   /** The board as it is to be shown now, or null without a game. */
   model(): ScoreBoardModel | null {
     const gi = G.gameInfo;
-    return gi
-      ? scoreBoardModel(gi, G.players ?? [], myId(), G.isOffline, (r, id) => roundLog.result(r, id))
-      : null;
+    return gi ? scoreBoardModel(gi, G.players ?? [], myId(), (r, id) => roundLog.result(r, id)) : null;
   }
 
   protected override initState(): void {
@@ -169,9 +167,17 @@ export class _TrickwiseScoreScreenState extends ScreenController {
     if (message !== null && this.mounted) this.app.platform.toasts.show(message, 'short', 'bottom');
   }
 
-  /** "Play Again": the same room's lobby, as its admin when the server says so. */
+  /**
+   * "Play Again". Offline: the next game with the same seats and options, straight to its table.
+   * Online: the same room's lobby, as its admin when the server says so.
+   */
   async playAgain(): Promise<void> {
-    if (!G.myPlayer || G.isOffline || this.busy) return;
+    if (!G.myPlayer || this.busy) return;
+    if (G.isOffline) {
+      if (this.gameOver)
+        playAgainOffline(() => void openLoaded(this.app, this, () => this.app.routes.table(), 'clear'));
+      return;
+    }
     this.setState(() => (this.busy = true));
     try {
       await playAgainAsync(() => {

@@ -165,7 +165,7 @@ describe('round end and game over', () => {
     expect(gi().currNumOfCards).toBe(2);
     expect([G.botTimer, G.idleTimer, G.handWinPopupTimer]).toEqual([null, null, null]);
     const board = table.top().controller as _TrickwiseScoreScreenState;
-    expect(board.model()!.buttons).toEqual(['Home', 'Share Score']);
+    expect(board.model()!.buttons).toEqual(['Home', 'Share Score', 'Play Again']);
     expect(table.app.platform.prefs.getString('GamesPlayed')).toBe('1');
     board.press('Home');
     expect(table.top().name).toBe('MyHomePage');

@@ -394,13 +394,17 @@ describe('the score board', () => {
     expect(cells('button')).toEqual(['CONTINUE']);
   });
 
-  test.each([
-    [true, ['Home', 'Share Score']],
-    [false, ['Home', 'Share Score', 'Play Again']],
-  ])('after the game (offline %s) the buttons are %j', (offline, buttons) => {
-    const { view } = board(true, offline);
-    expect([...view.container.querySelectorAll('button')].map((b) => b.textContent)).toEqual(buttons);
-  });
+  test.each([true, false])(
+    'after the game (offline %s) the buttons are Home, Share Score and Play Again',
+    (offline) => {
+      const { view } = board(true, offline);
+      expect([...view.container.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+        'Home',
+        'Share Score',
+        'Play Again',
+      ]);
+    },
+  );
 
   test('CONTINUE goes back to the table', async () => {
     const { view } = board(false, true);
