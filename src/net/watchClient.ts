@@ -52,13 +52,23 @@ export class WatchClient {
     if (this.closed) return;
     const socket = _lookup(this.serverUrl, connectionOptions(watchQuery(this.room)));
     this.socket = socket;
-    socket.on('connect', guarded('connect', () => handlers.onConnect()));
+    socket.on(
+      'connect',
+      guarded('connect', () => handlers.onConnect()),
+    );
     socket.on(
       'disconnect',
       guarded('disconnect', (reason) => handlers.onDisconnect(typeof reason === 'string' ? reason : '')),
     );
-    socket.on('connect_error', guarded('connect_error', () => handlers.onConnectError()));
-    for (const event of WATCH_EVENTS) socket.on(event, guarded(event, (value) => handlers.onEvent(event, value)));
+    socket.on(
+      'connect_error',
+      guarded('connect_error', () => handlers.onConnectError()),
+    );
+    for (const event of WATCH_EVENTS)
+      socket.on(
+        event,
+        guarded(event, (value) => handlers.onEvent(event, value)),
+      );
     log.debug(() => `watching room ${this.room}`);
     socket.connect();
   }

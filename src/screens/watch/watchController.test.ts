@@ -55,30 +55,34 @@ async function seated(room: string, ids: string[]): Promise<HeadlessPlayer[]> {
 }
 
 describe('watching a room', () => {
-  test('follows a whole game: the names, the bids and tricks, the totals at the end', { timeout: 60_000 }, async () => {
-    const players = await seated('WCA', ['AAAAAA', 'BBBBBB', 'CCCCCC']);
-    const tv = watch('WCA');
-    await until(tv, (s) => s.phase === 'lobby' && s.players.length === 3);
-    expect(tv.table().seats.map((s) => s.playerName)).toEqual(['WA', 'WB', 'WC']);
+  test(
+    'follows a whole game: the names, the bids and tricks, the totals at the end',
+    { timeout: 60_000 },
+    async () => {
+      const players = await seated('WCA', ['AAAAAA', 'BBBBBB', 'CCCCCC']);
+      const tv = watch('WCA');
+      await until(tv, (s) => s.phase === 'lobby' && s.players.length === 3);
+      expect(tv.table().seats.map((s) => s.playerName)).toEqual(['WA', 'WB', 'WC']);
 
-    const bids = [false];
-    const tricks = [false];
-    tv.subscribe(() => {
-      const t = tv.table();
-      if (t.seats.some((s) => s.bid !== null)) bids[0] = true;
-      if (t.trick.length > 0) tricks[0] = true;
-    });
-    const done = players.map((p) => p.finished());
-    players[0].startGame(2);
-    const [last] = await Promise.all(done);
-    await until(tv, (s) => s.table().over);
-    expect(bids[0] && tricks[0]).toBe(true);
-    const table = tv.table();
-    expect(table.seats.map((s) => s.total)).toEqual(last.players.map((id) => playerTotal(last, id)));
-    expect(table.seats.some((s) => s.winner)).toBe(true);
-    // nothing it holds is a hand: the table's cards are only those in play
-    expect(table.trick).toEqual([]);
-  });
+      const bids = [false];
+      const tricks = [false];
+      tv.subscribe(() => {
+        const t = tv.table();
+        if (t.seats.some((s) => s.bid !== null)) bids[0] = true;
+        if (t.trick.length > 0) tricks[0] = true;
+      });
+      const done = players.map((p) => p.finished());
+      players[0].startGame(2);
+      const [last] = await Promise.all(done);
+      await until(tv, (s) => s.table().over);
+      expect(bids[0] && tricks[0]).toBe(true);
+      const table = tv.table();
+      expect(table.seats.map((s) => s.total)).toEqual(last.players.map((id) => playerTotal(last, id)));
+      expect(table.seats.some((s) => s.winner)).toBe(true);
+      // nothing it holds is a hand: the table's cards are only those in play
+      expect(table.trick).toEqual([]);
+    },
+  );
 
   test.each([
     ['a room that does not exist', 'ZZZ', noRoomText('ZZZ')],
