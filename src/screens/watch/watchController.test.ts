@@ -93,6 +93,24 @@ describe('watching a room', () => {
     expect(tv.message).toBe(text);
   });
 
+  test('a lost network: it says so, reconnects by itself and is sent the room again', async () => {
+    const [admin] = await seated('WCC', ['FFFFFF', 'GGGGGG']);
+    const tv = watch('WCC');
+    await until(tv, (s) => s.phase === 'lobby' && s.players.length === 2);
+    tv.players = [];
+    const told: string[] = [];
+    tv.subscribe(() => void told.push(tv.message));
+    // the watcher's transport drops, as when the network goes (the admin's connection stays)
+    const seatIds = new Set(
+      (await server.io.fetchSockets()).filter((s) => s.handshake.query.spectate !== 'true').map((s) => s.id),
+    );
+    for (const s of server.io.sockets.sockets.values()) if (!seatIds.has(s.id)) s.conn.close();
+    await until(tv, (s) => s.players.length === 2 && s.message === '');
+    expect(told).toContain(WATCH_TEXTS.reconnecting);
+    expect(tv.phase).toBe('lobby');
+    expect(admin.gameInfo).toBeNull();
+  });
+
   test('the admin switching watching off: the watcher is told and let go', async () => {
     const [admin] = await seated('WCB', ['DDDDDD', 'EEEEEE']);
     const tv = watch('WCB');
