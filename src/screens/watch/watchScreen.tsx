@@ -84,7 +84,8 @@ export function WatchScreen({ state }: { state: WatchController }) {
       )}
       {state.phase === 'connecting' && state.message === '' && <p class="wt-message">Connecting…</p>}
       {state.phase === 'lobby' && <p class="wt-message">Waiting for the game to start…</p>}
-      {!gone && state.phase !== 'connecting' && <Table table={state.table()} />}
+      {/* a room that ends after its game leaves the final scores up */}
+      {(gone ? state.table().over : state.phase !== 'connecting') && <Table table={state.table()} />}
     </div>
   );
 }
