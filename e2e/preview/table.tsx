@@ -103,6 +103,7 @@ function showTable(q: URLSearchParams): void {
       history: () => Promise.resolve(route),
       table: () => Promise.resolve(route),
       replay: () => route,
+      watch: () => route,
     },
   };
   const route = trickwiseRoute(app);

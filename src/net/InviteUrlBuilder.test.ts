@@ -5,6 +5,9 @@ import {
   getDynamicURL,
   initDynamicLinks,
   parseDeepLinkRedirect,
+  roomOfLink,
+  watchRoomOfLink,
+  watchUrl,
 } from './InviteUrlBuilder';
 
 /** The links handled in this run of the app. */
@@ -66,5 +69,31 @@ describe('invite links', () => {
     const again = home();
     initDynamicLinks(new ManualLinks('https://play.example/?room=XYZ'), again, seen);
     expect([again.codes, again.joins]).toEqual([['XYZ'], 0]);
+  });
+});
+
+describe('watch links', () => {
+  test('the watch link is the server address of the watch view with the room', () => {
+    expect(watchUrl('https://play.example/', 'ABC')).toBe('https://play.example/watch?room=ABC');
+    expect(watchUrl('https://play.example/base/', 'A&B')).toBe('https://play.example/base/watch?room=A%26B');
+  });
+
+  test.each([
+    ['https://play.example/watch?room=ABC', 'ABC', null],
+    ['https://play.example/base/watch/?room=ABC', 'ABC', null],
+    ['https://play.example/watch', null, null],
+    ['https://play.example/download?room=ABC', null, 'ABC'],
+    ['https://play.example/?room=ABC', null, 'ABC'],
+    ['https://play.example/watchers?room=ABC', null, 'ABC'],
+    ['not a link', null, null],
+  ])('%s: watches %s, invites to %s', (link, watched, invited) => {
+    expect(watchRoomOfLink(link)).toBe(watched);
+    expect(roomOfLink(link)).toBe(invited);
+  });
+
+  test('a watch link that opened the app joins no room from home', () => {
+    const h = home();
+    parseDeepLinkRedirect('https://play.example/watch?room=ABC', h, seen);
+    expect(h).toMatchObject({ codes: [], joins: 0 });
   });
 });

@@ -29,10 +29,31 @@ export interface DeepLinkTarget {
   onJoinGame(): void;
 }
 
-/** The "room" value of a link, or null when the link has none (or is no URL). */
+/** The watch link of a room: `<server base>watch?room=ABC` opens the large-screen table view. */
+export function watchUrl(serverUrl: string, room: string): string {
+  return `${serverUrl}watch?room=${encodeURIComponent(room)}`;
+}
+
+/** Whether a path is the watch view's ("/watch", under any base). */
+function isWatchPath(pathname: string): boolean {
+  return /\/watch\/?$/.test(pathname);
+}
+
+/** The room of a watch link, or null when `link` is no watch link (or names no room). */
+export function watchRoomOfLink(link: string): string | null {
+  try {
+    const url = new URL(link);
+    return isWatchPath(url.pathname) ? url.searchParams.get('room') : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The "room" value of an invite link, or null when the link has none, is a watch link or is no URL. */
 export function roomOfLink(link: string): string | null {
   try {
-    return new URL(link).searchParams.get('room');
+    const url = new URL(link);
+    return isWatchPath(url.pathname) ? null : url.searchParams.get('room');
   } catch {
     return null;
   }

@@ -32,6 +32,15 @@ function InviteAndStatus({ state }: { state: _LobbyScreenState }) {
         >
           <Icon name="share" size={22} />
         </button>
+        <button
+          type="button"
+          class="icon-button"
+          aria-label="Copy watch link"
+          title="Copy watch link"
+          onClick={() => void state.onCopyWatchLinkPressed()}
+        >
+          <Icon name="watch" size={22} />
+        </button>
       </div>
       <div class="lobby-status" role="status">
         <span class="lobby-label">STATUS</span>

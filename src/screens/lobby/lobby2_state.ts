@@ -11,7 +11,8 @@ import { onStartGameReceived, resetPlayers } from '../../app/startGame';
 import { knownServers } from '../shared/resume';
 import { addBot, confirmLeaveRoom, loadStoredOptions, lobbyBottom, type LobbyBottom } from './lobby_common';
 import type { LobbyHandlers, LobbyNet } from './lobby_net';
-import { copyInvite, shareInvite } from './lobby_invite';
+import { copyInvite, copyWatchLink, shareInvite } from './lobby_invite';
+import { watchUrl } from '../../net/InviteUrlBuilder';
 import { askForReviewAtMilestones } from './lobby_review';
 import { showServerMessage } from '../../net/serverMessage';
 
@@ -267,6 +268,16 @@ export class _LobbyScreenState extends ScreenController {
   /** Share: the share sheet with the invite text once it is ready. */
   onSharePressed(): Promise<void> {
     return shareInvite(this.app.platform, this.net, () => this.mounted);
+  }
+
+  /** The room's watch link, `<site>watch?room=ABC`: the table on a TV or a tablet. */
+  watchLink(): string {
+    return watchUrl(G.serverUrl, this.roomCode);
+  }
+
+  /** Copy watch link: the room's watch link to the clipboard, with one toast. */
+  onCopyWatchLinkPressed(): Promise<void> {
+    return copyWatchLink(this.app.platform, this.watchLink(), () => this.mounted);
   }
 
   /** The level the online admin's next bot plays at. */

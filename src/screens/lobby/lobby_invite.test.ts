@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { harness, toastTexts, type Harness } from '../shared/testApp';
-import { copyFailedText, shareFailedText } from './lobby_invite';
+import { G } from '../../app/Global';
+import { copyFailedText, shareFailedText, watchCopiedText, watchCopyFailedText } from './lobby_invite';
 import { me, openLobby } from './lobby_test_lobby';
 
 describe('inviting from the lobby', () => {
@@ -67,4 +68,21 @@ describe('inviting from the lobby', () => {
     await lobby.onSharePressed();
     expect([h.platform.device.clipboard, h.platform.device.shared]).toEqual([[], []]);
   });
+
+  test.each([
+    ['takes', true, watchCopiedText],
+    ['refuses', false, watchCopyFailedText],
+  ])(
+    'Copy watch link: the room\u2019s watch link on the server; the clipboard %s it, one toast',
+    async (_, works, toast) => {
+      G.serverUrl = 'https://play.example/';
+      const lobby = openLobby(h, me(true));
+      h.platform.device.clipboardWorks = works;
+      const shown = toastTexts(h.platform).length;
+      await lobby.onCopyWatchLinkPressed();
+      if (works)
+        expect(h.platform.device.clipboard).toEqual([`https://play.example/watch?room=${lobby.roomCode}`]);
+      expect(toastTexts(h.platform).slice(shown)).toEqual([toast]);
+    },
+  );
 });

@@ -51,3 +51,18 @@ export function shareInvite(platform: InvitePlatform, net: LobbyNet, shown: () =
       () => say(shareFailedText),
     );
 }
+
+/** The toast of a copied watch link. */
+export const watchCopiedText = 'Watch link copied: open it on a TV or a tablet';
+/** Shown when the browser refuses to put the watch link on the clipboard. */
+export const watchCopyFailedText = 'Could not copy the watch link';
+
+/** Copies the watch link of the room, then says in one toast how it went (while the lobby is `shown`). */
+export async function copyWatchLink(
+  platform: InvitePlatform,
+  link: string,
+  shown: () => boolean,
+): Promise<void> {
+  const copied = await platform.device.copyToClipboard(link).catch(() => false);
+  if (shown()) platform.toasts.show(copied ? watchCopiedText : watchCopyFailedText, 'short', 'bottom');
+}

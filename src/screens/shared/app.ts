@@ -27,6 +27,8 @@ export interface ScreenRoutes {
   history(): Loaded<Route>;
   /** The replay of the game record `id`, fetched from the game server. */
   replay(id: string): Loaded<Route>;
+  /** The large-screen watch view of the room `room`. */
+  watch(room: string): Loaded<Route>;
 }
 
 /** What every screen controller is given: the platform and the way to the other screens. */

@@ -75,6 +75,13 @@ describe('the app starts where the player was', () => {
     expect(JSON.parse(h.platform.prefs.getString(PLACE_KEY)!)).toMatchObject({ kind: 'offline' });
   });
 
+  test('a watch link opens the watch view of its room and keeps the stored place', async () => {
+    const h = deviceWith(storeOffline, 'https://x.test/watch?room=A1');
+    await start(h);
+    expect(h.stack()).toEqual(['WatchScreen']);
+    expect(JSON.parse(h.platform.prefs.getString(PLACE_KEY)!)).toMatchObject({ kind: 'offline' });
+  });
+
   test('stored data that does not read back is dropped and the app starts at home', async () => {
     const h = harness();
     h.platform.prefs.setString(PLACE_KEY, '{"kind":"offline","seats":[]}');

@@ -2,7 +2,7 @@
  * The screen the app opens on: where the player was (the stored place), unless an invite link
  * opened the app, or nothing usable is stored: then the home screen.
  */
-import { roomOfLink } from '../../net/InviteUrlBuilder';
+import { roomOfLink, watchRoomOfLink } from '../../net/InviteUrlBuilder';
 import { serverBaseUrls } from '../../platform/buildSettings';
 import { getLogger } from '../../platform/log';
 import type { Route } from '../../platform/navigation';
@@ -21,8 +21,8 @@ export function knownServers(): string[] {
 }
 
 /**
- * The first screen: a replay link opens that replay (the stored place is kept for the next
- * start); an invite link wins (the stored place is forgotten); else the stored online
+ * The first screen: a replay link opens that replay and a watch link the room's watch view (the
+ * stored place is kept for the next start); an invite link wins (the stored place is forgotten); else the stored online
  * room's lobby, which rejoins with the stored id and the device's secret and goes on to the
  * table when the game runs; else the stored offline game's table; else home.
  */
@@ -31,6 +31,8 @@ export function startRoute(app: App): Route | Promise<Route> {
   const link = links.initialLink();
   const replayId = link === null ? null : replayIdOfLink(link);
   if (replayId !== null) return orHome(app, app.routes.replay(replayId));
+  const watchRoom = link === null ? null : watchRoomOfLink(link);
+  if (watchRoom !== null) return orHome(app, app.routes.watch(watchRoom));
   const linkRoom = link === null ? null : roomOfLink(link);
   if (linkRoom !== null && linkRoom !== '') {
     clearPlace(prefs);

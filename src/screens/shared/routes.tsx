@@ -48,6 +48,7 @@ const tutorial = new Lazy(() => import('../tutorial/game_instructions'));
 const table = new Lazy(() => import('../table/trickwise_screen2'));
 const history = new Lazy(() => import('../history/history_screen'));
 const replay = new Lazy(() => import('../replay/replayScreen'));
+const watch = new Lazy(() => import('../watch/watchScreen'));
 
 /**
  * Loads every screen and the Socket.IO client in the background. A failure here is left to
@@ -81,6 +82,7 @@ export function createApp(platform: Platform, net: LobbyNet = socketLobbyNet): A
     tutorial: () => routeOf(tutorial, (m) => m.tutorialRoute(app)),
     table: () => routeOf(table, (m) => m.trickwiseRoute(app)),
     replay: (id) => routeOf(replay, (m) => m.replayRoute(app, id, () => keptOrServedRecord(id))),
+    watch: (room) => routeOf(watch, (m) => m.watchRoute(app, room)),
     history: () => routeOf(history, (m) => m.historyRoute(app, (id) => app.routes.replay(id))),
   };
   const app: App = { platform, routes };

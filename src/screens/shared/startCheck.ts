@@ -14,8 +14,8 @@ export const OPENS_ELSEWHERE_CLASS = 'tw-opens-elsewhere';
 
 /**
  * Whether the app may open elsewhere: a place is stored to resume (a lobby or the table), or the
- * address is an invite link (home fills in its code and goes on to the room's lobby) or a replay
- * link. It only
+ * address is an invite link (home fills in its code and goes on to the room's lobby), a watch
+ * link (it names a room too) or a replay link. It only
  * looks whether they are there; a stored place that proves unusable opens home, drawn by the
  * script.
  */

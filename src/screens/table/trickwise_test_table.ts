@@ -45,6 +45,7 @@ export function testApp(): App & { platform: TestPlatform } {
     table: () => Promise.reject(new Error('not in these tests')),
     history: () => Promise.resolve(stub('HistoryScreen')),
     replay: () => stub('ReplayScreen'),
+    watch: () => stub('WatchScreen'),
   };
   return { platform, routes };
 }
