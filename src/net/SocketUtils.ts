@@ -262,6 +262,12 @@ export class SocketUtils {
     this.send('addbot', [room, level]);
   }
 
+  /** "allowspectators": the lobby's admin lets others watch the room, or lets its watchers go (online only). */
+  sendAllowSpectatorsToServer(room: string, allowed: boolean): void {
+    if (this.state.isOffline) return;
+    this.send('allowspectators', [room, allowed]);
+  }
+
   /** "chat" with the sender, the room and the trimmed message; an empty message is not sent (online only). */
   sendChatMessageToServer(playerId: string, room: string, message: string): void {
     if (this.state.isOffline) return;

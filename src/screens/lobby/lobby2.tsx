@@ -42,6 +42,17 @@ function InviteAndStatus({ state }: { state: _LobbyScreenState }) {
           <Icon name="watch" size={22} />
         </button>
       </div>
+      {state.isAdmin && (
+        <label class="switch lobby-watching">
+          <input
+            type="checkbox"
+            role="switch"
+            checked={state.watchingAllowed}
+            onChange={(e) => state.setWatchingAllowed(e.currentTarget.checked)}
+          />
+          <span>Let others watch</span>
+        </label>
+      )}
       <div class="lobby-status" role="status">
         <span class="lobby-label">STATUS</span>
         <span class="lobby-label">:</span>

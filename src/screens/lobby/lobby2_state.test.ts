@@ -287,6 +287,28 @@ describe('LobbyScreen online', () => {
     expect(sent).toEqual(sends ? [['addbot', ['ABC', 'hard']]] : []);
   });
 
+  test.each<[string, boolean]>([
+    ['the admin', true],
+    ['a player who is not the admin', false],
+  ])(
+    '"Let others watch" for %s: off lets the watchers go, and is said again after a reconnection',
+    async (_who, isAdmin) => {
+      const lobby = openLobby(h, me(isAdmin));
+      vi.advanceTimersByTime(2000);
+      await settle();
+      h.net.handlers?.onConnect(undefined);
+      lobby.setWatchingAllowed(false);
+      lobby.setWatchingAllowed(true);
+      lobby.setWatchingAllowed(false);
+      h.net.handlers?.onConnect(undefined);
+      const sent = h.net.socket.sent.filter(([e]) => e === 'allowspectators');
+      expect(sent).toEqual(
+        isAdmin ? [false, true, false, false].map((allowed) => ['allowspectators', ['ABC', allowed]]) : [],
+      );
+      expect(lobby.watchingAllowed).toBe(!isAdmin);
+    },
+  );
+
   test('a bot the server seats is listed as a bot, and the admin may kick it', async () => {
     const admin = openLobby(h, me(true));
     vi.advanceTimersByTime(2000);

@@ -161,6 +161,9 @@ export class _LobbyScreenState extends ScreenController {
     log.debug(() => `Connected ${String(value)}`);
     this.setState(() => (this.connected = true));
     this.checkIfGameStarted();
+    // the server lets a room be watched until told otherwise: a reconnection (or a new process) hears the choice again
+    if (this.isAdmin && !this.watchingAllowed)
+      G.socketUtils?.sendAllowSpectatorsToServer(this.roomCode, false);
   }
 
   private onConnectionLost(what: string, detail: unknown): void {
@@ -278,6 +281,16 @@ export class _LobbyScreenState extends ScreenController {
   /** Copy watch link: the room's watch link to the clipboard, with one toast. */
   onCopyWatchLinkPressed(): Promise<void> {
     return copyWatchLink(this.app.platform, this.watchLink(), () => this.mounted);
+  }
+
+  /** Whether others may watch the room (the admin's switch; rooms are watchable until it is turned off). */
+  watchingAllowed = true;
+
+  /** The admin's "Let others watch" switch: off lets the room's watchers go, on lets them come. */
+  setWatchingAllowed(allowed: boolean): void {
+    if (this.offline || !this.isAdmin) return;
+    this.setState(() => (this.watchingAllowed = allowed));
+    G.socketUtils?.sendAllowSpectatorsToServer(this.roomCode, allowed);
   }
 
   /** The level the online admin's next bot plays at. */
