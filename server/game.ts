@@ -112,7 +112,10 @@ export function finishRound(room: Room, game: GameState, random: RandomSource, n
     if (goesOn) payload.cardsInHand = handToSend(game, id);
     effects.toPlayer(room, id, 'nextround', payload);
   }
-  return effects.toWatchers('nextround', goesOn ? { currGameInfo: state, cardsInHand: [] } : { currGameInfo: state });
+  return effects.toWatchers(
+    'nextround',
+    goesOn ? { currGameInfo: state, cardsInHand: [] } : { currGameInfo: state },
+  );
 }
 
 /**

@@ -64,8 +64,7 @@ export function joinRoom(
     !isCodeHeld(room) &&
     now - room.lastActivity >= staleAfterMs;
   if (room === undefined || (req.isAdmin && stale && room.adminId !== req.id && !findSeat(room, req.id))) {
-    if (!req.isAdmin)
-      return refuse(socketId, noRoomText(code));
+    if (!req.isAdmin) return refuse(socketId, noRoomText(code));
     room = newRoom(code, req.id, now);
   }
 

@@ -12,7 +12,6 @@ import { currentPlayerId } from '../src/rules/turn';
 import type { GameState } from './room';
 import { matchesChanged, matchesFixed, sameList, sentBid, sentCard, sentTableEmpty } from './sentState';
 
-
 /** The step that the sent state claims for `senderId` in the game's phase, legal or not. */
 function claimedStep(game: GameState, senderId: string, sent: JsonObject): Step | null {
   const phase = phaseOf(game);

@@ -71,8 +71,7 @@ export class RoomUpdates {
       if (send.to.kind === 'room') this.transport.toRoom(code, send.event, send.data, written);
       else if (send.to.kind === 'watchers') {
         if (!room || room.watchers?.length) this.transport.toWatchers(code, send.event, send.data, written);
-      }
-      else this.transport.toSocket(send.to.socketId, send.event, send.data);
+      } else this.transport.toSocket(send.to.socketId, send.event, send.data);
     }
     for (const socketId of effects.detach) this.transport.leave(socketId, code);
     for (const socketId of effects.disconnect) this.transport.disconnect(socketId);

@@ -110,16 +110,18 @@ export class RoomService {
       chat: new TokenBucket(chatBurst, chatRefillMs, timers.now()),
     };
     const mayCreate = once(mayCreateRoom);
-    const outcome = await this.rooms.update(req.room, (existing) => {
-      // a connection during a shutdown is left alone: it closes with the others and tries again
-      if (this.rooms.stopped)
-        return { write: none, result: { room: undefined, accepted: false, effects: new Effects() } };
-      let outcome = joinRoom(existing, req, socketId, timers.now(), this.rooms.settings.lobbyGraceMs);
-      if (outcome.accepted && outcome.room !== existing && !mayCreate()) {
-        outcome = refuse(socketId, tooManyRoomsText);
-      }
-      return { write: outcome.room ? put(outcome.room) : none, result: outcome };
-    }).catch(whenUnsaved(() => null));
+    const outcome = await this.rooms
+      .update(req.room, (existing) => {
+        // a connection during a shutdown is left alone: it closes with the others and tries again
+        if (this.rooms.stopped)
+          return { write: none, result: { room: undefined, accepted: false, effects: new Effects() } };
+        let outcome = joinRoom(existing, req, socketId, timers.now(), this.rooms.settings.lobbyGraceMs);
+        if (outcome.accepted && outcome.room !== existing && !mayCreate()) {
+          outcome = refuse(socketId, tooManyRoomsText);
+        }
+        return { write: outcome.room ? put(outcome.room) : none, result: outcome };
+      })
+      .catch(whenUnsaved(() => null));
     if (!outcome) {
       // the seat could not be written: the phone is told, and later let go without ending its
       // session, so that it reconnects by itself and asks again
@@ -253,9 +255,8 @@ export class RoomService {
   ): Promise<PlayAgainOutcome> {
     const mayCreate = once(mayCreateRoom);
     const unsaved: PlayAgainOutcome = { ok: false, status: 503, error: unsavedText };
-    const outcome = await this.rooms.update(
-      req.room,
-      (room): { write: RoomWrite; result: PlayAgainOutcome } => {
+    const outcome = await this.rooms
+      .update(req.room, (room): { write: RoomWrite; result: PlayAgainOutcome } => {
         if (this.rooms.stopped)
           return { write: none, result: { ok: false, status: 503, error: restartingText } };
         const outcome = playAgain(room, req, timers.now());
@@ -264,8 +265,8 @@ export class RoomService {
           return { write: none, result: { ok: false, status: 429, error: tooManyRoomsText } };
         delete outcome.store.trickDueAt;
         return { write: put(outcome.store), result: outcome };
-      },
-    ).catch(whenUnsaved(() => unsaved));
+      })
+      .catch(whenUnsaved(() => unsaved));
     if (outcome.ok && outcome.store) this.timers.restart(req.room);
     return outcome;
   }

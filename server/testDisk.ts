@@ -3,7 +3,16 @@
  * as the tests have in CI), filled with a file until writes fail with ENOSPC, and freed again.
  */
 import { execFileSync } from 'node:child_process';
-import { closeSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync, statSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { journalNumber } from './store/journal';
@@ -30,7 +39,9 @@ export interface SmallDisk {
 export function mountSmallDisk(megabytes: number): SmallDisk | null {
   const dir = mkdtempSync(join(tmpdir(), 'trickwise-disk-'));
   try {
-    execFileSync('mount', ['-t', 'tmpfs', '-o', `size=${megabytes}m,mode=0700`, 'tmpfs', dir], { stdio: 'ignore' });
+    execFileSync('mount', ['-t', 'tmpfs', '-o', `size=${megabytes}m,mode=0700`, 'tmpfs', dir], {
+      stdio: 'ignore',
+    });
   } catch {
     rmSync(dir, { recursive: true, force: true });
     return null;
@@ -61,7 +72,14 @@ export function mountSmallDisk(megabytes: number): SmallDisk | null {
         const from = Math.ceil(end / page) * page;
         const length = statSync(path).size - from;
         if (length > 0)
-          execFileSync('fallocate', ['--punch-hole', '--offset', String(from), '--length', String(length), path]);
+          execFileSync('fallocate', [
+            '--punch-hole',
+            '--offset',
+            String(from),
+            '--length',
+            String(length),
+            path,
+          ]);
       }
       fillUp();
     },

@@ -33,7 +33,12 @@ export function whenUnsaved<T>(value: () => T): (e: unknown) => T {
  * The answer to the connection `socketId` (player `id`) whose change of room `code` was refused:
  * the message, then, when the store can be read and the player plays there, its state and hand.
  */
-export async function unsavedAnswer(store: RoomStore, code: string, socketId: string, id: string): Promise<Effects> {
+export async function unsavedAnswer(
+  store: RoomStore,
+  code: string,
+  socketId: string,
+  id: string,
+): Promise<Effects> {
   const effects = new Effects().toSocket(socketId, serverMessageEvent, unsavedText);
   let room: Room | undefined;
   try {

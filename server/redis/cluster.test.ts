@@ -69,7 +69,8 @@ async function seat(room: string, seats: [string, string][], extra: Partial<Head
   return seated;
 }
 
-const cardsOnTable = (gi: GameInfo): number => Object.values(gi.currentTurnInfo).filter((c) => c !== '').length;
+const cardsOnTable = (gi: GameInfo): number =>
+  Object.values(gi.currentTurnInfo).filter((c) => c !== '').length;
 
 describe('one room on two processes', () => {
   test('seats on both processes play a game through, every phone with the same recomputed scores', async () => {
@@ -136,7 +137,11 @@ describe('one room on two processes', () => {
     const admins = await Promise.all(codes.map((code, r) => seat(code, [[one.url, `AAAAA${'ABCDEF'[r]}`]])));
     expect(admins).toHaveLength(codes.length);
     const joiners = codes.flatMap((code, r) =>
-      'BCDEFGH'.split('').map((letter, i) => player(i % 2 ? one.url : two.url, `${letter.repeat(5)}${'ABCDEF'[r]}`, code, false)),
+      'BCDEFGH'
+        .split('')
+        .map((letter, i) =>
+          player(i % 2 ? one.url : two.url, `${letter.repeat(5)}${'ABCDEF'[r]}`, code, false),
+        ),
     );
     const answers = await Promise.all(joiners.map((p) => p.connect()));
     expect(answers.every((a) => a.event === 'allplayers')).toBe(true);

@@ -59,7 +59,8 @@ function targetOptions(
       ...(target.sentinelPassword === null ? {} : { sentinelPassword: target.sentinelPassword }),
       // the sentinels' announcement of a new primary moves the connection there at once
       failoverDetector: true,
-      sentinelRetryStrategy: (rounds) => (!started() && rounds > startRounds ? null : Math.min(rounds * 10, 1000)),
+      sentinelRetryStrategy: (rounds) =>
+        !started() && rounds > startRounds ? null : Math.min(rounds * 10, 1000),
     },
   };
 }
@@ -106,7 +107,9 @@ export function redisPlace(target: string | RedisTarget): string {
 /** Connects to the Redis at a URL or through sentinels; rejects (naming where, never a password) when it cannot be reached at start. */
 export async function connectRedis(target: string | RedisTarget): Promise<RedisLink> {
   const client = await open(target).catch((e: unknown) => {
-    throw new Error(`${redisPlace(target)} could not be reached: ${e instanceof Error ? e.message : String(e)}`);
+    throw new Error(
+      `${redisPlace(target)} could not be reached: ${e instanceof Error ? e.message : String(e)}`,
+    );
   });
   const sub = await open(target, true).catch((e: unknown) => {
     client.disconnect();

@@ -40,7 +40,10 @@ const addSeat = (store: RedisRoomStore, code: string, id: string): Promise<numbe
 
 describe('versioned writes', () => {
   test('waiting for a replica that is not there: each write of a burst is refused and undone', async () => {
-    const waiting = new RedisRoomStore(links[0].client, wakeAtActivity, undefined, { replicas: 1, timeoutMs: 50 });
+    const waiting = new RedisRoomStore(links[0].client, wakeAtActivity, undefined, {
+      replicas: 1,
+      timeoutMs: 50,
+    });
     await one.put(newRoom('WWA', 'AAAAAA', 1));
     const codes = ['WWA', 'WWB', 'WWC'];
     const tries = await Promise.allSettled(

@@ -108,7 +108,9 @@ export class RedisRoomStore implements RoomStore {
     for (let attempt = 1; ; attempt++) {
       const tried = attempt === 1 && held !== undefined;
       // a change whose room cannot be read is not made either
-      const { room, version } = tried ? held : await this.read(code).catch((e: unknown) => this.failed(code, e));
+      const { room, version } = tried
+        ? held
+        : await this.read(code).catch((e: unknown) => this.failed(code, e));
       const { write, result } = step(room);
       if (write.kind === 'none') {
         // nothing written proves nothing about the version: a decision on the held room stands only if it is current
@@ -214,7 +216,13 @@ export class RedisRoomStore implements RoomStore {
   private async send(code: string, version: string, room: Room | undefined): Promise<number> {
     const started = performance.now();
     const { replicas, timeoutMs } = this.wait;
-    const written = this.write(code, version, room ? roomText(room) : '', room && this.wakeTime(room), replicas > 0);
+    const written = this.write(
+      code,
+      version,
+      room ? roomText(room) : '',
+      room && this.wakeTime(room),
+      replicas > 0,
+    );
     const copied = replicas > 0 ? this.replicaWait() : replicas;
     const [[done, before], have] = await Promise.all([written, copied]);
     if (done !== 0 && have < replicas) {

@@ -143,7 +143,8 @@ export class FileRoomStore extends MemoryRoomStore {
     if (!isRoomCode(room.code)) return Promise.resolve();
     const text = JSON.stringify(roomRecord(room));
     // a room just as the disk has it needs no write (an event that only asked for the state)
-    if (!this.unsettled.has(room.code) && this.current.latest.get(room.code) === text) return Promise.resolve();
+    if (!this.unsettled.has(room.code) && this.current.latest.get(room.code) === text)
+      return Promise.resolve();
     return this.append(room.code, text);
   }
 

@@ -32,12 +32,7 @@ describe('rows and totals', () => {
       'ME 1': { bid: 1, won: 1 },
       'ANN 1': { bid: 1, won: 0 },
     };
-    const board = scoreBoardModel(
-      game(2, 5, { ME: [11] }),
-      players,
-      'ME',
-      (r, id) => seen[`${id} ${r}`],
-    );
+    const board = scoreBoardModel(game(2, 5, { ME: [11] }), players, 'ME', (r, id) => seen[`${id} ${r}`]);
     expect(board.rows[0].bids).toEqual(['1 of 1', '0 of 1', '']);
     expect(board.rows.slice(1).every((r) => r.bids.every((b) => b === ''))).toBe(true);
   });
