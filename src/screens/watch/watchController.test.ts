@@ -63,6 +63,15 @@ describe('watching a room', () => {
       const tv = watch('WCA');
       await until(tv, (s) => s.phase === 'lobby' && s.players.length === 3);
       expect(tv.table().seats.map((s) => s.playerName)).toEqual(['WA', 'WB', 'WC']);
+      // the room's chat: the last lines kept, each with its sender's name (a sender's lines come
+      // in order; the next sender speaks once they are in, each within the chat's burst)
+      for (let i = 1; i <= 4; i++) players[0].emitRaw('chat', ['AAAAAA', 'WCA', `line ${i}`]);
+      await until(tv, (s) => s.chat.at(-1)?.message === 'line 4');
+      for (let i = 5; i <= 6; i++) players[1].emitRaw('chat', ['BBBBBB', 'WCA', `line ${i}`]);
+      await until(tv, (s) => s.chat.at(-1)?.message === 'line 6');
+      expect(tv.chat).toEqual(
+        [2, 3, 4, 5, 6].map((i) => ({ name: i <= 4 ? 'WA' : 'WB', message: `line ${i}` })),
+      );
 
       const bids = [false];
       const tricks = [false];

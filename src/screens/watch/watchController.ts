@@ -11,7 +11,14 @@ import { isJsonObject } from '../../rules/jsonChecks';
 import { Player } from '../../rules/player';
 import { G } from '../../app/Global';
 import type { App } from '../shared/app';
-import { watchTable, type WatchPlayer, type WatchTable } from './watchTable';
+import {
+  chatLine,
+  WATCH_CHAT_LINES,
+  watchTable,
+  type WatchChatLine,
+  type WatchPlayer,
+  type WatchTable,
+} from './watchTable';
 
 const log = getLogger('screens.watch');
 
@@ -48,6 +55,8 @@ export class WatchController extends ScreenController {
   message = '';
   players: WatchPlayer[] = [];
   gameInfo: GameInfo | null = null;
+  /** The room's last chat lines, newest last. */
+  chat: WatchChatLine[] = [];
   private readonly client: WatchConnection;
 
   constructor(
@@ -93,7 +102,11 @@ export class WatchController extends ScreenController {
       this.leave(typeof value === 'string' && value.trim() !== '' ? value : WATCH_TEXTS.closed);
       return;
     }
-    if (event === 'chat') return;
+    if (event === 'chat') {
+      const line = chatLine(value, this.players);
+      if (line) this.setState(() => (this.chat = [...this.chat, line].slice(-WATCH_CHAT_LINES)));
+      return;
+    }
     if (event === 'allplayers') {
       const players = readPlayers(value);
       if (players) this.setState(() => this.seePlayers(players));

@@ -86,6 +86,16 @@ export function WatchScreen({ state }: { state: WatchController }) {
       {state.phase === 'lobby' && <p class="wt-message">Waiting for the game to start…</p>}
       {/* a room that ends after its game leaves the final scores up */}
       {(gone ? state.table().over : state.phase !== 'connecting') && <Table table={state.table()} />}
+      {state.chat.length > 0 && (
+        <ul class="wt-chat" aria-label="Chat">
+          {state.chat.map((line, i) => (
+            <li key={i}>
+              {line.name !== '' && <span class="wt-chat-name">{`${line.name}: `}</span>}
+              {line.message}
+            </li>
+          ))}
+        </ul>
+      )}
     </div>
   );
 }

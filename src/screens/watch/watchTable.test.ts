@@ -1,7 +1,7 @@
 /** The watch view's table read from given states: the trick in play order, the turn, the end. */
 import { describe, expect, test } from 'vitest';
 import { GameInfo } from '../../rules/GameInfo';
-import { watchTable, type WatchPlayer } from './watchTable';
+import { chatLine, watchTable, type WatchPlayer } from './watchTable';
 
 const players: WatchPlayer[] = [
   { id: 'AAAAAA', playerName: 'Ann', isBot: false },
@@ -76,5 +76,18 @@ describe('the watched table', () => {
 
   test('a seat that left the list of players still shows, under "?"', () => {
     expect(watchTable(players.slice(1), midTrick()).seats[0].playerName).toBe('?');
+  });
+});
+
+describe('a chat line on the watch view', () => {
+  test.each<[string, unknown, ReturnType<typeof chatLine>]>([
+    ['a listed sender', { message: ' hello ', playerId: 'BBBBBB' }, { name: 'Bob', message: 'hello' }],
+    ['a sender no longer listed', { message: 'hi', playerId: 'ZZZZZZ' }, { name: '', message: 'hi' }],
+    ['an empty message', { message: '   ', playerId: 'AAAAAA' }, null],
+    ['no sender', { message: 'hi' }, null],
+    ['a message that is no text', { message: 7, playerId: 'AAAAAA' }, null],
+    ['no object', 'hi', null],
+  ])('%s', (_case, value, line) => {
+    expect(chatLine(value, players)).toEqual(line);
   });
 });

@@ -4,6 +4,7 @@
  * the round. Pure: it takes the received values and gives the view's data.
  */
 import type { GameInfo } from '../../rules/GameInfo';
+import { isJsonObject } from '../../rules/jsonChecks';
 import { leaders, playerTotal } from '../../rules/readouts';
 import { isGameOver } from '../../rules/scoring';
 import { isTrickComplete } from '../../rules/tricks';
@@ -99,4 +100,23 @@ export function watchTable(players: readonly WatchPlayer[], gi: GameInfo | null)
     rounds,
     over,
   };
+}
+
+/** One line of the room's chat, with its sender's name ('' for a sender no longer listed). */
+export interface WatchChatLine {
+  readonly name: string;
+  readonly message: string;
+}
+
+/** How many chat lines the view keeps: the last ones, newest last. */
+export const WATCH_CHAT_LINES = 5;
+
+/** A received "chat" value as a line of the view, or null when it is no chat message (or an empty one). */
+export function chatLine(value: unknown, players: readonly WatchPlayer[]): WatchChatLine | null {
+  if (!isJsonObject(value) || typeof value.message !== 'string' || typeof value.playerId !== 'string')
+    return null;
+  const message = value.message.trim();
+  if (message === '') return null;
+  const sender = value.playerId;
+  return { name: players.find((p) => p.id === sender)?.playerName ?? '', message };
 }
