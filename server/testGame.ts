@@ -206,3 +206,19 @@ export function tablePlayers(
       }),
   );
 }
+
+/**
+ * Seats `players` (the first creates the room and starts a 3-round game) and lets them play until
+ * round 2 is under way; then they stop moving, and the moves still in flight get 300 ms to land.
+ */
+export async function playIntoRound2(players: HeadlessPlayer[]): Promise<void> {
+  for (const p of players) {
+    const answer = await p.connect();
+    if (answer.event !== 'allplayers') throw new Error(`${p.options.id} was not seated: ${answer.event}`);
+  }
+  const midRound = players[0].waitFor('updategameinfo', (v) => GameInfo.fromJson(v).currNumOfCards === 2);
+  players[0].startGame(3, 0, 1);
+  await midRound;
+  for (const p of players) p.options.autoplay = false;
+  await new Promise((resolve) => setTimeout(resolve, 300));
+}

@@ -5,7 +5,6 @@
  */
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { HeadlessPlayer } from '../../scripts/bots/headlessPlayer';
-import { GameInfo } from '../../src/rules/GameInfo';
 import { startServer, type RunningServer } from '../startServer';
 import {
   comparable,
@@ -16,6 +15,7 @@ import {
   scoresOf,
   serverMessages,
   statesSent,
+  playIntoRound2,
   tablePlayers,
 } from '../testGame';
 import { redisTestsRun, startTestRedis, type TestRedis } from '../testRedis';
@@ -45,16 +45,10 @@ afterAll(async () => {
 });
 
 const room = 'RDS';
-const pause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 test('a move Redis does not take is refused to its phone alone; the game goes on once Redis takes writes', async () => {
   players = tablePlayers(server.url, room, ['AAAAAA', 'BBBBBB', 'CCCCCC'], { moveDelayMs: 100 });
-  for (const p of players) expect((await p.connect()).event).toBe('allplayers');
-  const midRound = players[0].waitFor('updategameinfo', (v) => GameInfo.fromJson(v).currNumOfCards === 2);
-  players[0].startGame(3, 0, 1);
-  await midRound;
-  for (const p of players) p.options.autoplay = false;
-  await pause(300);
+  await playIntoRound2(players);
 
   await link.client.config('SET', 'maxmemory', '1');
   const before = players.map((p) => serverMessages(p).length);

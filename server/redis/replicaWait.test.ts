@@ -7,7 +7,6 @@
 import { Redis } from 'ioredis';
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
 import type { HeadlessPlayer } from '../../scripts/bots/headlessPlayer';
-import { GameInfo } from '../../src/rules/GameInfo';
 import { startServer, type RunningServer } from '../startServer';
 import {
   comparable,
@@ -18,6 +17,7 @@ import {
   scoresOf,
   serverMessages,
   statesSent,
+  playIntoRound2,
   tablePlayers,
 } from '../testGame';
 import { redisTestsRun, startTestRedis, type TestRedis } from '../testRedis';
@@ -69,12 +69,7 @@ const pause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms
 
 test('a move no replica has is refused to its phone and sent to nobody; the game goes on once a replica is back', async () => {
   players = tablePlayers(server.url, room, ['AAAAAA', 'BBBBBB', 'CCCCCC'], { moveDelayMs: 100 });
-  for (const p of players) expect((await p.connect()).event).toBe('allplayers');
-  const midRound = players[0].waitFor('updategameinfo', (v) => GameInfo.fromJson(v).currNumOfCards === 2);
-  players[0].startGame(3, 0, 1);
-  await midRound;
-  for (const p of players) p.options.autoplay = false;
-  await pause(300);
+  await playIntoRound2(players);
 
   // the only replica dies: the primary takes each write, but no replica confirms it in time
   await replicas[0].stop();
