@@ -3,49 +3,25 @@
  * clock, and the phones of rooms that Redis lost (a FLUSHALL, as a restart without its data) are
  * told their room has ended instead of waiting in silence.
  */
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { HeadlessPlayer } from '../../scripts/bots/headlessPlayer';
 import { endedRoomText } from '../join';
 import { RawPeer } from '../rawPeer';
 import { startServer } from '../startServer';
-import { redisTestsRun, startTestRedis, type TestRedis } from '../testRedis';
-import { connectRedis, type RedisLink } from './link';
-import { startServerProcess, type ServerProcess } from './serverProcess';
+import { type ServerProcess } from './serverProcess';
+import { useTestCluster } from './testCluster';
 
 const idleMs = 1_500;
 
-let redis: TestRedis;
-let link: RedisLink;
-let one: ServerProcess;
-let two: ServerProcess;
-let players: HeadlessPlayer[] = [];
+const c = useTestCluster((url) => ({
+  REDIS_URL: url,
+  LOBBY_ADMIN_IDLE_MS: String(idleMs),
+  NODE_TIMEOUT_MS: '900',
+  TRICK_GRACE_MS: '3600000',
+  TURN_GRACE_MS: '3600000',
+}));
 
-const hasRedis = redisTestsRun();
-
-beforeAll(async () => {
-  if (!hasRedis) return;
-  redis = await startTestRedis();
-  link = await connectRedis(redis.url);
-  const env = {
-    REDIS_URL: redis.url,
-    LOBBY_ADMIN_IDLE_MS: String(idleMs),
-    NODE_TIMEOUT_MS: '900',
-    TRICK_GRACE_MS: '3600000',
-    TURN_GRACE_MS: '3600000',
-  };
-  [one, two] = await Promise.all([startServerProcess(env), startServerProcess(env)]);
-});
-afterEach(() => {
-  for (const p of players) p.close();
-  players = [];
-});
-afterAll(async () => {
-  await Promise.all([one?.stop(), two?.stop()]);
-  await link?.close();
-  await redis?.stop();
-});
-
-/** Seats the players in order (the first as admin), each on the process given with it; nobody plays by itself. */
+/** Seats the c.players in order (the first as admin), each on the process given with it; nobody plays by itself. */
 async function seat(room: string, seats: [ServerProcess, string][]): Promise<HeadlessPlayer[]> {
   const seated: HeadlessPlayer[] = [];
   for (const [on, id] of seats) {
@@ -57,20 +33,20 @@ async function seat(room: string, seats: [ServerProcess, string][]): Promise<Hea
       isAdmin: seated.length === 0,
       autoplay: false,
     });
-    players.push(p);
+    c.players.push(p);
     expect((await p.connect()).event).toBe('allplayers');
     seated.push(p);
   }
   return seated;
 }
 
-describe('a lobby on two processes', () => {
+describe('a lobby on c.two processes', () => {
   test('an admin idle while another waits hands the role on through the shared clock', async () => {
     // B comes after this moment: the admin's idle time counts from then at the earliest
     const waitingFrom = Date.now();
     const [, b] = await seat('SHK', [
-      [one, 'AAAAAA'],
-      [two, 'BBBBBB'],
+      [c.one, 'AAAAAA'],
+      [c.two, 'BBBBBB'],
     ]);
     await b.waitFor('allplayers', (v) =>
       (v as { id: string; isAdmin: string }[]).some((s) => s.id === 'BBBBBB' && s.isAdmin === 'true'),
@@ -82,27 +58,27 @@ describe('a lobby on two processes', () => {
 describe('rooms that Redis lost', () => {
   test('every phone of a running table and of a lobby is told its room has ended, on either process', async () => {
     const table = await seat('MST', [
-      [one, 'AAAAAA'],
-      [two, 'BBBBBB'],
-      [one, 'CCCCCC'],
-      [two, 'DDDDDD'],
+      [c.one, 'AAAAAA'],
+      [c.two, 'BBBBBB'],
+      [c.one, 'CCCCCC'],
+      [c.two, 'DDDDDD'],
     ]);
     const started = Promise.all(table.map((p) => p.waitFor('gamestarting')));
     table[0].startGame(3);
     await started;
     const lobby = await seat('MSU', [
-      [two, 'EEEEEE'],
-      [one, 'FFFFFF'],
+      [c.two, 'EEEEEE'],
+      [c.one, 'FFFFFF'],
     ]);
     const phones = [...table, ...lobby];
     const told = phones.map((p) => p.waitFor('kickfromlobby'));
     const gone = phones.map((p) => p.waitFor('disconnect'));
     // a watcher of the table on each process is told too
-    const watchers = [one, two].map((on) => new RawPeer(on.url, { spectate: 'true', room: 'MST' }));
+    const watchers = [c.one, c.two].map((on) => new RawPeer(on.url, { spectate: 'true', room: 'MST' }));
     await Promise.all(watchers.map((w) => w.event('allplayers')));
 
-    await link.client.flushall();
-    // one phone speaks (its refresh finds no room); the others say nothing and are told anyway
+    await c.link.client.flushall();
+    // c.one phone speaks (its refresh finds no room); the others say nothing and are told anyway
     table[1].emitRaw('refreshgameinfo', ['MST']);
 
     expect(await Promise.all(told)).toEqual([
@@ -119,16 +95,16 @@ describe('rooms that Redis lost', () => {
 
   test('a phone that speaks is told at once, without waiting for its process to look', async () => {
     // this process looks over its rooms only once an hour: the answer comes from the event itself
-    const slow = await startServer({ port: 0, redisUrl: redis.url, nodeTimeoutMs: 3 * 3_600_000 });
+    const slow = await startServer({ port: 0, redisUrl: c.redis.url, nodeTimeoutMs: 3 * 3_600_000 });
     try {
       const [a, b] = ['AAAAAA', 'BBBBBB'].map((id, i) => {
         const p = new HeadlessPlayer({ url: slow.url, id, name: 'x', room: 'MSV', isAdmin: i === 0 });
-        players.push(p);
+        c.players.push(p);
         return p;
       });
       await a.connect();
       await b.connect();
-      await link.client.flushall();
+      await c.link.client.flushall();
       const told = b.waitFor('kickfromlobby');
       b.emitRaw('chat', ['BBBBBB', 'MSV', 'anyone?']);
       expect(await told).toBe(endedRoomText('MSV'));
