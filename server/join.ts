@@ -1,5 +1,6 @@
 /** A connection asks for a seat: checks of the room, the seat's secret and the room's size. */
 import { Effects } from './effects';
+import { recordLinkOnReturn } from './gameRecords';
 import { adminSeen, seatArrives } from './lobbyAdmin';
 import type { JoinRequest } from './query';
 import {
@@ -104,6 +105,8 @@ export function joinRoom(
 
   effects.toSocket(socketId, 'yourinfo', playerWire(room, seat));
   effects.toRoom('allplayers', allPlayersWire(room));
+  // a phone away when its game ended missed the record's link
+  recordLinkOnReturn(room, req.id, socketId, effects);
   return { room, accepted: true, effects };
 }
 

@@ -6,7 +6,8 @@ import { timers } from '../src/platform/timers';
 import type { RandomSource } from '../src/rules/random';
 import type { GameRecord } from '../src/rules/gameRecord';
 import type { Effects } from './effects';
-import { gameRecordPayload } from './gameRecords';
+import { gameRecordPayload, noteKept } from './gameRecords';
+import { retryDelay } from './store/backoff';
 import { KeyedQueue } from './queue';
 import type { Room } from './room';
 import type { Transport } from './roomPorts';
@@ -16,6 +17,9 @@ import { MemoryRecordStore, type RecordStore } from './store/recordStore';
 import { serverMoveDue } from './silentSeat';
 import { noteTurn, stampTurnDeadline, trickWaitMs } from './turnClock';
 import type { RoomStep, RoomStore, RoomWrite } from './store/roomStore';
+
+/** How often a finished game's record is tried before it is given up (some 10 s in all). */
+const recordTries = 10;
 
 /** The write that puts `room` back. */
 export const put = (room: Room): RoomWrite => ({ kind: 'put', room });
@@ -78,13 +82,33 @@ export class RoomUpdates {
     if (effects.finishedRecord) this.keepRecord(code, effects.finishedRecord);
   }
 
-  /** Keeps a finished game's record (in the room's queue, so a stop waits for it), then tells the room where it is. */
-  private keepRecord(code: string, record: GameRecord): void {
+  /**
+   * Keeps a finished game's record (in the room's queue, so a stop waits for it), then notes it
+   * in the room and tells the room where it is: a link is sent only once its record is stored (on
+   * as many replicas as moves are). A record not stored is tried again a few times, further apart.
+   */
+  private keepRecord(code: string, record: GameRecord, tries = 1): void {
     this.queue
-      .run(code, () => this.records.save(record))
-      .then(() => this.transport.toRoom(code, 'gamerecord', gameRecordPayload(record)))
-      .catch((e: unknown) =>
-        storeLog.warn(`the record of a game in room ${code} was not kept: ${String(e)}`),
-      );
+      .run(code, async () => {
+        await this.records.save(record);
+        // the record is kept whether or not the room can note it: only a seat coming back misses it then
+        const room = await this.store
+          .update(code, (room) =>
+            room && noteKept(room, record)
+              ? { write: put(room), result: room }
+              : { write: none, result: undefined },
+          )
+          .catch((e: unknown) => storeLog.warn(`room ${code} did not note its game's record: ${String(e)}`));
+        this.transport.toRoom(code, 'gamerecord', gameRecordPayload(record.id), room ?? undefined);
+      })
+      .catch((e: unknown) => {
+        const again = !this.stopped && tries < recordTries;
+        storeLog.warn(
+          `the record of a game in room ${code} was not kept${again ? ' yet' : ''}: ${String(e)}`,
+        );
+        if (!again) return;
+        const retry = timers.setTimeout(() => this.keepRecord(code, record, tries + 1), retryDelay(tries));
+        retry.unref?.();
+      });
   }
 }
