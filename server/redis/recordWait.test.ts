@@ -8,11 +8,11 @@ import { afterAll, beforeAll, expect, test, vi } from 'vitest';
 import type { HeadlessPlayer } from '../../scripts/bots/headlessPlayer';
 import type { GameRecord } from '../../src/rules/gameRecord';
 import { startServer, type RunningServer } from '../startServer';
-import { tablePlayers } from '../testGame';
-import { redisTestsRun, startTestRedis, type TestRedis } from '../testRedis';
-import { expectRecordOfGame, fetchRecord } from '../testRecords';
+import { tablePlayers } from '../testing/testGame';
+import { redisTestsRun, startTestRedis, type TestRedis } from '../testing/testRedis';
+import { expectRecordOfGame, fetchRecord } from '../testing/testRecords';
 import { RedisRecordStore } from './redisRecords';
-import { replicaOf, replicasInStep } from './testSentinels';
+import { replicaOf, replicasInStep } from '../testing/testSentinels';
 
 let primary: TestRedis;
 let replica: TestRedis | undefined;
