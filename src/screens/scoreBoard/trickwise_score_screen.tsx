@@ -8,6 +8,10 @@ import { useController } from '../../platform/useController';
 import { suitIconPath } from '../../rules/cards';
 import { G } from '../../app/Global';
 import { roundLog } from '../../app/roundLog';
+import { keptGames } from '../../app/gameHistory';
+import { runningOfflineRecord } from '../../app/offlineRecord';
+import { keptOrServedRecord } from '../../app/onlineHistory';
+import { BoardRecord, boardResults } from './recordRounds';
 import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
 import { scoreBoardModel, type ScoreBoardModel, type ScoreButton } from './trickwise_score_board';
@@ -64,6 +68,15 @@ export class _TrickwiseScoreScreenState extends ScreenController {
   /** How the shared picture is drawn; tests without a canvas put their own here. */
   drawPng: DrawBoardPng = drawWithSuitIcons;
   private recordWait: TimerHandle | null = null;
+  /** The game's record, where the board has one: each round's bid and tricks won come from it. */
+  private readonly gameRecord = new BoardRecord(
+    {
+      running: runningOfflineRecord,
+      kept: () => keptGames(this.app.platform.prefs),
+      byId: (id) => keptOrServedRecord(id, G.serverUrl, this.app.platform.prefs),
+    },
+    () => this.mounted && this.setState(),
+  );
 
   constructor(
     private readonly app: App,
@@ -80,12 +93,16 @@ export class _TrickwiseScoreScreenState extends ScreenController {
   /** The board as it is to be shown now, or null without a game. */
   model(): ScoreBoardModel | null {
     const gi = G.gameInfo;
-    return gi ? scoreBoardModel(gi, G.players ?? [], myId(), (r, id) => roundLog.result(r, id)) : null;
+    if (!gi) return null;
+    const results = boardResults(this.gameRecord.record(), gi, (r, id) => roundLog.result(r, id));
+    return scoreBoardModel(gi, G.players ?? [], myId(), results);
   }
 
   protected override initState(): void {
     this.app.platform.device.lockLandscape();
     if (this.gameOver) this.app.platform.sound.play('gameEnd');
+    if (this.gameOver && G.isOffline && G.gameInfo) this.gameRecord.findFinishedOffline(G.gameInfo);
+    if (this.gameOver && G.gameRecord) this.gameRecord.follow(G.gameRecord.id);
     if (!this.gameOver || !G.socketUtils) return;
     try {
       this.closeAfterRecordLink(G.socketUtils);
@@ -111,7 +128,10 @@ export class _TrickwiseScoreScreenState extends ScreenController {
       closeConnection();
       this.setState();
     };
-    socket.setonGameRecordReceived(close);
+    socket.setonGameRecordReceived((link) => {
+      this.gameRecord.follow(link.id);
+      close();
+    });
     this.recordWait = timers.setTimeout(close, RECORD_LINK_WAIT_MS);
   }
 
