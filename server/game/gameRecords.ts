@@ -5,6 +5,7 @@
  * handed over to be kept by its id, and every seat is told where to find it.
  */
 import { randomBytes } from 'node:crypto';
+import { FromServer, type GameRecordLinkJson } from '../../src/protocol';
 import { recordOfLog, stepText } from '../../src/rules/gameLog';
 import type { GameRecord } from '../../src/rules/gameRecord';
 import { applyStep, type Step, type StepResult } from '../../src/rules/steps';
@@ -81,7 +82,7 @@ export function endRecord(room: Room, effects: Effects, now: number): void {
 }
 
 /** The "gamerecord" payload of a kept record. */
-export function gameRecordPayload(id: string): { id: string; url: string } {
+export function gameRecordPayload(id: string): GameRecordLinkJson {
   return { id, url: recordPath(id) };
 }
 
@@ -99,5 +100,5 @@ export function noteKept(room: Room, record: GameRecord): boolean {
 /** Sends a seat of the room's finished game that has just come back the link to its record, when kept. */
 export function recordLinkOnReturn(room: Room, id: string, socketId: string, effects: Effects): void {
   if (room.recordId !== undefined && isFinished(room) && room.game!.info.players.includes(id))
-    effects.toSocket(socketId, 'gamerecord', gameRecordPayload(room.recordId));
+    effects.toSocket(socketId, FromServer.gameRecord, gameRecordPayload(room.recordId));
 }

@@ -2,6 +2,7 @@
  * Room changes through the store: each runs in the room's queue, reads the room, lets a step
  * decide and writes the room back; the step's effects are then sent to the connections.
  */
+import { FromServer } from '../../src/protocol';
 import { timers } from '../../src/platform/timers';
 import type { RandomSource } from '../../src/rules/random';
 import type { GameRecord } from '../../src/rules/gameRecord';
@@ -99,7 +100,7 @@ export class RoomUpdates {
               : { write: none, result: undefined },
           )
           .catch((e: unknown) => storeLog.warn(`room ${code} did not note its game's record: ${String(e)}`));
-        this.transport.toRoom(code, 'gamerecord', gameRecordPayload(record.id), room ?? undefined);
+        this.transport.toRoom(code, FromServer.gameRecord, gameRecordPayload(record.id), room ?? undefined);
       })
       .catch((e: unknown) => {
         const again = !this.stopped && tries < recordTries;
