@@ -1,6 +1,8 @@
 /** The client's connection against the real game server. */
 import '../platform/websocket-node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { HeadlessPlayer } from '../../scripts/bots/headlessPlayer';
+import { keptGames } from './gameHistory';
 import { MemoryPreferenceStore, PrefKeys } from '../platform/preferences';
 import { G } from './Global';
 import { Player } from '../rules/player';
@@ -126,6 +128,41 @@ describe('the connection', () => {
     await connectLobby(G.myPlayer, '1', handlers);
     await until(got, 'kickfromlobby');
     expect(got.find(([n]) => n === 'kickfromlobby')![1]).toMatch(/does not exist/);
+  });
+});
+
+describe('a finished game', () => {
+  test('a phone that comes back to its room after the game ended keeps the game in its history', async () => {
+    const room = G.myPlayer!.room!;
+    const table = ['AAAAAA', 'MEMEME'].map(
+      (id, i) =>
+        new HeadlessPlayer({
+          url: server.url,
+          id,
+          name: id.slice(0, 3),
+          room,
+          isAdmin: i === 0,
+          // this device's seat, played to the end by a phone of its own
+          ...(id === 'MEMEME' ? { secret: getPlayerSecret(G.prefs) } : {}),
+        }),
+    );
+    try {
+      for (const p of table) expect((await p.connect()).event).toBe('allplayers');
+      const link = table[0].waitFor('gamerecord');
+      table[0].startGame(1, 0, 1);
+      await Promise.all(table.map((p) => p.finished()));
+      const { id } = (await link) as { id: string };
+      table[1].close();
+      expect(keptGames(G.prefs)).toEqual([]);
+
+      G.myPlayer = new Player({ id: 'MEMEME', socketid: '', playerName: 'Me', room, isAdmin: false });
+      await connectLobby(G.myPlayer, '42', recordingHandlers()[0]);
+      await vi.waitFor(() => expect(keptGames(G.prefs).map((r) => r.id)).toEqual([id]));
+      expect(G.gameRecord?.id).toBe(id);
+    } finally {
+      for (const p of table) p.close();
+      G.socketUtils?.disconnectAndCloseConnection();
+    }
   });
 });
 
