@@ -1,6 +1,5 @@
 /** A kept record served by the real server: whole, and gzip-compressed for a phone that takes it. */
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -8,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { maxRoundsAllowed } from '../../src/rules/cards';
 import { playRecorded } from '../../src/rules/testRecord';
 import { startServer, type RunningServer } from '../startServer';
+import { rawGet as rawGetUrl } from '../testing/rawGet';
 import { acceptsGzip } from './recordRoutes';
 
 let server: RunningServer;
@@ -27,19 +27,8 @@ afterAll(async () => {
   await rm(dataDir, { recursive: true, force: true });
 });
 
-/** A GET with exactly the headers given, its body as it came. */
-function rawGet(path: string, headers: Record<string, string>) {
-  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-    get(new URL(path, server.url), { headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-      res.on('error', reject);
-    }).on('error', reject);
-  });
-}
+const rawGet = (path: string, headers: Record<string, string>) =>
+  rawGetUrl(new URL(path, server.url).href, headers);
 
 describe('a record served', () => {
   test.each([

@@ -1,7 +1,8 @@
 /** The client's connection against the real game server. */
 import '../platform/websocket-node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { HeadlessPlayer } from '../../scripts/bots/headlessPlayer';
+import { deviceSecret } from '../../server/testing/rawPeer';
+import { tablePlayers } from '../../server/testing/testGame';
 import { keptGames } from './gameHistory';
 import { MemoryPreferenceStore, PrefKeys } from '../platform/preferences';
 import { G } from './Global';
@@ -134,18 +135,9 @@ describe('the connection', () => {
 describe('a finished game', () => {
   test('a phone that comes back to its room after the game ended keeps the game in its history', async () => {
     const room = G.myPlayer!.room!;
-    const table = ['AAAAAA', 'MEMEME'].map(
-      (id, i) =>
-        new HeadlessPlayer({
-          url: server.url,
-          id,
-          name: id.slice(0, 3),
-          room,
-          isAdmin: i === 0,
-          // this device's seat, played to the end by a phone of its own
-          ...(id === 'MEMEME' ? { secret: getPlayerSecret(G.prefs) } : {}),
-        }),
-    );
+    // this device's seat, played to the end by a phone of its own with the device's secret
+    G.prefs.setString(PrefKeys.playerSecret, deviceSecret('MEMEME'));
+    const table = tablePlayers(server.url, room, ['AAAAAA', 'MEMEME']);
     try {
       for (const p of table) expect((await p.connect()).event).toBe('allplayers');
       const link = table[0].waitFor('gamerecord');
