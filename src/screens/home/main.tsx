@@ -2,7 +2,6 @@ import { applyAppIdentity } from '../../platform/appIdentity';
 import type { Route } from '../../platform/navigation';
 import { useEffect, useRef } from 'preact/hooks';
 import { useController } from '../../platform/useController';
-import { G } from '../../app/Global';
 import type { App } from '../shared/app';
 import { startRoute } from '../shared/resume';
 import { Icon } from '../shared/icons';
@@ -122,7 +121,7 @@ export function MyHomePage({ state }: { state: _MyHomePageState }) {
             type="checkbox"
             role="switch"
             name="accessibility"
-            checked={G.isAccessibilityMode}
+            checked={state.largeCards}
             onChange={(e) => state.onAccessibilityChanged(e.currentTarget.checked)}
           />
           <span>Accessibility mode (larger cards)</span>

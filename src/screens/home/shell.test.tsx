@@ -21,7 +21,6 @@ describe('the home screen drawn at build time', () => {
   afterEach(() => {
     document.body.replaceChildren();
     G.clearG();
-    G.isAccessibilityMode = false;
   });
 
   test('is the one screen shown, with its buttons, title and the upright hint', () => {

@@ -27,7 +27,7 @@ export class _LobbyOfflineScreenState extends ScreenController {
 
   /** "Add Bot". */
   onAddPlayer(): void {
-    if (addBot(this.app.platform)) this.setState();
+    if (addBot(this.app.platform, this.app.config.random)) this.setState();
   }
 
   /** "START GAME": the game settings in place of this screen. */

@@ -1,7 +1,6 @@
 import type { Route } from '../../platform/navigation';
 import { useController } from '../../platform/useController';
 import { G } from '../../app/Global';
-import { hintsOn } from '../../platform/preferences';
 import type { BotLevel } from '../../bots';
 import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
@@ -112,7 +111,7 @@ export function SettingScreen({ state }: { state: _SettingScreenState }) {
               <input
                 type="checkbox"
                 role="switch"
-                checked={hintsOn(G.prefs)}
+                checked={state.hintsOn}
                 onChange={(e) => state.setHints(e.currentTarget.checked)}
               />
             </label>

@@ -102,7 +102,7 @@ describe('SettingScreen', () => {
     ]);
     expect(G.myCards).toHaveLength(1);
     expect(G.myCards).toBe(G.players?.[0].cards);
-    expect(G.socketUtils).not.toBeNull();
+    expect(h.app.server.client).not.toBeNull();
     expect(h.platform.prefs.getString(PrefKeys.scoreCalculationMethod)).toBeNull();
   });
 
@@ -159,7 +159,7 @@ describe('SettingScreen', () => {
 
   test('START GAME online sends "startgame"; "gamestarting" opens the table with the hand as received', async () => {
     G.isOffline = false;
-    await h.net.connect(admin(), '1000', {} as never);
+    await h.net.connect(admin(), {} as never);
     G.maxNumOfCards = 5;
     G.scoreCalculationMethod = 1;
     const s = openSettings(h, table(3), false);
@@ -195,7 +195,7 @@ describe('SettingScreen', () => {
     'the turn clock %s is sent with the start and kept for the next game',
     async (_label, seconds, stored) => {
       G.isOffline = false;
-      await h.net.connect(admin(), '1000', {} as never);
+      await h.net.connect(admin(), {} as never);
       G.maxNumOfCards = 2;
       G.scoreCalculationMethod = 0;
       const s = openSettings(h, table(3), false);

@@ -14,7 +14,7 @@ import { knownServers } from './resume';
 /** A harness whose device already stores a place, written by the given set-up of G. */
 function deviceWith(store: (h: Harness) => void, startLink: string | null = null): Harness {
   const h = harness(startLink);
-  G.serverUrl = knownServers()[0];
+  h.app.config.serverUrl = knownServers()[0];
   h.platform.prefs.setString(PrefKeys.playerName, 'Asha');
   store(h);
   G.clearG();
@@ -27,7 +27,7 @@ const storeOffline = (h: Harness) => {
 };
 const storeOnline = (h: Harness) => {
   G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Asha', room: 'XYZ', isAdmin: true });
-  saveOnlinePlace(h.platform.prefs, false);
+  saveOnlinePlace(h.app.config, false);
 };
 
 async function start(h: Harness): Promise<void> {

@@ -7,6 +7,9 @@ import type { Platform } from '../../platform/platform';
 import type { Route } from '../../platform/navigation';
 import { loadClient } from '../../net/SocketUtils';
 import type { App, ScreenRoutes } from './app';
+import { G } from '../../app/Global';
+import { createAppConfig, type AppConfig, type AppContext } from '../../app/config';
+import { GameServerLink } from '../../app/gameServerLink';
 import type { LobbyNet } from '../lobby/lobby2_state';
 import { homeRoute } from '../home/main';
 import { PRELOAD_MARKS } from './preloadMarks';
@@ -65,14 +68,26 @@ export async function preloadScreens(): Promise<void> {
 }
 
 /** The lobby's network over the app's game-server client, loaded with the lobby. */
-const socketLobbyNet: LobbyNet = {
-  connect: async (...args) => (await lobbyNet.get()).socketLobbyNet.connect(...args),
-  fetchTips: async (...args) => (await lobbyNet.get()).socketLobbyNet.fetchTips(...args),
-  inviteText: async (...args) => (await lobbyNet.get()).socketLobbyNet.inviteText(...args),
-};
+function socketLobbyNet(app: AppContext): LobbyNet {
+  return {
+    connect: async (...args) => (await lobbyNet.get()).socketLobbyNet(app).connect(...args),
+    fetchTips: async (...args) => (await lobbyNet.get()).socketLobbyNet(app).fetchTips(...args),
+    inviteText: async (...args) => (await lobbyNet.get()).socketLobbyNet(app).inviteText(...args),
+  };
+}
 
-/** Builds the app: the platform and the routes to every screen. */
-export function createApp(platform: Platform, net: LobbyNet = socketLobbyNet): App {
+/** How an app is built: its config (default: the embedded server over the platform's store) and the lobby's network. */
+export interface AppOptions {
+  readonly config?: AppConfig;
+  /** The lobby's network over the app's config and client (tests stand in for the server here). */
+  readonly lobbyNet?: (app: AppContext) => LobbyNet;
+}
+
+/** Builds the app: its config and game-server client, the platform and the routes to every screen. */
+export function createApp(platform: Platform, options: AppOptions = {}): App {
+  const config = options.config ?? createAppConfig(platform.prefs);
+  // the client reads the game it sends from G's game fields
+  const server = new GameServerLink(config, G);
   const routes: ScreenRoutes = {
     home: (message = '') => homeRoute(app, message),
     lobby: () => routeOf(lobby, (m) => m.lobbyRoute(app, net)),
@@ -81,10 +96,14 @@ export function createApp(platform: Platform, net: LobbyNet = socketLobbyNet): A
     rules: () => routeOf(rules, (m) => m.rulesRoute(app)),
     tutorial: () => routeOf(tutorial, (m) => m.tutorialRoute(app)),
     table: () => routeOf(table, (m) => m.trickwiseRoute(app)),
-    replay: (id) => routeOf(replay, (m) => m.replayRoute(app, id, () => keptOrServedRecord(id))),
+    replay: (id) =>
+      routeOf(replay, (m) =>
+        m.replayRoute(app, id, () => keptOrServedRecord(id, config.serverUrl, config.prefs)),
+      ),
     watch: (room) => routeOf(watch, (m) => m.watchRoute(app, room)),
     history: () => routeOf(history, (m) => m.historyRoute(app, (id) => app.routes.replay(id))),
   };
-  const app: App = { platform, routes };
+  const app: App = { config, server, platform, routes };
+  const net = (options.lobbyNet ?? socketLobbyNet)(app);
   return app;
 }
