@@ -9,7 +9,7 @@ import { AppFrame } from './platform/frame';
 import { loadFontsEarly } from './platform/fonts';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { applyStoredSoundChoice } from './platform/sound/sound';
-import { MyApp } from './screens/home/main';
+import { MyApp } from './screens/home/HomeScreen';
 import { PRELOAD_MARKS } from './screens/shared/preloadMarks';
 import { createApp, preloadScreens } from './screens/shared/routes';
 import './screens/shared/cloth.css';

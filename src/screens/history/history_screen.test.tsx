@@ -5,7 +5,7 @@ import { keepGame } from '../../app/gameHistory';
 import { AppFrame } from '../../platform/frame';
 import type { Route } from '../../platform/navigation';
 import type { GameRecord } from '../../rules/gameRecord';
-import { MyApp } from '../home/main';
+import { MyApp } from '../home/HomeScreen';
 import { harness, settle } from '../shared/testApp';
 import { historyRoute, shownDate } from './history_screen';
 

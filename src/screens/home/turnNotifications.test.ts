@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { PrefKeys } from '../../platform/preferences';
 import type { NotificationChoice } from '../../platform/turnAlerts';
 import { harness, settle, toastTexts, type Harness } from '../shared/testApp';
-import type { _MyHomePageState } from './main_state';
+import type { _MyHomePageState } from './homeController';
 import { NOTIFY_BLOCKED } from './turnNotifications';
 
 function openHome(h: Harness): _MyHomePageState {

@@ -3,7 +3,7 @@ import { PrefKeys } from '../../platform/preferences';
 import { G } from '../../app/Global';
 import { PLACE_KEY, saveOfflineGame, saveOnlinePlace } from '../../app/place';
 import { Player } from '../../rules/player';
-import { MyApp } from '../home/main';
+import { MyApp } from '../home/HomeScreen';
 import type { _LobbyScreenState } from '../lobby/lobby2_state';
 import type { _TrickwiseScreenState } from '../table/trickwise_screen2';
 import { offlineGame } from '../table/trickwise_test_table';

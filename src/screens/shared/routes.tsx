@@ -11,7 +11,7 @@ import { G } from '../../app/Global';
 import { createAppConfig, type AppConfig, type AppContext } from '../../app/config';
 import { GameServerLink } from '../../app/gameServerLink';
 import type { LobbyNet } from '../lobby/lobby2_state';
-import { homeRoute } from '../home/main';
+import { homeRoute } from '../home/HomeScreen';
 import { PRELOAD_MARKS } from './preloadMarks';
 import { keptOrServedRecord } from '../../app/onlineHistory';
 

@@ -5,9 +5,9 @@ import { useController } from '../../platform/useController';
 import type { App } from '../shared/app';
 import { startRoute } from '../shared/resume';
 import { Icon } from '../shared/icons';
-import { _MyHomePageState } from './main_state';
+import { _MyHomePageState } from './homeController';
 import { NOTIFY_LABEL } from './turnNotifications';
-import './main.css';
+import './home.css';
 
 /** The app's title. */
 export const APP_TITLE = 'Quorvale';

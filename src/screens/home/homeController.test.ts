@@ -3,7 +3,7 @@ import { PrefKeys } from '../../platform/preferences';
 import { serverBaseUrls } from '../../platform/buildSettings';
 import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
-import { _MyHomePageState, filterName, filterRoomCode } from './main_state';
+import { _MyHomePageState, filterName, filterRoomCode } from './homeController';
 import { LOAD_FAILED } from '../shared/navigate';
 import type { Route } from '../../platform/navigation';
 import { harness, loaded, settle, toastTexts, type Harness } from '../shared/testApp';
