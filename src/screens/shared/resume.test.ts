@@ -4,7 +4,7 @@ import { G } from '../../app/Global';
 import { PLACE_KEY, saveOfflineGame, saveOnlinePlace } from '../../app/place';
 import { Player } from '../../rules/player';
 import { MyApp } from '../home/HomeScreen';
-import type { _LobbyScreenState } from '../lobby/lobby2_state';
+import type { _LobbyScreenState } from '../lobby/lobbyController';
 import type { _TrickwiseScreenState } from '../table/trickwise_screen2';
 import { offlineGame } from '../table/trickwise_test_table';
 import { REPLAY_TOASTS } from '../replay/replayController';

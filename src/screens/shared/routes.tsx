@@ -10,7 +10,7 @@ import type { App, ScreenRoutes } from './app';
 import { G } from '../../app/Global';
 import { createAppConfig, type AppConfig, type AppContext } from '../../app/config';
 import { GameServerLink } from '../../app/gameServerLink';
-import type { LobbyNet } from '../lobby/lobby2_state';
+import type { LobbyNet } from '../lobby/lobbyController';
 import { homeRoute } from '../home/HomeScreen';
 import { PRELOAD_MARKS } from './preloadMarks';
 import { keptOrServedRecord } from '../../app/onlineHistory';
@@ -42,9 +42,9 @@ function routeOf<M>(lazy: Lazy<M>, make: (m: M) => Route): Route | Promise<Route
   return m instanceof Promise ? m.then(make) : make(m);
 }
 
-const lobby = new Lazy(() => import('../lobby/lobby2'));
-const lobbyOffline = new Lazy(() => import('../lobby/lobbyOffline'));
-const lobbyNet = new Lazy(() => import('../lobby/lobby_connect'));
+const lobby = new Lazy(() => import('../lobby/LobbyScreen'));
+const lobbyOffline = new Lazy(() => import('../lobby/LobbyOfflineScreen'));
+const lobbyNet = new Lazy(() => import('../lobby/socketLobbyNet'));
 const settings = new Lazy(() => import('../settings/settings_screen'));
 const rules = new Lazy(() => import('../rules/trickwise_rules_screen'));
 const tutorial = new Lazy(() => import('../tutorial/game_instructions'));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
 import { harness, settle, toastTexts, type Harness } from '../shared/testApp';
-import { openLobby } from './lobby_test_lobby';
+import { openLobby } from './testLobby';
 
 describe('LobbyScreen offline', () => {
   let h: Harness;

@@ -2,7 +2,7 @@
 import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
 import { loaded, type Harness } from '../shared/testApp';
-import type { _LobbyScreenState } from './lobby2_state';
+import type { _LobbyScreenState } from './lobbyController';
 
 /** The local player "MEMEME" in room "ABC". */
 export const me = (isAdmin: boolean) =>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { harness, toastTexts, type Harness } from '../shared/testApp';
-import { copyFailedText, shareFailedText, watchCopiedText, watchCopyFailedText } from './lobby_invite';
-import { me, openLobby } from './lobby_test_lobby';
+import { copyFailedText, shareFailedText, watchCopiedText, watchCopyFailedText } from './lobbyInvite';
+import { me, openLobby } from './testLobby';
 
 describe('inviting from the lobby', () => {
   let h: Harness;

@@ -4,8 +4,8 @@ import { G } from '../../app/Global';
 import { PLACE_KEY, saveOnlinePlace } from '../../app/place';
 import { Player } from '../../rules/player';
 import { harness, settle, toastTexts, type Harness } from '../shared/testApp';
-import { promotedText } from './lobby2_state';
-import { me, openLobby } from './lobby_test_lobby';
+import { promotedText } from './lobbyController';
+import { me, openLobby } from './testLobby';
 
 const json = (id: string, name: string, isAdmin = false) => ({
   id,

@@ -3,8 +3,8 @@ import { AdSlot } from '../../platform/AdSlot';
 import { useController } from '../../platform/useController';
 import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
-import { _LobbyScreenState, type LobbyNet } from './lobby2_state';
-import { AddBotButton, LobbyFooter, LobbyHeader, OnlineAddBot, PlayerList } from './lobby_view';
+import { _LobbyScreenState, type LobbyNet } from './lobbyController';
+import { AddBotButton, LobbyFooter, LobbyHeader, OnlineAddBot, PlayerList } from './LobbyView';
 import './lobby.css';
 
 function InviteAndStatus({ state }: { state: _LobbyScreenState }) {

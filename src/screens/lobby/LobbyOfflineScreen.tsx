@@ -1,8 +1,8 @@
 import type { Route } from '../../platform/navigation';
 import { useController } from '../../platform/useController';
 import type { App } from '../shared/app';
-import { _LobbyOfflineScreenState } from './lobbyOffline_state';
-import { AddBotButton, LobbyFooter, LobbyHeader, PlayerList } from './lobby_view';
+import { _LobbyOfflineScreenState } from './lobbyOfflineController';
+import { AddBotButton, LobbyFooter, LobbyHeader, PlayerList } from './LobbyView';
 import './lobby.css';
 
 /** The offline game's lobby: "Add Bot", the players three to a column, and "START GAME". */

@@ -2,7 +2,7 @@ import { ScreenController } from '../../platform/controller';
 import { G } from '../../app/Global';
 import type { Player } from '../../rules/player';
 import type { App } from '../shared/app';
-import { addBot, confirmLeaveRoom, lobbyBottom, type LobbyBottom } from './lobby_common';
+import { addBot, confirmLeaveRoom, lobbyBottom, type LobbyBottom } from './lobbyShared';
 import { openLoaded } from '../shared/navigate';
 
 /** The offline lobby's controller: collecting bots before the game settings. */

@@ -9,14 +9,14 @@ import { openLoaded } from '../shared/navigate';
 import { readPlace, saveOnlinePlace } from '../../app/place';
 import { onStartGameReceived, resetPlayers } from '../../app/startGame';
 import { knownServers } from '../shared/resume';
-import { addBot, confirmLeaveRoom, loadStoredOptions, lobbyBottom, type LobbyBottom } from './lobby_common';
-import type { LobbyHandlers, LobbyNet } from './lobby_net';
-import { copyInvite, copyWatchLink, shareInvite } from './lobby_invite';
+import { addBot, confirmLeaveRoom, loadStoredOptions, lobbyBottom, type LobbyBottom } from './lobbyShared';
+import type { LobbyHandlers, LobbyNet } from './lobbyNet';
+import { copyInvite, copyWatchLink, shareInvite } from './lobbyInvite';
 import { watchUrl } from '../../net/InviteUrlBuilder';
-import { askForReviewAtMilestones } from './lobby_review';
+import { askForReviewAtMilestones } from './lobbyReview';
 import { showServerMessage } from '../../net/serverMessage';
 
-export type { LobbyHandlers, LobbyNet } from './lobby_net';
+export type { LobbyHandlers, LobbyNet } from './lobbyNet';
 
 const log = getLogger('screens.lobby');
 
@@ -26,7 +26,7 @@ export const CONNECT_DELAY_MS = 2000;
 export const promotedText = 'You are now the room admin: you can start the game';
 /** The poll's countdown start: "checkifgamestarted" goes out on every eleventh tick. */
 export const POLL_COUNTDOWN = 10;
-export { copiedText, copyFailedText, shareFailedText } from './lobby_invite';
+export { copiedText, copyFailedText, shareFailedText } from './lobbyInvite';
 
 /** The online lobby's controller (offline while G.isOffline: bots instead of the server). */
 export class _LobbyScreenState extends ScreenController {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
-import type { _LobbyOfflineScreenState } from './lobbyOffline_state';
+import type { _LobbyOfflineScreenState } from './lobbyOfflineController';
 import { harness, type Harness, loaded } from '../shared/testApp';
 
 describe('LobbyOfflineScreen', () => {

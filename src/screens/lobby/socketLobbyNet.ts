@@ -4,7 +4,7 @@ import type { AppContext } from '../../app/config';
 import { connectLobby } from '../../app/lobbyConnection';
 import { fetchTips } from '../../net/httpServices';
 import { getDynamicURL } from '../../net/InviteUrlBuilder';
-import type { LobbyNet } from './lobby_net';
+import type { LobbyNet } from './lobbyNet';
 
 /** The lobby's network over the app's one game-server client, to the config's server. */
 export function socketLobbyNet(app: AppContext): LobbyNet {
