@@ -45,7 +45,7 @@ function routeOf<M>(lazy: Lazy<M>, make: (m: M) => Route): Route | Promise<Route
 const lobby = new Lazy(() => import('../lobby/LobbyScreen'));
 const lobbyOffline = new Lazy(() => import('../lobby/LobbyOfflineScreen'));
 const lobbyNet = new Lazy(() => import('../lobby/socketLobbyNet'));
-const settings = new Lazy(() => import('../settings/settings_screen'));
+const settings = new Lazy(() => import('../settings/SettingsScreen'));
 const rules = new Lazy(() => import('../rules/trickwise_rules_screen'));
 const tutorial = new Lazy(() => import('../tutorial/game_instructions'));
 const table = new Lazy(() => import('../table/trickwise_screen2'));

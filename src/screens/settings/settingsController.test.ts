@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { hintsOn, PrefKeys } from '../../platform/preferences';
 import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
-import type { _SettingScreenState } from './settings_screen_state';
-import { DEFAULT_TURN_SECONDS, storedTurnSeconds } from './turnClockChoice';
+import type { _SettingScreenState } from './settingsController';
+import { DEFAULT_TURN_SECONDS, storedTurnSeconds } from './TurnClockChoice';
 import { harness, settle, type Harness, loaded } from '../shared/testApp';
 
 const admin = () =>

@@ -4,10 +4,10 @@ import { G } from '../../app/Global';
 import type { BotLevel } from '../../bots';
 import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
-import { _SettingScreenState, scoringOptions } from './settings_screen_state';
-import { BotSpeedChoice } from './settings_bot_speed';
-import { TurnClockChoice } from './turnClockChoice';
-import './settings_screen.css';
+import { _SettingScreenState, scoringOptions } from './settingsController';
+import { BotSpeedChoice } from './BotSpeedChoice';
+import { TurnClockChoice } from './TurnClockChoice';
+import './settings.css';
 
 function ScoringOption({ state, value }: { state: _SettingScreenState; value: 0 | 1 }) {
   const option = scoringOptions[value];

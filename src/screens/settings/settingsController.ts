@@ -8,7 +8,7 @@ import type { BotSpeed } from '../../app/botSpeed';
 import type { App } from '../shared/app';
 import { openLoaded } from '../shared/navigate';
 import { onStartGameReceived, playTrickwise, resetPlayers } from '../../app/startGame';
-import { storedTurnSeconds } from './turnClockChoice';
+import { storedTurnSeconds } from './TurnClockChoice';
 
 const log = getLogger('screens.settings');
 
