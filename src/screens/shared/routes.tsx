@@ -46,7 +46,7 @@ const lobby = new Lazy(() => import('../lobby/LobbyScreen'));
 const lobbyOffline = new Lazy(() => import('../lobby/LobbyOfflineScreen'));
 const lobbyNet = new Lazy(() => import('../lobby/socketLobbyNet'));
 const settings = new Lazy(() => import('../settings/SettingsScreen'));
-const rules = new Lazy(() => import('../rules/trickwise_rules_screen'));
+const rules = new Lazy(() => import('../rulesHelp/RulesScreen'));
 const tutorial = new Lazy(() => import('../tutorial/game_instructions'));
 const table = new Lazy(() => import('../table/trickwise_screen2'));
 const history = new Lazy(() => import('../history/history_screen'));

@@ -6,7 +6,7 @@ import { useScrollFade } from '../../platform/scrollFade';
 import '../shared/scrollFade.css';
 import { maxRoundsAllowed } from '../../rules/cards';
 import { ONE_MUST_LOSE_LABEL, scoringOptions } from '../shared/optionTexts';
-import './trickwise_rules_screen.css';
+import './rulesHelp.css';
 
 /** The most rounds a game has: one deck of 52 cards deals 10 cards to each of 5 players. */
 const MOST_ROUNDS = maxRoundsAllowed(2);
