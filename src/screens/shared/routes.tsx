@@ -49,9 +49,9 @@ const settings = new Lazy(() => import('../settings/SettingsScreen'));
 const rules = new Lazy(() => import('../rulesHelp/RulesScreen'));
 const tutorial = new Lazy(() => import('../tutorial/game_instructions'));
 const table = new Lazy(() => import('../table/trickwise_screen2'));
-const history = new Lazy(() => import('../history/history_screen'));
-const replay = new Lazy(() => import('../replay/replayScreen'));
-const watch = new Lazy(() => import('../watch/watchScreen'));
+const history = new Lazy(() => import('../history/HistoryScreen'));
+const replay = new Lazy(() => import('../replay/ReplayScreen'));
+const watch = new Lazy(() => import('../watch/WatchScreen'));
 
 /**
  * Loads every screen and the Socket.IO client in the background. A failure here is left to

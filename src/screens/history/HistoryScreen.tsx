@@ -4,7 +4,7 @@ import { useController } from '../../platform/useController';
 import { useScrollFade } from '../../platform/scrollFade';
 import type { PlayerStats } from '../../rules/recordStats';
 import type { App, Loaded } from '../shared/app';
-import { _HistoryScreenState, type GameSummary, type HistoryTab } from './history_state';
+import { _HistoryScreenState, type GameSummary, type HistoryTab } from './historyController';
 import '../shared/scrollFade.css';
 import './history.css';
 
