@@ -4,9 +4,9 @@ import { endOfflineRound } from './gameTable';
 import { G } from './Global';
 import { createGameInfo } from '../rules/newGame';
 import { Player } from '../rules/player';
-import { testContext } from './testContext';
+import { testContext, type TestContext } from './testContext';
 
-let config: ReturnType<typeof testContext>['config'];
+let config: TestContext['config'];
 
 beforeEach(() => {
   G.clearG();

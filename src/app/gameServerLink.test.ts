@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import type { GameServerSocket } from '../net/SocketUtils';
 import { Player } from '../rules/player';
 import { G } from './Global';
-import { testContext } from './testContext';
+import { testContext, type TestContext } from './testContext';
 
 class RecordingSocket implements GameServerSocket {
   disconnects = 0;
@@ -12,7 +12,7 @@ class RecordingSocket implements GameServerSocket {
 }
 
 let socket: RecordingSocket;
-let app: ReturnType<typeof testContext>;
+let app: TestContext;
 
 beforeEach(() => {
   G.clearG();

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { phaseOf } from '../rules/phase';
 import { Player } from '../rules/player';
 import { getPlayerScore } from '../rules/readouts';
-import { testContext } from './testContext';
+import { testContext, type TestContext } from './testContext';
 import { guessHandsOrPlayNextCardForBot } from './botTurns';
 import { keptGames } from './gameHistory';
 import { endOfflineRound, gameTable } from './gameTable';
@@ -15,7 +15,7 @@ import { playTrickwise } from './startGame';
 const ROUNDS = 3;
 const SEATS = 3;
 
-let app: ReturnType<typeof testContext>;
+let app: TestContext;
 
 beforeEach(() => {
   G.clearG();

@@ -12,11 +12,11 @@ import {
   type OfflinePlace,
 } from './place';
 import { Player } from '../rules/player';
-import { testContext } from './testContext';
+import { testContext, type TestContext } from './testContext';
 
 const SERVERS = ['http://game.test/'];
 let prefs: MemoryPreferenceStore;
-let app: ReturnType<typeof testContext>;
+let app: TestContext;
 
 beforeEach(() => {
   prefs = new MemoryPreferenceStore();

@@ -4,7 +4,7 @@ import { MemoryPreferenceStore } from '../platform/preferences';
 import { G } from './Global';
 import { createGameInfo } from '../rules/newGame';
 import { Player } from '../rules/player';
-import { testContext } from './testContext';
+import { testContext, type TestContext } from './testContext';
 import { onStartGameReceived, playTrickwise, resetPlayers } from './startGame';
 
 const me = () => new Player({ id: 'MEMEME', playerName: 'Me', room: '', isAdmin: true, isBot: false });
@@ -18,7 +18,7 @@ const json = (id: string, isAdmin = 'false') => ({
 });
 
 let prefs: MemoryPreferenceStore;
-let app: ReturnType<typeof testContext>;
+let app: TestContext;
 beforeEach(() => {
   G.clearG();
   prefs = new MemoryPreferenceStore();

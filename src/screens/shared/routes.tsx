@@ -76,7 +76,7 @@ function socketLobbyNet(app: AppContext): LobbyNet {
   };
 }
 
-/** How an app is built: its config (default: the embedded server over the platform's store) and the lobby's network. */
+/** How an app is built: its config (default: this build's production server over the platform's store) and the lobby's network. */
 export interface AppOptions {
   readonly config?: AppConfig;
   /** The lobby's network over the app's config and client (tests stand in for the server here). */
