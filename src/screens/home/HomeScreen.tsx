@@ -5,7 +5,7 @@ import { useController } from '../../platform/useController';
 import type { App } from '../shared/app';
 import { startRoute } from '../shared/resume';
 import { Icon } from '../shared/icons';
-import { _MyHomePageState } from './homeController';
+import { HomeController } from './homeController';
 import { NOTIFY_LABEL } from './turnNotifications';
 import './home.css';
 
@@ -13,7 +13,7 @@ import './home.css';
 export const APP_TITLE = 'Quorvale';
 
 /** The home screen: name, room code, CREATE ROOM, GO, PLAY OFFLINE, the switches, rules and tutorial. */
-export function MyHomePage({ state }: { state: _MyHomePageState }) {
+export function MyHomePage({ state }: { state: HomeController }) {
   useController(state);
   const nameInput = useRef<HTMLInputElement>(null);
   // an invite link without a name: the name field asks for it, with the keyboard up
@@ -170,7 +170,7 @@ const TITLE_HEIGHT = 250;
 
 /** A home screen route, showing `message` once as a toast. */
 export function homeRoute(app: App, message = ''): Route {
-  const state = new _MyHomePageState(app, message);
+  const state = new HomeController(app, message);
   return { name: 'MyHomePage', controller: state, render: () => <MyHomePage state={state} /> };
 }
 

@@ -3,14 +3,14 @@ import { PrefKeys } from '../../platform/preferences';
 import { serverBaseUrls } from '../../platform/buildSettings';
 import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
-import { _MyHomePageState, filterName, filterRoomCode } from './homeController';
+import { HomeController, filterName, filterRoomCode } from './homeController';
 import { LOAD_FAILED } from '../shared/navigate';
 import type { Route } from '../../platform/navigation';
 import { harness, loaded, settle, toastTexts, type Harness } from '../shared/testApp';
 
-function openHome(h: Harness, message = ''): _MyHomePageState {
+function openHome(h: Harness, message = ''): HomeController {
   h.platform.nav.clear(h.app.routes.home(message));
-  return h.platform.nav.top?.controller as _MyHomePageState;
+  return h.platform.nav.top?.controller as HomeController;
 }
 
 describe('input filters', () => {

@@ -47,7 +47,7 @@ export function filterRoomCode(text: string): string {
 }
 
 /** The home screen's controller: the name and room code, the switches, and the ways into a room. */
-export class _MyHomePageState extends ScreenController {
+export class HomeController extends ScreenController {
   /** The persistent player id; empty while there is none yet. */
   playerId = '';
   nameField: string;

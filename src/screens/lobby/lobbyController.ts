@@ -29,7 +29,7 @@ export const POLL_COUNTDOWN = 10;
 export { copiedText, copyFailedText, shareFailedText } from './lobbyInvite';
 
 /** The online lobby's controller (offline while G.isOffline: bots instead of the server). */
-export class _LobbyScreenState extends ScreenController {
+export class LobbyController extends ScreenController {
   connected = false;
   pollCountdown = POLL_COUNTDOWN;
   appVersion = '1000';

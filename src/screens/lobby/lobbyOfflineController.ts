@@ -6,7 +6,7 @@ import { addBot, confirmLeaveRoom, lobbyBottom, type LobbyBottom } from './lobby
 import { openLoaded } from '../shared/navigate';
 
 /** The offline lobby's controller: collecting bots before the game settings. */
-export class _LobbyOfflineScreenState extends ScreenController {
+export class LobbyOfflineController extends ScreenController {
   constructor(private readonly app: App) {
     super();
   }

@@ -4,12 +4,12 @@ import { G } from '../../app/Global';
 import type { BotLevel } from '../../bots';
 import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
-import { _SettingScreenState, scoringOptions } from './settingsController';
+import { SettingsController, scoringOptions } from './settingsController';
 import { BotSpeedChoice } from './BotSpeedChoice';
 import { TurnClockChoice } from './TurnClockChoice';
 import './settings.css';
 
-function ScoringOption({ state, value }: { state: _SettingScreenState; value: 0 | 1 }) {
+function ScoringOption({ state, value }: { state: SettingsController; value: 0 | 1 }) {
   const option = scoringOptions[value];
   const selected = G.scoreCalculationMethod === value;
   return (
@@ -45,7 +45,7 @@ const BOT_CHOICES: ReadonlyArray<{ level: BotLevel; label: string }> = [
 ];
 
 /** The "Bots" choice of an offline game: Classic, Hard or Expert. */
-function BotLevelChoice({ state }: { state: _SettingScreenState }) {
+function BotLevelChoice({ state }: { state: SettingsController }) {
   return (
     <div class="settings-bots">
       <span class="settings-label" id="bots-label">
@@ -73,7 +73,7 @@ function BotLevelChoice({ state }: { state: _SettingScreenState }) {
 }
 
 /** The game settings: scoring, one player must lose, the number of rounds, and START GAME. */
-export function SettingScreen({ state }: { state: _SettingScreenState }) {
+export function SettingScreen({ state }: { state: SettingsController }) {
   useController(state);
   const bottom = state.bottom;
   return (
@@ -167,6 +167,6 @@ export function SettingScreen({ state }: { state: _SettingScreenState }) {
 
 /** A game settings route. */
 export function settingsRoute(app: App): Route {
-  const state = new _SettingScreenState(app);
+  const state = new SettingsController(app);
   return { name: 'SettingScreen', controller: state, render: () => <SettingScreen state={state} /> };
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { hintsOn, PrefKeys } from '../../platform/preferences';
 import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
-import type { _SettingScreenState } from './settingsController';
+import type { SettingsController } from './settingsController';
 import { DEFAULT_TURN_SECONDS, storedTurnSeconds } from './TurnClockChoice';
 import { harness, settle, type Harness, loaded } from '../shared/testApp';
 
@@ -10,12 +10,12 @@ const admin = () =>
   new Player({ id: 'MEMEME', socketid: '', playerName: 'Asha', room: 'ABC', isAdmin: true });
 const bot = (id: string) => new Player({ id, playerName: id, isBot: true });
 
-function openSettings(h: Harness, players: Player[], offline: boolean): _SettingScreenState {
+function openSettings(h: Harness, players: Player[], offline: boolean): SettingsController {
   G.isOffline = offline;
   G.myPlayer = players[0] ?? null;
   G.players = players;
   h.platform.nav.clear(loaded(h.app.routes.settings()));
-  return h.platform.nav.top?.controller as _SettingScreenState;
+  return h.platform.nav.top?.controller as SettingsController;
 }
 
 const table = (n: number) => [admin(), ...['B', 'C', 'D', 'E', 'F', 'G', 'H'].slice(0, n - 1).map(bot)];

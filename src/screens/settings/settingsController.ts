@@ -21,7 +21,7 @@ export { scoringOptions } from '../shared/optionTexts';
 export type SettingsBottom = 'START GAME' | 'Waiting for admin...' | 'Waiting for players...';
 
 /** The game settings screen's controller. The options live in G; this screen only changes them. */
-export class _SettingScreenState extends ScreenController {
+export class SettingsController extends ScreenController {
   /** The scoring option whose tooltip is shown, or null. */
   tooltipFor: 0 | 1 | null = null;
   private tooltipTimer: TimerHandle | null = null;

@@ -4,7 +4,7 @@ import { G } from '../../app/Global';
 import { PLACE_KEY, saveOfflineGame, saveOnlinePlace } from '../../app/place';
 import { Player } from '../../rules/player';
 import { MyApp } from '../home/HomeScreen';
-import type { _LobbyScreenState } from '../lobby/lobbyController';
+import type { LobbyController } from '../lobby/lobbyController';
 import type { _TrickwiseScreenState } from '../table/trickwise_screen2';
 import { offlineGame } from '../table/trickwise_test_table';
 import { REPLAY_TOASTS } from '../replay/replayController';
@@ -55,7 +55,7 @@ describe('the app starts where the player was', () => {
     const h = deviceWith(storeOnline);
     await start(h);
     expect(h.stack()).toEqual(['LobbyScreen']);
-    const lobby = h.platform.nav.top?.controller as _LobbyScreenState;
+    const lobby = h.platform.nav.top?.controller as LobbyController;
     expect([lobby.roomCode, lobby.isAdmin, G.myPlayer?.id]).toEqual(['XYZ', true, 'MEMEME']);
   });
 
