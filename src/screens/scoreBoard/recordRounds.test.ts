@@ -137,7 +137,7 @@ describe('the score board of a finished game', () => {
   test('online: once the record link has come, the bids and tricks of every round are the served record’s', async () => {
     app = testApp();
     onlineGame([ME, 'BBBBBB'], ['2C'], 2);
-    G.serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    app.config.serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     served = recordOfG('ABC');
     G.gameRecord = { id: served.id, url: `/games/${served.id}` };
     const board = openBoard();
@@ -152,7 +152,7 @@ describe('the score board of a finished game', () => {
   test('offline: the record just kept on the device gives them, though this device saw none of the rounds', () => {
     app = testApp();
     offlineGame(1, 2);
-    keepGame(recordOfG(''), app.platform.prefs);
+    keepGame(recordOfG(''), app.config.prefs);
     const board = openBoard();
     expect(board.model()!.rows.map((r) => r.bids)).toEqual([
       ['0 of 1', '1 of 0'],

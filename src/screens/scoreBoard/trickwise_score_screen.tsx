@@ -8,6 +8,8 @@ import { useController } from '../../platform/useController';
 import { suitIconPath } from '../../rules/cards';
 import { G } from '../../app/Global';
 import { roundLog } from '../../app/roundLog';
+import type { GameServerLink } from '../../app/gameServerLink';
+import type { SocketUtils } from '../../net/SocketUtils';
 import { keptGames } from '../../app/gameHistory';
 import { runningOfflineRecord } from '../../app/offlineRecord';
 import { keptOrServedRecord } from '../../app/onlineHistory';
@@ -50,9 +52,9 @@ export type DrawBoardPng = (model: ScoreBoardModel) => Promise<Blob>;
 
 const drawWithSuitIcons: DrawBoardPng = (model) => scoreBoardPng(model, (suit) => asset(suitIconPath(suit)));
 
-function closeConnection(): void {
+function closeConnection(server: GameServerLink): void {
   try {
-    G.socketUtils?.disconnectAndCloseConnection();
+    server.client?.disconnectAndCloseConnection();
   } catch (e) {
     log.debug(() => `closing the connection failed: ${String(e)}`);
   }
@@ -72,8 +74,8 @@ export class _TrickwiseScoreScreenState extends ScreenController {
   private readonly gameRecord = new BoardRecord(
     {
       running: runningOfflineRecord,
-      kept: () => keptGames(this.app.platform.prefs),
-      byId: (id) => keptOrServedRecord(id, G.serverUrl, this.app.platform.prefs),
+      kept: () => keptGames(this.app.config.prefs),
+      byId: (id) => keptOrServedRecord(id, this.app.config.serverUrl, this.app.config.prefs),
     },
     () => this.mounted && this.setState(),
   );
@@ -103,9 +105,10 @@ export class _TrickwiseScoreScreenState extends ScreenController {
     if (this.gameOver) this.app.platform.sound.play('gameEnd');
     if (this.gameOver && G.isOffline && G.gameInfo) this.gameRecord.findFinishedOffline(G.gameInfo);
     if (this.gameOver && G.gameRecord) this.gameRecord.follow(G.gameRecord.id);
-    if (!this.gameOver || !G.socketUtils) return;
+    const client = this.app.server.client;
+    if (!this.gameOver || !client) return;
     try {
-      this.closeAfterRecordLink(G.socketUtils);
+      this.closeAfterRecordLink(client);
       const prefs = this.app.platform.prefs;
       const played = Number.parseInt(prefs.getString(PrefKeys.gamesPlayed) ?? '0', 10);
       prefs.setString(PrefKeys.gamesPlayed, String((Number.isNaN(played) ? 0 : played) + 1));
@@ -115,7 +118,7 @@ export class _TrickwiseScoreScreenState extends ScreenController {
   }
 
   /** The record's link comes just after the last round: the connection stays open for it a while. */
-  private closeAfterRecordLink(socket: NonNullable<typeof G.socketUtils>): void {
+  private closeAfterRecordLink(socket: SocketUtils): void {
     if (G.gameRecord) {
       socket.disconnectAndCloseConnection();
       return;
@@ -125,7 +128,7 @@ export class _TrickwiseScoreScreenState extends ScreenController {
       this.recordWait = null;
       // a board already left may have handed the connection on (Play Again)
       if (!this.mounted) return;
-      closeConnection();
+      closeConnection(this.app.server);
       this.setState();
     };
     socket.setonGameRecordReceived((link) => {
@@ -159,7 +162,7 @@ export class _TrickwiseScoreScreenState extends ScreenController {
       this.onClosed();
       return;
     }
-    closeConnection();
+    closeConnection(this.app.server);
     nav.clear(this.app.routes.home(''));
   }
 
@@ -174,7 +177,7 @@ export class _TrickwiseScoreScreenState extends ScreenController {
     this.setState(() => (this.busy = true));
     let outcome: ShareOutcome = 'failed';
     try {
-      closeConnection();
+      closeConnection(this.app.server);
       const png = await this.drawPng(model);
       outcome = await this.app.platform.device.share({ kind: 'png', data: png, fileName: SCORE_PNG });
       log.debug(() => `sharing the board: ${outcome}`);
@@ -195,12 +198,15 @@ export class _TrickwiseScoreScreenState extends ScreenController {
     if (!G.myPlayer || this.busy) return;
     if (G.isOffline) {
       if (this.gameOver)
-        playAgainOffline(() => void openLoaded(this.app, this, () => this.app.routes.table(), 'clear'));
+        playAgainOffline(
+          this.app,
+          () => void openLoaded(this.app, this, () => this.app.routes.table(), 'clear'),
+        );
       return;
     }
     this.setState(() => (this.busy = true));
     try {
-      await playAgainAsync(() => {
+      await playAgainAsync(this.app, () => {
         void openLoaded(this.app, this, () => this.app.routes.lobby(), 'clear');
       });
     } finally {
