@@ -72,7 +72,7 @@ describe('the record of a game', () => {
     }
   });
 
-  test('a phone away when its game ended is sent the link as it comes back', async () => {
+  test('a phone away when its game ended is sent the link as it comes back; another device with its id is not', async () => {
     const quick = await startServer({ port: 0, trickGraceMs: 300, turnGraceMs: 200 });
     const phone = (url: string, id: string, extra: Partial<HeadlessOptions> = {}) => {
       const p = new HeadlessPlayer({
@@ -104,6 +104,11 @@ describe('the record of a game', () => {
       await Promise.all([a.finished(), c.finished()]);
       const [link] = await Promise.all(links);
       expect(b.received.some((r) => r.event === 'gamerecord')).toBe(false);
+
+      // the seat's id alone is not the seat: another device is refused, and told nothing of the record
+      const impostor = phone(quick.url, 'BBBBBB', { secret: deviceSecret('XXXXXX') });
+      expect((await impostor.connect()).event).toBe('kickfromlobby');
+      expect(impostor.received.some((r) => r.event === 'gamerecord')).toBe(false);
 
       const back = phone(quick.url, 'BBBBBB');
       const told = back.waitFor('gamerecord');
