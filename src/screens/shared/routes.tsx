@@ -44,7 +44,7 @@ const lobbyOffline = new Lazy(() => import('../lobby/lobbyOffline'));
 const lobbyNet = new Lazy(() => import('../lobby/lobby_connect'));
 const settings = new Lazy(() => import('../settings/settings_screen'));
 const rules = new Lazy(() => import('../rules/trickwise_rules_screen'));
-const tutorial = new Lazy(() => import('../tutorial/game_instructions'));
+const tutorial = new Lazy(() => import('../tutorial/tutorialScreen'));
 const table = new Lazy(() => import('../table/trickwise_screen2'));
 const history = new Lazy(() => import('../history/history_screen'));
 const replay = new Lazy(() => import('../replay/replayScreen'));
