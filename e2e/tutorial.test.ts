@@ -35,7 +35,8 @@ describe.runIf(browserTestsEnabled())('the tutorial in Chromium', () => {
       expect(await tutorialOverlaps(page)).toEqual([]);
       if (id === 'bid') {
         expect(await current()).toBe('You');
-        await button(page, '2, barred').tap();
+        // a barred button is aria-disabled, yet a tap on it must be answered
+        await button(page, '2, barred').tap({ force: true });
         await expect.poll(() => explanation.innerText()).toMatch(/^You may not bid 2: the bids would add up/);
       }
       if (id === 'followSuit') {

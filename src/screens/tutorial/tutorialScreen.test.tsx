@@ -53,6 +53,26 @@ describe('the tutorial view', () => {
     expect(screen.getAllByRole('button', { name: /^(AS|7C)$/ })).toHaveLength(2);
   });
 
+  test('at the end every seat shows the bid and tricks of the round beside the score table', async () => {
+    const h = harness();
+    h.platform.nav.clear(tutorialRoute(h.app));
+    const { container } = render(<AppFrame platform={h.platform} />);
+    for (let i = 0; i < 40 && !screen.queryByRole('button', { name: 'Home' }); i++) {
+      const wanted = container.querySelector<HTMLElement>('.tut-wanted');
+      const next = screen.queryByRole('button', { name: 'Next' });
+      const bid = screen.queryByRole('button', { name: '1' });
+      await act(() => {
+        if (next) fireEvent.click(next);
+        else if (bid) fireEvent.click(bid);
+        else if (wanted) fireEvent.click(wanted);
+        else vi.advanceTimersByTime(BOT_BEAT_MS);
+      });
+    }
+    const seats = [...container.querySelectorAll('.tut-seat')].map((s) => s.textContent);
+    expect(seats).toEqual(['Youbid 1, won 1', 'Annbid 1, won 1', 'Benbid 0, won 1', 'Cleobid 0, won 0']);
+    expect(container.querySelector('[aria-current="true"]')).toBeNull();
+  });
+
   test('Leave the tutorial goes home', async () => {
     const h = harness();
     h.platform.nav.clear(tutorialRoute(h.app));

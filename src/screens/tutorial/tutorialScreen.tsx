@@ -19,8 +19,13 @@ const cardPicture = (code: string): string => `${import.meta.env.BASE_URL}images
 /** A seat's bid and tricks in words ("bid 1, won 0"), or that it has still to bid. */
 function figures(state: TutorialController, id: string): string {
   const hand = state.table.info.playerHands[id];
-  if (!hand || hand.handsRequired === null) return 'no bid yet';
-  return `bid ${hand.handsRequired}, won ${hand.handsAcquired}`;
+  // once the round is scored the state has forgotten its bids: the round's result stands in
+  const shown =
+    state.beat.kind === 'end'
+      ? state.result(id)
+      : hand && { bid: hand.handsRequired, won: hand.handsAcquired };
+  if (!shown || shown.bid === null) return 'no bid yet';
+  return `bid ${shown.bid}, won ${shown.won}`;
 }
 
 function Seat({ state, id, place }: { state: TutorialController; id: string; place: string }) {
