@@ -40,8 +40,10 @@ function Seat({ state, id, place }: { state: TutorialController; id: string; pla
         src={`${import.meta.env.BASE_URL}assets/avatars/avatar_${id === ME ? 'my' : TUTORIAL_SEATS.findIndex((s) => s.id === id)}.png`}
         alt=""
       />
-      <span class="tut-name">{seatName(id)}</span>
-      <span class="tut-figures">{figures(state, id)}</span>
+      <span class="tut-seat-text">
+        <span class="tut-name">{seatName(id)}</span>
+        <span class="tut-figures">{figures(state, id)}</span>
+      </span>
     </div>
   );
 }
