@@ -24,6 +24,7 @@ import { isBotLevel } from '../bots/levels';
 import { G } from './Global';
 import { DEFAULT_BOT_SPEED, parseBotSpeed, type BotSpeed } from './botSpeed';
 import { resumeOfflineRecord, runningOfflineRecord } from './offlineRecord';
+import { readStoredRoundLog, roundLog, type RoundLogState } from './roundLog';
 
 /** The online room the player sits in. */
 export interface OnlinePlace {
@@ -37,6 +38,8 @@ export interface OnlinePlace {
   isAdmin: boolean;
   /** Whether the room's game table was open. */
   tableOpen: boolean;
+  /** The bids and tricks of the rounds seen at the table. */
+  roundLog: RoundLogState;
 }
 
 /** One seat of an offline game, with its hand. */
@@ -64,6 +67,8 @@ export interface OfflinePlace {
   trickLog: TrickLogState;
   /** The game's record so far; null when it has none (or its stored record did not read back). */
   record: GameRecord | null;
+  /** The bids and tricks of the rounds played so far. */
+  roundLog: RoundLogState;
 }
 
 /** The game state as stored: its JSON, with the trick flag also under the name it is read by. */
@@ -105,6 +110,7 @@ function readOnline(o: Record<string, unknown>, serverUrls: readonly string[]): 
     playerName: expectString('place.playerName', o.playerName),
     isAdmin: flag('place.isAdmin', o.isAdmin),
     tableOpen: flag('place.tableOpen', o.tableOpen),
+    roundLog: readStoredRoundLog(o.roundLog),
   };
 }
 
@@ -190,6 +196,7 @@ function readOffline(o: Record<string, unknown>): OfflinePlace {
     // stored by every version that had levels; a game stored before them had classic bots
     trickLog: readTrickLog(o.trickLog, ids),
     record: readRunningRecord(o.record),
+    roundLog: readStoredRoundLog(o.roundLog),
     botLevel:
       o.botLevel === undefined
         ? 'classic'
@@ -234,6 +241,7 @@ export function saveOnlinePlace(prefs: PreferenceStore, tableOpen: boolean): voi
     playerName: me.playerName,
     isAdmin: me.isAdmin,
     tableOpen,
+    roundLog: roundLog.snapshot(),
   };
   prefs.setString(PLACE_KEY, JSON.stringify(place));
 }
@@ -266,6 +274,7 @@ export function saveOfflineGame(prefs: PreferenceStore): void {
     botLevel: G.botLevel,
     trickLog: G.trickLog.snapshot(),
     record: runningOfflineRecord(),
+    roundLog: roundLog.snapshot(),
   };
   prefs.setString(PLACE_KEY, JSON.stringify(place));
 }
@@ -294,6 +303,7 @@ export function restoreOfflineGame(place: OfflinePlace): void {
   G.botLevel = place.botLevel;
   G.trickLog.restore(place.trickLog);
   resumeOfflineRecord(place.record);
+  roundLog.restore(place.roundLog);
   G.takeMyCardsFromPlayers();
   G.initSocket();
 }
@@ -311,4 +321,5 @@ export function restoreOnlinePlace(place: OnlinePlace): void {
     room: place.room,
     isAdmin: place.isAdmin,
   });
+  roundLog.restore(place.roundLog);
 }
