@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PrefKeys } from '../../platform/preferences';
 import { G } from '../../app/Global';
-import type { Step } from '../../rules/steps';
+import { legalSteps, type Step } from '../../rules/steps';
 import { harness, settle, toastTexts, type Harness } from '../shared/testApp';
 import { tutorialRoute } from './tutorialScreen';
 import { BOT_BEAT_MS, TutorialController } from './tutorialController';
@@ -98,6 +98,9 @@ describe('the tutorial round', () => {
     reach(id);
     expect(tutorial.beat).toMatchObject({ id });
     expect(tutorial.promptText).toContain(words);
+    const beat = tutorial.beat;
+    // the move a prompt asks for is one the rules allow the player now
+    if (beat.kind === 'move') expect(legalSteps(tutorial.table, ME)).toContainEqual(beat.want);
     const before = JSON.stringify(tutorial.table);
     for (const [step, explanation] of wrong) {
       tap(step);
