@@ -55,13 +55,18 @@ function Scores({ state }: { state: TutorialController }) {
 export function TutorialPanel({ state }: { state: TutorialController }) {
   const beat = state.beat;
   return (
-    <section class="tut-panel" aria-label="Lesson" data-prompt={beat.kind === 'bot' ? undefined : beat.id}>
+    <section
+      class="tut-panel"
+      aria-label="Lesson"
+      data-prompt={beat.kind === 'bot' ? undefined : beat.id}
+      {...{ [arrowMarker]: '1s' }}
+    >
       <div class="tut-trump">
         Trump:
         <img src={`${import.meta.env.BASE_URL}images/spades.png`} alt="" />
         spades, {TUTORIAL_CARDS} cards each
       </div>
-      <p class="tut-prompt" aria-live="polite" {...{ [arrowMarker]: '1s' }}>
+      <p class="tut-prompt" aria-live="polite">
         {state.promptText}
       </p>
       {state.explanation !== null && (
