@@ -135,7 +135,7 @@ export class TutorialController extends ScreenController {
     this.botTimer = null;
   }
 
-  /** Moves to the next beat and, while it is a bot's, takes it after the bots' pause. */
+  /** While the beat is a bot's, takes it after the bots' pause, one after another until a prompt. */
   private goOn(): void {
     if (this.beat.kind !== 'bot' || this.botTimer !== null) return;
     this.botTimer = timers.setTimeout(() => {
