@@ -14,13 +14,15 @@ import {
 } from './place';
 import { Player } from '../rules/player';
 import { roundLog, type RoundLogState } from './roundLog';
+import { testContext, type TestContext } from './testContext';
 
 const SERVERS = ['http://game.test/'];
 let prefs: MemoryPreferenceStore;
+let app: TestContext;
 
 beforeEach(() => {
   prefs = new MemoryPreferenceStore();
-  G.serverUrl = SERVERS[0];
+  app = testContext({ prefs, serverUrl: SERVERS[0] });
   roundLog.reset();
 });
 
@@ -69,7 +71,7 @@ describe('the stored place', () => {
       botSpeed: 'normal',
       botLevel: 'classic',
     });
-    restoreOfflineGame(readPlace(prefs, SERVERS) as OfflinePlace);
+    restoreOfflineGame(readPlace(prefs, SERVERS) as OfflinePlace, app.server);
     expect(G.isOffline).toBe(true);
     expect(G.gameInfo!.toJson()).toEqual(before.gi);
     expect(G.players!.map((p) => [p.id, p.isBot, p.cards])).toEqual(before.hands);
@@ -86,9 +88,9 @@ describe('the stored place', () => {
   test('an online room comes back on its server with its seat and admin flag', () => {
     G.isOffline = false;
     G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Asha', room: 'ABC', isAdmin: true });
-    saveOnlinePlace(prefs, true);
+    saveOnlinePlace(app.config, true);
     G.clearG();
-    G.serverUrl = 'http://elsewhere/';
+    app.config.serverUrl = 'http://elsewhere/';
     const place = readPlace(prefs, SERVERS);
     expect(place).toEqual({
       kind: 'online',
@@ -101,8 +103,8 @@ describe('the stored place', () => {
       roundLog: { seats: [], rounds: [] },
     });
     if (place?.kind !== 'online') throw new Error('not online');
-    restoreOnlinePlace(place);
-    expect([G.serverUrl, G.myPlayer?.id, G.myPlayer?.room, G.myPlayer?.isAdmin]).toEqual([
+    restoreOnlinePlace(place, app);
+    expect([app.config.serverUrl, G.myPlayer?.id, G.myPlayer?.room, G.myPlayer?.isAdmin]).toEqual([
       SERVERS[0],
       'MEMEME',
       'ABC',
@@ -168,7 +170,7 @@ describe('the stored place', () => {
       }),
     );
     G.botSpeed = 'relaxed';
-    restoreOfflineGame(readPlace(prefs, SERVERS) as OfflinePlace);
+    restoreOfflineGame(readPlace(prefs, SERVERS) as OfflinePlace, app.server);
     expect(G.botSpeed).toBe(speed);
   });
 
@@ -201,7 +203,7 @@ describe('the stored place', () => {
       }),
     );
     roundLog.reset();
-    restoreOfflineGame(readPlace(prefs, SERVERS) as OfflinePlace);
+    restoreOfflineGame(readPlace(prefs, SERVERS) as OfflinePlace, app.server);
     expect([G.isOffline, roundLog.snapshot()]).toEqual([true, log]);
   });
 
@@ -209,9 +211,9 @@ describe('the stored place', () => {
     G.isOffline = false;
     G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Asha', room: 'ABC', isAdmin: true });
     roundLog.restore(LOG);
-    saveOnlinePlace(prefs, true);
+    saveOnlinePlace(app.config, true);
     roundLog.reset();
-    restoreOnlinePlace(readPlace(prefs, SERVERS) as OnlinePlace);
+    restoreOnlinePlace(readPlace(prefs, SERVERS) as OnlinePlace, app);
     expect([roundLog.result(1, 'MEMEME'), roundLog.result(1, 'BOT1XX')]).toEqual([
       { bid: 1, won: 1 },
       undefined,

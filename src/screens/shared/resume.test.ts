@@ -3,8 +3,8 @@ import { PrefKeys } from '../../platform/preferences';
 import { G } from '../../app/Global';
 import { PLACE_KEY, saveOfflineGame, saveOnlinePlace } from '../../app/place';
 import { Player } from '../../rules/player';
-import { MyApp } from '../home/main';
-import type { _LobbyScreenState } from '../lobby/lobby2_state';
+import { MyApp } from '../home/HomeScreen';
+import type { LobbyController } from '../lobby/lobbyController';
 import type { _TrickwiseScreenState } from '../table/trickwise_screen2';
 import { closeTable, onlineGame, openTable, testApp } from '../table/trickwise_test_table';
 import { offlineGame } from '../table/trickwise_test_table';
@@ -23,7 +23,7 @@ import { scoreBoardModel } from '../scoreBoard/trickwise_score_board';
 /** A harness whose device already stores a place, written by the given set-up of G. */
 function deviceWith(store: (h: Harness) => void, startLink: string | null = null): Harness {
   const h = harness(startLink);
-  G.serverUrl = knownServers()[0];
+  h.app.config.serverUrl = knownServers()[0];
   h.platform.prefs.setString(PrefKeys.playerName, 'Asha');
   store(h);
   G.clearG();
@@ -36,7 +36,7 @@ const storeOffline = (h: Harness) => {
 };
 const storeOnline = (h: Harness) => {
   G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Asha', room: 'XYZ', isAdmin: true });
-  saveOnlinePlace(h.platform.prefs, false);
+  saveOnlinePlace(h.app.config, false);
 };
 
 async function start(h: Harness): Promise<void> {
@@ -71,7 +71,7 @@ describe('the app starts where the player was', () => {
         applyStep(table, legalSteps(table, id)[0], id);
         roundLog.observe(table.info);
       }
-      endOfflineRound();
+      endOfflineRound(d.app.config);
       roundLog.observe(G.gameInfo!);
       bids = scoreBoardModel(G.gameInfo!, G.players!, 'MEMEME', (r, id) => roundLog.result(r, id)).rows[0]
         .bids;
@@ -90,14 +90,14 @@ describe('the app starts where the player was', () => {
   test('online, a bid seen at the table is stored with the room at once, so a reload keeps it', () => {
     const app = testApp();
     onlineGame(['MEMEME', 'BBBBBB'], ['2C']);
-    G.serverUrl = knownServers()[0];
+    app.config.serverUrl = knownServers()[0];
     roundLog.reset();
     const table = openTable(app);
     const json = G.gameInfo!.toJson();
     json.playerHands.BBBBBB.handsRequired = 1;
     json.currentPlayerIndex = 0;
     onGameInfoReceived(table, JSON.parse(JSON.stringify(json)));
-    const place = readPlace(G.prefs, knownServers());
+    const place = readPlace(app.config.prefs, knownServers());
     closeTable(app);
     expect(place?.kind === 'online' && place.roundLog.rounds).toEqual([
       { round: 1, results: { BBBBBB: { bid: 1, won: 0 } } },
@@ -108,7 +108,7 @@ describe('the app starts where the player was', () => {
     const h = deviceWith(storeOnline);
     await start(h);
     expect(h.stack()).toEqual(['LobbyScreen']);
-    const lobby = h.platform.nav.top?.controller as _LobbyScreenState;
+    const lobby = h.platform.nav.top?.controller as LobbyController;
     expect([lobby.roomCode, lobby.isAdmin, G.myPlayer?.id]).toEqual(['XYZ', true, 'MEMEME']);
   });
 

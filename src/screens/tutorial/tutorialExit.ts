@@ -2,6 +2,7 @@
 import type { ScreenController } from '../../platform/controller';
 import { PrefKeys } from '../../platform/preferences';
 import { G } from '../../app/Global';
+import { generateRandomCode } from '../../rules/names';
 import { Player } from '../../rules/player';
 import type { App } from '../shared/app';
 import { openLoaded } from '../shared/navigate';
@@ -19,7 +20,7 @@ export function startOfflineGameFromTutorial(app: App, owner: ScreenController):
   if (name.trim() === '') return openLoaded(app, owner, () => app.routes.home(NAME_FIRST), 'replace');
   G.clearG();
   G.isOffline = true;
-  const id = prefs.getString(PrefKeys.playerId) ?? G.generateRandomCode(6);
+  const id = prefs.getString(PrefKeys.playerId) ?? generateRandomCode(6, app.config.random);
   G.myPlayer = new Player({ id, playerName: name, room: '', isAdmin: true, isBot: false });
   G.players = [G.myPlayer];
   return openLoaded(app, owner, () => app.routes.lobby(), 'replace');
