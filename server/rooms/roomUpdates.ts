@@ -1,6 +1,7 @@
 /**
  * Room changes through the store: each runs in the room's queue, reads the room, lets a step
- * decide and writes the room back; the step's effects are then sent to the connections.
+ * decide and writes the room back; the step's effects are then sent to the connections. Every
+ * write that lands is told to `onWritten` (the room's clock follows it).
  */
 import { FromServer } from '../../src/protocol';
 import { timers } from '../../src/platform/timers';
@@ -36,6 +37,8 @@ export class RoomUpdates {
   stopped = false;
   /** Where the records of finished games are kept. */
   records: RecordStore;
+  /** Told of every write of a room that landed: the room as written, or undefined once it is deleted. */
+  onWritten: ((code: string, room: Room | undefined) => void) | null = null;
 
   constructor(
     readonly store: RoomStore,
@@ -48,7 +51,26 @@ export class RoomUpdates {
 
   /** Runs `step` on room `code` in the room's queue, through the store. */
   update<T>(code: string, step: RoomStep<T>): Promise<T> {
-    return this.queue.run(code, () => this.store.update(code, step));
+    return this.queue.run(code, () => this.updateNow(code, step));
+  }
+
+  /** Runs `step` on room `code` through the store, in the queue's turn of the caller. */
+  async updateNow<T>(code: string, step: RoomStep<T>): Promise<T> {
+    // a store may run the step again (a write that lost a race): the last run's write is the one made
+    let write: RoomWrite = none;
+    const result = await this.store.update(code, (room) => {
+      const out = step(room);
+      write = out.write;
+      return out;
+    });
+    this.landed(code, write);
+    return result;
+  }
+
+  /** A write of room `code` has landed (also one made at once, without the store's `update`). */
+  landed(code: string, write: RoomWrite): void {
+    if (write.kind === 'put') this.onWritten?.(code, write.room);
+    else if (write.kind === 'delete') this.onWritten?.(code, undefined);
   }
 
   /** What to write after `effects`: the room with its trick timer's time set or cleared, or no room. */

@@ -95,7 +95,7 @@ export class RoomService {
   ): Promise<Connection | null> {
     if (this.rooms.stopped) return null;
     const watching = spectateQuery(query);
-    if (watching) return connectWatcher(this.rooms, this.timers, socketId, watching.room);
+    if (watching) return connectWatcher(this.rooms, socketId, watching.room);
     const check = checkJoinQuery(query);
     if (!check.ok) {
       this.transport.toSocket(socketId, FromServer.kicked, check.message);
@@ -134,8 +134,7 @@ export class RoomService {
       conn.joined = true;
       this.transport.join(socketId, req.room);
     }
-    this.timers.carryOut(req.room, outcome.effects, outcome.room);
-    if (outcome.room) this.timers.followTurn(outcome.room);
+    this.rooms.deliver(req.room, outcome.effects, outcome.room);
     return conn;
   }
 
@@ -169,15 +168,15 @@ export class RoomService {
         if (!effects) return;
         const write = rooms.written(room, effects, now);
         if (write.kind === 'put') immediate.putNow(room);
-        this.timers.carryOut(conn.code, effects, room);
+        rooms.deliver(conn.code, effects, room);
         if (write.kind === 'delete') immediate.deleteNow(conn.code);
-        else this.timers.followTurn(room);
+        rooms.landed(conn.code, write);
       });
       return done instanceof Promise ? done : undefined;
     }
     return rooms.queue.run(conn.code, async () => {
-      const done = await rooms.store
-        .update(conn.code, (room): { write: RoomWrite; result: [Room, Effects] | 'gone' | null } => {
+      const done = await rooms
+        .updateNow(conn.code, (room): { write: RoomWrite; result: [Room, Effects] | 'gone' | null } => {
           if (!room) return { write: none, result: 'gone' };
           const now = timers.now();
           const effects = decide(room, now);
@@ -189,9 +188,7 @@ export class RoomService {
       // a change that was not written is not made: its sender alone hears of it, and what counts
       if (done === 'unsaved')
         return rooms.deliver(conn.code, await unsavedAnswer(rooms.store, conn.code, conn.socketId, conn.id));
-      if (!done) return;
-      this.timers.carryOut(conn.code, done[1], done[0]);
-      if (!done[1].deleteRoom) this.timers.followTurn(done[0]);
+      if (done) rooms.deliver(conn.code, done[1], done[0]);
     });
   }
 
@@ -232,7 +229,6 @@ export class RoomService {
       );
     if (!room) return;
     this.transport.toRoom(code, FromServer.players, allPlayersWire(room), room);
-    this.timers.followTurn(room);
   }
 
   /** The seats of room `code` whose connection ids start with `prefix` (a process that died) are disconnected. */
@@ -268,7 +264,6 @@ export class RoomService {
         return { write: put(outcome.store), result: outcome };
       })
       .catch(whenUnsaved(() => unsaved));
-    if (outcome.ok && outcome.store) this.timers.restart(req.room);
     return outcome;
   }
 
@@ -277,15 +272,16 @@ export class RoomService {
     this.rooms.records = records;
   }
 
-  /** Runs the housekeeping of every room once. */
+  /** Wakes every room once: what is due in it is done (see `wake`). */
   sweep(): Promise<void> {
     return this.timers.sweep();
   }
 
   /**
    * The shared clock's call when the room's earliest time has come: finishes a stalled trick or
-   * round whose time is up and runs the room's housekeeping. Whichever process calls it, and
-   * however often, each of these happens once: they follow from the room's record alone.
+   * round whose time is up, moves for a seat that is due and runs the room's housekeeping.
+   * Whichever process calls it, and however often, each of these happens once: they follow from
+   * the room's record alone.
    */
   wake(code: string): Promise<void> {
     return this.timers.wake(code);
