@@ -18,7 +18,7 @@ import { RoomTimers } from './roomTimers';
 import { spectateQuery } from './spectators';
 import { unwatchPrefix } from './watchers';
 import { connectWatcher, watcherGone } from './watching';
-import { none, once, put, RoomUpdates } from './roomUpdates';
+import { none, once, put, RoomUpdates, type Changed } from './roomUpdates';
 import type { ServerSettings } from '../settings';
 import type { RecordStore } from '../store/recordStore';
 import type { RoomStore, RoomWrite } from '../store/roomStore';
@@ -60,7 +60,6 @@ export interface RoomServiceOptions {
 export class RoomService {
   readonly store: RoomStore;
   private readonly transport: Transport;
-  private readonly immediate: ImmediateRooms | undefined;
   private readonly rooms: RoomUpdates;
   private readonly timers: RoomTimers;
 
@@ -69,8 +68,7 @@ export class RoomService {
     const { store, transport, settings, random, immediate, clock = 'local' } = options;
     this.store = store;
     this.transport = transport;
-    this.immediate = immediate;
-    this.rooms = new RoomUpdates(store, transport, settings, random);
+    this.rooms = new RoomUpdates(store, transport, settings, random, immediate);
     this.timers = new RoomTimers(this.rooms, clock);
   }
 
@@ -147,7 +145,7 @@ export class RoomService {
     // a watcher is not heard (its events were budgeted as they arrived)
     if (!isToServerEvent(name) || conn.spectator) return undefined;
     const handler = eventHandlers[name];
-    const { rooms, immediate } = this;
+    const { rooms } = this;
     const mayChat = once(() => conn.chat.take(timers.now()));
     const ev: RoomEvent = {
       conn,
@@ -159,37 +157,15 @@ export class RoomService {
     };
     const decide = (room: Room, now: number): Effects | null =>
       rooms.stopped ? null : decideEvent(ev, room, now, rooms.random);
-    if (immediate) {
-      const done = rooms.queue.runNow(conn.code, () => {
-        const room = immediate.getNow(conn.code);
-        if (!room) return this.roomGone(conn);
-        const now = timers.now();
-        const effects = decide(room, now);
-        if (!effects) return;
-        const write = rooms.written(room, effects, now);
-        if (write.kind === 'put') immediate.putNow(room);
-        rooms.deliver(conn.code, effects, room);
-        if (write.kind === 'delete') immediate.deleteNow(conn.code);
-        rooms.landed(conn.code, write);
-      });
-      return done instanceof Promise ? done : undefined;
-    }
-    return rooms.queue.run(conn.code, async () => {
-      const done = await rooms
-        .updateNow(conn.code, (room): { write: RoomWrite; result: [Room, Effects] | 'gone' | null } => {
-          if (!room) return { write: none, result: 'gone' };
-          const now = timers.now();
-          const effects = decide(room, now);
-          if (!effects) return { write: none, result: null };
-          return { write: rooms.written(room, effects, now), result: [room, effects] };
-        })
-        .catch(whenUnsaved(() => 'unsaved' as const));
-      if (done === 'gone') return this.roomGone(conn);
-      // a change that was not written is not made: its sender alone hears of it, and what counts
-      if (done === 'unsaved')
-        return rooms.deliver(conn.code, await unsavedAnswer(rooms.store, conn.code, conn.socketId, conn.id));
-      if (done) rooms.deliver(conn.code, done[1], done[0]);
-    });
+    // a change that was not written is not made: its sender alone hears of it, and what counts
+    const unsaved = (): Promise<Effects> => unsavedAnswer(rooms.store, conn.code, conn.socketId, conn.id);
+    const after = (done: Changed): void => {
+      if (done === 'gone') this.roomGone(conn);
+    };
+    const done = rooms.change(conn.code, decide, unsaved);
+    if (done instanceof Promise) return done.then(after);
+    after(done);
+    return undefined;
   }
 
   /**
