@@ -87,13 +87,14 @@ export class RoomUpdates {
    * The one path of a change that a room decides: in the room's queue, reads the room, lets
    * `decide` change it, writes it back (or deletes it), then carries out what follows. With
    * `immediate` rooms and nothing of the room waiting, all of it is done before this returns.
-   * A write the store refuses makes nothing; `unsaved`, in the room's turn, says what follows then.
+   * A write the store refuses makes nothing; `unsaved`, when given, says in the room's turn what
+   * follows then, and without it the promise fails with the store's UnsavedChangeError.
    */
   change(code: string, decide: Decide, unsaved?: () => Promise<Effects>): Changed | Promise<Changed> {
     const { immediate } = this;
     if (immediate) return this.queue.runNow(code, () => this.changeNow(immediate, code, decide));
     return this.queue.run(code, async () => {
-      const done = await this.updateNow(
+      const written = this.updateNow(
         code,
         (room): { write: RoomWrite; result: [Room, Effects] | Changed } => {
           if (!room) return { write: none, result: 'gone' };
@@ -102,7 +103,8 @@ export class RoomUpdates {
           if (!effects) return { write: none, result: 'nothing' };
           return { write: this.written(room, effects, now), result: [room, effects] };
         },
-      ).catch(whenUnsaved((): Changed => 'unsaved'));
+      );
+      const done = unsaved ? await written.catch(whenUnsaved((): Changed => 'unsaved')) : await written;
       if (done === 'unsaved' && unsaved) this.deliver(code, await unsaved());
       if (typeof done === 'string') return done;
       this.deliver(code, done[1], done[0]);

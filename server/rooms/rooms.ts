@@ -190,35 +190,26 @@ export class RoomService {
 
   /** The connection `socketId` of room `code` is gone (also one of a process that died): the room is told who is away. */
   async seatGone(code: string, socketId: string): Promise<void> {
-    const room = await this.rooms
-      .update(code, (room) =>
-        room && !this.rooms.stopped && seatDisconnected(room, socketId, timers.now())
-          ? { write: put(room), result: room }
-          : { write: none, result: undefined },
-      )
-      .catch(
-        whenUnsaved(() => {
-          // not written: tried again later (a seat that came back meanwhile is then left alone)
-          this.timers.later(() => this.seatGone(code, socketId));
-          return undefined;
-        }),
-      );
-    if (!room) return;
-    this.transport.toRoom(code, FromServer.players, allPlayersWire(room), room);
+    const away = (room: Room, now: number): Effects | null =>
+      !this.rooms.stopped && seatDisconnected(room, socketId, now) ? playersNews(room) : null;
+    await Promise.resolve(this.rooms.change(code, away)).catch(
+      whenUnsaved(() => {
+        // not written: tried again later (a seat that came back meanwhile is then left alone)
+        this.timers.later(() => this.seatGone(code, socketId));
+      }),
+    );
   }
 
   /** The seats of room `code` whose connection ids start with `prefix` (a process that died) are disconnected. */
   async seatsGone(code: string, prefix: string): Promise<void> {
-    const gone = await this.rooms.update(code, (room) => {
-      const now = timers.now();
-      let changed = false;
-      if (room) changed = unwatchPrefix(room, prefix);
-      for (const seat of room?.seats ?? [])
+    const away = (room: Room, now: number): Effects | null => {
+      let changed = unwatchPrefix(room, prefix);
+      for (const seat of room.seats)
         if (seat.connected && seat.socketid.startsWith(prefix))
-          changed = seatDisconnected(room!, seat.socketid, now) || changed;
-      return room && changed ? { write: put(room), result: room } : { write: none, result: undefined };
-    });
-    if (gone) this.transport.toRoom(code, FromServer.players, allPlayersWire(gone), gone);
+          changed = seatDisconnected(room, seat.socketid, now) || changed;
+      return changed ? playersNews(room) : null;
+    };
+    await this.rooms.change(code, away);
   }
 
   /** "playAgain": the role of the asking player in the room's next game; `mayCreateRoom` as for `connect`. */
@@ -282,4 +273,9 @@ export class RoomService {
   close(): void {
     this.timers.close();
   }
+}
+
+/** The room's seats, told to the room: who is there and who is away. */
+function playersNews(room: Room): Effects {
+  return new Effects().toRoom(FromServer.players, allPlayersWire(room));
 }
