@@ -9,7 +9,7 @@
  */
 import { getLogger } from '../../src/platform/log';
 import { timers, type TimerHandle } from '../../src/platform/timers';
-import type { Effects } from './effects';
+import { Effects } from './effects';
 import { finishStalled } from '../game/game';
 import { isTrickWaiting } from '../../src/rules/phase';
 import { isPlaying, type Room } from './room';
@@ -22,6 +22,9 @@ import { DueTimers } from './dueTimers';
 import { unsavedRetryMs, whenUnsaved } from './unsaved';
 
 const log = getLogger('server');
+
+/** The write that drops a room. */
+const gone: RoomWrite = { kind: 'delete' };
 
 /** The rooms' clock of one process: one timer per room, at the room's next wake time. */
 export class RoomTimers {
@@ -92,34 +95,28 @@ export class RoomTimers {
    */
   async wake(code: string): Promise<void> {
     const { settings, random } = this.rooms;
-    const [room, all] = await this.rooms.update(
-      code,
-      (room): { write: RoomWrite; result: [Room | undefined, Effects[]] } => {
-        // a record that is gone is dropped with its place on the clock
-        if (!room) return { write: this.shared ? { kind: 'delete' } : none, result: [undefined, []] };
-        if (this.rooms.stopped) return { write: none, result: [room, []] };
-        const now = timers.now();
-        const done: Effects[] = [];
-        const stalledDue = room.trickDueAt !== undefined && room.trickDueAt <= now;
-        if (stalledDue) {
-          delete room.trickDueAt;
-          const stalled = finishStalled(room, random, now);
-          if (stalled) done.push(stalled);
-        }
-        const silent = moveForSeat(room, now, settings);
-        if (silent) done.push(silent);
-        const swept = sweepRoom(room, now, settings);
-        if (swept) done.push(swept);
-        // with the shared clock the room is written even when nothing changed: the write puts it
-        // back on the clock at its next time; here a room with nothing done keeps its record
-        const untouched = done.length === 0 && !stalledDue && !this.shared;
-        const write = untouched
-          ? none
-          : done.reduce((w, e) => (w.kind === 'delete' ? w : this.rooms.written(room, e, now)), put(room));
-        return { write, result: [room, done] };
-      },
-    );
-    for (const effects of all) this.rooms.deliver(code, effects, room);
+    const due = (room: Room, now: number): Effects | null => {
+      if (this.rooms.stopped) return null;
+      const done = new Effects();
+      const stalledDue = room.trickDueAt !== undefined && room.trickDueAt <= now;
+      if (stalledDue) {
+        delete room.trickDueAt;
+        const stalled = finishStalled(room, random, now);
+        if (stalled) done.add(stalled);
+      }
+      const silent = moveForSeat(room, now, settings);
+      if (silent) done.add(silent);
+      const swept = sweepRoom(room, now, settings);
+      if (swept) done.add(swept);
+      // with the shared clock the room is written even when nothing changed: the write puts it
+      // back on the clock at its next time; here a room with nothing done keeps its record
+      const untouched = !stalledDue && !silent && !swept && !this.shared;
+      return untouched ? null : done;
+    };
+    const changed = await this.rooms.change(code, due);
+    // a record that is gone is dropped with its place on the shared clock
+    if (changed === 'gone' && this.shared)
+      await this.rooms.update(code, () => ({ write: gone, result: null }));
   }
 
   /** Stops every timer. */
