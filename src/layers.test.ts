@@ -1,7 +1,8 @@
 /**
  * The layers of the code, read from the imports: the rules import nothing of the rest; the bots
- * only the rules; the wire's protocol only the rules' types; the network client never the app's
- * state or the screens; the platform layer
+ * only the rules; the wire's protocol only the rules' types; our Socket.IO client only the
+ * platform; the network client never the app's state or the screens; the app's state and config
+ * never the screens; the platform layer
  * never the app, the screens or the network; the server nothing of the phone's app. And no module
  * reaches itself again through the imports that run (type imports are erased).
  */
@@ -79,7 +80,9 @@ describe('the layers', () => {
     ['src/rules', (to: string) => to === 'src/rules'],
     ['src/bots', (to: string) => to === 'src/rules' || to === 'src/bots'],
     ['src/protocol', (to: string) => to === 'src/rules' || to === 'src/protocol'],
+    ['src/socketio', (to: string) => to === 'src/socketio' || to === 'src/platform'],
     ['src/net', (to: string) => !['src/app', 'src/screens'].includes(to)],
+    ['src/app', (to: string) => to !== 'src/screens'],
     ['src/platform', (to: string) => !['src/app', 'src/screens', 'src/net'].includes(to)],
     [
       'server',

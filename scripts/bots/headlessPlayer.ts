@@ -7,7 +7,7 @@
 import '../../src/platform/websocket-node';
 import { MemoryPreferenceStore, PrefKeys } from '../../src/platform/preferences';
 import { timers } from '../../src/platform/timers';
-import { SocketUtils, type ClientState } from '../../src/net/SocketUtils';
+import { SocketUtils, type ClientConfig, type ClientState } from '../../src/net/SocketUtils';
 import { newPlayerSecret } from '../../src/net/playerSecret';
 import { botMove, TrickLog, type BotLevel } from '../../src/bots';
 import { FromServer, stateMessage, ToServer, type FromServerEvent } from '../../src/protocol';
@@ -49,8 +49,8 @@ export interface HeadlessOptions {
   level?: BotLevel;
 }
 
-/** What this player's client reads: its own state (the app's G is never touched). */
-export interface PlayerScope extends ClientState {
+/** What this player's client reads: its own config and state (the app's G is never touched). */
+export interface PlayerScope extends ClientConfig, ClientState {
   prefs: MemoryPreferenceStore;
   myPlayer: Player;
   gameInfo: GameInfo | null;
@@ -104,6 +104,7 @@ export class HeadlessPlayer {
     prefs.setString(PrefKeys.playerSecret, options.secret ?? newPlayerSecret());
     this.scope = {
       serverUrl: options.url,
+      appVersion: '1000',
       prefs,
       myPlayer: this.player,
       gameInfo: null,
@@ -113,7 +114,7 @@ export class HeadlessPlayer {
       onePlayerMustLoose: 1,
       maxNumOfCards: 10,
     };
-    this.su = new SocketUtils(this.scope);
+    this.su = new SocketUtils(this.scope, this.scope);
   }
 
   /** The last game state received (or made by its own move). */
@@ -127,7 +128,7 @@ export class HeadlessPlayer {
    */
   async connect(): Promise<Received> {
     const first = this.waitForAny([FromServer.players, FromServer.kicked]);
-    await this.su.initSocket(this.player, '1000');
+    await this.su.initSocket(this.player);
     this.in(() => {
       const su = this.su;
       const record =

@@ -37,14 +37,23 @@ export interface GameServerSocket {
 }
 
 /**
- * What the client reads of its owner when it connects and sends, read afresh at each use: the
- * app hands in its own state, a headless player its own.
+ * Where the client connects and as which build, read afresh at each connection: the app hands in
+ * its config, a headless player its own.
  */
-export interface ClientState {
+export interface ClientConfig {
   /** The game server's base URL, ending in "/". */
   readonly serverUrl: string;
+  /** The app's build number as text, sent in the connection query. */
+  readonly appVersion: string;
   /** Where the device secret is kept. */
   readonly prefs: PreferenceStore;
+}
+
+/**
+ * What the client reads of its owner's game when it sends, read afresh at each use: the app hands
+ * in its own state, a headless player its own.
+ */
+export interface ClientState {
   /** The local player, whose room "startgame" names. */
   readonly myPlayer: Player | null;
   /** The game state that "updategameinfo", "roundend" and "refreshgameinfo" send. */
@@ -78,7 +87,7 @@ export async function loadClient(): Promise<void> {
   lookup ??= (await import('../socketio/lookup'))._lookup;
 }
 
-/** The game-server client of one player (the app's is held in G.socketUtils). */
+/** The game-server client of one player. */
 export class SocketUtils {
   /** The local player named in the connection query; unset until the connection is built. */
   _fromPlayer?: Player;
@@ -87,16 +96,19 @@ export class SocketUtils {
   /** The same namespace socket, for connecting and registering handlers. */
   private namespace?: Socket;
 
-  constructor(private readonly state: ClientState) {}
+  constructor(
+    private readonly config: ClientConfig,
+    private readonly state: ClientState,
+  ) {}
 
   // ---- the connection
 
-  /** Stores the local player and builds the connection for it; nothing connects yet. */
-  async initSocket(fromPlayer: Player, appVersion: string): Promise<void> {
+  /** Stores the local player and builds the connection for it, to the config's server as its build; nothing connects yet. */
+  async initSocket(fromPlayer: Player): Promise<void> {
     log.debug(() => `Connecting user: ${fromPlayer.playerName}`);
     this._fromPlayer = fromPlayer;
-    const query = connectionQuery(fromPlayer, appVersion, getPlayerSecret(this.state.prefs));
-    const url = this.state.serverUrl;
+    const { serverUrl: url, appVersion, prefs } = this.config;
+    const query = connectionQuery(fromPlayer, appVersion, getPlayerSecret(prefs));
     await loadClient();
     this.open(url, connectionOptions(query));
   }

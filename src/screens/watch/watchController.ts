@@ -10,7 +10,6 @@ import { getLogger } from '../../platform/log';
 import { GameInfo } from '../../rules/GameInfo';
 import { isJsonObject } from '../../rules/jsonChecks';
 import { Player } from '../../rules/player';
-import { G } from '../../app/Global';
 import type { App } from '../shared/app';
 import {
   chatLine,
@@ -66,7 +65,7 @@ export class WatchController extends ScreenController {
     client?: WatchConnection,
   ) {
     super();
-    this.client = client ?? new WatchClient(G.serverUrl, room);
+    this.client = client ?? new WatchClient(app.config.serverUrl, room);
   }
 
   /** The table to show. */

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
-import { defaultRandom } from '../../rules/random';
 import { harness, settle, toastTexts, type Harness } from '../shared/testApp';
-import { openLobby } from './lobby_test_lobby';
+import { openLobby } from './testLobby';
 
 describe('LobbyScreen offline', () => {
   let h: Harness;
@@ -11,10 +10,7 @@ describe('LobbyScreen offline', () => {
     vi.useFakeTimers();
     h = harness();
   });
-  afterEach(() => {
-    vi.useRealTimers();
-    G.random = defaultRandom;
-  });
+  afterEach(() => vi.useRealTimers());
 
   test('connects to nothing, shows no toast and runs no poll', async () => {
     const lobby = openLobby(
@@ -51,7 +47,7 @@ describe('LobbyScreen offline', () => {
 
   test('"Add Bot" never seats two bots of one name or id, nor a bot of the player\'s name', () => {
     // a source stuck on one draw would give every bot the same name
-    G.random = () => 0;
+    h = harness(null, () => 0);
     const lobby = openLobby(
       h,
       new Player({ id: 'MEMEME', playerName: 'Emma', room: '', isAdmin: true, isBot: false }),

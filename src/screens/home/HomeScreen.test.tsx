@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { AppFrame } from '../../platform/frame';
-import { MyApp } from './main';
+import { MyApp } from './HomeScreen';
 import { harness } from '../shared/testApp';
 
 function start() {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { harness, toastTexts, type Harness } from '../shared/testApp';
-import { G } from '../../app/Global';
-import { copyFailedText, shareFailedText, watchCopiedText, watchCopyFailedText } from './lobby_invite';
-import { me, openLobby } from './lobby_test_lobby';
+import { copyFailedText, shareFailedText, watchCopiedText, watchCopyFailedText } from './lobbyInvite';
+import { me, openLobby } from './testLobby';
 
 describe('inviting from the lobby', () => {
   let h: Harness;
@@ -75,7 +74,7 @@ describe('inviting from the lobby', () => {
   ])(
     'Copy watch link: the room\u2019s watch link on the server; the clipboard %s it, one toast',
     async (_, works, toast) => {
-      G.serverUrl = 'https://play.example/';
+      h.app.config.serverUrl = 'https://play.example/';
       const lobby = openLobby(h, me(true));
       h.platform.device.clipboardWorks = works;
       const shown = toastTexts(h.platform).length;

@@ -4,8 +4,8 @@ import { G } from '../../app/Global';
 import { PLACE_KEY, saveOnlinePlace } from '../../app/place';
 import { Player } from '../../rules/player';
 import { harness, settle, toastTexts, type Harness } from '../shared/testApp';
-import { promotedText } from './lobby2_state';
-import { me, openLobby } from './lobby_test_lobby';
+import { promotedText } from './lobbyController';
+import { me, openLobby } from './testLobby';
 
 const json = (id: string, name: string, isAdmin = false) => ({
   id,
@@ -49,7 +49,7 @@ describe('LobbyScreen online', () => {
   test('connects 2 seconds after opening with the build number, then asks for tips', async () => {
     const lobby = openLobby(h, me(false));
     await settle();
-    expect(G.appVersion).toBe('1234');
+    expect(h.app.config.appVersion).toBe('1234');
     vi.advanceTimersByTime(1999);
     expect(h.net.connects).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -72,7 +72,7 @@ describe('LobbyScreen online', () => {
     h.platform.device.build = new Error('no build');
     const lobby = openLobby(h, me(false));
     await settle();
-    expect([lobby.appVersion, G.appVersion]).toEqual(['1000', '1000']);
+    expect([lobby.appVersion, h.app.config.appVersion]).toEqual(['1000', '1000']);
   });
 
   test('connect shows Connected and polls at once; losing the connection shows Connecting', async () => {
@@ -108,9 +108,9 @@ describe('LobbyScreen online', () => {
     ["another room's table was open", 'XYZ', false],
   ])('the admin coming back (%s) awaits "gamestarting": %s', async (_what, room, awaits) => {
     G.isOffline = false;
-    G.serverUrl = 'http://127.0.0.1:8080/';
+    h.app.config.serverUrl = 'http://127.0.0.1:8080/';
     G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Asha', room, isAdmin: true });
-    saveOnlinePlace(h.platform.prefs, true);
+    saveOnlinePlace(h.app.config, true);
     openLobby(h, me(true));
     // back to a running table: no invitation toast, and the connection is made at once
     expect(toastTexts(h.platform).length).toBe(awaits ? 0 : 1);

@@ -9,14 +9,14 @@ import { openLoaded } from '../shared/navigate';
 import { readPlace, saveOnlinePlace } from '../../app/place';
 import { onStartGameReceived, resetPlayers } from '../../app/startGame';
 import { knownServers } from '../shared/resume';
-import { addBot, confirmLeaveRoom, loadStoredOptions, lobbyBottom, type LobbyBottom } from './lobby_common';
-import type { LobbyHandlers, LobbyNet } from './lobby_net';
-import { copyInvite, copyWatchLink, shareInvite } from './lobby_invite';
+import { addBot, confirmLeaveRoom, loadStoredOptions, lobbyBottom, type LobbyBottom } from './lobbyShared';
+import type { LobbyHandlers, LobbyNet } from './lobbyNet';
+import { copyInvite, copyWatchLink, shareInvite } from './lobbyInvite';
 import { watchUrl } from '../../net/InviteUrlBuilder';
-import { askForReviewAtMilestones } from './lobby_review';
+import { askForReviewAtMilestones } from './lobbyReview';
 import { showServerMessage } from '../../net/serverMessage';
 
-export type { LobbyHandlers, LobbyNet } from './lobby_net';
+export type { LobbyHandlers, LobbyNet } from './lobbyNet';
 
 const log = getLogger('screens.lobby');
 
@@ -26,10 +26,10 @@ export const CONNECT_DELAY_MS = 2000;
 export const promotedText = 'You are now the room admin: you can start the game';
 /** The poll's countdown start: "checkifgamestarted" goes out on every eleventh tick. */
 export const POLL_COUNTDOWN = 10;
-export { copiedText, copyFailedText, shareFailedText } from './lobby_invite';
+export { copiedText, copyFailedText, shareFailedText } from './lobbyInvite';
 
 /** The online lobby's controller (offline while G.isOffline: bots instead of the server). */
-export class _LobbyScreenState extends ScreenController {
+export class LobbyController extends ScreenController {
   connected = false;
   pollCountdown = POLL_COUNTDOWN;
   appVersion = '1000';
@@ -115,13 +115,13 @@ export class _LobbyScreenState extends ScreenController {
       before.room === this.roomCode &&
       before.id === G.myPlayer?.id;
     // kept until the table opens, so a second reload on the way still finds the running game
-    saveOnlinePlace(prefs, this.resumingTable);
+    saveOnlinePlace(this.app.config, this.resumingTable);
   }
 
   private setAppVersion(v: string): void {
     const version = typeof v === 'string' && v !== '' ? v : '1000';
     this.appVersion = version;
-    G.appVersion = version;
+    this.app.config.appVersion = version;
   }
 
   private async connect(): Promise<void> {
@@ -131,7 +131,7 @@ export class _LobbyScreenState extends ScreenController {
     log.debug(() => `Connecting Logged In User: ${me.playerName}, ID: ${me.id}`);
     this.connectionSetUp = true;
     try {
-      await this.net.connect(me, this.appVersion, this.handlers());
+      await this.net.connect(me, this.handlers());
     } catch (e) {
       // the status line keeps saying "Connecting"
       log.debug(() => `connection set-up failed: ${String(e)}`);
@@ -163,7 +163,7 @@ export class _LobbyScreenState extends ScreenController {
     this.checkIfGameStarted();
     // the server lets a room be watched until told otherwise: a reconnection (or a new process) hears the choice again
     if (this.isAdmin && !this.watchingAllowed)
-      G.socketUtils?.sendAllowSpectatorsToServer(this.roomCode, false);
+      this.app.server.client?.sendAllowSpectatorsToServer(this.roomCode, false);
   }
 
   private onConnectionLost(what: string, detail: unknown): void {
@@ -174,7 +174,7 @@ export class _LobbyScreenState extends ScreenController {
 
   private checkIfGameStarted(): void {
     const me = G.myPlayer;
-    if (me) G.socketUtils?.checkIfGameAlreadyStarted(me.id, me.room ?? '');
+    if (me) this.app.server.client?.checkIfGameAlreadyStarted(me.id, me.room ?? '');
   }
 
   /** "allplayers": the new player list; a list without the local player sends it home. */
@@ -184,7 +184,7 @@ export class _LobbyScreenState extends ScreenController {
       const wasAdmin = this.isAdmin;
       if (!resetPlayers(list, (m) => this.goHome(m))) return;
       // the admin flag may have changed with the list
-      saveOnlinePlace(this.app.platform.prefs, this.resumingTable);
+      saveOnlinePlace(this.app.config, this.resumingTable);
       if (wasAdmin !== this.isAdmin) this.roleChanged();
       this.setState();
     } catch (e) {
@@ -205,7 +205,7 @@ export class _LobbyScreenState extends ScreenController {
   onStartGameReceived(payload: unknown): void {
     if (!this.mounted || (this.isAdmin && !this.resumingTable)) return;
     try {
-      onStartGameReceived(payload, 'lobby', {
+      onStartGameReceived(this.app, payload, 'lobby', {
         openTable: () => {
           timers.clear(this.pollTimer);
           this.pollTimer = null;
@@ -258,7 +258,10 @@ export class _LobbyScreenState extends ScreenController {
       message: `Remove ${player.playerName} from the room?`,
       actions: [
         { label: 'NO' },
-        { label: 'YES', onPress: () => G.socketUtils?.sendLeaveFromLobbyToServer(player.id, this.roomCode) },
+        {
+          label: 'YES',
+          onPress: () => this.app.server.client?.sendLeaveFromLobbyToServer(player.id, this.roomCode),
+        },
       ],
     });
   }
@@ -275,7 +278,7 @@ export class _LobbyScreenState extends ScreenController {
 
   /** The room's watch link, `<site>watch?room=ABC`: the table on a TV or a tablet. */
   watchLink(): string {
-    return watchUrl(G.serverUrl, this.roomCode);
+    return watchUrl(this.app.config.serverUrl, this.roomCode);
   }
 
   /** Copy watch link: the room's watch link to the clipboard, with one toast. */
@@ -290,7 +293,7 @@ export class _LobbyScreenState extends ScreenController {
   setWatchingAllowed(allowed: boolean): void {
     if (this.offline || !this.isAdmin) return;
     this.setState(() => (this.watchingAllowed = allowed));
-    G.socketUtils?.sendAllowSpectatorsToServer(this.roomCode, allowed);
+    this.app.server.client?.sendAllowSpectatorsToServer(this.roomCode, allowed);
   }
 
   /** The level the online admin's next bot plays at. */
@@ -308,12 +311,12 @@ export class _LobbyScreenState extends ScreenController {
 
   /** "Add Bot" (online): the server seats a bot of the chosen level and sends the new list. */
   onAddBotOnline(): void {
-    if (this.mayAddBotOnline) G.socketUtils?.sendAddBotToServer(this.roomCode, this.onlineBotLevel);
+    if (this.mayAddBotOnline) this.app.server.client?.sendAddBotToServer(this.roomCode, this.onlineBotLevel);
   }
 
   /** "Add Bot" (offline mode). */
   onAddPlayerOffline(): void {
-    if (addBot(this.app.platform)) this.setState();
+    if (addBot(this.app.platform, this.app.config.random)) this.setState();
   }
 
   /** "Review settings and start": the game settings in place of the lobby. */
@@ -342,8 +345,8 @@ export class _LobbyScreenState extends ScreenController {
   private leave(): void {
     const me = G.myPlayer;
     if (!this.offline && this.connectionSetUp && me) {
-      G.socketUtils?.sendLeaveFromLobbyToServer(me.id, me.room ?? '');
-      G.socketUtils?.disconnectAndCloseConnection();
+      this.app.server.client?.sendLeaveFromLobbyToServer(me.id, me.room ?? '');
+      this.app.server.client?.disconnectAndCloseConnection();
     }
     this.goHome('');
   }

@@ -2,13 +2,13 @@ import { ScreenController } from '../../platform/controller';
 import { getLogger } from '../../platform/log';
 import { timers, type TimerHandle } from '../../platform/timers';
 import { G } from '../../app/Global';
-import { PrefKeys } from '../../platform/preferences';
+import { hintsOn, PrefKeys } from '../../platform/preferences';
 import type { BotLevel } from '../../bots';
 import type { BotSpeed } from '../../app/botSpeed';
 import type { App } from '../shared/app';
 import { openLoaded } from '../shared/navigate';
 import { onStartGameReceived, playTrickwise, resetPlayers } from '../../app/startGame';
-import { storedTurnSeconds } from './turnClockChoice';
+import { storedTurnSeconds } from './TurnClockChoice';
 
 const log = getLogger('screens.settings');
 
@@ -21,7 +21,7 @@ export { scoringOptions } from '../shared/optionTexts';
 export type SettingsBottom = 'START GAME' | 'Waiting for admin...' | 'Waiting for players...';
 
 /** The game settings screen's controller. The options live in G; this screen only changes them. */
-export class _SettingScreenState extends ScreenController {
+export class SettingsController extends ScreenController {
   /** The scoring option whose tooltip is shown, or null. */
   tooltipFor: 0 | 1 | null = null;
   private tooltipTimer: TimerHandle | null = null;
@@ -41,15 +41,21 @@ export class _SettingScreenState extends ScreenController {
 
   protected override initState(): void {
     this.app.platform.device.lockLandscape();
-    if (!G.isOffline && G.socketUtils) {
-      G.socketUtils.setonStartGameReceived((payload: unknown) => this.onStartGameReceived(payload));
-      G.socketUtils.setonNewPlayersReceived((list: unknown) => this.onNewPlayersReceived(list));
+    const client = this.app.server.client;
+    if (!G.isOffline && client) {
+      client.setonStartGameReceived((payload: unknown) => this.onStartGameReceived(payload));
+      client.setonNewPlayersReceived((list: unknown) => this.onNewPlayersReceived(list));
     }
   }
 
   protected override dispose(): void {
     timers.clear(this.tooltipTimer);
     this.tooltipTimer = null;
+  }
+
+  /** Whether the "Hints" switch is on (kept for the next games). */
+  get hintsOn(): boolean {
+    return hintsOn(this.app.config.prefs);
   }
 
   /** Whether the minus button is shown: the number of rounds can go down. */
@@ -87,7 +93,7 @@ export class _SettingScreenState extends ScreenController {
 
   /** The "Hints" switch (offline games): the table's Hint button; kept at once for the next games. */
   setHints(on: boolean): void {
-    this.setState(() => G.prefs.setString(PrefKeys.hints, on ? '1' : '0'));
+    this.setState(() => this.app.config.prefs.setString(PrefKeys.hints, on ? '1' : '0'));
   }
 
   /** The "Bots" choice (offline games): how strong the bots play. */
@@ -118,7 +124,7 @@ export class _SettingScreenState extends ScreenController {
   /** "START GAME": offline the game starts here; online the server is asked to start it. */
   playTrickwise(): void {
     if (this.bottom !== 'START GAME') return;
-    playTrickwise(() => void this.openTable(), this.turnSeconds);
+    playTrickwise(this.app, () => void this.openTable(), this.turnSeconds);
   }
 
   /** "allplayers": the room's list, so START GAME shows only while at least 2 players are seated. */
@@ -135,7 +141,7 @@ export class _SettingScreenState extends ScreenController {
   onStartGameReceived(payload: unknown): void {
     if (!this.mounted) return;
     try {
-      onStartGameReceived(payload, 'settings', {
+      onStartGameReceived(this.app, payload, 'settings', {
         openTable: () => void this.openTable(),
         goHome: (m) => this.app.platform.nav.replace(this.app.routes.home(m)),
       });

@@ -4,7 +4,7 @@ import { useController } from '../../platform/useController';
 import { useScrollFade } from '../../platform/scrollFade';
 import type { PlayerStats } from '../../rules/recordStats';
 import type { App, Loaded } from '../shared/app';
-import { _HistoryScreenState, type GameSummary, type HistoryTab } from './history_state';
+import { HistoryController, type GameSummary, type HistoryTab } from './historyController';
 import '../shared/scrollFade.css';
 import './history.css';
 
@@ -31,7 +31,7 @@ function GameLine({ game }: { game: GameSummary }) {
   );
 }
 
-function GameList({ state }: { state: _HistoryScreenState }) {
+function GameList({ state }: { state: HistoryController }) {
   if (state.games.length === 0) return <p class="history-empty">No finished games yet.</p>;
   return (
     <ol class="history-games" aria-label="Finished games">
@@ -96,7 +96,7 @@ const TABS: [HistoryTab, string][] = [
 ];
 
 /** The History screen: its title, the Games and Stats tabs, the tab's content and "Back". */
-export function HistoryScreen({ state }: { state: _HistoryScreenState }) {
+export function HistoryScreen({ state }: { state: HistoryController }) {
   useController(state);
   const box = useScrollFade<HTMLDivElement>();
   return (
@@ -128,7 +128,7 @@ export function HistoryScreen({ state }: { state: _HistoryScreenState }) {
 
 /** A History screen route; `openReplay` makes the replay of a record id (null: the games open nothing). */
 export function historyRoute(app: App, openReplay: ((id: string) => Loaded<Route>) | null = null): Route {
-  const state = new _HistoryScreenState(app, openReplay);
+  const state = new HistoryController(app, openReplay);
   return {
     name: 'HistoryScreen',
     controller: state,

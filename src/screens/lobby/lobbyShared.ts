@@ -6,6 +6,7 @@ import { storedBotSpeed } from '../../app/botSpeed';
 import { uniqueBotName, uniqueCode } from '../../rules/names';
 import { isBotLevel } from '../../bots/levels';
 import { Player } from '../../rules/player';
+import type { RandomSource } from '../../rules/random';
 
 /** The most players a table holds. */
 export const MAX_PLAYERS = 8;
@@ -29,7 +30,7 @@ export function loadStoredOptions(prefs: PreferenceStore): void {
 }
 
 /** Appends a bot with an id and a name nobody at the table has to G.players, or shows a toast when the table is full. Returns whether it did. */
-export function addBot(platform: Platform): boolean {
+export function addBot(platform: Platform, random: RandomSource): boolean {
   const players = (G.players ??= []);
   if (players.length >= MAX_PLAYERS) {
     platform.toasts.show('Maximum 8 players are allowed', 'short', 'center');
@@ -40,11 +41,11 @@ export function addBot(platform: Platform): boolean {
       id: uniqueCode(
         6,
         players.map((p) => p.id),
-        G.random,
+        random,
       ),
       playerName: uniqueBotName(
         players.map((p) => p.playerName),
-        G.random,
+        random,
       ),
       isAdmin: false,
       isBot: true,

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PrefKeys } from '../../platform/preferences';
+import { serverBaseUrls } from '../../platform/buildSettings';
 import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
-import { _MyHomePageState, filterName, filterRoomCode } from './main_state';
+import { HomeController, filterName, filterRoomCode } from './homeController';
 import { LOAD_FAILED } from '../shared/navigate';
 import type { Route } from '../../platform/navigation';
 import { harness, loaded, settle, toastTexts, type Harness } from '../shared/testApp';
 
-function openHome(h: Harness, message = ''): _MyHomePageState {
+function openHome(h: Harness, message = ''): HomeController {
   h.platform.nav.clear(h.app.routes.home(message));
-  return h.platform.nav.top?.controller as _MyHomePageState;
+  return h.platform.nav.top?.controller as HomeController;
 }
 
 describe('input filters', () => {
@@ -46,7 +47,7 @@ describe('MyHomePage', () => {
     h.platform.prefs.setString(PrefKeys.isAccessibilityMode, 'true');
     const home = openHome(h);
     expect(h.platform.device.calls).toEqual(['lockLandscape', 'keepScreenOn', 'hideSystemBars']);
-    expect([home.nameField, home.playerId, G.isAccessibilityMode]).toEqual(['Ravi', 'ABCDEF', true]);
+    expect([home.nameField, home.playerId, h.app.config.largeCards]).toEqual(['Ravi', 'ABCDEF', true]);
     expect([home.nameHint, home.codeHint, home.goVisible, home.productionServer]).toEqual([
       'ENTER YOUR NAME',
       'ENTER ROOM CODE',
@@ -58,7 +59,7 @@ describe('MyHomePage', () => {
   test('without stored values the name comes from G.myPlayer and the flags stay off', () => {
     G.myPlayer = new Player({ id: 'QWERTY', playerName: 'Mia' });
     const home = openHome(h);
-    expect([home.nameField, home.playerId, G.isAccessibilityMode]).toEqual(['Mia', '', false]);
+    expect([home.nameField, home.playerId, h.app.config.largeCards]).toEqual(['Mia', '', false]);
   });
 
   test('the message shows once as a long toast in the centre', () => {
@@ -164,7 +165,7 @@ describe('MyHomePage', () => {
     expect(home.serverSwitchVisible).toBe(true);
     home.onProductionServerChanged(false);
     expect(home.productionServer).toBe(false);
-    expect(G.serverUrl.endsWith('/')).toBe(true);
+    expect(h.app.config.serverUrl).toBe(serverBaseUrls().test);
     home.onNameChanged('DE-Ann');
     expect(home.serverSwitchVisible).toBe(false);
     expect(openHome(h).productionServer).toBe(true);
@@ -173,7 +174,7 @@ describe('MyHomePage', () => {
   test('the accessibility switch sets and stores the mode', () => {
     const home = openHome(h);
     home.onAccessibilityChanged(true);
-    expect([G.isAccessibilityMode, h.platform.prefs.getString(PrefKeys.isAccessibilityMode)]).toEqual([
+    expect([h.app.config.largeCards, h.platform.prefs.getString(PrefKeys.isAccessibilityMode)]).toEqual([
       true,
       'true',
     ]);

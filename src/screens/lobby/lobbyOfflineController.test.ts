@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
-import type { _LobbyOfflineScreenState } from './lobbyOffline_state';
+import type { LobbyOfflineController } from './lobbyOfflineController';
 import { harness, type Harness, loaded } from '../shared/testApp';
 
 describe('LobbyOfflineScreen', () => {
   let h: Harness;
-  let lobby: _LobbyOfflineScreenState;
+  let lobby: LobbyOfflineController;
   beforeEach(() => {
     h = harness();
     G.isOffline = true;
     G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Asha', room: '', isAdmin: true, isBot: false });
     G.players = [G.myPlayer];
     h.platform.nav.clear(loaded(h.app.routes.lobbyOffline()));
-    lobby = h.platform.nav.top?.controller as _LobbyOfflineScreenState;
+    lobby = h.platform.nav.top?.controller as LobbyOfflineController;
   });
 
   test('opens in landscape; the first bot turns waiting into START GAME', () => {

@@ -1,12 +1,12 @@
 import type { Route } from '../../platform/navigation';
 import { useController } from '../../platform/useController';
 import type { App } from '../shared/app';
-import { _LobbyOfflineScreenState } from './lobbyOffline_state';
-import { AddBotButton, LobbyFooter, LobbyHeader, PlayerList } from './lobby_view';
+import { LobbyOfflineController } from './lobbyOfflineController';
+import { AddBotButton, LobbyFooter, LobbyHeader, PlayerList } from './LobbyView';
 import './lobby.css';
 
 /** The offline game's lobby: "Add Bot", the players three to a column, and "START GAME". */
-export function LobbyOfflineScreen({ state }: { state: _LobbyOfflineScreenState }) {
+export function LobbyOfflineScreen({ state }: { state: LobbyOfflineController }) {
   useController(state);
   return (
     <main class="screen lobby">
@@ -23,7 +23,7 @@ export function LobbyOfflineScreen({ state }: { state: _LobbyOfflineScreenState 
 
 /** An offline lobby route. */
 export function lobbyOfflineRoute(app: App): Route {
-  const state = new _LobbyOfflineScreenState(app);
+  const state = new LobbyOfflineController(app);
   return {
     name: 'LobbyOfflineScreen',
     controller: state,

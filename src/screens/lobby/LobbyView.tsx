@@ -4,7 +4,7 @@ import type { Player } from '../../rules/player';
 import { G } from '../../app/Global';
 import { BOT_LEVELS, type BotLevel } from '../../bots';
 import { Icon } from '../shared/icons';
-import { playerColumns, type LobbyBottom } from './lobby_common';
+import { playerColumns, type LobbyBottom } from './lobbyShared';
 
 /** The home icon and the title "LOBBY", then whatever the lobby adds to its top row. */
 export function LobbyHeader({ onHome, children }: { onHome: () => void; children?: ComponentChildren }) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PrefKeys } from '../../platform/preferences';
 import { harness, settle } from '../shared/testApp';
-import { me, openLobby } from './lobby_test_lobby';
+import { me, openLobby } from './testLobby';
 
 describe('review prompt', () => {
   beforeEach(() => vi.useFakeTimers());

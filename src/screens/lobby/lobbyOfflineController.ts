@@ -2,11 +2,11 @@ import { ScreenController } from '../../platform/controller';
 import { G } from '../../app/Global';
 import type { Player } from '../../rules/player';
 import type { App } from '../shared/app';
-import { addBot, confirmLeaveRoom, lobbyBottom, type LobbyBottom } from './lobby_common';
+import { addBot, confirmLeaveRoom, lobbyBottom, type LobbyBottom } from './lobbyShared';
 import { openLoaded } from '../shared/navigate';
 
 /** The offline lobby's controller: collecting bots before the game settings. */
-export class _LobbyOfflineScreenState extends ScreenController {
+export class LobbyOfflineController extends ScreenController {
   constructor(private readonly app: App) {
     super();
   }
@@ -27,7 +27,7 @@ export class _LobbyOfflineScreenState extends ScreenController {
 
   /** "Add Bot". */
   onAddPlayer(): void {
-    if (addBot(this.app.platform)) this.setState();
+    if (addBot(this.app.platform, this.app.config.random)) this.setState();
   }
 
   /** "START GAME": the game settings in place of this screen. */

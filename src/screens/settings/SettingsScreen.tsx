@@ -1,16 +1,15 @@
 import type { Route } from '../../platform/navigation';
 import { useController } from '../../platform/useController';
 import { G } from '../../app/Global';
-import { hintsOn } from '../../platform/preferences';
 import type { BotLevel } from '../../bots';
 import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
-import { _SettingScreenState, scoringOptions } from './settings_screen_state';
-import { BotSpeedChoice } from './settings_bot_speed';
-import { TurnClockChoice } from './turnClockChoice';
-import './settings_screen.css';
+import { SettingsController, scoringOptions } from './settingsController';
+import { BotSpeedChoice } from './BotSpeedChoice';
+import { TurnClockChoice } from './TurnClockChoice';
+import './settings.css';
 
-function ScoringOption({ state, value }: { state: _SettingScreenState; value: 0 | 1 }) {
+function ScoringOption({ state, value }: { state: SettingsController; value: 0 | 1 }) {
   const option = scoringOptions[value];
   const selected = G.scoreCalculationMethod === value;
   return (
@@ -46,7 +45,7 @@ const BOT_CHOICES: ReadonlyArray<{ level: BotLevel; label: string }> = [
 ];
 
 /** The "Bots" choice of an offline game: Classic, Hard or Expert. */
-function BotLevelChoice({ state }: { state: _SettingScreenState }) {
+function BotLevelChoice({ state }: { state: SettingsController }) {
   return (
     <div class="settings-bots">
       <span class="settings-label" id="bots-label">
@@ -74,7 +73,7 @@ function BotLevelChoice({ state }: { state: _SettingScreenState }) {
 }
 
 /** The game settings: scoring, one player must lose, the number of rounds, and START GAME. */
-export function SettingScreen({ state }: { state: _SettingScreenState }) {
+export function SettingScreen({ state }: { state: SettingsController }) {
   useController(state);
   const bottom = state.bottom;
   return (
@@ -112,7 +111,7 @@ export function SettingScreen({ state }: { state: _SettingScreenState }) {
               <input
                 type="checkbox"
                 role="switch"
-                checked={hintsOn(G.prefs)}
+                checked={state.hintsOn}
                 onChange={(e) => state.setHints(e.currentTarget.checked)}
               />
             </label>
@@ -168,6 +167,6 @@ export function SettingScreen({ state }: { state: _SettingScreenState }) {
 
 /** A game settings route. */
 export function settingsRoute(app: App): Route {
-  const state = new _SettingScreenState(app);
+  const state = new SettingsController(app);
   return { name: 'SettingScreen', controller: state, render: () => <SettingScreen state={state} /> };
 }

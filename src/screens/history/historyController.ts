@@ -48,7 +48,7 @@ export function gameSummary(record: GameRecord): GameSummary {
 export type HistoryTab = 'games' | 'stats';
 
 /** The History screen's controller. */
-export class _HistoryScreenState extends ScreenController {
+export class HistoryController extends ScreenController {
   tab: HistoryTab = 'games';
   games: GameSummary[] = [];
   stats: PlayerStats[] = [];

@@ -3,11 +3,11 @@ import { AdSlot } from '../../platform/AdSlot';
 import { useController } from '../../platform/useController';
 import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
-import { _LobbyScreenState, type LobbyNet } from './lobby2_state';
-import { AddBotButton, LobbyFooter, LobbyHeader, OnlineAddBot, PlayerList } from './lobby_view';
+import { LobbyController, type LobbyNet } from './lobbyController';
+import { AddBotButton, LobbyFooter, LobbyHeader, OnlineAddBot, PlayerList } from './LobbyView';
 import './lobby.css';
 
-function InviteAndStatus({ state }: { state: _LobbyScreenState }) {
+function InviteAndStatus({ state }: { state: LobbyController }) {
   return (
     <>
       <div class="lobby-invite">
@@ -71,7 +71,7 @@ function InviteAndStatus({ state }: { state: _LobbyScreenState }) {
 }
 
 /** The lobby: online with invite code and status, offline with "Add Bot"; the players; the bottom action. */
-export function LobbyScreen({ state }: { state: _LobbyScreenState }) {
+export function LobbyScreen({ state }: { state: LobbyController }) {
   useController(state);
   return (
     <main class="screen lobby">
@@ -107,6 +107,6 @@ export function LobbyScreen({ state }: { state: _LobbyScreenState }) {
 
 /** A lobby route (its mode follows G.isOffline). */
 export function lobbyRoute(app: App, net: LobbyNet): Route {
-  const state = new _LobbyScreenState(app, net);
+  const state = new LobbyController(app, net);
   return { name: 'LobbyScreen', controller: state, render: () => <LobbyScreen state={state} /> };
 }

@@ -2,20 +2,20 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { hintsOn, PrefKeys } from '../../platform/preferences';
 import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
-import type { _SettingScreenState } from './settings_screen_state';
-import { DEFAULT_TURN_SECONDS, storedTurnSeconds } from './turnClockChoice';
+import type { SettingsController } from './settingsController';
+import { DEFAULT_TURN_SECONDS, storedTurnSeconds } from './TurnClockChoice';
 import { harness, settle, type Harness, loaded } from '../shared/testApp';
 
 const admin = () =>
   new Player({ id: 'MEMEME', socketid: '', playerName: 'Asha', room: 'ABC', isAdmin: true });
 const bot = (id: string) => new Player({ id, playerName: id, isBot: true });
 
-function openSettings(h: Harness, players: Player[], offline: boolean): _SettingScreenState {
+function openSettings(h: Harness, players: Player[], offline: boolean): SettingsController {
   G.isOffline = offline;
   G.myPlayer = players[0] ?? null;
   G.players = players;
   h.platform.nav.clear(loaded(h.app.routes.settings()));
-  return h.platform.nav.top?.controller as _SettingScreenState;
+  return h.platform.nav.top?.controller as SettingsController;
 }
 
 const table = (n: number) => [admin(), ...['B', 'C', 'D', 'E', 'F', 'G', 'H'].slice(0, n - 1).map(bot)];
@@ -102,7 +102,7 @@ describe('SettingScreen', () => {
     ]);
     expect(G.myCards).toHaveLength(1);
     expect(G.myCards).toBe(G.players?.[0].cards);
-    expect(G.socketUtils).not.toBeNull();
+    expect(h.app.server.client).not.toBeNull();
     expect(h.platform.prefs.getString(PrefKeys.scoreCalculationMethod)).toBeNull();
   });
 
@@ -159,7 +159,7 @@ describe('SettingScreen', () => {
 
   test('START GAME online sends "startgame"; "gamestarting" opens the table with the hand as received', async () => {
     G.isOffline = false;
-    await h.net.connect(admin(), '1000', {} as never);
+    await h.net.connect(admin(), {} as never);
     G.maxNumOfCards = 5;
     G.scoreCalculationMethod = 1;
     const s = openSettings(h, table(3), false);
@@ -195,7 +195,7 @@ describe('SettingScreen', () => {
     'the turn clock %s is sent with the start and kept for the next game',
     async (_label, seconds, stored) => {
       G.isOffline = false;
-      await h.net.connect(admin(), '1000', {} as never);
+      await h.net.connect(admin(), {} as never);
       G.maxNumOfCards = 2;
       G.scoreCalculationMethod = 0;
       const s = openSettings(h, table(3), false);

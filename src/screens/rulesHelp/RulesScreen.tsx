@@ -6,7 +6,7 @@ import { useScrollFade } from '../../platform/scrollFade';
 import '../shared/scrollFade.css';
 import { maxRoundsAllowed } from '../../rules/cards';
 import { ONE_MUST_LOSE_LABEL, scoringOptions } from '../shared/optionTexts';
-import './trickwise_rules_screen.css';
+import './rulesHelp.css';
 
 /** The most rounds a game has: one deck of 52 cards deals 10 cards to each of 5 players. */
 const MOST_ROUNDS = maxRoundsAllowed(2);
@@ -32,7 +32,7 @@ export const rulesLines: readonly string[] = [
 export const rulesText: string = rulesLines.map((line) => `\u2022 ${line}\n`).join('');
 
 /** The rules screen's controller: "Back" and the back key close it. */
-export class _TrickwiseRulesScreenState extends ScreenController {
+export class RulesController extends ScreenController {
   constructor(private readonly app: App) {
     super();
   }
@@ -45,7 +45,7 @@ export class _TrickwiseRulesScreenState extends ScreenController {
 }
 
 /** The rules screen: the title, the scrolling rules box and "Back". */
-export function TrickwiseRulesScreen({ state }: { state: _TrickwiseRulesScreenState }) {
+export function TrickwiseRulesScreen({ state }: { state: RulesController }) {
   useController(state);
   const box = useScrollFade<HTMLDivElement>();
   return (
@@ -63,7 +63,7 @@ export function TrickwiseRulesScreen({ state }: { state: _TrickwiseRulesScreenSt
 
 /** A rules screen route. */
 export function rulesRoute(app: App): Route {
-  const state = new _TrickwiseRulesScreenState(app);
+  const state = new RulesController(app);
   return {
     name: 'TrickwiseRulesScreen',
     controller: state,

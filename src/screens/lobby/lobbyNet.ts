@@ -17,8 +17,8 @@ export interface LobbyHandlers {
 
 /** The lobby's way to the game server: the connection set-up, the tips and the invite text. */
 export interface LobbyNet {
-  /** Makes G.socketUtils' connection for the player, registers the handlers, and connects. */
-  connect(player: Player, appVersion: string, handlers: LobbyHandlers): Promise<void>;
+  /** Makes a fresh game-server client for the player (the app's build in its query), registers the handlers, and connects. */
+  connect(player: Player, handlers: LobbyHandlers): Promise<void>;
   /** The server's tips (the lobby shows nothing of them). */
   fetchTips(): Promise<unknown[]>;
   /** The invite text with the room's link. */

@@ -159,7 +159,11 @@ export function ReplayScreen({ state }: { state: ReplayController }) {
 }
 
 /** The replay of the record `id` from the game server, or of the record `source` gives. */
-export function replayRoute(app: App, id: string, source: RecordSource = serverRecordSource(id)): Route {
+export function replayRoute(
+  app: App,
+  id: string,
+  source: RecordSource = serverRecordSource(app.config, id),
+): Route {
   const state = new ReplayController(app, source);
   return { name: 'ReplayScreen', controller: state, render: () => <ReplayScreen state={state} /> };
 }

@@ -1,10 +1,10 @@
 /** The "Bot speed" choice of an offline game's settings: Relaxed, Normal or Fast. */
 import { G } from '../../app/Global';
 import { BOT_SPEED_LABELS, BOT_SPEEDS } from '../../app/botSpeed';
-import type { _SettingScreenState } from './settings_screen_state';
+import type { SettingsController } from './settingsController';
 
 /** Three radio options in the look of the screen's other choices. */
-export function BotSpeedChoice({ state }: { state: _SettingScreenState }) {
+export function BotSpeedChoice({ state }: { state: SettingsController }) {
   return (
     <div class="settings-bots settings-speed">
       <span class="settings-label" id="speed-label">

@@ -1,6 +1,6 @@
 /** The lobby's invite: copied to the clipboard or handed to the share sheet, each with one toast. */
 import type { Platform } from '../../platform/platform';
-import type { LobbyNet } from './lobby_net';
+import type { LobbyNet } from './lobbyNet';
 
 /** The toast of a copied invite. */
 export const copiedText = 'Invite code copied';

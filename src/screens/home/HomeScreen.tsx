@@ -2,19 +2,18 @@ import { applyAppIdentity } from '../../platform/appIdentity';
 import type { Route } from '../../platform/navigation';
 import { useEffect, useRef } from 'preact/hooks';
 import { useController } from '../../platform/useController';
-import { G } from '../../app/Global';
 import type { App } from '../shared/app';
 import { startRoute } from '../shared/resume';
 import { Icon } from '../shared/icons';
-import { _MyHomePageState } from './main_state';
+import { HomeController } from './homeController';
 import { NOTIFY_LABEL } from './turnNotifications';
-import './main.css';
+import './home.css';
 
 /** The app's title. */
 export const APP_TITLE = 'Quorvale';
 
 /** The home screen: name, room code, CREATE ROOM, GO, PLAY OFFLINE, the switches, rules and tutorial. */
-export function MyHomePage({ state }: { state: _MyHomePageState }) {
+export function MyHomePage({ state }: { state: HomeController }) {
   useController(state);
   const nameInput = useRef<HTMLInputElement>(null);
   // an invite link without a name: the name field asks for it, with the keyboard up
@@ -122,7 +121,7 @@ export function MyHomePage({ state }: { state: _MyHomePageState }) {
             type="checkbox"
             role="switch"
             name="accessibility"
-            checked={G.isAccessibilityMode}
+            checked={state.largeCards}
             onChange={(e) => state.onAccessibilityChanged(e.currentTarget.checked)}
           />
           <span>Accessibility mode (larger cards)</span>
@@ -171,7 +170,7 @@ const TITLE_HEIGHT = 250;
 
 /** A home screen route, showing `message` once as a toast. */
 export function homeRoute(app: App, message = ''): Route {
-  const state = new _MyHomePageState(app, message);
+  const state = new HomeController(app, message);
   return { name: 'MyHomePage', controller: state, render: () => <MyHomePage state={state} /> };
 }
 

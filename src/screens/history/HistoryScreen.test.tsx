@@ -5,9 +5,9 @@ import { keepGame } from '../../app/gameHistory';
 import { AppFrame } from '../../platform/frame';
 import type { Route } from '../../platform/navigation';
 import type { GameRecord } from '../../rules/gameRecord';
-import { MyApp } from '../home/main';
+import { MyApp } from '../home/HomeScreen';
 import { harness, settle } from '../shared/testApp';
-import { historyRoute, shownDate } from './history_screen';
+import { historyRoute, shownDate } from './HistoryScreen';
 
 /** A finished game of Ann and a bot, with these totals, that ended at `endedAt`. */
 function game(id: string, endedAt: number, ann: number, bot: number): GameRecord {

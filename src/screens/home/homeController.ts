@@ -7,6 +7,7 @@ import { applyStoredSoundChoice } from '../../platform/sound/sound';
 import { G } from '../../app/Global';
 import { clearPlace } from '../../app/place';
 import { Player } from '../../rules/player';
+import { generateRandomCode } from '../../rules/names';
 import type { App } from '../shared/app';
 import { openLoaded } from '../shared/navigate';
 import { filterName, NAME_MAX } from './nameFilter';
@@ -46,7 +47,7 @@ export function filterRoomCode(text: string): string {
 }
 
 /** The home screen's controller: the name and room code, the switches, and the ways into a room. */
-export class _MyHomePageState extends ScreenController {
+export class HomeController extends ScreenController {
   /** The persistent player id; empty while there is none yet. */
   playerId = '';
   nameField: string;
@@ -65,6 +66,11 @@ export class _MyHomePageState extends ScreenController {
   ) {
     super();
     this.nameField = G.myPlayer?.playerName ?? '';
+  }
+
+  /** Whether the accessibility switch (larger cards at the table) is on. */
+  get largeCards(): boolean {
+    return this.app.config.largeCards;
   }
 
   /** Whether the server switch is shown. */
@@ -88,9 +94,9 @@ export class _MyHomePageState extends ScreenController {
     const name = prefs.getString(PrefKeys.playerName);
     if (name !== null) this.nameField = filterName(name);
     this.playerId = prefs.getString(PrefKeys.playerId) ?? '';
-    G.isAccessibilityMode = prefs.getString(PrefKeys.isAccessibilityMode) === 'true';
+    this.app.config.largeCards = prefs.getString(PrefKeys.isAccessibilityMode) === 'true';
     applyStoredSoundChoice(prefs, this.app.platform.sound);
-    const stopLinks = initDynamicLinks(links, this.linkTarget(), G.dynamicLinks);
+    const stopLinks = initDynamicLinks(links, this.linkTarget(), this.app.config.handledLinks);
     // the link that started the app may already have led on to a lobby
     if (this.mounted) this.disposers.push(stopLinks);
     else stopLinks();
@@ -166,7 +172,7 @@ export class _MyHomePageState extends ScreenController {
 
   /** The accessibility switch: larger cards at the table. */
   onAccessibilityChanged(on: boolean): void {
-    this.setState(() => (G.isAccessibilityMode = on));
+    this.setState(() => (this.app.config.largeCards = on));
     this.app.platform.prefs.setString(PrefKeys.isAccessibilityMode, on ? 'true' : 'false');
   }
 
@@ -175,7 +181,7 @@ export class _MyHomePageState extends ScreenController {
     const urls = serverBaseUrls();
     this.setState(() => {
       this.productionServer = on;
-      G.serverUrl = on ? urls.production : urls.test;
+      this.app.config.serverUrl = on ? urls.production : urls.test;
     });
   }
 
@@ -196,11 +202,12 @@ export class _MyHomePageState extends ScreenController {
   /** CREATE ROOM (offline false) and PLAY OFFLINE (offline true). */
   onCreateGame(offline: boolean): void {
     if (!this.nameIsValid()) return;
+    this.app.server.close();
     G.clearG();
     G.isOffline = offline;
     this.app.platform.prefs.setString(PrefKeys.playerName, this.nameField);
     if (offline) this.goToLobbyOffline(this.nameField);
-    else this.goToLobby(this.nameField, G.generateRandomCode(CODE_LENGTH), true);
+    else this.goToLobby(this.nameField, generateRandomCode(CODE_LENGTH, this.app.config.random), true);
   }
 
   /** GO, and an opened invite link: joins the room of the code. */
@@ -210,6 +217,7 @@ export class _MyHomePageState extends ScreenController {
       this.app.platform.toasts.show('Game code cannot be empty', 'short', 'center');
       return;
     }
+    this.app.server.close();
     G.clearG();
     this.app.platform.prefs.setString(PrefKeys.playerName, this.nameField);
     this.goToLobby(this.nameField, this.roomCodeField, false);
@@ -218,7 +226,7 @@ export class _MyHomePageState extends ScreenController {
   /** Makes the local player of an online room and opens the lobby. */
   goToLobby(name: string, roomCode: string, isAdmin: boolean): void {
     if (this.playerId === '') {
-      this.playerId = G.generateRandomCode(6);
+      this.playerId = generateRandomCode(6, this.app.config.random);
       this.app.platform.prefs.setString(PrefKeys.playerId, this.playerId);
     }
     G.players = [];
@@ -234,7 +242,7 @@ export class _MyHomePageState extends ScreenController {
 
   /** Makes the local player of an offline game and opens the lobby in its offline mode. */
   goToLobbyOffline(name: string): void {
-    const id = this.playerId === '' ? G.generateRandomCode(6) : this.playerId;
+    const id = this.playerId === '' ? generateRandomCode(6, this.app.config.random) : this.playerId;
     G.myPlayer = new Player({ id, playerName: name, room: '', isAdmin: true, isBot: false });
     G.players = [G.myPlayer];
     void openLoaded(this.app, this, () => this.app.routes.lobby(), 'replace');
@@ -261,7 +269,7 @@ export class _MyHomePageState extends ScreenController {
 
   /** An opened invite link: fills the code field and, the first time this link is seen, joins. */
   parseDeepLinkRedirect(link: string): void {
-    parseDeepLinkRedirect(link, this.linkTarget(), G.dynamicLinks);
+    parseDeepLinkRedirect(link, this.linkTarget(), this.app.config.handledLinks);
   }
 
   /** The rules icon: the rules screen on top of this one. */
