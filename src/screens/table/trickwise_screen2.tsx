@@ -131,7 +131,8 @@ export class _TrickwiseScreenState extends ScreenController {
     this.sounds.observe(gi, myMove);
     this.turnAlert.observe(myMove);
     this.noteTurn();
-    roundLog.observe(gi);
+    // online the place holds the log (offline the whole game is stored after every redraw)
+    if (roundLog.observe(gi) && !G.isOffline) saveOnlinePlace(this.env.config, true);
     this.lastTrick = finishedTrick(gi) ?? this.lastTrick;
     if (!lastTrickToShow(gi, this.lastTrick)) this.lastTrickOpen = false;
     if (gi.handEnd === 1) startHandWinPopupTimer(this);
