@@ -27,6 +27,12 @@ export interface GameLog {
   steps: string[];
 }
 
+/** A copy of the log that shares nothing with it. */
+export function copyGameLog(log: GameLog): GameLog {
+  const players = log.players.map((p) => ({ ...p }));
+  return { ...log, options: { ...log.options }, players, steps: [...log.steps] };
+}
+
 /** The text of a step. */
 export function stepText(step: Step): string {
   if (step.kind === 'bid') return `b${step.bid}`;
