@@ -10,13 +10,12 @@ import { expectArray, expectInt, expectObject } from '../../src/rules/jsonChecks
 import type { PendingRecord, Room } from '../rooms/room';
 import { storeLog } from '../serverLog';
 
-/** The first wait before a record is tried again, and the longest. */
+/** The first wait before a record is tried again. */
 export const recordRetryFirstMs = 100;
-export const recordRetryMaxMs = 30_000;
 
-/** The wait after try `n` (1, 2, …): `recordRetryFirstMs` doubled, at most `recordRetryMaxMs`. */
-export function recordRetryDelay(n: number): number {
-  return Math.min(recordRetryMaxMs, recordRetryFirstMs * 2 ** Math.min(20, Math.max(0, n - 1)));
+/** The wait after try `n` (1, 2, …): `recordRetryFirstMs` doubled, at most `maxMs` (RECORD_RETRY_MAX_MS). */
+export function recordRetryDelay(n: number, maxMs: number): number {
+  return Math.min(maxMs, recordRetryFirstMs * 2 ** Math.min(20, Math.max(0, n - 1)));
 }
 
 /** Whether the room holds a record not stored yet. */
@@ -26,7 +25,7 @@ export function hasPendingRecord(room: Room): boolean {
 
 /** Keeps the log of the game that ended at `now` with the room until its record is stored; its first try is under way. */
 export function holdRecord(room: Room, log: GameLog, now: number): void {
-  const held: PendingRecord = { log, endedAt: now, tries: 1, retryAt: now + recordRetryDelay(1) };
+  const held: PendingRecord = { log, endedAt: now, tries: 1, retryAt: now + recordRetryFirstMs };
   (room.pendingRecords ??= []).push(held);
 }
 
@@ -38,14 +37,14 @@ export function pendingRecordOf(room: Room, pending: PendingRecord): GameRecord 
 }
 
 /**
- * The record whose try is due at `now`, its next try set further off (so that a try under way is
+ * The record whose try is due at `now`, its next try set further off (at most `maxMs`) (so that a try under way is
  * not started again); null when none is due. A log that does not replay is dropped.
  */
-export function dueRecord(room: Room, now: number): GameRecord | null {
+export function dueRecord(room: Room, now: number, maxMs: number): GameRecord | null {
   for (const pending of room.pendingRecords ?? []) {
     if (pending.retryAt > now) continue;
     pending.tries++;
-    pending.retryAt = now + recordRetryDelay(pending.tries);
+    pending.retryAt = now + recordRetryDelay(pending.tries, maxMs);
     const record = pendingRecordOf(room, pending);
     if (record) return record;
     recordStored(room, pending.log.id);

@@ -112,7 +112,7 @@ export class RoomTimers {
       const swept = sweepRoom(room, now, settings);
       if (swept) done.add(swept);
       // a record not stored yet whose time has come is tried again once the room is written
-      const record = dueRecord(room, now);
+      const record = dueRecord(room, now, settings.recordRetryMaxMs);
       if (record) done.finishedRecord = record;
       // with the shared clock the room is written even when nothing changed: the write puts it
       // back on the clock at its next time; here a room with nothing done keeps its record
