@@ -11,11 +11,13 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { HeadlessPlayer } from '../../scripts/bots/headlessPlayer';
 import type { GameRecord } from '../../src/rules/gameRecord';
+import { unsavedText } from '../rooms/unsaved';
 import { makeServerLog } from '../serverLog';
 import { startServer, type RunningServer } from '../startServer';
 import { roomFromRecord, roomRecord } from '../store/roomRecord';
 import { startSwitchProxy } from '../testing/switchProxy';
 import { fullDiskTestsRun, mountSmallDisk, type SmallDisk } from '../testing/testDisk';
+import { deviceSecret } from '../testing/rawPeer';
 import { A, tablePlayers } from '../testing/testGame';
 import { ServerProcess, useProcessTests } from '../testing/testProcess';
 import { expectRecordOfGame, fetchRecord } from '../testing/testRecords';
@@ -105,6 +107,38 @@ describe.runIf(fullDiskTestsRun())('a record its store does not take', () => {
     const { status, body } = await fetchRecord(server.url, url);
     expect(status).toBe(200);
     expectRecordOfGame(body as GameRecord, t.players.slice(0, 3), 2, 0);
+  }, 60_000);
+
+  test('keeps a reopened lobby its admin closes until the record is stored', async () => {
+    const dataDir = await dataDirOnFullDisk();
+    server = await startServer({ port: 0, dataDir, trickGraceMs: 300, recordRetryMaxMs: 200 });
+    const { rooms, url } = server;
+    t.players = tablePlayers(url, 'RPN', ids);
+    await playGame(t.players);
+    const body = { playerId: A, playerName: 'AAA', appVersion: '1', room: 'RPN', secret: deviceSecret(A) };
+    const reopened = await fetch(`${url}playAgain`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify(body),
+    });
+    expect(await reopened.json()).toEqual({ action: 'admin' });
+    const [admin] = tablePlayers(url, 'RPN', [A]);
+    t.players.push(admin);
+    expect((await admin.connect()).event).toBe('allplayers');
+    const leave = (): void => admin.emitRaw('leavefromlobby', [A, 'RPN']);
+
+    const refused = admin.waitFor('servermessage');
+    leave();
+    expect(await refused).toBe(unsavedText);
+    expect((await rooms.store.get('RPN'))?.pendingRecords).toHaveLength(1);
+    const link = admin.waitFor('gamerecord');
+    disk!.free();
+    const { url: path } = (await link) as { url: string };
+    expect((await fetchRecord(url, path)).status).toBe(200);
+    const gone = admin.waitFor('disconnect');
+    leave();
+    await gone;
+    expect(await rooms.store.get('RPN')).toBeUndefined();
   }, 60_000);
 });
 
