@@ -213,7 +213,9 @@ export class RoomUpdates {
         this.transport.toRoom(code, FromServer.gameRecord, gameRecordPayload(record.id), room ?? undefined);
       })
       .catch((e: unknown) =>
-        storeLog.warn(`the record of a game in room ${code} was not kept yet, and is tried again: ${String(e)}`),
+        storeLog.warn(
+          `the record of a game in room ${code} was not kept yet, and is tried again: ${String(e)}`,
+        ),
       );
   }
 }
