@@ -21,6 +21,7 @@ import { createGameInfo } from '../../src/rules/newGame';
 import { Player } from '../../src/rules/player';
 import { seededRandom } from '../../src/rules/seededRandom';
 import type { App } from '../../src/screens/shared/app';
+import { GameSession } from '../../src/app/session';
 import { clearTimers } from '../../src/screens/table/trickwise_clocks';
 import { trickwiseRoute, type _TrickwiseScreenState } from '../../src/screens/table/trickwise_screen2';
 
@@ -105,6 +106,8 @@ function showTable(q: URLSearchParams): void {
       replay: () => route,
       watch: () => route,
     },
+    // no local room: the prepared state is drawn as it is, no bot moves on by itself
+    session: new GameSession(),
   };
   const route = trickwiseRoute(app);
   platform.nav.clear(route);

@@ -1,6 +1,4 @@
 import { beforeEach, expect, test } from 'vitest';
-import { guessHandsForBot, guessHandsOrPlayNextCardForBot } from './botTurns';
-import { endOfflineRound } from './gameTable';
 import { G } from './Global';
 import { createGameInfo } from '../rules/newGame';
 import { Player } from '../rules/player';
@@ -21,23 +19,6 @@ test('dealing fills G.players but leaves G.myCards to the caller', () => {
   expect(G.myCards).toEqual([]);
   G.takeMyCardsFromPlayers();
   expect(G.myCards).toBe(G.players![0].cards);
-});
-
-test('the offline round end deals the next round and takes the local hand sorted', () => {
-  const gi = G.gameInfo!;
-  gi.playerHands.MEMEME = { handsAcquired: 1, handsRequired: 1 };
-  gi.playerHands.BOTBOT = { handsAcquired: 0, handsRequired: 1 };
-  gi.remainingCardsInCurrentRound = 0;
-  endOfflineRound();
-  expect(gi.currentScores.MEMEME['0']).toBe(11);
-  expect(G.myCards).toBe(G.players![0].cards);
-  expect(G.myCards).toHaveLength(2);
-  const sorted = [...G.myCards!];
-  G.sortMyCards();
-  expect(G.myCards).toEqual(sorted);
-  gi.remainingCardsInCurrentRound = 0;
-  endOfflineRound();
-  expect(G.isGameOver()).toBe(true);
 });
 
 test('the read-outs and checks work on the global state', () => {
@@ -67,14 +48,4 @@ test('with no game the read-outs are neutral', () => {
     false,
   ]);
   expect([G.getPlayerScore('X'), G.getPlayerHandStatus('X')]).toEqual(['00', '0']);
-});
-
-test("a bot move on the table in G uses the bot's own hand", () => {
-  G.isOffline = true;
-  G.players![1].cards = ['AS', 'KS'];
-  G.gameInfo!.currNumOfCards = 2;
-  G.gameInfo!.currentPlayerIndex = 1;
-  expect(guessHandsForBot('BOTBOT')).toBe(2);
-  guessHandsOrPlayNextCardForBot();
-  expect(G.gameInfo!.playerHands.BOTBOT.handsRequired).toBe(2);
 });

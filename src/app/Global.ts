@@ -67,8 +67,6 @@ export class G {
   static isAccessibilityMode = false;
   /** The full texts of the invite links handled since the app started. */
   static dynamicLinks: string[] = [];
-  /** The game table's bot pacing timer (offline). */
-  static botTimer: TimerHandle | null = null;
   /** The game table's idle refresh timer (online). */
   static idleTimer: TimerHandle | null = null;
   /** The game table's trick-winner display timer. */

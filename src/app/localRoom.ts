@@ -9,6 +9,7 @@ import { botStep, type BotStepRequest } from '../bots/step';
 import { TrickLog } from '../bots/trickLog';
 import type { TimerHandle, TimerScheduler } from '../platform/timers';
 import { recordStep, startRecord, type GameRecord } from '../rules/gameRecord';
+import { sortCards } from '../rules/cards';
 import { createGameTable } from '../rules/newGame';
 import { phaseOf, type GameTable, type Phase } from '../rules/phase';
 import type { RandomSource } from '../rules/random';
@@ -110,7 +111,6 @@ export class LocalRoom {
     this.random = init.random;
     this.decide = init.decide ?? ((request) => botStep(request, init.random));
     this.turnStartedAt = init.clock.now();
-    this.trickLog.observe(this.table.info);
   }
 
   /** The game's options. */
@@ -168,6 +168,11 @@ export class LocalRoom {
     this.advance();
   }
 
+  /** Deals the round that is due, if one is (a new game's first round, before its table opens). */
+  dealDue(): void {
+    if (this.phase === 'dealing') this.take(dealStep(this.table, this.random), null);
+  }
+
   /** Stops the clock (the table closed); `start` carries on from where the game stands. */
   stop(): void {
     this.running = false;
@@ -207,6 +212,8 @@ export class LocalRoom {
     if (refusal !== null) return { ok: false, refusal };
     if (this.recordOf && this.recordOf.endedAt === null) recordStep(this.recordOf, this.table, step);
     const result = applyStep(this.table, step, seatId ?? undefined);
+    // the person's hand is shown sorted: C, D, H, S, and 2 up to A within a suit
+    if (step.kind === 'deal') sortCards(this.myHand);
     this.version++;
     this.trickLog.observe(this.table.info);
     this.emit({ kind: 'step', step, seatId, result });
@@ -236,7 +243,7 @@ export class LocalRoom {
     if (!this.running) return;
     const phase = this.phase;
     if (phase === 'dealing') {
-      this.take(dealStep(this.table, this.random), null);
+      this.dealDue();
       this.advance();
       return;
     }
@@ -287,7 +294,8 @@ export class LocalRoom {
   private endRound(): void {
     this.take({ kind: 'endRound' }, null);
     const over = this.phase === 'gameOver';
-    if (!over) this.take(dealStep(this.table, this.random), null);
+    if (over) this.finish();
+    else this.dealDue();
     this.emit({ kind: 'roundEnd', gameOver: over });
     this.advance();
   }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { MemoryPreferenceStore } from '../platform/preferences';
-import { offlineGame } from '../screens/table/trickwise_test_table';
+import { offlineGame, roomOverG } from '../screens/table/trickwise_test_table';
+import { GameSession } from './session';
 import { G } from './Global';
 import {
   PLACE_KEY,
@@ -27,7 +28,7 @@ function storedOffline(change: (o: Record<string, unknown>) => void = () => {}):
   G.scoreCalculationMethod = 1;
   G.onePlayerMustLoose = 0;
   G.maxNumOfCards = 3;
-  saveOfflineGame(prefs);
+  saveOfflineGame(prefs, roomOverG());
   const o = JSON.parse(prefs.getString(PLACE_KEY)!) as Record<string, unknown>;
   change(o);
   return JSON.stringify(o);
@@ -56,7 +57,7 @@ describe('the stored place', () => {
     };
     G.trickLog.restore(log);
     const before = { gi: gi.toJson(), hands: G.players!.map((p) => [p.id, p.isBot, [...p.cards!]]) };
-    saveOfflineGame(prefs);
+    saveOfflineGame(prefs, roomOverG());
     G.clearG();
     G.trickLog.reset();
     Object.assign(G, {
@@ -66,7 +67,7 @@ describe('the stored place', () => {
       botSpeed: 'normal',
       botLevel: 'classic',
     });
-    restoreOfflineGame(readPlace(prefs, SERVERS) as OfflinePlace);
+    restoreOfflineGame(new GameSession(), readPlace(prefs, SERVERS) as OfflinePlace);
     expect(G.isOffline).toBe(true);
     expect(G.gameInfo!.toJson()).toEqual(before.gi);
     expect(G.players!.map((p) => [p.id, p.isBot, p.cards])).toEqual(before.hands);
@@ -134,6 +135,7 @@ describe('the stored place', () => {
     ],
     ['an option out of range', () => storedOffline((o) => (o.scoreCalculationMethod = 2))],
     ['an unknown bot level', () => storedOffline((o) => (o.botLevel = 'genius'))],
+    ['an unknown level of a bot seat', () => storedOffline((o) => (seats(o)[1].level = 'genius'))],
     ['an unknown bot speed', () => storedOffline((o) => (o.botSpeed = 'warp'))],
     [
       'a remembered trick of a stranger',
@@ -164,14 +166,14 @@ describe('the stored place', () => {
       }),
     );
     G.botSpeed = 'relaxed';
-    restoreOfflineGame(readPlace(prefs, SERVERS) as OfflinePlace);
+    restoreOfflineGame(new GameSession(), readPlace(prefs, SERVERS) as OfflinePlace);
     expect(G.botSpeed).toBe(speed);
   });
 
   test('a finished offline game is forgotten rather than stored', () => {
     prefs.setString(PLACE_KEY, storedOffline());
     G.gameInfo!.currNumOfCards = 4;
-    saveOfflineGame(prefs);
+    saveOfflineGame(prefs, roomOverG());
     expect(prefs.getString(PLACE_KEY)).toBeNull();
   });
 });

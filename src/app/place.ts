@@ -23,7 +23,11 @@ import { readGameRecord } from '../rules/gameRecordJson';
 import { isBotLevel } from '../bots/levels';
 import { G } from './Global';
 import { DEFAULT_BOT_SPEED, parseBotSpeed, type BotSpeed } from './botSpeed';
-import { resumeOfflineRecord, runningOfflineRecord } from './offlineRecord';
+import { timers } from '../platform/timers';
+import { TrickLog } from '../bots/trickLog';
+import { LocalRoom } from './localRoom';
+import { keepWhenOver, showRoomInG } from './offlineGame';
+import type { GameSession } from './session';
 
 /** The online room the player sits in. */
 export interface OnlinePlace {
@@ -45,6 +49,8 @@ export interface OfflineSeat {
   playerName: string;
   isBot: boolean;
   cards: string[];
+  /** A bot's level; a game stored before each bot had its own has the place's `botLevel` for all. */
+  level?: BotLevel;
 }
 
 /** The whole offline game: its state (whose turn included), every hand and the options. */
@@ -59,6 +65,7 @@ export interface OfflinePlace {
   /** 1 for "fast", as builds before "Bot speed" read it. */
   fastBots: number;
   botSpeed: BotSpeed;
+  /** The level chosen for the game's bots (each bot seat may have its own, see OfflineSeat). */
   botLevel: BotLevel;
   /** The round's finished tricks, which the hard bots read. */
   trickLog: TrickLogState;
@@ -152,11 +159,15 @@ function readOffline(o: Record<string, unknown>): OfflinePlace {
   const seats = (Array.isArray(o.seats) ? o.seats : typeFault('place.seats', 'an array', o.seats)).map(
     (s, i): OfflineSeat => {
       const seat = expectObject(`place.seats[${i}]`, s);
+      const level = seat.level;
+      if (level !== undefined && !isBotLevel(level))
+        typeFault(`place.seats[${i}].level`, 'a bot level', level);
       return {
         id: expectString(`place.seats[${i}].id`, seat.id),
         playerName: expectString(`place.seats[${i}].playerName`, seat.playerName),
         isBot: flag(`place.seats[${i}].isBot`, seat.isBot),
         cards: cardList(`place.seats[${i}].cards`, seat.cards),
+        ...(level === undefined ? {} : { level }),
       };
     },
   );
@@ -238,11 +249,10 @@ export function saveOnlinePlace(prefs: PreferenceStore, tableOpen: boolean): voi
   prefs.setString(PLACE_KEY, JSON.stringify(place));
 }
 
-/** Stores the offline game of G as it stands; a finished game is forgotten instead. */
-export function saveOfflineGame(prefs: PreferenceStore): void {
-  const gi = G.gameInfo;
-  const me = G.myPlayer;
-  if (!G.isOffline || !gi || !me) return;
+/** Stores the offline game of the room as it stands; a finished game is forgotten instead. */
+export function saveOfflineGame(prefs: PreferenceStore, room: LocalRoom | null): void {
+  if (!room) return;
+  const gi = room.table.info;
   if (isGameOver(gi)) {
     clearPlace(prefs);
     return;
@@ -251,28 +261,33 @@ export function saveOfflineGame(prefs: PreferenceStore): void {
     kind: 'offline',
     // the wire form writes the trick flag under another name than it reads; keep it readable
     gameInfo: { ...gi.toJson(), clearCurrentPlayedCard: gi.clearCurrentPlayedCard },
-    seats: (G.players ?? []).map((p) => ({
-      id: p.id,
-      playerName: p.playerName,
-      isBot: p.isBot === true,
-      cards: [...(p.cards ?? [])],
+    seats: room.seats.map((seat) => ({
+      id: seat.id,
+      playerName: seat.name,
+      isBot: seat.bot !== null,
+      cards: [...(room.table.hands[seat.id] ?? [])],
+      ...(seat.bot === null ? {} : { level: seat.bot }),
     })),
-    myId: me.id,
-    scoreCalculationMethod: G.scoreCalculationMethod,
-    onePlayerMustLoose: G.onePlayerMustLoose,
-    maxNumOfCards: G.maxNumOfCards,
-    fastBots: G.botSpeed === 'fast' ? 1 : 0,
-    botSpeed: G.botSpeed,
-    botLevel: G.botLevel,
-    trickLog: G.trickLog.snapshot(),
-    record: runningOfflineRecord(),
+    myId: room.myId,
+    scoreCalculationMethod: room.table.scoreCalculationMethod,
+    onePlayerMustLoose: room.table.onePlayerMustLoose,
+    maxNumOfCards: room.options.rounds,
+    fastBots: room.speed === 'fast' ? 1 : 0,
+    botSpeed: room.speed,
+    botLevel: room.seats.find((seat) => seat.bot !== null)?.bot ?? 'classic',
+    trickLog: room.trickLog.snapshot(),
+    record: room.record,
   };
   prefs.setString(PLACE_KEY, JSON.stringify(place));
 }
 
-/** Puts a stored offline game back into G, the local hand being the local seat's own list. */
-export function restoreOfflineGame(place: OfflinePlace): void {
+/**
+ * Puts a stored offline game back as the session's local room (not yet started: the table
+ * starts it), shown in G; a stored record of other seats than the game's is dropped.
+ */
+export function restoreOfflineGame(session: GameSession, place: OfflinePlace): void {
   G.clearG();
+  session.dropRoom();
   G.isOffline = true;
   G.players = place.seats.map(
     (s) =>
@@ -282,19 +297,42 @@ export function restoreOfflineGame(place: OfflinePlace): void {
         room: s.isBot ? null : '',
         isAdmin: !s.isBot,
         isBot: s.isBot,
-        cards: [...s.cards],
+        cards: [],
       }),
   );
   G.myPlayer = G.players.find((p) => p.id === place.myId) ?? null;
-  G.gameInfo = place.gameInfo.clone();
   G.scoreCalculationMethod = place.scoreCalculationMethod;
   G.onePlayerMustLoose = place.onePlayerMustLoose;
   G.maxNumOfCards = place.maxNumOfCards;
   G.botSpeed = place.botSpeed;
   G.botLevel = place.botLevel;
-  G.trickLog.restore(place.trickLog);
-  resumeOfflineRecord(place.record);
-  G.takeMyCardsFromPlayers();
+  const trickLog = new TrickLog();
+  trickLog.restore(place.trickLog);
+  const ids = place.seats.map((s) => s.id).join();
+  const record = place.record;
+  const sameSeats =
+    record !== null && record.endedAt === null && record.players.map((p) => p.id).join() === ids;
+  session.room = new LocalRoom({
+    seats: place.seats.map((s) => ({
+      id: s.id,
+      name: s.playerName,
+      bot: s.isBot ? (s.level ?? place.botLevel) : null,
+    })),
+    myId: place.myId,
+    table: {
+      info: place.gameInfo.clone(),
+      hands: Object.fromEntries(place.seats.map((s) => [s.id, [...s.cards]])),
+      scoreCalculationMethod: place.scoreCalculationMethod,
+      onePlayerMustLoose: place.onePlayerMustLoose,
+    },
+    record: sameSeats ? record : null,
+    trickLog,
+    speed: place.botSpeed,
+    clock: timers,
+    random: G.random,
+  });
+  showRoomInG(session.room);
+  keepWhenOver(session.room, G.prefs);
   G.initSocket();
 }
 

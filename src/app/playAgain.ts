@@ -5,6 +5,7 @@
 import { requestPlayAgain } from '../net/httpServices';
 import { getPlayerSecret } from '../net/playerSecret';
 import { G } from './Global';
+import type { GameSession } from './session';
 import { playTrickwise } from './startGame';
 
 /**
@@ -33,14 +34,14 @@ export async function playAgainAsync(openLobby: () => void): Promise<boolean> {
 
 /**
  * Starts the next offline game with the seats of the one just finished (the same bots, ids and
- * names), its number of rounds, scoring, "one player must lose", bot level and bot speed: round 1
- * is dealt, a new record starts, and `openTable` shows the new table. Returns false (and changes
- * nothing) when no offline game is held.
+ * names, each bot at its level), its number of rounds, scoring, "one player must lose" and bot
+ * speed: round 1 is dealt, a new record starts, and `openTable` shows the new table. Returns false
+ * (and changes nothing) when no offline game is held.
  */
-export function playAgainOffline(openTable: () => void): boolean {
-  const finished = G.gameInfo;
+export function playAgainOffline(session: GameSession, openTable: () => void): boolean {
+  const finished = session.room;
   if (!G.isOffline || !finished || !G.myPlayer || (G.players ?? []).length < 2) return false;
-  G.maxNumOfCards = finished.maxNumOfCards ?? G.maxNumOfCards;
-  playTrickwise(openTable);
+  G.maxNumOfCards = finished.options.rounds;
+  playTrickwise(session, openTable, 0, finished.levels());
   return true;
 }

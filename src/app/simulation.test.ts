@@ -3,17 +3,15 @@
  * deal, card, trick, last bid and round score against rules recomputed here independently, and
  * the game's record kept on the device against what was played.
  */
-import { afterAll, expect, test } from 'vitest';
-import { guessHandsOrPlayNextCardForBot } from './botTurns';
-import { endOfflineRound } from './gameTable';
+import { afterAll, afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { keptGames } from './gameHistory';
 import { G } from './Global';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import type { RecordRound } from '../rules/gameRecord';
 import { Player } from '../rules/player';
 import { seededRandom } from '../rules/seededRandom';
+import { GameSession } from './session';
 import { playTrickwise } from './startGame';
-import { collectTrick } from '../rules/tricks';
 import type { BotLevel } from '../bots';
 
 const RANK_ORDER = ['2', '3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K', 'A'];
@@ -68,8 +66,16 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
   );
   G.myPlayer = G.players[0];
   let opened = false;
-  playTrickwise(() => (opened = true));
+  const session = new GameSession();
+  playTrickwise(session, () => (opened = true));
   if (!opened) fail('the table did not open');
+  const room = session.room ?? fail('no room');
+  room.start();
+  // the room's clock: each timer is one bot's step, or a part of a trick's display
+  const botStep = () => vi.advanceTimersToNextTimer();
+  const untilTrickCleared = () => {
+    for (let i = 0; i < 10 && room.phase === 'trickShown'; i++) vi.advanceTimersToNextTimer();
+  };
   const gi = G.gameInfo ?? fail('no game');
   const players = G.players;
   const ids = players.map((p) => p.id);
@@ -95,7 +101,7 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
     const bids: Record<string, number> = {};
     for (let k = 0; k < seats; k++) {
       const id = ids[gi.currentPlayerIndex!];
-      guessHandsOrPlayNextCardForBot();
+      botStep();
       const bid = gi.playerHands[id].handsRequired ?? fail(`${id} did not bid`);
       if (bid < 0 || bid > round) fail(`${id} bid ${bid} with ${round} cards`);
       bids[id] = bid;
@@ -111,7 +117,7 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
       for (let k = 0; k < seats; k++) {
         const id = ids[gi.currentPlayerIndex];
         const hand = [...(players.find((p) => p.id === id)!.cards ?? [])];
-        guessHandsOrPlayNextCardForBot();
+        botStep();
         const card = gi.currentTurnInfo[id];
         if (!hand.includes(card)) fail(`${id} played ${card}, not in its hand`);
         if (plays.length > 0) {
@@ -134,13 +140,14 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
       if (gi.handEnd !== 1 || ids[gi.currentPlayerIndex] !== winner) fail(`trick ${plays.join()} went wrong`);
       for (const id of ids)
         if (gi.playerHands[id].handsAcquired !== won[id]) fail(`${id} has the wrong tricks`);
-      collectTrick(gi, (id) => players.find((p) => p.id === id)?.cards);
+      if (t < round - 1) untilTrickCleared();
     }
     if (gi.remainingCardsInCurrentRound !== 0) fail('tricks remain after the last card');
-    if (players.some((p) => p.cards?.length !== 0)) fail('cards remain after the last trick');
+    // the last trick's cards stay in the hands until the round's end collects them
+    if (players.some((p) => p.cards?.length !== 1)) fail('cards remain after the last trick');
 
     const before = ids.map((id) => ({ ...gi.currentScores[id] }));
-    endOfflineRound();
+    untilTrickCleared();
     const scores: Record<string, number> = {};
     ids.forEach((id, i) => {
       const key = String(round - 1);
@@ -197,6 +204,13 @@ test.each<[BotLevel, number]>([
     }
     expect(rounds).toBe(setup.rounds);
   }
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 afterAll(() => {

@@ -5,6 +5,7 @@ import { G } from './Global';
 import { createGameInfo } from '../rules/newGame';
 import { Player } from '../rules/player';
 import { seededRandom } from '../rules/seededRandom';
+import { GameSession } from './session';
 import { onStartGameReceived, playTrickwise, resetPlayers } from './startGame';
 
 const me = () => new Player({ id: 'MEMEME', playerName: 'Me', room: '', isAdmin: true, isBot: false });
@@ -34,7 +35,7 @@ describe('the offline start', () => {
     G.players = [G.myPlayer, bot(1), bot(2), bot(3)];
     G.maxNumOfCards = 10;
     const openTable = vi.fn();
-    playTrickwise(openTable);
+    playTrickwise(new GameSession(), openTable);
     const gi = G.gameInfo!;
     expect(gi.players).toEqual(['MEMEME', 'BOT001', 'BOT002', 'BOT003']);
     for (const id of gi.players) {
@@ -63,13 +64,13 @@ describe('the offline start', () => {
     G.socketUtils!._socket = socket;
     G.maxNumOfCards = 4;
     const openTable = vi.fn();
-    playTrickwise(openTable);
+    playTrickwise(new GameSession(), openTable);
     expect(sent).toEqual([['startgame', ['ABC', 0, 1, 4, { turnSeconds: 0 }]]]);
     expect([G.gameInfo, openTable.mock.calls.length]).toEqual([null, 0]);
   });
 
   test('online without a client nothing happens', () => {
-    expect(() => playTrickwise(vi.fn())).not.toThrow();
+    expect(() => playTrickwise(new GameSession(), vi.fn())).not.toThrow();
   });
 });
 

@@ -4,11 +4,12 @@
  */
 import { PrefKeys } from '../platform/preferences';
 import { isCardCode } from '../rules/cards';
-import { dealFirstOfflineRound } from './gameTable';
+import type { BotLevel } from '../bots/view';
+import { startOfflineGame } from './offlineGame';
+import type { GameSession } from './session';
 import { G } from './Global';
 import { GameInfo } from '../rules/GameInfo';
 import { expectArray, expectInt, expectObject, expectStringList, typeFault } from '../rules/jsonChecks';
-import { createGameInfo } from '../rules/newGame';
 import { Player } from '../rules/player';
 
 /** The message the home screen shows to a player who is no longer in the room. */
@@ -23,12 +24,17 @@ export interface StartNavigation {
 }
 
 /**
- * The settings screen's "START GAME". Offline: stores the pace as the next game's default, builds
- * round 1 for G.players, deals it, takes the local hand, makes a fresh unconnected client and
- * opens the table. Online: asks the server to
+ * The settings screen's "START GAME". Offline: stores the pace as the next game's default, starts
+ * a local room for G.players (at `levels`, see startOfflineGame) with round 1 dealt, makes a fresh
+ * unconnected client and opens the table. Online: asks the server to
  * start, with a turn clock of `turnSeconds` (0: none); the table opens when "gamestarting" arrives.
  */
-export function playTrickwise(openTable: () => void, turnSeconds = 0): void {
+export function playTrickwise(
+  session: GameSession,
+  openTable: () => void,
+  turnSeconds = 0,
+  levels: Readonly<Record<string, BotLevel>> = {},
+): void {
   if (!G.isOffline) {
     G.socketUtils?.sendStartGameSignal(turnSeconds);
     return;
@@ -37,13 +43,7 @@ export function playTrickwise(openTable: () => void, turnSeconds = 0): void {
   // an old install's "Fast bots" switch has been read into the speed: it is not read again
   G.prefs.remove(PrefKeys.fastBots);
   G.prefs.setString(PrefKeys.botLevel, G.botLevel);
-  G.trickLog.reset();
-  const players = G.players ?? [];
-  G.gameInfo = createGameInfo(
-    players.map((p) => p.id),
-    G.maxNumOfCards,
-  );
-  dealFirstOfflineRound();
+  startOfflineGame(session, levels);
   G.initSocket();
   openTable();
 }

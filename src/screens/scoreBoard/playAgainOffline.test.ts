@@ -19,12 +19,12 @@ const names = () => table.app.platform.nav.stack.map((r) => r.name);
 function tableRoute(): Route {
   return {
     name: 'TrickwiseScreen',
-    controller: new _TrickwiseScreenState(tableEnv(table.app)),
+    controller: new _TrickwiseScreenState(tableEnv(table.app), table.app.session),
     render: () => null,
   };
 }
 
-/** Me and three bots, with options that differ from every default, started as the settings screen does. */
+/** Me and three bots (Oskar at a level of his own), with options that differ from every default, started as the settings screen does. */
 function startOfflineGame(rounds: number): void {
   G.clearG();
   G.prefs = new MemoryPreferenceStore();
@@ -41,7 +41,7 @@ function startOfflineGame(rounds: number): void {
   G.botLevel = 'hard';
   G.botSpeed = 'fast';
   table.app.routes.table = tableRoute;
-  playTrickwise(() => table.app.platform.nav.clear(tableRoute()));
+  playTrickwise(table.app.session, () => table.app.platform.nav.clear(tableRoute()), 0, { BOT1XX: 'expert' });
 }
 
 /** Plays the table's game to its final score board, which it returns. */
@@ -64,6 +64,7 @@ const options = () => [
   G.onePlayerMustLoose,
   G.botLevel,
   G.botSpeed,
+  table.app.session.room?.levels(),
 ];
 
 describe('Play Again after an offline game', () => {
@@ -109,7 +110,7 @@ describe('Play Again after an offline game', () => {
     onlineGame([ME, 'BBBBBB'], ['2C']);
     const info = G.gameInfo;
     const openTable = vi.fn();
-    expect(playAgainOffline(openTable)).toBe(false);
+    expect(playAgainOffline(table.app.session, openTable)).toBe(false);
     expect([G.gameInfo, G.isOffline, openTable.mock.calls.length]).toEqual([info, false, 0]);
   });
 });

@@ -175,7 +175,10 @@ export class _TrickwiseScoreScreenState extends ScreenController {
     if (!G.myPlayer || this.busy) return;
     if (G.isOffline) {
       if (this.gameOver)
-        playAgainOffline(() => void openLoaded(this.app, this, () => this.app.routes.table(), 'clear'));
+        playAgainOffline(
+          this.app.session,
+          () => void openLoaded(this.app, this, () => this.app.routes.table(), 'clear'),
+        );
       return;
     }
     this.setState(() => (this.busy = true));

@@ -118,7 +118,7 @@ export class _SettingScreenState extends ScreenController {
   /** "START GAME": offline the game starts here; online the server is asked to start it. */
   playTrickwise(): void {
     if (this.bottom !== 'START GAME') return;
-    playTrickwise(() => void this.openTable(), this.turnSeconds);
+    playTrickwise(this.app.session, () => void this.openTable(), this.turnSeconds);
   }
 
   /** "allplayers": the room's list, so START GAME shows only while at least 2 players are seated. */

@@ -1,5 +1,6 @@
 import type { Route } from '../../platform/navigation';
 import type { Platform } from '../../platform/platform';
+import type { GameSession } from '../../app/session';
 
 /** A screen, or the promise of it while its code is still loading. */
 export type Loaded<T> = T | Promise<T>;
@@ -35,4 +36,6 @@ export interface ScreenRoutes {
 export interface App {
   readonly platform: Platform;
   readonly routes: ScreenRoutes;
+  /** The game state: the offline game and what belongs with it. */
+  readonly session: GameSession;
 }

@@ -6,7 +6,7 @@ import { Player } from '../../rules/player';
 import { MyApp } from '../home/main';
 import type { _LobbyScreenState } from '../lobby/lobby2_state';
 import type { _TrickwiseScreenState } from '../table/trickwise_screen2';
-import { offlineGame } from '../table/trickwise_test_table';
+import { offlineGame, roomOverG } from '../table/trickwise_test_table';
 import { REPLAY_TOASTS } from '../replay/replayController';
 import { harness, settle, toastTexts, type Harness } from './testApp';
 import { knownServers } from './resume';
@@ -23,7 +23,7 @@ function deviceWith(store: (h: Harness) => void, startLink: string | null = null
 
 const storeOffline = (h: Harness) => {
   offlineGame(2, 3);
-  saveOfflineGame(h.platform.prefs);
+  saveOfflineGame(h.platform.prefs, roomOverG());
 };
 const storeOnline = (h: Harness) => {
   G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Asha', room: 'XYZ', isAdmin: true });
@@ -106,7 +106,7 @@ describe('the stored place is forgotten', () => {
   test('when the offline game ends', async () => {
     const h = deviceWith((d) => {
       offlineGame(1, 1);
-      saveOfflineGame(d.platform.prefs);
+      saveOfflineGame(d.platform.prefs, roomOverG());
     });
     await start(h);
     for (let s = 0; s < 600 && !G.isGameOver(); s++) {

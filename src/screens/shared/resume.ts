@@ -47,7 +47,7 @@ export function startRoute(app: App): Route | Promise<Route> {
     restoreOnlinePlace(place);
     return orHome(app, app.routes.lobby());
   }
-  restoreOfflineGame(place);
+  restoreOfflineGame(app.session, place);
   return orHome(app, app.routes.table());
 }
 

@@ -11,6 +11,7 @@ import type { LobbyNet } from '../lobby/lobby2_state';
 import { homeRoute } from '../home/main';
 import { PRELOAD_MARKS } from './preloadMarks';
 import { keptOrServedRecord } from '../../app/onlineHistory';
+import { GameSession } from '../../app/session';
 
 /** A module loaded once: the same promise for every caller, tried again after a failure. */
 export class Lazy<M> {
@@ -85,6 +86,6 @@ export function createApp(platform: Platform, net: LobbyNet = socketLobbyNet): A
     watch: (room) => routeOf(watch, (m) => m.watchRoute(app, room)),
     history: () => routeOf(history, (m) => m.historyRoute(app, (id) => app.routes.replay(id))),
   };
-  const app: App = { platform, routes };
+  const app: App = { platform, routes, session: new GameSession() };
   return app;
 }

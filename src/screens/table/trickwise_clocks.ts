@@ -1,30 +1,23 @@
 /**
- * The game table's three timers, kept in G: the bots' steps offline, asking for the game state
- * when the server has been quiet online (once a second), and the trick-winner display that ends by
- * clearing the trick. The bots and the trick display tick every 100 ms and follow the pace.
+ * The online table's two timers, kept in G: asking for the game state when the server has been
+ * quiet (once a second), and the trick-winner display that ends by clearing the trick (every
+ * 100 ms). The offline table has none: its local room keeps the game's clock.
  */
 import { timers } from '../../platform/timers';
-import { guessHandsOrPlayNextCardForBot } from '../../app/botTurns';
 import { gameTable } from '../../app/gameTable';
 import { G } from '../../app/Global';
+import { ONLINE_PACE, bannerShownAt } from '../../app/pace';
 import { applyStep, type Step } from '../../rules/steps';
 import { isTrickComplete } from '../../rules/tricks';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
-import { bannerShownAt, currentPace } from './trickwise_pace';
-import { currentPlayerId, myId } from './trickwise_turn';
+import { myId } from './trickwise_turn';
 
 const COLLECT: Step = { kind: 'collect' };
 
 /** Ticks of `idleTimer` before the game state is asked for again. */
 export const IDLE_COUNTDOWN = 10;
-/** The period of `botTimer` and `handWinPopupTimer`, in milliseconds. */
+/** The period of `handWinPopupTimer`, in milliseconds. */
 export const TICK_MS = 100;
-
-/** (Re)starts `botTimer`: a bot acts once the pace's pause has passed since the turn reached it. */
-export function resetBotTimer(t: _TrickwiseScreenState): void {
-  timers.clear(G.botTimer);
-  G.botTimer = timers.setInterval(() => botTick(t), TICK_MS);
-}
 
 /** (Re)starts `idleTimer`: the game state is asked for after 11 seconds without one. */
 export function startIdleTimer(t: _TrickwiseScreenState): void {
@@ -41,30 +34,12 @@ export function startHandWinPopupTimer(t: _TrickwiseScreenState): void {
   G.handWinPopupTimer = timers.setInterval(() => handWinTick(t), TICK_MS);
 }
 
-/** Cancels the three timers. */
+/** Cancels the two timers. */
 export function clearTimers(): void {
   timers.clear(G.idleTimer);
   timers.clear(G.handWinPopupTimer);
-  timers.clear(G.botTimer);
   G.idleTimer = null;
   G.handWinPopupTimer = null;
-  G.botTimer = null;
-}
-
-/** Whether a bot's bid or card is due now (offline): the turn is a bot's and no trick is on show. */
-export function botToAct(): boolean {
-  const gi = G.gameInfo;
-  if (!gi || gi.handEnd === 1) return false;
-  const id = currentPlayerId(gi);
-  if (id === undefined || id === myId()) return false;
-  return (G.players ?? []).find((p) => p.id === id)?.isBot === true;
-}
-
-/** One tick of `botTimer`: once a bot has had its pause since the turn reached it, it acts. */
-function botTick(t: _TrickwiseScreenState): void {
-  if (!botToAct() || timers.now() - t.turnStartedAt < currentPace().botMs) return;
-  guessHandsOrPlayNextCardForBot();
-  t.setState();
 }
 
 /** One tick of `idleTimer`: when the countdown is out, the game state is asked for again. */
@@ -78,8 +53,8 @@ function idleTick(t: _TrickwiseScreenState): void {
 }
 
 /**
- * One tick of `handWinPopupTimer`: counts the display down, then clears the trick (offline, or
- * online by the seat that leads next) and goes on to the next trick or the round's end.
+ * One tick of `handWinPopupTimer`: counts the display down, then the seat that leads next clears
+ * the trick and goes on to the next trick or tells the server the round has ended.
  */
 function handWinTick(t: _TrickwiseScreenState): void {
   const gi = G.gameInfo;
@@ -87,26 +62,17 @@ function handWinTick(t: _TrickwiseScreenState): void {
   if (t.handWinCountdown > 0) {
     const before = winnerBannerShown(t.handWinCountdown);
     t.handWinCountdown -= TICK_MS;
-    // a redraw only when the banner comes or goes: each one stores the offline game
     if (winnerBannerShown(t.handWinCountdown) !== before) t.setState();
     return;
   }
   gi.handEnd = 0;
   const table = gameTable();
-  const clears = G.isOffline || (gi.currentPlayerIndex === gi.players.indexOf(myId()) && isTrickComplete(gi));
-  if (table && clears) {
+  if (table && gi.currentPlayerIndex === gi.players.indexOf(myId()) && isTrickComplete(gi)) {
     G.trickLog.observe(gi);
-    // offline the device collects for the table; online the winner does, and its own card
-    // leaves its hand when the server's state shows the trick collected
-    if (G.isOffline) applyStep(table, COLLECT);
-    else applyStep({ ...table, hands: {} }, COLLECT, myId());
-    if (G.isOffline) t.checkIfHandEndedAndClearPlayedCard();
-    // offline a bot that won leads after its pause, so that the table names its turn too
-    if (gi.remainingCardsInCurrentRound !== 0) {
-      if (!G.isOffline) G.socketUtils?.sendUpdatedGameInfoToServer();
-    } else {
-      t.roundEnd();
-    }
+    // the winner collects; its own card leaves its hand when the server's state shows the trick collected
+    applyStep({ ...table, hands: {} }, COLLECT, myId());
+    if (gi.remainingCardsInCurrentRound !== 0) G.socketUtils?.sendUpdatedGameInfoToServer();
+    else t.roundEnd();
   }
   timers.clear(G.handWinPopupTimer);
   G.handWinPopupTimer = null;
@@ -116,13 +82,13 @@ function handWinTick(t: _TrickwiseScreenState): void {
 
 /**
  * The countdown of a new trick display, in milliseconds: the trick is cleared at the tick after
- * it reaches 0, so the display lasts the pace's whole `trickMs`.
+ * it reaches 0, so the display lasts the whole `trickMs`.
  */
 export function handWinCountdownStart(): number {
-  return currentPace().trickMs - TICK_MS;
+  return ONLINE_PACE.trickMs - TICK_MS;
 }
 
-/** Whether the trick winner's banner shows at this countdown of the trick display. */
+/** Whether the trick winner's banner shows at this countdown of the online trick display. */
 export function winnerBannerShown(countdown: number): boolean {
-  return bannerShownAt(currentPace(), countdown + TICK_MS);
+  return bannerShownAt(ONLINE_PACE, countdown + TICK_MS);
 }

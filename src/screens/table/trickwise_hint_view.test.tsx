@@ -43,14 +43,14 @@ describe('the Hint button of an offline table', () => {
     ['a bid the rule allows, with its chance', true, /^Bid (0|1|3) \(made \d+% of the time\)$/],
   ])('on my turn it shows the expert decision: %s', async (_name, bidding, shape) => {
     const view = myTurn(bidding);
-    const hint = localHint();
+    const hint = localHint(app.session.room);
     await act(() => {
       fireEvent.click(view.getByRole('button', { name: 'Hint' }));
     });
     const text = view.getByRole('status').textContent ?? '';
     expect(text).toMatch(shape);
     // the hint of the same position is the same decision
-    expect(localHint()).toEqual(hint);
+    expect(localHint(app.session.room)).toEqual(hint);
     expect(text).toContain(hint?.kind === 'bid' ? `Bid ${hint.bid}` : (hint?.card.slice(0, -1) ?? '?'));
   });
 

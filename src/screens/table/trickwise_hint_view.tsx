@@ -25,7 +25,7 @@ export function HintButton({ state }: { state: _TrickwiseScreenState }) {
   const at = turnKey();
   const text = shown?.at === at ? shown.text : null;
   const ask = (): void => {
-    const hint = localHint();
+    const hint = localHint(state.localRoom);
     setShown({ at, text: hint ? hintText(hint) : 'No hint now' });
   };
   return (

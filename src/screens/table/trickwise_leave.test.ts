@@ -1,14 +1,21 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { G } from '../../app/Global';
-import { ME, offlineGame, onlineGame, openTable, useTableTests } from './trickwise_test_table';
+import { PACES } from '../../app/pace';
+import {
+  botWinsFirstTrick,
+  ME,
+  offlineGame,
+  onlineGame,
+  openTable,
+  useTableTests,
+} from './trickwise_test_table';
 
 const table = useTableTests();
 
 describe('leaving and kicking', () => {
-  test('the back action asks first; NO keeps the game and its timers', () => {
-    offlineGame(1, 3);
+  test('the back action asks first; NO keeps the game and its clock', () => {
+    botWinsFirstTrick(true);
     const t = openTable(table.app);
-    const timer = G.botTimer;
     t.onBackPressed();
     expect(table.app.platform.dialogs.current).toMatchObject({
       title: 'Leave Game',
@@ -16,7 +23,9 @@ describe('leaving and kicking', () => {
     });
     table.app.platform.dialogs.press('NO');
     expect(table.top().name).toBe('TrickwiseScreen');
-    expect(G.botTimer).toBe(timer);
+    // the bot still leads after its pause
+    vi.advanceTimersByTime(PACES.normal.botMs);
+    expect(G.gameInfo!.currentTurnInfo.BOT0XX).toBe('AH');
   });
 
   test('YES online leaves the room with my own id, closes the connection and goes home', () => {

@@ -9,11 +9,8 @@ const tick = (seconds = 1) => vi.advanceTimersByTime(seconds * 1000);
 
 describe('taps', () => {
   test('out of turn, illegal, already played and repeated taps are ignored', () => {
-    botWinsFirstTrick();
+    botWinsFirstTrick(true);
     const t = openTable(table.app);
-    gi().currentPlayerIndex = 1;
-    gi().roundFirstIndex = 1;
-    t.setState();
     t.onCardTap('2H'); // not my turn
     expect(gi().currentTurnInfo[ME]).toBe('');
     tick(3); // the bot leads AH

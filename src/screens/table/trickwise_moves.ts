@@ -1,11 +1,12 @@
 /**
  * The local player's moves at the table: a tap on a card of the hand (played, or refused with a
  * shake and a hint) and a tap on a bid. Each is a step of the rules, which checks it against the
- * game state and changes it; the table then tells the server (online) and redraws.
+ * game state and changes it: offline the local room takes it; online the table takes it on its
+ * copy of the room's state, tells the server and redraws.
  */
 import { getLogger } from '../../platform/log';
 import { gameTable } from '../../app/gameTable';
-import { takeStep } from '../../app/offlineRecord';
+import { applyStep, type Step, type StepResult } from '../../rules/steps';
 import { G } from '../../app/Global';
 import type { GameInfo } from '../../rules/GameInfo';
 import { refusedTapHint } from './trickwise_refusal';
@@ -24,8 +25,7 @@ export function tapCard(t: _TrickwiseScreenState, card: string): void {
     refuseTap(t, gi, card);
     return;
   }
-  const table = gameTable();
-  if (table && gi.handEnd === 0 && takeStep(table, { kind: 'play', card }, myId()).ok) {
+  if (gi.handEnd === 0 && takeMyStep(t, { kind: 'play', card }).ok) {
     playedMyCard(t, card);
     return;
   }
@@ -55,8 +55,15 @@ export function chooseBid(t: _TrickwiseScreenState, n: number): void {
     t.env.toast('The bids may not add up to the number of cards dealt: one player must lose.');
     return;
   }
-  const table = gameTable();
-  if (!table || !takeStep(table, { kind: 'bid', bid: n }, myId()).ok) return;
+  if (!takeMyStep(t, { kind: 'bid', bid: n }).ok) return;
   G.socketUtils?.sendUpdatedGameInfoToServer();
   t.setState();
+}
+
+/** The local player's step: the local room's (offline), else taken on the online game's state. */
+function takeMyStep(t: _TrickwiseScreenState, step: Extract<Step, { kind: 'bid' | 'play' }>): StepResult {
+  const room = t.localRoom;
+  if (room) return step.kind === 'bid' ? room.bid(step.bid) : room.play(step.card);
+  const table = gameTable();
+  return table ? applyStep(table, step, myId()) : { ok: false, refusal: 'wrongPhase' };
 }

@@ -211,7 +211,7 @@ describe('"nextround" and "resendingplayercards"', () => {
     open();
     const over = payload((j) => (j.currNumOfCards = 4));
     onNextRoundReceived(table, { currGameInfo: over });
-    expect([G.idleTimer, G.handWinPopupTimer, G.botTimer]).toEqual([null, null, null]);
+    expect([G.idleTimer, G.handWinPopupTimer]).toEqual([null, null]);
     expect(socket.offs).toEqual([
       'updategameinfo',
       'nextround',

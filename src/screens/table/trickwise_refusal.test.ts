@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { G } from '../../app/Global';
-import { PACES } from './trickwise_pace';
+import { PACES } from '../../app/pace';
 import { REFUSAL_HINT_MS } from './trickwise_refusal';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { botWinsFirstTrick, closeTable, ME, offlineGame, openTable, testApp } from './trickwise_test_table';
@@ -21,33 +21,26 @@ const tick = (seconds = 1) => vi.advanceTimersByTime(seconds * 1000);
 /** A bot's pause at the default pace, in seconds. */
 const BOT_S = PACES.normal.botMs / 1000;
 
-/** The bot leads the trick: it is the first to play. */
-function botLeads(t: _TrickwiseScreenState): void {
-  gi().currentPlayerIndex = 1;
-  gi().roundFirstIndex = 1;
-  t.setState();
-}
-
-/** Each way to a refused tap: the table as the test leaves it, the card tapped, the hint. */
-const refusals: [string, (t: _TrickwiseScreenState) => void, string, string][] = [
-  ['the bot is to play', botLeads, '2H', 'Not your turn'],
+/** Each way to a refused tap: who leads, the table as the test leaves it, the card tapped, the hint. */
+const refusals: [string, boolean, (t: _TrickwiseScreenState) => void, string, string][] = [
+  ['the bot is to play', true, () => {}, '2H', 'Not your turn'],
   [
     'the bot led a heart and I tap a club while holding a heart',
-    (t) => {
-      botLeads(t);
-      tick(BOT_S);
-    },
+    true,
+    () => tick(BOT_S),
     '3C',
     'Follow suit',
   ],
   [
     'my card is in the trick and the bot is to follow (a second quick tap)',
+    false,
     (t) => t.onCardTap('2H'),
     '3C',
     'Not your turn',
   ],
   [
     'the finished trick is still shown',
+    false,
     (t) => {
       t.onCardTap('2H');
       tick(BOT_S);
@@ -58,8 +51,8 @@ const refusals: [string, (t: _TrickwiseScreenState) => void, string, string][] =
 ];
 
 describe('a refused card tap', () => {
-  test.each(refusals)('when %s: the card shakes with the hint', (_, setUp, card, hint) => {
-    botWinsFirstTrick();
+  test.each(refusals)('when %s: the card shakes with the hint', (_, botLeads, setUp, card, hint) => {
+    botWinsFirstTrick(botLeads);
     const t = openTable(app);
     setUp(t);
     const before = JSON.stringify(gi());
@@ -87,9 +80,8 @@ describe('a refused card tap', () => {
   });
 
   test('the hint goes by itself; a second refusal of the card starts its shake again', () => {
-    botWinsFirstTrick();
+    botWinsFirstTrick(true);
     const t = openTable(app);
-    botLeads(t);
     tick(BOT_S); // the bot leads a heart; my club is refused, and my turn lasts
     t.onCardTap('3C');
     const first = t.refusal.shown!.seq;

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { G } from '../../app/Global';
 import type { _TrickwiseScoreScreenState } from '../scoreBoard/trickwise_score_screen';
-import { winnerBannerShown } from './trickwise_clocks';
 import { BOT_SPEEDS } from '../../app/botSpeed';
-import { PACES } from './trickwise_pace';
+import { PACES } from '../../app/pace';
 import { rotate } from './trickwise_screen2';
 import {
   ME,
@@ -101,7 +100,7 @@ describe('a trick', () => {
       // the banner, read every 100 ms of the display: [first shown, last shown] in ms
       const shownAt: number[] = [];
       for (let ms = 0; ms < pace.trickMs; ms += 100) {
-        if (winnerBannerShown(t.handWinCountdown)) shownAt.push(ms);
+        if (t.winnerBannerShown()) shownAt.push(ms);
         expect(gi().currentTurnInfo).toEqual({ [ME]: '2H', BOT0XX: 'AH' });
         tick(0.1);
       }
@@ -124,11 +123,8 @@ describe('a trick', () => {
   );
 
   test('the first card sets the led card, a later one leaves it', () => {
-    botWinsFirstTrick();
+    botWinsFirstTrick(true);
     const t = openTable(table.app);
-    gi().currentPlayerIndex = 1;
-    gi().roundFirstIndex = 1;
-    t.setState();
     tick(1);
     expect(gi().uttar).toBe('AH');
     t.onCardTap('2H');
@@ -148,7 +144,8 @@ describe('round end and game over', () => {
     expect(table.top().name).toBe('TrickwiseScoreScreen');
     expect(gi().currNumOfCards).toBe(2);
     expect(G.myCards).toHaveLength(2);
-    expect(G.botTimer).not.toBeNull();
+    // the next round's bids go on under the board
+    expect(table.app.session.room?.phase).toBe('bidding');
     expect(t.spentCards).not.toEqual([]);
     (table.top().controller as _TrickwiseScoreScreenState).press('CONTINUE');
     expect(table.top().name).toBe('TrickwiseScreen');
@@ -163,7 +160,7 @@ describe('round end and game over', () => {
       tick();
     }
     expect(gi().currNumOfCards).toBe(2);
-    expect([G.botTimer, G.idleTimer, G.handWinPopupTimer]).toEqual([null, null, null]);
+    expect(table.app.session.room?.phase).toBe('gameOver');
     const board = table.top().controller as _TrickwiseScoreScreenState;
     expect(board.model()!.buttons).toEqual(['Home', 'Share Score', 'Play Again']);
     expect(table.app.platform.prefs.getString('GamesPlayed')).toBe('1');
@@ -197,7 +194,7 @@ describe('round end and game over', () => {
         0,
       );
       expect(total).toBeGreaterThan(0);
-      expect([G.botTimer, G.idleTimer, G.handWinPopupTimer]).toEqual([null, null, null]);
+      expect(vi.getTimerCount()).toBe(0);
     },
   );
 });

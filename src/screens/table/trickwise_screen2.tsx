@@ -9,9 +9,9 @@ import {
   clearTimers,
   handWinCountdownStart,
   IDLE_COUNTDOWN,
-  resetBotTimer,
   startHandWinPopupTimer,
   startIdleTimer,
+  winnerBannerShown,
 } from './trickwise_clocks';
 import { saveOfflineGame, saveOnlinePlace } from '../../app/place';
 import type { App } from '../shared/app';
@@ -32,13 +32,14 @@ import { chooseBid, tapCard } from './trickwise_moves';
 import { TableView } from './trickwise_table_view';
 import { turnNow, type TurnNow } from './trickwise_turn_words';
 import { turnClock, type TurnClock } from './trickwise_turn_clock';
-import { currentPace } from './trickwise_pace';
+import { ONLINE_PACE, type Pace } from '../../app/pace';
+import type { LocalRoom, RoomEvent } from '../../app/localRoom';
+import type { GameSession } from '../../app/session';
 import { roundLog } from '../../app/roundLog';
 import { finishedTrick, lastTrickToShow, type FinishedTrick } from './trickwise_last_trick';
 import type { BotSpeed } from '../../app/botSpeed';
-import { currentPlayerId, isGameOver, myId, rotate } from './trickwise_turn';
+import { currentPlayerId, myId, rotate } from './trickwise_turn';
 import { isTrickEmpty } from '../../rules/tricks';
-import { endOfflineRound } from '../../app/gameTable';
 
 export { rotate } from './trickwise_turn';
 
@@ -46,9 +47,10 @@ export { rotate } from './trickwise_turn';
 const CONNECT_DELAY_MS = 2000;
 
 /**
- * The controller of the game table: the turn loop and its timers (their ticks are in
- * trickwise_clocks), the local player's taps and bid (trickwise_moves), the round end, leaving and
- * kicking (trickwise_leave). It owns no rules: it calls G's and redraws.
+ * The controller of the game table: offline it shows the session's local room, which runs the
+ * game and its clock, and redraws at each of its events; online the turn loop and its timers
+ * (their ticks are in trickwise_clocks). The local player's taps and bid (trickwise_moves), the
+ * round end, leaving and kicking (trickwise_leave). It owns no rules.
  */
 export class _TrickwiseScreenState extends ScreenController {
   /** The local player's card in the current trick; "BLANK" once cleared or when none. */
@@ -94,8 +96,14 @@ export class _TrickwiseScreenState extends ScreenController {
   private readonly turnAlert: TurnAlert;
   private connectTimer: TimerHandle | null = null;
   private stopKeyboardWatch: (() => void) | null = null;
+  /** The offline game this table shows, while the table is open. */
+  private room: LocalRoom | null = null;
+  private stopRoomEvents: (() => void) | null = null;
 
-  constructor(readonly env: TableEnv) {
+  constructor(
+    readonly env: TableEnv,
+    private readonly session: GameSession,
+  ) {
     super();
     this.turnAlert = new TurnAlert(env, () => (G.isOffline ? null : (G.myPlayer?.room ?? null)));
   }
@@ -107,7 +115,7 @@ export class _TrickwiseScreenState extends ScreenController {
     this.applyRedrawRules();
     if (!this.mounted) return;
     // every step ends in a redraw: the offline game is stored as it now stands
-    if (G.isOffline) saveOfflineGame(G.prefs);
+    if (this.room) saveOfflineGame(G.prefs, this.room);
     super.setState();
   }
 
@@ -132,7 +140,7 @@ export class _TrickwiseScreenState extends ScreenController {
     roundLog.observe(gi);
     this.lastTrick = finishedTrick(gi) ?? this.lastTrick;
     if (!lastTrickToShow(gi, this.lastTrick)) this.lastTrickOpen = false;
-    if (gi.handEnd === 1) startHandWinPopupTimer(this);
+    if (gi.handEnd === 1 && !this.room) startHandWinPopupTimer(this);
   }
 
   /** Restarts the turn's clock when the turn has passed to another seat, or from a bid to a card. */
@@ -163,13 +171,52 @@ export class _TrickwiseScreenState extends ScreenController {
     this.setState();
   }
 
-  /** Sets the countdowns and starts the idle timer (online) or the bot timer (offline). */
+  /** Sets the countdowns and starts the idle timer (online) or the local room's clock (offline). */
   _initialiseGame(): void {
     this.idleCountdown = IDLE_COUNTDOWN;
     if (!G.isOffline) startIdleTimer(this);
     this.handWinCountdown = handWinCountdownStart();
-    if (G.isOffline) resetBotTimer(this);
+    if (G.isOffline) this.openRoom();
     this.setState();
+  }
+
+  /** The offline game this table shows, or null (online). */
+  get localRoom(): LocalRoom | null {
+    return this.room;
+  }
+
+  /** Follows the session's local room and starts its clock. */
+  private openRoom(): void {
+    const room = this.session.room;
+    if (!room || this.room === room) return;
+    this.room = room;
+    this.stopRoomEvents = room.subscribe((event) => this.onRoomEvent(event));
+    room.start();
+  }
+
+  /** A change in the local room: redrawn; a collected trick leaves the hand; a scored round opens the score board. */
+  private onRoomEvent(event: RoomEvent): void {
+    if (!this.mounted) return;
+    if (event.kind === 'step' && (event.step.kind === 'collect' || event.step.kind === 'endRound'))
+      this.checkIfHandEndedAndClearPlayedCard();
+    if (event.kind !== 'roundEnd') {
+      this.setState();
+      return;
+    }
+    const room = this.room;
+    if (!room) return;
+    saveOfflineGame(G.prefs, room);
+    this.env.openScoreBoard(() => this.setState(() => (this.spentCards = [])));
+  }
+
+  /** The pace the table keeps: the local room's, online the room's one pace. */
+  pace(): Pace {
+    return this.room?.pace ?? ONLINE_PACE;
+  }
+
+  /** Whether the trick winner's banner shows now. */
+  winnerBannerShown(): boolean {
+    return this.room ? this.room.bannerShown : winnerBannerShown(this.handWinCountdown);
   }
 
   /** Registers the table's handlers of the server's events (online only). */
@@ -186,19 +233,12 @@ export class _TrickwiseScreenState extends ScreenController {
     su.sendGameInfoRefreshToServer();
   }
 
-  /** Ends the round: online the server is told; offline it is scored and the score board opens. */
+  /** Ends the round of an online game: the server is told (offline the local room ends its rounds). */
   roundEnd(): void {
     const gi = G.gameInfo;
-    if (!gi) return;
+    if (!gi || this.room) return;
     gi.handEnd = 1;
-    if (!G.isOffline) {
-      G.socketUtils?.sendRoundEndToServer();
-      return;
-    }
-    endOfflineRound();
-    saveOfflineGame(G.prefs);
-    if (isGameOver(G.gameInfo)) clearTimers();
-    this.env.openScoreBoard(() => this.setState(() => (this.spentCards = [])));
+    G.socketUtils?.sendRoundEndToServer();
   }
 
   /** True when the local player must bid now. */
@@ -218,10 +258,10 @@ export class _TrickwiseScreenState extends ScreenController {
   /** The clock running for the seat whose turn it is (a bot's pause, an away seat's grace). */
   turnClock(): TurnClock | null {
     return turnClock(this.turn(), {
-      offline: G.isOffline,
-      isBot: (id) => (G.players ?? []).find((p) => p.id === id)?.isBot === true,
-      botMs: currentPace().botMs,
-      turnStartedAt: this.turnStartedAt,
+      offline: this.room !== null,
+      isBot: (id) => this.room?.isBot(id) === true,
+      botMs: this.pace().botMs,
+      turnStartedAt: this.room?.turnStartedAt ?? this.turnStartedAt,
       awaySince: (id) => this.awaySince.get(id),
       deadline: this.turnDeadline,
     });
@@ -340,6 +380,7 @@ export class _TrickwiseScreenState extends ScreenController {
   /** The menu's "Bot speed" (offline): the pace from the next bot move on, kept for later games. */
   setBotSpeed(speed: BotSpeed): void {
     this.env.setBotSpeed(speed);
+    this.room?.setSpeed(speed);
     this.setState();
   }
 
@@ -364,6 +405,10 @@ export class _TrickwiseScreenState extends ScreenController {
     this.stopKeyboardWatch?.();
     this.stopKeyboardWatch = null;
     clearTimers();
+    this.stopRoomEvents?.();
+    this.stopRoomEvents = null;
+    this.room?.stop();
+    this.room = null;
     this.clearListeners();
     this.chat.dispose();
     this.refusal.dispose();
@@ -378,6 +423,6 @@ export function TrickwiseScreen({ state }: { state: _TrickwiseScreenState }) {
 
 /** A route that shows a new game table for the game prepared in G. */
 export function trickwiseRoute(app: App): Route {
-  const state = new _TrickwiseScreenState(tableEnv(app));
+  const state = new _TrickwiseScreenState(tableEnv(app), app.session);
   return { name: 'TrickwiseScreen', controller: state, render: () => <TrickwiseScreen state={state} /> };
 }

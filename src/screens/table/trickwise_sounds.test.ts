@@ -9,7 +9,7 @@ import {
   useTableTests,
 } from './trickwise_test_table';
 
-import { PACES } from './trickwise_pace';
+import { PACES } from '../../app/pace';
 
 const table = useTableTests();
 const tick = (seconds = 1) => vi.advanceTimersByTime(seconds * 1000);

@@ -9,7 +9,7 @@ import { onGameInfoReceived, onPlayersReceived, onResendingPlayerCardsReceived }
 import { TrickwiseScoreScreen, type _TrickwiseScoreScreenState } from '../scoreBoard/trickwise_score_screen';
 import { TrickwiseScreen, type _TrickwiseScreenState } from './trickwise_screen2';
 import { cssLen } from './trickwise_style';
-import { PACES } from './trickwise_pace';
+import { PACES } from '../../app/pace';
 import { BID_TITLE } from './trickwise_bid_dialog';
 import { AWAY_GRACE_MS } from './trickwise_turn_clock';
 import {
@@ -84,12 +84,14 @@ describe('the table', () => {
   });
 
   test('the winner banner shows in the middle seconds of a finished trick', async () => {
-    const { state, view } = myTurnToFollow();
+    vi.useFakeTimers();
+    const { view } = myTurnToFollow();
     await act(() => void fireEvent.click(view.getByLabelText('KH')));
     expect(view.container.querySelector('.tw-banner')).toBeNull();
-    await act(() => state.setState(() => (state.handWinCountdown = 2)));
+    await act(() => void vi.advanceTimersByTime(PACES.normal.bannerFromMs));
     const banner = view.container.querySelector('.tw-banner');
     expect(banner?.textContent).toBe('You won the trick');
+    vi.useRealTimers();
   });
 
   test('whose turn: named in a polite live region, its avatar ringed and current, a bot pause as a timer', async () => {

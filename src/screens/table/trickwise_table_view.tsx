@@ -11,7 +11,6 @@ import { asset, at, cssLen, cssW, myTextStyle } from './trickwise_style';
 import { timers } from '../../platform/timers';
 import { turnLines } from './trickwise_turn_words';
 import { LastTrickButton, LastTrickPanel, MenuButton, MenuPanel } from './trickwise_table_menu';
-import { winnerBannerShown } from './trickwise_clocks';
 import { currentPlayerId, myId } from './trickwise_turn';
 import { SecondsLeft } from './turnDeadline';
 import { useController } from '../../platform/useController';
@@ -138,7 +137,7 @@ function RoundAndTrump() {
  */
 function WinnerBanner({ state }: { state: _TrickwiseScreenState }) {
   const gi = G.gameInfo;
-  if (!gi || gi.handEnd !== 1 || !winnerBannerShown(state.handWinCountdown)) return null;
+  if (!gi || gi.handEnd !== 1 || !state.winnerBannerShown()) return null;
   const winner = currentPlayerId(gi) ?? '';
   const [who, what] =
     winner === myId() ? ['You', ' won the trick'] : [G.getPlayerName(winner), ' won the trick'];

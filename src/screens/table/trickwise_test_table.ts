@@ -16,6 +16,10 @@ import type { App, ScreenRoutes } from '../shared/app';
 import { bidChoices } from './trickwise_bid_dialog';
 import { _TrickwiseScreenState } from './trickwise_screen2';
 import { tableEnv } from './trickwise_env';
+import { LocalRoom } from '../../app/localRoom';
+import { showRoomInG } from '../../app/offlineGame';
+import { GameSession } from '../../app/session';
+import { timers } from '../../platform/timers';
 
 /** A screen that only remembers how it was opened. */
 export class StubScreen extends ScreenController {
@@ -47,7 +51,7 @@ export function testApp(): App & { platform: TestPlatform } {
     replay: () => stub('ReplayScreen'),
     watch: () => stub('WatchScreen'),
   };
-  return { platform, routes };
+  return { platform, routes, session: new GameSession() };
 }
 
 /** Everything the recording socket was asked to do. */
@@ -98,10 +102,14 @@ export function offlineGame(bots: number, rounds: number, seed = 7): void {
   G.initSocket();
 }
 
-/** A two-seat offline round of two cards in which I lead 2H and the bot holds AH: the bot wins. */
-export function botWinsFirstTrick(): void {
+/**
+ * A two-seat offline round of two cards in which I lead 2H (or the bot leads, when `botLeads`)
+ * and the bot holds AH: the bot wins.
+ */
+export function botWinsFirstTrick(botLeads = false): void {
   offlineGame(1, 3);
   const g = G.gameInfo!;
+  if (botLeads) Object.assign(g, { currentPlayerIndex: 1, roundFirstIndex: 1 });
   g.currNumOfCards = 2;
   g.remainingCardsInCurrentRound = 2;
   g.playerHands[ME].handsRequired = 0;
@@ -136,9 +144,39 @@ export function onlineGame(ids: string[], myHand: string[], rounds = 3): Recordi
   return socket;
 }
 
-/** Opens the game table for the game in G, as the only screen. */
+/**
+ * A local room over the offline game prepared in G (its state and hand lists themselves), every
+ * bot at G's bot level, without a record.
+ */
+export function roomOverG(): LocalRoom {
+  const players = G.players ?? [];
+  const me = G.myPlayer?.id ?? '';
+  const hands = Object.fromEntries(
+    players.map((p) => [p.id, p.id === me ? (G.myCards ?? []) : (p.cards ??= [])]),
+  );
+  const room = new LocalRoom({
+    seats: players.map((p) => ({ id: p.id, name: p.playerName, bot: p.isBot === true ? G.botLevel : null })),
+    myId: me,
+    table: {
+      info: G.gameInfo!,
+      hands,
+      scoreCalculationMethod: G.scoreCalculationMethod,
+      onePlayerMustLoose: G.onePlayerMustLoose,
+    },
+    record: null,
+    trickLog: G.trickLog,
+    speed: G.botSpeed,
+    clock: timers,
+    random: G.random,
+  });
+  showRoomInG(room);
+  return room;
+}
+
+/** Opens the game table for the game in G (offline: in a local room over it), as the only screen. */
 export function openTable(app: App): _TrickwiseScreenState {
-  const state = new _TrickwiseScreenState(tableEnv(app));
+  if (G.isOffline && !app.session.room) app.session.room = roomOverG();
+  const state = new _TrickwiseScreenState(tableEnv(app), app.session);
   app.platform.nav.clear({ name: 'TrickwiseScreen', controller: state, render: () => null });
   return state;
 }
