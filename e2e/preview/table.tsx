@@ -17,6 +17,7 @@ import { AppFrame } from '../../src/platform/frame';
 import { createBrowserPlatform } from '../../src/platform/browserPlatform';
 import { G } from '../../src/app/Global';
 import { BOT_NAMES } from '../../src/rules/botNames';
+import { distributeCards, sortCards, SUITS } from '../../src/rules/cards';
 import { createGameInfo } from '../../src/rules/newGame';
 import { Player } from '../../src/rules/player';
 import { seededRandom } from '../../src/rules/seededRandom';
@@ -36,12 +37,14 @@ function showTable(q: URLSearchParams): void {
   const phase = q.get('phase') ?? 'play';
   const online = q.get('online') === '1';
   G.isAccessibilityMode = q.get('acc') === '1';
-  G.isOffline = !online;
   G.random = seededRandom(Number(q.get('seed') ?? 3));
+  // no local room: the prepared state is drawn as it is, no bot moves on by itself
+  const session = new GameSession();
+  session.offline = !online;
 
   const names = q.get('long') === '1' ? longNames : shortNames;
   const ids = names.slice(0, n).map((nm, i) => `${nm.toUpperCase().padEnd(6, 'X').slice(0, 6)}${i}`);
-  G.players = ids.map(
+  session.players = ids.map(
     (id, i) =>
       new Player({
         id,
@@ -51,19 +54,19 @@ function showTable(q: URLSearchParams): void {
         isBot: !online && i > 0,
       }),
   );
-  G.myPlayer = G.players[0];
+  session.me = session.players[0];
   const gi = createGameInfo(ids, Math.min(10, Math.floor(52 / n)), online ? 'ABC' : 'OFFLINE');
   gi.currNumOfCards = round;
   gi.remainingCardsInCurrentRound = round;
-  gi.trumpSuit = G.suits[(round - 1) % 4];
-  G.gameInfo = gi;
-  G.distributeCards(round);
-  G.takeMyCardsFromPlayers();
-  G.sortMyCards();
-  G.initSocket();
+  gi.trumpSuit = SUITS[(round - 1) % 4];
+  session.game = gi;
+  distributeCards(session.players, round, G.random);
+  session.myHand = session.players[0].cards ?? [];
+  sortCards(session.myHand);
+  G.initSocket(session);
 
   const played = (seats: number[]) => {
-    for (const s of seats) gi.currentTurnInfo[ids[s]] = G.players![s].cards![0];
+    for (const s of seats) gi.currentTurnInfo[ids[s]] = session.players[s].cards![0];
   };
   if (phase !== 'bid') ids.forEach((id, i) => (gi.playerHands[id].handsRequired = i % 3));
   if (phase === 'bid') {
@@ -106,8 +109,7 @@ function showTable(q: URLSearchParams): void {
       replay: () => route,
       watch: () => route,
     },
-    // no local room: the prepared state is drawn as it is, no bot moves on by itself
-    session: new GameSession(),
+    session,
   };
   const route = trickwiseRoute(app);
   platform.nav.clear(route);
@@ -127,14 +129,17 @@ function showTable(q: URLSearchParams): void {
   if (q.get('kick') === '1') state.onAvatarTap(0);
   if (q.get('last') === '1' || q.get('last') === '2') {
     // a trick of this round already played: each seat's second card, won by the second seat
-    const cards = ids.map((id, i) => ({ id, card: G.players![i].cards![1] ?? G.players![i].cards![0] }));
+    const cards = ids.map((id, i) => ({
+      id,
+      card: session.players[i].cards![1] ?? session.players[i].cards![0],
+    }));
     state.lastTrick = { round, cards, winner: ids[1] };
     state.lastTrickOpen = q.get('last') === '2';
   }
   if (q.get('menu') === '1') state.menuOpen = true;
   if (q.get('still') === '1') {
     // nothing moves on by itself: no bot plays, no bubble fades
-    clearTimers();
+    clearTimers(state);
     state.chat.dispose();
   }
   (window as unknown as { tableState: unknown }).tableState = state;

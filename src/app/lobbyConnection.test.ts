@@ -2,7 +2,8 @@
 import '../platform/websocket-node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { MemoryPreferenceStore, PrefKeys } from '../platform/preferences';
-import { G } from './Global';
+import { G, leaveGame } from './Global';
+import { GameSession } from './session';
 import { Player } from '../rules/player';
 import { startServer, type RunningServer } from '../../server/startServer';
 import { connectLobby, type LobbyConnectionHandlers } from './lobbyConnection';
@@ -10,16 +11,18 @@ import { getPlayerSecret } from '../net/playerSecret';
 
 let server: RunningServer;
 let n = 0;
+let session: GameSession;
 
 beforeAll(async () => {
   server = await startServer({ port: 0 });
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  G.clearG();
+  G.closeSocket();
+  session = new GameSession();
   G.serverUrl = server.url;
   G.prefs = new MemoryPreferenceStore();
-  G.myPlayer = new Player({
+  session.me = new Player({
     id: 'MEMEME',
     socketid: '',
     playerName: 'Me',
@@ -27,7 +30,7 @@ beforeEach(() => {
     isAdmin: true,
   });
 });
-afterEach(() => G.clearG());
+afterEach(() => leaveGame(session));
 
 /** The handlers of the lobby, each recording what it got. */
 function recordingHandlers(): [LobbyConnectionHandlers, [string, unknown][]] {
@@ -64,7 +67,7 @@ const serverQueries = (): Record<string, unknown>[] =>
 describe('the connection', () => {
   test('the query names the player, and the handlers get each event value as it is', async () => {
     const [handlers, got] = recordingHandlers();
-    await connectLobby(G.myPlayer!, '42', handlers);
+    await connectLobby(session, session.me!, '42', handlers);
     await until(got, 'allplayers');
     const query = serverQueries().find((q) => q.id === 'MEMEME')!;
     const keys = ['id', 'socketid', 'playerName', 'room', 'isAdmin', 'appVersion', 'secret'];
@@ -79,8 +82,8 @@ describe('the connection', () => {
 
   test('yourinfo changes only the socketid, and the next connection carries it', async () => {
     const [handlers, got] = recordingHandlers();
-    const me = G.myPlayer!;
-    await connectLobby(me, '1', handlers);
+    const me = session.me!;
+    await connectLobby(session, me, '1', handlers);
     await until(got, 'allplayers');
     expect(me.socketid).not.toBe('');
     expect(me).toMatchObject({ id: 'MEMEME', playerName: 'Me', isAdmin: true });
@@ -90,7 +93,7 @@ describe('the connection', () => {
     G.socketUtils!.disconnectAndCloseConnection();
     await until(got, 'disconnect');
     const [again, got2] = recordingHandlers();
-    await connectLobby(me, '1', again);
+    await connectLobby(session, me, '1', again);
     await until(got2, 'allplayers');
     expect(
       serverQueries()
@@ -101,7 +104,7 @@ describe('the connection', () => {
 
   test('after the connection is closed, no reconnection follows and the disconnect handlers ran', async () => {
     const [handlers, got] = recordingHandlers();
-    await connectLobby(G.myPlayer!, '1', handlers);
+    await connectLobby(session, session.me!, '1', handlers);
     await until(got, 'allplayers');
     G.socketUtils!.disconnectAndCloseConnection();
     await until(got, 'disconnect');
@@ -113,7 +116,7 @@ describe('the connection', () => {
 
   test('a "servermessage" of the server reaches its handler as the text', async () => {
     const [handlers, got] = recordingHandlers();
-    await connectLobby(G.myPlayer!, '1', handlers);
+    await connectLobby(session, session.me!, '1', handlers);
     await until(got, 'allplayers');
     server.io.emit('servermessage', 'cannot save now');
     await until(got, 'servermessage');
@@ -121,9 +124,9 @@ describe('the connection', () => {
   });
 
   test('a refused connection hears why', async () => {
-    G.myPlayer = new Player({ id: 'MEMEME', socketid: '', playerName: 'Me', room: 'NPQ', isAdmin: false });
+    session.me = new Player({ id: 'MEMEME', socketid: '', playerName: 'Me', room: 'NPQ', isAdmin: false });
     const [handlers, got] = recordingHandlers();
-    await connectLobby(G.myPlayer, '1', handlers);
+    await connectLobby(session, session.me, '1', handlers);
     await until(got, 'kickfromlobby');
     expect(got.find(([n]) => n === 'kickfromlobby')![1]).toMatch(/does not exist/);
   });

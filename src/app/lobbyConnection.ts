@@ -2,6 +2,7 @@
 import type { Player } from '../rules/player';
 import type { EventValueHandler } from '../net/connection';
 import { G } from './Global';
+import type { GameSession } from './session';
 import { keepOnlineGame } from './onlineHistory';
 
 /** The lobby's handlers of the connection and of the lobby's server events. */
@@ -19,15 +20,16 @@ export interface LobbyConnectionHandlers {
 }
 
 /**
- * A fresh G.socketUtils for `player`, its handlers registered, and the connection opened:
+ * A fresh G.socketUtils for `player` reading the session's game, its handlers registered, and the connection opened:
  * connect and "yourinfo" first, then the connection's other events and the lobby's.
  */
 export async function connectLobby(
+  session: GameSession,
   player: Player,
   appVersion: string,
   handlers: LobbyConnectionHandlers,
 ): Promise<void> {
-  G.initSocket();
+  G.initSocket(session);
   const su = G.socketUtils;
   if (!su) return;
   await su.initSocket(player, appVersion);
@@ -46,7 +48,7 @@ export async function connectLobby(
   // the connection's own: the record link comes as the game ends, whichever screen is open then;
   // the record is then kept on the device
   su.setonGameRecordReceived((link) => {
-    G.gameRecord = link;
+    session.gameRecord = link;
     void keepOnlineGame(link);
   });
 }

@@ -17,17 +17,17 @@ let session: GameSession;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  G.clearG();
+  G.closeSocket();
+  session = new GameSession();
   G.prefs = new MemoryPreferenceStore();
-  G.isOffline = true;
+  session.offline = true;
   G.random = seededRandom(7);
-  G.maxNumOfCards = ROUNDS;
-  G.players = Array.from(
+  session.options.rounds = ROUNDS;
+  session.players = Array.from(
     { length: SEATS },
     (_, i) => new Player({ id: `SEAT${i}`, playerName: `P${i}`, room: i === 0 ? '' : null, isBot: i > 0 }),
   );
-  G.myPlayer = G.players[0];
-  session = new GameSession();
+  session.me = session.players[0];
   playTrickwise(session, () => {});
   room().start();
 });
@@ -57,7 +57,6 @@ function reload(change: (stored: Record<string, unknown>) => void = () => {}): v
   // the page's memory is gone with the reload
   session.dropRoom();
   session = new GameSession();
-  G.clearG();
   restoreOfflineGame(session, readPlace(G.prefs, []) as OfflinePlace);
   room().start();
 }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { MemoryPreferenceStore } from '../platform/preferences';
-import { offlineGame, roomOverG } from '../screens/table/trickwise_test_table';
+import { offlineGame, localRoomOver } from '../screens/table/trickwise_test_table';
 import { GameSession } from './session';
-import { G } from './Global';
+import { G, leaveGame } from './Global';
 import {
   PLACE_KEY,
   readPlace,
@@ -16,19 +16,19 @@ import { Player } from '../rules/player';
 
 const SERVERS = ['http://game.test/'];
 let prefs: MemoryPreferenceStore;
+let session: GameSession;
 
 beforeEach(() => {
   prefs = new MemoryPreferenceStore();
+  session = new GameSession();
   G.serverUrl = SERVERS[0];
 });
 
 /** A stored offline game of me and two bots, half-way through a trick, with one change. */
 function storedOffline(change: (o: Record<string, unknown>) => void = () => {}): string {
-  offlineGame(2, 3);
-  G.scoreCalculationMethod = 1;
-  G.onePlayerMustLoose = 0;
-  G.maxNumOfCards = 3;
-  saveOfflineGame(prefs, roomOverG());
+  offlineGame(session, 2, 3);
+  session.options = { scoring: 'timesTen', lastBid: 'free', rounds: 3 };
+  saveOfflineGame(prefs, localRoomOver(session));
   const o = JSON.parse(prefs.getString(PLACE_KEY)!) as Record<string, unknown>;
   change(o);
   return JSON.stringify(o);
@@ -38,14 +38,12 @@ const seats = (o: Record<string, unknown>) => o.seats as Array<Record<string, un
 
 describe('the stored place', () => {
   test('an offline game comes back whole: state, whose turn, every hand, the options', () => {
-    offlineGame(2, 3);
-    const gi = G.gameInfo!;
+    offlineGame(session, 2, 3);
+    const gi = session.game!;
     gi.currentPlayerIndex = 2;
-    gi.playerHands[G.players![1].id].handsRequired = 1;
-    Object.assign(G, {
-      scoreCalculationMethod: 1,
-      onePlayerMustLoose: 0,
-      maxNumOfCards: 3,
+    gi.playerHands[session.players[1].id].handsRequired = 1;
+    Object.assign(session, {
+      options: { scoring: 'timesTen', lastBid: 'free', rounds: 3 },
       botSpeed: 'relaxed',
       botLevel: 'expert',
     });
@@ -55,37 +53,33 @@ describe('the stored place', () => {
       tricks: [{ leader: b0, cards: { [me]: '2H', [b0]: 'KH', [b1]: '5H' } }],
       leader: '',
     };
-    G.trickLog.restore(log);
-    const before = { gi: gi.toJson(), hands: G.players!.map((p) => [p.id, p.isBot, [...p.cards!]]) };
-    saveOfflineGame(prefs, roomOverG());
-    G.clearG();
-    G.trickLog.reset();
-    Object.assign(G, {
-      scoreCalculationMethod: 0,
-      onePlayerMustLoose: 1,
-      maxNumOfCards: 10,
-      botSpeed: 'normal',
-      botLevel: 'classic',
-    });
-    restoreOfflineGame(new GameSession(), readPlace(prefs, SERVERS) as OfflinePlace);
-    expect(G.isOffline).toBe(true);
-    expect(G.gameInfo!.toJson()).toEqual(before.gi);
-    expect(G.players!.map((p) => [p.id, p.isBot, p.cards])).toEqual(before.hands);
-    expect([G.scoreCalculationMethod, G.onePlayerMustLoose, G.maxNumOfCards, G.botSpeed, G.botLevel]).toEqual(
-      [1, 0, 3, 'relaxed', 'expert'],
-    );
+    session.trickLog.restore(log);
+    const before = { gi: gi.toJson(), hands: session.players.map((p) => [p.id, p.isBot, [...p.cards!]]) };
+    saveOfflineGame(prefs, localRoomOver(session));
+    // the page's memory is gone with the reload
+    session = new GameSession();
+    restoreOfflineGame(session, readPlace(prefs, SERVERS) as OfflinePlace);
+    expect(session.offline).toBe(true);
+    expect(session.game!.toJson()).toEqual(before.gi);
+    expect(session.players.map((p) => [p.id, p.isBot, p.cards])).toEqual(before.hands);
+    expect([session.options, session.botSpeed, session.botLevel]).toEqual([
+      { scoring: 'timesTen', lastBid: 'free', rounds: 3 },
+      'relaxed',
+      'expert',
+    ]);
+    expect(session.room?.levels()).toEqual({ [b0]: 'expert', [b1]: 'expert' });
     // what the hard bots remember of the round
-    expect(G.trickLog.snapshot()).toEqual(log);
+    expect(session.trickLog.snapshot()).toEqual(log);
     // the local hand is the local seat's own list, as a started game has it
-    expect(G.myPlayer).toBe(G.players![0]);
-    expect(G.myCards).toBe(G.players![0].cards);
+    expect(session.me).toBe(session.players[0]);
+    expect(session.myHand).toBe(session.players[0].cards);
   });
 
   test('an online room comes back on its server with its seat and admin flag', () => {
-    G.isOffline = false;
-    G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Asha', room: 'ABC', isAdmin: true });
-    saveOnlinePlace(prefs, true);
-    G.clearG();
+    session.offline = false;
+    session.me = new Player({ id: 'MEMEME', playerName: 'Asha', room: 'ABC', isAdmin: true });
+    saveOnlinePlace(session, prefs, true);
+    leaveGame(session);
     G.serverUrl = 'http://elsewhere/';
     const place = readPlace(prefs, SERVERS);
     expect(place).toEqual({
@@ -98,8 +92,8 @@ describe('the stored place', () => {
       tableOpen: true,
     });
     if (place?.kind !== 'online') throw new Error('not online');
-    restoreOnlinePlace(place);
-    expect([G.serverUrl, G.myPlayer?.id, G.myPlayer?.room, G.myPlayer?.isAdmin]).toEqual([
+    restoreOnlinePlace(session, place);
+    expect([G.serverUrl, session.me?.id, session.me?.room, session.me?.isAdmin]).toEqual([
       SERVERS[0],
       'MEMEME',
       'ABC',
@@ -165,15 +159,15 @@ describe('the stored place', () => {
         o.fastBots = fastBots;
       }),
     );
-    G.botSpeed = 'relaxed';
-    restoreOfflineGame(new GameSession(), readPlace(prefs, SERVERS) as OfflinePlace);
-    expect(G.botSpeed).toBe(speed);
+    session.botSpeed = 'relaxed';
+    restoreOfflineGame(session, readPlace(prefs, SERVERS) as OfflinePlace);
+    expect(session.botSpeed).toBe(speed);
   });
 
   test('a finished offline game is forgotten rather than stored', () => {
     prefs.setString(PLACE_KEY, storedOffline());
-    G.gameInfo!.currNumOfCards = 4;
-    saveOfflineGame(prefs, roomOverG());
+    session.game!.currNumOfCards = 4;
+    saveOfflineGame(prefs, localRoomOver(session));
     expect(prefs.getString(PLACE_KEY)).toBeNull();
   });
 });

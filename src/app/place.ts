@@ -21,12 +21,13 @@ import type { BotLevel, TrickLogState } from '../bots';
 import type { GameRecord } from '../rules/gameRecord';
 import { readGameRecord } from '../rules/gameRecordJson';
 import { isBotLevel } from '../bots/levels';
-import { G } from './Global';
+import { G, leaveGame } from './Global';
 import { DEFAULT_BOT_SPEED, parseBotSpeed, type BotSpeed } from './botSpeed';
 import { timers } from '../platform/timers';
 import { TrickLog } from '../bots/trickLog';
 import { LocalRoom } from './localRoom';
-import { keepWhenOver, showRoomInG } from './offlineGame';
+import { keepWhenOver, showRoom } from './offlineGame';
+import { fromWireOptions } from './gameOptions';
 import type { GameSession } from './session';
 
 /** The online room the player sits in. */
@@ -233,10 +234,10 @@ export function clearPlace(prefs: PreferenceStore): void {
   if (prefs.getString(PLACE_KEY) !== null) prefs.remove(PLACE_KEY);
 }
 
-/** Stores the online room of G.myPlayer on G.serverUrl. */
-export function saveOnlinePlace(prefs: PreferenceStore, tableOpen: boolean): void {
-  const me = G.myPlayer;
-  if (G.isOffline || !me || !me.room) return;
+/** Stores the online room of the session's local player on G.serverUrl. */
+export function saveOnlinePlace(session: GameSession, prefs: PreferenceStore, tableOpen: boolean): void {
+  const me = session.me;
+  if (session.offline || !me || !me.room) return;
   const place: OnlinePlace = {
     kind: 'online',
     serverUrl: G.serverUrl,
@@ -283,13 +284,11 @@ export function saveOfflineGame(prefs: PreferenceStore, room: LocalRoom | null):
 
 /**
  * Puts a stored offline game back as the session's local room (not yet started: the table
- * starts it), shown in G; a stored record of other seats than the game's is dropped.
+ * starts it), the session's game; a stored record of other seats than the game's is dropped.
  */
 export function restoreOfflineGame(session: GameSession, place: OfflinePlace): void {
-  G.clearG();
-  session.dropRoom();
-  G.isOffline = true;
-  G.players = place.seats.map(
+  leaveGame(session);
+  session.players = place.seats.map(
     (s) =>
       new Player({
         id: s.id,
@@ -300,19 +299,17 @@ export function restoreOfflineGame(session: GameSession, place: OfflinePlace): v
         cards: [],
       }),
   );
-  G.myPlayer = G.players.find((p) => p.id === place.myId) ?? null;
-  G.scoreCalculationMethod = place.scoreCalculationMethod;
-  G.onePlayerMustLoose = place.onePlayerMustLoose;
-  G.maxNumOfCards = place.maxNumOfCards;
-  G.botSpeed = place.botSpeed;
-  G.botLevel = place.botLevel;
+  session.me = session.players.find((p) => p.id === place.myId) ?? null;
+  session.options = { ...fromWireOptions(place), rounds: place.maxNumOfCards };
+  session.botSpeed = place.botSpeed;
+  session.botLevel = place.botLevel;
   const trickLog = new TrickLog();
   trickLog.restore(place.trickLog);
   const ids = place.seats.map((s) => s.id).join();
   const record = place.record;
   const sameSeats =
     record !== null && record.endedAt === null && record.players.map((p) => p.id).join() === ids;
-  session.room = new LocalRoom({
+  const room = new LocalRoom({
     seats: place.seats.map((s) => ({
       id: s.id,
       name: s.playerName,
@@ -331,18 +328,16 @@ export function restoreOfflineGame(session: GameSession, place: OfflinePlace): v
     clock: timers,
     random: G.random,
   });
-  showRoomInG(session.room);
-  keepWhenOver(session.room, G.prefs);
-  G.initSocket();
+  showRoom(session, room);
+  keepWhenOver(room, G.prefs);
+  G.initSocket(session);
 }
 
-/** Puts the local player of a stored online room into G, ready for the lobby to rejoin. */
-export function restoreOnlinePlace(place: OnlinePlace): void {
-  G.clearG();
-  G.isOffline = false;
+/** Puts the local player of a stored online room into the session, ready for the lobby to rejoin. */
+export function restoreOnlinePlace(session: GameSession, place: OnlinePlace): void {
+  leaveGame(session);
   G.serverUrl = place.serverUrl;
-  G.players = [];
-  G.myPlayer = new Player({
+  session.me = new Player({
     id: place.id,
     socketid: '',
     playerName: place.playerName,

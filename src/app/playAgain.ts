@@ -13,8 +13,8 @@ import { playTrickwise } from './startGame';
  * game and calls `openLobby`, which shows the room's lobby as the only screen. Returns false (and
  * changes nothing) when the request fails or the answer is no JSON object.
  */
-export async function playAgainAsync(openLobby: () => void): Promise<boolean> {
-  const me = G.myPlayer;
+export async function playAgainAsync(session: GameSession, openLobby: () => void): Promise<boolean> {
+  const me = session.me;
   if (!me) return false;
   const role = await requestPlayAgain(G.serverUrl, {
     playerId: me.id,
@@ -25,8 +25,8 @@ export async function playAgainAsync(openLobby: () => void): Promise<boolean> {
   });
   if (role === null) return false;
   me.isAdmin = role === 'admin';
-  G.players = [];
-  G.myCards = [];
+  session.players = [];
+  session.myHand = [];
   G.socketUtils?.disconnectAndCloseConnection();
   openLobby();
   return true;
@@ -40,8 +40,8 @@ export async function playAgainAsync(openLobby: () => void): Promise<boolean> {
  */
 export function playAgainOffline(session: GameSession, openTable: () => void): boolean {
   const finished = session.room;
-  if (!G.isOffline || !finished || !G.myPlayer || (G.players ?? []).length < 2) return false;
-  G.maxNumOfCards = finished.options.rounds;
+  if (!session.offline || !finished || !session.me || session.players.length < 2) return false;
+  session.options = finished.options;
   playTrickwise(session, openTable, 0, finished.levels());
   return true;
 }

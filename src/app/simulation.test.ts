@@ -3,6 +3,7 @@
  * deal, card, trick, last bid and round score against rules recomputed here independently, and
  * the game's record kept on the device against what was played.
  */
+import { isGameOver } from '../rules/scoring';
 import { afterAll, afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { keptGames } from './gameHistory';
 import { G } from './Global';
@@ -10,6 +11,7 @@ import { MemoryPreferenceStore } from '../platform/preferences';
 import type { RecordRound } from '../rules/gameRecord';
 import { Player } from '../rules/player';
 import { seededRandom } from '../rules/seededRandom';
+import { fromWireOptions } from './gameOptions';
 import { GameSession } from './session';
 import { playTrickwise } from './startGame';
 import type { BotLevel } from '../bots';
@@ -52,21 +54,21 @@ function fail(message: string): never {
 
 /** Plays one game and returns the number of rounds played; any broken rule throws. */
 function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: BotLevel): number {
-  G.clearG();
+  const session = new GameSession();
   G.prefs = new MemoryPreferenceStore();
-  G.botLevel = level;
-  G.isOffline = true;
+  session.botLevel = level;
+  session.offline = true;
   G.random = seededRandom(seed);
-  G.scoreCalculationMethod = method;
-  G.onePlayerMustLoose = rule;
-  G.maxNumOfCards = rounds;
-  G.players = Array.from(
+  session.options = {
+    ...fromWireOptions({ scoreCalculationMethod: method, onePlayerMustLoose: rule }),
+    rounds,
+  };
+  session.players = Array.from(
     { length: seats },
     (_, i) => new Player({ id: `SEAT${i}`, playerName: `P${i}`, room: i === 0 ? '' : null, isBot: true }),
   );
-  G.myPlayer = G.players[0];
+  session.me = session.players[0];
   let opened = false;
-  const session = new GameSession();
   playTrickwise(session, () => (opened = true));
   if (!opened) fail('the table did not open');
   const room = session.room ?? fail('no room');
@@ -76,8 +78,8 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
   const untilTrickCleared = () => {
     for (let i = 0; i < 10 && room.phase === 'trickShown'; i++) vi.advanceTimersToNextTimer();
   };
-  const gi = G.gameInfo ?? fail('no game');
-  const players = G.players;
+  const gi = session.game ?? fail('no game');
+  const players = session.players;
   const ids = players.map((p) => p.id);
   const trumpOrder = ['S', 'D', 'C', 'H'];
   let played = 0;
@@ -93,7 +95,7 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
     const dealt = players.flatMap((p) => p.cards ?? []);
     if (new Set(dealt).size !== dealt.length) fail(`a card was dealt twice in round ${round}`);
     for (const p of players) if (p.cards?.length !== round) fail(`${p.id} holds ${p.cards?.length} cards`);
-    if (G.myCards !== players[0].cards) fail('G.myCards is not the local hand');
+    if (session.myHand !== players[0].cards) fail('session.myHand is not the local hand');
     const deal = Object.fromEntries(players.map((p) => [p.id, [...(p.cards ?? [])].sort()]));
     const tricks: RecordRound['tricks'] = [];
 
@@ -127,13 +129,13 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
         plays.push([id, card]);
         played++;
       }
-      const logged = G.trickLog.past[t];
+      const logged = session.trickLog.past[t];
       if (
-        G.trickLog.past.length !== t + 1 ||
+        session.trickLog.past.length !== t + 1 ||
         logged.leader !== plays[0][0] ||
         logged.cards[plays[0][0]] !== plays[0][1]
       )
-        fail(`the trick log holds ${JSON.stringify(G.trickLog.past)} after trick ${t + 1}`);
+        fail(`the trick log holds ${JSON.stringify(session.trickLog.past)} after trick ${t + 1}`);
       const winner = expectedWinner(plays, trump);
       tricks.push({ leader: plays[0][0], cards: Object.fromEntries(plays), winner });
       won[winner]++;
@@ -184,7 +186,8 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
   });
   expect(record.id).toMatch(/^[A-Za-z0-9_-]{22}$/);
   expect(record.endedAt).toBeGreaterThanOrEqual(record.startedAt);
-  if (gi.currNumOfCards !== rounds + 1 || !G.isGameOver()) fail('the game did not end after its rounds');
+  if (gi.currNumOfCards !== rounds + 1 || !(session.game !== null && isGameOver(session.game)))
+    fail('the game did not end after its rounds');
   if (played !== (seats * rounds * (rounds + 1)) / 2) fail(`${played} cards played`);
   return gi.currNumOfCards - 1;
 }
@@ -214,6 +217,5 @@ afterEach(() => {
 });
 
 afterAll(() => {
-  G.botLevel = 'classic';
   G.prefs = new MemoryPreferenceStore();
 });

@@ -19,24 +19,24 @@ const json = (id: string, isAdmin = 'false') => ({
 });
 
 let prefs: MemoryPreferenceStore;
+let session: GameSession;
 beforeEach(() => {
-  G.clearG();
+  G.closeSocket();
+  session = new GameSession();
   prefs = new MemoryPreferenceStore();
   G.prefs = prefs;
   G.random = seededRandom(3);
-  G.scoreCalculationMethod = 0;
-  G.onePlayerMustLoose = 1;
 });
 
 describe('the offline start', () => {
   test('the local player and 3 bots, 10 rounds: round 1 dealt, the table opened', () => {
-    G.isOffline = true;
-    G.myPlayer = me();
-    G.players = [G.myPlayer, bot(1), bot(2), bot(3)];
-    G.maxNumOfCards = 10;
+    session.offline = true;
+    session.me = me();
+    session.players = [session.me, bot(1), bot(2), bot(3)];
+    session.options.rounds = 10;
     const openTable = vi.fn();
-    playTrickwise(new GameSession(), openTable);
-    const gi = G.gameInfo!;
+    playTrickwise(session, openTable);
+    const gi = session.game!;
     expect(gi.players).toEqual(['MEMEME', 'BOT001', 'BOT002', 'BOT003']);
     for (const id of gi.players) {
       expect(gi.currentScores[id]).toEqual(
@@ -45,16 +45,16 @@ describe('the offline start', () => {
       expect(gi.playerHands[id]).toEqual({ handsAcquired: 0, handsRequired: null });
       expect(gi.currentTurnInfo[id]).toBe('');
     }
-    expect(G.players.map((p) => p.cards?.length)).toEqual([1, 1, 1, 1]);
-    expect(G.myCards).toBe(G.players[0].cards);
+    expect(session.players.map((p) => p.cards?.length)).toEqual([1, 1, 1, 1]);
+    expect(session.myHand).toBe(session.players[0].cards);
     expect([gi.room, gi.trumpSuit, gi.currentPlayerIndex, gi.uttar]).toEqual(['OFFLINE', 'Spades', 0, null]);
     expect(G.socketUtils).not.toBeNull();
     expect(openTable).toHaveBeenCalledOnce();
   });
 
   test('online, the start only sends "startgame"', () => {
-    G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC', isAdmin: true });
-    G.initSocket();
+    session.me = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC', isAdmin: true });
+    G.initSocket(session);
     const sent: unknown[] = [];
     const socket: GameServerSocket = {
       emit: (...a: unknown[]) => sent.push(a),
@@ -62,15 +62,15 @@ describe('the offline start', () => {
       io: { disconnect: () => 0 },
     };
     G.socketUtils!._socket = socket;
-    G.maxNumOfCards = 4;
+    session.options.rounds = 4;
     const openTable = vi.fn();
-    playTrickwise(new GameSession(), openTable);
+    playTrickwise(session, openTable);
     expect(sent).toEqual([['startgame', ['ABC', 0, 1, 4, { turnSeconds: 0 }]]]);
-    expect([G.gameInfo, openTable.mock.calls.length]).toEqual([null, 0]);
+    expect([session.game, openTable.mock.calls.length]).toEqual([null, 0]);
   });
 
   test('online without a client nothing happens', () => {
-    expect(() => playTrickwise(new GameSession(), vi.fn())).not.toThrow();
+    expect(() => playTrickwise(session, vi.fn())).not.toThrow();
   });
 });
 
@@ -86,10 +86,10 @@ describe('"gamestarting"', () => {
   let offs: string[];
 
   beforeEach(() => {
-    G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC' });
-    G.players = [G.myPlayer];
-    G.maxNumOfCards = 10;
-    G.initSocket();
+    session.me = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC' });
+    session.players = [session.me];
+    session.options.rounds = 10;
+    G.initSocket(session);
     offs = [];
     G.socketUtils!._socket = { emit: () => 0, off: (e: string) => offs.push(e), io: { disconnect: () => 0 } };
   });
@@ -99,10 +99,12 @@ describe('"gamestarting"', () => {
     ['settings', ['AS', '2C', '10H', '3C'], []],
   ])('from the %s: hand %j, lobby listeners dropped: %j', (from, hand, dropped) => {
     const n = nav();
-    expect(onStartGameReceived(payload(), from, n)).toBe(true);
-    expect(G.gameInfo!.room).toBe('ABC');
-    expect(G.myCards).toEqual(hand);
-    expect([G.scoreCalculationMethod, G.onePlayerMustLoose]).toEqual([1, 0]);
+    expect(onStartGameReceived(session, payload(), from, n)).toBe(true);
+    expect(session.game!.room).toBe('ABC');
+    expect(session.myHand).toEqual(hand);
+    expect([session.wireOptions.scoreCalculationMethod, session.wireOptions.onePlayerMustLoose]).toEqual([
+      1, 0,
+    ]);
     expect([prefs.getString('scoreCalculationMehtod'), prefs.getString('onePlayerMustLoose')]).toEqual([
       '1',
       '0',
@@ -111,16 +113,21 @@ describe('"gamestarting"', () => {
     expect(n.openTable).toHaveBeenCalledOnce();
   });
 
-  test.each([{}, { allplayers: null }])('without a player list (%j) G.players stays', (extra) => {
-    const players = G.players;
-    onStartGameReceived(payload(extra), 'lobby', nav());
-    expect(G.players).toBe(players);
-    expect(G.players).toHaveLength(1);
+  test.each([{}, { allplayers: null }])('without a player list (%j) session.players stays', (extra) => {
+    const players = session.players;
+    onStartGameReceived(session, payload(extra), 'lobby', nav());
+    expect(session.players).toBe(players);
+    expect(session.players).toHaveLength(1);
   });
 
-  test('a player list replaces G.players', () => {
-    onStartGameReceived(payload({ allplayers: [json('MEMEME'), json('YOUYOU', 'true')] }), 'lobby', nav());
-    expect(G.players!.map((p) => [p.id, p.isAdmin])).toEqual([
+  test('a player list replaces session.players', () => {
+    onStartGameReceived(
+      session,
+      payload({ allplayers: [json('MEMEME'), json('YOUYOU', 'true')] }),
+      'lobby',
+      nav(),
+    );
+    expect(session.players.map((p) => [p.id, p.isAdmin])).toEqual([
       ['MEMEME', false],
       ['YOUYOU', true],
     ]);
@@ -128,7 +135,7 @@ describe('"gamestarting"', () => {
 
   test('a list without the local player sends the device home, and the table does not open', () => {
     const n = nav();
-    expect(onStartGameReceived(payload({ allplayers: [json('YOUYOU')] }), 'lobby', n)).toBe(false);
+    expect(onStartGameReceived(session, payload({ allplayers: [json('YOUYOU')] }), 'lobby', n)).toBe(false);
     expect(n.goHome).toHaveBeenCalledWith('Room admin kicked you out');
     expect(n.openTable).not.toHaveBeenCalled();
   });
@@ -141,7 +148,7 @@ describe('"gamestarting"', () => {
     ['a player list with a bad player', { allplayers: [{ id: 1 }] }],
   ])('%s is a TypeError and the table does not open', (_name, extra) => {
     const n = nav();
-    expect(() => onStartGameReceived(payload(extra), 'lobby', n)).toThrow(TypeError);
+    expect(() => onStartGameReceived(session, payload(extra), 'lobby', n)).toThrow(TypeError);
     expect(n.openTable).not.toHaveBeenCalled();
     expect(prefs.getString('onePlayerMustLoose')).toBeNull();
   });
@@ -149,7 +156,7 @@ describe('"gamestarting"', () => {
 
 describe('resetPlayers', () => {
   beforeEach(() => {
-    G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC' });
+    session.me = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC' });
   });
 
   test.each([
@@ -157,42 +164,48 @@ describe('resetPlayers', () => {
     [5, 10, 10],
     [8, 3, 3],
   ])('%i players cap %i rounds to %i', (count, rounds, capped) => {
-    G.maxNumOfCards = rounds;
+    session.options.rounds = rounds;
     const list = ['MEMEME', ...Array.from({ length: count - 1 }, (_, i) => `OTHER${i}`)].map((id) =>
       json(id),
     );
-    expect(resetPlayers(list, vi.fn())).toBe(true);
-    expect(G.players).toHaveLength(count);
-    expect(G.maxNumOfCards).toBe(capped);
+    expect(resetPlayers(session, list, vi.fn())).toBe(true);
+    expect(session.players).toHaveLength(count);
+    expect(session.options.rounds).toBe(capped);
   });
 
   test('an empty list sends the device home and keeps the rounds', () => {
-    G.maxNumOfCards = 7;
+    session.options.rounds = 7;
     const goHome = vi.fn();
-    expect(resetPlayers([], goHome)).toBe(false);
+    expect(resetPlayers(session, [], goHome)).toBe(false);
     expect(goHome).toHaveBeenCalledWith('Room admin kicked you out');
-    expect(G.maxNumOfCards).toBe(7);
+    expect(session.options.rounds).toBe(7);
   });
 
   test.each([
     ['a player who rejoined by code and is the admin', false, 'true', true],
     ['an admin whose role went to another seat', true, 'false', false],
   ])('%s takes the flag from the list', (_who, before, listed, after) => {
-    G.myPlayer!.isAdmin = before;
+    session.me!.isAdmin = before;
     expect(
-      resetPlayers([json('YOUYOU', listed === 'true' ? 'false' : 'true'), json('MEMEME', listed)], vi.fn()),
+      resetPlayers(
+        session,
+        [json('YOUYOU', listed === 'true' ? 'false' : 'true'), json('MEMEME', listed)],
+        vi.fn(),
+      ),
     ).toBe(true);
-    expect(G.myPlayer!.isAdmin).toBe(after);
+    expect(session.me!.isAdmin).toBe(after);
   });
 
   test('the list is replaced in place, and a malformed list leaves it as it was', () => {
-    const players = [G.myPlayer!];
-    G.players = players;
-    resetPlayers([json('MEMEME'), json('YOUYOU')], vi.fn());
-    expect(G.players).toBe(players);
+    const players = [session.me!];
+    session.players = players;
+    resetPlayers(session, [json('MEMEME'), json('YOUYOU')], vi.fn());
+    expect(session.players).toBe(players);
     expect(players).toHaveLength(2);
-    expect(() => resetPlayers([json('MEMEME'), { ...json('X'), room: 3 }], vi.fn())).toThrow(TypeError);
+    expect(() => resetPlayers(session, [json('MEMEME'), { ...json('X'), room: 3 }], vi.fn())).toThrow(
+      TypeError,
+    );
     expect(players).toHaveLength(2);
-    expect(() => resetPlayers({ 0: json('MEMEME') }, vi.fn())).toThrow(TypeError);
+    expect(() => resetPlayers(session, { 0: json('MEMEME') }, vi.fn())).toThrow(TypeError);
   });
 });

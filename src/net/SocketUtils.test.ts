@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { G } from '../app/Global';
+import { G, leaveGame } from '../app/Global';
+import { GameSession } from '../app/session';
 import { GameInfo } from '../rules/GameInfo';
 import { createGameInfo } from '../rules/newGame';
 import { Player } from '../rules/player';
@@ -21,15 +22,15 @@ class RecordingSocket implements GameServerSocket {
 
 let socket: RecordingSocket;
 let su: SocketUtils;
+let session: GameSession;
 
 beforeEach(() => {
-  G.clearG();
-  G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC', isAdmin: true });
-  G.gameInfo = createGameInfo(['MEMEME', 'YOUYOU'], 3, 'ABC');
-  G.scoreCalculationMethod = 1;
-  G.onePlayerMustLoose = 0;
-  G.maxNumOfCards = 3;
-  G.initSocket();
+  G.closeSocket();
+  session = new GameSession();
+  session.me = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC', isAdmin: true });
+  session.game = createGameInfo(['MEMEME', 'YOUYOU'], 3, 'ABC');
+  session.options = { scoring: 'timesTen', lastBid: 'free', rounds: 3 };
+  G.initSocket(session);
   su = G.socketUtils!;
   socket = new RecordingSocket();
   su._socket = socket;
@@ -91,7 +92,7 @@ describe('online, each operation does exactly this on the socket', () => {
   test('the state goes out as a snapshot with the protocol keys', () => {
     su.sendUpdatedGameInfoToServer();
     const sent = socket.calls[0][2] as Record<string, unknown>;
-    G.gameInfo!.currentTurnInfo.MEMEME = 'AS';
+    session.game!.currentTurnInfo.MEMEME = 'AS';
     expect((sent.currentTurnInfo as Record<string, string>).MEMEME).toBe('');
     expect(Object.keys(sent).at(-1)).toBe('clearCurrentCardPlayed');
     expect(GameInfo.fromJson(sent).players).toEqual(['MEMEME', 'YOUYOU']);
@@ -105,14 +106,14 @@ describe('online, each operation does exactly this on the socket', () => {
   test('a failure while sending "startgame" is only logged', () => {
     socket.failEmits = true;
     expect(() => su.sendStartGameSignal()).not.toThrow();
-    G.myPlayer = null;
+    session.me = null;
     socket.failEmits = false;
     expect(() => su.sendStartGameSignal()).not.toThrow();
     expect(socket.calls).toEqual([]);
   });
 
   test('without a game state nothing is sent', () => {
-    G.gameInfo = null;
+    session.game = null;
     su.sendUpdatedGameInfoToServer();
     su.sendRoundEndToServer();
     su.sendGameInfoRefreshToServer();
@@ -121,7 +122,7 @@ describe('online, each operation does exactly this on the socket', () => {
 });
 
 describe('a client of its own state', () => {
-  test("sends its owner's state and options, read at each send, never G's", () => {
+  test("sends its owner's state and options, read at each send, never the app session's", () => {
     const state = {
       serverUrl: 'http://127.0.0.1:1/',
       prefs: G.prefs,
@@ -135,7 +136,7 @@ describe('a client of its own state', () => {
     const own = new SocketUtils(state);
     const ownSocket = new RecordingSocket();
     own._socket = ownSocket;
-    G.isOffline = true; // the app's offline game stops only the app's client
+    session.offline = true; // the app's offline game stops only the app's client
     own.sendStartGameSignal();
     state.gameInfo.currentPlayerIndex = 1;
     own.sendRoundEndToServer();
@@ -154,7 +155,7 @@ describe('offline', () => {
   );
 
   test.each(guarded)('%s does nothing', (_name, call) => {
-    G.isOffline = true;
+    session.offline = true;
     call(su);
     expect(socket.calls).toEqual([]);
   });
@@ -162,8 +163,8 @@ describe('offline', () => {
   test.each(operations)(
     '%s on a fresh client without a connection neither fails nor sends',
     (_name, call) => {
-      G.isOffline = true;
-      G.initSocket();
+      session.offline = true;
+      G.initSocket(session);
       expect(G.socketUtils).not.toBe(su);
       expect(G.socketUtils!._socket).toBeUndefined();
       expect(() => call(G.socketUtils!)).not.toThrow();
@@ -171,31 +172,31 @@ describe('offline', () => {
   );
 
   test('online too, a client that is not yet connected drops what it is asked to send', () => {
-    G.initSocket();
+    G.initSocket(session);
     for (const [, call] of operations) expect(() => call(G.socketUtils!)).not.toThrow();
   });
 });
 
-describe('G.clearG', () => {
+describe('leaveGame', () => {
   test('closes an online connection and drops the game', () => {
-    G.players = [G.myPlayer!];
-    G.myCards = ['AS'];
-    G.clearG();
+    session.players = [session.me!];
+    session.myHand = ['AS'];
+    leaveGame(session);
     expect(socket.calls).toEqual([['disconnect']]);
-    expect([G.socketUtils, G.players, G.myPlayer, G.gameInfo, G.myCards, G.isOffline]).toEqual([
-      null,
-      null,
-      null,
-      null,
-      null,
-      false,
-    ]);
+    expect([
+      G.socketUtils,
+      session.players,
+      session.me,
+      session.game,
+      session.myHand,
+      session.offline,
+    ]).toEqual([null, [], null, null, [], false]);
   });
 
   test('closes nothing after an offline game', () => {
-    G.isOffline = true;
-    G.clearG();
+    session.offline = true;
+    leaveGame(session);
     expect(socket.calls).toEqual([]);
-    expect(G.isOffline).toBe(false);
+    expect(session.offline).toBe(false);
   });
 });

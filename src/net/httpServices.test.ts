@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { G } from '../app/Global';
+import { GameSession } from '../app/session';
 import { Player } from '../rules/player';
 import { playAgainAsync } from '../app/playAgain';
 import { fetchTips } from './httpServices';
@@ -11,6 +12,7 @@ import { fetchTips } from './httpServices';
 let answer: { status: number; body: string } = { status: 200, body: '{}' };
 let lastRequest: { method?: string; url?: string; type?: string; body: string } = { body: '' };
 let http: Server;
+let session: GameSession;
 
 beforeAll(async () => {
   http = createServer((req, res) => {
@@ -25,13 +27,14 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise((r) => http.close(r)));
 beforeEach(() => {
-  G.clearG();
+  G.closeSocket();
+  session = new GameSession();
   G.serverUrl = `http://127.0.0.1:${(http.address() as AddressInfo).port}/`;
   G.prefs = new MemoryPreferenceStore();
   G.appVersion = '77';
-  G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC', isAdmin: true });
-  G.players = [G.myPlayer];
-  G.myCards = ['2S'];
+  session.me = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC', isAdmin: true });
+  session.players = [session.me];
+  session.myHand = ['2S'];
 });
 
 describe('fetchTips', () => {
@@ -56,9 +59,9 @@ describe('fetchTips', () => {
 describe('playAgainAsync', () => {
   test('sends the player with its secret, and "admin" makes it the admin of the next lobby', async () => {
     answer = { status: 200, body: '{"action":"admin"}' };
-    G.myPlayer!.isAdmin = false;
+    session.me!.isAdmin = false;
     let opened = 0;
-    expect(await playAgainAsync(() => opened++)).toBe(true);
+    expect(await playAgainAsync(session, () => opened++)).toBe(true);
     expect(lastRequest).toMatchObject({
       method: 'POST',
       url: '/playAgain',
@@ -67,8 +70,8 @@ describe('playAgainAsync', () => {
     const body = JSON.parse(lastRequest.body) as Record<string, string>;
     expect(Object.keys(body)).toEqual(['playerId', 'playerName', 'appVersion', 'room', 'secret']);
     expect(body).toMatchObject({ playerId: 'MEMEME', playerName: 'Me', appVersion: '77', room: 'ABC' });
-    expect(G.myPlayer).toMatchObject({ isAdmin: true, id: 'MEMEME', room: 'ABC' });
-    expect([G.players, G.myCards, opened]).toEqual([[], [], 1]);
+    expect(session.me).toMatchObject({ isAdmin: true, id: 'MEMEME', room: 'ABC' });
+    expect([session.players, session.myHand, opened]).toEqual([[], [], 1]);
   });
 
   test.each([
@@ -77,8 +80,8 @@ describe('playAgainAsync', () => {
     ['an error answer with an object', 403, '{"error":"no"}'],
   ])('%s makes the player a non-admin', async (_name, status, body) => {
     answer = { status, body };
-    expect(await playAgainAsync(() => undefined)).toBe(true);
-    expect(G.myPlayer!.isAdmin).toBe(false);
+    expect(await playAgainAsync(session, () => undefined)).toBe(true);
+    expect(session.me!.isAdmin).toBe(false);
   });
 
   test.each([
@@ -87,7 +90,7 @@ describe('playAgainAsync', () => {
   ])('%s changes nothing', async (_name, status, body) => {
     answer = { status, body };
     let opened = 0;
-    expect(await playAgainAsync(() => opened++)).toBe(false);
-    expect([G.myPlayer!.isAdmin, G.myCards, opened]).toEqual([true, ['2S'], 0]);
+    expect(await playAgainAsync(session, () => opened++)).toBe(false);
+    expect([session.me!.isAdmin, session.myHand, opened]).toEqual([true, ['2S'], 0]);
   });
 });

@@ -1,10 +1,11 @@
+import { generateRandomCode } from '../../rules/names';
 import { initDynamicLinks, parseDeepLinkRedirect } from '../../net/InviteUrlBuilder';
 import { serverBaseUrls } from '../../platform/buildSettings';
 import { ScreenController } from '../../platform/controller';
 import { getLogger } from '../../platform/log';
 import { PrefKeys } from '../../platform/preferences';
 import { applyStoredSoundChoice } from '../../platform/sound/sound';
-import { G } from '../../app/Global';
+import { G, leaveGame } from '../../app/Global';
 import { clearPlace } from '../../app/place';
 import { Player } from '../../rules/player';
 import type { App } from '../shared/app';
@@ -64,7 +65,7 @@ export class _MyHomePageState extends ScreenController {
     readonly message = '',
   ) {
     super();
-    this.nameField = G.myPlayer?.playerName ?? '';
+    this.nameField = this.app.session.me?.playerName ?? '';
   }
 
   /** Whether the server switch is shown. */
@@ -196,11 +197,11 @@ export class _MyHomePageState extends ScreenController {
   /** CREATE ROOM (offline false) and PLAY OFFLINE (offline true). */
   onCreateGame(offline: boolean): void {
     if (!this.nameIsValid()) return;
-    G.clearG();
-    G.isOffline = offline;
+    leaveGame(this.app.session);
+    this.app.session.offline = offline;
     this.app.platform.prefs.setString(PrefKeys.playerName, this.nameField);
     if (offline) this.goToLobbyOffline(this.nameField);
-    else this.goToLobby(this.nameField, G.generateRandomCode(CODE_LENGTH), true);
+    else this.goToLobby(this.nameField, generateRandomCode(CODE_LENGTH, G.random), true);
   }
 
   /** GO, and an opened invite link: joins the room of the code. */
@@ -210,7 +211,7 @@ export class _MyHomePageState extends ScreenController {
       this.app.platform.toasts.show('Game code cannot be empty', 'short', 'center');
       return;
     }
-    G.clearG();
+    leaveGame(this.app.session);
     this.app.platform.prefs.setString(PrefKeys.playerName, this.nameField);
     this.goToLobby(this.nameField, this.roomCodeField, false);
   }
@@ -218,11 +219,11 @@ export class _MyHomePageState extends ScreenController {
   /** Makes the local player of an online room and opens the lobby. */
   goToLobby(name: string, roomCode: string, isAdmin: boolean): void {
     if (this.playerId === '') {
-      this.playerId = G.generateRandomCode(6);
+      this.playerId = generateRandomCode(6, G.random);
       this.app.platform.prefs.setString(PrefKeys.playerId, this.playerId);
     }
-    G.players = [];
-    G.myPlayer = new Player({
+    this.app.session.players = [];
+    this.app.session.me = new Player({
       id: this.playerId,
       socketid: '',
       playerName: name,
@@ -234,9 +235,9 @@ export class _MyHomePageState extends ScreenController {
 
   /** Makes the local player of an offline game and opens the lobby in its offline mode. */
   goToLobbyOffline(name: string): void {
-    const id = this.playerId === '' ? G.generateRandomCode(6) : this.playerId;
-    G.myPlayer = new Player({ id, playerName: name, room: '', isAdmin: true, isBot: false });
-    G.players = [G.myPlayer];
+    const id = this.playerId === '' ? generateRandomCode(6, G.random) : this.playerId;
+    this.app.session.me = new Player({ id, playerName: name, room: '', isAdmin: true, isBot: false });
+    this.app.session.players = [this.app.session.me];
     void openLoaded(this.app, this, () => this.app.routes.lobby(), 'replace');
   }
 

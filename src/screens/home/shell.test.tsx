@@ -20,7 +20,7 @@ function pageWithShell(): HTMLElement {
 describe('the home screen drawn at build time', () => {
   afterEach(() => {
     document.body.replaceChildren();
-    G.clearG();
+    G.closeSocket();
     G.isAccessibilityMode = false;
   });
 

@@ -39,7 +39,7 @@ describe('LobbyScreen offline', () => {
     expect(lobby.players.slice(1).every((p) => p.isBot === true && /^[A-HJKMNP-Z]{6}$/.test(p.id))).toBe(
       true,
     );
-    expect(G.maxNumOfCards).toBe(6);
+    expect(h.app.session.options.rounds).toBe(6);
     lobby.onAddPlayerOffline();
     expect(lobby.players).toHaveLength(8);
     expect(h.platform.toasts.visible.at(-1)).toMatchObject({

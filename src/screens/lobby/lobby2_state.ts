@@ -28,7 +28,7 @@ export const promotedText = 'You are now the room admin: you can start the game'
 export const POLL_COUNTDOWN = 10;
 export { copiedText, copyFailedText, shareFailedText } from './lobby_invite';
 
-/** The online lobby's controller (offline while G.isOffline: bots instead of the server). */
+/** The online lobby's controller (offline while the session's game is offline: bots instead of the server). */
 export class _LobbyScreenState extends ScreenController {
   connected = false;
   pollCountdown = POLL_COUNTDOWN;
@@ -39,7 +39,7 @@ export class _LobbyScreenState extends ScreenController {
   /** Set once the connection set-up has run. */
   private connectionSetUp = false;
   /** The offline mode is decided when the lobby opens. */
-  readonly offline = G.isOffline;
+  readonly offline: boolean;
   /** The stored place said this room's table was open: its "gamestarting" is awaited, also by the admin. */
   private resumingTable = false;
 
@@ -48,31 +48,42 @@ export class _LobbyScreenState extends ScreenController {
     private readonly net: LobbyNet,
   ) {
     super();
+    this.offline = app.session.offline;
   }
 
   /** Whether the local player is the room's admin. */
   get isAdmin(): boolean {
-    return G.myPlayer?.isAdmin === true;
+    return this.app.session.me?.isAdmin === true;
   }
 
   /** The room code shown as the invite code. */
   get roomCode(): string {
-    return G.myPlayer?.room ?? '';
+    return this.app.session.me?.room ?? '';
+  }
+
+  /** The local player's id. */
+  get myId(): string {
+    return this.app.session.myId;
+  }
+
+  /** The level the offline bots' rows show, or null online. */
+  get botLevelShown(): BotLevel | null {
+    return this.app.session.offline ? this.app.session.botLevel : null;
   }
 
   /** The players in the room, in room order. */
   get players(): readonly Player[] {
-    return G.players ?? [];
+    return this.app.session.players;
   }
 
   /** What the bottom shows. */
   get bottom(): LobbyBottom {
-    return lobbyBottom('Review settings and start');
+    return lobbyBottom(this.app.session, 'Review settings and start');
   }
 
   /** Whether a player's row has the admin's remove icon. */
   canKick(p: Player): boolean {
-    return !this.offline && this.isAdmin && p.id !== G.myPlayer?.id;
+    return !this.offline && this.isAdmin && p.id !== this.app.session.me?.id;
   }
 
   protected override initState(): void {
@@ -90,7 +101,7 @@ export class _LobbyScreenState extends ScreenController {
       this.connectTimer = timers.setTimeout(() => void this.connect(), delay);
       this.resetIdleTimer();
     }
-    loadStoredOptions(prefs);
+    loadStoredOptions(this.app.session, prefs);
     this.pollCountdown = POLL_COUNTDOWN;
     if (!this.offline && this.isAdmin && !this.resumingTable) {
       toasts.show('Next step: tap Share to invite up to 8 players', 'long', 'center');
@@ -113,9 +124,9 @@ export class _LobbyScreenState extends ScreenController {
       before?.kind === 'online' &&
       before.tableOpen &&
       before.room === this.roomCode &&
-      before.id === G.myPlayer?.id;
+      before.id === this.app.session.me?.id;
     // kept until the table opens, so a second reload on the way still finds the running game
-    saveOnlinePlace(prefs, this.resumingTable);
+    saveOnlinePlace(this.app.session, prefs, this.resumingTable);
   }
 
   private setAppVersion(v: string): void {
@@ -126,12 +137,12 @@ export class _LobbyScreenState extends ScreenController {
 
   private async connect(): Promise<void> {
     this.connectTimer = null;
-    const me = G.myPlayer;
+    const me = this.app.session.me;
     if (!this.mounted || !me) return;
     log.debug(() => `Connecting Logged In User: ${me.playerName}, ID: ${me.id}`);
     this.connectionSetUp = true;
     try {
-      await this.net.connect(me, this.appVersion, this.handlers());
+      await this.net.connect(this.app.session, me, this.appVersion, this.handlers());
     } catch (e) {
       // the status line keeps saying "Connecting"
       log.debug(() => `connection set-up failed: ${String(e)}`);
@@ -173,7 +184,7 @@ export class _LobbyScreenState extends ScreenController {
   }
 
   private checkIfGameStarted(): void {
-    const me = G.myPlayer;
+    const me = this.app.session.me;
     if (me) G.socketUtils?.checkIfGameAlreadyStarted(me.id, me.room ?? '');
   }
 
@@ -182,9 +193,9 @@ export class _LobbyScreenState extends ScreenController {
     if (!this.mounted) return;
     try {
       const wasAdmin = this.isAdmin;
-      if (!resetPlayers(list, (m) => this.goHome(m))) return;
+      if (!resetPlayers(this.app.session, list, (m) => this.goHome(m))) return;
       // the admin flag may have changed with the list
-      saveOnlinePlace(this.app.platform.prefs, this.resumingTable);
+      saveOnlinePlace(this.app.session, this.app.platform.prefs, this.resumingTable);
       if (wasAdmin !== this.isAdmin) this.roleChanged();
       this.setState();
     } catch (e) {
@@ -205,7 +216,7 @@ export class _LobbyScreenState extends ScreenController {
   onStartGameReceived(payload: unknown): void {
     if (!this.mounted || (this.isAdmin && !this.resumingTable)) return;
     try {
-      onStartGameReceived(payload, 'lobby', {
+      onStartGameReceived(this.app.session, payload, 'lobby', {
         openTable: () => {
           timers.clear(this.pollTimer);
           this.pollTimer = null;
@@ -242,7 +253,7 @@ export class _LobbyScreenState extends ScreenController {
     if (!this.mounted) return;
     if (this.pollCountdown > 0) {
       this.pollCountdown--;
-    } else if (G.gameInfo === null) {
+    } else if (this.app.session.game === null) {
       this.checkIfGameStarted();
       this.pollCountdown = POLL_COUNTDOWN;
     } else {
@@ -265,12 +276,12 @@ export class _LobbyScreenState extends ScreenController {
 
   /** Copy: the invite to the clipboard, with one toast saying how it went. */
   onCopyPressed(): Promise<void> {
-    return copyInvite(this.app.platform, this.net, () => this.mounted);
+    return copyInvite(this.app.platform, this.net, this.roomCode, () => this.mounted);
   }
 
   /** Share: the share sheet with the invite text once it is ready. */
   onSharePressed(): Promise<void> {
-    return shareInvite(this.app.platform, this.net, () => this.mounted);
+    return shareInvite(this.app.platform, this.net, this.roomCode, () => this.mounted);
   }
 
   /** The room's watch link, `<site>watch?room=ABC`: the table on a TV or a tablet. */
@@ -313,7 +324,7 @@ export class _LobbyScreenState extends ScreenController {
 
   /** "Add Bot" (offline mode). */
   onAddPlayerOffline(): void {
-    if (addBot(this.app.platform)) this.setState();
+    if (addBot(this.app.session, this.app.platform)) this.setState();
   }
 
   /** "Review settings and start": the game settings in place of the lobby. */
@@ -340,7 +351,7 @@ export class _LobbyScreenState extends ScreenController {
   }
 
   private leave(): void {
-    const me = G.myPlayer;
+    const me = this.app.session.me;
     if (!this.offline && this.connectionSetUp && me) {
       G.socketUtils?.sendLeaveFromLobbyToServer(me.id, me.room ?? '');
       G.socketUtils?.disconnectAndCloseConnection();

@@ -9,5 +9,5 @@ import type { LobbyNet } from './lobby_net';
 export const socketLobbyNet: LobbyNet = {
   connect: connectLobby,
   fetchTips: () => fetchTips(G.serverUrl),
-  inviteText: () => getDynamicURL(G.serverUrl, G.myPlayer?.room ?? ''),
+  inviteText: (room) => getDynamicURL(G.serverUrl, room),
 };

@@ -14,9 +14,14 @@ type InvitePlatform = Pick<Platform, 'toasts' | 'device'>;
 /**
  * Copy: the toast at once, the invite text to the clipboard once it is ready. When the copy does
  * not happen after all, that toast is taken back and the failure shown in its place, so only one
- * of the two stands. `shown` tells whether the lobby is still on screen.
+ * of the two stands. `room` is the room the link opens; `shown` tells whether the lobby is still on screen.
  */
-export function copyInvite(platform: InvitePlatform, net: LobbyNet, shown: () => boolean): Promise<void> {
+export function copyInvite(
+  platform: InvitePlatform,
+  net: LobbyNet,
+  room: string,
+  shown: () => boolean,
+): Promise<void> {
   const { toasts, device } = platform;
   const promised = toasts.show(copiedText, 'short', 'bottom');
   const failed = () => {
@@ -24,7 +29,7 @@ export function copyInvite(platform: InvitePlatform, net: LobbyNet, shown: () =>
     if (shown()) toasts.show(copyFailedText, 'short', 'bottom');
   };
   return net
-    .inviteText()
+    .inviteText(room)
     .then((text) => device.copyToClipboard(text))
     .then((copied) => {
       if (!copied) failed();
@@ -35,13 +40,18 @@ export function copyInvite(platform: InvitePlatform, net: LobbyNet, shown: () =>
  * Share: the share sheet with the invite text once it is ready. A browser without a share sheet
  * copies the text instead, which the toast then says; a share that could not happen says so too.
  */
-export function shareInvite(platform: InvitePlatform, net: LobbyNet, shown: () => boolean): Promise<void> {
+export function shareInvite(
+  platform: InvitePlatform,
+  net: LobbyNet,
+  room: string,
+  shown: () => boolean,
+): Promise<void> {
   const { toasts, device } = platform;
   const say = (message: string) => {
     if (shown()) toasts.show(message, 'short', 'bottom');
   };
   return net
-    .inviteText()
+    .inviteText(room)
     .then((text) => device.share({ kind: 'text', text }))
     .then(
       (outcome) => {

@@ -1,4 +1,5 @@
 /** What the lobby needs from the game server, so that tests can stand in for it. */
+import type { GameSession } from '../../app/session';
 import type { Player } from '../../rules/player';
 
 /** The handlers that the lobby gives to the game-server client. */
@@ -17,10 +18,10 @@ export interface LobbyHandlers {
 
 /** The lobby's way to the game server: the connection set-up, the tips and the invite text. */
 export interface LobbyNet {
-  /** Makes G.socketUtils' connection for the player, registers the handlers, and connects. */
-  connect(player: Player, appVersion: string, handlers: LobbyHandlers): Promise<void>;
+  /** Makes G.socketUtils' connection for the player of `session`, registers the handlers, and connects. */
+  connect(session: GameSession, player: Player, appVersion: string, handlers: LobbyHandlers): Promise<void>;
   /** The server's tips (the lobby shows nothing of them). */
   fetchTips(): Promise<unknown[]>;
-  /** The invite text with the room's link. */
-  inviteText(): Promise<string>;
+  /** The invite text with the link of the room `room`. */
+  inviteText(room: string): Promise<string>;
 }

@@ -47,10 +47,10 @@ function openBoard(
   link: GameRecordLink | null = null,
 ): { board: _TrickwiseScoreScreenState; socket?: RecordingSocket } {
   let socket: RecordingSocket | undefined;
-  if (offline) offlineGame(1, 2);
-  else socket = onlineGame([ME, 'BBBBBB'], ['2C'], 2);
-  G.gameInfo!.currNumOfCards = over ? 3 : 2;
-  G.gameRecord = link;
+  if (offline) offlineGame(app.session, 1, 2);
+  else socket = onlineGame(app.session, [ME, 'BBBBBB'], ['2C'], 2);
+  app.session.game!.currNumOfCards = over ? 3 : 2;
+  app.session.gameRecord = link;
   const table = openTable(app);
   table.env.openScoreBoard(() => table.setState(() => (table.spentCards = [])));
   return { board: app.platform.nav.top!.controller as _TrickwiseScoreScreenState, socket };
@@ -147,7 +147,7 @@ describe('play again', () => {
   ])('reply %s: admin %s, then the lobby alone', async (body, admin) => {
     reply = body;
     const { board } = openBoard(true, false);
-    G.myPlayer!.isAdmin = !admin;
+    app.session.me!.isAdmin = !admin;
     await board.playAgain();
     expect(received).toMatchObject([
       {
@@ -156,18 +156,18 @@ describe('play again', () => {
         body: { playerId: ME, playerName: 'Me', appVersion: G.appVersion, room: 'ABC' },
       },
     ]);
-    expect(G.myPlayer!.isAdmin).toBe(admin);
-    expect(G.players).toEqual([]);
-    expect(G.myCards).toEqual([]);
+    expect(app.session.me!.isAdmin).toBe(admin);
+    expect(app.session.players).toEqual([]);
+    expect(app.session.myHand).toEqual([]);
     expect(app.platform.nav.stack.map((r) => r.name)).toEqual(['LobbyScreen']);
   });
 
   test('a reply that is no JSON object changes nothing and the board stays', async () => {
     reply = 'not json';
     const { board } = openBoard(true, false);
-    const players = G.players;
+    const players = app.session.players;
     await board.playAgain();
-    expect(G.players).toBe(players);
+    expect(app.session.players).toBe(players);
     expect(top().name).toBe('TrickwiseScoreScreen');
   });
 });

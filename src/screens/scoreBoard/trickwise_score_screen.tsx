@@ -13,7 +13,7 @@ import { Icon } from '../shared/icons';
 import { scoreBoardModel, type ScoreBoardModel, type ScoreButton } from './trickwise_score_board';
 import { scoreBoardPng } from './trickwise_score_image';
 import { asset } from '../table/trickwise_style';
-import { isGameOver, myId } from '../table/trickwise_turn';
+import { isGameOver } from '../table/trickwise_turn';
 import { useScrollFade } from '../../platform/scrollFade';
 import { Confetti } from './trickwise_confetti';
 import '../shared/scrollFade.css';
@@ -74,13 +74,17 @@ export class _TrickwiseScoreScreenState extends ScreenController {
 
   /** Whether the game is over. */
   get gameOver(): boolean {
-    return isGameOver(G.gameInfo);
+    return isGameOver(this.app.session.game);
   }
 
   /** The board as it is to be shown now, or null without a game. */
   model(): ScoreBoardModel | null {
-    const gi = G.gameInfo;
-    return gi ? scoreBoardModel(gi, G.players ?? [], myId(), (r, id) => roundLog.result(r, id)) : null;
+    const gi = this.app.session.game;
+    return gi
+      ? scoreBoardModel(gi, this.app.session.players, this.app.session.myId, (r, id) =>
+          roundLog.result(r, id),
+        )
+      : null;
   }
 
   protected override initState(): void {
@@ -99,7 +103,7 @@ export class _TrickwiseScoreScreenState extends ScreenController {
 
   /** The record's link comes just after the last round: the connection stays open for it a while. */
   private closeAfterRecordLink(socket: NonNullable<typeof G.socketUtils>): void {
-    if (G.gameRecord) {
+    if (this.app.session.gameRecord) {
       socket.disconnectAndCloseConnection();
       return;
     }
@@ -121,7 +125,7 @@ export class _TrickwiseScoreScreenState extends ScreenController {
 
   /** The id of the finished game's record when the app has its link: the board then offers its replay. */
   get replayId(): string | null {
-    return this.gameOver ? (G.gameRecord?.id ?? null) : null;
+    return this.gameOver ? (this.app.session.gameRecord?.id ?? null) : null;
   }
 
   /** "Replay": the finished game's replay over the board. */
@@ -172,8 +176,8 @@ export class _TrickwiseScoreScreenState extends ScreenController {
    * Online: the same room's lobby, as its admin when the server says so.
    */
   async playAgain(): Promise<void> {
-    if (!G.myPlayer || this.busy) return;
-    if (G.isOffline) {
+    if (!this.app.session.me || this.busy) return;
+    if (this.app.session.offline) {
       if (this.gameOver)
         playAgainOffline(
           this.app.session,
@@ -183,7 +187,7 @@ export class _TrickwiseScoreScreenState extends ScreenController {
     }
     this.setState(() => (this.busy = true));
     try {
-      await playAgainAsync(() => {
+      await playAgainAsync(this.app.session, () => {
         void openLoaded(this.app, this, () => this.app.routes.lobby(), 'clear');
       });
     } finally {

@@ -10,9 +10,15 @@ import { BotSpeedChoice } from './settings_bot_speed';
 import { TurnClockChoice } from './turnClockChoice';
 import './settings_screen.css';
 
-function ScoringOption({ state, value }: { state: _SettingScreenState; value: 0 | 1 }) {
-  const option = scoringOptions[value];
-  const selected = G.scoreCalculationMethod === value;
+function ScoringOption({
+  state,
+  option,
+}: {
+  state: _SettingScreenState;
+  option: (typeof scoringOptions)[number];
+}) {
+  const { value } = option;
+  const selected = state.session.options.scoring === value;
   return (
     <div class={`settings-option${selected ? ' selected' : ''}`} onClick={() => state.selectScoring(value)}>
       <button type="button" role="radio" aria-checked={selected} class="settings-radio">
@@ -54,7 +60,7 @@ function BotLevelChoice({ state }: { state: _SettingScreenState }) {
       </span>
       <div class="settings-options" role="radiogroup" aria-labelledby="bots-label">
         {BOT_CHOICES.map(({ level, label }) => {
-          const selected = G.botLevel === level;
+          const selected = state.session.botLevel === level;
           return (
             <div
               key={level}
@@ -91,8 +97,9 @@ export function SettingScreen({ state }: { state: _SettingScreenState }) {
             Score calculation :{' '}
           </span>
           <div class="settings-options" role="radiogroup" aria-labelledby="scoring-label">
-            <ScoringOption state={state} value={0} />
-            <ScoringOption state={state} value={1} />
+            {scoringOptions.map((option) => (
+              <ScoringOption key={option.value} state={state} option={option} />
+            ))}
           </div>
         </div>
         <div class="settings-row">
@@ -101,12 +108,12 @@ export function SettingScreen({ state }: { state: _SettingScreenState }) {
             <input
               type="checkbox"
               role="switch"
-              checked={G.onePlayerMustLoose === 1}
+              checked={state.session.options.lastBid === 'oneMustLose'}
               onChange={(e) => state.setOnePlayerMustLose(e.currentTarget.checked)}
             />
           </label>
-          {G.isOffline && <BotSpeedChoice state={state} />}
-          {G.isOffline && (
+          {state.session.offline && <BotSpeedChoice state={state} />}
+          {state.session.offline && (
             <label class="switch settings-switch">
               <span class="settings-label">Hints : </span>
               <input
@@ -133,7 +140,7 @@ export function SettingScreen({ state }: { state: _SettingScreenState }) {
               <Icon name="minus" />
             </button>
             <output class="settings-rounds" aria-live="polite">
-              {G.maxNumOfCards}
+              {state.session.options.rounds}
             </output>
             <button
               type="button"
@@ -145,8 +152,8 @@ export function SettingScreen({ state }: { state: _SettingScreenState }) {
               <Icon name="plus" />
             </button>
           </div>
-          {G.isOffline && <BotLevelChoice state={state} />}
-          {!G.isOffline && (
+          {state.session.offline && <BotLevelChoice state={state} />}
+          {!state.session.offline && (
             <TurnClockChoice seconds={state.turnSeconds} onChange={(s) => state.setTurnSeconds(s)} />
           )}
         </div>

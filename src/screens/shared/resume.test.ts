@@ -1,33 +1,35 @@
+import { isGameOver } from '../../rules/scoring';
+import { isLegalMove } from '../../rules/tricks';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PrefKeys } from '../../platform/preferences';
-import { G } from '../../app/Global';
+import { G, leaveGame } from '../../app/Global';
 import { PLACE_KEY, saveOfflineGame, saveOnlinePlace } from '../../app/place';
 import { Player } from '../../rules/player';
 import { MyApp } from '../home/main';
 import type { _LobbyScreenState } from '../lobby/lobby2_state';
 import type { _TrickwiseScreenState } from '../table/trickwise_screen2';
-import { offlineGame, roomOverG } from '../table/trickwise_test_table';
+import { offlineGame, localRoomOver } from '../table/trickwise_test_table';
 import { REPLAY_TOASTS } from '../replay/replayController';
 import { harness, settle, toastTexts, type Harness } from './testApp';
 import { knownServers } from './resume';
 
-/** A harness whose device already stores a place, written by the given set-up of G. */
+/** A harness whose device already stores a place, written by the given set-up of its session. */
 function deviceWith(store: (h: Harness) => void, startLink: string | null = null): Harness {
   const h = harness(startLink);
   G.serverUrl = knownServers()[0];
   h.platform.prefs.setString(PrefKeys.playerName, 'Asha');
   store(h);
-  G.clearG();
+  leaveGame(h.app.session);
   return h;
 }
 
 const storeOffline = (h: Harness) => {
-  offlineGame(2, 3);
-  saveOfflineGame(h.platform.prefs, roomOverG());
+  offlineGame(h.app.session, 2, 3);
+  saveOfflineGame(h.platform.prefs, localRoomOver(h.app.session));
 };
 const storeOnline = (h: Harness) => {
-  G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Asha', room: 'XYZ', isAdmin: true });
-  saveOnlinePlace(h.platform.prefs, false);
+  h.app.session.me = new Player({ id: 'MEMEME', playerName: 'Asha', room: 'XYZ', isAdmin: true });
+  saveOnlinePlace(h.app.session, h.platform.prefs, false);
 };
 
 async function start(h: Harness): Promise<void> {
@@ -43,12 +45,12 @@ describe('the app starts where the player was', () => {
     let hand: string[] = [];
     const h = deviceWith((d) => {
       storeOffline(d);
-      hand = [...G.myCards!];
+      hand = [...d.app.session.myHand];
     });
     await start(h);
     expect(h.stack()).toEqual(['TrickwiseScreen']);
-    expect([G.isOffline, G.myCards]).toEqual([true, hand]);
-    expect(G.players?.map((p) => p.isBot)).toEqual([false, true, true]);
+    expect([h.app.session.offline, h.app.session.myHand]).toEqual([true, hand]);
+    expect(h.app.session.players.map((p) => p.isBot)).toEqual([false, true, true]);
   });
 
   test('a stored online room opens its lobby, rejoining with the stored seat and admin flag', async () => {
@@ -56,14 +58,14 @@ describe('the app starts where the player was', () => {
     await start(h);
     expect(h.stack()).toEqual(['LobbyScreen']);
     const lobby = h.platform.nav.top?.controller as _LobbyScreenState;
-    expect([lobby.roomCode, lobby.isAdmin, G.myPlayer?.id]).toEqual(['XYZ', true, 'MEMEME']);
+    expect([lobby.roomCode, lobby.isAdmin, h.app.session.me?.id]).toEqual(['XYZ', true, 'MEMEME']);
   });
 
   test('an invite link opened meanwhile wins: its room is joined and the stored place forgotten', async () => {
     const h = deviceWith(storeOffline, 'https://x.test/download?room=QRS');
     await start(h);
     expect(h.stack()).toEqual(['LobbyScreen']);
-    expect(G.myPlayer?.room).toBe('QRS');
+    expect(h.app.session.me?.room).toBe('QRS');
     expect(JSON.parse(h.platform.prefs.getString(PLACE_KEY)!)).toMatchObject({ kind: 'online', room: 'QRS' });
   });
 
@@ -105,18 +107,20 @@ describe('the stored place is forgotten', () => {
 
   test('when the offline game ends', async () => {
     const h = deviceWith((d) => {
-      offlineGame(1, 1);
-      saveOfflineGame(d.platform.prefs, roomOverG());
+      offlineGame(d.app.session, 1, 1);
+      saveOfflineGame(d.platform.prefs, localRoomOver(d.app.session));
     });
     await start(h);
-    for (let s = 0; s < 600 && !G.isGameOver(); s++) {
+    const over = () => h.app.session.game !== null && isGameOver(h.app.session.game);
+    for (let s = 0; s < 600 && !over(); s++) {
       const t = h.platform.nav.stack[0].controller as _TrickwiseScreenState;
+      const { game, myHand } = h.app.session;
       if (t.showAskHandPopup()) t.onBidChosen(t.barredBid() === 0 ? 1 : 0);
-      else if (t.isMyTurnToPlay) t.onCardTap(G.myCards!.find((c) => G.isLegalMove(c))!);
+      else if (t.isMyTurnToPlay && game) t.onCardTap(myHand.find((c) => isLegalMove(game, myHand, c))!);
       vi.advanceTimersByTime(1000);
       await settle();
     }
-    expect(G.isGameOver()).toBe(true);
+    expect(over()).toBe(true);
     expect(h.platform.prefs.getString(PLACE_KEY)).toBeNull();
   });
 });

@@ -7,7 +7,7 @@ import { serverBaseUrls } from '../../platform/buildSettings';
 import { getLogger } from '../../platform/log';
 import type { Route } from '../../platform/navigation';
 import { PrefKeys } from '../../platform/preferences';
-import { G } from '../../app/Global';
+import { G, leaveGame } from '../../app/Global';
 import { clearPlace, readPlace, restoreOfflineGame, restoreOnlinePlace } from '../../app/place';
 import type { App } from './app';
 import { replayIdOfLink } from './replayLink';
@@ -44,7 +44,7 @@ export function startRoute(app: App): Route | Promise<Route> {
   G.isAccessibilityMode = prefs.getString(PrefKeys.isAccessibilityMode) === 'true';
   device.keepScreenOn();
   if (place.kind === 'online') {
-    restoreOnlinePlace(place);
+    restoreOnlinePlace(app.session, place);
     return orHome(app, app.routes.lobby());
   }
   restoreOfflineGame(app.session, place);
@@ -56,7 +56,7 @@ function orHome(app: App, screen: Route | Promise<Route>): Route | Promise<Route
   if (!(screen instanceof Promise)) return screen;
   return screen.catch((e: unknown) => {
     log.debug(() => `the first screen did not load: ${String(e)}`);
-    G.clearG();
+    leaveGame(app.session);
     return app.routes.home('');
   });
 }

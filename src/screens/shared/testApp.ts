@@ -4,6 +4,7 @@ import type { GameServerSocket } from '../../net/SocketUtils';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import { G } from '../../app/Global';
 import type { Player } from '../../rules/player';
+import type { GameSession } from '../../app/session';
 import type { Route } from '../../platform/navigation';
 import type { App, Loaded } from './app';
 import type { LobbyHandlers, LobbyNet } from '../lobby/lobby2_state';
@@ -39,9 +40,9 @@ export class RecordingNet implements LobbyNet {
     'Join my Trickwise game room ABC with one click : https://x/download?room=ABC',
   );
 
-  connect(player: Player, appVersion: string, handlers: LobbyHandlers): Promise<void> {
+  connect(session: GameSession, player: Player, appVersion: string, handlers: LobbyHandlers): Promise<void> {
     if (this.connectError) return Promise.reject(this.connectError);
-    G.initSocket();
+    G.initSocket(session);
     if (G.socketUtils) G.socketUtils._socket = this.socket;
     this.connects.push({ player, appVersion });
     this.handlers = handlers;
@@ -65,15 +66,9 @@ export interface Harness {
   stack(): string[];
 }
 
-/** Resets G to its start values and builds a harness; `startLink` opened the app. */
+/** Resets G to its start values and builds a harness (with a fresh session); `startLink` opened the app. */
 export function harness(startLink: string | null = null): Harness {
-  G.clearG();
-  G.players = [];
-  G.myCards = [];
-  G.maxNumOfCards = 10;
-  G.scoreCalculationMethod = 0;
-  G.onePlayerMustLoose = 1;
-  G.botSpeed = 'normal';
+  G.closeSocket();
   G.isAccessibilityMode = false;
   G.dynamicLinks = [];
   G.appVersion = '1000';

@@ -1,5 +1,4 @@
 /** The bid dialog: the local player picks how many tricks they will win this round. */
-import { G } from '../../app/Global';
 import { hu } from './trickwise_layout';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { asset, cssLen, cssW, myTextStyle } from './trickwise_style';
@@ -24,11 +23,11 @@ export function barredReason(barred: number, cards: number): string {
 
 /** The dialog's view, built from the game state; placed at (60, 150h) by the table. */
 export function askExpectedHands(state: _TrickwiseScreenState) {
-  const gi = G.gameInfo;
+  const gi = state.session.game;
   if (!gi) return null;
   const barred = state.barredBid();
   const trump = gi.trumpSuit ?? '';
-  const players = G.players ?? [];
+  const players = state.session.players;
   return (
     <div
       class="tw-bid"

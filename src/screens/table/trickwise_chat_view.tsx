@@ -1,7 +1,6 @@
 /** The chat controls of an online table: the chat button and the chat panel with the game's messages. */
 import { useEffect, useRef } from 'preact/hooks';
 import { CHAT_MAX_LENGTH } from './trickwise_chat';
-import { G } from '../../app/Global';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { cssW, myTextStyle } from './trickwise_style';
 
@@ -43,7 +42,7 @@ export function ChatLine({ state }: { state: _TrickwiseScreenState }) {
   useEffect(() => {
     if (list.current) list.current.scrollTop = list.current.scrollHeight;
   }, [history.length]);
-  const name = (seat: number) => (seat === 0 ? 'You' : ((G.players ?? [])[seat]?.playerName ?? ''));
+  const name = (seat: number) => (seat === 0 ? 'You' : (state.session.players[seat]?.playerName ?? ''));
   return (
     <form
       class="tw-chat-line"

@@ -1,5 +1,5 @@
 /**
- * The online table's two timers, kept in G: asking for the game state when the server has been
+ * The online table's two timers, kept by the table's controller: asking for the game state when the server has been
  * quiet (once a second), and the trick-winner display that ends by clearing the trick (every
  * 100 ms). The offline table has none: its local room keeps the game's clock.
  */
@@ -10,7 +10,6 @@ import { ONLINE_PACE, bannerShownAt } from '../../app/pace';
 import { applyStep, type Step } from '../../rules/steps';
 import { isTrickComplete } from '../../rules/tricks';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
-import { myId } from './trickwise_turn';
 
 const COLLECT: Step = { kind: 'collect' };
 
@@ -21,25 +20,25 @@ export const TICK_MS = 100;
 
 /** (Re)starts `idleTimer`: the game state is asked for after 11 seconds without one. */
 export function startIdleTimer(t: _TrickwiseScreenState): void {
-  if (G.idleTimer) {
+  if (t.idleTimer) {
     t.idleCountdown = IDLE_COUNTDOWN;
-    timers.clear(G.idleTimer);
+    timers.clear(t.idleTimer);
   }
-  G.idleTimer = timers.setInterval(() => idleTick(t), 1000);
+  t.idleTimer = timers.setInterval(() => idleTick(t), 1000);
 }
 
 /** (Re)starts the period of `handWinPopupTimer`; the countdown goes on. */
 export function startHandWinPopupTimer(t: _TrickwiseScreenState): void {
-  timers.clear(G.handWinPopupTimer);
-  G.handWinPopupTimer = timers.setInterval(() => handWinTick(t), TICK_MS);
+  timers.clear(t.handWinPopupTimer);
+  t.handWinPopupTimer = timers.setInterval(() => handWinTick(t), TICK_MS);
 }
 
 /** Cancels the two timers. */
-export function clearTimers(): void {
-  timers.clear(G.idleTimer);
-  timers.clear(G.handWinPopupTimer);
-  G.idleTimer = null;
-  G.handWinPopupTimer = null;
+export function clearTimers(t: _TrickwiseScreenState): void {
+  timers.clear(t.idleTimer);
+  timers.clear(t.handWinPopupTimer);
+  t.idleTimer = null;
+  t.handWinPopupTimer = null;
 }
 
 /** One tick of `idleTimer`: when the countdown is out, the game state is asked for again. */
@@ -57,7 +56,7 @@ function idleTick(t: _TrickwiseScreenState): void {
  * the trick and goes on to the next trick or tells the server the round has ended.
  */
 function handWinTick(t: _TrickwiseScreenState): void {
-  const gi = G.gameInfo;
+  const gi = t.session.game;
   if (!gi) return;
   if (t.handWinCountdown > 0) {
     const before = winnerBannerShown(t.handWinCountdown);
@@ -66,16 +65,16 @@ function handWinTick(t: _TrickwiseScreenState): void {
     return;
   }
   gi.handEnd = 0;
-  const table = gameTable();
-  if (table && gi.currentPlayerIndex === gi.players.indexOf(myId()) && isTrickComplete(gi)) {
-    G.trickLog.observe(gi);
+  const table = gameTable(t.session);
+  if (table && gi.currentPlayerIndex === gi.players.indexOf(t.session.myId) && isTrickComplete(gi)) {
+    t.session.trickLog.observe(gi);
     // the winner collects; its own card leaves its hand when the server's state shows the trick collected
-    applyStep({ ...table, hands: {} }, COLLECT, myId());
+    applyStep({ ...table, hands: {} }, COLLECT, t.session.myId);
     if (gi.remainingCardsInCurrentRound !== 0) G.socketUtils?.sendUpdatedGameInfoToServer();
     else t.roundEnd();
   }
-  timers.clear(G.handWinPopupTimer);
-  G.handWinPopupTimer = null;
+  timers.clear(t.handWinPopupTimer);
+  t.handWinPopupTimer = null;
   t.handWinCountdown = handWinCountdownStart();
   t.setState();
 }

@@ -1,5 +1,4 @@
 import { PrefKeys } from '../../platform/preferences';
-import { G } from '../../app/Global';
 import type { BotSpeed } from '../../app/botSpeed';
 import type { SoundName } from '../../platform/sound/sound';
 import type { TurnAlertService } from '../../platform/turnAlerts';
@@ -51,7 +50,7 @@ export function tableEnv(app: App): TableEnv {
       platform.prefs.setString(PrefKeys.sound, on ? 'true' : 'false');
     },
     setBotSpeed: (speed) => {
-      G.botSpeed = speed;
+      app.session.botSpeed = speed;
       platform.prefs.setString(PrefKeys.botSpeed, speed);
       platform.prefs.remove(PrefKeys.fastBots);
     },

@@ -1,5 +1,6 @@
 /** The local player's hand and area at the bottom of the table. */
-import { G } from '../../app/Global';
+import { getPlayerName } from '../../rules/readouts';
+import { getUttarCard, isLegalMove } from '../../rules/tricks';
 import {
   addLen,
   CARD_ASPECT,
@@ -15,7 +16,6 @@ import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { AvatarFigures, Crown, moved, SeatText } from './trickwise_seat_view';
 import { crownedSeats, seatFigures } from './trickwise_seat_figures';
 import { asset, at, cssLen, cssW, placedAt } from './trickwise_style';
-import { myId } from './trickwise_turn';
 import { RefusalHintView, shakeClass } from './trickwise_refusal_view';
 
 /**
@@ -31,12 +31,19 @@ function handTop(top: Spot['top'], raised: boolean, inTrick: boolean, d: number)
 
 /** The cards of the local hand, in hand order; each is a button. */
 export function HandView({ state, d }: { state: _TrickwiseScreenState; d: number }) {
-  const gi = G.gameInfo;
-  const cards = G.myCards ?? [];
-  const mine = gi?.currentTurnInfo[myId()] ?? '';
-  const led = mine !== '' && mine === G.getUttarCard();
+  const gi = state.session.game;
+  const cards = state.session.myHand;
+  const mine = gi?.currentTurnInfo[state.session.myId] ?? '';
+  const led = gi !== null && mine !== '' && mine === getUttarCard(gi);
   const avatarLeft = localAvatarLeft(state.isMyTurnToPlay, gi?.remainingCardsInCurrentRound ?? 0);
-  const places = handLayout(cards, d, state.isMyTurnToPlay, mine, (c) => G.isLegalMove(c), avatarLeft);
+  const places = handLayout(
+    cards,
+    d,
+    state.isMyTurnToPlay,
+    mine,
+    (c) => gi !== null && isLegalMove(gi, cards, c),
+    avatarLeft,
+  );
   const refused = state.refusal.shown;
   return (
     <>
@@ -78,8 +85,8 @@ export function HandView({ state, d }: { state: _TrickwiseScreenState; d: number
 
 /** The local player's avatar with name, score and bid status. */
 export function LocalArea({ state }: { state: _TrickwiseScreenState }) {
-  const gi = G.gameInfo;
-  const id = myId();
+  const gi = state.session.game;
+  const id = state.session.myId;
   const { left: a, top } = localAvatarSpot(state.isMyTurnToPlay, gi?.remainingCardsInCurrentRound ?? 0);
   const current = state.turn()?.mine === true;
   return (
@@ -87,20 +94,20 @@ export function LocalArea({ state }: { state: _TrickwiseScreenState }) {
       <img
         class={`tw-avatar tw-local${current ? ' tw-current' : ''}`}
         src={asset('assets/avatars/avatar_my.png')}
-        alt={G.getPlayerName(id)}
+        alt={getPlayerName(state.session.players, id)}
         aria-current={current ? 'true' : undefined}
         style={{ ...moved({ left: a, top }), width: cssW(100) }}
       />
       <SeatText
-        text={G.getPlayerName(id)}
+        text={getPlayerName(state.session.players, id)}
         spot={{ left: a, top: addLen(hu(1920), wu(-25)) }}
         width={100}
         size={18}
         color="white"
         part="tw-name"
       />
-      <AvatarFigures avatar={{ left: a, top }} figures={seatFigures(G.gameInfo, id)} color="black" />
-      {crownedSeats(G.gameInfo).has(id) && <Crown avatar={{ left: a, top }} />}
+      <AvatarFigures avatar={{ left: a, top }} figures={seatFigures(state.session.game, id)} color="black" />
+      {crownedSeats(state.session.game).has(id) && <Crown avatar={{ left: a, top }} />}
     </>
   );
 }

@@ -20,8 +20,8 @@ afterEach(() => {
 
 /** Me, Bot0 and Bot1 in round 3: my bid still to make, or every bid made and Bot0's 9H led. */
 function myTurn(bidding: boolean) {
-  offlineGame(2, 5);
-  const g = G.gameInfo!;
+  offlineGame(app.session, 2, 5);
+  const g = app.session.game!;
   Object.assign(g, { currNumOfCards: 3, remainingCardsInCurrentRound: 3, currentPlayerIndex: 0 });
   if (bidding) {
     Object.assign(g, { firstTurnIndex: 1, roundFirstIndex: 1 });
@@ -32,7 +32,7 @@ function myTurn(bidding: boolean) {
     for (const id of g.players) g.playerHands[id].handsRequired = 1;
     g.currentTurnInfo = { [ME]: '', BOT0XX: '9H', BOT1XX: '2H' };
   }
-  G.myCards!.splice(0, G.myCards!.length, '4C', '5H', 'KH');
+  app.session.myHand.splice(0, app.session.myHand.length, '4C', '5H', 'KH');
   const state = openTable(app);
   return render(<TrickwiseScreen state={state} />);
 }
@@ -64,7 +64,7 @@ describe('the Hint button of an offline table', () => {
     const view = myTurn(false);
     expect(view.getByRole('button', { name: 'Hint' })).toBeTruthy();
     cleanup();
-    G.gameInfo!.currentPlayerIndex = 1;
+    app.session.game!.currentPlayerIndex = 1;
     const state = openTable(app);
     const again = render(<TrickwiseScreen state={state} />);
     expect(again.queryByRole('button', { name: 'Hint' })).toBeNull();

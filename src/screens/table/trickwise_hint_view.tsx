@@ -7,12 +7,12 @@ import { G } from '../../app/Global';
 import { hintText, localHint } from '../../app/hint';
 import { hintsOn } from '../../platform/preferences';
 import { hu } from './trickwise_layout';
+import type { GameInfo } from '../../rules/GameInfo';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { cssLen, cssW, myTextStyle } from './trickwise_style';
 
 /** The turn a hint belongs to: it is no longer shown once anything has moved. */
-function turnKey(): string {
-  const gi = G.gameInfo;
+function turnKey(gi: GameInfo | null): string {
   if (!gi) return '';
   const bids = gi.players.map((id) => gi.playerHands[id]?.handsRequired ?? '-').join(',');
   return `${gi.currNumOfCards}|${gi.remainingCardsInCurrentRound}|${bids}|${JSON.stringify(gi.currentTurnInfo)}`;
@@ -21,8 +21,9 @@ function turnKey(): string {
 /** The Hint button, or the hint it showed for this turn. */
 export function HintButton({ state }: { state: _TrickwiseScreenState }) {
   const [shown, setShown] = useState<{ at: string; text: string } | null>(null);
-  if (!G.isOffline || !hintsOn(G.prefs) || !(state.isMyTurnToPlay || state.showAskHandPopup())) return null;
-  const at = turnKey();
+  if (!state.session.offline || !hintsOn(G.prefs) || !(state.isMyTurnToPlay || state.showAskHandPopup()))
+    return null;
+  const at = turnKey(state.session.game);
   const text = shown?.at === at ? shown.text : null;
   const ask = (): void => {
     const hint = localHint(state.localRoom);

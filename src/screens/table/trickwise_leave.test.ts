@@ -1,5 +1,4 @@
 import { describe, expect, test, vi } from 'vitest';
-import { G } from '../../app/Global';
 import { PACES } from '../../app/pace';
 import {
   botWinsFirstTrick,
@@ -14,7 +13,7 @@ const table = useTableTests();
 
 describe('leaving and kicking', () => {
   test('the back action asks first; NO keeps the game and its clock', () => {
-    botWinsFirstTrick(true);
+    botWinsFirstTrick(table.app.session, true);
     const t = openTable(table.app);
     t.onBackPressed();
     expect(table.app.platform.dialogs.current).toMatchObject({
@@ -25,22 +24,22 @@ describe('leaving and kicking', () => {
     expect(table.top().name).toBe('TrickwiseScreen');
     // the bot still leads after its pause
     vi.advanceTimersByTime(PACES.normal.botMs);
-    expect(G.gameInfo!.currentTurnInfo.BOT0XX).toBe('AH');
+    expect(table.app.session.game!.currentTurnInfo.BOT0XX).toBe('AH');
   });
 
   test('YES online leaves the room with my own id, closes the connection and goes home', () => {
-    const socket = onlineGame([ME, 'BBBBBB'], ['2C']);
+    const socket = onlineGame(table.app.session, [ME, 'BBBBBB'], ['2C']);
     const t = openTable(table.app);
     t.onBackPressed();
     table.app.platform.dialogs.press('YES');
     expect(socket.emitted).toContainEqual(['kickplayer', [ME, 'ABC']]);
     expect(socket.disconnects).toBe(1);
     expect(table.top().name).toBe('MyHomePage');
-    expect([G.idleTimer, G.handWinPopupTimer]).toEqual([null, null]);
+    expect([t.idleTimer, t.handWinPopupTimer]).toEqual([null, null]);
   });
 
   test('offline, a kick button only shows the toast', () => {
-    offlineGame(1, 3);
+    offlineGame(table.app.session, 1, 3);
     const t = openTable(table.app);
     t.onAvatarTap(0);
     expect(t.showKickButton[0]).toBe(true);
@@ -51,7 +50,7 @@ describe('leaving and kicking', () => {
   });
 
   test('online, the admin kicks through the shown button; others cannot show it', () => {
-    const socket = onlineGame([ME, 'BBBBBB', 'CCCCCC'], ['2C']);
+    const socket = onlineGame(table.app.session, [ME, 'BBBBBB', 'CCCCCC'], ['2C']);
     const t = openTable(table.app);
     t.onKickTap(1); // hidden: nothing
     t.onAvatarTap(1);
@@ -59,7 +58,7 @@ describe('leaving and kicking', () => {
     expect(socket.emitted).toEqual([['kickplayer', ['CCCCCC', 'ABC']]]);
     expect(t.showKickButton[1]).toBe(false);
 
-    G.myPlayer!.isAdmin = false;
+    table.app.session.me!.isAdmin = false;
     t.onAvatarTap(1);
     expect(t.showKickButton[1]).toBe(false);
   });

@@ -3,13 +3,13 @@ import { G } from '../../app/Global';
 import { botWinsFirstTrick, ME, onlineGame, openTable, useTableTests } from './trickwise_test_table';
 
 const table = useTableTests();
-const gi = () => G.gameInfo!;
+const gi = () => table.app.session.game!;
 const hand = (id: string) => gi().playerHands[id];
 const tick = (seconds = 1) => vi.advanceTimersByTime(seconds * 1000);
 
 describe('taps', () => {
   test('out of turn, illegal, already played and repeated taps are ignored', () => {
-    botWinsFirstTrick(true);
+    botWinsFirstTrick(table.app.session, true);
     const t = openTable(table.app);
     t.onCardTap('2H'); // not my turn
     expect(gi().currentTurnInfo[ME]).toBe('');
@@ -29,7 +29,7 @@ describe('taps', () => {
 
 describe('bids', () => {
   test('my bid is recorded, passed on and sent; the barred bid is refused with a toast', () => {
-    const socket = onlineGame([ME, 'BBBBBB'], ['2C']);
+    const socket = onlineGame(table.app.session, [ME, 'BBBBBB'], ['2C']);
     const g = gi();
     g.currentPlayerIndex = 0;
     g.playerHands.BBBBBB.handsRequired = 0;

@@ -4,6 +4,7 @@
  * game state and changes it: offline the local room takes it; online the table takes it on its
  * copy of the room's state, tells the server and redraws.
  */
+import { isLegalMove } from '../../rules/tricks';
 import { getLogger } from '../../platform/log';
 import { gameTable } from '../../app/gameTable';
 import { applyStep, type Step, type StepResult } from '../../rules/steps';
@@ -11,13 +12,12 @@ import { G } from '../../app/Global';
 import type { GameInfo } from '../../rules/GameInfo';
 import { refusedTapHint } from './trickwise_refusal';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
-import { myId } from './trickwise_turn';
 
 const log = getLogger('trickwise_screen2');
 
 /** A tap on a card of the local hand: plays it when that is allowed now, else refuses it. */
 export function tapCard(t: _TrickwiseScreenState, card: string): void {
-  const gi = G.gameInfo;
+  const gi = t.session.game;
   if (!gi || !t.mounted) return;
   if (card === t.myPlayedCard || t.spentCards.includes(card)) return;
   if (!t.isMyTurnToPlay) {
@@ -35,7 +35,10 @@ export function tapCard(t: _TrickwiseScreenState, card: string): void {
 
 /** The card shakes and a short hint says why it may not be played now. */
 function refuseTap(t: _TrickwiseScreenState, gi: GameInfo, card: string): void {
-  const hint = refusedTapHint(gi, myId(), { mustBid: t.showAskHandPopup(), legal: G.isLegalMove(card) });
+  const hint = refusedTapHint(gi, t.session.myId, {
+    mustBid: t.showAskHandPopup(),
+    legal: t.session.game !== null && isLegalMove(t.session.game, t.session.myHand, card),
+  });
   t.refusal.show(card, hint);
 }
 
@@ -49,7 +52,7 @@ function playedMyCard(t: _TrickwiseScreenState, card: string): void {
 
 /** A tap on a bid of the bid dialog: made when the local player must bid and may bid `n`. */
 export function chooseBid(t: _TrickwiseScreenState, n: number): void {
-  const gi = G.gameInfo;
+  const gi = t.session.game;
   if (!gi || !t.mounted || !t.showAskHandPopup()) return;
   if (n === t.barredBid()) {
     t.env.toast('The bids may not add up to the number of cards dealt: one player must lose.');
@@ -64,6 +67,6 @@ export function chooseBid(t: _TrickwiseScreenState, n: number): void {
 function takeMyStep(t: _TrickwiseScreenState, step: Extract<Step, { kind: 'bid' | 'play' }>): StepResult {
   const room = t.localRoom;
   if (room) return step.kind === 'bid' ? room.bid(step.bid) : room.play(step.card);
-  const table = gameTable();
-  return table ? applyStep(table, step, myId()) : { ok: false, refusal: 'wrongPhase' };
+  const table = gameTable(t.session);
+  return table ? applyStep(table, step, t.session.myId) : { ok: false, refusal: 'wrongPhase' };
 }

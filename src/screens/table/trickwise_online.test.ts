@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { G } from '../../app/Global';
 import type { GameInfoJson } from '../../rules/GameInfo';
 import {
   onChatReceived,
@@ -28,14 +27,14 @@ let table: _TrickwiseScreenState;
 
 /** The game state as the server sends it: the current state with the given changes. */
 function payload(change: (json: GameInfoJson) => void = () => {}): GameInfoJson {
-  const json = G.gameInfo!.toJson();
+  const json = app.session.game!.toJson();
   change(json);
   return JSON.parse(JSON.stringify(json)) as GameInfoJson;
 }
 
 function open(ids = [ME, B, C], hand = ['2C', '5H', 'KS']) {
-  socket = onlineGame(ids, hand);
-  Object.assign(G.gameInfo!, { currNumOfCards: 3, remainingCardsInCurrentRound: 3 });
+  socket = onlineGame(app.session, ids, hand);
+  Object.assign(app.session.game!, { currNumOfCards: 3, remainingCardsInCurrentRound: 3 });
   table = openTable(app);
 }
 
@@ -67,7 +66,7 @@ describe('"updategameinfo"', () => {
     expect(new Set(socket.offs)).toEqual(
       new Set(['updategameinfo', 'nextround', 'resendingplayercards', 'allplayers', 'kickfromlobby']),
     );
-    expect([G.idleTimer, G.handWinPopupTimer]).toEqual([null, null]);
+    expect([table.idleTimer, table.handWinPopupTimer]).toEqual([null, null]);
   });
 
   test('"kickfromlobby" at the table (the room is gone) sends me home with its text', () => {
@@ -99,8 +98,8 @@ describe('"updategameinfo"', () => {
         j.currentPlayerIndex = 2;
       }),
     );
-    expect(G.players!.map((p) => p.id)).toEqual([ME, C]);
-    expect(G.gameInfo!.currentPlayerIndex).toBe(1);
+    expect(app.session.players.map((p) => p.id)).toEqual([ME, C]);
+    expect(app.session.game!.currentPlayerIndex).toBe(1);
     expect(top().name).toBe('TrickwiseScreen');
   });
 
@@ -148,7 +147,7 @@ describe('"updategameinfo"', () => {
 
   test('the cleared trick takes my played card out of the hand', () => {
     open();
-    const g = G.gameInfo!;
+    const g = app.session.game!;
     g.playerHands[ME].handsRequired = 1;
     g.currentPlayerIndex = 0;
     table.setState();
@@ -162,7 +161,7 @@ describe('"updategameinfo"', () => {
         j.currentPlayerIndex = 1;
       }),
     );
-    expect(G.myCards).toEqual(['2C', 'KS']);
+    expect(app.session.myHand).toEqual(['2C', 'KS']);
     expect(table.myPlayedCard).toBe('BLANK');
   });
 
@@ -184,9 +183,9 @@ describe('"updategameinfo"', () => {
     ['a score that is no number', { ...{ players: [ME, B, C] }, currentScores: { [ME]: { '0': 'x' } } }],
   ])('a payload with %s is dropped and changes nothing', (_what, bad) => {
     open();
-    const before = G.gameInfo;
+    const before = app.session.game;
     onGameInfoReceived(table, bad);
-    expect(G.gameInfo).toBe(before);
+    expect(app.session.game).toBe(before);
     expect(top().name).toBe('TrickwiseScreen');
   });
 });
@@ -200,18 +199,18 @@ describe('"nextround" and "resendingplayercards"', () => {
       j.currentScores[ME]['0'] = 11;
     });
     onNextRoundReceived(table, { currGameInfo: next, cardsInHand: ['KS', '2C'] });
-    expect(G.myCards).toEqual(['2C', 'KS']);
+    expect(app.session.myHand).toEqual(['2C', 'KS']);
     expect(table.spentCards).toEqual([]);
     expect(table.myPlayedCard).toBe('BLANK');
     expect(top().name).toBe('TrickwiseScoreScreen');
-    expect(G.idleTimer).not.toBeNull();
+    expect(table.idleTimer).not.toBeNull();
   });
 
   test('the last round stops the timers and the handlers before the board; without cards the hand stays', () => {
     open();
     const over = payload((j) => (j.currNumOfCards = 4));
     onNextRoundReceived(table, { currGameInfo: over });
-    expect([G.idleTimer, G.handWinPopupTimer]).toEqual([null, null]);
+    expect([table.idleTimer, table.handWinPopupTimer]).toEqual([null, null]);
     expect(socket.offs).toEqual([
       'updategameinfo',
       'nextround',
@@ -219,14 +218,14 @@ describe('"nextround" and "resendingplayercards"', () => {
       'allplayers',
       'kickfromlobby',
     ]);
-    expect(G.myCards).toEqual(['2C', '5H', 'KS']);
+    expect(app.session.myHand).toEqual(['2C', '5H', 'KS']);
     expect(top().name).toBe('TrickwiseScoreScreen');
   });
 
   test('resent cards replace the state and the hand, sorted', () => {
     open([ME, B, C], []);
     onResendingPlayerCardsReceived(table, { currGameInfo: payload(), cardsInHand: ['AS', '3D', '2D'] });
-    expect(G.myCards).toEqual(['2D', '3D', 'AS']);
+    expect(app.session.myHand).toEqual(['2D', '3D', 'AS']);
   });
 
   test.each([

@@ -3,6 +3,7 @@
  * resent hand, the seats that are away, and chat. Each handler checks what it received; a bad message ends its handling
  * and is written to the diagnostic log.
  */
+import { sortCards } from '../../rules/cards';
 import { getLogger } from '../../platform/log';
 import { timers } from '../../platform/timers';
 import { BLANK, isCardCode } from '../../rules/cards';
@@ -13,7 +14,7 @@ import { expectArray } from '../../rules/jsonChecks';
 import { Player } from '../../rules/player';
 import { clearTimers, IDLE_COUNTDOWN } from './trickwise_clocks';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
-import { currentPlayerId, isGameOver, myId } from './trickwise_turn';
+import { currentPlayerId, isGameOver } from './trickwise_turn';
 import { receivedTurnDeadline } from './turnDeadline';
 
 const log = getLogger('trickwise_online');
@@ -46,8 +47,8 @@ function readCards(event: string, value: unknown): string[] | undefined | null {
   return null;
 }
 
-function askForMyCards(gi: GameInfo): void {
-  G.socketUtils?.sendResendMyCardsToServer(myId(), gi.room ?? '');
+function askForMyCards(t: _TrickwiseScreenState, gi: GameInfo): void {
+  G.socketUtils?.sendResendMyCardsToServer(t.session.myId, gi.room ?? '');
 }
 
 /** "updategameinfo": the new game state from the server. */
@@ -55,30 +56,30 @@ export function onGameInfoReceived(t: _TrickwiseScreenState, payload: unknown): 
   if (!t.mounted) return;
   const gi = readGameInfo('updategameinfo', payload);
   if (!gi) return;
-  G.gameInfo = gi;
+  t.session.game = gi;
   t.turnDeadline = receivedTurnDeadline(payload, timers.now());
   t.spentCards = [];
   if ((gi.currentPlayerIndex ?? 0) >= gi.players.length)
     gi.currentPlayerIndex = (gi.currentPlayerIndex ?? 0) - 1;
-  if (!gi.players.includes(myId())) {
+  if (!gi.players.includes(t.session.myId)) {
     t.disconnectAndGoToHomePage('Room admin kicked you out');
     return;
   }
-  if ((G.players ?? []).length !== gi.players.length) {
+  if (t.session.players.length !== gi.players.length) {
     t.fixLocalPlayersObject();
     if (!t.mounted) return;
   }
   t.checkIfHandEndedAndClearPlayedCard();
-  if ((G.players ?? []).length > 1) t.setState();
+  if (t.session.players.length > 1) t.setState();
   t.idleCountdown = IDLE_COUNTDOWN;
-  const cards = G.myCards ?? [];
+  const cards = t.session.myHand;
   if (t.showAskHandPopup()) {
-    if (cards.length === 0) askForMyCards(gi);
+    if (cards.length === 0) askForMyCards(t, gi);
     else t.env.vibrate();
-  } else if (gi.handEnd !== 1 && currentPlayerId(gi) === myId()) {
+  } else if (gi.handEnd !== 1 && currentPlayerId(gi) === t.session.myId) {
     t.env.vibrate();
   }
-  if ((gi.remainingCardsInCurrentRound ?? 0) < cards.length && gi.handEnd !== 1) askForMyCards(gi);
+  if ((gi.remainingCardsInCurrentRound ?? 0) < cards.length && gi.handEnd !== 1) askForMyCards(t, gi);
 }
 
 /** "kickfromlobby" at the table: the room is gone (it ended, or the server lost it); home with the server's text. */
@@ -95,19 +96,19 @@ export function onNextRoundReceived(t: _TrickwiseScreenState, payload: unknown):
   t.spentCards = [];
   const gi = readGameInfo('nextround', o.currGameInfo);
   if (!gi) return;
-  G.gameInfo = gi;
+  t.session.game = gi;
   t.turnDeadline = receivedTurnDeadline(o.currGameInfo, timers.now());
   t.myPlayedCard = BLANK;
   if (isGameOver(gi)) {
-    clearTimers();
+    clearTimers(t);
     t.clearListeners();
     clearPlace(G.prefs);
   }
   const cards = readCards('nextround', o.cardsInHand);
   if (cards === null) return;
   if (cards !== undefined) {
-    G.myCards = cards;
-    G.sortMyCards();
+    t.session.myHand = cards;
+    sortCards(t.session.myHand);
   }
   t.env.openScoreBoard(() => t.setState());
 }
@@ -119,15 +120,15 @@ export function onResendingPlayerCardsReceived(t: _TrickwiseScreenState, payload
   if (!o) return;
   const gi = readGameInfo('resendingplayercards', o.currGameInfo);
   if (!gi) return;
-  G.gameInfo = gi;
+  t.session.game = gi;
   t.turnDeadline = receivedTurnDeadline(o.currGameInfo, timers.now());
   const cards = readCards('resendingplayercards', o.cardsInHand);
   if (!cards) {
     if (cards === undefined) log.debug(() => 'resendingplayercards: no "cardsInHand"');
     return;
   }
-  G.myCards = cards;
-  G.sortMyCards();
+  t.session.myHand = cards;
+  sortCards(t.session.myHand);
   t.takeBackMyTrickCard();
   t.setState();
 }
@@ -143,7 +144,7 @@ export function onPlayersReceived(t: _TrickwiseScreenState, payload: unknown): v
     return;
   }
   const away = new Set(listed.filter((p) => p.away).map((p) => p.id));
-  for (const p of G.players ?? []) p.away = away.has(p.id);
+  for (const p of t.session.players) p.away = away.has(p.id);
   // the server's grace for an away seat runs from its going away: first seen now
   for (const id of [...t.awaySince.keys()]) if (!away.has(id)) t.awaySince.delete(id);
   for (const id of away) if (!t.awaySince.has(id)) t.awaySince.set(id, timers.now());

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { G } from '../../app/Global';
 import { PACES } from '../../app/pace';
 import { REFUSAL_HINT_MS } from './trickwise_refusal';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
@@ -16,7 +15,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const gi = () => G.gameInfo!;
+const gi = () => app.session.game!;
 const tick = (seconds = 1) => vi.advanceTimersByTime(seconds * 1000);
 /** A bot's pause at the default pace, in seconds. */
 const BOT_S = PACES.normal.botMs / 1000;
@@ -52,7 +51,7 @@ const refusals: [string, boolean, (t: _TrickwiseScreenState) => void, string, st
 
 describe('a refused card tap', () => {
   test.each(refusals)('when %s: the card shakes with the hint', (_, botLeads, setUp, card, hint) => {
-    botWinsFirstTrick(botLeads);
+    botWinsFirstTrick(app.session, botLeads);
     const t = openTable(app);
     setUp(t);
     const before = JSON.stringify(gi());
@@ -62,15 +61,15 @@ describe('a refused card tap', () => {
   });
 
   test('before my bid the hint asks for the bid', () => {
-    offlineGame(1, 3);
+    offlineGame(app.session, 1, 3);
     const t = openTable(app);
     expect(t.showAskHandPopup()).toBe(true);
-    t.onCardTap(G.myCards![0]);
+    t.onCardTap(app.session.myHand[0]);
     expect(t.refusal.shown?.hint).toBe('Bid first');
   });
 
   test('a tap on the card already in the trick, or on a spent one, gives no sign', () => {
-    botWinsFirstTrick();
+    botWinsFirstTrick(app.session);
     const t = openTable(app);
     t.onCardTap('2H');
     t.onCardTap('2H');
@@ -80,7 +79,7 @@ describe('a refused card tap', () => {
   });
 
   test('the hint goes by itself; a second refusal of the card starts its shake again', () => {
-    botWinsFirstTrick(true);
+    botWinsFirstTrick(app.session, true);
     const t = openTable(app);
     tick(BOT_S); // the bot leads a heart; my club is refused, and my turn lasts
     t.onCardTap('3C');
@@ -95,7 +94,7 @@ describe('a refused card tap', () => {
   });
 
   test('taps while the finished trick is shown do not hold it on the table longer', () => {
-    botWinsFirstTrick();
+    botWinsFirstTrick(app.session);
     const t = openTable(app);
     t.onCardTap('2H');
     tick(BOT_S); // the bot wins the trick

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { G } from '../../app/Global';
 import { TrickwiseScreen } from './trickwise_screen2';
 import { closeTable, ME, offlineGame, openTable, testApp } from './trickwise_test_table';
 
@@ -16,8 +15,8 @@ afterEach(() => {
 });
 
 test('a tap on a club while a heart is led shakes that card under "Follow suit"; a second tap shakes it anew', async () => {
-  offlineGame(1, 5);
-  const g = G.gameInfo!;
+  offlineGame(app.session, 1, 5);
+  const g = app.session.game!;
   Object.assign(g, {
     currNumOfCards: 2,
     remainingCardsInCurrentRound: 2,
@@ -26,7 +25,7 @@ test('a tap on a club while a heart is led shakes that card under "Follow suit";
   });
   for (const id of g.players) g.playerHands[id].handsRequired = 1;
   g.currentTurnInfo = { [ME]: '', BOT0XX: '9H' };
-  G.myCards!.splice(0, G.myCards!.length, '4C', '5H');
+  app.session.myHand.splice(0, app.session.myHand.length, '4C', '5H');
   const state = openTable(app);
   const view = render(<TrickwiseScreen state={state} />);
   const club = view.getByLabelText('4C');

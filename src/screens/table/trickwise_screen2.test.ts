@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { G } from '../../app/Global';
 import type { _TrickwiseScoreScreenState } from '../scoreBoard/trickwise_score_screen';
 import { BOT_SPEEDS } from '../../app/botSpeed';
 import { PACES } from '../../app/pace';
@@ -16,7 +15,7 @@ import {
 } from './trickwise_test_table';
 
 const table = useTableTests();
-const gi = () => G.gameInfo!;
+const gi = () => table.app.session.game!;
 const hand = (id: string) => gi().playerHands[id];
 const tick = (seconds = 1) => vi.advanceTimersByTime(seconds * 1000);
 
@@ -32,18 +31,18 @@ describe('rotate', () => {
   });
 
   test('the table seats the local player first; the turn order stays', () => {
-    onlineGame(['AAAAAA', 'BBBBBB', ME, 'DDDDDD'], ['2C']);
+    onlineGame(table.app.session, ['AAAAAA', 'BBBBBB', ME, 'DDDDDD'], ['2C']);
     openTable(table.app);
-    expect(G.players!.map((p) => p.id)).toEqual([ME, 'DDDDDD', 'AAAAAA', 'BBBBBB']);
+    expect(table.app.session.players.map((p) => p.id)).toEqual([ME, 'DDDDDD', 'AAAAAA', 'BBBBBB']);
     expect(gi().players).toEqual(['AAAAAA', 'BBBBBB', ME, 'DDDDDD']);
   });
 });
 
 describe('bot pacing', () => {
-  afterEach(() => (G.botSpeed = 'normal'));
+  afterEach(() => (table.app.session.botSpeed = 'normal'));
 
   test('no bot step while the local player must bid', () => {
-    offlineGame(2, 3);
+    offlineGame(table.app.session, 2, 3);
     const t = openTable(table.app);
     expect(t.showAskHandPopup()).toBe(true);
     tick(12);
@@ -54,8 +53,8 @@ describe('bot pacing', () => {
   test.each(BOT_SPEEDS.map((speed) => [speed, PACES[speed].botMs] as const))(
     'at %s a bot acts %i ms after the turn reached it, each bot after its own pause',
     (speed, botMs) => {
-      G.botSpeed = speed;
-      offlineGame(2, 3);
+      table.app.session.botSpeed = speed;
+      offlineGame(table.app.session, 2, 3);
       const t = openTable(table.app);
       tick(1.5);
       t.onBidChosen(1);
@@ -74,7 +73,7 @@ describe('bot pacing', () => {
   );
 
   test('no bot step while the local player is to play', () => {
-    botWinsFirstTrick();
+    botWinsFirstTrick(table.app.session);
     const t = openTable(table.app);
     expect(t.isMyTurnToPlay).toBe(true);
     tick(10);
@@ -83,13 +82,13 @@ describe('bot pacing', () => {
 });
 
 describe('a trick', () => {
-  afterEach(() => (G.botSpeed = 'normal'));
+  afterEach(() => (table.app.session.botSpeed = 'normal'));
 
   test.each(BOT_SPEEDS.map((speed) => [speed, PACES[speed]] as const))(
     "at %s it stays the pace's time with the banner inside it; a bot that wins leads at once",
     (speed, pace) => {
-      G.botSpeed = speed;
-      botWinsFirstTrick();
+      table.app.session.botSpeed = speed;
+      botWinsFirstTrick(table.app.session);
       const t = openTable(table.app);
       t.onCardTap('2H');
       expect(gi().uttar).toBe('2H');
@@ -110,10 +109,10 @@ describe('a trick', () => {
       ]);
       // cleared: my card is spent; the winning bot leads its next card after its pause
       expect(gi().handEnd).toBe(0);
-      expect(G.myCards).toEqual(['3C']);
+      expect(table.app.session.myHand).toEqual(['3C']);
       expect(t.spentCards).toContain('2H');
       expect(t.myPlayedCard).toBe('BLANK');
-      expect(G.players![1].cards).toEqual(['5C']);
+      expect(table.app.session.players[1].cards).toEqual(['5C']);
       expect(t.turn()).toEqual({ id: 'BOT0XX', action: 'play', mine: false });
       tick((pace.botMs - 100) / 1000);
       expect(gi().currentTurnInfo.BOT0XX).toBe('');
@@ -123,7 +122,7 @@ describe('a trick', () => {
   );
 
   test('the first card sets the led card, a later one leaves it', () => {
-    botWinsFirstTrick(true);
+    botWinsFirstTrick(table.app.session, true);
     const t = openTable(table.app);
     tick(1);
     expect(gi().uttar).toBe('AH');
@@ -135,7 +134,7 @@ describe('a trick', () => {
 
 describe('round end and game over', () => {
   test('a round end opens the score board, the bots may bid meanwhile, CONTINUE returns', () => {
-    offlineGame(1, 3);
+    offlineGame(table.app.session, 1, 3);
     const t = openTable(table.app);
     while (table.top().name === 'TrickwiseScreen') {
       myMove(t);
@@ -143,7 +142,7 @@ describe('round end and game over', () => {
     }
     expect(table.top().name).toBe('TrickwiseScoreScreen');
     expect(gi().currNumOfCards).toBe(2);
-    expect(G.myCards).toHaveLength(2);
+    expect(table.app.session.myHand).toHaveLength(2);
     // the next round's bids go on under the board
     expect(table.app.session.room?.phase).toBe('bidding');
     expect(t.spentCards).not.toEqual([]);
@@ -153,7 +152,7 @@ describe('round end and game over', () => {
   });
 
   test('game over stops every timer; Home leads to a home screen with no message', () => {
-    offlineGame(1, 1);
+    offlineGame(table.app.session, 1, 1);
     const t = openTable(table.app);
     while (table.top().name === 'TrickwiseScreen') {
       myMove(t);
@@ -172,7 +171,7 @@ describe('round end and game over', () => {
   test.each([1, 2, 3, 4, 5, 6, 7])(
     'a whole offline game with %i bots runs to the final board and home',
     (bots) => {
-      offlineGame(bots, Math.min(10, Math.floor(52 / (bots + 1))), bots);
+      offlineGame(table.app.session, bots, Math.min(10, Math.floor(52 / (bots + 1))), bots);
       const t = openTable(table.app);
       let boards = 0;
       for (let s = 0; s < 20000 && table.top().name !== 'MyHomePage'; s++) {
@@ -189,7 +188,7 @@ describe('round end and game over', () => {
       expect(table.top().name).toBe('MyHomePage');
       expect(boards).toBe(rounds);
       expect(gi().currNumOfCards).toBe(rounds + 1);
-      const total = G.players!.reduce(
+      const total = table.app.session.players.reduce(
         (n, p) => n + Object.values(gi().currentScores[p.id]).filter((v) => v > 0).length,
         0,
       );
@@ -201,7 +200,7 @@ describe('round end and game over', () => {
 
 describe('online turn loop', () => {
   test('the state is asked for once the handlers are in, then after 11 quiet seconds, and again every 11', () => {
-    const socket = onlineGame([ME, 'BBBBBB'], ['2C']);
+    const socket = onlineGame(table.app.session, [ME, 'BBBBBB'], ['2C']);
     openTable(table.app);
     tick(1.9);
     expect(socket.events()).toEqual([]);
@@ -222,7 +221,7 @@ describe('online turn loop', () => {
     [true, ['updategameinfo']],
     [false, []],
   ])('the completed trick is cleared and sent only by the winner (winner is me: %s)', (iWin, sent) => {
-    const socket = onlineGame([ME, 'BBBBBB'], ['2H', '3C']);
+    const socket = onlineGame(table.app.session, [ME, 'BBBBBB'], ['2H', '3C']);
     const g = gi();
     Object.assign(g, { currNumOfCards: 2, remainingCardsInCurrentRound: 1, handEnd: 1, uttar: '' });
     g.currentTurnInfo = { [ME]: iWin ? 'AH' : '2H', BBBBBB: iWin ? '5H' : 'KH' };
@@ -235,7 +234,7 @@ describe('online turn loop', () => {
   });
 
   test('the winner of the last trick reports the round end', () => {
-    const socket = onlineGame([ME, 'BBBBBB'], ['AH']);
+    const socket = onlineGame(table.app.session, [ME, 'BBBBBB'], ['AH']);
     const g = gi();
     Object.assign(g, { remainingCardsInCurrentRound: 0, handEnd: 1, uttar: '', currentPlayerIndex: 0 });
     g.currentTurnInfo = { [ME]: 'AH', BBBBBB: '5H' };

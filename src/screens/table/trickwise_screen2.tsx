@@ -1,3 +1,5 @@
+import { getLastPlayerChoiceToDisable } from '../../rules/bids';
+import { sortCards } from '../../rules/cards';
 import { ScreenController } from '../../platform/controller';
 import type { Route } from '../../platform/navigation';
 import { timers, type TimerHandle } from '../../platform/timers';
@@ -38,7 +40,7 @@ import type { GameSession } from '../../app/session';
 import { roundLog } from '../../app/roundLog';
 import { finishedTrick, lastTrickToShow, type FinishedTrick } from './trickwise_last_trick';
 import type { BotSpeed } from '../../app/botSpeed';
-import { currentPlayerId, myId, rotate } from './trickwise_turn';
+import { currentPlayerId, rotate } from './trickwise_turn';
 import { isTrickEmpty } from '../../rules/tricks';
 
 export { rotate } from './trickwise_turn';
@@ -73,6 +75,10 @@ export class _TrickwiseScreenState extends ScreenController {
   readonly awaySince = new Map<string, number>();
   /** When the server moves for the seat whose turn it is (this device's clock, ms), or null: online only. */
   turnDeadline: number | null = null;
+  /** Online: the timer that asks for the game state when the server has been quiet (see trickwise_clocks). */
+  idleTimer: TimerHandle | null = null;
+  /** Online: the timer of the trick-winner display (see trickwise_clocks). */
+  handWinPopupTimer: TimerHandle | null = null;
   /** Ticks of `idleTimer` left before the game state is asked for. */
   idleCountdown = 0;
   /** Milliseconds of the trick-winner display left (see handWinCountdownStart). */
@@ -81,8 +87,8 @@ export class _TrickwiseScreenState extends ScreenController {
   readonly showKickButton: boolean[] = Array<boolean>(OPPONENT_SLOTS).fill(false);
   /** The chat bubbles and the chat line. */
   readonly chat = new TableChat(
-    myId,
-    (id) => (G.players ?? []).findIndex((p) => p.id === id),
+    () => this.session.myId,
+    (id) => this.session.players.findIndex((p) => p.id === id),
     () => this.setState(),
   );
   /**
@@ -102,10 +108,12 @@ export class _TrickwiseScreenState extends ScreenController {
 
   constructor(
     readonly env: TableEnv,
-    private readonly session: GameSession,
+    readonly session: GameSession,
   ) {
     super();
-    this.turnAlert = new TurnAlert(env, () => (G.isOffline ? null : (G.myPlayer?.room ?? null)));
+    this.turnAlert = new TurnAlert(env, () =>
+      this.session.offline ? null : (this.session.me?.room ?? null),
+    );
   }
 
   /** Redraws, after applying the per-redraw rules of the table. */
@@ -125,14 +133,14 @@ export class _TrickwiseScreenState extends ScreenController {
   }
 
   private applyRedrawRules(): void {
-    const gi = G.gameInfo;
+    const gi = this.session.game;
     if (!gi) return;
-    if (gi.players.length !== (G.players ?? []).length) {
+    if (gi.players.length !== this.session.players.length) {
       this.fixLocalPlayersObject();
       if (!this.mounted) return;
     }
     this.isMyTurnToPlay =
-      this.showAskHandPopup() || gi.handEnd === 1 ? false : currentPlayerId(gi) === myId();
+      this.showAskHandPopup() || gi.handEnd === 1 ? false : currentPlayerId(gi) === this.session.myId;
     const myMove = this.isMyTurnToPlay || this.showAskHandPopup();
     this.sounds.observe(gi, myMove);
     this.turnAlert.observe(myMove);
@@ -145,8 +153,10 @@ export class _TrickwiseScreenState extends ScreenController {
 
   /** Restarts the turn's clock when the turn has passed to another seat, or from a bid to a card. */
   private noteTurn(): void {
-    const turn = turnNow(G.gameInfo, myId());
-    const key = turn ? `${turn.id} ${turn.action} ${G.gameInfo?.remainingCardsInCurrentRound ?? 0}` : '';
+    const turn = turnNow(this.session.game, this.session.myId);
+    const key = turn
+      ? `${turn.id} ${turn.action} ${this.session.game?.remainingCardsInCurrentRound ?? 0}`
+      : '';
     if (key === this.turnKey) return;
     this.turnKey = key;
     this.turnStartedAt = timers.now();
@@ -156,8 +166,8 @@ export class _TrickwiseScreenState extends ScreenController {
   protected override initState(): void {
     this.env.lockLandscape();
     this.stopKeyboardWatch = this.env.onKeyboardChange((h) => this.setState(() => (this.keyboardHeight = h)));
-    if (!G.isOffline) {
-      saveOnlinePlace(G.prefs, true);
+    if (!this.session.offline) {
+      saveOnlinePlace(this.session, G.prefs, true);
       this.connectTimer = timers.setTimeout(() => {
         this.connectTimer = null;
         this._connectSocket();
@@ -165,18 +175,18 @@ export class _TrickwiseScreenState extends ScreenController {
     }
     this.takeBackMyTrickCard();
     this._initialiseGame();
-    const players = G.players ?? [];
-    const seat = players.findIndex((p) => p.id === myId());
-    if (seat >= 0) G.players = rotate(players, seat);
+    const players = this.session.players;
+    const seat = players.findIndex((p) => p.id === this.session.myId);
+    if (seat >= 0) this.session.players = rotate(players, seat);
     this.setState();
   }
 
   /** Sets the countdowns and starts the idle timer (online) or the local room's clock (offline). */
   _initialiseGame(): void {
     this.idleCountdown = IDLE_COUNTDOWN;
-    if (!G.isOffline) startIdleTimer(this);
+    if (!this.session.offline) startIdleTimer(this);
     this.handWinCountdown = handWinCountdownStart();
-    if (G.isOffline) this.openRoom();
+    if (this.session.offline) this.openRoom();
     this.setState();
   }
 
@@ -222,7 +232,7 @@ export class _TrickwiseScreenState extends ScreenController {
   /** Registers the table's handlers of the server's events (online only). */
   _connectSocket(): void {
     const su = G.socketUtils;
-    if (G.isOffline || !su || !this.mounted) return;
+    if (this.session.offline || !su || !this.mounted) return;
     su.setonGameInfoReceived((p: unknown) => onGameInfoReceived(this, p));
     su.setonNextRoundReceived((p: unknown) => onNextRoundReceived(this, p));
     su.setonResendingPlayerCardsReceived((p: unknown) => onResendingPlayerCardsReceived(this, p));
@@ -235,7 +245,7 @@ export class _TrickwiseScreenState extends ScreenController {
 
   /** Ends the round of an online game: the server is told (offline the local room ends its rounds). */
   roundEnd(): void {
-    const gi = G.gameInfo;
+    const gi = this.session.game;
     if (!gi || this.room) return;
     gi.handEnd = 1;
     G.socketUtils?.sendRoundEndToServer();
@@ -243,16 +253,16 @@ export class _TrickwiseScreenState extends ScreenController {
 
   /** True when the local player must bid now. */
   showAskHandPopup(): boolean {
-    const gi = G.gameInfo;
+    const gi = this.session.game;
     if (!gi) return false;
-    const hand = gi.playerHands[myId()] as HandRecord | undefined;
+    const hand = gi.playerHands[this.session.myId] as HandRecord | undefined;
     if (hand?.handsRequired !== null) return false;
-    return currentPlayerId(gi) === myId();
+    return currentPlayerId(gi) === this.session.myId;
   }
 
   /** The seat whose turn it is and what it must do; null while a finished trick is shown. */
   turn(): TurnNow | null {
-    return turnNow(G.gameInfo, myId());
+    return turnNow(this.session.game, this.session.myId);
   }
 
   /** The clock running for the seat whose turn it is (a bot's pause, an away seat's grace). */
@@ -274,7 +284,8 @@ export class _TrickwiseScreenState extends ScreenController {
 
   /** The bid that the local player may not make now, or -1. */
   barredBid(): number {
-    return G.onePlayerMustLoose === 1 ? G.getLastPlayerChoiceToDisable() : -1;
+    const gi = this.session.game;
+    return this.session.options.lastBid === 'oneMustLose' && gi ? getLastPlayerChoiceToDisable(gi) : -1;
   }
 
   /** A tap on a bid of the bid dialog. */
@@ -284,10 +295,10 @@ export class _TrickwiseScreenState extends ScreenController {
 
   /** Takes the local card out of the hand once the trick has been cleared. */
   checkIfHandEndedAndClearPlayedCard(): void {
-    const gi = G.gameInfo;
+    const gi = this.session.game;
     if (!gi) return;
     if (isTrickEmpty(gi)) this.clearMyCard();
-    const mine = gi.currentTurnInfo[myId()];
+    const mine = gi.currentTurnInfo[this.session.myId];
     if (mine === undefined || mine === '') this.myPlayedCard = BLANK;
   }
 
@@ -297,22 +308,22 @@ export class _TrickwiseScreenState extends ScreenController {
    * the table draws that card from the hand, at the trick spot, until the trick is cleared.
    */
   takeBackMyTrickCard(): void {
-    const mine = G.gameInfo?.currentTurnInfo[myId()] ?? '';
+    const mine = this.session.game?.currentTurnInfo[this.session.myId] ?? '';
     if (!isCardCode(mine)) return;
     this.myPlayedCard = mine;
-    if (!G.myCards) G.myCards = [];
-    if (G.myCards.includes(mine)) return;
-    G.myCards.push(mine);
-    G.sortMyCards();
+    if (!this.session.myHand) this.session.myHand = [];
+    if (this.session.myHand.includes(mine)) return;
+    this.session.myHand.push(mine);
+    sortCards(this.session.myHand);
   }
 
   /** Moves `myPlayedCard` into `spentCards` and out of the hand. */
   clearMyCard(): void {
     const card = this.myPlayedCard;
     this.spentCards.push(card);
-    if (G.myCards) {
-      const kept = G.myCards.filter((c) => c !== card);
-      G.myCards.splice(0, G.myCards.length, ...kept);
+    if (this.session.myHand) {
+      const kept = this.session.myHand.filter((c) => c !== card);
+      this.session.myHand.splice(0, this.session.myHand.length, ...kept);
     }
     this.myPlayedCard = BLANK;
   }
@@ -354,7 +365,7 @@ export class _TrickwiseScreenState extends ScreenController {
 
   /** The trick that the "Last trick" button shows now, or null when there is none to show. */
   shownLastTrick(): FinishedTrick | null {
-    return lastTrickToShow(G.gameInfo, this.lastTrick);
+    return lastTrickToShow(this.session.game, this.lastTrick);
   }
 
   /** Opens or closes the "Last trick" panel. */
@@ -393,8 +404,8 @@ export class _TrickwiseScreenState extends ScreenController {
   /** Sends the chat line's text (online only). */
   sendChat(text: string): void {
     this.chat.submit(text, (message) => {
-      if (G.isOffline) return;
-      G.socketUtils?.sendChatMessageToServer(myId(), G.myPlayer?.room ?? '', message);
+      if (this.session.offline) return;
+      G.socketUtils?.sendChatMessageToServer(this.session.myId, this.session.me?.room ?? '', message);
     });
   }
 
@@ -404,7 +415,7 @@ export class _TrickwiseScreenState extends ScreenController {
     this.connectTimer = null;
     this.stopKeyboardWatch?.();
     this.stopKeyboardWatch = null;
-    clearTimers();
+    clearTimers(this);
     this.stopRoomEvents?.();
     this.stopRoomEvents = null;
     this.room?.stop();
@@ -421,7 +432,7 @@ export function TrickwiseScreen({ state }: { state: _TrickwiseScreenState }) {
   return <TableView state={state} />;
 }
 
-/** A route that shows a new game table for the game prepared in G. */
+/** A route that shows a new game table for the session's game. */
 export function trickwiseRoute(app: App): Route {
   const state = new _TrickwiseScreenState(tableEnv(app), app.session);
   return { name: 'TrickwiseScreen', controller: state, render: () => <TrickwiseScreen state={state} /> };

@@ -1,6 +1,6 @@
 /** One opponent's seat at the table: avatar, card in the trick, texts, chat bubble, kick button. */
+import { getUttarCard, showCards } from '../../rules/tricks';
 import { Component } from 'preact';
-import { G } from '../../app/Global';
 import type { Player } from '../../rules/player';
 import { cssColor } from '../shared/colorUtils';
 import {
@@ -152,17 +152,18 @@ export interface SeatData {
 
 /** What opponent seat `slot` (seat slot + 1) shows now, read from the game state. */
 export function seatData(state: _TrickwiseScreenState, slot: number, player: Player): SeatData {
-  const card = G.gameInfo?.currentTurnInfo[player.id] ?? '';
-  const shown = G.showCards(slot + 1);
+  const gi = state.session.game;
+  const card = gi?.currentTurnInfo[player.id] ?? '';
+  const shown = gi !== null && showCards(gi, state.session.players, slot + 1);
   return {
     name: player.playerName,
-    figures: seatFigures(G.gameInfo, player.id),
-    crowned: crownedSeats(G.gameInfo).has(player.id),
+    figures: seatFigures(gi, player.id),
+    crowned: crownedSeats(gi).has(player.id),
     away: player.away === true,
     current: state.turn()?.id === player.id,
     card,
     shown,
-    led: shown && card !== '' && card === G.getUttarCard(),
+    led: shown && card !== '' && card === getUttarCard(gi),
     bubbleText: state.chat.chatMessages[slot],
     bubbleVisible: state.chat.chatBubbleVisible[slot],
     bubbleWidth: state.chat.chatBubbleWidth[slot],

@@ -2,7 +2,7 @@
  * The table's small controls: the menu over the local avatar (sound, and offline the bot speed), and
  * the "Last trick" button over the round label with its panel (the previous trick's cards and winner).
  */
-import { G } from '../../app/Global';
+import { getPlayerName } from '../../rules/readouts';
 import { BOT_SPEED_LABELS, BOT_SPEEDS } from '../../app/botSpeed';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { addLen, hu, wu } from './trickwise_layout';
@@ -47,7 +47,7 @@ export function MenuPanel({ state }: { state: _TrickwiseScreenState }) {
         />
         <span>Sound</span>
       </label>
-      {G.isOffline && (
+      {state.session.offline && (
         <div class="tw-menu-row" role="radiogroup" aria-labelledby="tw-speed-label">
           <span id="tw-speed-label">Bot speed</span>
           {BOT_SPEEDS.map((speed) => (
@@ -55,7 +55,7 @@ export function MenuPanel({ state }: { state: _TrickwiseScreenState }) {
               key={speed}
               type="button"
               role="radio"
-              aria-checked={G.botSpeed === speed}
+              aria-checked={state.session.botSpeed === speed}
               class="tw-menu-choice"
               onClick={() => state.setBotSpeed(speed)}
             >
@@ -91,7 +91,7 @@ export function LastTrickButton({ state }: { state: _TrickwiseScreenState }) {
 export function LastTrickPanel({ state }: { state: _TrickwiseScreenState }) {
   const trick = state.shownLastTrick();
   if (!trick || !state.lastTrickOpen) return null;
-  const name = (id: string) => G.getPlayerName(id);
+  const name = (id: string) => getPlayerName(state.session.players, id);
   return (
     <div
       class="tw-panel tw-last-trick"

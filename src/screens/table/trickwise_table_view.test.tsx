@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GameInfoJson } from '../../rules/GameInfo';
-import { G } from '../../app/Global';
 import { onStartGameReceived } from '../../app/startGame';
 import { cardWidth, localTrickSpot } from './trickwise_layout';
 import { onGameInfoReceived, onPlayersReceived, onResendingPlayerCardsReceived } from './trickwise_online';
@@ -38,8 +37,8 @@ function show(state: _TrickwiseScreenState) {
 
 /** Me, Bot0 and Bot1 in round 3 with every bid made; Bot0 has led 9H, and it is my turn. */
 function myTurnToFollow() {
-  offlineGame(2, 5);
-  const g = G.gameInfo!;
+  offlineGame(app.session, 2, 5);
+  const g = app.session.game!;
   Object.assign(g, {
     currNumOfCards: 3,
     remainingCardsInCurrentRound: 3,
@@ -49,7 +48,7 @@ function myTurnToFollow() {
   });
   for (const id of g.players) g.playerHands[id].handsRequired = 1;
   g.currentTurnInfo = { [ME]: '', BOT0XX: '9H', BOT1XX: '2H' };
-  G.myCards!.splice(0, G.myCards!.length, '4C', '5H', 'KH');
+  app.session.myHand.splice(0, app.session.myHand.length, '4C', '5H', 'KH');
   const state = openTable(app);
   return { state, view: show(state) };
 }
@@ -71,8 +70,8 @@ describe('the table', () => {
   test('a tap on a raised card plays it into my trick spot, and the trick shows no led border', async () => {
     const { view } = myTurnToFollow();
     await act(() => void fireEvent.click(view.getByLabelText('KH')));
-    expect(G.gameInfo!.currentTurnInfo[ME]).toBe('KH');
-    expect(G.gameInfo!.handEnd).toBe(1);
+    expect(app.session.game!.currentTurnInfo[ME]).toBe('KH');
+    expect(app.session.game!.handEnd).toBe(1);
     expect(view.container.querySelectorAll('.tw-raised')).toHaveLength(0);
     expect(view.container.querySelectorAll('.tw-led')).toHaveLength(0);
   });
@@ -80,7 +79,7 @@ describe('the table', () => {
   test('an illegal card stays put', async () => {
     const { view } = myTurnToFollow();
     await act(() => void fireEvent.click(view.getByLabelText('4C')));
-    expect(G.gameInfo!.currentTurnInfo[ME]).toBe('');
+    expect(app.session.game!.currentTurnInfo[ME]).toBe('');
   });
 
   test('the winner banner shows in the middle seconds of a finished trick', async () => {
@@ -95,7 +94,7 @@ describe('the table', () => {
   });
 
   test('whose turn: named in a polite live region, its avatar ringed and current, a bot pause as a timer', async () => {
-    offlineGame(2, 5);
+    offlineGame(app.session, 2, 5);
     const state = openTable(app);
     const view = show(state);
     const status = view.container.querySelector('.tw-status')!;
@@ -115,8 +114,8 @@ describe('the table', () => {
   });
 
   test('an away seat whose turn it is shows the grace the server gives it as a countdown', async () => {
-    onlineGame([ME, 'BBBBBB'], ['2C']);
-    G.gameInfo!.currentPlayerIndex = 1;
+    onlineGame(app.session, [ME, 'BBBBBB'], ['2C']);
+    app.session.game!.currentPlayerIndex = 1;
     const state = openTable(app);
     const view = show(state);
     expect(view.container.querySelector('.tw-status')?.textContent).toBe('BBB is bidding');
@@ -138,8 +137,8 @@ describe('the table', () => {
   });
 
   test('each avatar shows its labelled figures; the crown marks the leader alone, never my avatar behind', () => {
-    offlineGame(2, 5);
-    const g = G.gameInfo!;
+    offlineGame(app.session, 2, 5);
+    const g = app.session.game!;
     g.currentScores = { [ME]: { 1: 0 }, BOT0XX: { 1: 20 }, BOT1XX: { 1: 10 } };
     g.playerHands.BOT0XX.handsRequired = 2;
     g.playerHands.BOT0XX.handsAcquired = 1;
@@ -159,7 +158,7 @@ describe('the table', () => {
   });
 
   test('online the chat button opens the chat line', async () => {
-    onlineGame([ME, 'BBBBBB'], ['2C']);
+    onlineGame(app.session, [ME, 'BBBBBB'], ['2C']);
     const state = openTable(app);
     const view = show(state);
     await act(() => void fireEvent.click(view.getByLabelText('Chat')));
@@ -180,7 +179,7 @@ describe('the table', () => {
   });
 
   test('a seat the room counts as away is dimmed and labelled, until it is back', async () => {
-    onlineGame([ME, 'BBBBBB', 'CCCCCC'], ['2C']);
+    onlineGame(app.session, [ME, 'BBBBBB', 'CCCCCC'], ['2C']);
     const state = openTable(app);
     const view = show(state);
     const seat = (id: string, away?: boolean) => ({
@@ -199,7 +198,7 @@ describe('the table', () => {
     // an older server sends no "away" at all
     await act(() => onPlayersReceived(state, [seat(ME), seat('BBBBBB'), seat('CCCCCC')]));
     expect([dimmed(), view.queryAllByText('away').length]).toEqual([0, 0]);
-    expect(G.players?.map((p) => p.id)).toEqual([ME, 'BBBBBB', 'CCCCCC']);
+    expect(app.session.players.map((p) => p.id)).toEqual([ME, 'BBBBBB', 'CCCCCC']);
   });
 });
 
@@ -208,12 +207,12 @@ describe('the seconds left of the seat whose turn it is', () => {
   afterEach(() => vi.useRealTimers());
 
   test('count down from what the state says is left, whatever the server clock says; a state without them shows none', async () => {
-    onlineGame([ME, 'BBBBBB', 'CCCCCC'], ['2C', '5H']);
+    onlineGame(app.session, [ME, 'BBBBBB', 'CCCCCC'], ['2C', '5H']);
     const state = openTable(app);
     const view = show(state);
     const status = () => view.container.querySelector('.tw-status')?.textContent ?? '';
     const json = (extra: Record<string, unknown>) => ({
-      ...G.gameInfo!.toJson(),
+      ...app.session.game!.toJson(),
       currentPlayerIndex: 1,
       ...extra,
     });
@@ -237,7 +236,7 @@ describe('a table rejoined in the middle of a trick', () => {
 
   /** Round 3 with every bid made: I led 9H, B followed with KH, C is to play. */
   function midTrick(): GameInfoJson {
-    const json = G.gameInfo!.toJson();
+    const json = app.session.game!.toJson();
     Object.assign(json, {
       currNumOfCards: 3,
       remainingCardsInCurrentRound: 3,
@@ -256,7 +255,7 @@ describe('a table rejoined in the middle of a trick', () => {
     [
       'a reload ("gamestarting" opens the table)',
       () => {
-        onlineGame([ME, B, C], []);
+        onlineGame(app.session, [ME, B, C], []);
         let opened: _TrickwiseScreenState | null = null;
         const payload = {
           currGameInfo: midTrick(),
@@ -264,7 +263,7 @@ describe('a table rejoined in the middle of a trick', () => {
           scoreCalculationMehtod: 0,
           onePlayerMustLoose: 1,
         };
-        onStartGameReceived(payload, 'lobby', {
+        onStartGameReceived(app.session, payload, 'lobby', {
           openTable: () => (opened = openTable(app)),
           goHome: () => {},
         });
@@ -274,7 +273,7 @@ describe('a table rejoined in the middle of a trick', () => {
     [
       'a resent hand ("resendingplayercards")',
       () => {
-        onlineGame([ME, B, C], ['2C', '5H', '9H', 'AS']);
+        onlineGame(app.session, [ME, B, C], ['2C', '5H', '9H', 'AS']);
         const state = openTable(app);
         onResendingPlayerCardsReceived(state, { currGameInfo: midTrick(), cardsInHand: serverHand });
         return state;
@@ -312,8 +311,8 @@ describe('a table rejoined in the middle of a trick', () => {
 
 describe('the bid dialog', () => {
   function lastToBid() {
-    offlineGame(2, 5);
-    const g = G.gameInfo!;
+    offlineGame(app.session, 2, 5);
+    const g = app.session.game!;
     Object.assign(g, {
       currNumOfCards: 3,
       remainingCardsInCurrentRound: 3,
@@ -349,32 +348,32 @@ describe('the bid dialog', () => {
   test('the barred bid is refused with a toast; another one is recorded and closes the dialog', async () => {
     const { view } = lastToBid();
     await act(() => void fireEvent.click(view.getByText('2')));
-    expect(G.gameInfo!.playerHands[ME].handsRequired).toBeNull();
+    expect(app.session.game!.playerHands[ME].handsRequired).toBeNull();
     expect(app.platform.toasts.visible.map((t) => t.message)).toEqual([
       'The bids may not add up to the number of cards dealt: one player must lose.',
     ]);
     await act(() => void fireEvent.click(view.getByText('3')));
-    expect(G.gameInfo!.playerHands[ME].handsRequired).toBe(3);
+    expect(app.session.game!.playerHands[ME].handsRequired).toBe(3);
     expect(view.queryByRole('dialog', { name: BID_TITLE })).toBeNull();
   });
 
   test('with the rule off no bid is grey', () => {
-    G.onePlayerMustLoose = 0;
+    app.session.options.lastBid = 'free';
     try {
       const { view } = lastToBid();
       expect(view.container.querySelectorAll('.tw-barred')).toHaveLength(0);
       expect(view.container.querySelector('#tw-bid-barred')).toBeNull();
     } finally {
-      G.onePlayerMustLoose = 1;
+      app.session.options.lastBid = 'oneMustLose';
     }
   });
 });
 
 describe('the score board', () => {
   function board(over: boolean, offline: boolean) {
-    if (offline) offlineGame(2, 2);
-    else onlineGame([ME, 'BBBBBB', 'CCCCCC'], ['2C'], 2);
-    const g = G.gameInfo!;
+    if (offline) offlineGame(app.session, 2, 2);
+    else onlineGame(app.session, [ME, 'BBBBBB', 'CCCCCC'], ['2C'], 2);
+    const g = app.session.game!;
     g.currNumOfCards = over ? 3 : 2;
     const ids = g.players;
     g.currentScores[ids[0]]['0'] = 12;
@@ -420,7 +419,7 @@ describe('the last trick and the menu', () => {
   afterEach(() => vi.useRealTimers());
 
   test('"Last trick" appears once a trick is cleared and shows its cards and winner; a new round forgets it', async () => {
-    botWinsFirstTrick();
+    botWinsFirstTrick(app.session);
     const state = openTable(app);
     const view = show(state);
     expect(view.queryByRole('button', { name: 'Last trick' })).toBeNull();
@@ -442,12 +441,12 @@ describe('the last trick and the menu', () => {
     ]);
     await act(() => void fireEvent.click(panel));
     expect(view.queryByRole('dialog', { name: 'Last trick' })).toBeNull();
-    await act(() => state.setState(() => (G.gameInfo!.currNumOfCards = 3)));
+    await act(() => state.setState(() => (app.session.game!.currNumOfCards = 3)));
     expect(view.queryByRole('button', { name: 'Last trick' })).toBeNull();
   });
 
   test('the menu mutes the table and, offline, sets the bot speed for this game and the next', async () => {
-    offlineGame(2, 5);
+    offlineGame(app.session, 2, 5);
     const state = openTable(app);
     const view = show(state);
     await act(() => void fireEvent.click(view.getByRole('button', { name: 'Menu' })));
@@ -457,14 +456,14 @@ describe('the last trick and the menu', () => {
     expect(app.platform.sound.enabled).toBe(false);
     expect(app.platform.prefs.getString('soundOn')).toBe('false');
     await act(() => void fireEvent.click(view.getByRole('radio', { name: 'Relaxed' })));
-    expect(G.botSpeed).toBe('relaxed');
+    expect(app.session.botSpeed).toBe('relaxed');
     expect(app.platform.prefs.getString('botSpeed')).toBe('relaxed');
     expect(view.getByRole('radio', { name: 'Relaxed' }).getAttribute('aria-checked')).toBe('true');
     await act(() => void fireEvent.click(view.getByRole('button', { name: 'Close' })));
     expect(view.queryByRole('dialog', { name: 'Menu' })).toBeNull();
     cleanup();
     closeTable(app);
-    onlineGame([ME, 'BBBBBB'], ['2C']);
+    onlineGame(app.session, [ME, 'BBBBBB'], ['2C']);
     const online = show(openTable(app));
     await act(() => void fireEvent.click(online.getByRole('button', { name: 'Menu' })));
     expect(online.getByRole('switch', { name: 'Sound' })).toBeTruthy();

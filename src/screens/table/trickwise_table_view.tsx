@@ -1,4 +1,5 @@
 /** The game table's view, drawn from the game state and the table's controller alone. */
+import { getPlayerName } from '../../rules/readouts';
 import { G } from '../../app/Global';
 import { askExpectedHands } from './trickwise_bid_dialog';
 import { ChatButton, ChatLine } from './trickwise_chat_view';
@@ -11,7 +12,7 @@ import { asset, at, cssLen, cssW, myTextStyle } from './trickwise_style';
 import { timers } from '../../platform/timers';
 import { turnLines } from './trickwise_turn_words';
 import { LastTrickButton, LastTrickPanel, MenuButton, MenuPanel } from './trickwise_table_menu';
-import { currentPlayerId, myId } from './trickwise_turn';
+import { currentPlayerId } from './trickwise_turn';
 import { SecondsLeft } from './turnDeadline';
 import { useController } from '../../platform/useController';
 import './trickwise_table.css';
@@ -24,8 +25,8 @@ const ACCENT = '#4CB963';
  * turn to play"): a polite live region, so that a screen reader says each new turn.
  */
 function StatusBoxView({ state, d }: { state: _TrickwiseScreenState; d: number }) {
-  const gi = G.gameInfo;
-  const players = G.players ?? [];
+  const gi = state.session.game;
+  const players = state.session.players;
   if (!gi) return null;
   const id = currentPlayerId(gi);
   const seat = Math.max(
@@ -33,7 +34,7 @@ function StatusBoxView({ state, d }: { state: _TrickwiseScreenState; d: number }
     players.findIndex((p) => p.id === id),
   );
   const turn = state.turn();
-  const [who, what] = turnLines(turn, (i) => G.getPlayerName(i));
+  const [who, what] = turnLines(turn, (i) => getPlayerName(state.session.players, i));
   const guessing = turn?.action === 'bid';
   const mine = state.isMyTurnToPlay;
   const tricks = seatLayout(players.length, d).map((s) => s.trick);
@@ -70,10 +71,10 @@ function StatusBoxView({ state, d }: { state: _TrickwiseScreenState; d: number }
 function TurnClockRing({ state, d }: { state: _TrickwiseScreenState; d: number }) {
   const clock = state.turnClock();
   if (!clock) return null;
-  const players = G.players ?? [];
+  const players = state.session.players;
   const slot = players.findIndex((p) => p.id === clock.id);
   if (slot < 0) return null;
-  const gi = G.gameInfo;
+  const gi = state.session.game;
   const spot =
     slot === 0
       ? localAvatarSpot(state.isMyTurnToPlay, gi?.remainingCardsInCurrentRound ?? 0)
@@ -104,8 +105,8 @@ function TurnClockRing({ state, d }: { state: _TrickwiseScreenState; d: number }
 }
 
 /** "Round: r / n" and the trump box, at the lower right. */
-function RoundAndTrump() {
-  const gi = G.gameInfo;
+function RoundAndTrump({ state }: { state: _TrickwiseScreenState }) {
+  const gi = state.session.game;
   const trump = gi?.trumpSuit ?? '';
   return (
     <>
@@ -136,11 +137,13 @@ function RoundAndTrump() {
  * local player's card of the trick, where no seat's name or figures stand.
  */
 function WinnerBanner({ state }: { state: _TrickwiseScreenState }) {
-  const gi = G.gameInfo;
+  const gi = state.session.game;
   if (!gi || gi.handEnd !== 1 || !state.winnerBannerShown()) return null;
   const winner = currentPlayerId(gi) ?? '';
   const [who, what] =
-    winner === myId() ? ['You', ' won the trick'] : [G.getPlayerName(winner), ' won the trick'];
+    winner === state.session.myId
+      ? ['You', ' won the trick']
+      : [getPlayerName(state.session.players, winner), ' won the trick'];
   return (
     <div
       class="tw-banner"
@@ -174,9 +177,9 @@ function BackArrow({ state }: { state: _TrickwiseScreenState }) {
 export function TableView({ state }: { state: _TrickwiseScreenState }) {
   useController(state);
   const d = cardWidth(G.isAccessibilityMode);
-  const players = G.players ?? [];
+  const players = state.session.players;
   const seats = seatLayout(players.length, d);
-  const online = !G.isOffline;
+  const online = !state.session.offline;
   return (
     <div class="tw-table">
       <StatusBoxView state={state} d={d} />
@@ -192,7 +195,7 @@ export function TableView({ state }: { state: _TrickwiseScreenState }) {
       ))}
       <HandView state={state} d={d} />
       <LocalArea state={state} />
-      <RoundAndTrump />
+      <RoundAndTrump state={state} />
       {online && <ChatButton state={state} />}
       {online && state.chat.isChatOpen && <ChatLine state={state} />}
       <WinnerBanner state={state} />

@@ -1,14 +1,13 @@
 /**
  * Test fixtures of the game table: a test app on the test platform, offline and online games
- * prepared in G the way a game start leaves them, a recording stand-in for the namespace
+ * prepared in a session the way a game start leaves them, a recording stand-in for the namespace
  * socket under SocketUtils, and the local player's next move.
  */
 import { afterEach, beforeEach, vi } from 'vitest';
 import { ScreenController } from '../../platform/controller';
 import type { Route } from '../../platform/navigation';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
-import { SocketUtils } from '../../net/SocketUtils';
-import { G } from '../../app/Global';
+import { G, leaveGame } from '../../app/Global';
 import { createGameInfo } from '../../rules/newGame';
 import { Player } from '../../rules/player';
 import { seededRandom } from '../../rules/seededRandom';
@@ -17,7 +16,9 @@ import { bidChoices } from './trickwise_bid_dialog';
 import { _TrickwiseScreenState } from './trickwise_screen2';
 import { tableEnv } from './trickwise_env';
 import { LocalRoom } from '../../app/localRoom';
-import { showRoomInG } from '../../app/offlineGame';
+import { showRoom } from '../../app/offlineGame';
+import { distributeCards } from '../../rules/cards';
+import { isLegalMove } from '../../rules/tricks';
 import { GameSession } from '../../app/session';
 import { timers } from '../../platform/timers';
 
@@ -81,101 +82,105 @@ export class RecordingSocket {
 /** The local player's id in these fixtures. */
 export const ME = 'MEMEME';
 
-/** An offline game of the local player and `bots` bots, round 1 dealt, as the settings start it. */
-export function offlineGame(bots: number, rounds: number, seed = 7): void {
-  G.clearG();
-  G.isOffline = true;
+/** An offline game of the local player and `bots` bots in `session`, round 1 dealt, as the settings start it. */
+export function offlineGame(session: GameSession, bots: number, rounds: number, seed = 7): void {
+  leaveGame(session);
+  session.offline = true;
   G.random = seededRandom(seed);
   const me = new Player({ id: ME, playerName: 'Me', room: '', isAdmin: true, isBot: false });
   const others = Array.from(
     { length: bots },
     (_, i) => new Player({ id: `BOT${i}XX`, playerName: `Bot${i}`, isBot: true }),
   );
-  G.players = [me, ...others];
-  G.myPlayer = me;
-  G.gameInfo = createGameInfo(
-    G.players.map((p) => p.id),
+  session.players = [me, ...others];
+  session.me = me;
+  session.options = { ...session.options, rounds };
+  session.game = createGameInfo(
+    session.players.map((p) => p.id),
     rounds,
   );
-  G.distributeCards(1);
-  G.takeMyCardsFromPlayers();
-  G.initSocket();
+  distributeCards(session.players, 1, G.random);
+  session.myHand = me.cards ?? [];
+  G.initSocket(session);
 }
 
 /**
  * A two-seat offline round of two cards in which I lead 2H (or the bot leads, when `botLeads`)
  * and the bot holds AH: the bot wins.
  */
-export function botWinsFirstTrick(botLeads = false): void {
-  offlineGame(1, 3);
-  const g = G.gameInfo!;
+export function botWinsFirstTrick(session: GameSession, botLeads = false): void {
+  offlineGame(session, 1, 3);
+  const g = session.game!;
   if (botLeads) Object.assign(g, { currentPlayerIndex: 1, roundFirstIndex: 1 });
   g.currNumOfCards = 2;
   g.remainingCardsInCurrentRound = 2;
   g.playerHands[ME].handsRequired = 0;
   g.playerHands.BOT0XX.handsRequired = 2;
-  G.myCards!.splice(0, G.myCards!.length, '2H', '3C');
-  G.players![1].cards = ['AH', '5C'];
+  session.myHand.splice(0, session.myHand.length, '2H', '3C');
+  session.players[1].cards = ['AH', '5C'];
 }
 
 /**
- * An online game in room "ABC": the players in lobby order with the local player at `mySeat`,
- * the given hand, and a SocketUtils over a recording socket.
+ * An online game in room "ABC" in `session`: the players in lobby order, the given hand, and a
+ * SocketUtils over a recording socket.
  */
-export function onlineGame(ids: string[], myHand: string[], rounds = 3): RecordingSocket {
-  G.clearG();
-  G.isOffline = false;
-  G.players = ids.map(
+export function onlineGame(
+  session: GameSession,
+  ids: string[],
+  myHand: string[],
+  rounds = 3,
+): RecordingSocket {
+  leaveGame(session);
+  session.offline = false;
+  session.players = ids.map(
     (id) => new Player({ id, playerName: id.slice(0, 3), room: 'ABC', socketid: '', isAdmin: id === ids[0] }),
   );
-  const me = G.players.find((p) => p.id === ME);
-  G.myPlayer = new Player({
+  const me = session.players.find((p) => p.id === ME);
+  session.me = new Player({
     id: ME,
     playerName: 'Me',
     room: 'ABC',
     socketid: '',
     isAdmin: me?.isAdmin ?? false,
   });
-  G.gameInfo = createGameInfo(ids, rounds, 'ABC');
-  G.myCards = [...myHand];
+  session.game = createGameInfo(ids, rounds, 'ABC');
+  session.myHand = [...myHand];
   const socket = new RecordingSocket();
-  G.socketUtils = new SocketUtils(G);
-  G.socketUtils._socket = socket;
+  G.initSocket(session);
+  G.socketUtils!._socket = socket;
   return socket;
 }
 
 /**
- * A local room over the offline game prepared in G (its state and hand lists themselves), every
- * bot at G's bot level, without a record.
+ * A local room over the offline game prepared in `session` (its state and hand lists themselves),
+ * every bot at the session's bot level, without a record; it becomes the session's room.
  */
-export function roomOverG(): LocalRoom {
-  const players = G.players ?? [];
-  const me = G.myPlayer?.id ?? '';
+export function localRoomOver(session: GameSession): LocalRoom {
+  const me = session.myId;
   const hands = Object.fromEntries(
-    players.map((p) => [p.id, p.id === me ? (G.myCards ?? []) : (p.cards ??= [])]),
+    session.players.map((p) => [p.id, p.id === me ? session.myHand : (p.cards ??= [])]),
   );
   const room = new LocalRoom({
-    seats: players.map((p) => ({ id: p.id, name: p.playerName, bot: p.isBot === true ? G.botLevel : null })),
+    seats: session.players.map((p) => ({
+      id: p.id,
+      name: p.playerName,
+      bot: p.isBot === true ? session.botLevel : null,
+    })),
     myId: me,
-    table: {
-      info: G.gameInfo!,
-      hands,
-      scoreCalculationMethod: G.scoreCalculationMethod,
-      onePlayerMustLoose: G.onePlayerMustLoose,
-    },
+    table: { info: session.game!, hands, ...session.wireOptions },
     record: null,
-    trickLog: G.trickLog,
-    speed: G.botSpeed,
+    trickLog: session.trickLog,
+    speed: session.botSpeed,
     clock: timers,
     random: G.random,
   });
-  showRoomInG(room);
+  showRoom(session, room);
   return room;
 }
 
-/** Opens the game table for the game in G (offline: in a local room over it), as the only screen. */
+/** Opens the game table for the game in the app's session (offline: in a local room over it), as the only screen. */
 export function openTable(app: App): _TrickwiseScreenState {
-  if (G.isOffline && !app.session.room) app.session.room = roomOverG();
+  if (app.session.offline && !app.session.room) localRoomOver(app.session);
   const state = new _TrickwiseScreenState(tableEnv(app), app.session);
   app.platform.nav.clear({ name: 'TrickwiseScreen', controller: state, render: () => null });
   return state;
@@ -210,12 +215,14 @@ export function useTableTests(): TableTests {
 /** The local player's move, if one is due: the first allowed bid, or the first legal card. */
 export function myMove(t: _TrickwiseScreenState): boolean {
   if (t.showAskHandPopup()) {
-    const bid = bidChoices(G.gameInfo?.currNumOfCards ?? 0).find((n) => n !== t.barredBid());
+    const bid = bidChoices(t.session.game?.currNumOfCards ?? 0).find((n) => n !== t.barredBid());
     t.onBidChosen(bid ?? 0);
     return true;
   }
   if (t.isMyTurnToPlay) {
-    const card = (G.myCards ?? []).find((c) => G.isLegalMove(c) && c !== t.myPlayedCard);
+    const gi = t.session.game;
+    const hand = t.session.myHand;
+    const card = hand.find((c) => gi !== null && isLegalMove(gi, hand, c) && c !== t.myPlayedCard);
     if (card) t.onCardTap(card);
     return true;
   }

@@ -1,14 +1,8 @@
 /** Small read-outs of the game state that the table's controller, handlers and views share. */
-import { G } from '../../app/Global';
 import type { GameInfo } from '../../rules/GameInfo';
 import { isGameOver as isOver } from '../../rules/scoring';
 
 export { currentPlayerId } from '../../rules/turn';
-
-/** The local player's id, or the empty text before a player exists. */
-export function myId(): string {
-  return G.myPlayer?.id ?? '';
-}
 
 /** Whether the game is over: the round number has passed the number of rounds. */
 export function isGameOver(gi: GameInfo | null): boolean {
