@@ -15,7 +15,8 @@ import '@fontsource/montserrat/400.css';
 import '@fontsource/montserrat/700.css';
 import { AppFrame } from '../../src/platform/frame';
 import { createBrowserPlatform } from '../../src/platform/browserPlatform';
-import { G } from '../../src/app/Global';
+import { createAppConfig } from '../../src/app/config';
+import { GameServerLink } from '../../src/app/gameServerLink';
 import { BOT_NAMES } from '../../src/rules/botNames';
 import { distributeCards, sortCards, SUITS } from '../../src/rules/cards';
 import { createGameInfo } from '../../src/rules/newGame';
@@ -36,8 +37,8 @@ function showTable(q: URLSearchParams): void {
   const round = Number(q.get('round') ?? 3);
   const phase = q.get('phase') ?? 'play';
   const online = q.get('online') === '1';
-  G.isAccessibilityMode = q.get('acc') === '1';
-  G.random = seededRandom(Number(q.get('seed') ?? 3));
+  const config = createAppConfig(platform.prefs, { random: seededRandom(Number(q.get('seed') ?? 3)) });
+  config.largeCards = q.get('acc') === '1';
   // no local room: the prepared state is drawn as it is, no bot moves on by itself
   const session = new GameSession();
   session.offline = !online;
@@ -60,10 +61,11 @@ function showTable(q: URLSearchParams): void {
   gi.remainingCardsInCurrentRound = round;
   gi.trumpSuit = SUITS[(round - 1) % 4];
   session.game = gi;
-  distributeCards(session.players, round, G.random);
+  distributeCards(session.players, round, config.random);
   session.myHand = session.players[0].cards ?? [];
   sortCards(session.myHand);
-  G.initSocket(session);
+  const server = new GameServerLink(config, session.clientState);
+  server.open();
 
   const played = (seats: number[]) => {
     for (const s of seats) gi.currentTurnInfo[ids[s]] = session.players[s].cards![0];
@@ -96,6 +98,8 @@ function showTable(q: URLSearchParams): void {
   ids.forEach((id, i) => (gi.currentScores[id]['0'] = i === 2 ? 0 : 10 + i));
 
   const app: App = {
+    config,
+    server,
     platform,
     routes: {
       home: () => ({ name: 'home', controller: route.controller, render: () => <h1>home</h1> }),

@@ -1,9 +1,8 @@
 /** The lobby and the seats through the real server: joining, kicking, leaving, playing again. */
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { G } from '../../src/app/Global';
 import { GameInfo } from '../../src/rules/GameInfo';
 import { playAgainAsync } from '../../src/app/playAgain';
-import { GameSession } from '../../src/app/session';
+import { testContext } from '../../src/app/testContext';
 import { getPlayerSecret } from '../../src/net/playerSecret';
 import { HeadlessPlayer, type HeadlessOptions } from '../../scripts/bots/headlessPlayer';
 import { startServer, type RunningServer } from '../startServer';
@@ -163,15 +162,10 @@ describe('playing again', () => {
     await Promise.all([a.finished(), b.finished()]);
     const gone = b.waitFor('disconnect');
     let opened = 0;
-    const saved = { serverUrl: G.serverUrl, prefs: G.prefs, socketUtils: G.socketUtils };
-    Object.assign(G, { serverUrl: server.url, prefs: b.scope.prefs, socketUtils: b.su });
-    const session = new GameSession();
-    session.me = b.player;
-    try {
-      expect(await playAgainAsync(session, () => opened++)).toBe(true);
-    } finally {
-      Object.assign(G, saved);
-    }
+    const app = testContext({ prefs: b.scope.prefs, serverUrl: server.url });
+    app.server.client = b.su;
+    app.session.me = b.player;
+    expect(await playAgainAsync(app, () => opened++)).toBe(true);
     expect(b.player.isAdmin).toBe(true);
     expect(opened).toBe(1);
     await gone;

@@ -2,8 +2,8 @@
 import '../platform/websocket-node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { MemoryPreferenceStore, PrefKeys } from '../platform/preferences';
-import { G, leaveGame } from './Global';
-import { GameSession } from './session';
+import type { AppContext } from './config';
+import { testContext } from './testContext';
 import { Player } from '../rules/player';
 import { startServer, type RunningServer } from '../../server/startServer';
 import { connectLobby, type LobbyConnectionHandlers } from './lobbyConnection';
@@ -11,18 +11,15 @@ import { getPlayerSecret } from '../net/playerSecret';
 
 let server: RunningServer;
 let n = 0;
-let session: GameSession;
+let app: AppContext;
 
 beforeAll(async () => {
   server = await startServer({ port: 0 });
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  G.closeSocket();
-  session = new GameSession();
-  G.serverUrl = server.url;
-  G.prefs = new MemoryPreferenceStore();
-  session.me = new Player({
+  app = testContext({ serverUrl: server.url });
+  app.session.me = new Player({
     id: 'MEMEME',
     socketid: '',
     playerName: 'Me',
@@ -30,7 +27,10 @@ beforeEach(() => {
     isAdmin: true,
   });
 });
-afterEach(() => leaveGame(session));
+afterEach(() => {
+  app.server.close();
+  app.session.clear();
+});
 
 /** The handlers of the lobby, each recording what it got. */
 function recordingHandlers(): [LobbyConnectionHandlers, [string, unknown][]] {
@@ -65,15 +65,16 @@ const serverQueries = (): Record<string, unknown>[] =>
   [...server.io.of('/').sockets.values()].map((s) => s.handshake.query as Record<string, unknown>);
 
 describe('the connection', () => {
-  test('the query names the player, and the handlers get each event value as it is', async () => {
+  test("the config's server and build number, the query names the player, and the handlers get each event value as it is", async () => {
     const [handlers, got] = recordingHandlers();
-    await connectLobby(session, session.me!, '42', handlers);
+    app.config.appVersion = '42';
+    await connectLobby(app, app.session.me!, handlers);
     await until(got, 'allplayers');
     const query = serverQueries().find((q) => q.id === 'MEMEME')!;
     const keys = ['id', 'socketid', 'playerName', 'room', 'isAdmin', 'appVersion', 'secret'];
     expect(Object.keys(query).filter((k) => keys.includes(k))).toEqual(keys);
     expect(query).toMatchObject({ socketid: '', playerName: 'Me', isAdmin: 'true', appVersion: '42' });
-    expect(query.secret).toBe(G.prefs.getString(PrefKeys.playerSecret));
+    expect(query.secret).toBe(app.config.prefs.getString(PrefKeys.playerSecret));
     // one argument arrives as the bare value: the player list itself
     const list = got.find(([n]) => n === 'allplayers')![1];
     expect(Array.isArray(list) && list.length === 1).toBe(true);
@@ -82,18 +83,18 @@ describe('the connection', () => {
 
   test('yourinfo changes only the socketid, and the next connection carries it', async () => {
     const [handlers, got] = recordingHandlers();
-    const me = session.me!;
-    await connectLobby(session, me, '1', handlers);
+    const me = app.session.me!;
+    await connectLobby(app, me, handlers);
     await until(got, 'allplayers');
     expect(me.socketid).not.toBe('');
     expect(me).toMatchObject({ id: 'MEMEME', playerName: 'Me', isAdmin: true });
     const first = me.socketid;
     // connecting again while connected does nothing
-    G.socketUtils!.connectToSocket();
-    G.socketUtils!.disconnectAndCloseConnection();
+    app.server.client!.connectToSocket();
+    app.server.client!.disconnectAndCloseConnection();
     await until(got, 'disconnect');
     const [again, got2] = recordingHandlers();
-    await connectLobby(session, me, '1', again);
+    await connectLobby(app, me, again);
     await until(got2, 'allplayers');
     expect(
       serverQueries()
@@ -104,9 +105,9 @@ describe('the connection', () => {
 
   test('after the connection is closed, no reconnection follows and the disconnect handlers ran', async () => {
     const [handlers, got] = recordingHandlers();
-    await connectLobby(session, session.me!, '1', handlers);
+    await connectLobby(app, app.session.me!, handlers);
     await until(got, 'allplayers');
-    G.socketUtils!.disconnectAndCloseConnection();
+    app.server.client!.disconnectAndCloseConnection();
     await until(got, 'disconnect');
     const connects = got.filter(([n]) => n === 'connect').length;
     await new Promise((r) => setTimeout(r, 700)); // longer than the reconnection delay
@@ -116,7 +117,7 @@ describe('the connection', () => {
 
   test('a "servermessage" of the server reaches its handler as the text', async () => {
     const [handlers, got] = recordingHandlers();
-    await connectLobby(session, session.me!, '1', handlers);
+    await connectLobby(app, app.session.me!, handlers);
     await until(got, 'allplayers');
     server.io.emit('servermessage', 'cannot save now');
     await until(got, 'servermessage');
@@ -124,9 +125,15 @@ describe('the connection', () => {
   });
 
   test('a refused connection hears why', async () => {
-    session.me = new Player({ id: 'MEMEME', socketid: '', playerName: 'Me', room: 'NPQ', isAdmin: false });
+    app.session.me = new Player({
+      id: 'MEMEME',
+      socketid: '',
+      playerName: 'Me',
+      room: 'NPQ',
+      isAdmin: false,
+    });
     const [handlers, got] = recordingHandlers();
-    await connectLobby(session, session.me, '1', handlers);
+    await connectLobby(app, app.session.me, handlers);
     await until(got, 'kickfromlobby');
     expect(got.find(([n]) => n === 'kickfromlobby')![1]).toMatch(/does not exist/);
   });

@@ -1,8 +1,7 @@
 /** The online lobby's connection set-up, all in one go so that no event is missed. */
 import type { Player } from '../rules/player';
 import type { EventValueHandler } from '../net/connection';
-import { G } from './Global';
-import type { GameSession } from './session';
+import type { AppContext } from './config';
 import { keepOnlineGame } from './onlineHistory';
 
 /** The lobby's handlers of the connection and of the lobby's server events. */
@@ -20,21 +19,18 @@ export interface LobbyConnectionHandlers {
 }
 
 /**
- * A fresh G.socketUtils for `player` reading the session's game, its handlers registered, and the connection opened:
- * connect and "yourinfo" first, then the connection's other events and the lobby's.
+ * A fresh game-server client of the app for `player`, its handlers registered, and the connection
+ * opened: connect and "yourinfo" first, then the connection's other events and the lobby's.
  */
 export async function connectLobby(
-  session: GameSession,
+  app: AppContext,
   player: Player,
-  appVersion: string,
   handlers: LobbyConnectionHandlers,
 ): Promise<void> {
-  G.initSocket(session);
-  const su = G.socketUtils;
-  if (!su) return;
-  await su.initSocket(player, appVersion);
+  const su = app.server.open();
+  await su.initSocket(player);
   // left while the client was loading: this connection is no longer the app's
-  if (G.socketUtils !== su) return;
+  if (app.server.client !== su) return;
   su.setConnectListener(handlers.onConnect);
   su.setonPlayerInfoReceived();
   su.connectToSocket();
@@ -48,7 +44,7 @@ export async function connectLobby(
   // the connection's own: the record link comes as the game ends, whichever screen is open then;
   // the record is then kept on the device
   su.setonGameRecordReceived((link) => {
-    session.gameRecord = link;
-    void keepOnlineGame(link);
+    app.session.gameRecord = link;
+    void keepOnlineGame(link, app.config.serverUrl, app.config.prefs);
   });
 }

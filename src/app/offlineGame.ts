@@ -7,7 +7,7 @@ import type { BotLevel } from '../bots/view';
 import type { PreferenceStore } from '../platform/preferences';
 import { timers } from '../platform/timers';
 import { keepGame } from './gameHistory';
-import { G } from './Global';
+import type { OfflineGameConfig } from './config';
 import { newLocalRoom, type LocalRoom } from './localRoom';
 import { newRecordId } from './offlineRecord';
 import type { GameSession } from './session';
@@ -19,6 +19,7 @@ import type { GameSession } from './session';
  */
 export function startOfflineGame(
   session: GameSession,
+  config: OfflineGameConfig,
   levels: Readonly<Record<string, BotLevel>> = {},
 ): LocalRoom {
   session.dropRoom();
@@ -32,13 +33,13 @@ export function startOfflineGame(
     options: session.options,
     speed: session.botSpeed,
     clock: timers,
-    random: G.random,
+    random: config.random,
     recordId: newRecordId(),
     now: Date.now(),
   });
   room.dealDue();
   showRoom(session, room);
-  keepWhenOver(room, G.prefs);
+  keepWhenOver(room, config.prefs);
   return room;
 }
 

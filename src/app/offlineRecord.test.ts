@@ -1,42 +1,36 @@
 /** The record of an offline game carried over a reload, and kept when that game ends. */
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { MemoryPreferenceStore } from '../platform/preferences';
 import { playerTotal } from '../rules/readouts';
 import { Player } from '../rules/player';
-import { seededRandom } from '../rules/seededRandom';
 import { keptGames } from './gameHistory';
-import { G } from './Global';
 import type { LocalRoom } from './localRoom';
 import { PLACE_KEY, readPlace, restoreOfflineGame, saveOfflineGame, type OfflinePlace } from './place';
-import { GameSession } from './session';
+import { testContext, type TestContext } from './testContext';
 import { playTrickwise } from './startGame';
 
 const ROUNDS = 3;
 const SEATS = 3;
-let session: GameSession;
+let app: TestContext;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  G.closeSocket();
-  session = new GameSession();
-  G.prefs = new MemoryPreferenceStore();
-  session.offline = true;
-  G.random = seededRandom(7);
-  session.options.rounds = ROUNDS;
-  session.players = Array.from(
+  app = testContext({ seed: 7 });
+  app.session.offline = true;
+  app.session.options.rounds = ROUNDS;
+  app.session.players = Array.from(
     { length: SEATS },
     (_, i) => new Player({ id: `SEAT${i}`, playerName: `P${i}`, room: i === 0 ? '' : null, isBot: i > 0 }),
   );
-  session.me = session.players[0];
-  playTrickwise(session, () => {});
+  app.session.me = app.session.players[0];
+  playTrickwise(app, () => {});
   room().start();
 });
 afterEach(() => {
-  session.dropRoom();
+  app.session.dropRoom();
   vi.useRealTimers();
 });
 
-const room = (): LocalRoom => session.room!;
+const room = (): LocalRoom => app.session.room!;
 
 /** Plays the local seat's first legal step whenever it is due, and the room's clock otherwise, until `stop` holds or the game ends. */
 function playUntil(stop: () => boolean): void {
@@ -50,14 +44,14 @@ function playUntil(stop: () => boolean): void {
 
 /** A reload: the game stored (changed by `change`), the memory emptied, and the stored game put back. */
 function reload(change: (stored: Record<string, unknown>) => void = () => {}): void {
-  saveOfflineGame(G.prefs, room());
-  const stored = JSON.parse(G.prefs.getString(PLACE_KEY)!) as Record<string, unknown>;
+  saveOfflineGame(app.config.prefs, room());
+  const stored = JSON.parse(app.config.prefs.getString(PLACE_KEY)!) as Record<string, unknown>;
   change(stored);
-  G.prefs.setString(PLACE_KEY, JSON.stringify(stored));
+  app.config.prefs.setString(PLACE_KEY, JSON.stringify(stored));
   // the page's memory is gone with the reload
-  session.dropRoom();
-  session = new GameSession();
-  restoreOfflineGame(session, readPlace(G.prefs, []) as OfflinePlace);
+  app.session.dropRoom();
+  app = testContext({ prefs: app.config.prefs, seed: 7 });
+  restoreOfflineGame(readPlace(app.config.prefs, []) as OfflinePlace, app);
   room().start();
 }
 
@@ -70,7 +64,7 @@ describe('an offline game resumed after a reload', () => {
     const id = room().record!.id;
     reload();
     playUntil(() => false);
-    const [kept] = keptGames(G.prefs);
+    const [kept] = keptGames(app.config.prefs);
     expect(kept.id).toBe(id);
     expect(kept.endedAt).not.toBeNull();
     expect(kept.rounds.map((r) => r.cards)).toEqual([1, 2, 3]);
@@ -93,7 +87,7 @@ describe('an offline game resumed after a reload', () => {
     expect(room().table.info.currNumOfCards).toBe(2);
     playUntil(() => false);
     expect(room().phase).toBe('gameOver');
-    expect(keptGames(G.prefs)).toEqual([]);
+    expect(keptGames(app.config.prefs)).toEqual([]);
   });
 
   test.each<[string, (stored: Record<string, unknown>) => void, string[]]>([

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { MemoryPreferenceStore } from '../platform/preferences';
-import { offlineGame, localRoomOver } from '../screens/table/trickwise_test_table';
-import { GameSession } from './session';
-import { G, leaveGame } from './Global';
+import { localRoomOver, offlineGame } from '../screens/table/trickwise_test_table';
 import {
   PLACE_KEY,
   readPlace,
@@ -13,22 +11,22 @@ import {
   type OfflinePlace,
 } from './place';
 import { Player } from '../rules/player';
+import { testContext, type TestContext } from './testContext';
 
 const SERVERS = ['http://game.test/'];
 let prefs: MemoryPreferenceStore;
-let session: GameSession;
+let app: TestContext;
 
 beforeEach(() => {
   prefs = new MemoryPreferenceStore();
-  session = new GameSession();
-  G.serverUrl = SERVERS[0];
+  app = testContext({ prefs, serverUrl: SERVERS[0] });
 });
 
 /** A stored offline game of me and two bots, half-way through a trick, with one change. */
 function storedOffline(change: (o: Record<string, unknown>) => void = () => {}): string {
-  offlineGame(session, 2, 3);
-  session.options = { scoring: 'timesTen', lastBid: 'free', rounds: 3 };
-  saveOfflineGame(prefs, localRoomOver(session));
+  offlineGame(app, 2, 3);
+  app.session.options = { scoring: 'timesTen', lastBid: 'free', rounds: 3 };
+  saveOfflineGame(prefs, localRoomOver(app));
   const o = JSON.parse(prefs.getString(PLACE_KEY)!) as Record<string, unknown>;
   change(o);
   return JSON.stringify(o);
@@ -38,11 +36,11 @@ const seats = (o: Record<string, unknown>) => o.seats as Array<Record<string, un
 
 describe('the stored place', () => {
   test('an offline game comes back whole: state, whose turn, every hand, the options', () => {
-    offlineGame(session, 2, 3);
-    const gi = session.game!;
+    offlineGame(app, 2, 3);
+    const gi = app.session.game!;
     gi.currentPlayerIndex = 2;
-    gi.playerHands[session.players[1].id].handsRequired = 1;
-    Object.assign(session, {
+    gi.playerHands[app.session.players[1].id].handsRequired = 1;
+    Object.assign(app.session, {
       options: { scoring: 'timesTen', lastBid: 'free', rounds: 3 },
       botSpeed: 'relaxed',
       botLevel: 'expert',
@@ -53,34 +51,34 @@ describe('the stored place', () => {
       tricks: [{ leader: b0, cards: { [me]: '2H', [b0]: 'KH', [b1]: '5H' } }],
       leader: '',
     };
-    session.trickLog.restore(log);
-    const before = { gi: gi.toJson(), hands: session.players.map((p) => [p.id, p.isBot, [...p.cards!]]) };
-    saveOfflineGame(prefs, localRoomOver(session));
+    app.session.trickLog.restore(log);
+    const before = { gi: gi.toJson(), hands: app.session.players.map((p) => [p.id, p.isBot, [...p.cards!]]) };
+    saveOfflineGame(prefs, localRoomOver(app));
     // the page's memory is gone with the reload
-    session = new GameSession();
-    restoreOfflineGame(session, readPlace(prefs, SERVERS) as OfflinePlace);
-    expect(session.offline).toBe(true);
-    expect(session.game!.toJson()).toEqual(before.gi);
-    expect(session.players.map((p) => [p.id, p.isBot, p.cards])).toEqual(before.hands);
-    expect([session.options, session.botSpeed, session.botLevel]).toEqual([
+    app = testContext({ prefs, serverUrl: SERVERS[0] });
+    restoreOfflineGame(readPlace(prefs, SERVERS) as OfflinePlace, app);
+    expect(app.session.offline).toBe(true);
+    expect(app.session.game!.toJson()).toEqual(before.gi);
+    expect(app.session.players.map((p) => [p.id, p.isBot, p.cards])).toEqual(before.hands);
+    expect([app.session.options, app.session.botSpeed, app.session.botLevel]).toEqual([
       { scoring: 'timesTen', lastBid: 'free', rounds: 3 },
       'relaxed',
       'expert',
     ]);
-    expect(session.room?.levels()).toEqual({ [b0]: 'expert', [b1]: 'expert' });
+    expect(app.session.room?.levels()).toEqual({ [b0]: 'expert', [b1]: 'expert' });
     // what the hard bots remember of the round
-    expect(session.trickLog.snapshot()).toEqual(log);
+    expect(app.session.trickLog.snapshot()).toEqual(log);
     // the local hand is the local seat's own list, as a started game has it
-    expect(session.me).toBe(session.players[0]);
-    expect(session.myHand).toBe(session.players[0].cards);
+    expect(app.session.me).toBe(app.session.players[0]);
+    expect(app.session.myHand).toBe(app.session.players[0].cards);
   });
 
   test('an online room comes back on its server with its seat and admin flag', () => {
-    session.offline = false;
-    session.me = new Player({ id: 'MEMEME', playerName: 'Asha', room: 'ABC', isAdmin: true });
-    saveOnlinePlace(session, prefs, true);
-    leaveGame(session);
-    G.serverUrl = 'http://elsewhere/';
+    app.session.offline = false;
+    app.session.me = new Player({ id: 'MEMEME', playerName: 'Asha', room: 'ABC', isAdmin: true });
+    saveOnlinePlace(app.session, app.config, true);
+    app.session.clear();
+    app.config.serverUrl = 'http://elsewhere/';
     const place = readPlace(prefs, SERVERS);
     expect(place).toEqual({
       kind: 'online',
@@ -92,13 +90,10 @@ describe('the stored place', () => {
       tableOpen: true,
     });
     if (place?.kind !== 'online') throw new Error('not online');
-    restoreOnlinePlace(session, place);
-    expect([G.serverUrl, session.me?.id, session.me?.room, session.me?.isAdmin]).toEqual([
-      SERVERS[0],
-      'MEMEME',
-      'ABC',
-      true,
-    ]);
+    restoreOnlinePlace(place, app);
+    expect([app.config.serverUrl, app.session.me?.id, app.session.me?.room, app.session.me?.isAdmin]).toEqual(
+      [SERVERS[0], 'MEMEME', 'ABC', true],
+    );
   });
 
   const online = (change: Record<string, unknown>) =>
@@ -159,15 +154,15 @@ describe('the stored place', () => {
         o.fastBots = fastBots;
       }),
     );
-    session.botSpeed = 'relaxed';
-    restoreOfflineGame(session, readPlace(prefs, SERVERS) as OfflinePlace);
-    expect(session.botSpeed).toBe(speed);
+    app.session.botSpeed = 'relaxed';
+    restoreOfflineGame(readPlace(prefs, SERVERS) as OfflinePlace, app);
+    expect(app.session.botSpeed).toBe(speed);
   });
 
   test('a finished offline game is forgotten rather than stored', () => {
     prefs.setString(PLACE_KEY, storedOffline());
-    session.game!.currNumOfCards = 4;
-    saveOfflineGame(prefs, localRoomOver(session));
+    app.session.game!.currNumOfCards = 4;
+    saveOfflineGame(prefs, localRoomOver(app));
     expect(prefs.getString(PLACE_KEY)).toBeNull();
   });
 });

@@ -21,7 +21,8 @@ import type { BotLevel, TrickLogState } from '../bots';
 import type { GameRecord } from '../rules/gameRecord';
 import { readGameRecord } from '../rules/gameRecordJson';
 import { isBotLevel } from '../bots/levels';
-import { G, leaveGame } from './Global';
+import type { AppConfig, AppContext } from './config';
+import { leaveGame } from './session';
 import { DEFAULT_BOT_SPEED, parseBotSpeed, type BotSpeed } from './botSpeed';
 import { timers } from '../platform/timers';
 import { TrickLog } from '../bots/trickLog';
@@ -234,20 +235,24 @@ export function clearPlace(prefs: PreferenceStore): void {
   if (prefs.getString(PLACE_KEY) !== null) prefs.remove(PLACE_KEY);
 }
 
-/** Stores the online room of the session's local player on G.serverUrl. */
-export function saveOnlinePlace(session: GameSession, prefs: PreferenceStore, tableOpen: boolean): void {
+/** Stores the online room of the session's local player on the config's server, in the config's store. */
+export function saveOnlinePlace(
+  session: GameSession,
+  config: Pick<AppConfig, 'prefs' | 'serverUrl'>,
+  tableOpen: boolean,
+): void {
   const me = session.me;
   if (session.offline || !me || !me.room) return;
   const place: OnlinePlace = {
     kind: 'online',
-    serverUrl: G.serverUrl,
+    serverUrl: config.serverUrl,
     room: me.room,
     id: me.id,
     playerName: me.playerName,
     isAdmin: me.isAdmin,
     tableOpen,
   };
-  prefs.setString(PLACE_KEY, JSON.stringify(place));
+  config.prefs.setString(PLACE_KEY, JSON.stringify(place));
 }
 
 /** Stores the offline game of the room as it stands; a finished game is forgotten instead. */
@@ -285,9 +290,11 @@ export function saveOfflineGame(prefs: PreferenceStore, room: LocalRoom | null):
 /**
  * Puts a stored offline game back as the session's local room (not yet started: the table
  * starts it), the session's game; a stored record of other seats than the game's is dropped.
+ * The app's game-server client is a fresh, unconnected one.
  */
-export function restoreOfflineGame(session: GameSession, place: OfflinePlace): void {
-  leaveGame(session);
+export function restoreOfflineGame(place: OfflinePlace, app: AppContext): void {
+  leaveGame(app);
+  const { session, config } = app;
   session.players = place.seats.map(
     (s) =>
       new Player({
@@ -326,18 +333,18 @@ export function restoreOfflineGame(session: GameSession, place: OfflinePlace): v
     trickLog,
     speed: place.botSpeed,
     clock: timers,
-    random: G.random,
+    random: config.random,
   });
   showRoom(session, room);
-  keepWhenOver(room, G.prefs);
-  G.initSocket(session);
+  keepWhenOver(room, config.prefs);
+  app.server.open();
 }
 
-/** Puts the local player of a stored online room into the session, ready for the lobby to rejoin. */
-export function restoreOnlinePlace(session: GameSession, place: OnlinePlace): void {
-  leaveGame(session);
-  G.serverUrl = place.serverUrl;
-  session.me = new Player({
+/** Puts the local player of a stored online room into the session and its server into the config, ready for the lobby to rejoin. */
+export function restoreOnlinePlace(place: OnlinePlace, app: AppContext): void {
+  leaveGame(app);
+  app.config.serverUrl = place.serverUrl;
+  app.session.me = new Player({
     id: place.id,
     socketid: '',
     playerName: place.playerName,

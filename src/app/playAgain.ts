@@ -4,8 +4,7 @@
  */
 import { requestPlayAgain } from '../net/httpServices';
 import { getPlayerSecret } from '../net/playerSecret';
-import { G } from './Global';
-import type { GameSession } from './session';
+import type { AppContext } from './config';
 import { playTrickwise } from './startGame';
 
 /**
@@ -13,21 +12,23 @@ import { playTrickwise } from './startGame';
  * game and calls `openLobby`, which shows the room's lobby as the only screen. Returns false (and
  * changes nothing) when the request fails or the answer is no JSON object.
  */
-export async function playAgainAsync(session: GameSession, openLobby: () => void): Promise<boolean> {
+export async function playAgainAsync(app: AppContext, openLobby: () => void): Promise<boolean> {
+  const { session } = app;
   const me = session.me;
   if (!me) return false;
-  const role = await requestPlayAgain(G.serverUrl, {
+  const { serverUrl, appVersion, prefs } = app.config;
+  const role = await requestPlayAgain(serverUrl, {
     playerId: me.id,
     playerName: me.playerName,
-    appVersion: G.appVersion,
+    appVersion,
     room: me.room ?? '',
-    secret: getPlayerSecret(G.prefs),
+    secret: getPlayerSecret(prefs),
   });
   if (role === null) return false;
   me.isAdmin = role === 'admin';
   session.players = [];
   session.myHand = [];
-  G.socketUtils?.disconnectAndCloseConnection();
+  app.server.client?.disconnectAndCloseConnection();
   openLobby();
   return true;
 }
@@ -38,10 +39,11 @@ export async function playAgainAsync(session: GameSession, openLobby: () => void
  * speed: round 1 is dealt, a new record starts, and `openTable` shows the new table. Returns false
  * (and changes nothing) when no offline game is held.
  */
-export function playAgainOffline(session: GameSession, openTable: () => void): boolean {
+export function playAgainOffline(app: AppContext, openTable: () => void): boolean {
+  const { session } = app;
   const finished = session.room;
   if (!session.offline || !finished || !session.me || session.players.length < 2) return false;
   session.options = finished.options;
-  playTrickwise(session, openTable, 0, finished.levels());
+  playTrickwise(app, openTable, 0, finished.levels());
   return true;
 }

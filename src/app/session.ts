@@ -6,10 +6,12 @@
 import type { BotLevel } from '../bots/view';
 import { TrickLog } from '../bots/trickLog';
 import type { GameRecordLink } from '../net/gameRecordLink';
+import type { ClientState } from '../net/SocketUtils';
 import type { GameInfo } from '../rules/GameInfo';
 import type { Player } from '../rules/player';
 import { DEFAULT_BOT_SPEED, type BotSpeed } from './botSpeed';
 import { DEFAULT_OPTIONS, toWireOptions, type GameOptions, type WireOptions } from './gameOptions';
+import type { AppContext } from './config';
 import type { LocalRoom } from './localRoom';
 
 /** The game state of the app. */
@@ -53,6 +55,11 @@ export class GameSession {
     this.room = null;
   }
 
+  /** What the game-server client reads of the game when it sends: the options as the wire's 0/1. */
+  get clientState(): ClientState {
+    return clientStateOf(this);
+  }
+
   /** Drops everything of the previous game (the options, bot speed and level stay). */
   clear(): void {
     this.dropRoom();
@@ -64,4 +71,34 @@ export class GameSession {
     this.gameRecord = null;
     this.trickLog = new TrickLog();
   }
+}
+
+/** Ends everything of the previous game: the game-server client closed (online), the session's game dropped. */
+export function leaveGame(app: Pick<AppContext, 'server' | 'session'>): void {
+  app.server.close();
+  app.session.clear();
+}
+
+/** The session's game as the client reads it, afresh at each use (getters). */
+function clientStateOf(session: GameSession): ClientState {
+  return {
+    get myPlayer() {
+      return session.me;
+    },
+    get gameInfo() {
+      return session.game;
+    },
+    get isOffline() {
+      return session.offline;
+    },
+    get scoreCalculationMethod() {
+      return session.wireOptions.scoreCalculationMethod;
+    },
+    get onePlayerMustLoose() {
+      return session.wireOptions.onePlayerMustLoose;
+    },
+    get maxNumOfCards() {
+      return session.options.rounds;
+    },
+  };
 }

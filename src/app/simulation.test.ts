@@ -4,15 +4,12 @@
  * the game's record kept on the device against what was played.
  */
 import { isGameOver } from '../rules/scoring';
-import { afterAll, afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { keptGames } from './gameHistory';
-import { G } from './Global';
-import { MemoryPreferenceStore } from '../platform/preferences';
 import type { RecordRound } from '../rules/gameRecord';
 import { Player } from '../rules/player';
-import { seededRandom } from '../rules/seededRandom';
 import { fromWireOptions } from './gameOptions';
-import { GameSession } from './session';
+import { testContext } from './testContext';
 import { playTrickwise } from './startGame';
 import type { BotLevel } from '../bots';
 
@@ -54,11 +51,10 @@ function fail(message: string): never {
 
 /** Plays one game and returns the number of rounds played; any broken rule throws. */
 function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: BotLevel): number {
-  const session = new GameSession();
-  G.prefs = new MemoryPreferenceStore();
+  const app = testContext({ seed });
+  const { session } = app;
   session.botLevel = level;
   session.offline = true;
-  G.random = seededRandom(seed);
   session.options = {
     ...fromWireOptions({ scoreCalculationMethod: method, onePlayerMustLoose: rule }),
     rounds,
@@ -69,7 +65,7 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
   );
   session.me = session.players[0];
   let opened = false;
-  playTrickwise(session, () => (opened = true));
+  playTrickwise(app, () => (opened = true));
   if (!opened) fail('the table did not open');
   const room = session.room ?? fail('no room');
   room.start();
@@ -95,7 +91,7 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
     const dealt = players.flatMap((p) => p.cards ?? []);
     if (new Set(dealt).size !== dealt.length) fail(`a card was dealt twice in round ${round}`);
     for (const p of players) if (p.cards?.length !== round) fail(`${p.id} holds ${p.cards?.length} cards`);
-    if (session.myHand !== players[0].cards) fail('session.myHand is not the local hand');
+    if (session.myHand !== players[0].cards) fail("the session's hand is not the local seat's");
     const deal = Object.fromEntries(players.map((p) => [p.id, [...(p.cards ?? [])].sort()]));
     const tricks: RecordRound['tricks'] = [];
 
@@ -162,7 +158,7 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
     });
     recorded.push({ cards: round, deal, bids, tricks, won, scores });
   }
-  const kept = keptGames(G.prefs);
+  const kept = keptGames(app.config.prefs);
   if (kept.length !== 1) fail(`${kept.length} games kept`);
   const record = kept[0];
   const keptRounds = record.rounds.map(({ trumpSuit: _, deal, ...rest }) => ({
@@ -214,8 +210,4 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-});
-
-afterAll(() => {
-  G.prefs = new MemoryPreferenceStore();
 });

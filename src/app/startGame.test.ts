@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GameServerSocket } from '../net/SocketUtils';
 import { MemoryPreferenceStore } from '../platform/preferences';
-import { G } from './Global';
 import { createGameInfo } from '../rules/newGame';
 import { Player } from '../rules/player';
-import { seededRandom } from '../rules/seededRandom';
-import { GameSession } from './session';
+import { testContext, type TestContext } from './testContext';
 import { onStartGameReceived, playTrickwise, resetPlayers } from './startGame';
 
 const me = () => new Player({ id: 'MEMEME', playerName: 'Me', room: '', isAdmin: true, isBot: false });
@@ -19,24 +17,21 @@ const json = (id: string, isAdmin = 'false') => ({
 });
 
 let prefs: MemoryPreferenceStore;
-let session: GameSession;
+let app: TestContext;
 beforeEach(() => {
-  G.closeSocket();
-  session = new GameSession();
   prefs = new MemoryPreferenceStore();
-  G.prefs = prefs;
-  G.random = seededRandom(3);
+  app = testContext({ prefs, seed: 3 });
 });
 
 describe('the offline start', () => {
   test('the local player and 3 bots, 10 rounds: round 1 dealt, the table opened', () => {
-    session.offline = true;
-    session.me = me();
-    session.players = [session.me, bot(1), bot(2), bot(3)];
-    session.options.rounds = 10;
+    app.session.offline = true;
+    app.session.me = me();
+    app.session.players = [app.session.me, bot(1), bot(2), bot(3)];
+    app.session.options.rounds = 10;
     const openTable = vi.fn();
-    playTrickwise(session, openTable);
-    const gi = session.game!;
+    playTrickwise(app, openTable);
+    const gi = app.session.game!;
     expect(gi.players).toEqual(['MEMEME', 'BOT001', 'BOT002', 'BOT003']);
     for (const id of gi.players) {
       expect(gi.currentScores[id]).toEqual(
@@ -45,32 +40,32 @@ describe('the offline start', () => {
       expect(gi.playerHands[id]).toEqual({ handsAcquired: 0, handsRequired: null });
       expect(gi.currentTurnInfo[id]).toBe('');
     }
-    expect(session.players.map((p) => p.cards?.length)).toEqual([1, 1, 1, 1]);
-    expect(session.myHand).toBe(session.players[0].cards);
+    expect(app.session.players.map((p) => p.cards?.length)).toEqual([1, 1, 1, 1]);
+    expect(app.session.myHand).toBe(app.session.players[0].cards);
     expect([gi.room, gi.trumpSuit, gi.currentPlayerIndex, gi.uttar]).toEqual(['OFFLINE', 'Spades', 0, null]);
-    expect(G.socketUtils).not.toBeNull();
+    expect(app.server.client).not.toBeNull();
     expect(openTable).toHaveBeenCalledOnce();
   });
 
   test('online, the start only sends "startgame"', () => {
-    session.me = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC', isAdmin: true });
-    G.initSocket(session);
+    app.session.me = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC', isAdmin: true });
+    const client = app.server.open();
     const sent: unknown[] = [];
     const socket: GameServerSocket = {
       emit: (...a: unknown[]) => sent.push(a),
       off: () => 0,
       io: { disconnect: () => 0 },
     };
-    G.socketUtils!._socket = socket;
-    session.options.rounds = 4;
+    client._socket = socket;
+    app.session.options.rounds = 4;
     const openTable = vi.fn();
-    playTrickwise(session, openTable);
+    playTrickwise(app, openTable);
     expect(sent).toEqual([['startgame', ['ABC', 0, 1, 4, { turnSeconds: 0 }]]]);
-    expect([session.game, openTable.mock.calls.length]).toEqual([null, 0]);
+    expect([app.session.game, openTable.mock.calls.length]).toEqual([null, 0]);
   });
 
   test('online without a client nothing happens', () => {
-    expect(() => playTrickwise(session, vi.fn())).not.toThrow();
+    expect(() => playTrickwise(app, vi.fn())).not.toThrow();
   });
 });
 
@@ -86,12 +81,15 @@ describe('"gamestarting"', () => {
   let offs: string[];
 
   beforeEach(() => {
-    session.me = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC' });
-    session.players = [session.me];
-    session.options.rounds = 10;
-    G.initSocket(session);
+    app.session.me = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC' });
+    app.session.players = [app.session.me];
+    app.session.options.rounds = 10;
     offs = [];
-    G.socketUtils!._socket = { emit: () => 0, off: (e: string) => offs.push(e), io: { disconnect: () => 0 } };
+    app.server.open()._socket = {
+      emit: () => 0,
+      off: (e: string) => offs.push(e),
+      io: { disconnect: () => 0 },
+    };
   });
 
   test.each<['lobby' | 'settings', string[], string[]]>([
@@ -99,12 +97,13 @@ describe('"gamestarting"', () => {
     ['settings', ['AS', '2C', '10H', '3C'], []],
   ])('from the %s: hand %j, lobby listeners dropped: %j', (from, hand, dropped) => {
     const n = nav();
-    expect(onStartGameReceived(session, payload(), from, n)).toBe(true);
-    expect(session.game!.room).toBe('ABC');
-    expect(session.myHand).toEqual(hand);
-    expect([session.wireOptions.scoreCalculationMethod, session.wireOptions.onePlayerMustLoose]).toEqual([
-      1, 0,
-    ]);
+    expect(onStartGameReceived(app, payload(), from, n)).toBe(true);
+    expect(app.session.game!.room).toBe('ABC');
+    expect(app.session.myHand).toEqual(hand);
+    expect([
+      app.session.wireOptions.scoreCalculationMethod,
+      app.session.wireOptions.onePlayerMustLoose,
+    ]).toEqual([1, 0]);
     expect([prefs.getString('scoreCalculationMehtod'), prefs.getString('onePlayerMustLoose')]).toEqual([
       '1',
       '0',
@@ -113,21 +112,21 @@ describe('"gamestarting"', () => {
     expect(n.openTable).toHaveBeenCalledOnce();
   });
 
-  test.each([{}, { allplayers: null }])('without a player list (%j) session.players stays', (extra) => {
-    const players = session.players;
-    onStartGameReceived(session, payload(extra), 'lobby', nav());
-    expect(session.players).toBe(players);
-    expect(session.players).toHaveLength(1);
+  test.each([{}, { allplayers: null }])('without a player list (%j) app.session.players stays', (extra) => {
+    const players = app.session.players;
+    onStartGameReceived(app, payload(extra), 'lobby', nav());
+    expect(app.session.players).toBe(players);
+    expect(app.session.players).toHaveLength(1);
   });
 
-  test('a player list replaces session.players', () => {
+  test('a player list replaces app.session.players', () => {
     onStartGameReceived(
-      session,
+      app,
       payload({ allplayers: [json('MEMEME'), json('YOUYOU', 'true')] }),
       'lobby',
       nav(),
     );
-    expect(session.players.map((p) => [p.id, p.isAdmin])).toEqual([
+    expect(app.session.players.map((p) => [p.id, p.isAdmin])).toEqual([
       ['MEMEME', false],
       ['YOUYOU', true],
     ]);
@@ -135,7 +134,7 @@ describe('"gamestarting"', () => {
 
   test('a list without the local player sends the device home, and the table does not open', () => {
     const n = nav();
-    expect(onStartGameReceived(session, payload({ allplayers: [json('YOUYOU')] }), 'lobby', n)).toBe(false);
+    expect(onStartGameReceived(app, payload({ allplayers: [json('YOUYOU')] }), 'lobby', n)).toBe(false);
     expect(n.goHome).toHaveBeenCalledWith('Room admin kicked you out');
     expect(n.openTable).not.toHaveBeenCalled();
   });
@@ -148,7 +147,7 @@ describe('"gamestarting"', () => {
     ['a player list with a bad player', { allplayers: [{ id: 1 }] }],
   ])('%s is a TypeError and the table does not open', (_name, extra) => {
     const n = nav();
-    expect(() => onStartGameReceived(session, payload(extra), 'lobby', n)).toThrow(TypeError);
+    expect(() => onStartGameReceived(app, payload(extra), 'lobby', n)).toThrow(TypeError);
     expect(n.openTable).not.toHaveBeenCalled();
     expect(prefs.getString('onePlayerMustLoose')).toBeNull();
   });
@@ -156,7 +155,7 @@ describe('"gamestarting"', () => {
 
 describe('resetPlayers', () => {
   beforeEach(() => {
-    session.me = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC' });
+    app.session.me = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC' });
   });
 
   test.each([
@@ -164,48 +163,48 @@ describe('resetPlayers', () => {
     [5, 10, 10],
     [8, 3, 3],
   ])('%i players cap %i rounds to %i', (count, rounds, capped) => {
-    session.options.rounds = rounds;
+    app.session.options.rounds = rounds;
     const list = ['MEMEME', ...Array.from({ length: count - 1 }, (_, i) => `OTHER${i}`)].map((id) =>
       json(id),
     );
-    expect(resetPlayers(session, list, vi.fn())).toBe(true);
-    expect(session.players).toHaveLength(count);
-    expect(session.options.rounds).toBe(capped);
+    expect(resetPlayers(app.session, list, vi.fn())).toBe(true);
+    expect(app.session.players).toHaveLength(count);
+    expect(app.session.options.rounds).toBe(capped);
   });
 
   test('an empty list sends the device home and keeps the rounds', () => {
-    session.options.rounds = 7;
+    app.session.options.rounds = 7;
     const goHome = vi.fn();
-    expect(resetPlayers(session, [], goHome)).toBe(false);
+    expect(resetPlayers(app.session, [], goHome)).toBe(false);
     expect(goHome).toHaveBeenCalledWith('Room admin kicked you out');
-    expect(session.options.rounds).toBe(7);
+    expect(app.session.options.rounds).toBe(7);
   });
 
   test.each([
     ['a player who rejoined by code and is the admin', false, 'true', true],
     ['an admin whose role went to another seat', true, 'false', false],
   ])('%s takes the flag from the list', (_who, before, listed, after) => {
-    session.me!.isAdmin = before;
+    app.session.me!.isAdmin = before;
     expect(
       resetPlayers(
-        session,
+        app.session,
         [json('YOUYOU', listed === 'true' ? 'false' : 'true'), json('MEMEME', listed)],
         vi.fn(),
       ),
     ).toBe(true);
-    expect(session.me!.isAdmin).toBe(after);
+    expect(app.session.me!.isAdmin).toBe(after);
   });
 
   test('the list is replaced in place, and a malformed list leaves it as it was', () => {
-    const players = [session.me!];
-    session.players = players;
-    resetPlayers(session, [json('MEMEME'), json('YOUYOU')], vi.fn());
-    expect(session.players).toBe(players);
+    const players = [app.session.me!];
+    app.session.players = players;
+    resetPlayers(app.session, [json('MEMEME'), json('YOUYOU')], vi.fn());
+    expect(app.session.players).toBe(players);
     expect(players).toHaveLength(2);
-    expect(() => resetPlayers(session, [json('MEMEME'), { ...json('X'), room: 3 }], vi.fn())).toThrow(
+    expect(() => resetPlayers(app.session, [json('MEMEME'), { ...json('X'), room: 3 }], vi.fn())).toThrow(
       TypeError,
     );
     expect(players).toHaveLength(2);
-    expect(() => resetPlayers(session, { 0: json('MEMEME') }, vi.fn())).toThrow(TypeError);
+    expect(() => resetPlayers(app.session, { 0: json('MEMEME') }, vi.fn())).toThrow(TypeError);
   });
 });

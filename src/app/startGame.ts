@@ -8,7 +8,7 @@ import { fromWireOptions } from './gameOptions';
 import type { BotLevel } from '../bots/view';
 import { startOfflineGame } from './offlineGame';
 import type { GameSession } from './session';
-import { G } from './Global';
+import type { AppContext } from './config';
 import { GameInfo } from '../rules/GameInfo';
 import { expectArray, expectInt, expectObject, expectStringList, typeFault } from '../rules/jsonChecks';
 import { Player } from '../rules/player';
@@ -31,21 +31,22 @@ export interface StartNavigation {
  * start, with a turn clock of `turnSeconds` (0: none); the table opens when "gamestarting" arrives.
  */
 export function playTrickwise(
-  session: GameSession,
+  app: AppContext,
   openTable: () => void,
   turnSeconds = 0,
   levels: Readonly<Record<string, BotLevel>> = {},
 ): void {
+  const { session, config } = app;
   if (!session.offline) {
-    G.socketUtils?.sendStartGameSignal(turnSeconds);
+    app.server.client?.sendStartGameSignal(turnSeconds);
     return;
   }
-  G.prefs.setString(PrefKeys.botSpeed, session.botSpeed);
+  config.prefs.setString(PrefKeys.botSpeed, session.botSpeed);
   // an old install's "Fast bots" switch has been read into the speed: it is not read again
-  G.prefs.remove(PrefKeys.fastBots);
-  G.prefs.setString(PrefKeys.botLevel, session.botLevel);
-  startOfflineGame(session, levels);
-  G.initSocket(session);
+  config.prefs.remove(PrefKeys.fastBots);
+  config.prefs.setString(PrefKeys.botLevel, session.botLevel);
+  startOfflineGame(session, config, levels);
+  app.server.open();
   openTable();
 }
 
@@ -81,12 +82,13 @@ export function resetPlayers(
  * the first bad value; what was taken over before it stays.
  */
 export function onStartGameReceived(
-  session: GameSession,
+  app: AppContext,
   payload: unknown,
   from: 'lobby' | 'settings',
   nav: StartNavigation,
 ): boolean {
   const o = expectObject('gamestarting', payload);
+  const { session } = app;
   session.game = GameInfo.fromJson(o.currGameInfo);
   session.gameRecord = null;
   session.myHand = expectStringList('gamestarting.cardsInHand', o.cardsInHand).map((c, i) =>
@@ -105,9 +107,9 @@ export function onStartGameReceived(
   )
     return false;
   const stored = session.wireOptions;
-  G.prefs.setString(PrefKeys.scoreCalculationMethod, String(stored.scoreCalculationMethod));
-  G.prefs.setString(PrefKeys.onePlayerMustLoose, String(stored.onePlayerMustLoose));
-  if (from === 'lobby') G.socketUtils?.clearListenersForLobby();
+  app.config.prefs.setString(PrefKeys.scoreCalculationMethod, String(stored.scoreCalculationMethod));
+  app.config.prefs.setString(PrefKeys.onePlayerMustLoose, String(stored.onePlayerMustLoose));
+  if (from === 'lobby') app.server.client?.clearListenersForLobby();
   nav.openTable();
   return true;
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { G, leaveGame } from '../app/Global';
 import { GameSession } from '../app/session';
+import { MemoryPreferenceStore } from '../platform/preferences';
 import { GameInfo } from '../rules/GameInfo';
 import { createGameInfo } from '../rules/newGame';
 import { Player } from '../rules/player';
@@ -22,16 +22,17 @@ class RecordingSocket implements GameServerSocket {
 
 let socket: RecordingSocket;
 let su: SocketUtils;
+/** The app's game state that the client of these tests reads. */
 let session: GameSession;
+/** The config of the clients of these tests (they never connect). */
+const config = { serverUrl: 'http://127.0.0.1:1/', appVersion: '1000', prefs: new MemoryPreferenceStore() };
 
 beforeEach(() => {
-  G.closeSocket();
   session = new GameSession();
   session.me = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC', isAdmin: true });
   session.game = createGameInfo(['MEMEME', 'YOUYOU'], 3, 'ABC');
   session.options = { scoring: 'timesTen', lastBid: 'free', rounds: 3 };
-  G.initSocket(session);
-  su = G.socketUtils!;
+  su = new SocketUtils(config, session.clientState);
   socket = new RecordingSocket();
   su._socket = socket;
 });
@@ -124,8 +125,6 @@ describe('online, each operation does exactly this on the socket', () => {
 describe('a client of its own state', () => {
   test("sends its owner's state and options, read at each send, never the app session's", () => {
     const state = {
-      serverUrl: 'http://127.0.0.1:1/',
-      prefs: G.prefs,
       myPlayer: new Player({ id: 'YOUYOU', playerName: 'You', room: 'XYZ', isAdmin: true }),
       gameInfo: createGameInfo(['YOUYOU', 'MEMEME'], 2, 'XYZ'),
       isOffline: false,
@@ -133,7 +132,7 @@ describe('a client of its own state', () => {
       onePlayerMustLoose: 1,
       maxNumOfCards: 2,
     };
-    const own = new SocketUtils(state);
+    const own = new SocketUtils(config, state);
     const ownSocket = new RecordingSocket();
     own._socket = ownSocket;
     session.offline = true; // the app's offline game stops only the app's client
@@ -164,39 +163,14 @@ describe('offline', () => {
     '%s on a fresh client without a connection neither fails nor sends',
     (_name, call) => {
       session.offline = true;
-      G.initSocket(session);
-      expect(G.socketUtils).not.toBe(su);
-      expect(G.socketUtils!._socket).toBeUndefined();
-      expect(() => call(G.socketUtils!)).not.toThrow();
+      const fresh = new SocketUtils(config, session.clientState);
+      expect(fresh._socket).toBeUndefined();
+      expect(() => call(fresh)).not.toThrow();
     },
   );
 
   test('online too, a client that is not yet connected drops what it is asked to send', () => {
-    G.initSocket(session);
-    for (const [, call] of operations) expect(() => call(G.socketUtils!)).not.toThrow();
-  });
-});
-
-describe('leaveGame', () => {
-  test('closes an online connection and drops the game', () => {
-    session.players = [session.me!];
-    session.myHand = ['AS'];
-    leaveGame(session);
-    expect(socket.calls).toEqual([['disconnect']]);
-    expect([
-      G.socketUtils,
-      session.players,
-      session.me,
-      session.game,
-      session.myHand,
-      session.offline,
-    ]).toEqual([null, [], null, null, [], false]);
-  });
-
-  test('closes nothing after an offline game', () => {
-    session.offline = true;
-    leaveGame(session);
-    expect(socket.calls).toEqual([]);
-    expect(session.offline).toBe(false);
+    const fresh = new SocketUtils(config, session.clientState);
+    for (const [, call] of operations) expect(() => call(fresh)).not.toThrow();
   });
 });

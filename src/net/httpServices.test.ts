@@ -1,18 +1,17 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { MemoryPreferenceStore } from '../platform/preferences';
-import { G } from '../app/Global';
-import { GameSession } from '../app/session';
 import { Player } from '../rules/player';
 import { playAgainAsync } from '../app/playAgain';
+import type { AppContext } from '../app/config';
+import { testContext } from '../app/testContext';
 import { fetchTips } from './httpServices';
 
 /** A real HTTP server that answers every request with the next status and body. */
 let answer: { status: number; body: string } = { status: 200, body: '{}' };
 let lastRequest: { method?: string; url?: string; type?: string; body: string } = { body: '' };
 let http: Server;
-let session: GameSession;
+let app: AppContext;
 
 beforeAll(async () => {
   http = createServer((req, res) => {
@@ -27,14 +26,11 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise((r) => http.close(r)));
 beforeEach(() => {
-  G.closeSocket();
-  session = new GameSession();
-  G.serverUrl = `http://127.0.0.1:${(http.address() as AddressInfo).port}/`;
-  G.prefs = new MemoryPreferenceStore();
-  G.appVersion = '77';
-  session.me = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC', isAdmin: true });
-  session.players = [session.me];
-  session.myHand = ['2S'];
+  app = testContext({ serverUrl: `http://127.0.0.1:${(http.address() as AddressInfo).port}/` });
+  app.config.appVersion = '77';
+  app.session.me = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC', isAdmin: true });
+  app.session.players = [app.session.me];
+  app.session.myHand = ['2S'];
 });
 
 describe('fetchTips', () => {
@@ -46,22 +42,21 @@ describe('fetchTips', () => {
     [500, '{"tips":["a"]}', []],
   ])('status %i with %s gives %j', async (status, body, tips) => {
     answer = { status, body };
-    expect(await fetchTips(G.serverUrl)).toEqual(tips);
+    expect(await fetchTips(app.config.serverUrl)).toEqual(tips);
     expect(lastRequest).toMatchObject({ method: 'GET', url: '/trickwise/tips/random' });
   });
 
   test('a failed request gives an empty list', async () => {
-    G.serverUrl = 'http://127.0.0.1:1/';
-    expect(await fetchTips(G.serverUrl)).toEqual([]);
+    expect(await fetchTips('http://127.0.0.1:1/')).toEqual([]);
   });
 });
 
 describe('playAgainAsync', () => {
   test('sends the player with its secret, and "admin" makes it the admin of the next lobby', async () => {
     answer = { status: 200, body: '{"action":"admin"}' };
-    session.me!.isAdmin = false;
+    app.session.me!.isAdmin = false;
     let opened = 0;
-    expect(await playAgainAsync(session, () => opened++)).toBe(true);
+    expect(await playAgainAsync(app, () => opened++)).toBe(true);
     expect(lastRequest).toMatchObject({
       method: 'POST',
       url: '/playAgain',
@@ -70,8 +65,8 @@ describe('playAgainAsync', () => {
     const body = JSON.parse(lastRequest.body) as Record<string, string>;
     expect(Object.keys(body)).toEqual(['playerId', 'playerName', 'appVersion', 'room', 'secret']);
     expect(body).toMatchObject({ playerId: 'MEMEME', playerName: 'Me', appVersion: '77', room: 'ABC' });
-    expect(session.me).toMatchObject({ isAdmin: true, id: 'MEMEME', room: 'ABC' });
-    expect([session.players, session.myHand, opened]).toEqual([[], [], 1]);
+    expect(app.session.me).toMatchObject({ isAdmin: true, id: 'MEMEME', room: 'ABC' });
+    expect([app.session.players, app.session.myHand, opened]).toEqual([[], [], 1]);
   });
 
   test.each([
@@ -80,8 +75,8 @@ describe('playAgainAsync', () => {
     ['an error answer with an object', 403, '{"error":"no"}'],
   ])('%s makes the player a non-admin', async (_name, status, body) => {
     answer = { status, body };
-    expect(await playAgainAsync(session, () => undefined)).toBe(true);
-    expect(session.me!.isAdmin).toBe(false);
+    expect(await playAgainAsync(app, () => undefined)).toBe(true);
+    expect(app.session.me!.isAdmin).toBe(false);
   });
 
   test.each([
@@ -90,7 +85,7 @@ describe('playAgainAsync', () => {
   ])('%s changes nothing', async (_name, status, body) => {
     answer = { status, body };
     let opened = 0;
-    expect(await playAgainAsync(session, () => opened++)).toBe(false);
-    expect([session.me!.isAdmin, session.myHand, opened]).toEqual([true, ['2S'], 0]);
+    expect(await playAgainAsync(app, () => opened++)).toBe(false);
+    expect([app.session.me!.isAdmin, app.session.myHand, opened]).toEqual([true, ['2S'], 0]);
   });
 });

@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
 import { afterEach, describe, expect, test } from 'vitest';
-import { G } from '../../app/Global';
 import { AppFrame } from '../../platform/frame';
 import { PrefKeys } from '../../platform/preferences';
 import { createTestPlatform } from '../../platform/testing';
 import { createApp } from '../shared/routes';
-import { MyApp } from './main';
+import { MyApp } from './HomeScreen';
 import { renderHomeShell } from './shell';
 
 /** The page as the build writes it: the drawn home screen in the app's root. */
@@ -20,8 +19,6 @@ function pageWithShell(): HTMLElement {
 describe('the home screen drawn at build time', () => {
   afterEach(() => {
     document.body.replaceChildren();
-    G.closeSocket();
-    G.isAccessibilityMode = false;
   });
 
   test('is the one screen shown, with its buttons, title and the upright hint', () => {

@@ -1,12 +1,10 @@
 import { describe, expect, test, vi } from 'vitest';
 import { keptGames } from '../../app/gameHistory';
-import { G, leaveGame } from '../../app/Global';
+import { leaveGame } from '../../app/session';
 import { playAgainOffline } from '../../app/playAgain';
 import { playTrickwise } from '../../app/startGame';
 import type { Route } from '../../platform/navigation';
-import { MemoryPreferenceStore } from '../../platform/preferences';
 import { Player } from '../../rules/player';
-import { seededRandom } from '../../rules/seededRandom';
 import { tableEnv } from '../table/trickwise_env';
 import { _TrickwiseScreenState } from '../table/trickwise_screen2';
 import { ME, myMove, onlineGame, useTableTests } from '../table/trickwise_test_table';
@@ -26,9 +24,7 @@ function tableRoute(): Route {
 
 /** Me and three bots (Oskar at a level of his own), with options that differ from every default, started as the settings screen does. */
 function startOfflineGame(rounds: number): void {
-  leaveGame(table.app.session);
-  G.prefs = new MemoryPreferenceStore();
-  G.random = seededRandom(11);
+  leaveGame(table.app);
   table.app.session.offline = true;
   table.app.session.me = new Player({ id: ME, playerName: 'Me', room: '', isAdmin: true, isBot: false });
   const bots = ['Mila', 'Oskar', 'Ines'].map(
@@ -41,7 +37,7 @@ function startOfflineGame(rounds: number): void {
   table.app.session.botLevel = 'hard';
   table.app.session.botSpeed = 'fast';
   table.app.routes.table = tableRoute;
-  playTrickwise(table.app.session, () => table.app.platform.nav.clear(tableRoute()), 0, { BOT1XX: 'expert' });
+  playTrickwise(table.app, () => table.app.platform.nav.clear(tableRoute()), 0, { BOT1XX: 'expert' });
 }
 
 /** Plays the table's game to its final score board, which it returns. */
@@ -96,7 +92,7 @@ describe('Play Again after an offline game', () => {
     startOfflineGame(1);
     playToTheEnd().press('Play Again');
     playToTheEnd();
-    const kept = keptGames(G.prefs);
+    const kept = keptGames(table.app.config.prefs);
     expect(kept).toHaveLength(2);
     expect(new Set(kept.map((r) => r.id)).size).toBe(2);
     for (const record of kept) {
@@ -107,10 +103,10 @@ describe('Play Again after an offline game', () => {
   });
 
   test('online the offline start is refused: nothing of the finished game changes', () => {
-    onlineGame(table.app.session, [ME, 'BBBBBB'], ['2C']);
+    onlineGame(table.app, [ME, 'BBBBBB'], ['2C']);
     const info = table.app.session.game;
     const openTable = vi.fn();
-    expect(playAgainOffline(table.app.session, openTable)).toBe(false);
+    expect(playAgainOffline(table.app, openTable)).toBe(false);
     expect([table.app.session.game, table.app.session.offline, openTable.mock.calls.length]).toEqual([
       info,
       false,

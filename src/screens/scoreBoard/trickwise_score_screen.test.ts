@@ -1,7 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { G } from '../../app/Global';
 import type { GameRecordLink } from '../../net/gameRecordLink';
 import { RECORD_LINK_WAIT_MS, type _TrickwiseScoreScreenState } from './trickwise_score_screen';
 import {
@@ -47,8 +46,8 @@ function openBoard(
   link: GameRecordLink | null = null,
 ): { board: _TrickwiseScoreScreenState; socket?: RecordingSocket } {
   let socket: RecordingSocket | undefined;
-  if (offline) offlineGame(app.session, 1, 2);
-  else socket = onlineGame(app.session, [ME, 'BBBBBB'], ['2C'], 2);
+  if (offline) offlineGame(app, 1, 2);
+  else socket = onlineGame(app, [ME, 'BBBBBB'], ['2C'], 2);
   app.session.game!.currNumOfCards = over ? 3 : 2;
   app.session.gameRecord = link;
   const table = openTable(app);
@@ -137,7 +136,7 @@ describe('Share Score says what it did', () => {
 
 describe('play again', () => {
   beforeEach(() => {
-    G.serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    app.config.serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   });
 
   test.each([
@@ -153,7 +152,7 @@ describe('play again', () => {
       {
         url: '/playAgain',
         type: 'application/json; charset=UTF-8',
-        body: { playerId: ME, playerName: 'Me', appVersion: G.appVersion, room: 'ABC' },
+        body: { playerId: ME, playerName: 'Me', appVersion: app.config.appVersion, room: 'ABC' },
       },
     ]);
     expect(app.session.me!.isAdmin).toBe(admin);

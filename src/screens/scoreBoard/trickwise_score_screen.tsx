@@ -6,7 +6,8 @@ import type { Route } from '../../platform/navigation';
 import { PrefKeys } from '../../platform/preferences';
 import { useController } from '../../platform/useController';
 import { suitIconPath } from '../../rules/cards';
-import { G } from '../../app/Global';
+import type { GameServerLink } from '../../app/gameServerLink';
+import type { SocketUtils } from '../../net/SocketUtils';
 import { roundLog } from '../../app/roundLog';
 import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
@@ -46,9 +47,9 @@ export type DrawBoardPng = (model: ScoreBoardModel) => Promise<Blob>;
 
 const drawWithSuitIcons: DrawBoardPng = (model) => scoreBoardPng(model, (suit) => asset(suitIconPath(suit)));
 
-function closeConnection(): void {
+function closeConnection(server: GameServerLink): void {
   try {
-    G.socketUtils?.disconnectAndCloseConnection();
+    server.client?.disconnectAndCloseConnection();
   } catch (e) {
     log.debug(() => `closing the connection failed: ${String(e)}`);
   }
@@ -90,9 +91,10 @@ export class _TrickwiseScoreScreenState extends ScreenController {
   protected override initState(): void {
     this.app.platform.device.lockLandscape();
     if (this.gameOver) this.app.platform.sound.play('gameEnd');
-    if (!this.gameOver || !G.socketUtils) return;
+    const client = this.app.server.client;
+    if (!this.gameOver || !client) return;
     try {
-      this.closeAfterRecordLink(G.socketUtils);
+      this.closeAfterRecordLink(client);
       const prefs = this.app.platform.prefs;
       const played = Number.parseInt(prefs.getString(PrefKeys.gamesPlayed) ?? '0', 10);
       prefs.setString(PrefKeys.gamesPlayed, String((Number.isNaN(played) ? 0 : played) + 1));
@@ -102,7 +104,7 @@ export class _TrickwiseScoreScreenState extends ScreenController {
   }
 
   /** The record's link comes just after the last round: the connection stays open for it a while. */
-  private closeAfterRecordLink(socket: NonNullable<typeof G.socketUtils>): void {
+  private closeAfterRecordLink(socket: SocketUtils): void {
     if (this.app.session.gameRecord) {
       socket.disconnectAndCloseConnection();
       return;
@@ -112,7 +114,7 @@ export class _TrickwiseScoreScreenState extends ScreenController {
       this.recordWait = null;
       // a board already left may have handed the connection on (Play Again)
       if (!this.mounted) return;
-      closeConnection();
+      closeConnection(this.app.server);
       this.setState();
     };
     socket.setonGameRecordReceived(close);
@@ -143,7 +145,7 @@ export class _TrickwiseScoreScreenState extends ScreenController {
       this.onClosed();
       return;
     }
-    closeConnection();
+    closeConnection(this.app.server);
     nav.clear(this.app.routes.home(''));
   }
 
@@ -158,7 +160,7 @@ export class _TrickwiseScoreScreenState extends ScreenController {
     this.setState(() => (this.busy = true));
     let outcome: ShareOutcome = 'failed';
     try {
-      closeConnection();
+      closeConnection(this.app.server);
       const png = await this.drawPng(model);
       outcome = await this.app.platform.device.share({ kind: 'png', data: png, fileName: SCORE_PNG });
       log.debug(() => `sharing the board: ${outcome}`);
@@ -180,14 +182,14 @@ export class _TrickwiseScoreScreenState extends ScreenController {
     if (this.app.session.offline) {
       if (this.gameOver)
         playAgainOffline(
-          this.app.session,
+          this.app,
           () => void openLoaded(this.app, this, () => this.app.routes.table(), 'clear'),
         );
       return;
     }
     this.setState(() => (this.busy = true));
     try {
-      await playAgainAsync(this.app.session, () => {
+      await playAgainAsync(this.app, () => {
         void openLoaded(this.app, this, () => this.app.routes.lobby(), 'clear');
       });
     } finally {

@@ -2,11 +2,11 @@ import { isGameOver } from '../../rules/scoring';
 import { isLegalMove } from '../../rules/tricks';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PrefKeys } from '../../platform/preferences';
-import { G, leaveGame } from '../../app/Global';
+import { leaveGame } from '../../app/session';
 import { PLACE_KEY, saveOfflineGame, saveOnlinePlace } from '../../app/place';
 import { Player } from '../../rules/player';
-import { MyApp } from '../home/main';
-import type { _LobbyScreenState } from '../lobby/lobby2_state';
+import { MyApp } from '../home/HomeScreen';
+import type { LobbyController } from '../lobby/lobbyController';
 import type { _TrickwiseScreenState } from '../table/trickwise_screen2';
 import { offlineGame, localRoomOver } from '../table/trickwise_test_table';
 import { REPLAY_TOASTS } from '../replay/replayController';
@@ -16,20 +16,20 @@ import { knownServers } from './resume';
 /** A harness whose device already stores a place, written by the given set-up of its session. */
 function deviceWith(store: (h: Harness) => void, startLink: string | null = null): Harness {
   const h = harness(startLink);
-  G.serverUrl = knownServers()[0];
+  h.app.config.serverUrl = knownServers()[0];
   h.platform.prefs.setString(PrefKeys.playerName, 'Asha');
   store(h);
-  leaveGame(h.app.session);
+  leaveGame(h.app);
   return h;
 }
 
 const storeOffline = (h: Harness) => {
-  offlineGame(h.app.session, 2, 3);
-  saveOfflineGame(h.platform.prefs, localRoomOver(h.app.session));
+  offlineGame(h.app, 2, 3);
+  saveOfflineGame(h.platform.prefs, localRoomOver(h.app));
 };
 const storeOnline = (h: Harness) => {
   h.app.session.me = new Player({ id: 'MEMEME', playerName: 'Asha', room: 'XYZ', isAdmin: true });
-  saveOnlinePlace(h.app.session, h.platform.prefs, false);
+  saveOnlinePlace(h.app.session, h.app.config, false);
 };
 
 async function start(h: Harness): Promise<void> {
@@ -57,7 +57,7 @@ describe('the app starts where the player was', () => {
     const h = deviceWith(storeOnline);
     await start(h);
     expect(h.stack()).toEqual(['LobbyScreen']);
-    const lobby = h.platform.nav.top?.controller as _LobbyScreenState;
+    const lobby = h.platform.nav.top?.controller as LobbyController;
     expect([lobby.roomCode, lobby.isAdmin, h.app.session.me?.id]).toEqual(['XYZ', true, 'MEMEME']);
   });
 
@@ -107,8 +107,8 @@ describe('the stored place is forgotten', () => {
 
   test('when the offline game ends', async () => {
     const h = deviceWith((d) => {
-      offlineGame(d.app.session, 1, 1);
-      saveOfflineGame(d.platform.prefs, localRoomOver(d.app.session));
+      offlineGame(d.app, 1, 1);
+      saveOfflineGame(d.platform.prefs, localRoomOver(d.app));
     });
     await start(h);
     const over = () => h.app.session.game !== null && isGameOver(h.app.session.game);

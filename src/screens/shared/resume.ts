@@ -7,7 +7,7 @@ import { serverBaseUrls } from '../../platform/buildSettings';
 import { getLogger } from '../../platform/log';
 import type { Route } from '../../platform/navigation';
 import { PrefKeys } from '../../platform/preferences';
-import { G, leaveGame } from '../../app/Global';
+import { leaveGame } from '../../app/session';
 import { clearPlace, readPlace, restoreOfflineGame, restoreOnlinePlace } from '../../app/place';
 import type { App } from './app';
 import { replayIdOfLink } from './replayLink';
@@ -41,22 +41,22 @@ export function startRoute(app: App): Route | Promise<Route> {
   const place = readPlace(prefs, knownServers());
   if (place === null) return app.routes.home('');
   log.debug(() => `resuming the ${place.kind} game`);
-  G.isAccessibilityMode = prefs.getString(PrefKeys.isAccessibilityMode) === 'true';
+  app.config.largeCards = prefs.getString(PrefKeys.isAccessibilityMode) === 'true';
   device.keepScreenOn();
   if (place.kind === 'online') {
-    restoreOnlinePlace(app.session, place);
+    restoreOnlinePlace(place, app);
     return orHome(app, app.routes.lobby());
   }
-  restoreOfflineGame(app.session, place);
+  restoreOfflineGame(place, app);
   return orHome(app, app.routes.table());
 }
 
-/** The screen, or home (with G cleared) when its code did not load. */
+/** The screen, or home (the client closed, the session's game dropped) when its code did not load. */
 function orHome(app: App, screen: Route | Promise<Route>): Route | Promise<Route> {
   if (!(screen instanceof Promise)) return screen;
   return screen.catch((e: unknown) => {
     log.debug(() => `the first screen did not load: ${String(e)}`);
-    leaveGame(app.session);
+    leaveGame(app);
     return app.routes.home('');
   });
 }

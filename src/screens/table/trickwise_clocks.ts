@@ -5,7 +5,6 @@
  */
 import { timers } from '../../platform/timers';
 import { gameTable } from '../../app/gameTable';
-import { G } from '../../app/Global';
 import { ONLINE_PACE, bannerShownAt } from '../../app/pace';
 import { applyStep, type Step } from '../../rules/steps';
 import { isTrickComplete } from '../../rules/tricks';
@@ -46,7 +45,7 @@ function idleTick(t: _TrickwiseScreenState): void {
   if (t.idleCountdown > 0) {
     t.idleCountdown -= 1;
   } else {
-    G.socketUtils?.sendGameInfoRefreshToServer();
+    t.env.server.client?.sendGameInfoRefreshToServer();
     t.idleCountdown = IDLE_COUNTDOWN;
   }
 }
@@ -70,7 +69,7 @@ function handWinTick(t: _TrickwiseScreenState): void {
     t.session.trickLog.observe(gi);
     // the winner collects; its own card leaves its hand when the server's state shows the trick collected
     applyStep({ ...table, hands: {} }, COLLECT, t.session.myId);
-    if (gi.remainingCardsInCurrentRound !== 0) G.socketUtils?.sendUpdatedGameInfoToServer();
+    if (gi.remainingCardsInCurrentRound !== 0) t.env.server.client?.sendUpdatedGameInfoToServer();
     else t.roundEnd();
   }
   timers.clear(t.handWinPopupTimer);

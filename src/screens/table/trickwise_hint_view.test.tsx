@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { G } from '../../app/Global';
 import { localHint } from '../../app/hint';
 import { PrefKeys } from '../../platform/preferences';
 import { TrickwiseScreen } from './trickwise_screen2';
@@ -15,12 +14,11 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   closeTable(app);
-  G.prefs.setString(PrefKeys.hints, '1');
 });
 
 /** Me, Bot0 and Bot1 in round 3: my bid still to make, or every bid made and Bot0's 9H led. */
 function myTurn(bidding: boolean) {
-  offlineGame(app.session, 2, 5);
+  offlineGame(app, 2, 5);
   const g = app.session.game!;
   Object.assign(g, { currNumOfCards: 3, remainingCardsInCurrentRound: 3, currentPlayerIndex: 0 });
   if (bidding) {
@@ -55,7 +53,7 @@ describe('the Hint button of an offline table', () => {
   });
 
   test('the "Hints" setting switched off hides the button', () => {
-    G.prefs.setString(PrefKeys.hints, '0');
+    app.config.prefs.setString(PrefKeys.hints, '0');
     const view = myTurn(false);
     expect(view.queryByRole('button', { name: 'Hint' })).toBeNull();
   });

@@ -3,7 +3,6 @@
  * would bid (with its chance of being made) or play now, worked out from the player's own view.
  */
 import { useState } from 'preact/hooks';
-import { G } from '../../app/Global';
 import { hintText, localHint } from '../../app/hint';
 import { hintsOn } from '../../platform/preferences';
 import { hu } from './trickwise_layout';
@@ -21,7 +20,11 @@ function turnKey(gi: GameInfo | null): string {
 /** The Hint button, or the hint it showed for this turn. */
 export function HintButton({ state }: { state: _TrickwiseScreenState }) {
   const [shown, setShown] = useState<{ at: string; text: string } | null>(null);
-  if (!state.session.offline || !hintsOn(G.prefs) || !(state.isMyTurnToPlay || state.showAskHandPopup()))
+  if (
+    !state.session.offline ||
+    !hintsOn(state.env.config.prefs) ||
+    !(state.isMyTurnToPlay || state.showAskHandPopup())
+  )
     return null;
   const at = turnKey(state.session.game);
   const text = shown?.at === at ? shown.text : null;

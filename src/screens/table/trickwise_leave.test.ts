@@ -13,7 +13,7 @@ const table = useTableTests();
 
 describe('leaving and kicking', () => {
   test('the back action asks first; NO keeps the game and its clock', () => {
-    botWinsFirstTrick(table.app.session, true);
+    botWinsFirstTrick(table.app, true);
     const t = openTable(table.app);
     t.onBackPressed();
     expect(table.app.platform.dialogs.current).toMatchObject({
@@ -28,7 +28,7 @@ describe('leaving and kicking', () => {
   });
 
   test('YES online leaves the room with my own id, closes the connection and goes home', () => {
-    const socket = onlineGame(table.app.session, [ME, 'BBBBBB'], ['2C']);
+    const socket = onlineGame(table.app, [ME, 'BBBBBB'], ['2C']);
     const t = openTable(table.app);
     t.onBackPressed();
     table.app.platform.dialogs.press('YES');
@@ -39,7 +39,7 @@ describe('leaving and kicking', () => {
   });
 
   test('offline, a kick button only shows the toast', () => {
-    offlineGame(table.app.session, 1, 3);
+    offlineGame(table.app, 1, 3);
     const t = openTable(table.app);
     t.onAvatarTap(0);
     expect(t.showKickButton[0]).toBe(true);
@@ -50,7 +50,7 @@ describe('leaving and kicking', () => {
   });
 
   test('online, the admin kicks through the shown button; others cannot show it', () => {
-    const socket = onlineGame(table.app.session, [ME, 'BBBBBB', 'CCCCCC'], ['2C']);
+    const socket = onlineGame(table.app, [ME, 'BBBBBB', 'CCCCCC'], ['2C']);
     const t = openTable(table.app);
     t.onKickTap(1); // hidden: nothing
     t.onAvatarTap(1);

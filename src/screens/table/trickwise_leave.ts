@@ -2,7 +2,6 @@
  * Leaving the table and kicking: the back action (always asked first), the admin's kick buttons,
  * and the way home when the table empties. Online, the server is told who leaves.
  */
-import { G } from '../../app/Global';
 import { clearTimers } from './trickwise_clocks';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 
@@ -17,7 +16,7 @@ export function dropLeftPlayers(t: _TrickwiseScreenState): void {
 /** Leaves the table for the home screen, which shows `message`. */
 export function goHome(t: _TrickwiseScreenState, message: string): void {
   if (!t.mounted) return;
-  if (!t.session.offline) G.socketUtils?.disconnectAndCloseConnection();
+  if (!t.session.offline) t.env.server.client?.disconnectAndCloseConnection();
   clearTimers(t);
   t.clearListeners();
   t.env.goHome(message);
@@ -27,7 +26,7 @@ export function goHome(t: _TrickwiseScreenState, message: string): void {
 export function confirmLeave(t: _TrickwiseScreenState): void {
   t.env.confirmLeave(() => {
     const gi = t.session.game;
-    if (!t.session.offline && gi) G.socketUtils?.sendKickPlayerToServer(t.session.myId, gi.room ?? '');
+    if (!t.session.offline && gi) t.env.server.client?.sendKickPlayerToServer(t.session.myId, gi.room ?? '');
     t.disconnectAndGoToHomePage('');
   });
 }
@@ -47,6 +46,6 @@ export function kickSlot(t: _TrickwiseScreenState, slot: number): void {
   if (!t.showKickButton[slot]) return;
   const player = t.session.players[slot + 1];
   const gi = t.session.game;
-  if (player && gi) G.socketUtils?.sendKickPlayerToServer(player.id, gi.room ?? '');
+  if (player && gi) t.env.server.client?.sendKickPlayerToServer(player.id, gi.room ?? '');
   t.setState(() => (t.showKickButton[slot] = false));
 }

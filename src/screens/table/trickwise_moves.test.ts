@@ -1,5 +1,4 @@
 import { describe, expect, test, vi } from 'vitest';
-import { G } from '../../app/Global';
 import { botWinsFirstTrick, ME, onlineGame, openTable, useTableTests } from './trickwise_test_table';
 
 const table = useTableTests();
@@ -9,7 +8,7 @@ const tick = (seconds = 1) => vi.advanceTimersByTime(seconds * 1000);
 
 describe('taps', () => {
   test('out of turn, illegal, already played and repeated taps are ignored', () => {
-    botWinsFirstTrick(table.app.session, true);
+    botWinsFirstTrick(table.app, true);
     const t = openTable(table.app);
     t.onCardTap('2H'); // not my turn
     expect(gi().currentTurnInfo[ME]).toBe('');
@@ -18,7 +17,7 @@ describe('taps', () => {
     expect(gi().currentTurnInfo[ME]).toBe('');
     expect(t.isMyTurnToPlay).toBe(true);
 
-    const sent = vi.spyOn(G.socketUtils!, 'sendUpdatedGameInfoToServer');
+    const sent = vi.spyOn(table.app.server.client!, 'sendUpdatedGameInfoToServer');
     t.onCardTap('2H');
     t.onCardTap('2H'); // the card already in the trick
     t.onCardTap('3C'); // a second quick tap
@@ -29,7 +28,7 @@ describe('taps', () => {
 
 describe('bids', () => {
   test('my bid is recorded, passed on and sent; the barred bid is refused with a toast', () => {
-    const socket = onlineGame(table.app.session, [ME, 'BBBBBB'], ['2C']);
+    const socket = onlineGame(table.app, [ME, 'BBBBBB'], ['2C']);
     const g = gi();
     g.currentPlayerIndex = 0;
     g.playerHands.BBBBBB.handsRequired = 0;

@@ -8,7 +8,6 @@ import { isLegalMove } from '../../rules/tricks';
 import { getLogger } from '../../platform/log';
 import { gameTable } from '../../app/gameTable';
 import { applyStep, type Step, type StepResult } from '../../rules/steps';
-import { G } from '../../app/Global';
 import type { GameInfo } from '../../rules/GameInfo';
 import { refusedTapHint } from './trickwise_refusal';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
@@ -46,7 +45,7 @@ function refuseTap(t: _TrickwiseScreenState, gi: GameInfo, card: string): void {
 function playedMyCard(t: _TrickwiseScreenState, card: string): void {
   t.isMyTurnToPlay = false;
   t.myPlayedCard = card;
-  G.socketUtils?.sendUpdatedGameInfoToServer();
+  t.env.server.client?.sendUpdatedGameInfoToServer();
   t.setState();
 }
 
@@ -59,7 +58,7 @@ export function chooseBid(t: _TrickwiseScreenState, n: number): void {
     return;
   }
   if (!takeMyStep(t, { kind: 'bid', bid: n }).ok) return;
-  G.socketUtils?.sendUpdatedGameInfoToServer();
+  t.env.server.client?.sendUpdatedGameInfoToServer();
   t.setState();
 }
 

@@ -33,7 +33,7 @@ function payload(change: (json: GameInfoJson) => void = () => {}): GameInfoJson 
 }
 
 function open(ids = [ME, B, C], hand = ['2C', '5H', 'KS']) {
-  socket = onlineGame(app.session, ids, hand);
+  socket = onlineGame(app, ids, hand);
   Object.assign(app.session.game!, { currNumOfCards: 3, remainingCardsInCurrentRound: 3 });
   table = openTable(app);
 }

@@ -7,7 +7,6 @@ import { sortCards } from '../../rules/cards';
 import { getLogger } from '../../platform/log';
 import { timers } from '../../platform/timers';
 import { BLANK, isCardCode } from '../../rules/cards';
-import { G } from '../../app/Global';
 import { clearPlace } from '../../app/place';
 import { GameInfo } from '../../rules/GameInfo';
 import { expectArray } from '../../rules/jsonChecks';
@@ -48,7 +47,7 @@ function readCards(event: string, value: unknown): string[] | undefined | null {
 }
 
 function askForMyCards(t: _TrickwiseScreenState, gi: GameInfo): void {
-  G.socketUtils?.sendResendMyCardsToServer(t.session.myId, gi.room ?? '');
+  t.env.server.client?.sendResendMyCardsToServer(t.session.myId, gi.room ?? '');
 }
 
 /** "updategameinfo": the new game state from the server. */
@@ -102,7 +101,7 @@ export function onNextRoundReceived(t: _TrickwiseScreenState, payload: unknown):
   if (isGameOver(gi)) {
     clearTimers(t);
     t.clearListeners();
-    clearPlace(G.prefs);
+    clearPlace(t.env.config.prefs);
   }
   const cards = readCards('nextround', o.cardsInHand);
   if (cards === null) return;

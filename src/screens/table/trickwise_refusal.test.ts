@@ -51,7 +51,7 @@ const refusals: [string, boolean, (t: _TrickwiseScreenState) => void, string, st
 
 describe('a refused card tap', () => {
   test.each(refusals)('when %s: the card shakes with the hint', (_, botLeads, setUp, card, hint) => {
-    botWinsFirstTrick(app.session, botLeads);
+    botWinsFirstTrick(app, botLeads);
     const t = openTable(app);
     setUp(t);
     const before = JSON.stringify(gi());
@@ -61,7 +61,7 @@ describe('a refused card tap', () => {
   });
 
   test('before my bid the hint asks for the bid', () => {
-    offlineGame(app.session, 1, 3);
+    offlineGame(app, 1, 3);
     const t = openTable(app);
     expect(t.showAskHandPopup()).toBe(true);
     t.onCardTap(app.session.myHand[0]);
@@ -69,7 +69,7 @@ describe('a refused card tap', () => {
   });
 
   test('a tap on the card already in the trick, or on a spent one, gives no sign', () => {
-    botWinsFirstTrick(app.session);
+    botWinsFirstTrick(app);
     const t = openTable(app);
     t.onCardTap('2H');
     t.onCardTap('2H');
@@ -79,7 +79,7 @@ describe('a refused card tap', () => {
   });
 
   test('the hint goes by itself; a second refusal of the card starts its shake again', () => {
-    botWinsFirstTrick(app.session, true);
+    botWinsFirstTrick(app, true);
     const t = openTable(app);
     tick(BOT_S); // the bot leads a heart; my club is refused, and my turn lasts
     t.onCardTap('3C');
@@ -94,7 +94,7 @@ describe('a refused card tap', () => {
   });
 
   test('taps while the finished trick is shown do not hold it on the table longer', () => {
-    botWinsFirstTrick(app.session);
+    botWinsFirstTrick(app);
     const t = openTable(app);
     t.onCardTap('2H');
     tick(BOT_S); // the bot wins the trick

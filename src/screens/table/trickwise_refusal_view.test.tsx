@@ -15,7 +15,7 @@ afterEach(() => {
 });
 
 test('a tap on a club while a heart is led shakes that card under "Follow suit"; a second tap shakes it anew', async () => {
-  offlineGame(app.session, 1, 5);
+  offlineGame(app, 1, 5);
   const g = app.session.game!;
   Object.assign(g, {
     currNumOfCards: 2,

@@ -31,7 +31,7 @@ describe('rotate', () => {
   });
 
   test('the table seats the local player first; the turn order stays', () => {
-    onlineGame(table.app.session, ['AAAAAA', 'BBBBBB', ME, 'DDDDDD'], ['2C']);
+    onlineGame(table.app, ['AAAAAA', 'BBBBBB', ME, 'DDDDDD'], ['2C']);
     openTable(table.app);
     expect(table.app.session.players.map((p) => p.id)).toEqual([ME, 'DDDDDD', 'AAAAAA', 'BBBBBB']);
     expect(gi().players).toEqual(['AAAAAA', 'BBBBBB', ME, 'DDDDDD']);
@@ -42,7 +42,7 @@ describe('bot pacing', () => {
   afterEach(() => (table.app.session.botSpeed = 'normal'));
 
   test('no bot step while the local player must bid', () => {
-    offlineGame(table.app.session, 2, 3);
+    offlineGame(table.app, 2, 3);
     const t = openTable(table.app);
     expect(t.showAskHandPopup()).toBe(true);
     tick(12);
@@ -54,7 +54,7 @@ describe('bot pacing', () => {
     'at %s a bot acts %i ms after the turn reached it, each bot after its own pause',
     (speed, botMs) => {
       table.app.session.botSpeed = speed;
-      offlineGame(table.app.session, 2, 3);
+      offlineGame(table.app, 2, 3);
       const t = openTable(table.app);
       tick(1.5);
       t.onBidChosen(1);
@@ -73,7 +73,7 @@ describe('bot pacing', () => {
   );
 
   test('no bot step while the local player is to play', () => {
-    botWinsFirstTrick(table.app.session);
+    botWinsFirstTrick(table.app);
     const t = openTable(table.app);
     expect(t.isMyTurnToPlay).toBe(true);
     tick(10);
@@ -88,7 +88,7 @@ describe('a trick', () => {
     "at %s it stays the pace's time with the banner inside it; a bot that wins leads at once",
     (speed, pace) => {
       table.app.session.botSpeed = speed;
-      botWinsFirstTrick(table.app.session);
+      botWinsFirstTrick(table.app);
       const t = openTable(table.app);
       t.onCardTap('2H');
       expect(gi().uttar).toBe('2H');
@@ -122,7 +122,7 @@ describe('a trick', () => {
   );
 
   test('the first card sets the led card, a later one leaves it', () => {
-    botWinsFirstTrick(table.app.session, true);
+    botWinsFirstTrick(table.app, true);
     const t = openTable(table.app);
     tick(1);
     expect(gi().uttar).toBe('AH');
@@ -134,7 +134,7 @@ describe('a trick', () => {
 
 describe('round end and game over', () => {
   test('a round end opens the score board, the bots may bid meanwhile, CONTINUE returns', () => {
-    offlineGame(table.app.session, 1, 3);
+    offlineGame(table.app, 1, 3);
     const t = openTable(table.app);
     while (table.top().name === 'TrickwiseScreen') {
       myMove(t);
@@ -152,7 +152,7 @@ describe('round end and game over', () => {
   });
 
   test('game over stops every timer; Home leads to a home screen with no message', () => {
-    offlineGame(table.app.session, 1, 1);
+    offlineGame(table.app, 1, 1);
     const t = openTable(table.app);
     while (table.top().name === 'TrickwiseScreen') {
       myMove(t);
@@ -171,7 +171,7 @@ describe('round end and game over', () => {
   test.each([1, 2, 3, 4, 5, 6, 7])(
     'a whole offline game with %i bots runs to the final board and home',
     (bots) => {
-      offlineGame(table.app.session, bots, Math.min(10, Math.floor(52 / (bots + 1))), bots);
+      offlineGame(table.app, bots, Math.min(10, Math.floor(52 / (bots + 1))), bots);
       const t = openTable(table.app);
       let boards = 0;
       for (let s = 0; s < 20000 && table.top().name !== 'MyHomePage'; s++) {
@@ -200,7 +200,7 @@ describe('round end and game over', () => {
 
 describe('online turn loop', () => {
   test('the state is asked for once the handlers are in, then after 11 quiet seconds, and again every 11', () => {
-    const socket = onlineGame(table.app.session, [ME, 'BBBBBB'], ['2C']);
+    const socket = onlineGame(table.app, [ME, 'BBBBBB'], ['2C']);
     openTable(table.app);
     tick(1.9);
     expect(socket.events()).toEqual([]);
@@ -221,7 +221,7 @@ describe('online turn loop', () => {
     [true, ['updategameinfo']],
     [false, []],
   ])('the completed trick is cleared and sent only by the winner (winner is me: %s)', (iWin, sent) => {
-    const socket = onlineGame(table.app.session, [ME, 'BBBBBB'], ['2H', '3C']);
+    const socket = onlineGame(table.app, [ME, 'BBBBBB'], ['2H', '3C']);
     const g = gi();
     Object.assign(g, { currNumOfCards: 2, remainingCardsInCurrentRound: 1, handEnd: 1, uttar: '' });
     g.currentTurnInfo = { [ME]: iWin ? 'AH' : '2H', BBBBBB: iWin ? '5H' : 'KH' };
@@ -234,7 +234,7 @@ describe('online turn loop', () => {
   });
 
   test('the winner of the last trick reports the round end', () => {
-    const socket = onlineGame(table.app.session, [ME, 'BBBBBB'], ['AH']);
+    const socket = onlineGame(table.app, [ME, 'BBBBBB'], ['AH']);
     const g = gi();
     Object.assign(g, { remainingCardsInCurrentRound: 0, handEnd: 1, uttar: '', currentPlayerIndex: 0 });
     g.currentTurnInfo = { [ME]: 'AH', BBBBBB: '5H' };

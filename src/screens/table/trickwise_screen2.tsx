@@ -4,7 +4,6 @@ import { ScreenController } from '../../platform/controller';
 import type { Route } from '../../platform/navigation';
 import { timers, type TimerHandle } from '../../platform/timers';
 import { BLANK, isCardCode } from '../../rules/cards';
-import { G } from '../../app/Global';
 import type { HandRecord } from '../../rules/GameInfo';
 import { TableChat, OPPONENT_SLOTS } from './trickwise_chat';
 import {
@@ -123,7 +122,7 @@ export class _TrickwiseScreenState extends ScreenController {
     this.applyRedrawRules();
     if (!this.mounted) return;
     // every step ends in a redraw: the offline game is stored as it now stands
-    if (this.room) saveOfflineGame(G.prefs, this.room);
+    if (this.room) saveOfflineGame(this.env.config.prefs, this.room);
     super.setState();
   }
 
@@ -167,7 +166,7 @@ export class _TrickwiseScreenState extends ScreenController {
     this.env.lockLandscape();
     this.stopKeyboardWatch = this.env.onKeyboardChange((h) => this.setState(() => (this.keyboardHeight = h)));
     if (!this.session.offline) {
-      saveOnlinePlace(this.session, G.prefs, true);
+      saveOnlinePlace(this.session, this.env.config, true);
       this.connectTimer = timers.setTimeout(() => {
         this.connectTimer = null;
         this._connectSocket();
@@ -215,7 +214,7 @@ export class _TrickwiseScreenState extends ScreenController {
     }
     const room = this.room;
     if (!room) return;
-    saveOfflineGame(G.prefs, room);
+    saveOfflineGame(this.env.config.prefs, room);
     this.env.openScoreBoard(() => this.setState(() => (this.spentCards = [])));
   }
 
@@ -231,7 +230,7 @@ export class _TrickwiseScreenState extends ScreenController {
 
   /** Registers the table's handlers of the server's events (online only). */
   _connectSocket(): void {
-    const su = G.socketUtils;
+    const su = this.env.server.client;
     if (this.session.offline || !su || !this.mounted) return;
     su.setonGameInfoReceived((p: unknown) => onGameInfoReceived(this, p));
     su.setonNextRoundReceived((p: unknown) => onNextRoundReceived(this, p));
@@ -248,7 +247,7 @@ export class _TrickwiseScreenState extends ScreenController {
     const gi = this.session.game;
     if (!gi || this.room) return;
     gi.handEnd = 1;
-    G.socketUtils?.sendRoundEndToServer();
+    this.env.server.client?.sendRoundEndToServer();
   }
 
   /** True when the local player must bid now. */
@@ -340,7 +339,7 @@ export class _TrickwiseScreenState extends ScreenController {
 
   /** Removes the table's handlers of the server's game events. */
   clearListeners(): void {
-    G.socketUtils?.clearListenersForTrickwise();
+    this.env.server.client?.clearListenersForTrickwise();
   }
 
   /** The back action: always asks first; the table never closes by itself. */
@@ -405,7 +404,11 @@ export class _TrickwiseScreenState extends ScreenController {
   sendChat(text: string): void {
     this.chat.submit(text, (message) => {
       if (this.session.offline) return;
-      G.socketUtils?.sendChatMessageToServer(this.session.myId, this.session.me?.room ?? '', message);
+      this.env.server.client?.sendChatMessageToServer(
+        this.session.myId,
+        this.session.me?.room ?? '',
+        message,
+      );
     });
   }
 

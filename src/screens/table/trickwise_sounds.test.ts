@@ -16,7 +16,7 @@ const tick = (seconds = 1) => vi.advanceTimersByTime(seconds * 1000);
 
 describe('sounds', () => {
   test('a card, a trick won and my turn sound as they happen; opening the table is quiet', () => {
-    botWinsFirstTrick(table.app.session);
+    botWinsFirstTrick(table.app);
     const t = openTable(table.app);
     const played = table.app.platform.sound.played;
     expect(played).toEqual([]);
@@ -29,7 +29,7 @@ describe('sounds', () => {
   });
 
   test("the game's end sounds once, on the final board; with sound off nothing sounds", () => {
-    offlineGame(table.app.session, 1, 1);
+    offlineGame(table.app, 1, 1);
     const t = openTable(table.app);
     while (table.top().name === 'TrickwiseScreen') {
       myMove(t);
@@ -40,7 +40,7 @@ describe('sounds', () => {
     closeTable(table.app);
     table.app = testApp();
     table.app.platform.sound.setEnabled(false);
-    offlineGame(table.app.session, 2, 2);
+    offlineGame(table.app, 2, 2);
     const quiet = openTable(table.app);
     for (let s = 0; s < 200 && table.top().name === 'TrickwiseScreen'; s++) {
       myMove(quiet);

@@ -37,7 +37,7 @@ function show(state: _TrickwiseScreenState) {
 
 /** Me, Bot0 and Bot1 in round 3 with every bid made; Bot0 has led 9H, and it is my turn. */
 function myTurnToFollow() {
-  offlineGame(app.session, 2, 5);
+  offlineGame(app, 2, 5);
   const g = app.session.game!;
   Object.assign(g, {
     currNumOfCards: 3,
@@ -94,7 +94,7 @@ describe('the table', () => {
   });
 
   test('whose turn: named in a polite live region, its avatar ringed and current, a bot pause as a timer', async () => {
-    offlineGame(app.session, 2, 5);
+    offlineGame(app, 2, 5);
     const state = openTable(app);
     const view = show(state);
     const status = view.container.querySelector('.tw-status')!;
@@ -114,7 +114,7 @@ describe('the table', () => {
   });
 
   test('an away seat whose turn it is shows the grace the server gives it as a countdown', async () => {
-    onlineGame(app.session, [ME, 'BBBBBB'], ['2C']);
+    onlineGame(app, [ME, 'BBBBBB'], ['2C']);
     app.session.game!.currentPlayerIndex = 1;
     const state = openTable(app);
     const view = show(state);
@@ -137,7 +137,7 @@ describe('the table', () => {
   });
 
   test('each avatar shows its labelled figures; the crown marks the leader alone, never my avatar behind', () => {
-    offlineGame(app.session, 2, 5);
+    offlineGame(app, 2, 5);
     const g = app.session.game!;
     g.currentScores = { [ME]: { 1: 0 }, BOT0XX: { 1: 20 }, BOT1XX: { 1: 10 } };
     g.playerHands.BOT0XX.handsRequired = 2;
@@ -158,7 +158,7 @@ describe('the table', () => {
   });
 
   test('online the chat button opens the chat line', async () => {
-    onlineGame(app.session, [ME, 'BBBBBB'], ['2C']);
+    onlineGame(app, [ME, 'BBBBBB'], ['2C']);
     const state = openTable(app);
     const view = show(state);
     await act(() => void fireEvent.click(view.getByLabelText('Chat')));
@@ -179,7 +179,7 @@ describe('the table', () => {
   });
 
   test('a seat the room counts as away is dimmed and labelled, until it is back', async () => {
-    onlineGame(app.session, [ME, 'BBBBBB', 'CCCCCC'], ['2C']);
+    onlineGame(app, [ME, 'BBBBBB', 'CCCCCC'], ['2C']);
     const state = openTable(app);
     const view = show(state);
     const seat = (id: string, away?: boolean) => ({
@@ -207,7 +207,7 @@ describe('the seconds left of the seat whose turn it is', () => {
   afterEach(() => vi.useRealTimers());
 
   test('count down from what the state says is left, whatever the server clock says; a state without them shows none', async () => {
-    onlineGame(app.session, [ME, 'BBBBBB', 'CCCCCC'], ['2C', '5H']);
+    onlineGame(app, [ME, 'BBBBBB', 'CCCCCC'], ['2C', '5H']);
     const state = openTable(app);
     const view = show(state);
     const status = () => view.container.querySelector('.tw-status')?.textContent ?? '';
@@ -255,7 +255,7 @@ describe('a table rejoined in the middle of a trick', () => {
     [
       'a reload ("gamestarting" opens the table)',
       () => {
-        onlineGame(app.session, [ME, B, C], []);
+        onlineGame(app, [ME, B, C], []);
         let opened: _TrickwiseScreenState | null = null;
         const payload = {
           currGameInfo: midTrick(),
@@ -263,7 +263,7 @@ describe('a table rejoined in the middle of a trick', () => {
           scoreCalculationMehtod: 0,
           onePlayerMustLoose: 1,
         };
-        onStartGameReceived(app.session, payload, 'lobby', {
+        onStartGameReceived(app, payload, 'lobby', {
           openTable: () => (opened = openTable(app)),
           goHome: () => {},
         });
@@ -273,7 +273,7 @@ describe('a table rejoined in the middle of a trick', () => {
     [
       'a resent hand ("resendingplayercards")',
       () => {
-        onlineGame(app.session, [ME, B, C], ['2C', '5H', '9H', 'AS']);
+        onlineGame(app, [ME, B, C], ['2C', '5H', '9H', 'AS']);
         const state = openTable(app);
         onResendingPlayerCardsReceived(state, { currGameInfo: midTrick(), cardsInHand: serverHand });
         return state;
@@ -311,7 +311,7 @@ describe('a table rejoined in the middle of a trick', () => {
 
 describe('the bid dialog', () => {
   function lastToBid() {
-    offlineGame(app.session, 2, 5);
+    offlineGame(app, 2, 5);
     const g = app.session.game!;
     Object.assign(g, {
       currNumOfCards: 3,
@@ -371,8 +371,8 @@ describe('the bid dialog', () => {
 
 describe('the score board', () => {
   function board(over: boolean, offline: boolean) {
-    if (offline) offlineGame(app.session, 2, 2);
-    else onlineGame(app.session, [ME, 'BBBBBB', 'CCCCCC'], ['2C'], 2);
+    if (offline) offlineGame(app, 2, 2);
+    else onlineGame(app, [ME, 'BBBBBB', 'CCCCCC'], ['2C'], 2);
     const g = app.session.game!;
     g.currNumOfCards = over ? 3 : 2;
     const ids = g.players;
@@ -419,7 +419,7 @@ describe('the last trick and the menu', () => {
   afterEach(() => vi.useRealTimers());
 
   test('"Last trick" appears once a trick is cleared and shows its cards and winner; a new round forgets it', async () => {
-    botWinsFirstTrick(app.session);
+    botWinsFirstTrick(app);
     const state = openTable(app);
     const view = show(state);
     expect(view.queryByRole('button', { name: 'Last trick' })).toBeNull();
@@ -446,7 +446,7 @@ describe('the last trick and the menu', () => {
   });
 
   test('the menu mutes the table and, offline, sets the bot speed for this game and the next', async () => {
-    offlineGame(app.session, 2, 5);
+    offlineGame(app, 2, 5);
     const state = openTable(app);
     const view = show(state);
     await act(() => void fireEvent.click(view.getByRole('button', { name: 'Menu' })));
@@ -463,7 +463,7 @@ describe('the last trick and the menu', () => {
     expect(view.queryByRole('dialog', { name: 'Menu' })).toBeNull();
     cleanup();
     closeTable(app);
-    onlineGame(app.session, [ME, 'BBBBBB'], ['2C']);
+    onlineGame(app, [ME, 'BBBBBB'], ['2C']);
     const online = show(openTable(app));
     await act(() => void fireEvent.click(online.getByRole('button', { name: 'Menu' })));
     expect(online.getByRole('switch', { name: 'Sound' })).toBeTruthy();

@@ -1,6 +1,5 @@
 /** The game table's view, drawn from the game state and the table's controller alone. */
 import { getPlayerName } from '../../rules/readouts';
-import { G } from '../../app/Global';
 import { askExpectedHands } from './trickwise_bid_dialog';
 import { ChatButton, ChatLine } from './trickwise_chat_view';
 import { HandView, LocalArea } from './trickwise_hand_view';
@@ -176,7 +175,7 @@ function BackArrow({ state }: { state: _TrickwiseScreenState }) {
 /** The whole table. */
 export function TableView({ state }: { state: _TrickwiseScreenState }) {
   useController(state);
-  const d = cardWidth(G.isAccessibilityMode);
+  const d = cardWidth(state.env.config.largeCards);
   const players = state.session.players;
   const seats = seatLayout(players.length, d);
   const online = !state.session.offline;

@@ -7,7 +7,9 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { ScreenController } from '../../platform/controller';
 import type { Route } from '../../platform/navigation';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
-import { G, leaveGame } from '../../app/Global';
+import { createAppConfig, type AppContext } from '../../app/config';
+import { GameServerLink } from '../../app/gameServerLink';
+import type { RandomSource } from '../../rules/random';
 import { createGameInfo } from '../../rules/newGame';
 import { Player } from '../../rules/player';
 import { seededRandom } from '../../rules/seededRandom';
@@ -19,7 +21,7 @@ import { LocalRoom } from '../../app/localRoom';
 import { showRoom } from '../../app/offlineGame';
 import { distributeCards } from '../../rules/cards';
 import { isLegalMove } from '../../rules/tricks';
-import { GameSession } from '../../app/session';
+import { GameSession, leaveGame } from '../../app/session';
 import { timers } from '../../platform/timers';
 
 /** A screen that only remembers how it was opened. */
@@ -37,9 +39,18 @@ function stub(name: string, message = ''): Route {
   return { name, controller: new StubScreen(name, message), render: () => null };
 }
 
-/** An app on a fresh test platform whose other screens are stubs. */
+/** The random source the game fixtures below deal with, reseeded by each of them as a new game. */
+let fixtureRandom: RandomSource = seededRandom(7);
+
+/**
+ * An app on a fresh test platform whose other screens are stubs; its random source is the game
+ * fixtures' seeded one, and they prepare their games for it.
+ */
 export function testApp(): App & { platform: TestPlatform } {
   const platform = createTestPlatform();
+  fixtureRandom = seededRandom(7);
+  const config = createAppConfig(platform.prefs, { random: () => fixtureRandom() });
+  const session = new GameSession();
   const routes: ScreenRoutes = {
     home: (message = '') => stub('MyHomePage', message),
     lobby: () => stub('LobbyScreen'),
@@ -52,7 +63,7 @@ export function testApp(): App & { platform: TestPlatform } {
     replay: () => stub('ReplayScreen'),
     watch: () => stub('WatchScreen'),
   };
-  return { platform, routes, session: new GameSession() };
+  return { config, server: new GameServerLink(config, session.clientState), session, platform, routes };
 }
 
 /** Everything the recording socket was asked to do. */
@@ -82,11 +93,12 @@ export class RecordingSocket {
 /** The local player's id in these fixtures. */
 export const ME = 'MEMEME';
 
-/** An offline game of the local player and `bots` bots in `session`, round 1 dealt, as the settings start it. */
-export function offlineGame(session: GameSession, bots: number, rounds: number, seed = 7): void {
-  leaveGame(session);
+/** An offline game of the local player and `bots` bots in the app's session, round 1 dealt, as the settings start it. */
+export function offlineGame(app: AppContext, bots: number, rounds: number, seed = 7): void {
+  leaveGame(app);
+  const { session } = app;
   session.offline = true;
-  G.random = seededRandom(seed);
+  fixtureRandom = seededRandom(seed);
   const me = new Player({ id: ME, playerName: 'Me', room: '', isAdmin: true, isBot: false });
   const others = Array.from(
     { length: bots },
@@ -99,17 +111,18 @@ export function offlineGame(session: GameSession, bots: number, rounds: number, 
     session.players.map((p) => p.id),
     rounds,
   );
-  distributeCards(session.players, 1, G.random);
+  distributeCards(session.players, 1, fixtureRandom);
   session.myHand = me.cards ?? [];
-  G.initSocket(session);
+  app.server.open();
 }
 
 /**
  * A two-seat offline round of two cards in which I lead 2H (or the bot leads, when `botLeads`)
  * and the bot holds AH: the bot wins.
  */
-export function botWinsFirstTrick(session: GameSession, botLeads = false): void {
-  offlineGame(session, 1, 3);
+export function botWinsFirstTrick(app: AppContext, botLeads = false): void {
+  offlineGame(app, 1, 3);
+  const { session } = app;
   const g = session.game!;
   if (botLeads) Object.assign(g, { currentPlayerIndex: 1, roundFirstIndex: 1 });
   g.currNumOfCards = 2;
@@ -121,16 +134,12 @@ export function botWinsFirstTrick(session: GameSession, botLeads = false): void 
 }
 
 /**
- * An online game in room "ABC" in `session`: the players in lobby order, the given hand, and a
- * SocketUtils over a recording socket.
+ * An online game in room "ABC" in the app's session: the players in lobby order, the given hand,
+ * and a fresh client of the app over a recording socket.
  */
-export function onlineGame(
-  session: GameSession,
-  ids: string[],
-  myHand: string[],
-  rounds = 3,
-): RecordingSocket {
-  leaveGame(session);
+export function onlineGame(app: AppContext, ids: string[], myHand: string[], rounds = 3): RecordingSocket {
+  leaveGame(app);
+  const { session } = app;
   session.offline = false;
   session.players = ids.map(
     (id) => new Player({ id, playerName: id.slice(0, 3), room: 'ABC', socketid: '', isAdmin: id === ids[0] }),
@@ -146,16 +155,16 @@ export function onlineGame(
   session.game = createGameInfo(ids, rounds, 'ABC');
   session.myHand = [...myHand];
   const socket = new RecordingSocket();
-  G.initSocket(session);
-  G.socketUtils!._socket = socket;
+  app.server.open()._socket = socket;
   return socket;
 }
 
 /**
- * A local room over the offline game prepared in `session` (its state and hand lists themselves),
- * every bot at the session's bot level, without a record; it becomes the session's room.
+ * A local room over the offline game prepared in the app's session (its state and hand lists
+ * themselves), every bot at the session's bot level, without a record; it becomes the session's room.
  */
-export function localRoomOver(session: GameSession): LocalRoom {
+export function localRoomOver(app: AppContext): LocalRoom {
+  const { session } = app;
   const me = session.myId;
   const hands = Object.fromEntries(
     session.players.map((p) => [p.id, p.id === me ? session.myHand : (p.cards ??= [])]),
@@ -172,7 +181,7 @@ export function localRoomOver(session: GameSession): LocalRoom {
     trickLog: session.trickLog,
     speed: session.botSpeed,
     clock: timers,
-    random: G.random,
+    random: app.config.random,
   });
   showRoom(session, room);
   return room;
@@ -180,7 +189,7 @@ export function localRoomOver(session: GameSession): LocalRoom {
 
 /** Opens the game table for the game in the app's session (offline: in a local room over it), as the only screen. */
 export function openTable(app: App): _TrickwiseScreenState {
-  if (app.session.offline && !app.session.room) localRoomOver(app.session);
+  if (app.session.offline && !app.session.room) localRoomOver(app);
   const state = new _TrickwiseScreenState(tableEnv(app), app.session);
   app.platform.nav.clear({ name: 'TrickwiseScreen', controller: state, render: () => null });
   return state;

@@ -28,7 +28,7 @@ function payload(change: (json: GameInfoJson) => void): GameInfoJson {
 
 /** Opens the two-seat table, plays my first card and lets the bot win the trick and lead again. */
 function untilMyCardIsDueAgain(): ReturnType<typeof openTable> {
-  botWinsFirstTrick(table.app.session);
+  botWinsFirstTrick(table.app);
   const t = openTable(table.app);
   t.onCardTap('2H');
   tickUntil(trickComplete); // the bot follows and wins
@@ -104,7 +104,7 @@ describe('the alerts of my turn at an online table', () => {
     const alerts = table.app.platform.turnAlerts;
     alerts.choice = 'granted';
     table.app.platform.prefs.setString(PrefKeys.turnNotifications, 'true');
-    onlineGame(table.app.session, [ME, B, C], ['2C', '5H', 'KS']);
+    onlineGame(table.app, [ME, B, C], ['2C', '5H', 'KS']);
     Object.assign(table.app.session.game!, {
       currNumOfCards: 3,
       remainingCardsInCurrentRound: 3,
