@@ -30,6 +30,7 @@ import { LocalRoom } from './localRoom';
 import { keepWhenOver, showRoom } from './offlineGame';
 import { fromWireOptions } from './gameOptions';
 import type { GameSession } from './session';
+import { readStoredRoundLog, roundLog, type RoundLogState } from './roundLog';
 
 /** The online room the player sits in. */
 export interface OnlinePlace {
@@ -43,6 +44,8 @@ export interface OnlinePlace {
   isAdmin: boolean;
   /** Whether the room's game table was open. */
   tableOpen: boolean;
+  /** The bids and tricks of the rounds seen at the table. */
+  roundLog: RoundLogState;
 }
 
 /** One seat of an offline game, with its hand. */
@@ -73,6 +76,8 @@ export interface OfflinePlace {
   trickLog: TrickLogState;
   /** The game's record so far; null when it has none (or its stored record did not read back). */
   record: GameRecord | null;
+  /** The bids and tricks of the rounds played so far. */
+  roundLog: RoundLogState;
 }
 
 /** The game state as stored: its JSON, with the trick flag also under the name it is read by. */
@@ -114,6 +119,7 @@ function readOnline(o: Record<string, unknown>, serverUrls: readonly string[]): 
     playerName: expectString('place.playerName', o.playerName),
     isAdmin: flag('place.isAdmin', o.isAdmin),
     tableOpen: flag('place.tableOpen', o.tableOpen),
+    roundLog: readStoredRoundLog(o.roundLog),
   };
 }
 
@@ -203,6 +209,7 @@ function readOffline(o: Record<string, unknown>): OfflinePlace {
     // stored by every version that had levels; a game stored before them had classic bots
     trickLog: readTrickLog(o.trickLog, ids),
     record: readRunningRecord(o.record),
+    roundLog: readStoredRoundLog(o.roundLog),
     botLevel:
       o.botLevel === undefined
         ? 'classic'
@@ -251,6 +258,7 @@ export function saveOnlinePlace(
     playerName: me.playerName,
     isAdmin: me.isAdmin,
     tableOpen,
+    roundLog: roundLog.snapshot(),
   };
   config.prefs.setString(PLACE_KEY, JSON.stringify(place));
 }
@@ -283,6 +291,7 @@ export function saveOfflineGame(prefs: PreferenceStore, room: LocalRoom | null):
     botLevel: room.seats.find((seat) => seat.bot !== null)?.bot ?? 'classic',
     trickLog: room.trickLog.snapshot(),
     record: room.record,
+    roundLog: roundLog.snapshot(),
   };
   prefs.setString(PLACE_KEY, JSON.stringify(place));
 }
@@ -335,6 +344,7 @@ export function restoreOfflineGame(place: OfflinePlace, app: AppContext): void {
     clock: timers,
     random: config.random,
   });
+  roundLog.restore(place.roundLog);
   showRoom(session, room);
   keepWhenOver(room, config.prefs);
   app.server.open();
@@ -351,4 +361,5 @@ export function restoreOnlinePlace(place: OnlinePlace, app: AppContext): void {
     room: place.room,
     isAdmin: place.isAdmin,
   });
+  roundLog.restore(place.roundLog);
 }

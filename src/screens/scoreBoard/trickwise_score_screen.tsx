@@ -6,9 +6,12 @@ import type { Route } from '../../platform/navigation';
 import { PrefKeys } from '../../platform/preferences';
 import { useController } from '../../platform/useController';
 import { suitIconPath } from '../../rules/cards';
+import { roundLog } from '../../app/roundLog';
 import type { GameServerLink } from '../../app/gameServerLink';
 import type { SocketUtils } from '../../net/SocketUtils';
-import { roundLog } from '../../app/roundLog';
+import { keptGames } from '../../app/gameHistory';
+import { keptOrServedRecord } from '../../app/onlineHistory';
+import { BoardRecord, boardResults } from './recordRounds';
 import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
 import { scoreBoardModel, type ScoreBoardModel, type ScoreButton } from './trickwise_score_board';
@@ -65,6 +68,19 @@ export class _TrickwiseScoreScreenState extends ScreenController {
   /** How the shared picture is drawn; tests without a canvas put their own here. */
   drawPng: DrawBoardPng = drawWithSuitIcons;
   private recordWait: TimerHandle | null = null;
+  /** The game's record, where the board has one: each round's bid and tricks won come from it. */
+  private readonly gameRecord = new BoardRecord(
+    {
+      // the offline game's record while it runs; once finished it is one of the kept ones
+      running: () => {
+        const record = this.app.session.room?.record ?? null;
+        return record?.endedAt === null ? record : null;
+      },
+      kept: () => keptGames(this.app.config.prefs),
+      byId: (id) => keptOrServedRecord(id, this.app.config.serverUrl, this.app.config.prefs),
+    },
+    () => this.mounted && this.setState(),
+  );
 
   constructor(
     private readonly app: App,
@@ -81,16 +97,17 @@ export class _TrickwiseScoreScreenState extends ScreenController {
   /** The board as it is to be shown now, or null without a game. */
   model(): ScoreBoardModel | null {
     const gi = this.app.session.game;
-    return gi
-      ? scoreBoardModel(gi, this.app.session.players, this.app.session.myId, (r, id) =>
-          roundLog.result(r, id),
-        )
-      : null;
+    if (!gi) return null;
+    const results = boardResults(this.gameRecord.record(), gi, (r, id) => roundLog.result(r, id));
+    return scoreBoardModel(gi, this.app.session.players, this.app.session.myId, results);
   }
 
   protected override initState(): void {
     this.app.platform.device.lockLandscape();
     if (this.gameOver) this.app.platform.sound.play('gameEnd');
+    if (this.gameOver && this.app.session.offline && this.app.session.game)
+      this.gameRecord.findFinishedOffline(this.app.session.game);
+    if (this.gameOver && this.app.session.gameRecord) this.gameRecord.follow(this.app.session.gameRecord.id);
     const client = this.app.server.client;
     if (!this.gameOver || !client) return;
     try {
@@ -117,7 +134,10 @@ export class _TrickwiseScoreScreenState extends ScreenController {
       closeConnection(this.app.server);
       this.setState();
     };
-    socket.setonGameRecordReceived(close);
+    socket.setonGameRecordReceived((link) => {
+      this.gameRecord.follow(link.id);
+      close();
+    });
     this.recordWait = timers.setTimeout(close, RECORD_LINK_WAIT_MS);
   }
 

@@ -8,10 +8,24 @@ import { Player } from '../../rules/player';
 import { MyApp } from '../home/HomeScreen';
 import type { LobbyController } from '../lobby/lobbyController';
 import type { _TrickwiseScreenState } from '../table/trickwise_screen2';
-import { offlineGame, localRoomOver } from '../table/trickwise_test_table';
+import {
+  closeTable,
+  localRoomOver,
+  offlineGame,
+  onlineGame,
+  openTable,
+  testApp,
+} from '../table/trickwise_test_table';
+import { onGameInfoReceived } from '../table/trickwise_online';
+import { readPlace } from '../../app/place';
 import { REPLAY_TOASTS } from '../replay/replayController';
 import { harness, settle, toastTexts, type Harness } from './testApp';
 import { knownServers } from './resume';
+import { roundLog } from '../../app/roundLog';
+import { phaseOf } from '../../rules/phase';
+import { applyStep, legalSteps } from '../../rules/steps';
+import { currentPlayerId } from '../../rules/turn';
+import { scoreBoardModel } from '../scoreBoard/trickwise_score_board';
 
 /** A harness whose device already stores a place, written by the given set-up of its session. */
 function deviceWith(store: (h: Harness) => void, startLink: string | null = null): Harness {
@@ -51,6 +65,52 @@ describe('the app starts where the player was', () => {
     expect(h.stack()).toEqual(['TrickwiseScreen']);
     expect([h.app.session.offline, h.app.session.myHand]).toEqual([true, hand]);
     expect(h.app.session.players.map((p) => p.isBot)).toEqual([false, true, true]);
+  });
+
+  test("a resumed offline game's score board shows the bids and tricks of the rounds before the reload", async () => {
+    let bids: readonly string[] = [];
+    const h = deviceWith((d) => {
+      offlineGame(d.app, 2, 3);
+      const room = localRoomOver(d.app);
+      // round 1 played through the rules, each seat taking its first legal step, as the table sees it
+      const { table } = room;
+      while (['bidding', 'playing', 'trickShown'].includes(phaseOf(table))) {
+        const id = currentPlayerId(table.info)!;
+        applyStep(table, legalSteps(table, id).at(-1)!, id);
+        roundLog.observe(table.info);
+      }
+      room.dealDue();
+      const { game, players } = d.app.session;
+      roundLog.observe(game!);
+      bids = scoreBoardModel(game!, players, 'MEMEME', (r, id) => roundLog.result(r, id)).rows[0].bids;
+      saveOfflineGame(d.platform.prefs, room);
+    });
+    // the page reloads: nothing of the log is left in memory
+    roundLog.reset();
+    await start(h);
+    expect(h.stack()).toEqual(['TrickwiseScreen']);
+    expect(bids).toHaveLength(3);
+    expect(bids.every((b) => /^\d of \d$/.test(b))).toBe(true);
+    const { game, players } = h.app.session;
+    const model = scoreBoardModel(game!, players, 'MEMEME', (r, id) => roundLog.result(r, id));
+    expect(model.rows[0].bids).toEqual(bids);
+  });
+
+  test('online, a bid seen at the table is stored with the room at once, so a reload keeps it', () => {
+    const app = testApp();
+    onlineGame(app, ['MEMEME', 'BBBBBB'], ['2C']);
+    app.config.serverUrl = knownServers()[0];
+    roundLog.reset();
+    const table = openTable(app);
+    const json = app.session.game!.toJson();
+    json.playerHands.BBBBBB.handsRequired = 1;
+    json.currentPlayerIndex = 0;
+    onGameInfoReceived(table, JSON.parse(JSON.stringify(json)));
+    const place = readPlace(app.config.prefs, knownServers());
+    closeTable(app);
+    expect(place?.kind === 'online' && place.roundLog.rounds).toEqual([
+      { round: 1, results: { BBBBBB: { bid: 1, won: 0 } } },
+    ]);
   });
 
   test('a stored online room opens its lobby, rejoining with the stored seat and admin flag', async () => {

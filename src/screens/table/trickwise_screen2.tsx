@@ -38,6 +38,7 @@ import type { LocalRoom, RoomEvent } from '../../app/localRoom';
 import type { GameSession } from '../../app/session';
 import { roundLog } from '../../app/roundLog';
 import { finishedTrick, lastTrickToShow, type FinishedTrick } from './trickwise_last_trick';
+import { recordLastTrick } from './recordLastTrick';
 import type { BotSpeed } from '../../app/botSpeed';
 import { currentPlayerId, rotate } from './trickwise_turn';
 import { isTrickEmpty } from '../../rules/tricks';
@@ -144,7 +145,8 @@ export class _TrickwiseScreenState extends ScreenController {
     this.sounds.observe(gi, myMove);
     this.turnAlert.observe(myMove);
     this.noteTurn();
-    roundLog.observe(gi);
+    // online the place holds the log (offline the whole game is stored after every redraw)
+    if (roundLog.observe(gi) && !this.session.offline) saveOnlinePlace(this.session, this.env.config, true);
     this.lastTrick = finishedTrick(gi) ?? this.lastTrick;
     if (!lastTrickToShow(gi, this.lastTrick)) this.lastTrickOpen = false;
     if (gi.handEnd === 1 && !this.room) startHandWinPopupTimer(this);
@@ -364,7 +366,8 @@ export class _TrickwiseScreenState extends ScreenController {
 
   /** The trick that the "Last trick" button shows now, or null when there is none to show. */
   shownLastTrick(): FinishedTrick | null {
-    return lastTrickToShow(this.session.game, this.lastTrick);
+    const gi = this.session.game;
+    return lastTrickToShow(gi, recordLastTrick(this.room?.record ?? null, gi) ?? this.lastTrick);
   }
 
   /** Opens or closes the "Last trick" panel. */

@@ -18,6 +18,7 @@ import { bidChoices } from './trickwise_bid_dialog';
 import { _TrickwiseScreenState } from './trickwise_screen2';
 import { tableEnv } from './trickwise_env';
 import { LocalRoom } from '../../app/localRoom';
+import type { GameRecord } from '../../rules/gameRecord';
 import { showRoom } from '../../app/offlineGame';
 import { distributeCards } from '../../rules/cards';
 import { isLegalMove } from '../../rules/tricks';
@@ -161,9 +162,10 @@ export function onlineGame(app: AppContext, ids: string[], myHand: string[], rou
 
 /**
  * A local room over the offline game prepared in the app's session (its state and hand lists
- * themselves), every bot at the session's bot level, without a record; it becomes the session's room.
+ * themselves), every bot at the session's bot level, with `record` (default none); it becomes the
+ * session's room.
  */
-export function localRoomOver(app: AppContext): LocalRoom {
+export function localRoomOver(app: AppContext, record: GameRecord | null = null): LocalRoom {
   const { session } = app;
   const me = session.myId;
   const hands = Object.fromEntries(
@@ -177,7 +179,7 @@ export function localRoomOver(app: AppContext): LocalRoom {
     })),
     myId: me,
     table: { info: session.game!, hands, ...session.wireOptions },
-    record: null,
+    record,
     trickLog: session.trickLog,
     speed: session.botSpeed,
     clock: timers,
