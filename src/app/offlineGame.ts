@@ -1,14 +1,17 @@
 /**
- * Starting and resuming an offline game: a local room for the session's seats, held by the
- * session, whose game the table shows through the session (the same objects: the room's state
- * and hands).
+ * Starting and resuming an offline game: a local room for the session's seats, or for a stored
+ * game, held by the session, whose game the table shows through the session (the same objects:
+ * the room's state and hands).
  */
 import type { BotLevel } from '../bots/view';
 import type { PreferenceStore } from '../platform/preferences';
 import { timers } from '../platform/timers';
 import { keepGame } from './gameHistory';
 import type { OfflineGameConfig } from './config';
-import { newLocalRoom, type LocalRoom } from './localRoom';
+import { LocalRoom, newLocalRoom } from './localRoom';
+import { TrickLog } from '../bots/trickLog';
+import type { RandomSource } from '../rules/random';
+import type { OfflinePlace } from './place';
 import { newRecordId } from './offlineRecord';
 import type { GameSession } from './session';
 
@@ -60,4 +63,34 @@ export function keepWhenOver(room: LocalRoom, prefs: PreferenceStore): void {
     stop();
     if (room.record) keepGame(room.record, prefs);
   });
+}
+
+/** The local room of a stored offline game (not started); a stored record of other seats than the game's is dropped. */
+export function storedRoom(place: OfflinePlace, random: RandomSource): LocalRoom {
+  const trickLog = new TrickLog();
+  trickLog.restore(place.trickLog);
+  const ids = place.seats.map((s) => s.id).join();
+  const record = place.record;
+  const sameSeats =
+    record !== null && record.endedAt === null && record.players.map((p) => p.id).join() === ids;
+  const room = new LocalRoom({
+    seats: place.seats.map((s) => ({
+      id: s.id,
+      name: s.playerName,
+      bot: s.isBot ? (s.level ?? place.botLevel) : null,
+    })),
+    myId: place.myId,
+    table: {
+      info: place.gameInfo.clone(),
+      hands: Object.fromEntries(place.seats.map((s) => [s.id, [...s.cards]])),
+      scoreCalculationMethod: place.scoreCalculationMethod,
+      onePlayerMustLoose: place.onePlayerMustLoose,
+    },
+    record: sameSeats ? record : null,
+    trickLog,
+    speed: place.botSpeed,
+    clock: timers,
+    random,
+  });
+  return room;
 }

@@ -24,10 +24,8 @@ import { isBotLevel } from '../bots/levels';
 import type { AppConfig, AppContext } from './config';
 import { leaveGame } from './session';
 import { DEFAULT_BOT_SPEED, parseBotSpeed, type BotSpeed } from './botSpeed';
-import { timers } from '../platform/timers';
-import { TrickLog } from '../bots/trickLog';
-import { LocalRoom } from './localRoom';
-import { keepWhenOver, showRoom } from './offlineGame';
+import type { LocalRoom } from './localRoom';
+import { keepWhenOver, showRoom, storedRoom } from './offlineGame';
 import { fromWireOptions } from './gameOptions';
 import type { GameSession } from './session';
 import { readStoredRoundLog, roundLog, type RoundLogState } from './roundLog';
@@ -319,31 +317,7 @@ export function restoreOfflineGame(place: OfflinePlace, app: AppContext): void {
   session.options = { ...fromWireOptions(place), rounds: place.maxNumOfCards };
   session.botSpeed = place.botSpeed;
   session.botLevel = place.botLevel;
-  const trickLog = new TrickLog();
-  trickLog.restore(place.trickLog);
-  const ids = place.seats.map((s) => s.id).join();
-  const record = place.record;
-  const sameSeats =
-    record !== null && record.endedAt === null && record.players.map((p) => p.id).join() === ids;
-  const room = new LocalRoom({
-    seats: place.seats.map((s) => ({
-      id: s.id,
-      name: s.playerName,
-      bot: s.isBot ? (s.level ?? place.botLevel) : null,
-    })),
-    myId: place.myId,
-    table: {
-      info: place.gameInfo.clone(),
-      hands: Object.fromEntries(place.seats.map((s) => [s.id, [...s.cards]])),
-      scoreCalculationMethod: place.scoreCalculationMethod,
-      onePlayerMustLoose: place.onePlayerMustLoose,
-    },
-    record: sameSeats ? record : null,
-    trickLog,
-    speed: place.botSpeed,
-    clock: timers,
-    random: config.random,
-  });
+  const room = storedRoom(place, config.random);
   roundLog.restore(place.roundLog);
   showRoom(session, room);
   keepWhenOver(room, config.prefs);
