@@ -24,8 +24,8 @@ import { Player } from '../../src/rules/player';
 import { seededRandom } from '../../src/rules/seededRandom';
 import type { App } from '../../src/screens/shared/app';
 import { GameSession } from '../../src/app/session';
-import { clearTimers } from '../../src/screens/table/trickwise_clocks';
-import { trickwiseRoute, type _TrickwiseScreenState } from '../../src/screens/table/trickwise_screen2';
+import { clearTimers } from '../../src/screens/table/onlineClocks';
+import { tableScreenRoute, type TableController } from '../../src/screens/table/TableScreen';
 
 const platform = createBrowserPlatform();
 const shortNames = ['Me', 'Alexandr', 'Bea', 'Chidi', 'Dolores', 'Eli', 'Farouk', 'Gwen'];
@@ -115,9 +115,9 @@ function showTable(q: URLSearchParams): void {
     },
     session,
   };
-  const route = trickwiseRoute(app);
+  const route = tableScreenRoute(app);
   platform.nav.clear(route);
-  const state = route.controller as _TrickwiseScreenState;
+  const state = route.controller as TableController;
   if (phase === 'trick') state.handWinCountdown = 2;
   if (phase === 'chat') {
     // with long=1 every other seat says the longest message the chat line takes

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { MemoryPreferenceStore } from '../platform/preferences';
-import { localRoomOver, offlineGame } from '../screens/table/trickwise_test_table';
+import { localRoomOver, offlineGame } from '../screens/table/testTable';
 import {
   PLACE_KEY,
   readPlace,

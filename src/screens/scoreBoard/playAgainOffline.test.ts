@@ -5,10 +5,10 @@ import { playAgainOffline } from '../../app/playAgain';
 import { playTrickwise } from '../../app/startGame';
 import type { Route } from '../../platform/navigation';
 import { Player } from '../../rules/player';
-import { tableEnv } from '../table/trickwise_env';
-import { _TrickwiseScreenState } from '../table/trickwise_screen2';
-import { ME, myMove, onlineGame, useTableTests } from '../table/trickwise_test_table';
-import type { _TrickwiseScoreScreenState } from './trickwise_score_screen';
+import { tableEnv } from '../table/tableEnv';
+import { TableController } from '../table/TableScreen';
+import { ME, myMove, onlineGame, useTableTests } from '../table/testTable';
+import type { ScoreBoardController } from './ScoreScreen';
 
 const table = useTableTests();
 const names = () => table.app.platform.nav.stack.map((r) => r.name);
@@ -17,7 +17,7 @@ const names = () => table.app.platform.nav.stack.map((r) => r.name);
 function tableRoute(): Route {
   return {
     name: 'TrickwiseScreen',
-    controller: new _TrickwiseScreenState(tableEnv(table.app), table.app.session),
+    controller: new TableController(tableEnv(table.app), table.app.session),
     render: () => null,
   };
 }
@@ -41,14 +41,14 @@ function startOfflineGame(rounds: number): void {
 }
 
 /** Plays the table's game to its final score board, which it returns. */
-function playToTheEnd(): _TrickwiseScoreScreenState {
+function playToTheEnd(): ScoreBoardController {
   for (let i = 0; i < 10_000; i++) {
     const top = table.top();
     if (top.name === 'TrickwiseScoreScreen') {
-      const board = top.controller as _TrickwiseScoreScreenState;
+      const board = top.controller as ScoreBoardController;
       if (board.gameOver) return board;
       board.press('CONTINUE');
-    } else if (!myMove(top.controller as _TrickwiseScreenState)) vi.advanceTimersByTime(500);
+    } else if (!myMove(top.controller as TableController)) vi.advanceTimersByTime(500);
   }
   throw new Error('the game did not end');
 }

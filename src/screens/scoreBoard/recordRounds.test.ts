@@ -8,9 +8,9 @@ import type { GameInfo } from '../../rules/GameInfo';
 import type { GameRecord } from '../../rules/gameRecord';
 import { createGameInfo } from '../../rules/newGame';
 import { replayTestRecord } from '../replay/testReplayRecord';
-import { closeTable, ME, offlineGame, onlineGame, openTable, testApp } from '../table/trickwise_test_table';
+import { closeTable, ME, offlineGame, onlineGame, openTable, testApp } from '../table/testTable';
 import { BoardRecord, boardResults, recordFits } from './recordRounds';
-import type { _TrickwiseScoreScreenState } from './trickwise_score_screen';
+import type { ScoreBoardController } from './ScoreScreen';
 
 /** The state at the end of the replay test record's game: its seats, both rounds scored as recorded. */
 function finishedState(record: GameRecord): GameInfo {
@@ -126,11 +126,11 @@ describe('the score board of a finished game', () => {
     return record;
   }
 
-  function openBoard(): _TrickwiseScoreScreenState {
+  function openBoard(): ScoreBoardController {
     app.session.game!.currNumOfCards = 3;
     const table = openTable(app);
     table.env.openScoreBoard(() => undefined);
-    return app.platform.nav.top!.controller as _TrickwiseScoreScreenState;
+    return app.platform.nav.top!.controller as ScoreBoardController;
   }
 
   test('online: once the record link has come, the bids and tricks of every round are the served record’s', async () => {

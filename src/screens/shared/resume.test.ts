@@ -7,16 +7,9 @@ import { PLACE_KEY, saveOfflineGame, saveOnlinePlace } from '../../app/place';
 import { Player } from '../../rules/player';
 import { MyApp } from '../home/HomeScreen';
 import type { LobbyController } from '../lobby/lobbyController';
-import type { _TrickwiseScreenState } from '../table/trickwise_screen2';
-import {
-  closeTable,
-  localRoomOver,
-  offlineGame,
-  onlineGame,
-  openTable,
-  testApp,
-} from '../table/trickwise_test_table';
-import { onGameInfoReceived } from '../table/trickwise_online';
+import type { TableController } from '../table/TableScreen';
+import { closeTable, localRoomOver, offlineGame, onlineGame, openTable, testApp } from '../table/testTable';
+import { onGameInfoReceived } from '../table/onlineEvents';
 import { readPlace } from '../../app/place';
 import { REPLAY_TOASTS } from '../replay/replayController';
 import { harness, settle, toastTexts, type Harness } from './testApp';
@@ -25,7 +18,7 @@ import { roundLog } from '../../app/roundLog';
 import { phaseOf } from '../../rules/phase';
 import { applyStep, legalSteps } from '../../rules/steps';
 import { currentPlayerId } from '../../rules/turn';
-import { scoreBoardModel } from '../scoreBoard/trickwise_score_board';
+import { scoreBoardModel } from '../scoreBoard/scoreBoardModel';
 
 /** A harness whose device already stores a place, written by the given set-up of its session. */
 function deviceWith(store: (h: Harness) => void, startLink: string | null = null): Harness {
@@ -158,7 +151,7 @@ describe('the stored place is forgotten', () => {
     const h = deviceWith(storeOffline);
     await start(h);
     expect(h.platform.prefs.getString(PLACE_KEY)).not.toBeNull();
-    (h.platform.nav.top?.controller as _TrickwiseScreenState).onBackPressed();
+    (h.platform.nav.top?.controller as TableController).onBackPressed();
     h.platform.dialogs.press('YES');
     await settle();
     expect(h.stack()).toEqual(['MyHomePage']);
@@ -173,7 +166,7 @@ describe('the stored place is forgotten', () => {
     await start(h);
     const over = () => h.app.session.game !== null && isGameOver(h.app.session.game);
     for (let s = 0; s < 600 && !over(); s++) {
-      const t = h.platform.nav.stack[0].controller as _TrickwiseScreenState;
+      const t = h.platform.nav.stack[0].controller as TableController;
       const { game, myHand } = h.app.session;
       if (t.showAskHandPopup()) t.onBidChosen(t.barredBid() === 0 ? 1 : 0);
       else if (t.isMyTurnToPlay && game) t.onCardTap(myHand.find((c) => isLegalMove(game, myHand, c))!);

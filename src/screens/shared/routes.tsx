@@ -48,7 +48,7 @@ const lobbyNet = new Lazy(() => import('../lobby/socketLobbyNet'));
 const settings = new Lazy(() => import('../settings/SettingsScreen'));
 const rules = new Lazy(() => import('../rulesHelp/RulesScreen'));
 const tutorial = new Lazy(() => import('../tutorial/tutorialScreen'));
-const table = new Lazy(() => import('../table/trickwise_screen2'));
+const table = new Lazy(() => import('../table/TableScreen'));
 const history = new Lazy(() => import('../history/HistoryScreen'));
 const replay = new Lazy(() => import('../replay/ReplayScreen'));
 const watch = new Lazy(() => import('../watch/WatchScreen'));
@@ -96,7 +96,7 @@ export function createApp(platform: Platform, options: AppOptions = {}): App {
     settings: () => routeOf(settings, (m) => m.settingsRoute(app)),
     rules: () => routeOf(rules, (m) => m.rulesRoute(app)),
     tutorial: () => routeOf(tutorial, (m) => m.tutorialRoute(app)),
-    table: () => routeOf(table, (m) => m.trickwiseRoute(app)),
+    table: () => routeOf(table, (m) => m.tableScreenRoute(app)),
     replay: (id) =>
       routeOf(replay, (m) =>
         m.replayRoute(app, id, () => keptOrServedRecord(id, config.serverUrl, config.prefs)),

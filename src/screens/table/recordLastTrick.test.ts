@@ -3,7 +3,7 @@ import type { GameRecord } from '../../rules/gameRecord';
 import { createGameInfo } from '../../rules/newGame';
 import { replayTestRecord } from '../replay/testReplayRecord';
 import { recordLastTrick } from './recordLastTrick';
-import { closeTable, localRoomOver, ME, offlineGame, openTable, testApp } from './trickwise_test_table';
+import { closeTable, localRoomOver, ME, offlineGame, openTable, testApp } from './testTable';
 
 /** The replay test record's table in round `round`, with the tricks of that round cut to `tricks`. */
 function at(round: number, tricks: number, seats = ['a', 'b', 'c']) {

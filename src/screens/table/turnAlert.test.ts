@@ -1,8 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import { PrefKeys } from '../../platform/preferences';
 import type { GameInfoJson } from '../../rules/GameInfo';
-import { onGameInfoReceived } from './trickwise_online';
-import { botWinsFirstTrick, ME, onlineGame, openTable, useTableTests } from './trickwise_test_table';
+import { onGameInfoReceived } from './onlineEvents';
+import { botWinsFirstTrick, ME, onlineGame, openTable, useTableTests } from './testTable';
 import { TURN_NOTIFICATION_TAG } from './turnAlert';
 
 const table = useTableTests();
