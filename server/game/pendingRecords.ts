@@ -41,7 +41,9 @@ export function pendingRecordOf(room: Room, pending: PendingRecord): GameRecord 
  * not started again); null when none is due. A log that does not replay is dropped.
  */
 export function dueRecord(room: Room, now: number, maxMs: number): GameRecord | null {
-  for (const pending of room.pendingRecords ?? []) {
+  const all = room.pendingRecords;
+  if (!all) return null;
+  for (const pending of all) {
     if (pending.retryAt > now) continue;
     pending.tries++;
     pending.retryAt = now + recordRetryDelay(pending.tries, maxMs);
@@ -69,7 +71,9 @@ export function retryRecordsNow(room: Room, now: number): void {
 /** The earliest moment a pending record of the room is tried again, or Infinity. */
 export function nextRecordTry(room: Room): number {
   let next = Infinity;
-  for (const pending of room.pendingRecords ?? []) next = Math.min(next, pending.retryAt);
+  // read at every write of a room: no list is made for a room without any
+  const all = room.pendingRecords;
+  if (all) for (const pending of all) next = Math.min(next, pending.retryAt);
   return next;
 }
 

@@ -20,7 +20,6 @@ import { MemoryRecordStore, type RecordStore } from '../store/recordStore';
 import { serverMoveDue } from '../game/silentSeat';
 import { noteTurn, stampTurnDeadline, trickWaitMs } from '../game/turnClock';
 import { UnsavedChangeError, type RoomStep, type RoomStore, type RoomWrite } from '../store/roomStore';
-import { whenUnsaved } from './unsaved';
 
 /** The write that puts `room` back. */
 export const put = (room: Room): RoomWrite => ({ kind: 'put', room });
@@ -97,8 +96,25 @@ export class RoomUpdates {
     const { immediate } = this;
     if (immediate) return this.queue.runNow(code, () => this.changeNow(immediate, code, decide));
     return this.queue.run(code, async () => {
-      const written = this.decideAndWrite(code, decide);
-      const done = unsaved ? await written.catch(whenUnsaved((): Changed => 'unsaved')) : await written;
+      // a room that is to go while it holds records not stored yet goes once they are stored
+      let going = null as Room | null;
+      const step = (room: Room | undefined): { write: RoomWrite; result: [Room, Effects] | Changed } => {
+        going = null;
+        if (!room) return { write: none, result: 'gone' };
+        const now = timers.now();
+        const effects = decide(room, now);
+        if (!effects) return { write: none, result: 'nothing' };
+        if (effects.deleteRoom && hasPendingRecord(room)) going = room;
+        return { write: going ? none : this.written(room, effects, now), result: [room, effects] };
+      };
+      let done: [Room, Effects] | Changed;
+      try {
+        done = await this.updateNow(code, step);
+        if (going) await this.goOnceStored(code, going);
+      } catch (e) {
+        if (!unsaved || !(e instanceof UnsavedChangeError)) throw e;
+        done = 'unsaved';
+      }
       if (done === 'unsaved' && unsaved) this.deliver(code, await unsaved());
       if (typeof done === 'string') return done;
       this.deliver(code, done[1], done[0]);
@@ -107,26 +123,13 @@ export class RoomUpdates {
   }
 
   /**
-   * Reads room `code`, lets `decide` change it and writes it. A room that is to go while it holds
-   * records not stored yet goes only once they are stored; when one cannot be, the change is not
-   * made (an UnsavedChangeError, as for a write the store refused).
+   * Stores each record the room still holds, telling the room where it is, and then drops the
+   * room; throws an UnsavedChangeError at the first record not stored (the room stays, and the
+   * change is not made, as for a write the store refused).
    */
-  private async decideAndWrite(code: string, decide: Decide): Promise<[Room, Effects] | Changed> {
-    const done = await this.updateNow(
-      code,
-      (room): { write: RoomWrite; result: [Room, Effects] | Changed } => {
-        if (!room) return { write: none, result: 'gone' };
-        const now = timers.now();
-        const effects = decide(room, now);
-        if (!effects) return { write: none, result: 'nothing' };
-        if (effects.deleteRoom && hasPendingRecord(room)) return { write: none, result: [room, effects] };
-        return { write: this.written(room, effects, now), result: [room, effects] };
-      },
-    );
-    if (typeof done === 'string' || !done[1].deleteRoom || !hasPendingRecord(done[0])) return done;
-    await this.storeBeforeGoing(code, done[0]);
+  private async goOnceStored(code: string, room: Room): Promise<void> {
+    await this.storeBeforeGoing(code, room);
     await this.updateNow(code, (room) => ({ write: room ? gone : none, result: null }));
-    return done;
   }
 
   /** Stores each record the room still holds, and tells the room where it is; throws an UnsavedChangeError at the first that is not stored. */
