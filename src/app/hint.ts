@@ -3,9 +3,9 @@
  * worked out from the local player's own view (their hand, the bids, the tricks seen) only.
  * Loaded with the table, apart from G, like the bots' turns.
  */
-import { expertHint, seatView, type Hint } from '../bots';
+import { seatView, type Hint } from '../bots';
+import { decideHint } from '../platform/botWorker';
 import { rankOf, suitOf } from '../rules/cards';
-import { seededRandom } from '../rules/seededRandom';
 import { currentPlayerId } from '../rules/tricks';
 import { tableLevels } from './botTurns';
 import { G } from './Global';
@@ -17,8 +17,11 @@ function positionSeed(text: string): number {
   return h >>> 0;
 }
 
-/** The expert's hint for the local player when it is their turn at an offline table, else null. */
-export function localHint(): Hint | null {
+/**
+ * The expert's hint for the local player when it is their turn at an offline table, else null.
+ * The position is read now; the expert thinks in the bots' worker.
+ */
+export async function localHint(): Promise<Hint | null> {
   const gi = G.gameInfo;
   const me = G.myPlayer?.id;
   if (!G.isOffline || !gi || me === undefined || currentPlayerId(gi) !== me) return null;
@@ -30,7 +33,7 @@ export function localHint(): Hint | null {
   };
   const view = seatView(gi, me, G.myCards ?? [], options, G.trickLog.past);
   if (view.bids[me] !== null && view.hand.length === 0) return null;
-  return expertHint(view, seededRandom(positionSeed(JSON.stringify(view))));
+  return decideHint(view, positionSeed(JSON.stringify(view)));
 }
 
 const SUIT_SIGNS: Readonly<Record<string, string>> = { S: '♠', D: '♦', C: '♣', H: '♥' };

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { G } from '../../app/Global';
 import { localHint } from '../../app/hint';
 import { PrefKeys } from '../../platform/preferences';
 import { TrickwiseScreen } from './trickwise_screen2';
+import { THINKING } from './trickwise_hint_view';
 import { closeTable, ME, offlineGame, openTable, testApp } from './trickwise_test_table';
 
 let app: ReturnType<typeof testApp>;
@@ -43,14 +44,15 @@ describe('the Hint button of an offline table', () => {
     ['a bid the rule allows, with its chance', true, /^Bid (0|1|3) \(made \d+% of the time\)$/],
   ])('on my turn it shows the expert decision: %s', async (_name, bidding, shape) => {
     const view = myTurn(bidding);
-    const hint = localHint();
+    const hint = await localHint();
     await act(() => {
       fireEvent.click(view.getByRole('button', { name: 'Hint' }));
     });
+    await waitFor(() => expect(view.getByRole('status').textContent).not.toBe(THINKING));
     const text = view.getByRole('status').textContent ?? '';
     expect(text).toMatch(shape);
     // the hint of the same position is the same decision
-    expect(localHint()).toEqual(hint);
+    expect(await localHint()).toEqual(hint);
     expect(text).toContain(hint?.kind === 'bid' ? `Bid ${hint.bid}` : (hint?.card.slice(0, -1) ?? '?'));
   });
 

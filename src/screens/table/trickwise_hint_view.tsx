@@ -1,6 +1,7 @@
 /**
  * The Hint button of an offline table: on the local player's turn it shows what the expert bot
- * would bid (with its chance of being made) or play now, worked out from the player's own view.
+ * would bid (with its chance of being made) or play now, worked out from the player's own view
+ * in the bots' worker.
  */
 import { useState } from 'preact/hooks';
 import { G } from '../../app/Global';
@@ -9,6 +10,9 @@ import { hintsOn } from '../../platform/preferences';
 import { hu } from './trickwise_layout';
 import type { _TrickwiseScreenState } from './trickwise_screen2';
 import { cssLen, cssW, myTextStyle } from './trickwise_style';
+
+/** Shown while the expert thinks. */
+export const THINKING = 'Thinking…';
 
 /** The turn a hint belongs to: it is no longer shown once anything has moved. */
 function turnKey(): string {
@@ -25,8 +29,16 @@ export function HintButton({ state }: { state: _TrickwiseScreenState }) {
   const at = turnKey();
   const text = shown?.at === at ? shown.text : null;
   const ask = (): void => {
-    const hint = localHint();
-    setShown({ at, text: hint ? hintText(hint) : 'No hint now' });
+    setShown({ at, text: THINKING });
+    // the answer is shown only while the turn it was asked for lasts
+    const show = (text: string) => setShown((now) => (now?.at === at ? { at, text } : now));
+    localHint().then(
+      (hint) => show(hint ? hintText(hint) : 'No hint now'),
+      () => {
+        show('No hint now');
+        state.env.toast('The hint could not be worked out');
+      },
+    );
   };
   return (
     <div
