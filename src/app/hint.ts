@@ -4,18 +4,12 @@
  * Loaded with the table, apart from G, like the bots' turns.
  */
 import { seatView, type Hint } from '../bots';
+import { viewSeed } from '../bots/request';
 import { decideHint } from '../platform/botWorker';
 import { rankOf, suitOf } from '../rules/cards';
 import { currentPlayerId } from '../rules/tricks';
 import { tableLevels } from './botTurns';
 import { G } from './Global';
-
-/** A seed of the position, so that asking twice at the same point gives the same hint. */
-function positionSeed(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  return h >>> 0;
-}
 
 /**
  * The expert's hint for the local player when it is their turn at an offline table, else null.
@@ -33,7 +27,7 @@ export async function localHint(): Promise<Hint | null> {
   };
   const view = seatView(gi, me, G.myCards ?? [], options, G.trickLog.past);
   if (view.bids[me] !== null && view.hand.length === 0) return null;
-  return decideHint(view, positionSeed(JSON.stringify(view)));
+  return decideHint(view, viewSeed(view));
 }
 
 const SUIT_SIGNS: Readonly<Record<string, string>> = { S: '♠', D: '♦', C: '♣', H: '♥' };

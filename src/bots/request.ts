@@ -25,6 +25,14 @@ export function seedFrom(random: RandomSource): number {
   return randomIndex(random, 2 ** 32);
 }
 
+/** A seed drawn from a view itself, so that the same position always gets the same decision. */
+export function viewSeed(view: SeatView): number {
+  const text = JSON.stringify(view);
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
 /** Whether the seat of `view` is still to bid. */
 function bidding(view: SeatView): boolean {
   return view.bids[view.me] === null || view.bids[view.me] === undefined;

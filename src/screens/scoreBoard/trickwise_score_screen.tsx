@@ -3,7 +3,11 @@ import { ScreenController } from '../../platform/controller';
 import type { ShareOutcome } from '../../platform/device';
 import { getLogger } from '../../platform/log';
 import type { Route } from '../../platform/navigation';
-import { PrefKeys } from '../../platform/preferences';
+import { hintsOn, PrefKeys } from '../../platform/preferences';
+import { runningOfflineRecord } from '../../app/offlineRecord';
+import { keptGames } from '../../app/gameHistory';
+import { tableLevels } from '../../app/botTurns';
+import { ExpertBidsRow } from './expertBidsRow';
 import { useController } from '../../platform/useController';
 import { suitIconPath } from '../../rules/cards';
 import { G } from '../../app/Global';
@@ -261,6 +265,13 @@ export function TrickwiseScoreScreen({ state }: { state: _TrickwiseScoreScreenSt
           </tr>
         </tbody>
       </table>
+      {G.isOffline && hintsOn(G.prefs) && (
+        <ExpertBidsRow
+          record={runningOfflineRecord() ?? keptGames(G.prefs)[0] ?? null}
+          levels={tableLevels()}
+          board={model}
+        />
+      )}
       <div class="sb-buttons">
         {model.buttons.map((b) => (
           <button
