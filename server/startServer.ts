@@ -4,21 +4,22 @@ import Fastify, { LogController, type FastifyBaseLogger } from 'fastify';
 import { Server } from 'socket.io';
 import { timers } from '../src/platform/timers';
 import type { RandomSource } from '../src/rules/random';
-import { AddressLimits } from './addressLimits';
-import { capTcpConnections, countSocketsAtUpgrade, httpTimeouts } from './connectionGate';
-import { registerRoutes } from './http';
-import { limitHttpRate } from './httpRateLimit';
-import { countMoves, ServerMetrics } from './metrics';
-import { registerOpsRoutes, type Health } from './opsRoutes';
-import { registerRecordRoutes } from './recordRoutes';
-import { roomCensus } from './roomCensus';
-import { eventHandlers, RoomService, type Connection } from './rooms';
-import { addSecurityHeaders } from './securityHeaders';
+import { AddressLimits } from './guards/addressLimits';
+import { capTcpConnections, countSocketsAtUpgrade, httpTimeouts } from './transport/connectionGate';
+import { registerRoutes } from './http/http';
+import { limitHttpRate } from './http/httpRateLimit';
+import { countMoves, ServerMetrics } from './http/metrics';
+import { registerOpsRoutes, type Health } from './http/opsRoutes';
+import { registerRecordRoutes } from './http/recordRoutes';
+import { roomCensus } from './rooms/roomCensus';
+import { TO_SERVER_EVENTS } from '../src/protocol';
+import { RoomService, type Connection } from './rooms/rooms';
+import { addSecurityHeaders } from './guards/securityHeaders';
 import { makeServerLog, shortHash, useStoreLog, type ServerLog } from './serverLog';
 import { defaultSettings, type ServerSettings } from './settings';
-import { gateRequests, guardConnection } from './socketGuard';
-import { socketServerOptions } from './socketOptions';
-import { socketTransport } from './socketTransport';
+import { gateRequests, guardConnection } from './guards/socketGuard';
+import { socketServerOptions } from './transport/socketOptions';
+import { socketTransport } from './transport/socketTransport';
 import { FileRoomStore } from './store/fileStore';
 import { MemoryRoomStore, type RoomStore } from './store/roomStore';
 import { connectRedis, settledWithin, useRedisAdapter } from './redis/link';
@@ -27,8 +28,8 @@ import { LostRoomWatch } from './redis/lostRooms';
 import { RedisRoomStore } from './redis/redisStore';
 import { redisTarget } from './redis/redisSettings';
 import { SharedClock } from './redis/sharedClock';
-import { nextWakeTime } from './sweep';
-import { keepGameRecords } from './keptRecords';
+import { nextWakeTime } from './rooms/sweep';
+import { keepGameRecords } from './game/keptRecords';
 
 /** A running server. */
 export interface RunningServer {
@@ -62,8 +63,6 @@ const lastWritesWaitMs = 5_000;
 
 /** Uniform floats in [0, 1) from the operating system's secure generator; the server deals with it. */
 export const cryptoRandom: RandomSource = () => randomInt(twoTo47) / twoTo47;
-
-const serverEvents = Object.keys(eventHandlers);
 
 /** Starts a server; port 0 picks a free port. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
@@ -168,7 +167,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         }
       }
     };
-    for (const name of serverEvents) socket.on(name, (...args: unknown[]) => deliver(name, args));
+    for (const name of TO_SERVER_EVENTS) socket.on(name, (...args: unknown[]) => deliver(name, args));
     socket.on('disconnect', () => {
       pending.then((c) => c && rooms.disconnected(c)).catch(fail);
     });

@@ -1,10 +1,10 @@
 /** Two servers on one real Redis: what one process sends reaches the connections of the other. */
 import { Server } from 'socket.io';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { joinQuery, RawPeer } from '../rawPeer';
-import { socketTransport } from '../socketTransport';
+import { joinQuery, RawPeer } from '../testing/rawPeer';
+import { socketTransport } from '../transport/socketTransport';
 import { startServer, type RunningServer } from '../startServer';
-import { redisTestsRun, startTestRedis, type TestRedis } from '../testRedis';
+import { redisTestsRun, startTestRedis, type TestRedis } from '../testing/testRedis';
 import { connectRedis, useRedisAdapter, type RedisLink } from './link';
 
 let redis: TestRedis;
@@ -32,10 +32,10 @@ test('a broadcast, a message to one connection and a disconnect cross to the oth
   await peer.event('yourinfo');
   const [socketId] = one.io.of('/').sockets.keys();
   const fromTwo = socketTransport(two.io);
-  fromTwo.toRoom('XYZ', 'chat', 'to the room');
-  fromTwo.toSocket(socketId, 'chat', 'to the seat');
-  expect(await peer.event('chat', (v) => v === 'to the room')).toBe('to the room');
-  expect(await peer.event('chat', (v) => v === 'to the seat')).toBe('to the seat');
+  fromTwo.toRoom('XYZ', 'servermessage', 'to the room');
+  fromTwo.toSocket(socketId, 'servermessage', 'to the seat');
+  expect(await peer.event('servermessage', (v) => v === 'to the room')).toBe('to the room');
+  expect(await peer.event('servermessage', (v) => v === 'to the seat')).toBe('to the seat');
   fromTwo.disconnect(socketId);
   await peer.waitForFrame((f) => f === '41');
   peer.close();

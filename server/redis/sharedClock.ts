@@ -6,7 +6,7 @@
  */
 import { getLogger } from '../../src/platform/log';
 import { timers, type TimerHandle } from '../../src/platform/timers';
-import type { RoomService } from '../rooms';
+import type { RoomService } from '../rooms/rooms';
 import type { RedisRoomStore } from './redisStore';
 
 const log = getLogger('server');

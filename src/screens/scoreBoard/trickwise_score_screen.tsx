@@ -8,10 +8,13 @@ import { runningOfflineRecord } from '../../app/offlineRecord';
 import { keptGames } from '../../app/gameHistory';
 import { tableLevels } from '../../app/botTurns';
 import { ExpertBidsRow } from './expertBidsRow';
+import type { GameRecord } from '../../rules/gameRecord';
 import { useController } from '../../platform/useController';
 import { suitIconPath } from '../../rules/cards';
 import { G } from '../../app/Global';
 import { roundLog } from '../../app/roundLog';
+import type { GameServerLink } from '../../app/gameServerLink';
+import type { SocketUtils } from '../../net/SocketUtils';
 import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
 import { scoreBoardModel, type ScoreBoardModel, type ScoreButton } from './trickwise_score_board';
@@ -50,9 +53,9 @@ export type DrawBoardPng = (model: ScoreBoardModel) => Promise<Blob>;
 
 const drawWithSuitIcons: DrawBoardPng = (model) => scoreBoardPng(model, (suit) => asset(suitIconPath(suit)));
 
-function closeConnection(): void {
+function closeConnection(server: GameServerLink): void {
   try {
-    G.socketUtils?.disconnectAndCloseConnection();
+    server.client?.disconnectAndCloseConnection();
   } catch (e) {
     log.debug(() => `closing the connection failed: ${String(e)}`);
   }
@@ -90,9 +93,10 @@ export class _TrickwiseScoreScreenState extends ScreenController {
   protected override initState(): void {
     this.app.platform.device.lockLandscape();
     if (this.gameOver) this.app.platform.sound.play('gameEnd');
-    if (!this.gameOver || !G.socketUtils) return;
+    const client = this.app.server.client;
+    if (!this.gameOver || !client) return;
     try {
-      this.closeAfterRecordLink(G.socketUtils);
+      this.closeAfterRecordLink(client);
       const prefs = this.app.platform.prefs;
       const played = Number.parseInt(prefs.getString(PrefKeys.gamesPlayed) ?? '0', 10);
       prefs.setString(PrefKeys.gamesPlayed, String((Number.isNaN(played) ? 0 : played) + 1));
@@ -102,7 +106,7 @@ export class _TrickwiseScoreScreenState extends ScreenController {
   }
 
   /** The record's link comes just after the last round: the connection stays open for it a while. */
-  private closeAfterRecordLink(socket: NonNullable<typeof G.socketUtils>): void {
+  private closeAfterRecordLink(socket: SocketUtils): void {
     if (G.gameRecord) {
       socket.disconnectAndCloseConnection();
       return;
@@ -112,7 +116,7 @@ export class _TrickwiseScoreScreenState extends ScreenController {
       this.recordWait = null;
       // a board already left may have handed the connection on (Play Again)
       if (!this.mounted) return;
-      closeConnection();
+      closeConnection(this.app.server);
       this.setState();
     };
     socket.setonGameRecordReceived(close);
@@ -143,7 +147,7 @@ export class _TrickwiseScoreScreenState extends ScreenController {
       this.onClosed();
       return;
     }
-    closeConnection();
+    closeConnection(this.app.server);
     nav.clear(this.app.routes.home(''));
   }
 
@@ -158,7 +162,7 @@ export class _TrickwiseScoreScreenState extends ScreenController {
     this.setState(() => (this.busy = true));
     let outcome: ShareOutcome = 'failed';
     try {
-      closeConnection();
+      closeConnection(this.app.server);
       const png = await this.drawPng(model);
       outcome = await this.app.platform.device.share({ kind: 'png', data: png, fileName: SCORE_PNG });
       log.debug(() => `sharing the board: ${outcome}`);
@@ -179,17 +183,27 @@ export class _TrickwiseScoreScreenState extends ScreenController {
     if (!G.myPlayer || this.busy) return;
     if (G.isOffline) {
       if (this.gameOver)
-        playAgainOffline(() => void openLoaded(this.app, this, () => this.app.routes.table(), 'clear'));
+        playAgainOffline(
+          this.app,
+          () => void openLoaded(this.app, this, () => this.app.routes.table(), 'clear'),
+        );
       return;
     }
     this.setState(() => (this.busy = true));
     try {
-      await playAgainAsync(() => {
+      await playAgainAsync(this.app, () => {
         void openLoaded(this.app, this, () => this.app.routes.lobby(), 'clear');
       });
     } finally {
       this.setState(() => (this.busy = false));
     }
+  }
+
+  /** The offline game's record for the board's row of expert bids; null online or with hints off. */
+  expertBidsRecord(): GameRecord | null {
+    const prefs = this.app.config.prefs;
+    if (!G.isOffline || !hintsOn(prefs)) return null;
+    return runningOfflineRecord() ?? keptGames(prefs)[0] ?? null;
   }
 
   /** Runs the action of one of the board's buttons. */
@@ -265,13 +279,7 @@ export function TrickwiseScoreScreen({ state }: { state: _TrickwiseScoreScreenSt
           </tr>
         </tbody>
       </table>
-      {G.isOffline && hintsOn(G.prefs) && (
-        <ExpertBidsRow
-          record={runningOfflineRecord() ?? keptGames(G.prefs)[0] ?? null}
-          levels={tableLevels()}
-          board={model}
-        />
-      )}
+      <ExpertBidsRow record={state.expertBidsRecord()} levels={tableLevels()} board={model} />
       <div class="sb-buttons">
         {model.buttons.map((b) => (
           <button
