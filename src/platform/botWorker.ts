@@ -110,7 +110,13 @@ export function workerThinker(start: () => Worker): BotThinker {
       const id = nextId++;
       return new Promise<BotAnswer>((resolve, reject) => {
         waiting.set(id, { request, resolve, reject });
-        w.postMessage({ id, request } satisfies WorkerAsk);
+        try {
+          w.postMessage({ id, request } satisfies WorkerAsk);
+        } catch (error) {
+          // a request that cannot be copied to the worker: the caller's fault, said at once
+          waiting.delete(id);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
       });
     },
     close() {
