@@ -10,8 +10,10 @@ import {
   saveOfflineGame,
   saveOnlinePlace,
   type OfflinePlace,
+  type OnlinePlace,
 } from './place';
 import { Player } from '../rules/player';
+import { roundLog, type RoundLogState } from './roundLog';
 import { testContext, type TestContext } from './testContext';
 
 const SERVERS = ['http://game.test/'];
@@ -21,6 +23,7 @@ let app: TestContext;
 beforeEach(() => {
   prefs = new MemoryPreferenceStore();
   app = testContext({ prefs, serverUrl: SERVERS[0] });
+  roundLog.reset();
 });
 
 /** A stored offline game of me and two bots, half-way through a trick, with one change. */
@@ -97,6 +100,7 @@ describe('the stored place', () => {
       playerName: 'Asha',
       isAdmin: true,
       tableOpen: true,
+      roundLog: { seats: [], rounds: [] },
     });
     if (place?.kind !== 'online') throw new Error('not online');
     restoreOnlinePlace(place, app);
@@ -168,6 +172,52 @@ describe('the stored place', () => {
     G.botSpeed = 'relaxed';
     restoreOfflineGame(readPlace(prefs, SERVERS) as OfflinePlace, app.server);
     expect(G.botSpeed).toBe(speed);
+  });
+
+  /** Round 1 of the stored offline game as seen at the table: the local seat bid 1 and won it. */
+  const LOG: RoundLogState = {
+    seats: ['MEMEME', 'BOT0XX', 'BOT1XX'],
+    rounds: [{ round: 1, results: { MEMEME: { bid: 1, won: 1 }, BOT0XX: { bid: 0, won: 0 } } }],
+  };
+
+  test.each<[string, (o: Record<string, unknown>) => void, RoundLogState]>([
+    ['its log', () => {}, LOG],
+    ['no log (stored before there was one)', (o) => delete o.roundLog, { seats: [], rounds: [] }],
+    [
+      'a log naming a stranger',
+      (o) => (o.roundLog = { ...LOG, rounds: [{ round: 1, results: { NOBODY: { bid: 1, won: 1 } } }] }),
+      { seats: [], rounds: [] },
+    ],
+    [
+      'a log with a bid beyond its round',
+      (o) => (o.roundLog = { ...LOG, rounds: [{ round: 1, results: { MEMEME: { bid: 2, won: 0 } } }] }),
+      { seats: [], rounds: [] },
+    ],
+    ['a log that is no object', (o) => (o.roundLog = 'x'), { seats: [], rounds: [] }],
+  ])('an offline game stored with %s resumes, with that log of bids and tricks', (_what, change, log) => {
+    prefs.setString(
+      PLACE_KEY,
+      storedOffline((o) => {
+        o.roundLog = LOG;
+        change(o);
+      }),
+    );
+    roundLog.reset();
+    restoreOfflineGame(readPlace(prefs, SERVERS) as OfflinePlace, app.server);
+    expect([G.isOffline, roundLog.snapshot()]).toEqual([true, log]);
+  });
+
+  test('an online room keeps the log of the rounds seen, and gives it back', () => {
+    G.isOffline = false;
+    G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Asha', room: 'ABC', isAdmin: true });
+    roundLog.restore(LOG);
+    saveOnlinePlace(app.config, true);
+    roundLog.reset();
+    restoreOnlinePlace(readPlace(prefs, SERVERS) as OnlinePlace, app);
+    expect([roundLog.result(1, 'MEMEME'), roundLog.result(1, 'BOT1XX')]).toEqual([
+      { bid: 1, won: 1 },
+      undefined,
+    ]);
   });
 
   test('a finished offline game is forgotten rather than stored', () => {

@@ -26,6 +26,7 @@ import type { AppConfig, AppContext } from './config';
 import type { GameServerLink } from './gameServerLink';
 import { DEFAULT_BOT_SPEED, parseBotSpeed, type BotSpeed } from './botSpeed';
 import { resumeOfflineRecord, runningOfflineRecord } from './offlineRecord';
+import { readStoredRoundLog, roundLog, type RoundLogState } from './roundLog';
 
 /** The online room the player sits in. */
 export interface OnlinePlace {
@@ -39,6 +40,8 @@ export interface OnlinePlace {
   isAdmin: boolean;
   /** Whether the room's game table was open. */
   tableOpen: boolean;
+  /** The bids and tricks of the rounds seen at the table. */
+  roundLog: RoundLogState;
 }
 
 /** One seat of an offline game, with its hand. */
@@ -66,6 +69,8 @@ export interface OfflinePlace {
   trickLog: TrickLogState;
   /** The game's record so far; null when it has none (or its stored record did not read back). */
   record: GameRecord | null;
+  /** The bids and tricks of the rounds played so far. */
+  roundLog: RoundLogState;
 }
 
 /** The game state as stored: its JSON, with the trick flag also under the name it is read by. */
@@ -107,6 +112,7 @@ function readOnline(o: Record<string, unknown>, serverUrls: readonly string[]): 
     playerName: expectString('place.playerName', o.playerName),
     isAdmin: flag('place.isAdmin', o.isAdmin),
     tableOpen: flag('place.tableOpen', o.tableOpen),
+    roundLog: readStoredRoundLog(o.roundLog),
   };
 }
 
@@ -192,6 +198,7 @@ function readOffline(o: Record<string, unknown>): OfflinePlace {
     // stored by every version that had levels; a game stored before them had classic bots
     trickLog: readTrickLog(o.trickLog, ids),
     record: readRunningRecord(o.record),
+    roundLog: readStoredRoundLog(o.roundLog),
     botLevel:
       o.botLevel === undefined
         ? 'classic'
@@ -236,6 +243,7 @@ export function saveOnlinePlace(config: Pick<AppConfig, 'prefs' | 'serverUrl'>, 
     playerName: me.playerName,
     isAdmin: me.isAdmin,
     tableOpen,
+    roundLog: roundLog.snapshot(),
   };
   config.prefs.setString(PLACE_KEY, JSON.stringify(place));
 }
@@ -268,6 +276,7 @@ export function saveOfflineGame(prefs: PreferenceStore): void {
     botLevel: G.botLevel,
     trickLog: G.trickLog.snapshot(),
     record: runningOfflineRecord(),
+    roundLog: roundLog.snapshot(),
   };
   prefs.setString(PLACE_KEY, JSON.stringify(place));
 }
@@ -297,6 +306,7 @@ export function restoreOfflineGame(place: OfflinePlace, server: GameServerLink):
   G.botLevel = place.botLevel;
   G.trickLog.restore(place.trickLog);
   resumeOfflineRecord(place.record);
+  roundLog.restore(place.roundLog);
   G.takeMyCardsFromPlayers();
   server.open();
 }
@@ -315,4 +325,5 @@ export function restoreOnlinePlace(place: OnlinePlace, app: AppContext): void {
     room: place.room,
     isAdmin: place.isAdmin,
   });
+  roundLog.restore(place.roundLog);
 }

@@ -6,10 +6,19 @@ import { Player } from '../../rules/player';
 import { MyApp } from '../home/HomeScreen';
 import type { LobbyController } from '../lobby/lobbyController';
 import type { _TrickwiseScreenState } from '../table/trickwise_screen2';
+import { closeTable, onlineGame, openTable, testApp } from '../table/trickwise_test_table';
 import { offlineGame } from '../table/trickwise_test_table';
+import { onGameInfoReceived } from '../table/trickwise_online';
+import { readPlace } from '../../app/place';
 import { REPLAY_TOASTS } from '../replay/replayController';
 import { harness, settle, toastTexts, type Harness } from './testApp';
 import { knownServers } from './resume';
+import { endOfflineRound, gameTable } from '../../app/gameTable';
+import { roundLog } from '../../app/roundLog';
+import { phaseOf } from '../../rules/phase';
+import { applyStep, legalSteps } from '../../rules/steps';
+import { currentPlayerId } from '../../rules/turn';
+import { scoreBoardModel } from '../scoreBoard/trickwise_score_board';
 
 /** A harness whose device already stores a place, written by the given set-up of G. */
 function deviceWith(store: (h: Harness) => void, startLink: string | null = null): Harness {
@@ -49,6 +58,50 @@ describe('the app starts where the player was', () => {
     expect(h.stack()).toEqual(['TrickwiseScreen']);
     expect([G.isOffline, G.myCards]).toEqual([true, hand]);
     expect(G.players?.map((p) => p.isBot)).toEqual([false, true, true]);
+  });
+
+  test("a resumed offline game's score board shows the bids and tricks of the rounds before the reload", async () => {
+    let bids: readonly string[] = [];
+    const h = deviceWith((d) => {
+      offlineGame(2, 3);
+      // round 1 played through the rules, each seat taking its first legal step, as the table sees it
+      const table = gameTable()!;
+      while (['bidding', 'playing'].includes(phaseOf(table))) {
+        const id = currentPlayerId(table.info)!;
+        applyStep(table, legalSteps(table, id)[0], id);
+        roundLog.observe(table.info);
+      }
+      endOfflineRound(d.app.config);
+      roundLog.observe(G.gameInfo!);
+      bids = scoreBoardModel(G.gameInfo!, G.players!, 'MEMEME', (r, id) => roundLog.result(r, id)).rows[0]
+        .bids;
+      saveOfflineGame(d.platform.prefs);
+    });
+    // the page reloads: nothing of the log is left in memory
+    roundLog.reset();
+    await start(h);
+    expect(h.stack()).toEqual(['TrickwiseScreen']);
+    expect(bids).toHaveLength(3);
+    expect(bids.every((b) => /^\d of \d$/.test(b))).toBe(true);
+    const model = scoreBoardModel(G.gameInfo!, G.players!, 'MEMEME', (r, id) => roundLog.result(r, id));
+    expect(model.rows[0].bids).toEqual(bids);
+  });
+
+  test('online, a bid seen at the table is stored with the room at once, so a reload keeps it', () => {
+    const app = testApp();
+    onlineGame(['MEMEME', 'BBBBBB'], ['2C']);
+    app.config.serverUrl = knownServers()[0];
+    roundLog.reset();
+    const table = openTable(app);
+    const json = G.gameInfo!.toJson();
+    json.playerHands.BBBBBB.handsRequired = 1;
+    json.currentPlayerIndex = 0;
+    onGameInfoReceived(table, JSON.parse(JSON.stringify(json)));
+    const place = readPlace(app.config.prefs, knownServers());
+    closeTable(app);
+    expect(place?.kind === 'online' && place.roundLog.rounds).toEqual([
+      { round: 1, results: { BBBBBB: { bid: 1, won: 0 } } },
+    ]);
   });
 
   test('a stored online room opens its lobby, rejoining with the stored seat and admin flag', async () => {

@@ -47,7 +47,7 @@ const lobbyOffline = new Lazy(() => import('../lobby/LobbyOfflineScreen'));
 const lobbyNet = new Lazy(() => import('../lobby/socketLobbyNet'));
 const settings = new Lazy(() => import('../settings/SettingsScreen'));
 const rules = new Lazy(() => import('../rulesHelp/RulesScreen'));
-const tutorial = new Lazy(() => import('../tutorial/game_instructions'));
+const tutorial = new Lazy(() => import('../tutorial/tutorialScreen'));
 const table = new Lazy(() => import('../table/trickwise_screen2'));
 const history = new Lazy(() => import('../history/HistoryScreen'));
 const replay = new Lazy(() => import('../replay/ReplayScreen'));
