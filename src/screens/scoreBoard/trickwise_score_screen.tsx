@@ -4,8 +4,6 @@ import type { ShareOutcome } from '../../platform/device';
 import { getLogger } from '../../platform/log';
 import type { Route } from '../../platform/navigation';
 import { hintsOn, PrefKeys } from '../../platform/preferences';
-import { runningOfflineRecord } from '../../app/offlineRecord';
-import { keptGames } from '../../app/gameHistory';
 import { tableLevels } from '../../app/botTurns';
 import { ExpertBidsRow } from './expertBidsRow';
 import type { GameRecord } from '../../rules/gameRecord';
@@ -221,9 +219,8 @@ export class _TrickwiseScoreScreenState extends ScreenController {
 
   /** The offline game's record for the board's row of expert bids; null online or with hints off. */
   expertBidsRecord(): GameRecord | null {
-    const prefs = this.app.config.prefs;
-    if (!G.isOffline || !hintsOn(prefs)) return null;
-    return runningOfflineRecord() ?? keptGames(prefs)[0] ?? null;
+    if (!G.isOffline || !hintsOn(this.app.config.prefs)) return null;
+    return this.gameRecord.record();
   }
 
   /** Runs the action of one of the board's buttons. */
