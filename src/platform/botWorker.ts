@@ -13,6 +13,8 @@ import {
   type BotRequest,
 } from '../bots/request';
 import type { Hint } from '../bots/hint';
+import { stepView, type BotStepRequest } from '../bots/step';
+import type { Step } from '../rules/steps';
 import type { BotLevel, SeatView } from '../bots/view';
 import type { RandomSource } from '../rules/random';
 import { getLogger } from './log';
@@ -127,12 +129,16 @@ export function workerThinker(start: () => Worker): BotThinker {
 
 let shared: BotThinker | null = null;
 
+/** Whether bot decisions go to a worker here: in a browser, not in Node or a test's page. */
+export function workerAvailable(): boolean {
+  return typeof Worker === 'function' && typeof window !== 'undefined';
+}
+
 /** The app's one thinker: the bots' worker in a browser, this thread elsewhere. */
 export function botThinker(): BotThinker {
-  shared ??=
-    typeof Worker === 'function' && typeof window !== 'undefined'
-      ? workerThinker(() => new Worker(new URL('./botWorkerMain.ts', import.meta.url), { type: 'module' }))
-      : sameThreadThinker();
+  shared ??= workerAvailable()
+    ? workerThinker(() => new Worker(new URL('./botWorkerMain.ts', import.meta.url), { type: 'module' }))
+    : sameThreadThinker();
   return shared;
 }
 
@@ -152,4 +158,15 @@ export async function decideHint(view: SeatView, seed: number): Promise<Hint> {
   const answer = await botThinker().answer({ kind: 'hint', view, seed });
   if (answer.kind !== 'hint') throw new TypeError('a move given for a hint');
   return answer.hint;
+}
+
+/**
+ * A bot's step at a local room's table, worked out in the bots' worker (null when it is not that
+ * seat's turn); the room checks that the game has not moved on before it takes the step.
+ */
+export async function workerStep(request: BotStepRequest, random: RandomSource): Promise<Step | null> {
+  const view = stepView(request);
+  if (!view) return null;
+  const move = await decideMove(view, request.level, random);
+  return move.kind === 'bid' ? { kind: 'bid', bid: move.bid } : { kind: 'play', card: move.card };
 }

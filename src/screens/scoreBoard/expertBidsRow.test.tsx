@@ -7,7 +7,7 @@ import { createGameInfo } from '../../rules/newGame';
 import { endRound } from '../../rules/scoring';
 import type { GameRecord } from '../../rules/gameRecord';
 import { comparedRound, ExpertBidsRow } from './expertBidsRow';
-import { scoreBoardModel } from './trickwise_score_board';
+import { scoreBoardModel } from './scoreBoardModel';
 
 afterEach(cleanup);
 

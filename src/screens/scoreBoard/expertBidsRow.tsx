@@ -7,7 +7,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { expertBids, lastScoredRound, type ExpertBid } from '../../app/expertBids';
 import type { BotLevel } from '../../bots';
 import type { GameRecord } from '../../rules/gameRecord';
-import type { ScoreBoardModel } from './trickwise_score_board';
+import type { ScoreBoardModel } from './scoreBoardModel';
 import './expertBidsRow.css';
 
 /** The record's round to compare on this board: the last one scored, when it is the board's last finished round of the same seats. */
