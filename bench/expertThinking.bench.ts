@@ -105,6 +105,8 @@ const longest = (spans: Span[]): number => Math.max(0, ...spans.map(([a, b]) => 
 const inside = (spans: Span[], windows: Span[]): Span[] =>
   spans.filter(([a, b]) => windows.some(([x, y]) => a < y && b > x));
 const ms = (x: number): string => `${Math.round(x)} ms`;
+/** The longest entry of a list of long tasks or frames, which holds only those over 50 ms. */
+const longestOf = (spans: Span[]): string => (spans.length === 0 ? 'none over 50 ms' : ms(longest(spans)));
 const quantile = (xs: number[], q: number): number => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(s.length * q))] ?? 0;
@@ -139,13 +141,13 @@ async function main(): Promise<void> {
     const rows: [string, string, string][] = [
       [
         `longest frame, 4 seats of expert bots, ${ROUNDS} rounds, CPU /${CPU_SLOWDOWN}, whole game`,
-        `${ms(worst)}; ${frames.length} over 50 ms`,
+        `${longestOf(frames)}; ${frames.length} over 50 ms`,
         `${worst <= TARGET_FRAME_MS ? 'ok' : 'MISSED'} (<= ${TARGET_FRAME_MS} ms)`,
       ],
-      [`  longest task, whole game`, `${ms(longest(tasks))}; ${tasks.length} over 50 ms`, ''],
+      [`  longest task, whole game`, `${longestOf(tasks)}; ${tasks.length} over 50 ms`, ''],
       [
         `  while a hint is worked out (${waits.length} hints)`,
-        `longest frame ${ms(longest(hintFrames))}, longest task ${ms(longest(hintTasks))}; ${hintTasks.length} tasks over 50 ms`,
+        `longest frame ${longestOf(hintFrames)}, longest task ${longestOf(hintTasks)}`,
         '',
       ],
       [
