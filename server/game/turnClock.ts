@@ -37,8 +37,10 @@ function turnKey(room: Room): string | null {
 export function noteTurn(room: Room, now: number): void {
   const key = turnKey(room);
   if (key === null) {
-    delete room.turnSince;
-    delete room.turnKey;
+    // cleared, not deleted: a field deleted from the room turns its object into a dictionary,
+    // whose table is copied anew as fields come and go, a move after a move
+    room.turnSince = undefined;
+    room.turnKey = undefined;
   } else if (key !== room.turnKey) {
     room.turnSince = now;
     room.turnKey = key;
