@@ -9,7 +9,8 @@ import { timers } from '../../src/platform/timers';
 import type { RandomSource } from '../../src/rules/random';
 import type { GameRecord } from '../../src/rules/gameRecord';
 import type { Effects } from './effects';
-import { gameRecordPayload } from '../game/gameRecords';
+import { gameRecordPayload, noteKept } from '../game/gameRecords';
+import { retryDelay } from '../store/backoff';
 import { KeyedQueue } from './queue';
 import type { Room } from './room';
 import type { ImmediateRooms, Transport } from './roomPorts';
@@ -20,6 +21,9 @@ import { serverMoveDue } from '../game/silentSeat';
 import { noteTurn, stampTurnDeadline, trickWaitMs } from '../game/turnClock';
 import type { RoomStep, RoomStore, RoomWrite } from '../store/roomStore';
 import { whenUnsaved } from './unsaved';
+
+/** How often a finished game's record is tried before it is given up (some 10 s in all). */
+const recordTries = 10;
 
 /** The write that puts `room` back. */
 export const put = (room: Room): RoomWrite => ({ kind: 'put', room });
@@ -156,13 +160,33 @@ export class RoomUpdates {
     if (effects.finishedRecord) this.keepRecord(code, effects.finishedRecord);
   }
 
-  /** Keeps a finished game's record (in the room's queue, so a stop waits for it), then tells the room where it is. */
-  private keepRecord(code: string, record: GameRecord): void {
+  /**
+   * Keeps a finished game's record (in the room's queue, so a stop waits for it), then notes it
+   * in the room and tells the room where it is: a link is sent only once its record is stored (on
+   * as many replicas as moves are). A record not stored is tried again a few times, further apart.
+   */
+  private keepRecord(code: string, record: GameRecord, tries = 1): void {
     this.queue
-      .run(code, () => this.records.save(record))
-      .then(() => this.transport.toRoom(code, FromServer.gameRecord, gameRecordPayload(record)))
-      .catch((e: unknown) =>
-        storeLog.warn(`the record of a game in room ${code} was not kept: ${String(e)}`),
-      );
+      .run(code, async () => {
+        await this.records.save(record);
+        // the record is kept whether or not the room can note it: only a seat coming back misses it then
+        const room = await this.store
+          .update(code, (room) =>
+            room && noteKept(room, record)
+              ? { write: put(room), result: room }
+              : { write: none, result: undefined },
+          )
+          .catch((e: unknown) => storeLog.warn(`room ${code} did not note its game's record: ${String(e)}`));
+        this.transport.toRoom(code, FromServer.gameRecord, gameRecordPayload(record.id), room ?? undefined);
+      })
+      .catch((e: unknown) => {
+        const again = !this.stopped && tries < recordTries;
+        storeLog.warn(
+          `the record of a game in room ${code} was not kept${again ? ' yet' : ''}: ${String(e)}`,
+        );
+        if (!again) return;
+        const retry = timers.setTimeout(() => this.keepRecord(code, record, tries + 1), retryDelay(tries));
+        retry.unref?.();
+      });
   }
 }

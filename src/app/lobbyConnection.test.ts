@@ -1,6 +1,9 @@
 /** The client's connection against the real game server. */
 import '../platform/websocket-node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { deviceSecret } from '../../server/testing/rawPeer';
+import { tablePlayers } from '../../server/testing/testGame';
+import { keptGames } from './gameHistory';
 import { MemoryPreferenceStore, PrefKeys } from '../platform/preferences';
 import { G } from './Global';
 import type { AppContext } from './config';
@@ -132,6 +135,31 @@ describe('the connection', () => {
     await connectLobby(app, G.myPlayer, handlers);
     await until(got, 'kickfromlobby');
     expect(got.find(([n]) => n === 'kickfromlobby')![1]).toMatch(/does not exist/);
+  });
+});
+
+describe('a finished game', () => {
+  test('a phone that comes back to its room after the game ended keeps the game in its history', async () => {
+    const room = G.myPlayer!.room!;
+    // this device's seat, played to the end by a phone of its own with the device's secret
+    app.config.prefs.setString(PrefKeys.playerSecret, deviceSecret('MEMEME'));
+    const table = tablePlayers(server.url, room, ['AAAAAA', 'MEMEME']);
+    try {
+      for (const p of table) expect((await p.connect()).event).toBe('allplayers');
+      const link = table[0].waitFor('gamerecord');
+      table[0].startGame(1, 0, 1);
+      await Promise.all(table.map((p) => p.finished()));
+      const { id } = (await link) as { id: string };
+      table[1].close();
+      expect(keptGames(app.config.prefs)).toEqual([]);
+
+      G.myPlayer = new Player({ id: 'MEMEME', socketid: '', playerName: 'Me', room, isAdmin: false });
+      await connectLobby(app, G.myPlayer, recordingHandlers()[0]);
+      await vi.waitFor(() => expect(keptGames(app.config.prefs).map((r) => r.id)).toEqual([id]));
+      expect(G.gameRecord?.id).toBe(id);
+    } finally {
+      for (const p of table) p.close();
+    }
   });
 });
 

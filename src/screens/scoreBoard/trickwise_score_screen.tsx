@@ -10,6 +10,10 @@ import { G } from '../../app/Global';
 import { roundLog } from '../../app/roundLog';
 import type { GameServerLink } from '../../app/gameServerLink';
 import type { SocketUtils } from '../../net/SocketUtils';
+import { keptGames } from '../../app/gameHistory';
+import { runningOfflineRecord } from '../../app/offlineRecord';
+import { keptOrServedRecord } from '../../app/onlineHistory';
+import { BoardRecord, boardResults } from './recordRounds';
 import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
 import { scoreBoardModel, type ScoreBoardModel, type ScoreButton } from './trickwise_score_board';
@@ -66,6 +70,15 @@ export class _TrickwiseScoreScreenState extends ScreenController {
   /** How the shared picture is drawn; tests without a canvas put their own here. */
   drawPng: DrawBoardPng = drawWithSuitIcons;
   private recordWait: TimerHandle | null = null;
+  /** The game's record, where the board has one: each round's bid and tricks won come from it. */
+  private readonly gameRecord = new BoardRecord(
+    {
+      running: runningOfflineRecord,
+      kept: () => keptGames(this.app.config.prefs),
+      byId: (id) => keptOrServedRecord(id, this.app.config.serverUrl, this.app.config.prefs),
+    },
+    () => this.mounted && this.setState(),
+  );
 
   constructor(
     private readonly app: App,
@@ -82,12 +95,16 @@ export class _TrickwiseScoreScreenState extends ScreenController {
   /** The board as it is to be shown now, or null without a game. */
   model(): ScoreBoardModel | null {
     const gi = G.gameInfo;
-    return gi ? scoreBoardModel(gi, G.players ?? [], myId(), (r, id) => roundLog.result(r, id)) : null;
+    if (!gi) return null;
+    const results = boardResults(this.gameRecord.record(), gi, (r, id) => roundLog.result(r, id));
+    return scoreBoardModel(gi, G.players ?? [], myId(), results);
   }
 
   protected override initState(): void {
     this.app.platform.device.lockLandscape();
     if (this.gameOver) this.app.platform.sound.play('gameEnd');
+    if (this.gameOver && G.isOffline && G.gameInfo) this.gameRecord.findFinishedOffline(G.gameInfo);
+    if (this.gameOver && G.gameRecord) this.gameRecord.follow(G.gameRecord.id);
     const client = this.app.server.client;
     if (!this.gameOver || !client) return;
     try {
@@ -114,7 +131,10 @@ export class _TrickwiseScoreScreenState extends ScreenController {
       closeConnection(this.app.server);
       this.setState();
     };
-    socket.setonGameRecordReceived(close);
+    socket.setonGameRecordReceived((link) => {
+      this.gameRecord.follow(link.id);
+      close();
+    });
     this.recordWait = timers.setTimeout(close, RECORD_LINK_WAIT_MS);
   }
 

@@ -34,7 +34,9 @@ import { turnNow, type TurnNow } from './trickwise_turn_words';
 import { turnClock, type TurnClock } from './trickwise_turn_clock';
 import { currentPace } from './trickwise_pace';
 import { roundLog } from '../../app/roundLog';
+import { runningOfflineRecord } from '../../app/offlineRecord';
 import { finishedTrick, lastTrickToShow, type FinishedTrick } from './trickwise_last_trick';
+import { recordLastTrick } from './recordLastTrick';
 import type { BotSpeed } from '../../app/botSpeed';
 import { currentPlayerId, isGameOver, myId, rotate } from './trickwise_turn';
 import { isTrickEmpty } from '../../rules/tricks';
@@ -315,7 +317,7 @@ export class _TrickwiseScreenState extends ScreenController {
 
   /** The trick that the "Last trick" button shows now, or null when there is none to show. */
   shownLastTrick(): FinishedTrick | null {
-    return lastTrickToShow(G.gameInfo, this.lastTrick);
+    return lastTrickToShow(G.gameInfo, recordLastTrick(runningOfflineRecord(), G.gameInfo) ?? this.lastTrick);
   }
 
   /** Opens or closes the "Last trick" panel. */
