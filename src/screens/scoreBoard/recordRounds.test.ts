@@ -2,16 +2,15 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { keepGame } from '../../app/gameHistory';
-import { G } from '../../app/Global';
 import { roundLog } from '../../app/roundLog';
 import type { RecordFetch } from '../../net/gameRecordFetch';
 import type { GameInfo } from '../../rules/GameInfo';
 import type { GameRecord } from '../../rules/gameRecord';
 import { createGameInfo } from '../../rules/newGame';
 import { replayTestRecord } from '../replay/testReplayRecord';
-import { closeTable, ME, offlineGame, onlineGame, openTable, testApp } from '../table/trickwise_test_table';
+import { closeTable, ME, offlineGame, onlineGame, openTable, testApp } from '../table/testTable';
 import { BoardRecord, boardResults, recordFits } from './recordRounds';
-import type { _TrickwiseScoreScreenState } from './trickwise_score_screen';
+import type { ScoreBoardController } from './ScoreScreen';
 
 /** The state at the end of the replay test record's game: its seats, both rounds scored as recorded. */
 function finishedState(record: GameRecord): GameInfo {
@@ -110,10 +109,10 @@ describe('the score board of a finished game', () => {
     roundLog.reset();
   });
 
-  /** The replay test record as the record of the game in G: its seats' ids and the points of G's state. */
-  function recordOfG(room: string): GameRecord {
+  /** The replay test record as the record of the session's game: its seats' ids, every point 0. */
+  function recordOfGame(room: string): GameRecord {
     const record = copy(replayTestRecord);
-    const ids = G.gameInfo!.players;
+    const ids = app.session.game!.players;
     const rename = <T>(byId: Record<string, T>) =>
       Object.fromEntries(Object.entries(byId).map(([id, v]) => [ids['abc'.indexOf(id)], v]));
     record.room = room;
@@ -127,19 +126,19 @@ describe('the score board of a finished game', () => {
     return record;
   }
 
-  function openBoard(): _TrickwiseScoreScreenState {
-    G.gameInfo!.currNumOfCards = 3;
+  function openBoard(): ScoreBoardController {
+    app.session.game!.currNumOfCards = 3;
     const table = openTable(app);
     table.env.openScoreBoard(() => undefined);
-    return app.platform.nav.top!.controller as _TrickwiseScoreScreenState;
+    return app.platform.nav.top!.controller as ScoreBoardController;
   }
 
   test('online: once the record link has come, the bids and tricks of every round are the served record’s', async () => {
     app = testApp();
-    onlineGame([ME, 'BBBBBB'], ['2C'], 2);
+    onlineGame(app, [ME, 'BBBBBB'], ['2C'], 2);
     app.config.serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-    served = recordOfG('ABC');
-    G.gameRecord = { id: served.id, url: `/games/${served.id}` };
+    served = recordOfGame('ABC');
+    app.session.gameRecord = { id: served.id, url: `/games/${served.id}` };
     const board = openBoard();
     await vi.waitFor(() =>
       expect(board.model()!.rows.map((r) => r.bids)).toEqual([
@@ -151,8 +150,8 @@ describe('the score board of a finished game', () => {
 
   test('offline: the record just kept on the device gives them, though this device saw none of the rounds', () => {
     app = testApp();
-    offlineGame(1, 2);
-    keepGame(recordOfG(''), app.config.prefs);
+    offlineGame(app, 1, 2);
+    keepGame(recordOfGame(''), app.config.prefs);
     const board = openBoard();
     expect(board.model()!.rows.map((r) => r.bids)).toEqual([
       ['0 of 1', '1 of 0'],

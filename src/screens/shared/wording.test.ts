@@ -6,8 +6,8 @@
 import { describe, expect, test } from 'vitest';
 import { BOT_SPEED_LABELS } from '../../app/botSpeed';
 import { rulesLines } from '../rulesHelp/RulesScreen';
-import { BID_TITLE, barredReason } from '../table/trickwise_bid_dialog';
-import { TURN_WORDS } from '../table/trickwise_turn_words';
+import { BID_TITLE, barredReason } from '../table/BidDialog';
+import { TURN_WORDS } from '../table/turnWords';
 import { TUTORIAL_BEATS } from '../tutorial/tutorialScript';
 import { ONE_MUST_LOSE_LABEL, scoringOptions } from './optionTexts';
 

@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { G } from '../../app/Global';
-import { resumeOfflineRecord } from '../../app/offlineRecord';
 import type { GameRecord } from '../../rules/gameRecord';
 import { createGameInfo } from '../../rules/newGame';
 import { replayTestRecord } from '../replay/testReplayRecord';
 import { recordLastTrick } from './recordLastTrick';
-import { closeTable, ME, offlineGame, openTable, testApp } from './trickwise_test_table';
+import { closeTable, localRoomOver, ME, offlineGame, openTable, testApp } from './testTable';
 
 /** The replay test record's table in round `round`, with the tricks of that round cut to `tricks`. */
 function at(round: number, tricks: number, seats = ['a', 'b', 'c']) {
@@ -52,18 +50,17 @@ describe('an offline game resumed after a reload', () => {
   const app = testApp();
   afterEach(() => {
     closeTable(app);
-    resumeOfflineRecord(null);
   });
 
   test('shows the last trick of its record, which the table never saw', () => {
-    offlineGame(1, 2);
+    offlineGame(app, 1, 2);
     const ids: Record<string, string> = { a: ME, b: 'BOT0XX' };
     const record = JSON.parse(JSON.stringify(replayTestRecord)) as GameRecord;
     record.endedAt = null;
     record.players = record.players.slice(0, 2).map((p) => ({ ...p, id: ids[p.id] }));
     record.rounds[1].tricks = [{ leader: 'BOT0XX', cards: { BOT0XX: '4C', [ME]: '3C' }, winner: 'BOT0XX' }];
-    resumeOfflineRecord(record);
-    G.gameInfo!.currNumOfCards = 2;
+    app.session.game!.currNumOfCards = 2;
+    localRoomOver(app, record);
     const table = openTable(app);
     expect(table.shownLastTrick()).toEqual({
       round: 2,

@@ -5,7 +5,7 @@
  */
 import type { GameInfo } from '../../rules/GameInfo';
 import type { GameRecord } from '../../rules/gameRecord';
-import type { FinishedTrick } from './trickwise_last_trick';
+import type { FinishedTrick } from './lastTrick';
 
 /** The record's last won trick of the round `gi` is in, its cards in seat order; null without one, or for a record of other seats. */
 export function recordLastTrick(record: GameRecord | null, gi: GameInfo | null): FinishedTrick | null {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PrefKeys } from '../../platform/preferences';
-import { G } from '../../app/Global';
 import { legalSteps, type Step } from '../../rules/steps';
 import { harness, settle, toastTexts, type Harness } from '../shared/testApp';
 import { tutorialRoute } from './tutorialScreen';
@@ -160,7 +159,8 @@ describe('the tutorial round', () => {
     await settle();
     expect(h.stack()).toEqual(stack);
     if (toast !== null) expect(toastTexts(h.platform)).toContain(toast);
-    else expect([G.isOffline, G.players?.map((p) => p.playerName)]).toEqual([true, [name]]);
+    else
+      expect([h.app.session.offline, h.app.session.players.map((p) => p.playerName)]).toEqual([true, [name]]);
   });
 
   test('Home, or back at any time, leaves for home and stops the bots', async () => {

@@ -1,7 +1,6 @@
 /** The tutorial's way on to a real game: the offline lobby, as PLAY OFFLINE opens it. */
 import type { ScreenController } from '../../platform/controller';
 import { PrefKeys } from '../../platform/preferences';
-import { G } from '../../app/Global';
 import { generateRandomCode } from '../../rules/names';
 import { Player } from '../../rules/player';
 import type { App } from '../shared/app';
@@ -18,10 +17,10 @@ export function startOfflineGameFromTutorial(app: App, owner: ScreenController):
   const { prefs } = app.platform;
   const name = prefs.getString(PrefKeys.playerName) ?? '';
   if (name.trim() === '') return openLoaded(app, owner, () => app.routes.home(NAME_FIRST), 'replace');
-  G.clearG();
-  G.isOffline = true;
+  app.session.clear();
+  app.session.offline = true;
   const id = prefs.getString(PrefKeys.playerId) ?? generateRandomCode(6, app.config.random);
-  G.myPlayer = new Player({ id, playerName: name, room: '', isAdmin: true, isBot: false });
-  G.players = [G.myPlayer];
+  app.session.me = new Player({ id, playerName: name, room: '', isAdmin: true, isBot: false });
+  app.session.players = [app.session.me];
   return openLoaded(app, owner, () => app.routes.lobby(), 'replace');
 }
