@@ -59,7 +59,7 @@ export function recordStored(room: Room, id: string): boolean {
   const left = (room.pendingRecords ?? []).filter((p) => p.log.id !== id);
   if (left.length === (room.pendingRecords?.length ?? 0)) return false;
   if (left.length > 0) room.pendingRecords = left;
-  else delete room.pendingRecords;
+  else room.pendingRecords = undefined;
   return true;
 }
 
