@@ -8,6 +8,7 @@ import { openLoaded } from '../shared/navigate';
 import { readPlace, saveOnlinePlace } from '../../app/place';
 import { onStartGameReceived, resetPlayers } from '../../app/startGame';
 import { knownServers } from '../shared/resume';
+import { confirmKick } from '../shared/confirmKick';
 import { addBot, confirmLeaveRoom, loadStoredOptions, lobbyBottom, type LobbyBottom } from './lobbyShared';
 import type { LobbyHandlers, LobbyNet } from './lobbyNet';
 import { copyInvite, copyWatchLink, shareInvite } from './lobbyInvite';
@@ -263,17 +264,9 @@ export class LobbyController extends ScreenController {
 
   /** The remove icon of a player's row: asks, then asks the server to remove the player. */
   onPlayerKickedFromLobby(player: Player): void {
-    this.app.platform.dialogs.show({
-      title: 'Kick player',
-      message: `Remove ${player.playerName} from the room?`,
-      actions: [
-        { label: 'NO' },
-        {
-          label: 'YES',
-          onPress: () => this.app.server.client?.sendLeaveFromLobbyToServer(player.id, this.roomCode),
-        },
-      ],
-    });
+    confirmKick(this.app.platform.dialogs, player.playerName, () =>
+      this.app.server.client?.sendLeaveFromLobbyToServer(player.id, this.roomCode),
+    );
   }
 
   /** Copy: the invite to the clipboard, with one toast saying how it went. */

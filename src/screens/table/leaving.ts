@@ -37,7 +37,10 @@ export function toggleKickButton(t: TableController, slot: number): void {
   t.setState(() => (t.showKickButton[slot] = !t.showKickButton[slot]));
 }
 
-/** A tap on a slot's kick button: the server is asked to remove that player. */
+/**
+ * A tap on a slot's kick button: the admin is asked "Remove Ann from the room?" and, on yes, the
+ * server is asked to remove that player (the one shown at the tap, even if the seats moved since).
+ */
 export function kickSlot(t: TableController, slot: number): void {
   if (t.session.offline) {
     t.env.toast('Dont kick that poor bot!!');
@@ -45,7 +48,10 @@ export function kickSlot(t: TableController, slot: number): void {
   }
   if (!t.showKickButton[slot]) return;
   const player = t.session.players[slot + 1];
-  const gi = t.session.game;
-  if (player && gi) t.env.server.client?.sendKickPlayerToServer(player.id, gi.room ?? '');
   t.setState(() => (t.showKickButton[slot] = false));
+  if (!player) return;
+  t.env.confirmKick(player.playerName, () => {
+    const room = t.session.game?.room;
+    if (t.mounted && room) t.env.server.client?.sendKickPlayerToServer(player.id, room);
+  });
 }
