@@ -7,7 +7,7 @@ import { hintText, localHint } from '../../app/hint';
 import { hintsOn } from '../../platform/preferences';
 import { hu } from './tableLayout';
 import type { GameInfo } from '../../rules/GameInfo';
-import type { TableController } from './TableScreen';
+import type { TableController } from './tableController';
 import { cssLen, cssW, myTextStyle } from './tableStyle';
 
 /** The turn a hint belongs to: it is no longer shown once anything has moved. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { ScoreBoardController } from '../scoreBoard/ScoreScreen';
 import { BOT_SPEEDS } from '../../app/botSpeed';
 import { PACES } from '../../app/pace';
-import { rotate } from './TableScreen';
+import { rotate } from './tableTurn';
 import {
   ME,
   myMove,

@@ -5,7 +5,7 @@ import { ChatButton, ChatLine } from './ChatView';
 import { HandView, LocalArea } from './HandView';
 import { HintButton } from './HintButton';
 import { cardWidth, hu, localAvatarSpot, localTrickSpot, seatLayout, statusBox } from './tableLayout';
-import type { TableController } from './TableScreen';
+import type { TableController } from './tableController';
 import { moved, OpponentSeat, seatData } from './SeatView';
 import { asset, at, cssLen, cssW, myTextStyle } from './tableStyle';
 import { timers } from '../../platform/timers';

@@ -1,13 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GameInfoJson } from '../../rules/GameInfo';
-import {
-  onChatReceived,
-  onGameInfoReceived,
-  onNextRoundReceived,
-  onResendingPlayerCardsReceived,
-  onRoomGoneReceived,
-} from './onlineEvents';
-import type { TableController } from './TableScreen';
+import type { TableController } from './tableController';
 import {
   closeTable,
   ME,
@@ -53,9 +46,7 @@ afterEach(() => {
 describe('"updategameinfo"', () => {
   test('without my id sends me home with "Room admin kicked you out", even mid-trick', () => {
     open();
-    onGameInfoReceived(
-      table,
-      payload((j) => {
+    table.onGameInfoReceived(payload((j) => {
         j.players = [B, C];
         j.currentTurnInfo = { [B]: '9H', [C]: '' };
       }),
@@ -66,12 +57,12 @@ describe('"updategameinfo"', () => {
     expect(new Set(socket.offs)).toEqual(
       new Set(['updategameinfo', 'nextround', 'resendingplayercards', 'allplayers', 'kickfromlobby']),
     );
-    expect([table.idleTimer, table.handWinPopupTimer]).toEqual([null, null]);
+    expect(table.clocks.running).toBe(false);
   });
 
   test('"kickfromlobby" at the table (the room is gone) sends me home with its text', () => {
     open();
-    onRoomGoneReceived(table, 'The game in room ABC is over.');
+    table.onRoomGoneReceived('The game in room ABC is over.');
     expect(top().name).toBe('MyHomePage');
     expect((top().controller as StubScreen).message).toBe('The game in room ABC is over.');
     expect(socket.disconnects).toBe(1);
@@ -79,9 +70,7 @@ describe('"updategameinfo"', () => {
 
   test('with only me left leaves with "All players left"', () => {
     open();
-    onGameInfoReceived(
-      table,
-      payload((j) => {
+    table.onGameInfoReceived(payload((j) => {
         j.players = [ME];
         j.currentPlayerIndex = 0;
       }),
@@ -91,9 +80,7 @@ describe('"updategameinfo"', () => {
 
   test('a player gone is dropped from the seats, and an index past the end is pulled back', () => {
     open();
-    onGameInfoReceived(
-      table,
-      payload((j) => {
+    table.onGameInfoReceived(payload((j) => {
         j.players = [ME, C];
         j.currentPlayerIndex = 2;
       }),
@@ -110,9 +97,7 @@ describe('"updategameinfo"', () => {
     ['the trick is being shown', { bid: 1, index: 0, handEnd: 1 }, 0],
   ])('when %s the device vibrates %i time(s)', (_what, { bid, index, handEnd }, times) => {
     open();
-    onGameInfoReceived(
-      table,
-      payload((j) => {
+    table.onGameInfoReceived(payload((j) => {
         j.playerHands[ME].handsRequired = bid;
         j.currentPlayerIndex = index;
         j.handEnd = handEnd;
@@ -124,9 +109,7 @@ describe('"updategameinfo"', () => {
 
   test('a bid due with an empty hand asks for the hand instead of vibrating', () => {
     open([ME, B, C], []);
-    onGameInfoReceived(
-      table,
-      payload((j) => (j.currentPlayerIndex = 0)),
+    table.onGameInfoReceived(payload((j) => (j.currentPlayerIndex = 0)),
     );
     expect(vibrations()).toBe(0);
     expect(socket.emitted).toEqual([['resendmycards', [ME, 'ABC']]]);
@@ -134,9 +117,7 @@ describe('"updategameinfo"', () => {
 
   test('a hand larger than the tricks left is asked for again', () => {
     open();
-    onGameInfoReceived(
-      table,
-      payload((j) => {
+    table.onGameInfoReceived(payload((j) => {
         j.playerHands[ME].handsRequired = 1;
         j.remainingCardsInCurrentRound = 2;
         j.currentPlayerIndex = 1;
@@ -153,9 +134,7 @@ describe('"updategameinfo"', () => {
     table.setState();
     table.onCardTap('5H');
     expect(table.myPlayedCard).toBe('5H');
-    onGameInfoReceived(
-      table,
-      payload((j) => {
+    table.onGameInfoReceived(payload((j) => {
         j.currentTurnInfo = { [ME]: '', [B]: '', [C]: '' };
         j.remainingCardsInCurrentRound = 2;
         j.currentPlayerIndex = 1;
@@ -170,7 +149,7 @@ describe('"updategameinfo"', () => {
     const refreshes = () => socket.events().filter((e) => e === 'refreshgameinfo').length;
     vi.advanceTimersByTime(8000);
     expect(refreshes()).toBe(1); // the one ask once the handlers are in
-    onGameInfoReceived(table, payload());
+    table.onGameInfoReceived(payload());
     vi.advanceTimersByTime(10_900);
     expect(refreshes()).toBe(1);
     vi.advanceTimersByTime(100);
@@ -184,7 +163,7 @@ describe('"updategameinfo"', () => {
   ])('a payload with %s is dropped and changes nothing', (_what, bad) => {
     open();
     const before = app.session.game;
-    onGameInfoReceived(table, bad);
+    table.onGameInfoReceived(bad);
     expect(app.session.game).toBe(before);
     expect(top().name).toBe('TrickwiseScreen');
   });
@@ -198,19 +177,19 @@ describe('"nextround" and "resendingplayercards"', () => {
       j.currNumOfCards = 2;
       j.currentScores[ME]['0'] = 11;
     });
-    onNextRoundReceived(table, { currGameInfo: next, cardsInHand: ['KS', '2C'] });
+    table.onNextRoundReceived({ currGameInfo: next, cardsInHand: ['KS', '2C'] });
     expect(app.session.myHand).toEqual(['2C', 'KS']);
     expect(table.spentCards).toEqual([]);
     expect(table.myPlayedCard).toBe('BLANK');
     expect(top().name).toBe('TrickwiseScoreScreen');
-    expect(table.idleTimer).not.toBeNull();
+    expect(table.clocks.idleRunning).toBe(true);
   });
 
   test('the last round stops the timers and the handlers before the board; without cards the hand stays', () => {
     open();
     const over = payload((j) => (j.currNumOfCards = 4));
-    onNextRoundReceived(table, { currGameInfo: over });
-    expect([table.idleTimer, table.handWinPopupTimer]).toEqual([null, null]);
+    table.onNextRoundReceived({ currGameInfo: over });
+    expect(table.clocks.running).toBe(false);
     expect(socket.offs).toEqual([
       'updategameinfo',
       'nextround',
@@ -224,7 +203,7 @@ describe('"nextround" and "resendingplayercards"', () => {
 
   test('resent cards replace the state and the hand, sorted', () => {
     open([ME, B, C], []);
-    onResendingPlayerCardsReceived(table, { currGameInfo: payload(), cardsInHand: ['AS', '3D', '2D'] });
+    table.onResendingPlayerCardsReceived({ currGameInfo: payload(), cardsInHand: ['AS', '3D', '2D'] });
     expect(app.session.myHand).toEqual(['2D', '3D', 'AS']);
   });
 
@@ -233,7 +212,7 @@ describe('"nextround" and "resendingplayercards"', () => {
     ['cards that are no card codes', { currGameInfo: 'x', cardsInHand: ['ZZ'] }],
   ])('a next round with %s opens nothing', (_what, bad) => {
     open();
-    onNextRoundReceived(table, bad);
+    table.onNextRoundReceived(bad);
     expect(top().name).toBe('TrickwiseScreen');
   });
 });
@@ -241,7 +220,7 @@ describe('"nextround" and "resendingplayercards"', () => {
 describe('"chat"', () => {
   test('shows the message at the sender seat for 3 seconds', () => {
     open([B, ME, C]);
-    onChatReceived(table, { message: 'hello', playerId: B });
+    table.onChatReceived({ message: 'hello', playerId: B });
     // seats: me, C, B: B sits in slot 1
     expect(table.chat.chatBubbleVisible.slice(0, 2)).toEqual([false, true]);
     expect(table.chat.chatBubbleWidth[1]).toBe(100);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PACES } from '../../app/pace';
 import { REFUSAL_HINT_MS } from './refusedTap';
-import type { TableController } from './TableScreen';
+import type { TableController } from './tableController';
 import { botWinsFirstTrick, closeTable, ME, offlineGame, openTable, testApp } from './testTable';
 
 let app: ReturnType<typeof testApp>;

@@ -15,7 +15,7 @@ import { Player } from '../../rules/player';
 import { seededRandom } from '../../rules/seededRandom';
 import type { App, ScreenRoutes } from '../shared/app';
 import { bidChoices } from './BidDialog';
-import { TableController } from './TableScreen';
+import { TableController } from './tableController';
 import { tableEnv } from './tableEnv';
 import { LocalRoom } from '../../app/localRoom';
 import type { GameRecord } from '../../rules/gameRecord';
