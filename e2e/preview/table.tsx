@@ -118,7 +118,7 @@ function showTable(q: URLSearchParams): void {
   const route = tableScreenRoute(app);
   platform.nav.clear(route);
   const state = route.controller as TableController;
-  if (phase === 'trick') state.clocks.handWinCountdown = 2;
+  if (phase === 'trick') state.online.clocks.handWinCountdown = 2;
   if (phase === 'chat') {
     // with long=1 every other seat says the longest message the chat line takes
     const long = 'Well played, that was a lucky trick! Next one is m';
@@ -143,7 +143,7 @@ function showTable(q: URLSearchParams): void {
   if (q.get('menu') === '1') state.menuOpen = true;
   if (q.get('still') === '1') {
     // nothing moves on by itself: no bot plays, no bubble fades
-    state.clocks.clear();
+    state.online.clocks.clear();
     state.chat.dispose();
   }
   (window as unknown as { tableState: unknown }).tableState = state;

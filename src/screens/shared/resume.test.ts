@@ -97,7 +97,7 @@ describe('the app starts where the player was', () => {
     const json = app.session.game!.toJson();
     json.playerHands.BBBBBB.handsRequired = 1;
     json.currentPlayerIndex = 0;
-    table.onGameInfoReceived(JSON.parse(JSON.stringify(json)));
+    table.online.onGameInfoReceived(JSON.parse(JSON.stringify(json)));
     const place = readPlace(app.config.prefs, knownServers());
     closeTable(app);
     expect(place?.kind === 'online' && place.roundLog.rounds).toEqual([

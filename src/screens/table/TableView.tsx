@@ -56,9 +56,9 @@ function StatusBoxView({ state, d }: { state: TableController; d: number }) {
       <span class="tw-status-what">
         {what}
         {/* the seconds tick too often for a live region: the ring's timer says them */}
-        {state.turnDeadline !== null && turn && (
+        {state.online.turnDeadline !== null && turn && (
           <span aria-hidden="true">
-            <SecondsLeft deadline={state.turnDeadline} />
+            <SecondsLeft deadline={state.online.turnDeadline} />
           </span>
         )}
       </span>

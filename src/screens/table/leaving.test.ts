@@ -28,7 +28,7 @@ describe('leaving and kicking', () => {
     expect(socket.emitted).toContainEqual(['kickplayer', [ME, 'ABC']]);
     expect(socket.disconnects).toBe(1);
     expect(table.top().name).toBe('MyHomePage');
-    expect(t.clocks.running).toBe(false);
+    expect(t.online.clocks.running).toBe(false);
   });
 
   test('offline, a kick button only shows the toast', () => {

@@ -9,7 +9,8 @@ import { applyStep, type Step, type StepResult } from '../../rules/steps';
 import type { LocalRoom } from '../../app/localRoom';
 import type { GameSession } from '../../app/session';
 import { refusedTapHint, type RefusalHint } from './refusedTap';
-import type { GameInfo } from '../../rules/GameInfo';
+import type { GameInfo, HandRecord } from '../../rules/GameInfo';
+import { currentPlayerId } from '../../rules/turn';
 
 /** A step of the local player: a bid or a card. */
 export type MyStep = Extract<Step, { kind: 'bid' | 'play' }>;
@@ -24,4 +25,13 @@ export function takeMyStep(room: LocalRoom | null, session: GameSession, step: M
 /** The short hint of why `card` may not be played now (`mustBid`: the local player must bid first). */
 export function refusedCardHint(gi: GameInfo, session: GameSession, card: string, mustBid: boolean): RefusalHint {
   return refusedTapHint(gi, session.myId, { mustBid, legal: isLegalMove(gi, session.myHand, card) });
+}
+
+/** Whether the local player must bid now: no bid yet and it is their turn. */
+export function mustBidNow(session: GameSession): boolean {
+  const gi = session.game;
+  if (!gi) return false;
+  const hand = gi.playerHands[session.myId] as HandRecord | undefined;
+  if (hand?.handsRequired !== null) return false;
+  return currentPlayerId(gi) === session.myId;
 }

@@ -46,7 +46,7 @@ afterEach(() => {
 describe('"updategameinfo"', () => {
   test('without my id sends me home with "Room admin kicked you out", even mid-trick', () => {
     open();
-    table.onGameInfoReceived(payload((j) => {
+    table.online.onGameInfoReceived(payload((j) => {
         j.players = [B, C];
         j.currentTurnInfo = { [B]: '9H', [C]: '' };
       }),
@@ -57,7 +57,7 @@ describe('"updategameinfo"', () => {
     expect(new Set(socket.offs)).toEqual(
       new Set(['updategameinfo', 'nextround', 'resendingplayercards', 'allplayers', 'kickfromlobby']),
     );
-    expect(table.clocks.running).toBe(false);
+    expect(table.online.clocks.running).toBe(false);
   });
 
   test('"kickfromlobby" at the table (the room is gone) sends me home with its text', () => {
@@ -70,7 +70,7 @@ describe('"updategameinfo"', () => {
 
   test('with only me left leaves with "All players left"', () => {
     open();
-    table.onGameInfoReceived(payload((j) => {
+    table.online.onGameInfoReceived(payload((j) => {
         j.players = [ME];
         j.currentPlayerIndex = 0;
       }),
@@ -80,7 +80,7 @@ describe('"updategameinfo"', () => {
 
   test('a player gone is dropped from the seats, and an index past the end is pulled back', () => {
     open();
-    table.onGameInfoReceived(payload((j) => {
+    table.online.onGameInfoReceived(payload((j) => {
         j.players = [ME, C];
         j.currentPlayerIndex = 2;
       }),
@@ -97,7 +97,7 @@ describe('"updategameinfo"', () => {
     ['the trick is being shown', { bid: 1, index: 0, handEnd: 1 }, 0],
   ])('when %s the device vibrates %i time(s)', (_what, { bid, index, handEnd }, times) => {
     open();
-    table.onGameInfoReceived(payload((j) => {
+    table.online.onGameInfoReceived(payload((j) => {
         j.playerHands[ME].handsRequired = bid;
         j.currentPlayerIndex = index;
         j.handEnd = handEnd;
@@ -109,7 +109,7 @@ describe('"updategameinfo"', () => {
 
   test('a bid due with an empty hand asks for the hand instead of vibrating', () => {
     open([ME, B, C], []);
-    table.onGameInfoReceived(payload((j) => (j.currentPlayerIndex = 0)),
+    table.online.onGameInfoReceived(payload((j) => (j.currentPlayerIndex = 0)),
     );
     expect(vibrations()).toBe(0);
     expect(socket.emitted).toEqual([['resendmycards', [ME, 'ABC']]]);
@@ -117,7 +117,7 @@ describe('"updategameinfo"', () => {
 
   test('a hand larger than the tricks left is asked for again', () => {
     open();
-    table.onGameInfoReceived(payload((j) => {
+    table.online.onGameInfoReceived(payload((j) => {
         j.playerHands[ME].handsRequired = 1;
         j.remainingCardsInCurrentRound = 2;
         j.currentPlayerIndex = 1;
@@ -133,15 +133,15 @@ describe('"updategameinfo"', () => {
     g.currentPlayerIndex = 0;
     table.setState();
     table.onCardTap('5H');
-    expect(table.myPlayedCard).toBe('5H');
-    table.onGameInfoReceived(payload((j) => {
+    expect(table.myCards.played).toBe('5H');
+    table.online.onGameInfoReceived(payload((j) => {
         j.currentTurnInfo = { [ME]: '', [B]: '', [C]: '' };
         j.remainingCardsInCurrentRound = 2;
         j.currentPlayerIndex = 1;
       }),
     );
     expect(app.session.myHand).toEqual(['2C', 'KS']);
-    expect(table.myPlayedCard).toBe('BLANK');
+    expect(table.myCards.played).toBe('BLANK');
   });
 
   test('resets the idle countdown', () => {
@@ -149,7 +149,7 @@ describe('"updategameinfo"', () => {
     const refreshes = () => socket.events().filter((e) => e === 'refreshgameinfo').length;
     vi.advanceTimersByTime(8000);
     expect(refreshes()).toBe(1); // the one ask once the handlers are in
-    table.onGameInfoReceived(payload());
+    table.online.onGameInfoReceived(payload());
     vi.advanceTimersByTime(10_900);
     expect(refreshes()).toBe(1);
     vi.advanceTimersByTime(100);
@@ -163,7 +163,7 @@ describe('"updategameinfo"', () => {
   ])('a payload with %s is dropped and changes nothing', (_what, bad) => {
     open();
     const before = app.session.game;
-    table.onGameInfoReceived(bad);
+    table.online.onGameInfoReceived(bad);
     expect(app.session.game).toBe(before);
     expect(top().name).toBe('TrickwiseScreen');
   });
@@ -172,24 +172,24 @@ describe('"updategameinfo"', () => {
 describe('"nextround" and "resendingplayercards"', () => {
   test('the next round replaces the state and the hand, and opens the score board', () => {
     open();
-    table.spentCards = ['2C'];
+    table.myCards.spent = ['2C'];
     const next = payload((j) => {
       j.currNumOfCards = 2;
       j.currentScores[ME]['0'] = 11;
     });
-    table.onNextRoundReceived({ currGameInfo: next, cardsInHand: ['KS', '2C'] });
+    table.online.onNextRoundReceived({ currGameInfo: next, cardsInHand: ['KS', '2C'] });
     expect(app.session.myHand).toEqual(['2C', 'KS']);
-    expect(table.spentCards).toEqual([]);
-    expect(table.myPlayedCard).toBe('BLANK');
+    expect(table.myCards.spent).toEqual([]);
+    expect(table.myCards.played).toBe('BLANK');
     expect(top().name).toBe('TrickwiseScoreScreen');
-    expect(table.clocks.idleRunning).toBe(true);
+    expect(table.online.clocks.idleRunning).toBe(true);
   });
 
   test('the last round stops the timers and the handlers before the board; without cards the hand stays', () => {
     open();
     const over = payload((j) => (j.currNumOfCards = 4));
-    table.onNextRoundReceived({ currGameInfo: over });
-    expect(table.clocks.running).toBe(false);
+    table.online.onNextRoundReceived({ currGameInfo: over });
+    expect(table.online.clocks.running).toBe(false);
     expect(socket.offs).toEqual([
       'updategameinfo',
       'nextround',
@@ -203,7 +203,7 @@ describe('"nextround" and "resendingplayercards"', () => {
 
   test('resent cards replace the state and the hand, sorted', () => {
     open([ME, B, C], []);
-    table.onResendingPlayerCardsReceived({ currGameInfo: payload(), cardsInHand: ['AS', '3D', '2D'] });
+    table.online.onResendingPlayerCardsReceived({ currGameInfo: payload(), cardsInHand: ['AS', '3D', '2D'] });
     expect(app.session.myHand).toEqual(['2D', '3D', 'AS']);
   });
 
@@ -212,7 +212,7 @@ describe('"nextround" and "resendingplayercards"', () => {
     ['cards that are no card codes', { currGameInfo: 'x', cardsInHand: ['ZZ'] }],
   ])('a next round with %s opens nothing', (_what, bad) => {
     open();
-    table.onNextRoundReceived(bad);
+    table.online.onNextRoundReceived(bad);
     expect(top().name).toBe('TrickwiseScreen');
   });
 });

@@ -73,7 +73,7 @@ describe('a refused card tap', () => {
     const t = openTable(app);
     t.onCardTap('2H');
     t.onCardTap('2H');
-    t.spentCards.push('3C');
+    t.myCards.spent.push('3C');
     t.onCardTap('3C');
     expect(t.refusal.shown).toBeNull();
   });

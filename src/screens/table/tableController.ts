@@ -1,34 +1,28 @@
 import { getLastPlayerChoiceToDisable } from '../../rules/bids';
-import { BLANK, isCardCode, sortCards } from '../../rules/cards';
-import type { HandRecord } from '../../rules/GameInfo';
-import { isTrickComplete, isTrickEmpty } from '../../rules/tricks';
-import { applyStep, type Step } from '../../rules/steps';
 import { ScreenController } from '../../platform/controller';
 import { getLogger } from '../../platform/log';
 import { timers, type TimerHandle } from '../../platform/timers';
-import { clearPlace, saveOfflineGame, saveOnlinePlace } from '../../app/place';
-import { gameTable } from '../../app/gameTable';
+import { saveOfflineGame, saveOnlinePlace } from '../../app/place';
 import { ONLINE_PACE, type Pace } from '../../app/pace';
 import type { LocalRoom, RoomEvent } from '../../app/localRoom';
 import type { GameSession } from '../../app/session';
 import { roundLog } from '../../app/roundLog';
 import type { BotSpeed } from '../../app/botSpeed';
 import { TableChat, OPPONENT_SLOTS } from './tableChat';
-import { OnlineClocks } from './onlineClocks';
 import type { TableEnv } from './tableEnv';
 import { TableSounds } from './tableSounds';
 import { TurnAlert } from './turnAlert';
-import { noteAwaySince, readAwaySeats, readGame, readGameAndHand, type ReceivedGame } from './onlineEvents';
 import { RefusedTap } from './refusedTap';
-import { refusedCardHint, takeMyStep } from './myMoves';
+import { mustBidNow, refusedCardHint, takeMyStep } from './myMoves';
+import { MyCards } from './myCards';
+import { OnlineTable } from './onlineTable';
 import { turnNow, type TurnNow } from './turnWords';
 import { turnClock, type TurnClock } from './turnClock';
 import { finishedTrick, lastTrickToShow, type FinishedTrick } from './lastTrick';
 import { recordLastTrick } from './recordLastTrick';
-import { currentPlayerId, isGameOver, rotate } from './tableTurn';
+import { currentPlayerId, rotate } from './tableTurn';
 
 const log = getLogger('screens.table');
-const COLLECT: Step = { kind: 'collect' };
 
 /** Delay before the table's server handlers are registered, in milliseconds. */
 const CONNECT_DELAY_MS = 2000;
@@ -40,10 +34,8 @@ const CONNECT_DELAY_MS = 2000;
  * end, leaving and kicking. It owns no rules: every move is a step of the rules.
  */
 export class TableController extends ScreenController {
-  /** The local player's card in the current trick; "BLANK" once cleared or when none. */
-  myPlayedCard = 'TT';
-  /** Cards already taken from the hand; a tap on one is ignored. */
-  spentCards: string[] = [];
+  /** The local player's card in the current trick and the cards already taken from the hand. */
+  readonly myCards: MyCards;
   /** Whether the local player may play a card now; recomputed at every redraw. */
   isMyTurnToPlay = false;
   /** When (timers.now()) the turn passed to the seat whose turn it is; a bot's pause runs from it. */
@@ -56,16 +48,8 @@ export class TableController extends ScreenController {
   lastTrickOpen = false;
   /** Whether the table's menu (sound, bot speed) is open. */
   menuOpen = false;
-  /** When each seat that the server counts as away was first seen away (online). */
-  readonly awaySince = new Map<string, number>();
-  /** When the server moves for the seat whose turn it is (this device's clock, ms), or null: online only. */
-  turnDeadline: number | null = null;
-  /** Online: asking for the game state when the server is quiet, and the trick-winner display. */
-  readonly clocks = new OnlineClocks({
-    askForState: () => this.env.server.client?.sendGameInfoRefreshToServer(),
-    bannerChanged: () => this.setState(),
-    trickDisplayOver: () => this.onTrickDisplayOver(),
-  });
+  /** The online side: the server's messages, the turn deadline, the away seats, the online clocks. */
+  readonly online: OnlineTable;
   /** Whether each opponent slot's kick button is shown. */
   readonly showKickButton: boolean[] = Array<boolean>(OPPONENT_SLOTS).fill(false);
   /** The chat bubbles and the chat line. */
@@ -94,6 +78,13 @@ export class TableController extends ScreenController {
     readonly session: GameSession,
   ) {
     super();
+    this.myCards = new MyCards(session);
+    this.online = new OnlineTable(session, env, this.myCards, {
+      isOpen: () => this.mounted,
+      redraw: () => this.setState(),
+      goHome: (message) => this.disconnectAndGoToHomePage(message),
+      dropLeftPlayers: () => this.fixLocalPlayersObject(),
+    });
     this.turnAlert = new TurnAlert(env, () =>
       this.session.offline ? null : (this.session.me?.room ?? null),
     );
@@ -132,7 +123,7 @@ export class TableController extends ScreenController {
     if (roundLog.observe(gi) && !this.session.offline) saveOnlinePlace(this.session, this.env.config, true);
     this.lastTrick = finishedTrick(gi) ?? this.lastTrick;
     if (!lastTrickToShow(gi, this.lastTrick)) this.lastTrickOpen = false;
-    if (gi.handEnd === 1 && !this.room) this.clocks.startTrickDisplay();
+    if (gi.handEnd === 1 && !this.room) this.online.clocks.startTrickDisplay();
   }
 
   /** Restarts the turn's clock when the turn has passed to another seat, or from a bid to a card. */
@@ -157,7 +148,7 @@ export class TableController extends ScreenController {
         this._connectSocket();
       }, CONNECT_DELAY_MS);
     }
-    this.takeBackMyTrickCard();
+    this.myCards.takeBack();
     this._initialiseGame();
     const players = this.session.players;
     const seat = players.findIndex((p) => p.id === this.session.myId);
@@ -167,9 +158,9 @@ export class TableController extends ScreenController {
 
   /** Sets the countdowns and starts the idle timer (online) or the local room's clock (offline). */
   _initialiseGame(): void {
-    this.clocks.heard();
+    this.online.clocks.heard();
     if (this.session.offline) this.openRoom();
-    else this.clocks.startIdle();
+    else this.online.clocks.startIdle();
     this.setState();
   }
 
@@ -191,7 +182,7 @@ export class TableController extends ScreenController {
   private onRoomEvent(event: RoomEvent): void {
     if (!this.mounted) return;
     if (event.kind === 'step' && (event.step.kind === 'collect' || event.step.kind === 'endRound'))
-      this.checkIfHandEndedAndClearPlayedCard();
+      this.myCards.afterTrick();
     if (event.kind !== 'roundEnd') {
       this.setState();
       return;
@@ -199,7 +190,7 @@ export class TableController extends ScreenController {
     const room = this.room;
     if (!room) return;
     saveOfflineGame(this.env.config.prefs, room);
-    this.env.openScoreBoard(() => this.setState(() => (this.spentCards = [])));
+    this.env.openScoreBoard(() => this.setState(() => (this.myCards.spent = [])));
   }
 
   /** The pace the table keeps: the local room's, online the room's one pace. */
@@ -209,103 +200,22 @@ export class TableController extends ScreenController {
 
   /** Whether the trick winner's banner shows now. */
   winnerBannerShown(): boolean {
-    return this.room ? this.room.bannerShown : this.clocks.bannerShown;
+    return this.room ? this.room.bannerShown : this.online.clocks.bannerShown;
   }
 
   /** Registers the table's handlers of the server's events (online only). */
   _connectSocket(): void {
     const su = this.env.server.client;
     if (this.session.offline || !su || !this.mounted) return;
-    su.setonGameInfoReceived((p: unknown) => this.onGameInfoReceived(p));
-    su.setonNextRoundReceived((p: unknown) => this.onNextRoundReceived(p));
-    su.setonResendingPlayerCardsReceived((p: unknown) => this.onResendingPlayerCardsReceived(p));
+    const online = this.online;
+    su.setonGameInfoReceived((p: unknown) => online.onGameInfoReceived(p));
+    su.setonNextRoundReceived((p: unknown) => online.onNextRoundReceived(p));
+    su.setonResendingPlayerCardsReceived((p: unknown) => online.onResendingPlayerCardsReceived(p));
     su.setOnChatReceived((p: unknown) => this.onChatReceived(p));
-    su.setonNewPlayersReceived((p: unknown) => this.onPlayersReceived(p));
+    su.setonNewPlayersReceived((p: unknown) => online.onPlayersReceived(p));
     su.setonKickFromLobbyReceived((m: unknown) => this.onRoomGoneReceived(m));
     // a move made before the handlers were here was missed: ask for the state once now
     su.sendGameInfoRefreshToServer();
-  }
-
-  /** Takes a game state from the server: the table's copy, the turn clock's deadline, the idle countdown. */
-  private takeGame(received: ReceivedGame): void {
-    this.session.game = received.game;
-    this.turnDeadline = received.turnDeadline;
-    this.clocks.heard();
-  }
-
-  /** "updategameinfo": the new game state from the server; a state without my seat means I was kicked. */
-  onGameInfoReceived(payload: unknown): void {
-    const received = this.mounted ? readGame('updategameinfo', payload, timers.now()) : null;
-    if (!received) return;
-    const gi = received.game;
-    this.takeGame(received);
-    this.spentCards = [];
-    if ((gi.currentPlayerIndex ?? 0) >= gi.players.length) gi.currentPlayerIndex = (gi.currentPlayerIndex ?? 0) - 1;
-    if (!gi.players.includes(this.session.myId)) {
-      this.disconnectAndGoToHomePage('Room admin kicked you out');
-      return;
-    }
-    if (this.session.players.length !== gi.players.length) {
-      this.fixLocalPlayersObject();
-      if (!this.mounted) return;
-    }
-    this.checkIfHandEndedAndClearPlayedCard();
-    if (this.session.players.length > 1) this.setState();
-    const cards = this.session.myHand;
-    if (this.showAskHandPopup()) {
-      if (cards.length === 0) this.askForMyCards();
-      else this.env.vibrate();
-    } else if (gi.handEnd !== 1 && currentPlayerId(gi) === this.session.myId) {
-      this.env.vibrate();
-    }
-    if ((gi.remainingCardsInCurrentRound ?? 0) < cards.length && gi.handEnd !== 1) this.askForMyCards();
-  }
-
-  private askForMyCards(): void {
-    this.env.server.client?.sendResendMyCardsToServer(this.session.myId, this.session.game?.room ?? '');
-  }
-
-  /** "nextround": the scored round and the next one's hand; opens the score board. */
-  onNextRoundReceived(payload: unknown): void {
-    const received = this.mounted ? readGameAndHand('nextround', payload, timers.now()) : null;
-    if (!received) return;
-    this.takeGame(received);
-    this.spentCards = [];
-    this.myPlayedCard = BLANK;
-    if (isGameOver(received.game)) {
-      this.clocks.clear();
-      this.clearListeners();
-      clearPlace(this.env.config.prefs);
-    }
-    if (received.cards === null) return;
-    if (received.cards !== undefined) this.session.myHand = received.cards;
-    sortCards(this.session.myHand);
-    this.env.openScoreBoard(() => this.setState());
-  }
-
-  /** "resendingplayercards": the game state and the local hand, sent again on request. */
-  onResendingPlayerCardsReceived(payload: unknown): void {
-    const received = this.mounted ? readGameAndHand('resendingplayercards', payload, timers.now()) : null;
-    if (!received) return;
-    this.session.game = received.game;
-    this.turnDeadline = received.turnDeadline;
-    if (!received.cards) {
-      if (received.cards === undefined) log.debug(() => 'resendingplayercards: no "cardsInHand"');
-      return;
-    }
-    this.session.myHand = received.cards;
-    sortCards(this.session.myHand);
-    this.takeBackMyTrickCard();
-    this.setState();
-  }
-
-  /** "allplayers" at the table: which seats the server counts as away; the seats themselves stay. */
-  onPlayersReceived(payload: unknown): void {
-    const away = this.mounted ? readAwaySeats(payload) : null;
-    if (!away) return;
-    for (const p of this.session.players) p.away = away.has(p.id);
-    noteAwaySince(this.awaySince, away, timers.now());
-    this.setState();
   }
 
   /** "chat": another player's message, shown in the bubble of their seat. */
@@ -318,37 +228,14 @@ export class TableController extends ScreenController {
     this.disconnectAndGoToHomePage(typeof message === 'string' ? message : '');
   }
 
-  /** The online trick display is over: the seat that leads next collects, then goes on or ends the round. */
-  private onTrickDisplayOver(): void {
-    const gi = this.session.game;
-    if (!gi) return;
-    gi.handEnd = 0;
-    const table = gameTable(this.session);
-    if (table && gi.currentPlayerIndex === gi.players.indexOf(this.session.myId) && isTrickComplete(gi)) {
-      this.session.trickLog.observe(gi);
-      // the winner collects; its own card leaves its hand when the server's state shows the trick collected
-      applyStep({ ...table, hands: {} }, COLLECT, this.session.myId);
-      if (gi.remainingCardsInCurrentRound !== 0) this.env.server.client?.sendUpdatedGameInfoToServer();
-      else this.roundEnd();
-    }
-    this.setState();
-  }
-
   /** Ends the round of an online game: the server is told (offline the local room ends its rounds). */
   roundEnd(): void {
-    const gi = this.session.game;
-    if (!gi || this.room) return;
-    gi.handEnd = 1;
-    this.env.server.client?.sendRoundEndToServer();
+    if (!this.room) this.online.roundEnd();
   }
 
   /** True when the local player must bid now. */
   showAskHandPopup(): boolean {
-    const gi = this.session.game;
-    if (!gi) return false;
-    const hand = gi.playerHands[this.session.myId] as HandRecord | undefined;
-    if (hand?.handsRequired !== null) return false;
-    return currentPlayerId(gi) === this.session.myId;
+    return mustBidNow(this.session);
   }
 
   /** The seat whose turn it is and what it must do; null while a finished trick is shown. */
@@ -363,8 +250,8 @@ export class TableController extends ScreenController {
       isBot: (id) => this.room?.isBot(id) === true,
       botMs: this.pace().botMs,
       turnStartedAt: this.room?.turnStartedAt ?? this.turnStartedAt,
-      awaySince: (id) => this.awaySince.get(id),
-      deadline: this.turnDeadline,
+      awaySince: (id) => this.online.awaySince.get(id),
+      deadline: this.online.turnDeadline,
     });
   }
 
@@ -372,11 +259,11 @@ export class TableController extends ScreenController {
   onCardTap(card: string): void {
     const gi = this.session.game;
     if (!gi || !this.mounted) return;
-    if (card === this.myPlayedCard || this.spentCards.includes(card)) return;
+    if (this.myCards.isTaken(card)) return;
     if (this.isMyTurnToPlay && gi.handEnd === 0 && takeMyStep(this.room, this.session, { kind: 'play', card }).ok) {
       // the play step settled the trick it completes: sent and redrawn
       this.isMyTurnToPlay = false;
-      this.myPlayedCard = card;
+      this.myCards.played = card;
       this.env.server.client?.sendUpdatedGameInfoToServer();
       this.setState();
       return;
@@ -403,41 +290,6 @@ export class TableController extends ScreenController {
     this.setState();
   }
 
-  /** Takes the local card out of the hand once the trick has been cleared. */
-  checkIfHandEndedAndClearPlayedCard(): void {
-    const gi = this.session.game;
-    if (!gi) return;
-    if (isTrickEmpty(gi)) this.clearMyCard();
-    const mine = gi.currentTurnInfo[this.session.myId];
-    if (mine === undefined || mine === '') this.myPlayedCard = BLANK;
-  }
-
-  /**
-   * Puts the local player's card in the trick back into the hand and into `myPlayedCard`. A hand
-   * from the server (after a reload or a resend) never holds the card already on the table, yet
-   * the table draws that card from the hand, at the trick spot, until the trick is cleared.
-   */
-  takeBackMyTrickCard(): void {
-    const mine = this.session.game?.currentTurnInfo[this.session.myId] ?? '';
-    if (!isCardCode(mine)) return;
-    this.myPlayedCard = mine;
-    if (!this.session.myHand) this.session.myHand = [];
-    if (this.session.myHand.includes(mine)) return;
-    this.session.myHand.push(mine);
-    sortCards(this.session.myHand);
-  }
-
-  /** Moves `myPlayedCard` into `spentCards` and out of the hand. */
-  clearMyCard(): void {
-    const card = this.myPlayedCard;
-    this.spentCards.push(card);
-    if (this.session.myHand) {
-      const kept = this.session.myHand.filter((c) => c !== card);
-      this.session.myHand.splice(0, this.session.myHand.length, ...kept);
-    }
-    this.myPlayedCard = BLANK;
-  }
-
   /** Drops the players who are no longer in the game; leaves when nobody else is left. */
   fixLocalPlayersObject(): void {
     const gi = this.session.game;
@@ -450,7 +302,7 @@ export class TableController extends ScreenController {
   disconnectAndGoToHomePage(message: string): void {
     if (!this.mounted) return;
     if (!this.session.offline) this.env.server.client?.disconnectAndCloseConnection();
-    this.clocks.clear();
+    this.online.clocks.clear();
     this.clearListeners();
     this.env.goHome(message);
   }
@@ -556,7 +408,7 @@ export class TableController extends ScreenController {
     this.connectTimer = null;
     this.stopKeyboardWatch?.();
     this.stopKeyboardWatch = null;
-    this.clocks.clear();
+    this.online.clocks.clear();
     this.stopRoomEvents?.();
     this.stopRoomEvents = null;
     this.room?.stop();

@@ -233,7 +233,7 @@ export function myMove(t: TableController): boolean {
   if (t.isMyTurnToPlay) {
     const gi = t.session.game;
     const hand = t.session.myHand;
-    const card = hand.find((c) => gi !== null && isLegalMove(gi, hand, c) && c !== t.myPlayedCard);
+    const card = hand.find((c) => gi !== null && isLegalMove(gi, hand, c) && c !== t.myCards.played);
     if (card) t.onCardTap(card);
     return true;
   }
