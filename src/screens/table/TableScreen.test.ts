@@ -59,7 +59,7 @@ describe('bot pacing', () => {
       tick(1.5);
       t.onBidChosen(1);
       expect(gi().currentPlayerIndex).toBe(1);
-      expect(t.turnStartedAt).toBe(Date.now());
+      expect(t.localRoom?.turnStartedAt).toBe(Date.now());
       tick((botMs - 100) / 1000);
       expect(hand('BOT0XX').handsRequired).toBeNull();
       tick(0.1);

@@ -16,6 +16,7 @@ import { noteAwaySince, readAwaySeats, readGame, readGameAndHand, type ReceivedG
 import type { MyCards } from './myCards';
 import { mustBidNow } from './myMoves';
 import type { TableEnv } from './tableEnv';
+import { turnNow } from './turnWords';
 import { currentPlayerId, isGameOver } from './tableTurn';
 
 const log = getLogger('screens.table.online');
@@ -41,6 +42,10 @@ export class OnlineTable {
   readonly awaySince = new Map<string, number>();
   /** Asking for the game state when the server is quiet, and the trick-winner display. */
   readonly clocks: OnlineClocks;
+  /** When (timers.now()) the turn passed to the seat whose turn it is; an away seat's grace shows from it. */
+  turnStartedAt = 0;
+  /** Whose turn and what for, as last drawn: a change restarts `turnStartedAt`. */
+  private turnKey = '';
 
   constructor(
     private readonly session: GameSession,
@@ -139,6 +144,15 @@ export class OnlineTable {
     for (const p of this.session.players) p.away = away.has(p.id);
     noteAwaySince(this.awaySince, away, timers.now());
     this.hooks.redraw();
+  }
+
+  /** Restarts the turn's clock when the turn has passed to another seat, or from a bid to a card. */
+  noteTurn(): void {
+    const turn = turnNow(this.session.game, this.session.myId);
+    const key = turn ? `${turn.id} ${turn.action} ${this.session.game?.remainingCardsInCurrentRound ?? 0}` : '';
+    if (key === this.turnKey) return;
+    this.turnKey = key;
+    this.turnStartedAt = timers.now();
   }
 
   /** Ends the round: the server is told. */

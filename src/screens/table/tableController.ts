@@ -38,10 +38,6 @@ export class TableController extends ScreenController {
   readonly myCards: MyCards;
   /** Whether the local player may play a card now; recomputed at every redraw. */
   isMyTurnToPlay = false;
-  /** When (timers.now()) the turn passed to the seat whose turn it is; a bot's pause runs from it. */
-  turnStartedAt = 0;
-  /** Whose turn and what for, as last drawn: a change restarts `turnStartedAt`. */
-  private turnKey = '';
   /** The last complete trick seen on the table, for the "Last trick" button. */
   lastTrick: FinishedTrick | null = null;
   /** Whether the "Last trick" panel is open. */
@@ -118,23 +114,12 @@ export class TableController extends ScreenController {
     const myMove = this.isMyTurnToPlay || this.showAskHandPopup();
     this.sounds.observe(gi, myMove);
     this.turnAlert.observe(myMove);
-    this.noteTurn();
+    if (!this.room) this.online.noteTurn();
     // online the place holds the log (offline the whole game is stored after every redraw)
     if (roundLog.observe(gi) && !this.session.offline) saveOnlinePlace(this.session, this.env.config, true);
     this.lastTrick = finishedTrick(gi) ?? this.lastTrick;
     if (!lastTrickToShow(gi, this.lastTrick)) this.lastTrickOpen = false;
     if (gi.handEnd === 1 && !this.room) this.online.clocks.startTrickDisplay();
-  }
-
-  /** Restarts the turn's clock when the turn has passed to another seat, or from a bid to a card. */
-  private noteTurn(): void {
-    const turn = turnNow(this.session.game, this.session.myId);
-    const key = turn
-      ? `${turn.id} ${turn.action} ${this.session.game?.remainingCardsInCurrentRound ?? 0}`
-      : '';
-    if (key === this.turnKey) return;
-    this.turnKey = key;
-    this.turnStartedAt = timers.now();
   }
 
   /** Opens the table: landscape, the delayed server handlers, the timers, the seat order. */
@@ -249,7 +234,7 @@ export class TableController extends ScreenController {
       offline: this.room !== null,
       isBot: (id) => this.room?.isBot(id) === true,
       botMs: this.pace().botMs,
-      turnStartedAt: this.room?.turnStartedAt ?? this.turnStartedAt,
+      turnStartedAt: this.room?.turnStartedAt ?? this.online.turnStartedAt,
       awaySince: (id) => this.online.awaySince.get(id),
       deadline: this.online.turnDeadline,
     });
