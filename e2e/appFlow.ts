@@ -3,6 +3,7 @@
  * settings. Shared by the browser tests and the browser benchmark.
  */
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** How long one step (a tap, a wait for a text) may take before it counts as failed. */
 export const ACTION_MS = 10_000;
@@ -55,19 +56,32 @@ export async function chooseRounds(page: Page, rounds: number): Promise<void> {
 }
 
 /**
- * From the home screen: enters the name, PLAY OFFLINE, adds `bots` bots, goes on to the game
+ * From the home screen: enters the name, PLAY OFFLINE, adds `bots` bots (each at its level of
+ * `levels` when given, chosen in the lobby, and waits for the lobby to list them), goes on to the game
  * settings, chooses the number of rounds and the "Bot speed" (Normal unless `speed`) and starts the
  * game; resolves once the table shows.
  */
 export async function startOfflineGame(
   page: Page,
-  options: { name: string; bots: number; rounds: number; speed?: 'Relaxed' | 'Normal' | 'Fast' },
+  options: {
+    name: string;
+    bots: number;
+    rounds: number;
+    speed?: 'Relaxed' | 'Normal' | 'Fast';
+    levels?: readonly ('classic' | 'hard' | 'expert')[];
+  },
 ): Promise<void> {
   await enterName(page, options.name);
   await button(page, 'PLAY OFFLINE').tap();
   const addBot = button(page, /Add Bot/);
-  for (let i = 0; i < options.bots; i++) await addBot.tap();
+  for (let i = 0; i < options.bots; i++) {
+    const level = options.levels?.[i];
+    if (level) await page.getByLabel('Bot level').selectOption(level);
+    await addBot.tap();
+  }
   await page.locator('.lobby-player').nth(options.bots).waitFor();
+  const levels = options.levels?.map((l) => l.toUpperCase());
+  if (levels) await expect.poll(() => page.locator('.lobby-bot-level').allTextContents()).toEqual(levels);
   await lobbyStartButton(page).tap();
   await page.getByRole('heading', { name: 'GAME SETTINGS' }).waitFor();
   await chooseRounds(page, options.rounds);

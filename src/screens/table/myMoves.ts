@@ -23,7 +23,12 @@ export function takeMyStep(room: LocalRoom | null, session: GameSession, step: M
 }
 
 /** The short hint of why `card` may not be played now (`mustBid`: the local player must bid first). */
-export function refusedCardHint(gi: GameInfo, session: GameSession, card: string, mustBid: boolean): RefusalHint {
+export function refusedCardHint(
+  gi: GameInfo,
+  session: GameSession,
+  card: string,
+  mustBid: boolean,
+): RefusalHint {
   return refusedTapHint(gi, session.myId, { mustBid, legal: isLegalMove(gi, session.myHand, card) });
 }
 

@@ -46,7 +46,8 @@ afterEach(() => {
 describe('"updategameinfo"', () => {
   test('without my id sends me home with "Room admin kicked you out", even mid-trick', () => {
     open();
-    table.online.onGameInfoReceived(payload((j) => {
+    table.online.onGameInfoReceived(
+      payload((j) => {
         j.players = [B, C];
         j.currentTurnInfo = { [B]: '9H', [C]: '' };
       }),
@@ -70,7 +71,8 @@ describe('"updategameinfo"', () => {
 
   test('with only me left leaves with "All players left"', () => {
     open();
-    table.online.onGameInfoReceived(payload((j) => {
+    table.online.onGameInfoReceived(
+      payload((j) => {
         j.players = [ME];
         j.currentPlayerIndex = 0;
       }),
@@ -80,7 +82,8 @@ describe('"updategameinfo"', () => {
 
   test('a player gone is dropped from the seats, and an index past the end is pulled back', () => {
     open();
-    table.online.onGameInfoReceived(payload((j) => {
+    table.online.onGameInfoReceived(
+      payload((j) => {
         j.players = [ME, C];
         j.currentPlayerIndex = 2;
       }),
@@ -97,7 +100,8 @@ describe('"updategameinfo"', () => {
     ['the trick is being shown', { bid: 1, index: 0, handEnd: 1 }, 0],
   ])('when %s the device vibrates %i time(s)', (_what, { bid, index, handEnd }, times) => {
     open();
-    table.online.onGameInfoReceived(payload((j) => {
+    table.online.onGameInfoReceived(
+      payload((j) => {
         j.playerHands[ME].handsRequired = bid;
         j.currentPlayerIndex = index;
         j.handEnd = handEnd;
@@ -109,15 +113,15 @@ describe('"updategameinfo"', () => {
 
   test('a bid due with an empty hand asks for the hand instead of vibrating', () => {
     open([ME, B, C], []);
-    table.online.onGameInfoReceived(payload((j) => (j.currentPlayerIndex = 0)),
-    );
+    table.online.onGameInfoReceived(payload((j) => (j.currentPlayerIndex = 0)));
     expect(vibrations()).toBe(0);
     expect(socket.emitted).toEqual([['resendmycards', [ME, 'ABC']]]);
   });
 
   test('a hand larger than the tricks left is asked for again', () => {
     open();
-    table.online.onGameInfoReceived(payload((j) => {
+    table.online.onGameInfoReceived(
+      payload((j) => {
         j.playerHands[ME].handsRequired = 1;
         j.remainingCardsInCurrentRound = 2;
         j.currentPlayerIndex = 1;
@@ -134,7 +138,8 @@ describe('"updategameinfo"', () => {
     table.setState();
     table.onCardTap('5H');
     expect(table.myCards.played).toBe('5H');
-    table.online.onGameInfoReceived(payload((j) => {
+    table.online.onGameInfoReceived(
+      payload((j) => {
         j.currentTurnInfo = { [ME]: '', [B]: '', [C]: '' };
         j.remainingCardsInCurrentRound = 2;
         j.currentPlayerIndex = 1;

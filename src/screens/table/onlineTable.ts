@@ -74,7 +74,8 @@ export class OnlineTable {
     const gi = received.game;
     this.takeGame(received);
     this.cards.spent = [];
-    if ((gi.currentPlayerIndex ?? 0) >= gi.players.length) gi.currentPlayerIndex = (gi.currentPlayerIndex ?? 0) - 1;
+    if ((gi.currentPlayerIndex ?? 0) >= gi.players.length)
+      gi.currentPlayerIndex = (gi.currentPlayerIndex ?? 0) - 1;
     if (!gi.players.includes(session.myId)) {
       this.hooks.goHome('Room admin kicked you out');
       return;
@@ -124,7 +125,9 @@ export class OnlineTable {
 
   /** "resendingplayercards": the game state and the local hand, sent again on request. */
   onResendingPlayerCardsReceived(payload: unknown): void {
-    const received = this.hooks.isOpen() ? readGameAndHand('resendingplayercards', payload, timers.now()) : null;
+    const received = this.hooks.isOpen()
+      ? readGameAndHand('resendingplayercards', payload, timers.now())
+      : null;
     if (!received) return;
     this.takeGame(received);
     if (!received.cards) {
@@ -149,7 +152,9 @@ export class OnlineTable {
   /** Restarts the turn's clock when the turn has passed to another seat, or from a bid to a card. */
   noteTurn(): void {
     const turn = turnNow(this.session.game, this.session.myId);
-    const key = turn ? `${turn.id} ${turn.action} ${this.session.game?.remainingCardsInCurrentRound ?? 0}` : '';
+    const key = turn
+      ? `${turn.id} ${turn.action} ${this.session.game?.remainingCardsInCurrentRound ?? 0}`
+      : '';
     if (key === this.turnKey) return;
     this.turnKey = key;
     this.turnStartedAt = timers.now();

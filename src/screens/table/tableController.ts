@@ -245,7 +245,11 @@ export class TableController extends ScreenController {
     const gi = this.session.game;
     if (!gi || !this.mounted) return;
     if (this.myCards.isTaken(card)) return;
-    if (this.isMyTurnToPlay && gi.handEnd === 0 && takeMyStep(this.room, this.session, { kind: 'play', card }).ok) {
+    if (
+      this.isMyTurnToPlay &&
+      gi.handEnd === 0 &&
+      takeMyStep(this.room, this.session, { kind: 'play', card }).ok
+    ) {
       // the play step settled the trick it completes: sent and redrawn
       this.isMyTurnToPlay = false;
       this.myCards.played = card;
@@ -301,7 +305,8 @@ export class TableController extends ScreenController {
   _onBackPressed(): boolean {
     this.env.confirmLeave(() => {
       const gi = this.session.game;
-      if (!this.session.offline && gi) this.env.server.client?.sendKickPlayerToServer(this.session.myId, gi.room ?? '');
+      if (!this.session.offline && gi)
+        this.env.server.client?.sendKickPlayerToServer(this.session.myId, gi.room ?? '');
       this.disconnectAndGoToHomePage('');
     });
     return false;
@@ -404,4 +409,3 @@ export class TableController extends ScreenController {
     this.turnAlert.dispose();
   }
 }
-

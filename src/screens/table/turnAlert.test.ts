@@ -112,7 +112,8 @@ describe('the alerts of my turn at an online table', () => {
     const t = openTable(table.app);
     alerts.setHidden(true);
     const turnOf = (index: number, myBid: number | null) =>
-      t.online.onGameInfoReceived(payload((j) => {
+      t.online.onGameInfoReceived(
+        payload((j) => {
           j.currentPlayerIndex = index;
           j.playerHands[ME].handsRequired = myBid;
         }),
