@@ -57,9 +57,9 @@ export async function chooseRounds(page: Page, rounds: number): Promise<void> {
 
 /**
  * From the home screen: enters the name, PLAY OFFLINE, adds `bots` bots (each at its level of
- * `levels` when given, chosen in the lobby, and waits for the lobby to list them), goes on to the game
- * settings, chooses the number of rounds and the "Bot speed" (Normal unless `speed`) and starts the
- * game; resolves once the table shows.
+ * `levels`, or all at `level`, chosen in the lobby's "Bot level" before each is added; the lobby
+ * then lists them), goes on to the game settings, chooses the number of rounds and the "Bot speed"
+ * (Normal unless `speed`) and starts the game; resolves once the table shows.
  */
 export async function startOfflineGame(
   page: Page,
@@ -69,19 +69,25 @@ export async function startOfflineGame(
     rounds: number;
     speed?: 'Relaxed' | 'Normal' | 'Fast';
     levels?: readonly ('classic' | 'hard' | 'expert')[];
+    level?: 'Classic' | 'Hard' | 'Expert';
   },
 ): Promise<void> {
   await enterName(page, options.name);
   await button(page, 'PLAY OFFLINE').tap();
   const addBot = button(page, /Add Bot/);
+  const all = options.level?.toLowerCase();
+  const levels: readonly string[] | null =
+    options.levels ?? (all ? Array<string>(options.bots).fill(all) : null);
   for (let i = 0; i < options.bots; i++) {
-    const level = options.levels?.[i];
+    const level = levels?.[i];
     if (level) await page.getByLabel('Bot level').selectOption(level);
     await addBot.tap();
   }
   await page.locator('.lobby-player').nth(options.bots).waitFor();
-  const levels = options.levels?.map((l) => l.toUpperCase());
-  if (levels) await expect.poll(() => page.locator('.lobby-bot-level').allTextContents()).toEqual(levels);
+  if (levels) {
+    const shown = levels.map((l) => l.toUpperCase());
+    await expect.poll(() => page.locator('.lobby-bot-level').allTextContents()).toEqual(shown);
+  }
   await lobbyStartButton(page).tap();
   await page.getByRole('heading', { name: 'GAME SETTINGS' }).waitFor();
   await chooseRounds(page, options.rounds);
