@@ -13,6 +13,7 @@ import { botStep } from '../../src/bots/step';
 import { legalSteps, stepRefusal, type Step } from '../../src/rules/steps';
 import { Effects } from '../rooms/effects';
 import { stepTaken } from './game';
+import { roundPastTricks } from './roundTricks';
 import { takeStep } from './gameRecords';
 import { findSeat, hasConnectedSeat, type GameState, type Room } from '../rooms/room';
 import { turnSeat, turnStartedAt } from './turnClock';
@@ -48,8 +49,10 @@ export function serverMoveDue(room: Room, times: MoveTimes): number | null {
 }
 
 /** The step the bot of `level` takes for seat `id` from its own view; a step the rules refuse gives way to the seat's first legal one. */
-function serverBotStep(game: GameState, id: string, level: BotLevel): Step | null {
-  const chosen = botStep({ table: game, seatId: id, level });
+function serverBotStep(room: Room, game: GameState, id: string, level: BotLevel): Step | null {
+  // the classic rules read no earlier trick; the other levels do
+  const past = level === 'classic' ? [] : roundPastTricks(room);
+  const chosen = botStep({ table: game, seatId: id, level, past });
   if (chosen && stepRefusal(game, chosen, id) === null) return chosen;
   return legalSteps(game, id)[0] ?? null;
 }
@@ -61,7 +64,7 @@ export function moveForSeat(room: Room, now: number, times: MoveTimes): Effects 
   const id = turnSeat(room);
   if (move === null || now < move.due || !game || id === null) return null;
   if ((game.hands[id] ?? []).length === 0) return null;
-  const step = serverBotStep(game, id, move.level);
+  const step = serverBotStep(room, game, id, move.level);
   if (!step) return null;
   takeStep(room, game, step, id);
   room.lastActivity = now;
