@@ -1,5 +1,6 @@
 /** The tricks a bot seat on the server reads: the won tricks of the current round only, from the room's log. */
 import { expect, test } from 'vitest';
+import { recordOfLog } from '../../src/rules/gameLog';
 import { createGameTable } from '../../src/rules/newGame';
 import { phaseOf } from '../../src/rules/phase';
 import { seededRandom } from '../../src/rules/seededRandom';
@@ -38,6 +39,11 @@ test.each([
   );
   const past = roundPastTricks(room);
   expect(past).toHaveLength(wonInRound);
+  // the same tricks as the game's replay from its first state records, with their leaders
+  const replayed = recordOfLog(room.gameLog!, 0)!.rounds.at(-1)!.tricks;
+  expect(past).toEqual(
+    replayed.filter((t) => t.winner !== null).map(({ leader, cards }) => ({ leader, cards })),
+  );
   // every card of those tricks was played: none is in a hand any more
   const held = new Set(Object.values(game.hands).flat());
   for (const trick of past) {
