@@ -34,6 +34,14 @@ export interface OnlineTableHooks {
   dropLeftPlayers(): void;
 }
 
+/** The table's own handlers of the server's events beside the online table's. */
+export interface TableListeners {
+  /** "chat": another player's message. */
+  chat(payload: unknown): void;
+  /** "kickfromlobby" at the table: the room is gone. */
+  roomGone(message: unknown): void;
+}
+
 /** The online table's handlers of the server's messages, its turn deadline, away seats and clocks. */
 export class OnlineTable {
   /** When the server moves for the seat whose turn it is (this device's clock, ms), or null. */
@@ -58,6 +66,20 @@ export class OnlineTable {
       bannerChanged: () => hooks.redraw(),
       trickDisplayOver: () => this.onTrickDisplayOver(),
     });
+  }
+
+  /** Registers the handlers of the server's events at the table (these and `table`'s), then asks for the state once. */
+  listen(table: TableListeners): void {
+    const su = this.env.server.client;
+    if (!su) return;
+    su.setonGameInfoReceived((p: unknown) => this.onGameInfoReceived(p));
+    su.setonNextRoundReceived((p: unknown) => this.onNextRoundReceived(p));
+    su.setonResendingPlayerCardsReceived((p: unknown) => this.onResendingPlayerCardsReceived(p));
+    su.setOnChatReceived((p: unknown) => table.chat(p));
+    su.setonNewPlayersReceived((p: unknown) => this.onPlayersReceived(p));
+    su.setonKickFromLobbyReceived((m: unknown) => table.roomGone(m));
+    // a move made before the handlers were here was missed: ask for the state once now
+    su.sendGameInfoRefreshToServer();
   }
 
   /** Takes a game state from the server: the table's copy and the turn clock's deadline. */
@@ -158,6 +180,17 @@ export class OnlineTable {
     if (key === this.turnKey) return;
     this.turnKey = key;
     this.turnStartedAt = timers.now();
+  }
+
+  /** Asks the server to take the local player out of the room (leaving for good). */
+  leaveRoom(): void {
+    const gi = this.session.game;
+    if (gi) this.env.server.client?.sendKickPlayerToServer(this.session.myId, gi.room ?? '');
+  }
+
+  /** Sends the local player's chat message to the room. */
+  sendChat(message: string): void {
+    this.env.server.client?.sendChatMessageToServer(this.session.myId, this.session.me?.room ?? '', message);
   }
 
   /** Ends the round: the server is told. */
