@@ -4,6 +4,7 @@ import type { Platform } from '../../platform/platform';
 import { PrefKeys, type PreferenceStore } from '../../platform/preferences';
 import { fromWireOptions } from '../../app/gameOptions';
 import type { GameSession } from '../../app/session';
+import type { StoredPlace } from '../../app/place';
 import { storedBotSpeed } from '../../app/botSpeed';
 import { uniqueBotName, uniqueCode } from '../../rules/names';
 import { isBotLevel } from '../../bots/levels';
@@ -102,4 +103,27 @@ export function playerColumns<T>(players: readonly T[], perColumn: number): T[][
   const columns: T[][] = [];
   for (let i = 0; i < players.length; i += perColumn) columns.push(players.slice(i, i + perColumn));
   return columns;
+}
+
+/** What a lobby's parts (its sharing, its "Add Bot") ask of the lobby around them. */
+export interface LobbyHooks {
+  /** Whether the lobby is still on screen. */
+  isOpen(): boolean;
+  /** Whether the local player is the room's admin. */
+  isAdmin(): boolean;
+  /** Whether the lobby is connected to the server. */
+  connected(): boolean;
+  /** The room's code. */
+  roomCode(): string;
+  /** Redraws the lobby after `change`. */
+  redraw(change?: () => void): void;
+}
+
+/** Whether the stored place `before` is this room's open table, for the local player `myId`. */
+export function tableWasOpen(
+  before: StoredPlace | null,
+  roomCode: string,
+  myId: string | undefined,
+): boolean {
+  return before?.kind === 'online' && before.tableOpen && before.room === roomCode && before.id === myId;
 }
