@@ -5,7 +5,7 @@
  */
 import type { Platform } from '../../platform/platform';
 import type { Route } from '../../platform/navigation';
-import { loadClient } from '../../net/SocketUtils';
+import { loadClient } from '../../net/socketLoader';
 import type { App, ScreenRoutes } from './app';
 import { GameSession } from '../../app/session';
 import { createAppConfig, type AppConfig, type AppContext } from '../../app/config';

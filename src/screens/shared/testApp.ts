@@ -1,6 +1,6 @@
 /** A test harness for the screens: a test platform, the real routes, a recording network, a fresh config (memory store, seeded random) and a fresh game session. */
 import { vi } from 'vitest';
-import type { GameServerSocket } from '../../net/SocketUtils';
+import type { GameServerSocket } from '../../net/clientTypes';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import { createAppConfig, type AppContext } from '../../app/config';
 import { seededRandom } from '../../rules/seededRandom';
