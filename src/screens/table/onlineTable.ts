@@ -7,7 +7,7 @@ import { BLANK, sortCards } from '../../rules/cards';
 import { applyStep, type Step } from '../../rules/steps';
 import { isTrickComplete } from '../../rules/tricks';
 import { getLogger } from '../../platform/log';
-import { timers } from '../../platform/timers';
+import { timers, type TimerHandle } from '../../platform/timers';
 import { clearPlace } from '../../app/place';
 import { gameTable } from '../../app/gameTable';
 import type { GameSession } from '../../app/session';
@@ -21,6 +21,9 @@ import { currentPlayerId, isGameOver } from './tableTurn';
 
 const log = getLogger('screens.table.online');
 const COLLECT: Step = { kind: 'collect' };
+
+/** Delay before the table's server handlers are registered, in milliseconds. */
+const CONNECT_DELAY_MS = 2000;
 
 /** What the online table asks of the table around it. */
 export interface OnlineTableHooks {
@@ -54,6 +57,7 @@ export class OnlineTable {
   turnStartedAt = 0;
   /** Whose turn and what for, as last drawn: a change restarts `turnStartedAt`. */
   private turnKey = '';
+  private connectTimer: TimerHandle | null = null;
 
   constructor(
     private readonly session: GameSession,
@@ -71,7 +75,7 @@ export class OnlineTable {
   /** Registers the handlers of the server's events at the table (these and `table`'s), then asks for the state once. */
   listen(table: TableListeners): void {
     const su = this.env.server.client;
-    if (!su) return;
+    if (this.session.offline || !su || !this.hooks.isOpen()) return;
     su.setonGameInfoReceived((p: unknown) => this.onGameInfoReceived(p));
     su.setonNextRoundReceived((p: unknown) => this.onNextRoundReceived(p));
     su.setonResendingPlayerCardsReceived((p: unknown) => this.onResendingPlayerCardsReceived(p));
@@ -80,6 +84,20 @@ export class OnlineTable {
     su.setonKickFromLobbyReceived((m: unknown) => table.roomGone(m));
     // a move made before the handlers were here was missed: ask for the state once now
     su.sendGameInfoRefreshToServer();
+  }
+
+  /** Registers the handlers of the server's events (`listen`) once the table has been open for a moment. */
+  listenSoon(table: TableListeners): void {
+    this.connectTimer = timers.setTimeout(() => {
+      this.connectTimer = null;
+      this.listen(table);
+    }, CONNECT_DELAY_MS);
+  }
+
+  /** Stops the wait of `listenSoon`. */
+  stopWaiting(): void {
+    timers.clear(this.connectTimer);
+    this.connectTimer = null;
   }
 
   /** Takes a game state from the server: the table's copy and the turn clock's deadline. */
@@ -180,6 +198,13 @@ export class OnlineTable {
     if (key === this.turnKey) return;
     this.turnKey = key;
     this.turnStartedAt = timers.now();
+  }
+
+  /** The table is left: online the connection is closed; the clocks stop and the table's handlers go. */
+  close(): void {
+    if (!this.session.offline) this.env.server.client?.disconnectAndCloseConnection();
+    this.clocks.clear();
+    this.env.server.client?.clearListenersForTrickwise();
   }
 
   /** Asks the server to take the local player out of the room (leaving for good). */

@@ -1,6 +1,5 @@
 import { ScreenController } from '../../platform/controller';
 import { getLogger } from '../../platform/log';
-import { timers, type TimerHandle } from '../../platform/timers';
 import { saveOnlinePlace } from '../../app/place';
 import { ONLINE_PACE, type Pace } from '../../app/pace';
 import type { LocalRoom } from '../../app/localRoom';
@@ -25,9 +24,6 @@ import { recordLastTrick } from './recordLastTrick';
 import { seatsFromMine } from './tableTurn';
 
 const log = getLogger('screens.table');
-
-/** Delay before the table's server handlers are registered, in milliseconds. */
-const CONNECT_DELAY_MS = 2000;
 
 /**
  * The controller of the game table: offline it shows the session's local room, which runs the
@@ -61,7 +57,6 @@ export class TableController extends ScreenController {
   keyboardHeight = 0;
   private readonly sounds = new TableSounds((name) => this.env.sound(name));
   private readonly turnAlert: TurnAlert;
-  private connectTimer: TimerHandle | null = null;
   private stopKeyboardWatch: (() => void) | null = null;
   /** The offline game this table shows, while the table is open. */
   private readonly offline: OfflineTable;
@@ -134,10 +129,10 @@ export class TableController extends ScreenController {
     this.stopKeyboardWatch = this.env.onKeyboardChange((h) => this.setState(() => (this.keyboardHeight = h)));
     if (!this.session.offline) {
       saveOnlinePlace(this.session, this.env.config, true);
-      this.connectTimer = timers.setTimeout(() => {
-        this.connectTimer = null;
-        this._connectSocket();
-      }, CONNECT_DELAY_MS);
+      this.online.listenSoon({
+        chat: (p) => this.onChatReceived(p),
+        roomGone: (m) => this.onRoomGoneReceived(m),
+      });
     }
     this.myCards.takeBack();
     this._initialiseGame();
@@ -166,12 +161,6 @@ export class TableController extends ScreenController {
   /** Whether the trick winner's banner shows now. */
   winnerBannerShown(): boolean {
     return this.localRoom ? this.localRoom.bannerShown : this.online.clocks.bannerShown;
-  }
-
-  /** Registers the table's handlers of the server's events (online only). */
-  _connectSocket(): void {
-    if (this.session.offline || !this.mounted) return;
-    this.online.listen({ chat: (p) => this.onChatReceived(p), roomGone: (m) => this.onRoomGoneReceived(m) });
   }
 
   /** "chat": another player's message, shown in the bubble of their seat. */
@@ -253,9 +242,7 @@ export class TableController extends ScreenController {
   /** Leaves the table for the home screen, which shows `message`; online the connection is closed. */
   disconnectAndGoToHomePage(message: string): void {
     if (!this.mounted) return;
-    if (!this.session.offline) this.env.server.client?.disconnectAndCloseConnection();
-    this.online.clocks.clear();
-    this.clearListeners();
+    this.online.close();
     this.env.goHome(message);
   }
 
@@ -299,8 +286,7 @@ export class TableController extends ScreenController {
 
   /** Ends everything the table started: it has left the screen stack. */
   protected override dispose(): void {
-    timers.clear(this.connectTimer);
-    this.connectTimer = null;
+    this.online.stopWaiting();
     this.stopKeyboardWatch?.();
     this.stopKeyboardWatch = null;
     this.online.clocks.clear();
