@@ -3,7 +3,8 @@ import { AdSlot } from '../../platform/AdSlot';
 import { useController } from '../../platform/useController';
 import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
-import { LobbyController, type LobbyNet } from './lobbyController';
+import { LobbyController } from './lobbyController';
+import type { LobbyNet } from './lobbyNet';
 import { AddBotAtLevel, LobbyFooter, LobbyHeader, PlayerList } from './LobbyView';
 import './lobby.css';
 

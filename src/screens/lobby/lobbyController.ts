@@ -8,16 +8,15 @@ import type { BotLevel } from '../../bots';
 import type { Player } from '../../rules/player';
 import type { App } from '../shared/app';
 import { openLoaded } from '../shared/navigate';
-import { readPlace, saveOnlinePlace } from '../../app/place';
+import { saveOnlinePlace } from '../../app/place';
+import { leaveLobby, rememberOnlineRoom } from './lobbyRoom';
 import { onStartGameReceived, resetPlayers } from '../../app/startGame';
-import { knownServers } from '../shared/resume';
 import { confirmKick } from '../shared/confirmKick';
 import {
   confirmLeaveRoom,
   loadStoredOptions,
   lobbyBottom,
   offlineBotLevel,
-  tableWasOpen,
   type LobbyHooks,
   type LobbyBottom,
 } from './lobbyShared';
@@ -25,16 +24,12 @@ import type { LobbyHandlers, LobbyNet } from './lobbyNet';
 import { askForReviewAtMilestones } from './lobbyReview';
 import { showServerMessage } from '../../net/serverMessage';
 
-export type { LobbyHandlers, LobbyNet } from './lobbyNet';
-
 const log = getLogger('screens.lobby');
 
 /** Delay between opening the lobby and connecting to the server. */
 export const CONNECT_DELAY_MS = 2000;
 /** The toast of a player who has become the room's admin. */
 export const promotedText = 'You are now the room admin: you can start the game';
-export { POLL_COUNTDOWN } from './lobbyPoll';
-export { copiedText, copyFailedText, shareFailedText } from './lobbyInvite';
 
 /** The online lobby's controller (offline while the session's game is offline: bots instead of the server). */
 export class LobbyController extends ScreenController {
@@ -120,7 +115,7 @@ export class LobbyController extends ScreenController {
     device.lockLandscape();
     this.connected = false;
     if (!this.offline) {
-      this.rememberRoom();
+      this.resumingTable = rememberOnlineRoom(this.app.session, this.app.config, prefs);
       device.buildNumber().then(
         (v) => this.setAppVersion(v),
         () => this.setAppVersion('1000'),
@@ -143,15 +138,6 @@ export class LobbyController extends ScreenController {
     this.poll.stop();
     timers.clear(this.reviewTimer);
     this.connectTimer = this.reviewTimer = null;
-  }
-
-  /** Stores this room as the place to come back to, noting first whether its table was open. */
-  private rememberRoom(): void {
-    const { prefs } = this.app.platform;
-    const before = readPlace(prefs, knownServers());
-    this.resumingTable = tableWasOpen(before, this.roomCode, this.app.session.me?.id);
-    // kept until the table opens, so a second reload on the way still finds the running game
-    saveOnlinePlace(this.app.session, this.app.config, this.resumingTable);
   }
 
   private setAppVersion(v: string): void {
@@ -300,10 +286,7 @@ export class LobbyController extends ScreenController {
 
   private leave(): void {
     const me = this.app.session.me;
-    if (!this.offline && this.connectionSetUp && me) {
-      this.app.server.client?.sendLeaveFromLobbyToServer(me.id, me.room ?? '');
-      this.app.server.client?.disconnectAndCloseConnection();
-    }
+    if (!this.offline && this.connectionSetUp && me) leaveLobby(this.app.server.client, me);
     this.goHome('');
   }
 

@@ -4,7 +4,6 @@ import type { Platform } from '../../platform/platform';
 import { PrefKeys, type PreferenceStore } from '../../platform/preferences';
 import { fromWireOptions } from '../../app/gameOptions';
 import type { GameSession } from '../../app/session';
-import type { StoredPlace } from '../../app/place';
 import { storedBotSpeed } from '../../app/botSpeed';
 import { uniqueBotName, uniqueCode } from '../../rules/names';
 import { isBotLevel } from '../../bots/levels';
@@ -117,13 +116,4 @@ export interface LobbyHooks {
   roomCode(): string;
   /** Redraws the lobby after `change`. */
   redraw(change?: () => void): void;
-}
-
-/** Whether the stored place `before` is this room's open table, for the local player `myId`. */
-export function tableWasOpen(
-  before: StoredPlace | null,
-  roomCode: string,
-  myId: string | undefined,
-): boolean {
-  return before?.kind === 'online' && before.tableOpen && before.room === roomCode && before.id === myId;
 }

@@ -10,7 +10,7 @@ import type { App, ScreenRoutes } from './app';
 import { GameSession } from '../../app/session';
 import { createAppConfig, type AppConfig, type AppContext } from '../../app/config';
 import { GameServerLink } from '../../app/gameServerLink';
-import type { LobbyNet } from '../lobby/lobbyController';
+import type { LobbyNet } from '../lobby/lobbyNet';
 import { homeRoute } from '../home/HomeScreen';
 import { PRELOAD_MARKS } from './preloadMarks';
 import { keptOrServedRecord } from '../../app/onlineHistory';

@@ -8,7 +8,7 @@ import type { RandomSource } from '../../rules/random';
 import type { Player } from '../../rules/player';
 import type { Route } from '../../platform/navigation';
 import type { App, Loaded } from './app';
-import type { LobbyHandlers, LobbyNet } from '../lobby/lobbyController';
+import type { LobbyHandlers, LobbyNet } from '../lobby/lobbyNet';
 import { createApp, preloadScreens } from './routes';
 
 // every screen's code loaded up front, so that tests open screens at once as the app does
