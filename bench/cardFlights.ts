@@ -5,6 +5,7 @@
  * long-animation-frame entries: the scripts by what started them, then style, layout and paint).
  */
 import type { Browser, Locator, Page } from 'playwright-core';
+import { CHOICE, playerNext } from './playerTurn';
 import { button, openHome, pageScript, startOfflineGame } from '../e2e/appFlow';
 import { newPhoneContext, PHONE_LANDSCAPE, watchConsoleErrors } from '../e2e/browser';
 
@@ -108,22 +109,9 @@ async function touch(page: Page, target: Locator): Promise<void> {
 async function playToTheEnd(page: Page): Promise<void> {
   const deadline = Date.now() + 240_000;
   while (Date.now() < deadline) {
-    const next = await page.waitForFunction(
-      () => {
-        if (document.querySelector('.tw-bid-choice:not(.tw-barred)')) return 'bid';
-        if (document.querySelector('.tw-hand-card.tw-raised')) return 'card';
-        const texts = [...document.querySelectorAll('button')].map((b) => b.textContent?.trim());
-        if (texts.includes('Home')) return 'over';
-        if (texts.includes('CONTINUE')) return 'continue';
-        return false;
-      },
-      undefined,
-      { polling: 100, timeout: 60_000 },
-    );
-    const what = (await next.jsonValue()) as string;
+    const what = await playerNext(page, 100, 60_000);
     if (what === 'over') return;
-    if (what === 'bid') await touch(page, page.locator('.tw-bid-choice:not(.tw-barred)').first());
-    else if (what === 'card') await touch(page, page.locator('.tw-hand-card.tw-raised').first());
+    if (what === 'bid' || what === 'card') await touch(page, page.locator(CHOICE[what]).first());
     else await touch(page, button(page, 'CONTINUE'));
   }
   throw new Error('the game did not end in time');

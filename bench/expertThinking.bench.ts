@@ -7,6 +7,7 @@
  * themselves. Target: no frame over 50 ms. BENCH_EXPERT_ROUNDS sets the rounds (default 6).
  */
 import type { Locator, Page } from 'playwright-core';
+import { CHOICE, playerNext } from './playerTurn';
 import { button, openHome, pageScript, startOfflineGame } from '../e2e/appFlow';
 import {
   findChromium,
@@ -73,19 +74,7 @@ async function playWithHints(page: Page): Promise<Span[]> {
   const waits: Span[] = [];
   const deadline = Date.now() + 15 * 60_000;
   while (Date.now() < deadline) {
-    const next = await page.waitForFunction(
-      () => {
-        if (document.querySelector('.tw-bid-choice:not(.tw-barred)')) return 'bid';
-        if (document.querySelector('.tw-hand-card.tw-raised')) return 'card';
-        const texts = [...document.querySelectorAll('button')].map((b) => b.textContent?.trim());
-        if (texts.includes('Home')) return 'over';
-        if (texts.includes('CONTINUE')) return 'continue';
-        return false;
-      },
-      undefined,
-      { polling: 100, timeout: 120_000 },
-    );
-    const what = (await next.jsonValue()) as string;
+    const what = await playerNext(page, 100, 120_000);
     if (what === 'over') return waits;
     if (what === 'continue') {
       await touch(page, button(page, 'CONTINUE'));
@@ -93,7 +82,7 @@ async function playWithHints(page: Page): Promise<Span[]> {
     }
     const wait = await askHint(page);
     if (wait) waits.push(wait);
-    const target = what === 'bid' ? '.tw-bid-choice:not(.tw-barred)' : '.tw-hand-card.tw-raised';
+    const target = CHOICE[what];
     await touch(page, page.locator(target).first());
     // the same turn still showing after the tap (a missed tap) is simply played again
     await page.waitForTimeout(200);

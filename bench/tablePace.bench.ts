@@ -16,28 +16,18 @@ import {
   startAppServer,
 } from '../e2e/browser';
 import { benchSkipLine, CHROMIUM } from '../scripts/neededPrograms';
+import { CHOICE, playerNext, type PlayerNext } from './playerTurn';
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_PACE_ROUNDS ?? 5));
 const TARGET_TURN_MS = 4000;
 const TARGET_ROUND_MS = 6000;
 
-type Next = 'bid' | 'card' | 'continue' | 'over';
+type Next = PlayerNext;
 
 /** Waits until the player has something to do; resolves with what and when (Node's clock). */
 async function nextMove(page: Page): Promise<{ what: Next; at: number }> {
-  const handle = await page.waitForFunction(
-    () => {
-      if (document.querySelector('.tw-bid-choice:not(.tw-barred)')) return 'bid';
-      if (document.querySelector('.tw-hand-card.tw-raised')) return 'card';
-      const texts = [...document.querySelectorAll('button')].map((b) => b.textContent?.trim());
-      if (texts.includes('Home')) return 'over';
-      if (texts.includes('CONTINUE')) return 'continue';
-      return false;
-    },
-    undefined,
-    { polling: 20, timeout: 60_000 },
-  );
-  return { what: (await handle.jsonValue()) as Next, at: Date.now() };
+  const what = await playerNext(page, 20, 60_000);
+  return { what, at: Date.now() };
 }
 
 /** The waits of one game: for each move of the player, and across each round change. */
@@ -58,11 +48,7 @@ async function playGame(page: Page): Promise<{ turns: number[]; rounds: number[]
       if (roundEndWait !== null) rounds.push(roundEndWait + waited);
       else turns.push(waited);
       roundEndWait = null;
-      const target =
-        next.what === 'bid'
-          ? page.locator('.tw-bid-choice:not(.tw-barred)').first()
-          : page.locator('.tw-hand-card.tw-raised').first();
-      await target.tap({ timeout: 5000 });
+      await page.locator(CHOICE[next.what]).first().tap({ timeout: 5000 });
     }
     movedAt = Date.now();
   }

@@ -130,17 +130,17 @@ function showTable(q: URLSearchParams): void {
       });
     if (q.get('line') === '1') state.chat.toggleChat();
   }
-  if (q.get('kick') === '1') state.onAvatarTap(0);
+  if (q.get('kick') === '1') state.kick.onAvatarTap(0);
   if (q.get('last') === '1' || q.get('last') === '2') {
     // a trick of this round already played: each seat's second card, won by the second seat
     const cards = ids.map((id, i) => ({
       id,
       card: session.players[i].cards![1] ?? session.players[i].cards![0],
     }));
-    state.lastTrick = { round, cards, winner: ids[1] };
-    state.lastTrickOpen = q.get('last') === '2';
+    state.panels.lastTrick = { round, cards, winner: ids[1] };
+    state.panels.lastTrickOpen = q.get('last') === '2';
   }
-  if (q.get('menu') === '1') state.menuOpen = true;
+  if (q.get('menu') === '1') state.panels.menuOpen = true;
   if (q.get('still') === '1') {
     // nothing moves on by itself: no bot plays, no bubble fades
     state.online.clocks.clear();

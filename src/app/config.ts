@@ -2,7 +2,7 @@
  * The app's config: where the game server is, which build this is, where the player's choices are
  * kept and where chance comes from. The app builds one at start and hands it to what needs it.
  */
-import type { ClientConfig } from '../net/SocketUtils';
+import type { ClientConfig } from '../net/clientTypes';
 import { serverBaseUrls } from '../platform/buildSettings';
 import type { PreferenceStore } from '../platform/preferences';
 import { defaultRandom, type RandomSource } from '../rules/random';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { GameServerSocket } from '../net/SocketUtils';
+import type { GameServerSocket } from '../net/clientTypes';
 import { Player } from '../rules/player';
 import { leaveGame } from './session';
 import { testContext, type TestContext } from './testContext';

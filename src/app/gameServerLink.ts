@@ -1,5 +1,6 @@
 /** The app's way to the game server: one client at a time, a fresh one for each room or game. */
-import { SocketUtils, type ClientConfig, type ClientState } from '../net/SocketUtils';
+import { SocketUtils } from '../net/SocketUtils';
+import type { ClientConfig, ClientState } from '../net/clientTypes';
 
 /** Holds the app's current game-server client; the screen that leaves a room closes it. */
 export class GameServerLink {

@@ -11,7 +11,8 @@ import { seededRandom } from '../rules/seededRandom';
 import type { Step } from '../rules/steps';
 import { currentPlayerId } from '../rules/turn';
 import type { BotSpeed } from './botSpeed';
-import { newLocalRoom, type BotDecider, type LocalRoom, type LocalSeat, type RoomEvent } from './localRoom';
+import type { BotDecider, LocalRoom, LocalSeat, RoomEvent } from './localRoom';
+import { newLocalRoom } from './newLocalRoom';
 import { PACES } from './pace';
 
 beforeEach(() => {

@@ -8,16 +8,17 @@ import type { BotLevel } from '../bots/view';
 import { botStep, type BotStepRequest } from '../bots/step';
 import { TrickLog } from '../bots/trickLog';
 import type { TimerHandle, TimerScheduler } from '../platform/timers';
-import { recordStep, startRecord, type GameRecord } from '../rules/gameRecord';
+import { recordStep, type GameRecord } from '../rules/gameRecord';
 import { sortCards } from '../rules/cards';
-import { createGameTable } from '../rules/newGame';
 import { phaseOf, type GameTable, type Phase } from '../rules/phase';
 import type { RandomSource } from '../rules/random';
 import { dealStep, legalSteps, stepRefusal, applyStep, type Step, type StepResult } from '../rules/steps';
 import { currentPlayerId } from '../rules/turn';
 import type { BotSpeed } from './botSpeed';
-import { fromWireOptions, toWireOptions, type GameOptions } from './gameOptions';
+import { fromWireOptions, type GameOptions } from './gameOptions';
 import { PACES, type Pace } from './pace';
+import { askBot, botRequest, seatLevels } from './roomBots';
+import { showTrick } from './trickShow';
 
 /** One seat of a local room; `bot` is the level of a bot seat, null for the person's. */
 export interface LocalSeat {
@@ -56,23 +57,6 @@ export interface LocalRoomInit {
   random: RandomSource;
   /** The bots' decisions; by default each bot decides here, at its seat's level. */
   decide?: BotDecider;
-}
-
-/** A new game of these seats (nothing dealt yet: `start` deals), with a fresh record `recordId`. */
-export function newLocalRoom(
-  init: Omit<LocalRoomInit, 'table' | 'record'> & { options: GameOptions; recordId: string; now: number },
-): LocalRoom {
-  const ids = init.seats.map((s) => s.id);
-  const wire = toWireOptions(init.options);
-  const table = createGameTable(ids, init.options.rounds, wire);
-  const record = startRecord({
-    id: init.recordId,
-    room: '',
-    startedAt: init.now,
-    options: { ...wire, rounds: init.options.rounds, turnSeconds: null },
-    players: init.seats.map((s) => ({ id: s.id, playerName: s.name, isBot: s.bot !== null })),
-  });
-  return new LocalRoom({ ...init, table, record });
 }
 
 /** An offline game run on this device; see the file's comment. */
@@ -145,9 +129,7 @@ export class LocalRoom {
 
   /** The level of each bot seat. */
   levels(): Record<string, BotLevel> {
-    const out: Record<string, BotLevel> = {};
-    for (const s of this.seats) if (s.bot !== null) out[s.id] = s.bot;
-    return out;
+    return seatLevels(this.seats);
   }
 
   /** Whether the seat with that id is a bot's. */
@@ -262,32 +244,21 @@ export class LocalRoom {
 
   /** The trick on show: the winner's banner in its time, then the trick is collected (or the round ends). */
   private showTrick(): void {
-    const { trickMs, bannerFromMs, bannerTailMs } = this.pace;
-    const hideAt = trickMs - bannerTailMs;
-    const setBanner = (shown: boolean): void => {
-      if (this.bannerShown === shown) return;
-      this.bannerShown = shown;
-      this.emit({ kind: 'banner', shown });
-    };
-    const collect = (): void => {
-      setBanner(false);
-      if (this.table.info.remainingCardsInCurrentRound === 0) this.endRound();
-      else {
-        this.take({ kind: 'collect' }, null);
-        this.advance();
-      }
-    };
-    const hide = (): void => {
-      setBanner(false);
-      this.later(trickMs - hideAt, collect);
-    };
-    const show = (): void => {
-      setBanner(bannerFromMs < hideAt);
-      if (hideAt < trickMs) this.later(hideAt - bannerFromMs, hide);
-      else this.later(trickMs - bannerFromMs, collect);
-    };
-    if (bannerFromMs > 0) this.later(bannerFromMs, show);
-    else show();
+    showTrick(this.pace, {
+      later: (ms, fn) => this.later(ms, fn),
+      setBanner: (shown) => {
+        if (this.bannerShown === shown) return;
+        this.bannerShown = shown;
+        this.emit({ kind: 'banner', shown });
+      },
+      collect: () => {
+        if (this.table.info.remainingCardsInCurrentRound === 0) this.endRound();
+        else {
+          this.take({ kind: 'collect' }, null);
+          this.advance();
+        }
+      },
+    });
   }
 
   /** Scores the round (collecting its last trick); the next round is dealt unless the game is over. */
@@ -307,17 +278,7 @@ export class LocalRoom {
 
   /** A bot's turn: it decides (now or later); a step the rules refuse gives way to its first legal one. */
   private botTurn(seatId: string): void {
-    const level = this.seats.find((s) => s.id === seatId)?.bot ?? 'classic';
-    const hand = this.table.hands[seatId] ?? [];
-    // the bot sees the state and its own hand only, as copies: a late answer cannot change the game
-    const table = { ...this.table, info: this.table.info.clone(), hands: { [seatId]: [...hand] } };
-    const request: BotStepRequest = {
-      table,
-      seatId,
-      level,
-      past: this.trickLog.past,
-      levels: this.levels(),
-    };
+    const request = botRequest(this.table, this.seats, seatId, this.trickLog.past);
     const version = this.version;
     const decided = (step: Step | null): void => {
       if (!this.running || version !== this.version) return;
@@ -326,13 +287,6 @@ export class LocalRoom {
       if (fallback) this.take(fallback, seatId);
       this.advance();
     };
-    let answer: Step | null | Promise<Step | null>;
-    try {
-      answer = this.decide(request);
-    } catch {
-      answer = null;
-    }
-    if (answer instanceof Promise) answer.then(decided, () => decided(null));
-    else decided(answer);
+    askBot(this.decide, request, decided);
   }
 }

@@ -6,7 +6,7 @@
 import type { BotLevel } from '../bots/view';
 import { TrickLog } from '../bots/trickLog';
 import type { GameRecordLink } from '../net/gameRecordLink';
-import type { ClientState } from '../net/SocketUtils';
+import type { ClientState } from '../net/clientTypes';
 import type { GameInfo } from '../rules/GameInfo';
 import type { Player } from '../rules/player';
 import { DEFAULT_BOT_SPEED, type BotSpeed } from './botSpeed';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import type { GameServerSocket } from '../net/SocketUtils';
+import type { GameServerSocket } from '../net/clientTypes';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { createGameInfo } from '../rules/newGame';
 import { Player } from '../rules/player';

@@ -4,7 +4,8 @@ import { MemoryPreferenceStore } from '../platform/preferences';
 import { GameInfo } from '../rules/GameInfo';
 import { createGameInfo } from '../rules/newGame';
 import { Player } from '../rules/player';
-import { SocketUtils, type GameServerSocket } from './SocketUtils';
+import { SocketUtils } from './SocketUtils';
+import type { GameServerSocket } from './clientTypes';
 
 /** A namespace socket that only records what it is asked to do. */
 class RecordingSocket implements GameServerSocket {

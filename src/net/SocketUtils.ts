@@ -1,7 +1,8 @@
 /**
- * SocketUtils: the app's client of the game server. This file holds the operations that send
- * game events, drop the screens' event handlers and close the connection, each behind the
- * offline guard; the connection itself and the handler registration live beside them.
+ * SocketUtils: the app's client of the game server. This file holds the connection, the handler
+ * registration and the operations that send game events, drop the screens' event handlers and
+ * close the connection, each behind the offline guard; the types it is handed are in
+ * clientTypes.ts and the loading of the Socket.IO client in socketLoader.ts.
  */
 import { getLogger } from '../platform/log';
 import {
@@ -12,58 +13,19 @@ import {
   type ToServerArgs,
   type ToServerEvent,
 } from '../protocol';
-import type { PreferenceStore } from '../platform/preferences';
 import type { GameInfo } from '../rules/GameInfo';
 import { Player } from '../rules/player';
-import type { _lookup } from '../socketio/lookup';
 import type { Socket } from '../socketio/socket';
+import type { ClientConfig, ClientState, GameServerSocket } from './clientTypes';
+import { loadClient, openNamespace } from './socketLoader';
 import { readGameRecordLink, type GameRecordLink } from './gameRecordLink';
 import { connectionOptions, connectionQuery, guarded, type EventValueHandler } from './connection';
 import { getPlayerSecret } from './playerSecret';
 
 const log = getLogger('net.SocketUtils');
 
-/** What SocketUtils needs of the namespace socket of its Socket.IO connection. */
-export interface GameServerSocket {
-  /** Sends an event of JSON values; a list as `data` gives one argument per element, any other value one argument. */
-  emit(event: string, data?: unknown): unknown;
-  /** Removes every handler of the event. */
-  off(event: string): unknown;
-  /** The manager of the connection. */
-  readonly io: {
-    /** Closes the connection for good: no reconnection follows. */
-    disconnect(): unknown;
-  };
-}
-
-/**
- * Where the client connects and as which build, read afresh at each connection: the app hands in
- * its config, a headless player its own.
- */
-export interface ClientConfig {
-  /** The game server's base URL, ending in "/". */
-  readonly serverUrl: string;
-  /** The app's build number as text, sent in the connection query. */
-  readonly appVersion: string;
-  /** Where the device secret is kept. */
-  readonly prefs: PreferenceStore;
-}
-
-/**
- * What the client reads of its owner's game when it sends, read afresh at each use: the app hands
- * in its own state, a headless player its own.
- */
-export interface ClientState {
-  /** The local player, whose room "startgame" names. */
-  readonly myPlayer: Player | null;
-  /** The game state that "updategameinfo", "roundend" and "refreshgameinfo" send. */
-  readonly gameInfo: GameInfo | null;
-  /** True during an offline game: then nothing of the game is sent. */
-  readonly isOffline: boolean;
-  readonly scoreCalculationMethod: number;
-  readonly onePlayerMustLoose: number;
-  readonly maxNumOfCards: number;
-}
+export type { ClientConfig, ClientState, GameServerSocket } from './clientTypes';
+export { loadClient } from './socketLoader';
 
 /** The lobby's server events. */
 const LOBBY_EVENTS = [FromServer.players, FromServer.gameStarting, FromServer.kicked] as const;
@@ -78,14 +40,6 @@ const TABLE_EVENTS = [
 
 /** The connection's own events, which the Socket.IO client emits. */
 type ConnectionEvent = 'connect' | 'disconnect' | 'error' | 'connect_error';
-
-/** The Socket.IO client, loaded on first use: the home screen does without it. */
-let lookup: typeof _lookup | null = null;
-
-/** Loads the Socket.IO client (once; a failed load is tried again on the next call). */
-export async function loadClient(): Promise<void> {
-  lookup ??= (await import('../socketio/lookup'))._lookup;
-}
 
 /** The game-server client of one player. */
 export class SocketUtils {
@@ -110,24 +64,9 @@ export class SocketUtils {
     const { serverUrl: url, appVersion, prefs } = this.config;
     const query = connectionQuery(fromPlayer, appVersion, getPlayerSecret(prefs));
     await loadClient();
-    this.open(url, connectionOptions(query));
-  }
-
-  /** Looks up the namespace socket at `url` with the connection's options. */
-  private open(url: string, options: ReturnType<typeof connectionOptions>): void {
-    if (!lookup) throw new Error('initSocket loads the Socket.IO client first');
-    const socket = lookup(url, options);
-    this.namespace = socket;
-    this._socket = {
-      // every event of the game is made of JSON values: no search for binary data
-      emit: (event, data) => socket.emitJson(event, data),
-      off: (event) => socket.off(event),
-      io: socket.manager,
-    };
-    socket.on('reconnect_attempt', () => log.debug(() => 'Attempting reconnect'));
-    socket.on('reconnect_error', () => log.debug(() => 'Reconnect error'));
-    socket.on('reconnect_failed', () => log.debug(() => 'Reconnect failed'));
-    socket.on('reconnecting', () => log.debug(() => 'Reconnecting...'));
+    const { namespace, socket } = openNamespace(url, connectionOptions(query));
+    this.namespace = namespace;
+    this._socket = socket;
   }
 
   /** Connects unless the namespace is connected with an id already. */

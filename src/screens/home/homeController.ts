@@ -10,6 +10,15 @@ import { generateRandomCode } from '../../rules/names';
 import type { App } from '../shared/app';
 import { openLoaded } from '../shared/navigate';
 import { filterName, NAME_MAX } from './nameFilter';
+import {
+  CODE_HINT,
+  CODE_LENGTH,
+  DEBUG_PREFIX,
+  NAME_HINT,
+  filterRoomCode,
+  isBlankName,
+  nameProblem,
+} from './homeFields';
 import { offerTutorialOnce } from './tutorialOffer';
 import { NOTIFY_BLOCKED, switchTurnNotifications, turnNotificationsOn } from './turnNotifications';
 
@@ -17,33 +26,8 @@ export { filterName, NAME_MAX };
 
 const log = getLogger('screens.home');
 
-/** Length of a room code. */
-export const CODE_LENGTH = 3;
-/** The name hint shown in the empty name field. */
-export const NAME_HINT = 'ENTER YOUR NAME';
-/** The code hint shown in the empty room code field. */
-export const CODE_HINT = 'ENTER ROOM CODE';
-/** Names that begin so show the server switch. */
-export const DEBUG_PREFIX = 'DEB-';
-
 function characters(text: string): string[] {
   return Array.from(text);
-}
-
-/**
- * Characters that draw as nothing: white space of every kind and the blank letters (Hangul
- * fillers, the blank Braille pattern) that pass as names elsewhere.
- */
-const BLANK = /^[\s\u115F\u1160\u2800\u3164\uFFA0]*$/u;
-
-/** Whether a name would show as nothing on the table: empty, or blanks only. */
-export function isBlankName(name: string): boolean {
-  return BLANK.test(name);
-}
-
-/** The room code field's filter: letters only (so no ";"), at most 3 kept. */
-export function filterRoomCode(text: string): string {
-  return (text.match(/[a-zA-Z]+/g) ?? []).join('').slice(0, CODE_LENGTH);
 }
 
 /** The home screen's controller: the name and room code, the switches, and the ways into a room. */
@@ -187,16 +171,9 @@ export class HomeController extends ScreenController {
 
   /** The name checks; a failing name shows its toast. */
   private nameIsValid(): boolean {
-    const { toasts } = this.app.platform;
-    if (isBlankName(this.nameField)) {
-      toasts.show('Player name cannot be empty', 'short', 'center');
-      return false;
-    }
-    if (characters(this.nameField).length > NAME_MAX) {
-      toasts.show('Player name must be less than 8 characters', 'short', 'center');
-      return false;
-    }
-    return true;
+    const problem = nameProblem(this.nameField);
+    if (problem !== null) this.app.platform.toasts.show(problem, 'short', 'center');
+    return problem === null;
   }
 
   /** CREATE ROOM (offline false) and PLAY OFFLINE (offline true; before a first game the tutorial is offered once). */

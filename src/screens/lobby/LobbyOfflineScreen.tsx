@@ -12,9 +12,9 @@ export function LobbyOfflineScreen({ state }: { state: LobbyOfflineController })
     <main class="screen lobby">
       <LobbyHeader onHome={() => state.onBackPressedInLobby()}>
         <AddBotAtLevel
-          level={state.newBotLevel}
-          onLevel={(l) => state.setNewBotLevel(l)}
-          onAdd={() => state.onAddPlayer()}
+          level={state.bots.level}
+          onLevel={(l) => state.bots.choose(l)}
+          onAdd={() => state.bots.addOffline()}
         />
       </LobbyHeader>
       <div class="lobby-body">

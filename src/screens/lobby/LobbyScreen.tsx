@@ -3,7 +3,8 @@ import { AdSlot } from '../../platform/AdSlot';
 import { useController } from '../../platform/useController';
 import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
-import { LobbyController, type LobbyNet } from './lobbyController';
+import { LobbyController } from './lobbyController';
+import type { LobbyNet } from './lobbyNet';
 import { AddBotAtLevel, LobbyFooter, LobbyHeader, PlayerList } from './LobbyView';
 import './lobby.css';
 
@@ -20,7 +21,7 @@ function InviteAndStatus({ state }: { state: LobbyController }) {
           type="button"
           class="icon-button"
           aria-label="Copy invite"
-          onClick={() => void state.onCopyPressed()}
+          onClick={() => void state.sharing.onCopyPressed()}
         >
           <Icon name="copy" size={22} />
         </button>
@@ -28,7 +29,7 @@ function InviteAndStatus({ state }: { state: LobbyController }) {
           type="button"
           class="icon-button"
           aria-label="Share invite"
-          onClick={() => void state.onSharePressed()}
+          onClick={() => void state.sharing.onSharePressed()}
         >
           <Icon name="share" size={22} />
         </button>
@@ -37,7 +38,7 @@ function InviteAndStatus({ state }: { state: LobbyController }) {
           class="icon-button"
           aria-label="Copy watch link"
           title="Copy watch link"
-          onClick={() => void state.onCopyWatchLinkPressed()}
+          onClick={() => void state.sharing.onCopyWatchLinkPressed()}
         >
           <Icon name="watch" size={22} />
         </button>
@@ -47,8 +48,8 @@ function InviteAndStatus({ state }: { state: LobbyController }) {
           <input
             type="checkbox"
             role="switch"
-            checked={state.watchingAllowed}
-            onChange={(e) => state.setWatchingAllowed(e.currentTarget.checked)}
+            checked={state.sharing.watchingAllowed}
+            onChange={(e) => state.sharing.setWatchingAllowed(e.currentTarget.checked)}
           />
           <span>Let others watch</span>
         </label>
@@ -78,18 +79,18 @@ export function LobbyScreen({ state }: { state: LobbyController }) {
       <LobbyHeader onHome={() => state.onBackPressedInLobby()}>
         {state.offline ? (
           <AddBotAtLevel
-            level={state.newBotLevel}
-            onLevel={(l) => state.setNewBotLevel(l)}
-            onAdd={() => state.onAddPlayerOffline()}
+            level={state.bots.level}
+            onLevel={(l) => state.bots.choose(l)}
+            onAdd={() => state.bots.addOffline()}
           />
         ) : (
           <>
             <InviteAndStatus state={state} />
-            {state.mayAddBotOnline && (
+            {state.bots.mayAddOnline && (
               <AddBotAtLevel
-                level={state.newBotLevel}
-                onLevel={(l) => state.setNewBotLevel(l)}
-                onAdd={() => state.onAddBotOnline()}
+                level={state.bots.level}
+                onLevel={(l) => state.bots.choose(l)}
+                onAdd={() => state.bots.addOnline()}
               />
             )}
           </>

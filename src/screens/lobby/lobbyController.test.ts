@@ -279,9 +279,9 @@ describe('LobbyScreen online', () => {
     h.net.handlers?.onConnect(undefined);
     const others = Array.from({ length: seated - 1 }, (_, i) => json(`BOT${'ABCDEFG'[i]}XX`, `B${i}`));
     h.net.handlers?.onNewPlayersReceived([json('MEMEME', 'Asha', isAdmin), ...others]);
-    lobby.setNewBotLevel('hard');
-    lobby.onAddBotOnline();
-    expect(lobby.mayAddBotOnline).toBe(sends);
+    lobby.bots.choose('hard');
+    lobby.bots.addOnline();
+    expect(lobby.bots.mayAddOnline).toBe(sends);
     const sent = h.net.socket.sent.filter(([e]) => e === 'addbot');
     expect(sent).toEqual(sends ? [['addbot', ['ABC', 'hard']]] : []);
   });
@@ -296,15 +296,15 @@ describe('LobbyScreen online', () => {
       vi.advanceTimersByTime(2000);
       await settle();
       h.net.handlers?.onConnect(undefined);
-      lobby.setWatchingAllowed(false);
-      lobby.setWatchingAllowed(true);
-      lobby.setWatchingAllowed(false);
+      lobby.sharing.setWatchingAllowed(false);
+      lobby.sharing.setWatchingAllowed(true);
+      lobby.sharing.setWatchingAllowed(false);
       h.net.handlers?.onConnect(undefined);
       const sent = h.net.socket.sent.filter(([e]) => e === 'allowspectators');
       expect(sent).toEqual(
         isAdmin ? [false, true, false, false].map((allowed) => ['allowspectators', ['ABC', allowed]]) : [],
       );
-      expect(lobby.watchingAllowed).toBe(!isAdmin);
+      expect(lobby.sharing.watchingAllowed).toBe(!isAdmin);
     },
   );
 

@@ -1,29 +1,28 @@
 import { ScreenController } from '../../platform/controller';
 import { getLogger } from '../../platform/log';
 import { timers, type TimerHandle } from '../../platform/timers';
+import { LobbyPoll, POLL_COUNTDOWN } from './lobbyPoll';
+import { LobbySharing } from './lobbySharing';
+import { LobbyBots } from './lobbyBots';
 import type { BotLevel } from '../../bots';
 import type { Player } from '../../rules/player';
 import type { App } from '../shared/app';
 import { openLoaded } from '../shared/navigate';
-import { readPlace, saveOnlinePlace } from '../../app/place';
+import { saveOnlinePlace } from '../../app/place';
+import { leaveLobby, rememberOnlineRoom } from './lobbyRoom';
 import { onStartGameReceived, resetPlayers } from '../../app/startGame';
-import { knownServers } from '../shared/resume';
 import { confirmKick } from '../shared/confirmKick';
 import {
-  addBot,
   confirmLeaveRoom,
   loadStoredOptions,
   lobbyBottom,
   offlineBotLevel,
+  type LobbyHooks,
   type LobbyBottom,
 } from './lobbyShared';
 import type { LobbyHandlers, LobbyNet } from './lobbyNet';
-import { copyInvite, copyWatchLink, shareInvite } from './lobbyInvite';
-import { watchUrl } from '../../net/InviteUrlBuilder';
 import { askForReviewAtMilestones } from './lobbyReview';
 import { showServerMessage } from '../../net/serverMessage';
-
-export type { LobbyHandlers, LobbyNet } from './lobbyNet';
 
 const log = getLogger('screens.lobby');
 
@@ -31,16 +30,20 @@ const log = getLogger('screens.lobby');
 export const CONNECT_DELAY_MS = 2000;
 /** The toast of a player who has become the room's admin. */
 export const promotedText = 'You are now the room admin: you can start the game';
-/** The poll's countdown start: "checkifgamestarted" goes out on every eleventh tick. */
-export const POLL_COUNTDOWN = 10;
-export { copiedText, copyFailedText, shareFailedText } from './lobbyInvite';
 
 /** The online lobby's controller (offline while the session's game is offline: bots instead of the server). */
 export class LobbyController extends ScreenController {
   connected = false;
-  pollCountdown = POLL_COUNTDOWN;
   appVersion = '1000';
-  private pollTimer: TimerHandle | null = null;
+  /** The invite, the watch link and the admin's watch switch. */
+  readonly sharing: LobbySharing;
+  /** "Add Bot": the level choice and the adding, offline or online. */
+  readonly bots: LobbyBots;
+  private readonly poll = new LobbyPoll({
+    isOpen: () => this.mounted,
+    gameKnown: () => this.app.session.game !== null,
+    ask: () => this.checkIfGameStarted(),
+  });
   private connectTimer: TimerHandle | null = null;
   private reviewTimer: TimerHandle | null = null;
   /** Set once the connection set-up has run. */
@@ -56,6 +59,20 @@ export class LobbyController extends ScreenController {
   ) {
     super();
     this.offline = app.session.offline;
+    const hooks: LobbyHooks = {
+      isOpen: () => this.mounted,
+      isAdmin: () => this.isAdmin,
+      connected: () => this.connected,
+      roomCode: () => this.roomCode,
+      redraw: (change) => this.setState(change),
+    };
+    this.sharing = new LobbySharing(app, net, this.offline, hooks);
+    this.bots = new LobbyBots(app, this.offline, hooks);
+  }
+
+  /** The ticks left before the poll's next question. */
+  get pollCountdown(): number {
+    return this.poll.countdown;
   }
 
   /** Whether the local player is the room's admin. */
@@ -98,7 +115,7 @@ export class LobbyController extends ScreenController {
     device.lockLandscape();
     this.connected = false;
     if (!this.offline) {
-      this.rememberRoom();
+      this.resumingTable = rememberOnlineRoom(this.app.session, this.app.config, prefs);
       device.buildNumber().then(
         (v) => this.setAppVersion(v),
         () => this.setAppVersion('1000'),
@@ -109,7 +126,7 @@ export class LobbyController extends ScreenController {
       this.resetIdleTimer();
     }
     loadStoredOptions(this.app.session, prefs);
-    this.pollCountdown = POLL_COUNTDOWN;
+    this.poll.countdown = POLL_COUNTDOWN;
     if (!this.offline && this.isAdmin && !this.resumingTable) {
       toasts.show('Next step: tap Share to invite up to 8 players', 'long', 'center');
     }
@@ -118,22 +135,9 @@ export class LobbyController extends ScreenController {
 
   protected override dispose(): void {
     timers.clear(this.connectTimer);
-    timers.clear(this.pollTimer);
+    this.poll.stop();
     timers.clear(this.reviewTimer);
-    this.connectTimer = this.pollTimer = this.reviewTimer = null;
-  }
-
-  /** Stores this room as the place to come back to, noting first whether its table was open. */
-  private rememberRoom(): void {
-    const { prefs } = this.app.platform;
-    const before = readPlace(prefs, knownServers());
-    this.resumingTable =
-      before?.kind === 'online' &&
-      before.tableOpen &&
-      before.room === this.roomCode &&
-      before.id === this.app.session.me?.id;
-    // kept until the table opens, so a second reload on the way still finds the running game
-    saveOnlinePlace(this.app.session, this.app.config, this.resumingTable);
+    this.connectTimer = this.reviewTimer = null;
   }
 
   private setAppVersion(v: string): void {
@@ -179,9 +183,8 @@ export class LobbyController extends ScreenController {
     log.debug(() => `Connected ${String(value)}`);
     this.setState(() => (this.connected = true));
     this.checkIfGameStarted();
-    // the server lets a room be watched until told otherwise: a reconnection (or a new process) hears the choice again
-    if (this.isAdmin && !this.watchingAllowed)
-      this.app.server.client?.sendAllowSpectatorsToServer(this.roomCode, false);
+    // a reconnection (or a new process) hears the admin's watch choice again
+    this.sharing.repeatChoice();
   }
 
   private onConnectionLost(what: string, detail: unknown): void {
@@ -225,8 +228,7 @@ export class LobbyController extends ScreenController {
     try {
       onStartGameReceived(this.app, payload, 'lobby', {
         openTable: () => {
-          timers.clear(this.pollTimer);
-          this.pollTimer = null;
+          this.poll.stop();
           void this.openTable();
         },
         goHome: (m) => this.goHome(m),
@@ -249,24 +251,7 @@ export class LobbyController extends ScreenController {
 
   /** Starts (again) the non-admin's poll; the admin and offline games have none. */
   resetIdleTimer(): void {
-    timers.clear(this.pollTimer);
-    this.pollTimer = null;
-    this.pollCountdown = POLL_COUNTDOWN;
-    if (this.offline || this.isAdmin) return;
-    this.pollTimer = timers.setInterval(() => this.pollTick(), 1000);
-  }
-
-  private pollTick(): void {
-    if (!this.mounted) return;
-    if (this.pollCountdown > 0) {
-      this.pollCountdown--;
-    } else if (this.app.session.game === null) {
-      this.checkIfGameStarted();
-      this.pollCountdown = POLL_COUNTDOWN;
-    } else {
-      timers.clear(this.pollTimer);
-      this.pollTimer = null;
-    }
+    this.poll.restart(!this.offline && !this.isAdmin);
   }
 
   /** The remove icon of a player's row: asks, then asks the server to remove the player. */
@@ -274,65 +259,6 @@ export class LobbyController extends ScreenController {
     confirmKick(this.app.platform.dialogs, player.playerName, () =>
       this.app.server.client?.sendLeaveFromLobbyToServer(player.id, this.roomCode),
     );
-  }
-
-  /** Copy: the invite to the clipboard, with one toast saying how it went. */
-  onCopyPressed(): Promise<void> {
-    return copyInvite(this.app.platform, this.net, () => this.mounted);
-  }
-
-  /** Share: the share sheet with the invite text once it is ready. */
-  onSharePressed(): Promise<void> {
-    return shareInvite(this.app.platform, this.net, () => this.mounted);
-  }
-
-  /** The room's watch link, `<site>watch?room=ABC`: the table on a TV or a tablet. */
-  watchLink(): string {
-    return watchUrl(this.app.config.serverUrl, this.roomCode);
-  }
-
-  /** Copy watch link: the room's watch link to the clipboard, with one toast. */
-  onCopyWatchLinkPressed(): Promise<void> {
-    return copyWatchLink(this.app.platform, this.watchLink(), () => this.mounted);
-  }
-
-  /** Whether others may watch the room (the admin's switch; rooms are watchable until it is turned off). */
-  watchingAllowed = true;
-
-  /** The admin's "Let others watch" switch: off lets the room's watchers go, on lets them come. */
-  setWatchingAllowed(allowed: boolean): void {
-    if (this.offline || !this.isAdmin) return;
-    this.setState(() => (this.watchingAllowed = allowed));
-    this.app.server.client?.sendAllowSpectatorsToServer(this.roomCode, allowed);
-  }
-
-  /** The level the admin's next bot plays at online; offline the settings' "Bots" choice until changed. */
-  private chosenBotLevel: BotLevel | null = null;
-
-  /** The level the next bot gets: the "Add Bot" choice (online Classic, offline the settings' "Bots" choice until changed). */
-  get newBotLevel(): BotLevel {
-    return this.chosenBotLevel ?? (this.offline ? this.app.session.botLevel : 'classic');
-  }
-
-  /** Whether the online admin may seat a bot now: connected, with a seat free. */
-  get mayAddBotOnline(): boolean {
-    return !this.offline && this.isAdmin && this.connected && this.players.length < 8;
-  }
-
-  /** The "Add Bot"'s level choice. */
-  setNewBotLevel(level: BotLevel): void {
-    this.setState(() => (this.chosenBotLevel = level));
-  }
-
-  /** "Add Bot" (online): the server seats a bot of the chosen level and sends the new list. */
-  onAddBotOnline(): void {
-    if (this.mayAddBotOnline) this.app.server.client?.sendAddBotToServer(this.roomCode, this.newBotLevel);
-  }
-
-  /** "Add Bot" (offline mode): a bot at the chosen level. */
-  onAddPlayerOffline(): void {
-    if (addBot(this.app.session, this.app.platform, this.app.config.random, this.newBotLevel))
-      this.setState();
   }
 
   /** "Review settings and start": the game settings in place of the lobby. */
@@ -360,10 +286,7 @@ export class LobbyController extends ScreenController {
 
   private leave(): void {
     const me = this.app.session.me;
-    if (!this.offline && this.connectionSetUp && me) {
-      this.app.server.client?.sendLeaveFromLobbyToServer(me.id, me.room ?? '');
-      this.app.server.client?.disconnectAndCloseConnection();
-    }
+    if (!this.offline && this.connectionSetUp && me) leaveLobby(this.app.server.client, me);
     this.goHome('');
   }
 

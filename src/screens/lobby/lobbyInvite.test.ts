@@ -15,7 +15,7 @@ describe('inviting from the lobby', () => {
     const lobby = openLobby(h, me(true));
     let ready: (text: string) => void = () => undefined;
     h.net.invite = new Promise((resolve) => (ready = resolve));
-    const copying = lobby.onCopyPressed();
+    const copying = lobby.sharing.onCopyPressed();
     expect(h.platform.toasts.visible.at(-1)).toMatchObject({
       message: 'Invite code copied',
       length: 'short',
@@ -25,7 +25,7 @@ describe('inviting from the lobby', () => {
     ready('invite text');
     await copying;
     expect(h.platform.device.clipboard).toEqual(['invite text']);
-    await lobby.onSharePressed();
+    await lobby.sharing.onSharePressed();
     expect(h.platform.device.shared).toEqual([{ kind: 'text', text: 'invite text' }]);
   });
 
@@ -38,7 +38,7 @@ describe('inviting from the lobby', () => {
     h.net.invite = linkError === null ? Promise.resolve('invite text') : Promise.reject(new Error(linkError));
     h.platform.device.clipboardWorks = clipboardWorks;
     const shown = toastTexts(h.platform).length;
-    await lobby.onCopyPressed();
+    await lobby.sharing.onCopyPressed();
     expect(toastTexts(h.platform).slice(shown)).toEqual(toasts);
   });
 
@@ -56,15 +56,15 @@ describe('inviting from the lobby', () => {
         : Promise.resolve('invite text');
     if (outcome !== 'the link service failing') h.platform.device.shareOutcome = outcome;
     const shown = toastTexts(h.platform).length;
-    await lobby.onSharePressed();
+    await lobby.sharing.onSharePressed();
     expect(toastTexts(h.platform).slice(shown)).toEqual(toasts);
   });
 
   test('a failing link service copies and shares nothing', async () => {
     const lobby = openLobby(h, me(true));
     h.net.invite = Promise.reject(new Error('link service down'));
-    await lobby.onCopyPressed();
-    await lobby.onSharePressed();
+    await lobby.sharing.onCopyPressed();
+    await lobby.sharing.onSharePressed();
     expect([h.platform.device.clipboard, h.platform.device.shared]).toEqual([[], []]);
   });
 
@@ -78,7 +78,7 @@ describe('inviting from the lobby', () => {
       const lobby = openLobby(h, me(true));
       h.platform.device.clipboardWorks = works;
       const shown = toastTexts(h.platform).length;
-      await lobby.onCopyWatchLinkPressed();
+      await lobby.sharing.onCopyWatchLinkPressed();
       if (works)
         expect(h.platform.device.clipboard).toEqual([`https://play.example/watch?room=${lobby.roomCode}`]);
       expect(toastTexts(h.platform).slice(shown)).toEqual([toast]);

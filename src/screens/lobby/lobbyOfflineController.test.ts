@@ -25,7 +25,7 @@ describe('LobbyOfflineScreen', () => {
   test('opens in landscape; the first bot turns waiting into START GAME', () => {
     expect(h.platform.device.calls).toEqual(['lockLandscape']);
     expect(lobby.bottom).toEqual({ kind: 'waiting', text: 'Waiting for players...' });
-    lobby.onAddPlayer();
+    lobby.bots.addOffline();
     expect(lobby.bottom).toEqual({ kind: 'start', label: 'START GAME' });
     void lobby.playTrickwise();
     expect(h.stack()).toEqual(['SettingScreen']);
@@ -38,18 +38,18 @@ describe('LobbyOfflineScreen', () => {
     [6, 4, 4],
   ])('with %i players the rounds go from %i to %i', (n, before, after) => {
     h.app.session.options.rounds = before;
-    for (let i = 1; i < n; i++) lobby.onAddPlayer();
+    for (let i = 1; i < n; i++) lobby.bots.addOffline();
     expect(h.app.session.options.rounds).toBe(after);
   });
 
   test("each bot keeps the level chosen when it was added (at first the settings' choice), listed and played at", () => {
     h.app.session.botLevel = 'hard';
-    expect(lobby.newBotLevel).toBe('hard');
-    lobby.onAddPlayer();
-    lobby.setNewBotLevel('expert');
-    lobby.onAddPlayer();
-    lobby.setNewBotLevel('classic');
-    lobby.onAddPlayer();
+    expect(lobby.bots.level).toBe('hard');
+    lobby.bots.addOffline();
+    lobby.bots.choose('expert');
+    lobby.bots.addOffline();
+    lobby.bots.choose('classic');
+    lobby.bots.addOffline();
     const levels = ['hard', 'expert', 'classic'];
     expect(lobby.players.map((p) => lobby.botLevelOf(p))).toEqual([null, ...levels]);
     // the settings' choice now only sets the level of bots added later
@@ -61,7 +61,7 @@ describe('LobbyOfflineScreen', () => {
   });
 
   test('at 8 players "Add Bot" only shows the toast', () => {
-    for (let i = 0; i < 9; i++) lobby.onAddPlayer();
+    for (let i = 0; i < 9; i++) lobby.bots.addOffline();
     expect(lobby.players).toHaveLength(8);
     expect(h.platform.toasts.visible.map((t) => [t.message, t.gravity])).toEqual(
       Array(2).fill(['Maximum 8 players are allowed', 'center']),
@@ -69,7 +69,7 @@ describe('LobbyOfflineScreen', () => {
   });
 
   test('leaving asks first; YES goes home and clears nothing', () => {
-    lobby.onAddPlayer();
+    lobby.bots.addOffline();
     h.platform.nav.back();
     h.platform.dialogs.press('NO');
     expect(h.stack()).toEqual(['LobbyOfflineScreen']);

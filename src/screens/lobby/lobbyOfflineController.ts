@@ -2,15 +2,24 @@ import type { BotLevel } from '../../bots/view';
 import { ScreenController } from '../../platform/controller';
 import type { Player } from '../../rules/player';
 import type { App } from '../shared/app';
-import { addBot, confirmLeaveRoom, lobbyBottom, offlineBotLevel, type LobbyBottom } from './lobbyShared';
+import { confirmLeaveRoom, lobbyBottom, offlineBotLevel, type LobbyBottom } from './lobbyShared';
 import { openLoaded } from '../shared/navigate';
+import { LobbyBots } from './lobbyBots';
 
 /** The offline lobby's controller: collecting bots before the game settings. */
 export class LobbyOfflineController extends ScreenController {
-  private chosenLevel: BotLevel | null = null;
+  /** "Add Bot": the level choice (at first the settings' "Bots" choice) and the adding. */
+  readonly bots: LobbyBots;
 
   constructor(private readonly app: App) {
     super();
+    this.bots = new LobbyBots(app, true, {
+      isOpen: () => this.mounted,
+      isAdmin: () => true,
+      connected: () => false,
+      roomCode: () => '',
+      redraw: (change) => this.setState(change),
+    });
   }
 
   protected override initState(): void {
@@ -27,16 +36,6 @@ export class LobbyOfflineController extends ScreenController {
     return offlineBotLevel(this.app.session, player);
   }
 
-  /** The level the next bot gets: the "Add Bot" choice, at first the settings' "Bots" choice. */
-  get newBotLevel(): BotLevel {
-    return this.chosenLevel ?? this.app.session.botLevel;
-  }
-
-  /** The "Add Bot"'s level choice. */
-  setNewBotLevel(level: BotLevel): void {
-    this.setState(() => (this.chosenLevel = level));
-  }
-
   /** The players at the table, the local player first. */
   get players(): readonly Player[] {
     return this.app.session.players;
@@ -45,12 +44,6 @@ export class LobbyOfflineController extends ScreenController {
   /** What the bottom shows. */
   get bottom(): LobbyBottom {
     return lobbyBottom(this.app.session, 'START GAME');
-  }
-
-  /** "Add Bot": a bot at the chosen level. */
-  onAddPlayer(): void {
-    if (addBot(this.app.session, this.app.platform, this.app.config.random, this.newBotLevel))
-      this.setState();
   }
 
   /** "START GAME": the game settings in place of this screen. */

@@ -29,13 +29,13 @@ describe('LobbyScreen offline', () => {
       true,
     );
     expect(lobby.bottom).toEqual({ kind: 'waiting', text: 'Waiting for players...' });
-    for (let i = 0; i < 7; i++) lobby.onAddPlayerOffline();
+    for (let i = 0; i < 7; i++) lobby.bots.addOffline();
     expect(lobby.players).toHaveLength(8);
     expect(lobby.players.slice(1).every((p) => p.isBot === true && /^[A-HJKMNP-Z]{6}$/.test(p.id))).toBe(
       true,
     );
     expect(h.app.session.options.rounds).toBe(6);
-    lobby.onAddPlayerOffline();
+    lobby.bots.addOffline();
     expect(lobby.players).toHaveLength(8);
     expect(h.platform.toasts.visible.at(-1)).toMatchObject({
       message: 'Maximum 8 players are allowed',
@@ -52,7 +52,7 @@ describe('LobbyScreen offline', () => {
       new Player({ id: 'MEMEME', playerName: 'Emma', room: '', isAdmin: true, isBot: false }),
       true,
     );
-    for (let i = 0; i < 7; i++) lobby.onAddPlayerOffline();
+    for (let i = 0; i < 7; i++) lobby.bots.addOffline();
     const names = lobby.players.map((p) => p.playerName);
     expect(names).toEqual(['Emma', 'Olivia', 'Ava', 'Isabella', 'Sophia', 'Mia', 'Charlotte', 'Amelia']);
     expect(new Set(lobby.players.map((p) => p.id)).size).toBe(8);

@@ -103,3 +103,17 @@ export function playerColumns<T>(players: readonly T[], perColumn: number): T[][
   for (let i = 0; i < players.length; i += perColumn) columns.push(players.slice(i, i + perColumn));
   return columns;
 }
+
+/** What a lobby's parts (its sharing, its "Add Bot") ask of the lobby around them. */
+export interface LobbyHooks {
+  /** Whether the lobby is still on screen. */
+  isOpen(): boolean;
+  /** Whether the local player is the room's admin. */
+  isAdmin(): boolean;
+  /** Whether the lobby is connected to the server. */
+  connected(): boolean;
+  /** The room's code. */
+  roomCode(): string;
+  /** Redraws the lobby after `change`. */
+  redraw(change?: () => void): void;
+}

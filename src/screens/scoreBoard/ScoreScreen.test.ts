@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GameRecordLink } from '../../net/gameRecordLink';
-import { RECORD_LINK_WAIT_MS, type ScoreBoardController } from './ScoreScreen';
+import { RECORD_LINK_WAIT_MS, type ScoreBoardController } from './scoreBoardController';
 import {
   closeTable,
   ME,

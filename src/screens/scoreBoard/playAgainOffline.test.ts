@@ -8,7 +8,7 @@ import { Player } from '../../rules/player';
 import { tableEnv } from '../table/tableEnv';
 import { TableController } from '../table/tableController';
 import { ME, myMove, onlineGame, useTableTests } from '../table/testTable';
-import type { ScoreBoardController } from './ScoreScreen';
+import type { ScoreBoardController } from './scoreBoardController';
 
 const table = useTableTests();
 const names = () => table.app.platform.nav.stack.map((r) => r.name);

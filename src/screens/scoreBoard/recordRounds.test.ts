@@ -10,7 +10,7 @@ import { createGameInfo } from '../../rules/newGame';
 import { replayTestRecord } from '../replay/testReplayRecord';
 import { closeTable, ME, offlineGame, onlineGame, openTable, testApp } from '../table/testTable';
 import { BoardRecord, boardResults, recordFits } from './recordRounds';
-import type { ScoreBoardController } from './ScoreScreen';
+import type { ScoreBoardController } from './scoreBoardController';
 
 /** The state at the end of the replay test record's game: its seats, both rounds scored as recorded. */
 function finishedState(record: GameRecord): GameInfo {

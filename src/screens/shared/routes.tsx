@@ -5,12 +5,12 @@
  */
 import type { Platform } from '../../platform/platform';
 import type { Route } from '../../platform/navigation';
-import { loadClient } from '../../net/SocketUtils';
+import { loadClient } from '../../net/socketLoader';
 import type { App, ScreenRoutes } from './app';
 import { GameSession } from '../../app/session';
 import { createAppConfig, type AppConfig, type AppContext } from '../../app/config';
 import { GameServerLink } from '../../app/gameServerLink';
-import type { LobbyNet } from '../lobby/lobbyController';
+import type { LobbyNet } from '../lobby/lobbyNet';
 import { homeRoute } from '../home/HomeScreen';
 import { PRELOAD_MARKS } from './preloadMarks';
 import { keptOrServedRecord } from '../../app/onlineHistory';

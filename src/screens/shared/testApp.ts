@@ -1,6 +1,6 @@
 /** A test harness for the screens: a test platform, the real routes, a recording network, a fresh config (memory store, seeded random) and a fresh game session. */
 import { vi } from 'vitest';
-import type { GameServerSocket } from '../../net/SocketUtils';
+import type { GameServerSocket } from '../../net/clientTypes';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import { createAppConfig, type AppContext } from '../../app/config';
 import { seededRandom } from '../../rules/seededRandom';
@@ -8,7 +8,7 @@ import type { RandomSource } from '../../rules/random';
 import type { Player } from '../../rules/player';
 import type { Route } from '../../platform/navigation';
 import type { App, Loaded } from './app';
-import type { LobbyHandlers, LobbyNet } from '../lobby/lobbyController';
+import type { LobbyHandlers, LobbyNet } from '../lobby/lobbyNet';
 import { createApp, preloadScreens } from './routes';
 
 // every screen's code loaded up front, so that tests open screens at once as the app does

@@ -159,7 +159,7 @@ export function seatData(state: TableController, slot: number, player: Player): 
     bubbleText: state.chat.chatMessages[slot],
     bubbleVisible: state.chat.chatBubbleVisible[slot],
     bubbleWidth: state.chat.chatBubbleWidth[slot],
-    kickShown: state.showKickButton[slot],
+    kickShown: state.kick.shown[slot],
   };
 }
 
@@ -207,7 +207,7 @@ function SeatView(props: SeatProps) {
         class="tw-avatar-tap"
         aria-label={name}
         style={{ ...at(avatar), width: cssW(100), height: cssW(100) }}
-        onClick={() => state.onAvatarTap(slot)}
+        onClick={() => state.kick.onAvatarTap(slot)}
       />
       <div
         class="tw-bubble-slot"
@@ -236,7 +236,7 @@ function SeatView(props: SeatProps) {
           pointerEvents: kickShown ? 'auto' : 'none',
           ...myTextStyle(22, 'normal', 'white'),
         }}
-        onClick={() => state.onKickTap(slot)}
+        onClick={() => state.kick.onKickTap(slot)}
       >
         Kick player
       </button>

@@ -17,9 +17,9 @@ export function MenuButton({ state }: { state: TableController }) {
       type="button"
       class="tw-icon tw-menu-button"
       aria-label="Menu"
-      aria-expanded={state.menuOpen}
+      aria-expanded={state.panels.menuOpen}
       style={{ left: cssW(5), top: `calc(${cssLen(addLen(hu(1920), wu(-125)))} - 40px)` }}
-      onClick={() => state.toggleMenu()}
+      onClick={() => state.panels.toggleMenu()}
     >
       <svg viewBox="0 0 24 24" style={{ width: cssW(35), height: cssW(35) }} aria-hidden="true">
         <path fill={ACCENT} d="M3 6h18v2H3V6zm0 5h18v2H3v-2zm0 5h18v2H3v-2z" />
@@ -30,7 +30,7 @@ export function MenuButton({ state }: { state: TableController }) {
 
 /** The menu: the sound switch, and offline the "Bot speed" choice. */
 export function MenuPanel({ state }: { state: TableController }) {
-  if (!state.menuOpen) return null;
+  if (!state.panels.menuOpen) return null;
   return (
     <div
       class="tw-panel tw-menu"
@@ -42,8 +42,8 @@ export function MenuPanel({ state }: { state: TableController }) {
         <input
           type="checkbox"
           role="switch"
-          checked={state.soundOn}
-          onChange={(e) => state.setSound(e.currentTarget.checked)}
+          checked={state.panels.soundOn}
+          onChange={(e) => state.panels.setSound(e.currentTarget.checked)}
         />
         <span>Sound</span>
       </label>
@@ -64,7 +64,7 @@ export function MenuPanel({ state }: { state: TableController }) {
           ))}
         </div>
       )}
-      <button type="button" class="tw-menu-close" onClick={() => state.toggleMenu(false)}>
+      <button type="button" class="tw-menu-close" onClick={() => state.panels.toggleMenu(false)}>
         Close
       </button>
     </div>
@@ -78,9 +78,9 @@ export function LastTrickButton({ state }: { state: TableController }) {
     <button
       type="button"
       class="tw-last-trick-button"
-      aria-expanded={state.lastTrickOpen}
+      aria-expanded={state.panels.lastTrickOpen}
       style={{ right: cssW(10), top: cssLen(hu(1525)), ...myTextStyle(18, 'bold', 'white') }}
-      onClick={() => state.toggleLastTrick()}
+      onClick={() => state.panels.toggleLastTrick()}
     >
       <span class="tw-pill">Last trick</span>
     </button>
@@ -90,7 +90,7 @@ export function LastTrickButton({ state }: { state: TableController }) {
 /** The previous trick: each seat's card over its name, and who won it. */
 export function LastTrickPanel({ state }: { state: TableController }) {
   const trick = state.shownLastTrick();
-  if (!trick || !state.lastTrickOpen) return null;
+  if (!trick || !state.panels.lastTrickOpen) return null;
   const name = (id: string) => getPlayerName(state.session.players, id);
   return (
     <div
@@ -98,7 +98,7 @@ export function LastTrickPanel({ state }: { state: TableController }) {
       role="dialog"
       aria-label="Last trick"
       style={{ right: cssW(10), bottom: cssLen(hu(400)) }}
-      onClick={() => state.toggleLastTrick(false)}
+      onClick={() => state.panels.toggleLastTrick(false)}
     >
       <div class="tw-last-trick-title">{`${name(trick.winner)} won the trick`}</div>
       <ul class="tw-last-trick-cards">

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { ScoreBoardController } from '../scoreBoard/ScoreScreen';
+import type { ScoreBoardController } from '../scoreBoard/scoreBoardController';
 import { BOT_SPEEDS } from '../../app/botSpeed';
 import { PACES } from '../../app/pace';
 import { rotate } from './tableTurn';

@@ -34,9 +34,9 @@ describe('leaving and kicking', () => {
   test('offline, a kick button only shows the toast', () => {
     offlineGame(table.app, 1, 3);
     const t = openTable(table.app);
-    t.onAvatarTap(0);
-    expect(t.showKickButton[0]).toBe(true);
-    t.onKickTap(0);
+    t.kick.onAvatarTap(0);
+    expect(t.kick.shown[0]).toBe(true);
+    t.kick.onKickTap(0);
     expect(table.app.platform.toasts.visible.map((x) => [x.message, x.length, x.gravity])).toEqual([
       ['Dont kick that poor bot!!', 'long', 'bottom'],
     ]);
@@ -47,23 +47,23 @@ describe('leaving and kicking', () => {
     const t = openTable(table.app);
     const dialogs = table.app.platform.dialogs;
     const kicked = () => socket.emitted.filter(([event]) => event === 'kickplayer');
-    t.onKickTap(1); // hidden: nothing
+    t.kick.onKickTap(1); // hidden: nothing
     expect(dialogs.current).toBeNull();
-    t.onAvatarTap(1);
-    t.onKickTap(1);
+    t.kick.onAvatarTap(1);
+    t.kick.onKickTap(1);
     const name = table.app.session.players[2]?.playerName;
     expect(dialogs.current).toMatchObject({ title: 'Kick player', message: `Remove ${name} from the room?` });
-    expect(t.showKickButton[1]).toBe(false);
+    expect(t.kick.shown[1]).toBe(false);
     dialogs.press('NO');
     expect(kicked()).toEqual([]);
 
-    t.onAvatarTap(1);
-    t.onKickTap(1);
+    t.kick.onAvatarTap(1);
+    t.kick.onKickTap(1);
     dialogs.press('YES');
     expect(kicked()).toEqual([['kickplayer', ['CCCCCC', 'ABC']]]);
 
     table.app.session.me!.isAdmin = false;
-    t.onAvatarTap(1);
-    expect(t.showKickButton[1]).toBe(false);
+    t.kick.onAvatarTap(1);
+    expect(t.kick.shown[1]).toBe(false);
   });
 });

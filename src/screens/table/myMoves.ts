@@ -4,6 +4,7 @@
  * the room's state (the table then tells the server). And the hint of a refused card tap.
  */
 import { isLegalMove } from '../../rules/tricks';
+import { getLastPlayerChoiceToDisable } from '../../rules/bids';
 import { gameTable } from '../../app/gameTable';
 import { applyStep, type Step, type StepResult } from '../../rules/steps';
 import type { LocalRoom } from '../../app/localRoom';
@@ -39,4 +40,15 @@ export function mustBidNow(session: GameSession): boolean {
   const hand = gi.playerHands[session.myId] as HandRecord | undefined;
   if (hand?.handsRequired !== null) return false;
   return currentPlayerId(gi) === session.myId;
+}
+
+/** The bid that the local player may not make now (one must lose: the bids may not add up), or -1. */
+export function barredBidNow(session: GameSession): number {
+  const gi = session.game;
+  return session.options.lastBid === 'oneMustLose' && gi ? getLastPlayerChoiceToDisable(gi) : -1;
+}
+
+/** Whether the local player may play a card now: not bidding, no trick on show, and their turn. */
+export function myTurnToPlay(gi: GameInfo, myId: string, mustBid: boolean): boolean {
+  return mustBid || gi.handEnd === 1 ? false : currentPlayerId(gi) === myId;
 }

@@ -7,7 +7,7 @@ import { BLANK, sortCards } from '../../rules/cards';
 import { applyStep, type Step } from '../../rules/steps';
 import { isTrickComplete } from '../../rules/tricks';
 import { getLogger } from '../../platform/log';
-import { timers } from '../../platform/timers';
+import { timers, type TimerHandle } from '../../platform/timers';
 import { clearPlace } from '../../app/place';
 import { gameTable } from '../../app/gameTable';
 import type { GameSession } from '../../app/session';
@@ -22,6 +22,9 @@ import { currentPlayerId, isGameOver } from './tableTurn';
 const log = getLogger('screens.table.online');
 const COLLECT: Step = { kind: 'collect' };
 
+/** Delay before the table's server handlers are registered, in milliseconds. */
+const CONNECT_DELAY_MS = 2000;
+
 /** What the online table asks of the table around it. */
 export interface OnlineTableHooks {
   /** Whether the table is still on screen. */
@@ -32,6 +35,14 @@ export interface OnlineTableHooks {
   goHome(message: string): void;
   /** Drops the seats no longer in the game (the table may leave when nobody else is left). */
   dropLeftPlayers(): void;
+}
+
+/** The table's own handlers of the server's events beside the online table's. */
+export interface TableListeners {
+  /** "chat": another player's message. */
+  chat(payload: unknown): void;
+  /** "kickfromlobby" at the table: the room is gone. */
+  roomGone(message: unknown): void;
 }
 
 /** The online table's handlers of the server's messages, its turn deadline, away seats and clocks. */
@@ -46,6 +57,7 @@ export class OnlineTable {
   turnStartedAt = 0;
   /** Whose turn and what for, as last drawn: a change restarts `turnStartedAt`. */
   private turnKey = '';
+  private connectTimer: TimerHandle | null = null;
 
   constructor(
     private readonly session: GameSession,
@@ -58,6 +70,34 @@ export class OnlineTable {
       bannerChanged: () => hooks.redraw(),
       trickDisplayOver: () => this.onTrickDisplayOver(),
     });
+  }
+
+  /** Registers the handlers of the server's events at the table (these and `table`'s), then asks for the state once. */
+  listen(table: TableListeners): void {
+    const su = this.env.server.client;
+    if (this.session.offline || !su || !this.hooks.isOpen()) return;
+    su.setonGameInfoReceived((p: unknown) => this.onGameInfoReceived(p));
+    su.setonNextRoundReceived((p: unknown) => this.onNextRoundReceived(p));
+    su.setonResendingPlayerCardsReceived((p: unknown) => this.onResendingPlayerCardsReceived(p));
+    su.setOnChatReceived((p: unknown) => table.chat(p));
+    su.setonNewPlayersReceived((p: unknown) => this.onPlayersReceived(p));
+    su.setonKickFromLobbyReceived((m: unknown) => table.roomGone(m));
+    // a move made before the handlers were here was missed: ask for the state once now
+    su.sendGameInfoRefreshToServer();
+  }
+
+  /** Registers the handlers of the server's events (`listen`) once the table has been open for a moment. */
+  listenSoon(table: TableListeners): void {
+    this.connectTimer = timers.setTimeout(() => {
+      this.connectTimer = null;
+      this.listen(table);
+    }, CONNECT_DELAY_MS);
+  }
+
+  /** Stops the wait of `listenSoon`. */
+  stopWaiting(): void {
+    timers.clear(this.connectTimer);
+    this.connectTimer = null;
   }
 
   /** Takes a game state from the server: the table's copy and the turn clock's deadline. */
@@ -158,6 +198,24 @@ export class OnlineTable {
     if (key === this.turnKey) return;
     this.turnKey = key;
     this.turnStartedAt = timers.now();
+  }
+
+  /** The table is left: online the connection is closed; the clocks stop and the table's handlers go. */
+  close(): void {
+    if (!this.session.offline) this.env.server.client?.disconnectAndCloseConnection();
+    this.clocks.clear();
+    this.env.server.client?.clearListenersForTrickwise();
+  }
+
+  /** Asks the server to take the local player out of the room (leaving for good). */
+  leaveRoom(): void {
+    const gi = this.session.game;
+    if (gi) this.env.server.client?.sendKickPlayerToServer(this.session.myId, gi.room ?? '');
+  }
+
+  /** Sends the local player's chat message to the room. */
+  sendChat(message: string): void {
+    this.env.server.client?.sendChatMessageToServer(this.session.myId, this.session.me?.room ?? '', message);
   }
 
   /** Ends the round: the server is told. */

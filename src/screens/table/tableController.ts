@@ -1,31 +1,29 @@
-import { getLastPlayerChoiceToDisable } from '../../rules/bids';
 import { ScreenController } from '../../platform/controller';
 import { getLogger } from '../../platform/log';
-import { timers, type TimerHandle } from '../../platform/timers';
-import { saveOfflineGame, saveOnlinePlace } from '../../app/place';
+import { saveOnlinePlace } from '../../app/place';
 import { ONLINE_PACE, type Pace } from '../../app/pace';
-import type { LocalRoom, RoomEvent } from '../../app/localRoom';
+import type { LocalRoom } from '../../app/localRoom';
 import type { GameSession } from '../../app/session';
 import { roundLog } from '../../app/roundLog';
 import type { BotSpeed } from '../../app/botSpeed';
-import { TableChat, OPPONENT_SLOTS } from './tableChat';
+import { TableChat } from './tableChat';
 import type { TableEnv } from './tableEnv';
 import { TableSounds } from './tableSounds';
 import { TurnAlert } from './turnAlert';
 import { RefusedTap } from './refusedTap';
-import { mustBidNow, refusedCardHint, takeMyStep } from './myMoves';
+import { barredBidNow, mustBidNow, myTurnToPlay, refusedCardHint, takeMyStep } from './myMoves';
 import { MyCards } from './myCards';
 import { OnlineTable } from './onlineTable';
 import { turnNow, type TurnNow } from './turnWords';
-import { turnClock, type TurnClock } from './turnClock';
-import { finishedTrick, lastTrickToShow, type FinishedTrick } from './lastTrick';
+import { tableClockFacts, turnClock, type TurnClock } from './turnClock';
+import { lastTrickToShow, type FinishedTrick } from './lastTrick';
+import { TablePanels } from './tablePanels';
+import { KickButtons } from './kickButtons';
+import { OfflineTable } from './offlineTable';
 import { recordLastTrick } from './recordLastTrick';
-import { currentPlayerId, rotate } from './tableTurn';
+import { seatsFromMine } from './tableTurn';
 
 const log = getLogger('screens.table');
-
-/** Delay before the table's server handlers are registered, in milliseconds. */
-const CONNECT_DELAY_MS = 2000;
 
 /**
  * The controller of the game table: offline it shows the session's local room, which runs the
@@ -38,16 +36,12 @@ export class TableController extends ScreenController {
   readonly myCards: MyCards;
   /** Whether the local player may play a card now; recomputed at every redraw. */
   isMyTurnToPlay = false;
-  /** The last complete trick seen on the table, for the "Last trick" button. */
-  lastTrick: FinishedTrick | null = null;
-  /** Whether the "Last trick" panel is open. */
-  lastTrickOpen = false;
-  /** Whether the table's menu (sound, bot speed) is open. */
-  menuOpen = false;
+  /** The menu and the "Last trick" panel. */
+  readonly panels: TablePanels;
   /** The online side: the server's messages, the turn deadline, the away seats, the online clocks. */
   readonly online: OnlineTable;
-  /** Whether each opponent slot's kick button is shown. */
-  readonly showKickButton: boolean[] = Array<boolean>(OPPONENT_SLOTS).fill(false);
+  /** The admin's kick buttons over the opponents' avatars. */
+  readonly kick: KickButtons;
   /** The chat bubbles and the chat line. */
   readonly chat = new TableChat(
     () => this.session.myId,
@@ -63,11 +57,9 @@ export class TableController extends ScreenController {
   keyboardHeight = 0;
   private readonly sounds = new TableSounds((name) => this.env.sound(name));
   private readonly turnAlert: TurnAlert;
-  private connectTimer: TimerHandle | null = null;
   private stopKeyboardWatch: (() => void) | null = null;
   /** The offline game this table shows, while the table is open. */
-  private room: LocalRoom | null = null;
-  private stopRoomEvents: (() => void) | null = null;
+  private readonly offline: OfflineTable;
 
   constructor(
     readonly env: TableEnv,
@@ -84,6 +76,17 @@ export class TableController extends ScreenController {
     this.turnAlert = new TurnAlert(env, () =>
       this.session.offline ? null : (this.session.me?.room ?? null),
     );
+    this.panels = new TablePanels(env, {
+      repaint: () => this.repaint(),
+      shownLastTrick: () => this.shownLastTrick(),
+    });
+    this.kick = new KickButtons(session, env, { isOpen: () => this.mounted, redraw: () => this.setState() });
+    this.offline = new OfflineTable(env.config.prefs, {
+      isOpen: () => this.mounted,
+      redraw: () => this.setState(),
+      afterTrick: () => this.myCards.afterTrick(),
+      roundOver: () => this.env.openScoreBoard(() => this.setState(() => (this.myCards.spent = []))),
+    });
   }
 
   /** Redraws, after applying the per-redraw rules of the table. */
@@ -93,7 +96,7 @@ export class TableController extends ScreenController {
     this.applyRedrawRules();
     if (!this.mounted) return;
     // every step ends in a redraw: the offline game is stored as it now stands
-    if (this.room) saveOfflineGame(this.env.config.prefs, this.room);
+    this.offline.save();
     super.setState();
   }
 
@@ -109,17 +112,15 @@ export class TableController extends ScreenController {
       this.fixLocalPlayersObject();
       if (!this.mounted) return;
     }
-    this.isMyTurnToPlay =
-      this.showAskHandPopup() || gi.handEnd === 1 ? false : currentPlayerId(gi) === this.session.myId;
+    this.isMyTurnToPlay = myTurnToPlay(gi, this.session.myId, this.showAskHandPopup());
     const myMove = this.isMyTurnToPlay || this.showAskHandPopup();
     this.sounds.observe(gi, myMove);
     this.turnAlert.observe(myMove);
-    if (!this.room) this.online.noteTurn();
+    if (!this.localRoom) this.online.noteTurn();
     // online the place holds the log (offline the whole game is stored after every redraw)
     if (roundLog.observe(gi) && !this.session.offline) saveOnlinePlace(this.session, this.env.config, true);
-    this.lastTrick = finishedTrick(gi) ?? this.lastTrick;
-    if (!lastTrickToShow(gi, this.lastTrick)) this.lastTrickOpen = false;
-    if (gi.handEnd === 1 && !this.room) this.online.clocks.startTrickDisplay();
+    this.panels.observe(gi);
+    if (gi.handEnd === 1 && !this.localRoom) this.online.clocks.startTrickDisplay();
   }
 
   /** Opens the table: landscape, the delayed server handlers, the timers, the seat order. */
@@ -128,79 +129,38 @@ export class TableController extends ScreenController {
     this.stopKeyboardWatch = this.env.onKeyboardChange((h) => this.setState(() => (this.keyboardHeight = h)));
     if (!this.session.offline) {
       saveOnlinePlace(this.session, this.env.config, true);
-      this.connectTimer = timers.setTimeout(() => {
-        this.connectTimer = null;
-        this._connectSocket();
-      }, CONNECT_DELAY_MS);
+      this.online.listenSoon({
+        chat: (p) => this.onChatReceived(p),
+        roomGone: (m) => this.onRoomGoneReceived(m),
+      });
     }
     this.myCards.takeBack();
     this._initialiseGame();
-    const players = this.session.players;
-    const seat = players.findIndex((p) => p.id === this.session.myId);
-    if (seat >= 0) this.session.players = rotate(players, seat);
+    this.session.players = seatsFromMine(this.session.players, this.session.myId);
     this.setState();
   }
 
   /** Sets the countdowns and starts the idle timer (online) or the local room's clock (offline). */
   _initialiseGame(): void {
     this.online.clocks.heard();
-    if (this.session.offline) this.openRoom();
+    if (this.session.offline) this.offline.open(this.session.room);
     else this.online.clocks.startIdle();
     this.setState();
   }
 
   /** The offline game this table shows, or null (online). */
   get localRoom(): LocalRoom | null {
-    return this.room;
-  }
-
-  /** Follows the session's local room and starts its clock. */
-  private openRoom(): void {
-    const room = this.session.room;
-    if (!room || this.room === room) return;
-    this.room = room;
-    this.stopRoomEvents = room.subscribe((event) => this.onRoomEvent(event));
-    room.start();
-  }
-
-  /** A change in the local room: redrawn; a collected trick leaves the hand; a scored round opens the score board. */
-  private onRoomEvent(event: RoomEvent): void {
-    if (!this.mounted) return;
-    if (event.kind === 'step' && (event.step.kind === 'collect' || event.step.kind === 'endRound'))
-      this.myCards.afterTrick();
-    if (event.kind !== 'roundEnd') {
-      this.setState();
-      return;
-    }
-    const room = this.room;
-    if (!room) return;
-    saveOfflineGame(this.env.config.prefs, room);
-    this.env.openScoreBoard(() => this.setState(() => (this.myCards.spent = [])));
+    return this.offline.room;
   }
 
   /** The pace the table keeps: the local room's, online the room's one pace. */
   pace(): Pace {
-    return this.room?.pace ?? ONLINE_PACE;
+    return this.localRoom?.pace ?? ONLINE_PACE;
   }
 
   /** Whether the trick winner's banner shows now. */
   winnerBannerShown(): boolean {
-    return this.room ? this.room.bannerShown : this.online.clocks.bannerShown;
-  }
-
-  /** Registers the table's handlers of the server's events (online only). */
-  _connectSocket(): void {
-    const su = this.env.server.client;
-    if (this.session.offline || !su || !this.mounted) return;
-    const online = this.online;
-    su.setonGameInfoReceived((p: unknown) => online.onGameInfoReceived(p));
-    su.setonNextRoundReceived((p: unknown) => online.onNextRoundReceived(p));
-    su.setonResendingPlayerCardsReceived((p: unknown) => online.onResendingPlayerCardsReceived(p));
-    su.setOnChatReceived((p: unknown) => this.onChatReceived(p));
-    su.setonNewPlayersReceived((p: unknown) => online.onPlayersReceived(p));
-    su.setonKickFromLobbyReceived((m: unknown) => this.onRoomGoneReceived(m));
-    // a move made before the handlers were here was missed: ask for the state once now
-    su.sendGameInfoRefreshToServer();
+    return this.localRoom ? this.localRoom.bannerShown : this.online.clocks.bannerShown;
   }
 
   /** "chat": another player's message, shown in the bubble of their seat. */
@@ -215,7 +175,7 @@ export class TableController extends ScreenController {
 
   /** Ends the round of an online game: the server is told (offline the local room ends its rounds). */
   roundEnd(): void {
-    if (!this.room) this.online.roundEnd();
+    if (!this.localRoom) this.online.roundEnd();
   }
 
   /** True when the local player must bid now. */
@@ -230,14 +190,7 @@ export class TableController extends ScreenController {
 
   /** The clock running for the seat whose turn it is (a bot's pause, an away seat's grace). */
   turnClock(): TurnClock | null {
-    return turnClock(this.turn(), {
-      offline: this.room !== null,
-      isBot: (id) => this.room?.isBot(id) === true,
-      botMs: this.pace().botMs,
-      turnStartedAt: this.room?.turnStartedAt ?? this.online.turnStartedAt,
-      awaySince: (id) => this.online.awaySince.get(id),
-      deadline: this.online.turnDeadline,
-    });
+    return turnClock(this.turn(), tableClockFacts(this.localRoom, this.online, this.pace().botMs));
   }
 
   /** A tap on a card of the local hand: played when that is allowed now, else refused with a shake and a hint. */
@@ -248,7 +201,7 @@ export class TableController extends ScreenController {
     if (
       this.isMyTurnToPlay &&
       gi.handEnd === 0 &&
-      takeMyStep(this.room, this.session, { kind: 'play', card }).ok
+      takeMyStep(this.localRoom, this.session, { kind: 'play', card }).ok
     ) {
       // the play step settled the trick it completes: sent and redrawn
       this.isMyTurnToPlay = false;
@@ -263,8 +216,7 @@ export class TableController extends ScreenController {
 
   /** The bid that the local player may not make now, or -1. */
   barredBid(): number {
-    const gi = this.session.game;
-    return this.session.options.lastBid === 'oneMustLose' && gi ? getLastPlayerChoiceToDisable(gi) : -1;
+    return barredBidNow(this.session);
   }
 
   /** A tap on a bid of the bid dialog: made when the local player must bid and may bid `n`. */
@@ -274,7 +226,7 @@ export class TableController extends ScreenController {
       this.env.toast('The bids may not add up to the number of cards dealt: one player must lose.');
       return;
     }
-    if (!takeMyStep(this.room, this.session, { kind: 'bid', bid: n }).ok) return;
+    if (!takeMyStep(this.localRoom, this.session, { kind: 'bid', bid: n }).ok) return;
     this.env.server.client?.sendUpdatedGameInfoToServer();
     this.setState();
   }
@@ -290,9 +242,7 @@ export class TableController extends ScreenController {
   /** Leaves the table for the home screen, which shows `message`; online the connection is closed. */
   disconnectAndGoToHomePage(message: string): void {
     if (!this.mounted) return;
-    if (!this.session.offline) this.env.server.client?.disconnectAndCloseConnection();
-    this.online.clocks.clear();
-    this.clearListeners();
+    this.online.close();
     this.env.goHome(message);
   }
 
@@ -304,9 +254,7 @@ export class TableController extends ScreenController {
   /** The back action: always asks first; the table never closes by itself. */
   _onBackPressed(): boolean {
     this.env.confirmLeave(() => {
-      const gi = this.session.game;
-      if (!this.session.offline && gi)
-        this.env.server.client?.sendKickPlayerToServer(this.session.myId, gi.room ?? '');
+      if (!this.session.offline) this.online.leaveRoom();
       this.disconnectAndGoToHomePage('');
     });
     return false;
@@ -316,93 +264,33 @@ export class TableController extends ScreenController {
     this._onBackPressed();
   }
 
-  /** A tap on an opponent's avatar: the admin shows or hides that slot's kick button. */
-  onAvatarTap(slot: number): void {
-    if (this.session.me?.isAdmin !== true) return;
-    this.setState(() => (this.showKickButton[slot] = !this.showKickButton[slot]));
-  }
-
-  /**
-   * A tap on a slot's kick button: the admin is asked "Remove Ann from the room?" and, on yes, the
-   * server is asked to remove that player (the one shown at the tap, even if the seats moved since).
-   */
-  onKickTap(slot: number): void {
-    if (this.session.offline) {
-      this.env.toast('Dont kick that poor bot!!');
-      return;
-    }
-    if (!this.showKickButton[slot]) return;
-    const player = this.session.players[slot + 1];
-    this.setState(() => (this.showKickButton[slot] = false));
-    if (!player) return;
-    this.env.confirmKick(player.playerName, () => {
-      const room = this.session.game?.room;
-      if (this.mounted && room) this.env.server.client?.sendKickPlayerToServer(player.id, room);
-    });
-  }
-
   /** The trick that the "Last trick" button shows now, or null when there is none to show. */
   shownLastTrick(): FinishedTrick | null {
     const gi = this.session.game;
-    return lastTrickToShow(gi, recordLastTrick(this.room?.record ?? null, gi) ?? this.lastTrick);
-  }
-
-  /** Opens or closes the "Last trick" panel. */
-  toggleLastTrick(open = !this.lastTrickOpen): void {
-    this.repaintWith(() => (this.lastTrickOpen = open && this.shownLastTrick() !== null));
-  }
-
-  /** Opens or closes the table's menu. */
-  toggleMenu(open = !this.menuOpen): void {
-    this.repaintWith(() => (this.menuOpen = open));
-  }
-
-  /** Whether the game's sounds are on. */
-  get soundOn(): boolean {
-    return this.env.soundOn();
-  }
-
-  /** The menu's sound switch: the game's sounds on or off, kept as the player's choice. */
-  setSound(on: boolean): void {
-    this.repaintWith(() => this.env.setSound(on));
+    return lastTrickToShow(gi, recordLastTrick(this.localRoom?.record ?? null, gi) ?? this.panels.lastTrick);
   }
 
   /** The menu's "Bot speed" (offline): the pace from the next bot move on, kept for later games. */
   setBotSpeed(speed: BotSpeed): void {
     this.env.setBotSpeed(speed);
-    this.room?.setSpeed(speed);
+    this.localRoom?.setSpeed(speed);
     this.setState();
-  }
-
-  /** A change that only the view shows: drawn without the per-redraw rules. */
-  private repaintWith(change: () => void): void {
-    change();
-    this.repaint();
   }
 
   /** Sends the chat line's text (online only). */
   sendChat(text: string): void {
     this.chat.submit(text, (message) => {
-      if (this.session.offline) return;
-      this.env.server.client?.sendChatMessageToServer(
-        this.session.myId,
-        this.session.me?.room ?? '',
-        message,
-      );
+      if (!this.session.offline) this.online.sendChat(message);
     });
   }
 
   /** Ends everything the table started: it has left the screen stack. */
   protected override dispose(): void {
-    timers.clear(this.connectTimer);
-    this.connectTimer = null;
+    this.online.stopWaiting();
     this.stopKeyboardWatch?.();
     this.stopKeyboardWatch = null;
     this.online.clocks.clear();
-    this.stopRoomEvents?.();
-    this.stopRoomEvents = null;
-    this.room?.stop();
-    this.room = null;
+    this.offline.close();
     this.clearListeners();
     this.chat.dispose();
     this.refusal.dispose();

@@ -19,3 +19,9 @@ export function rotate<T>(list: readonly T[], index: number): T[] {
   const i = ((index % n) + n) % n;
   return [...list.slice(i), ...list.slice(0, i)];
 }
+
+/** The seats in table order from the local player's (unchanged when `myId` has no seat). */
+export function seatsFromMine<T extends { id: string }>(players: T[], myId: string): T[] {
+  const seat = players.findIndex((p) => p.id === myId);
+  return seat >= 0 ? rotate(players, seat) : players;
+}

@@ -4,6 +4,7 @@
  * (its turn clock, an away seat's grace), or, from a server that does not say, an away seat's
  * grace as this device counts it.
  */
+import type { LocalRoom } from '../../app/localRoom';
 import type { TurnNow } from './turnWords';
 
 /**
@@ -48,4 +49,23 @@ export function turnClock(turn: TurnNow | null, facts: ClockFacts): TurnClock | 
   const away = facts.awaySince(turn.id);
   if (away === undefined) return null;
   return { id: turn.id, endsAt: away + AWAY_GRACE_MS, ms: AWAY_GRACE_MS };
+}
+
+/** What the online table knows of the turn's clock. */
+export interface OnlineClockFacts {
+  turnStartedAt: number;
+  awaySince: ReadonlyMap<string, number>;
+  turnDeadline: number | null;
+}
+
+/** The clock's facts at a table: the local room's (offline, `room` set) or the online table's. */
+export function tableClockFacts(room: LocalRoom | null, online: OnlineClockFacts, botMs: number): ClockFacts {
+  return {
+    offline: room !== null,
+    isBot: (id) => room?.isBot(id) === true,
+    botMs,
+    turnStartedAt: room?.turnStartedAt ?? online.turnStartedAt,
+    awaySince: (id) => online.awaySince.get(id),
+    deadline: online.turnDeadline,
+  };
 }
