@@ -24,18 +24,26 @@ const reapKey = (id: string): string => `${keyPrefix}:reap:${id}`;
 /** The connection-id prefix of a process: its id (8 characters). */
 export const socketPrefix = (nodeId: string): string => nodeId;
 
+/** A new process id: 8 characters. */
+export const newNodeId = (): string => randomBytes(6).toString('base64url');
+
 /** This process in the cluster. */
 export class ClusterNode {
-  readonly id = randomBytes(6).toString('base64url');
   private readonly handle: TimerHandle;
   private beating = false;
 
-  /** `timeoutMs`: how long the process's key lives without renewal; it is renewed three times in that. */
+  /**
+   * `timeoutMs`: how long the process's key lives without renewal; it is renewed three times in
+   * that. `seatsGone` marks a gone process's seats of a room (by default here, else at its owner).
+   */
   constructor(
     private readonly client: Redis,
     private readonly rooms: RoomService,
     io: Server,
     private readonly timeoutMs: number,
+    readonly id: string = newNodeId(),
+    private readonly seatsGone: (code: string, prefix: string) => Promise<void> = (code, prefix) =>
+      rooms.seatsGone(code, prefix),
   ) {
     // 20 characters in all, as the engine's own ids: the adapter tells a connection's channel from a room's by that
     io.engine.generateId = () => socketPrefix(this.id) + randomBytes(9).toString('base64url');
@@ -82,7 +90,7 @@ export class ClusterNode {
       if (alive[i] !== null) continue;
       if ((await this.client.set(reapKey(id), this.id, 'PX', reapLeaseMs, 'NX')) !== 'OK') continue;
       log.debug(() => `process ${id} is gone: its seats are marked as disconnected`);
-      for (const code of await this.rooms.store.codes()) await this.rooms.seatsGone(code, socketPrefix(id));
+      for (const code of await this.rooms.store.codes()) await this.seatsGone(code, socketPrefix(id));
       await this.client.srem(nodesKey, id);
     }
   }

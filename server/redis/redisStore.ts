@@ -14,6 +14,9 @@
  * counts as not made, so it is not sent, and the room is read afresh the next time. The store then
  * counts as not writable until a write succeeds again (a probe, tried after a back-off, that as
  * many replicas must have).
+ * With owners, a room is written only under its lease (see RoomOwners): each write names the
+ * lease's token, and Redis refuses it once the lease is another's; the room is then taken again
+ * (read afresh) and the step runs once more.
  */
 import { randomBytes } from 'node:crypto';
 import type { Redis } from 'ioredis';
@@ -22,6 +25,7 @@ import { storeLog } from '../serverLog';
 import { Backoff } from '../store/backoff';
 import { UnsavedChangeError, type RoomStep, type RoomStore } from '../store/roomStore';
 import { keyPrefix } from './link';
+import { ownerKey, type RoomOwners } from './roomOwners';
 import { roomFromText, roomText } from './roomRecord';
 import { defineRoomScripts } from './roomScripts';
 
@@ -36,6 +40,9 @@ const probeKey = `${keyPrefix}:probe`;
 const maxAttempts = 100;
 /** The most rooms kept with their version; past that the keeping starts over. */
 const maxHeld = 50_000;
+
+/** What a write under a lease answers when Redis fenced it off: the lease is another process's now. */
+const fenced = Symbol('fenced');
 
 /** A stored record: the room (undefined: none or unreadable) and the version it was read at. */
 interface Read {
@@ -54,8 +61,8 @@ export class RedisRoomStore implements RoomStore {
   /** The room as this process last wrote it, by code, with the version Redis gave that write. */
   private readonly held = new Map<string, { version: string; room: Room }>();
   private failing = false;
-  /** This store's writes are `writer:n`. */
-  private readonly writer = randomBytes(6).toString('base64url');
+  /** This store's writes are `writer:n` (the process's id with owners). */
+  private readonly writer: string;
   private writes = 0;
   /** Whether a write of this turn of the event loop sent its WAIT already. */
   private waitedThisTurn = false;
@@ -75,8 +82,11 @@ export class RedisRoomStore implements RoomStore {
     private readonly wakeTime: (room: Room) => number | null,
     private readonly onWrite?: (seconds: number) => void,
     private readonly wait: ReplicaWait = { replicas: 0, timeoutMs: 0 },
+    private readonly owners?: RoomOwners,
   ) {
     defineRoomScripts(client);
+    this.writer = owners?.nodeId ?? randomBytes(6).toString('base64url');
+    if (owners) owners.onLost = (code) => this.held.delete(code);
   }
 
   /** Stops trying writes after a failure (the process stops). */
@@ -91,16 +101,50 @@ export class RedisRoomStore implements RoomStore {
   }
 
   async put(room: Room): Promise<void> {
-    this.held.delete(room.code);
-    await this.commit(room.code, '*', room);
+    await this.owned(room.code, async (token) => {
+      this.held.delete(room.code);
+      return (await this.commit(room.code, '*', room, token)) === -2 ? fenced : undefined;
+    });
   }
 
   async delete(code: string): Promise<void> {
-    this.held.delete(code);
-    await this.commit(code, '*', undefined);
+    await this.owned(code, async (token) => {
+      this.held.delete(code);
+      return (await this.commit(code, '*', undefined, token)) === -2 ? fenced : undefined;
+    });
+  }
+
+  /**
+   * Runs `write` under the room's lease (without owners at once, with no token); a write fenced
+   * off (the lease was lost meanwhile) takes the room again and runs once more.
+   */
+  private async owned<T>(code: string, write: (token: string) => Promise<T | typeof fenced>): Promise<T> {
+    const { owners } = this;
+    for (let attempt = 1; ; attempt++) {
+      if (!owners) {
+        // no token is named, so nothing is fenced off
+        const done = await write('');
+        if (done !== fenced) return done;
+        continue;
+      }
+      const token = await owners.enter(code);
+      try {
+        const done = await write(token);
+        if (done !== fenced) return done;
+        owners.lost(code);
+      } finally {
+        owners.exit(code);
+      }
+      if (attempt >= maxAttempts) throw new UnsavedChangeError(`room ${code}: its lease was lost ${maxAttempts} times`);
+    }
   }
 
   async update<T>(code: string, step: RoomStep<T>): Promise<T> {
+    return this.owned(code, (token) => this.updateOwned(code, step, token));
+  }
+
+  /** The update of a room under the lease `token`; `fenced` when the lease turned out lost. */
+  private async updateOwned<T>(code: string, step: RoomStep<T>, token: string): Promise<T | typeof fenced> {
     // the room this process wrote last is tried as it is, without a read: its write names that
     // version, so a room changed elsewhere meanwhile refuses it and the step runs again, read afresh
     const held = this.held.get(code);
@@ -118,7 +162,8 @@ export class RedisRoomStore implements RoomStore {
           return result;
         continue;
       }
-      const done = await this.commit(code, version, write.kind === 'put' ? write.room : undefined);
+      const done = await this.commit(code, version, write.kind === 'put' ? write.room : undefined, token);
+      if (done === -2) return fenced;
       if (done > 0 && write.kind === 'put') this.hold(code, String(done), write.room);
       if (done !== 0) return result;
       if (attempt >= maxAttempts)
@@ -192,13 +237,14 @@ export class RedisRoomStore implements RoomStore {
   }
 
   /**
-   * Writes the room (undefined: deletes it) if it still has `version` ('*': any); 0 when it had
-   * another, else the new version (-1 for a delete). Rejects with an UnsavedChangeError when Redis
+   * Writes the room (undefined: deletes it) if it still has `version` ('*': any) and its lease is
+   * still `token` ('': none asked); 0 when it had another version, -2 when the lease is another's,
+   * else the new version (-1 for a delete). Rejects with an UnsavedChangeError when Redis
    * does not take the write.
    */
-  private async commit(code: string, version: string, room: Room | undefined): Promise<number> {
+  private async commit(code: string, version: string, room: Room | undefined, token: string): Promise<number> {
     try {
-      const done = await this.send(code, version, room);
+      const done = await this.send(code, version, room, token);
       this.failing = false;
       return done;
     } catch (e) {
@@ -213,7 +259,7 @@ export class RedisRoomStore implements RoomStore {
     throw new UnsavedChangeError(`room ${code} could not be written to Redis: ${String(e)}`);
   }
 
-  private async send(code: string, version: string, room: Room | undefined): Promise<number> {
+  private async send(code: string, version: string, room: Room | undefined, token: string): Promise<number> {
     const started = performance.now();
     const { replicas, timeoutMs } = this.wait;
     const written = this.write(
@@ -222,13 +268,14 @@ export class RedisRoomStore implements RoomStore {
       room ? roomText(room) : '',
       room && this.wakeTime(room),
       replicas > 0,
+      token,
     );
     const copied = replicas > 0 ? this.replicaWait() : replicas;
     const [[done, before], have] = await Promise.all([written, copied]);
-    if (done !== 0 && have < replicas) {
+    if (done !== 0 && done !== -2 && have < replicas) {
       // the primary has the change, but too few replicas to be sure it outlives a failover: it is
       // undone (while nobody changed the room since), so the primary keeps what the phones were shown
-      if (before !== undefined) await this.undo(code, done, before).catch(() => undefined);
+      if (before !== undefined) await this.undo(code, done, before, token).catch(() => undefined);
       throw new Error(`${have} of the ${replicas} replicas had the write within ${timeoutMs} ms`);
     }
     this.onWrite?.((performance.now() - started) / 1000);
@@ -258,10 +305,10 @@ export class RedisRoomStore implements RoomStore {
   }
 
   /** Puts `before` (a room's text, '' for none) back in place of the write that made version `done`. */
-  private async undo(code: string, done: number, before: string): Promise<void> {
+  private async undo(code: string, done: number, before: string, token: string): Promise<void> {
     let room: Room | undefined;
     if (before !== '') room = this.parse(code, before);
-    await this.write(code, done > 0 ? String(done) : '', before, room && this.wakeTime(room), false);
+    await this.write(code, done > 0 ? String(done) : '', before, room && this.wakeTime(room), false, token);
   }
 
   private write(
@@ -270,18 +317,21 @@ export class RedisRoomStore implements RoomStore {
     text: string,
     wake: number | null | undefined,
     keepBefore: boolean,
+    token: string,
   ): Promise<[number] | [number, string]> {
     return this.client.trickwiseCommit(
       roomKey(code),
       roomsKey,
       clockKey,
       versionKey,
+      ownerKey(code),
       version,
       text,
       wake === undefined || wake === null ? '' : String(wake),
       code,
       `${this.writer}:${++this.writes}`,
       keepBefore ? '1' : '',
+      token,
     );
   }
 }

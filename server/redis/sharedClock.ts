@@ -6,7 +6,6 @@
  */
 import { getLogger } from '../../src/platform/log';
 import { timers, type TimerHandle } from '../../src/platform/timers';
-import type { RoomService } from '../rooms';
 import type { RedisRoomStore } from './redisStore';
 
 const log = getLogger('server');
@@ -23,9 +22,10 @@ export class SharedClock {
   private readonly handle: TimerHandle;
   private polling = false;
 
+  /** `rooms` wakes a due room (here, or at its owner). */
   constructor(
     private readonly store: RedisRoomStore,
-    private readonly rooms: RoomService,
+    private readonly rooms: { wake(code: string): Promise<void> },
   ) {
     this.handle = timers.setInterval(() => this.poll(), clockPollMs);
   }
