@@ -115,7 +115,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   // answers at once, so that idle rooms' events need no waiting
   // with Redis each room is written by its owner alone, whose lease lives NODE_TIMEOUT_MS
   const nodeId = newNodeId();
-  const owners = redis && !options.store ? new RoomOwners(redis.client, nodeId, settings.nodeTimeoutMs) : null;
+  const owners =
+    redis && !options.store ? new RoomOwners(redis.client, nodeId, settings.nodeTimeoutMs) : null;
   const shared = redis
     ? new RedisRoomStore(
         redis.client,
@@ -151,7 +152,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   await router?.start();
   const clock = shared && store === shared ? new SharedClock(shared, router ?? rooms) : null;
   const node = redis
-    ? new ClusterNode(redis.client, rooms, io, settings.nodeTimeoutMs, nodeId, router ? (c, p) => router.seatsGone(c, p) : undefined)
+    ? new ClusterNode(
+        redis.client,
+        rooms,
+        io,
+        settings.nodeTimeoutMs,
+        nodeId,
+        router ? (c, p) => router.seatsGone(c, p) : undefined,
+      )
     : null;
   await node?.start();
   const handler = router ?? rooms;

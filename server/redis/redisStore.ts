@@ -135,7 +135,8 @@ export class RedisRoomStore implements RoomStore {
       } finally {
         owners.exit(code);
       }
-      if (attempt >= maxAttempts) throw new UnsavedChangeError(`room ${code}: its lease was lost ${maxAttempts} times`);
+      if (attempt >= maxAttempts)
+        throw new UnsavedChangeError(`room ${code}: its lease was lost ${maxAttempts} times`);
     }
   }
 
@@ -242,7 +243,12 @@ export class RedisRoomStore implements RoomStore {
    * else the new version (-1 for a delete). Rejects with an UnsavedChangeError when Redis
    * does not take the write.
    */
-  private async commit(code: string, version: string, room: Room | undefined, token: string): Promise<number> {
+  private async commit(
+    code: string,
+    version: string,
+    room: Room | undefined,
+    token: string,
+  ): Promise<number> {
     try {
       const done = await this.send(code, version, room, token);
       this.failing = false;

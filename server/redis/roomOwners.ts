@@ -139,7 +139,9 @@ export class RoomOwners {
     timers.clear(this.renewal);
     const all = [...this.owned];
     this.owned.clear();
-    await Promise.allSettled(all.map(([code, token]) => this.client.trickwiseKeep(ownerKey(code), token, '')));
+    await Promise.allSettled(
+      all.map(([code, token]) => this.client.trickwiseKeep(ownerKey(code), token, '')),
+    );
   }
 
   /**

@@ -24,13 +24,23 @@ const maxMessageBytes = 256 * 1024;
 
 /** A message between the processes, about one room. */
 type Forwarded =
-  | { op: 'event'; code: string; hops: number; socketId: string; id: string; name: string; args: unknown[]; mayChat: boolean }
+  | {
+      op: 'event';
+      code: string;
+      hops: number;
+      socketId: string;
+      id: string;
+      name: string;
+      args: unknown[];
+      mayChat: boolean;
+    }
   | { op: 'seatGone'; code: string; hops: number; socketId: string }
   | { op: 'seatsGone'; code: string; hops: number; prefix: string }
   | { op: 'wake'; code: string; hops: number }
   | { op: 'release'; code: string };
 
-const isText = (v: unknown, most = 200): v is string => typeof v === 'string' && v.length > 0 && v.length <= most;
+const isText = (v: unknown, most = 200): v is string =>
+  typeof v === 'string' && v.length > 0 && v.length <= most;
 
 /** The message in `text`, every value checked; null for anything else. */
 export function readForwarded(text: string): Forwarded | null {
@@ -58,7 +68,16 @@ export function readForwarded(text: string): Forwarded | null {
     case 'event':
       if (!isText(r.socketId) || !isText(r.id) || !isText(r.name, 64) || !Array.isArray(r.args)) return null;
       if (typeof r.mayChat !== 'boolean') return null;
-      return { op: 'event', code, hops, socketId: r.socketId, id: r.id, name: r.name, args: r.args, mayChat: r.mayChat };
+      return {
+        op: 'event',
+        code,
+        hops,
+        socketId: r.socketId,
+        id: r.id,
+        name: r.name,
+        args: r.args,
+        mayChat: r.mayChat,
+      };
     default:
       return null;
   }

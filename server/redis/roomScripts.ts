@@ -61,7 +61,20 @@ return 1`;
 declare module 'ioredis' {
   interface RedisCommander<Context> {
     trickwiseCommit(
-      ...args: [string, string, string, string, string, string, string, string, string, string, string, string]
+      ...args: [
+        string,
+        string,
+        string,
+        string,
+        string,
+        string,
+        string,
+        string,
+        string,
+        string,
+        string,
+        string,
+      ]
     ): Result<[number] | [number, string], Context>;
     trickwiseTake(...args: [string, string, string, string, string]): Result<string, Context>;
     trickwiseKeep(...args: [string, string, string]): Result<number, Context>;

@@ -43,7 +43,9 @@ export class SharedClock {
       .then((due) =>
         Promise.all(
           due.map((code) =>
-            this.rooms.wake(code).catch((e: unknown) => log.debug(() => `waking room ${code} failed: ${String(e)}`)),
+            this.rooms
+              .wake(code)
+              .catch((e: unknown) => log.debug(() => `waking room ${code} failed: ${String(e)}`)),
           ),
         ),
       )
