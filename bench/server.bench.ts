@@ -19,7 +19,7 @@
 import { availableParallelism } from 'node:os';
 import { buildBenchProcesses } from './server/build';
 import { benchSkipLine, findProgram, REDIS_SERVER } from '../scripts/neededPrograms';
-import { startTestRedis } from '../server/testRedis';
+import { startTestRedis } from '../server/testing/testRedis';
 import { humanPace, paceMaxRooms, type PaceServers } from './server/humanPace';
 import { child, cpu, field, median, memory, next, percentile, word } from './server/procs';
 import { addPauses, allPauses, type GcByKind, type GcPauses } from './server/gcPauses';

@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { HeadlessPlayer } from '../scripts/bots/headlessPlayer';
 import type { RunningServer } from '../server/startServer';
-import { noRoomText } from '../server/join';
+import { noRoomText } from '../server/rooms/join';
 import type { GameInfo } from '../src/rules/GameInfo';
 import { playerTotal } from '../src/rules/readouts';
 import { appTakenOver, button } from './appFlow';

@@ -1,7 +1,7 @@
 /** The settings that protect the server: connection and event limits, allowed origins, the trusted proxy, the pages' policy. */
-import { connectionsForDescriptors, openFilesLimit } from './descriptorLimit';
-import { protocolEventDepth } from './frameCheck';
-import { defaultContentSecurityPolicy } from './securityHeaders';
+import { connectionsForDescriptors, openFilesLimit } from './guards/descriptorLimit';
+import { protocolEventDepth } from './transport/frameCheck';
+import { defaultContentSecurityPolicy } from './guards/securityHeaders';
 
 /** This process's limit of open files, read once. */
 const openFiles = openFilesLimit();

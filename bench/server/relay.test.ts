@@ -3,8 +3,8 @@
  * read the same frames, and each broadcast is framed as the same single buffer.
  */
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { RawPeer, joinQuery } from '../../server/rawPeer';
-import { socketTransport } from '../../server/socketTransport';
+import { RawPeer, joinQuery } from '../../server/testing/rawPeer';
+import { socketTransport } from '../../server/transport/socketTransport';
 import { startServer, type RunningServer } from '../../server/startServer';
 import { startRelay, type Relay } from './relay';
 import { gameScript } from './script';

@@ -7,7 +7,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 import { defaultSettings } from '../../server/settings';
-import { socketServerOptions } from '../../server/socketOptions';
+import { socketServerOptions } from '../../server/transport/socketOptions';
 
 /** A running relay: its base URL, its socket.io server, and a stop function. */
 export interface Relay {

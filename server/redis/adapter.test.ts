@@ -1,10 +1,10 @@
 /** Two servers on one real Redis: what one process sends reaches the connections of the other. */
 import { Server } from 'socket.io';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { joinQuery, RawPeer } from '../rawPeer';
-import { socketTransport } from '../socketTransport';
+import { joinQuery, RawPeer } from '../testing/rawPeer';
+import { socketTransport } from '../transport/socketTransport';
 import { startServer, type RunningServer } from '../startServer';
-import { redisTestsRun, startTestRedis, type TestRedis } from '../testRedis';
+import { redisTestsRun, startTestRedis, type TestRedis } from '../testing/testRedis';
 import { connectRedis, useRedisAdapter, type RedisLink } from './link';
 
 let redis: TestRedis;

@@ -2,8 +2,8 @@
 import { describe, expect, test } from 'vitest';
 import { HeadlessPlayer } from '../../scripts/bots/headlessPlayer';
 import { isJsonObject } from '../../src/rules/jsonChecks';
-import { A, B, checkedMoves, recomputedScores, scoresOf } from '../testGame';
-import { useTestCluster } from './testCluster';
+import { A, B, checkedMoves, recomputedScores, scoresOf } from '../testing/testGame';
+import { useTestCluster } from '../testing/testCluster';
 
 const c = useTestCluster((url) => ({
   REDIS_URL: url,

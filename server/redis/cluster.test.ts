@@ -2,12 +2,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { HeadlessPlayer, type HeadlessOptions } from '../../scripts/bots/headlessPlayer';
 import { GameInfo } from '../../src/rules/GameInfo';
-import { recomputedScores, scoresOf } from '../testGame';
-import { redisTestsRun, startTestRedis, type TestRedis } from '../testRedis';
+import { recomputedScores, scoresOf } from '../testing/testGame';
+import { redisTestsRun, startTestRedis, type TestRedis } from '../testing/testRedis';
 import { connectRedis, type RedisLink } from './link';
 import { RedisRoomStore } from './redisStore';
-import { startServerProcess, type ServerProcess } from './serverProcess';
-import { startSwitchProxy } from './switchProxy';
+import { startServerProcess, type ServerProcess } from '../testing/serverProcess';
+import { startSwitchProxy } from '../testing/switchProxy';
 
 let redis: TestRedis;
 let link: RedisLink;

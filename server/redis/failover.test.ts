@@ -8,12 +8,19 @@ import { Redis } from 'ioredis';
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
 import type { HeadlessPlayer } from '../../scripts/bots/headlessPlayer';
 import { GameInfo } from '../../src/rules/GameInfo';
-import { progress, lastReceivedState, playOn, recomputedScores, scoresOf, tablePlayers } from '../testGame';
-import { ServerProcess } from '../testProcess';
-import { redisTestsRun, startTestRedis, type TestRedis } from '../testRedis';
+import {
+  progress,
+  lastReceivedState,
+  playOn,
+  recomputedScores,
+  scoresOf,
+  tablePlayers,
+} from '../testing/testGame';
+import { ServerProcess } from '../testing/testProcess';
+import { redisTestsRun, startTestRedis, type TestRedis } from '../testing/testRedis';
 import { keyPrefix } from './link';
 import { roomFromText } from './roomRecord';
-import { replicasInStep, replicaOf, sentinelOf, sentinelView } from './testSentinels';
+import { replicasInStep, replicaOf, sentinelOf, sentinelView } from '../testing/testSentinels';
 
 const hasRedis = redisTestsRun();
 const nodes: TestRedis[] = [];

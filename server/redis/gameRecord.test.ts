@@ -2,8 +2,8 @@
 import { expect, test } from 'vitest';
 import { HeadlessPlayer } from '../../scripts/bots/headlessPlayer';
 import type { GameRecord } from '../../src/rules/gameRecord';
-import { expectRecordOfGame, fetchRecord } from '../testRecords';
-import { useTestCluster } from './testCluster';
+import { expectRecordOfGame, fetchRecord } from '../testing/testRecords';
+import { useTestCluster } from '../testing/testCluster';
 
 const day = 24 * 3600_000;
 const c = useTestCluster((url) => ({ REDIS_URL: url, TRICK_GRACE_MS: '300', GAME_RECORD_DAYS: '2' }));

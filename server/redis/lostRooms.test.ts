@@ -5,11 +5,11 @@
  */
 import { describe, expect, test } from 'vitest';
 import { HeadlessPlayer } from '../../scripts/bots/headlessPlayer';
-import { endedRoomText } from '../join';
-import { RawPeer } from '../rawPeer';
+import { endedRoomText } from '../rooms/join';
+import { RawPeer } from '../testing/rawPeer';
 import { startServer } from '../startServer';
-import { type ServerProcess } from './serverProcess';
-import { useTestCluster } from './testCluster';
+import { type ServerProcess } from '../testing/serverProcess';
+import { useTestCluster } from '../testing/testCluster';
 
 const idleMs = 1_500;
 

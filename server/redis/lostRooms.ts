@@ -7,8 +7,8 @@
 import type { Server } from 'socket.io';
 import { getLogger } from '../../src/platform/log';
 import { timers, type TimerHandle } from '../../src/platform/timers';
-import { endedRoomText } from '../join';
-import { roomChannel, watchChannel } from '../socketTransport';
+import { endedRoomText } from '../rooms/join';
+import { roomChannel, watchChannel } from '../transport/socketTransport';
 import type { RedisRoomStore } from './redisStore';
 
 const log = getLogger('server');

@@ -9,7 +9,7 @@ import type { Redis } from 'ioredis';
 import type { Server } from 'socket.io';
 import { getLogger } from '../../src/platform/log';
 import { timers, type TimerHandle } from '../../src/platform/timers';
-import type { RoomService } from '../rooms';
+import type { RoomService } from '../rooms/rooms';
 import { closeWaitMs, keyPrefix, settledWithin } from './link';
 
 const log = getLogger('server');

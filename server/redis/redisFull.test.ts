@@ -17,9 +17,9 @@ import {
   statesSent,
   playIntoRound2,
   tablePlayers,
-} from '../testGame';
-import { redisTestsRun, startTestRedis, type TestRedis } from '../testRedis';
-import { unsavedText } from '../unsaved';
+} from '../testing/testGame';
+import { redisTestsRun, startTestRedis, type TestRedis } from '../testing/testRedis';
+import { unsavedText } from '../rooms/unsaved';
 import { connectRedis, type RedisLink } from './link';
 
 let redis: TestRedis;

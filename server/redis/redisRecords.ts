@@ -2,7 +2,7 @@
 import type { Redis } from 'ioredis';
 import type { GameRecord } from '../../src/rules/gameRecord';
 import { readGameRecord } from '../../src/rules/gameRecordJson';
-import { isRecordId } from '../gameRecords';
+import { isRecordId } from '../game/gameRecords';
 import type { RecordStore } from '../store/recordStore';
 import { keyPrefix } from './link';
 

@@ -1,8 +1,8 @@
 /** The shared room store against a real Redis: versioned writes, the shared clock's claims, bad records. */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CODE_ALPHABET } from '../../src/rules/names';
-import { newRoom, type Room } from '../room';
-import { redisTestsRun, startTestRedis, type TestRedis } from '../testRedis';
+import { newRoom, type Room } from '../rooms/room';
+import { redisTestsRun, startTestRedis, type TestRedis } from '../testing/testRedis';
 import { connectRedis, keyPrefix, type RedisLink } from './link';
 import { UnsavedChangeError } from '../store/roomStore';
 import { RedisRoomStore } from './redisStore';

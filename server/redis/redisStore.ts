@@ -20,7 +20,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { Redis } from 'ioredis';
-import type { Room } from '../room';
+import type { Room } from '../rooms/room';
 import { storeLog } from '../serverLog';
 import { Backoff } from '../store/backoff';
 import { UnsavedChangeError, type RoomStep, type RoomStore } from '../store/roomStore';

@@ -19,10 +19,10 @@ import {
   statesSent,
   playIntoRound2,
   tablePlayers,
-} from '../testGame';
-import { redisTestsRun, startTestRedis, type TestRedis } from '../testRedis';
-import { unsavedText } from '../unsaved';
-import { replicasInStep, replicaOf } from './testSentinels';
+} from '../testing/testGame';
+import { redisTestsRun, startTestRedis, type TestRedis } from '../testing/testRedis';
+import { unsavedText } from '../rooms/unsaved';
+import { replicasInStep, replicaOf } from '../testing/testSentinels';
 
 let primary: TestRedis;
 const replicas: TestRedis[] = [];

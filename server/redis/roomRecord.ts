@@ -2,7 +2,7 @@
  * A room as one JSON text in the shared store, and back: the same record as the file store keeps,
  * with every value checked the same way, so both stores accept exactly the same rooms.
  */
-import type { Room } from '../room';
+import type { Room } from '../rooms/room';
 import { roomFromRecord, roomRecord } from '../store/roomRecord';
 
 /** The text stored for a room. */

@@ -11,8 +11,8 @@
 import type { Redis } from 'ioredis';
 import { getLogger } from '../../src/platform/log';
 import { timers } from '../../src/platform/timers';
-import { TokenBucket } from '../rateLimit';
-import type { Connection, RoomService } from '../rooms';
+import { TokenBucket } from '../guards/rateLimit';
+import type { Connection, RoomService } from '../rooms/rooms';
 import { inboxChannel, type RoomOwners } from './roomOwners';
 
 const log = getLogger('server');

@@ -1,9 +1,9 @@
 /** A watcher on another process than the room's seats: the room's broadcasts reach it through Redis. */
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { joinQuery, RawPeer } from '../rawPeer';
+import { joinQuery, RawPeer } from '../testing/rawPeer';
 import { startServer, type RunningServer } from '../startServer';
-import { redisTestsRun, startTestRedis, type TestRedis } from '../testRedis';
-import { watchersFullText } from '../spectators';
+import { redisTestsRun, startTestRedis, type TestRedis } from '../testing/testRedis';
+import { watchersFullText } from '../rooms/spectators';
 
 let redis: TestRedis;
 let one: RunningServer;

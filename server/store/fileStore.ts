@@ -16,10 +16,10 @@
  */
 import { mkdir, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { isRoomCode } from '../query';
+import { isRoomCode } from '../transport/query';
 import { storeLog } from '../serverLog';
 import { defaultSettings } from '../settings';
-import type { Room } from '../room';
+import type { Room } from '../rooms/room';
 import { encodeEntry, JournalFile, journalName, journalNumber, syncDir } from './journal';
 import { moveAside, readRoomFiles, removeFile, writeAtomically } from './roomFiles';
 import { roomRecord } from './roomRecord';

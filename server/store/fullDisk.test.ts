@@ -1,9 +1,9 @@
 /** The rooms on a real full disk (a small tmpfs): a change that cannot be written is not made. */
 import { readdir } from 'node:fs/promises';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { gameWith, roomWith } from '../testGame';
-import { fullDiskTestsRun, mountSmallDisk, type SmallDisk } from '../testDisk';
-import { newRoom, type Room } from '../room';
+import { gameWith, roomWith } from '../testing/testGame';
+import { fullDiskTestsRun, mountSmallDisk, type SmallDisk } from '../testing/testDisk';
+import { newRoom, type Room } from '../rooms/room';
 import { retryMaxMs } from './backoff';
 import { FileRoomStore } from './fileStore';
 import { journalNumber } from './journal';

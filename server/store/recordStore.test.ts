@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
 import { startRecord, type GameRecord } from '../../src/rules/gameRecord';
-import { newRecordId } from '../gameRecords';
+import { newRecordId } from '../game/gameRecords';
 import { readSettings } from '../settings';
 import { FileRecordStore, MemoryRecordStore, type RecordStore } from './recordStore';
 

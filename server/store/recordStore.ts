@@ -7,7 +7,7 @@ import { mkdir, readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { GameRecord } from '../../src/rules/gameRecord';
 import { readGameRecord } from '../../src/rules/gameRecordJson';
-import { isRecordId } from '../gameRecords';
+import { isRecordId } from '../game/gameRecords';
 import { removeFile, writeAtomically } from './roomFiles';
 
 /** Finished game records by id. */

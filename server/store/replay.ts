@@ -4,8 +4,8 @@
  */
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { isRoomCode } from '../query';
-import type { Room } from '../room';
+import { isRoomCode } from '../transport/query';
+import type { Room } from '../rooms/room';
 import { storeLog } from '../serverLog';
 import { decodeJournal, journalName, journalNumber } from './journal';
 import { moveAside, readRoomFiles } from './roomFiles';

@@ -4,7 +4,7 @@
  */
 import { open, readFile, rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Room } from '../room';
+import type { Room } from '../rooms/room';
 import { storeLog } from '../serverLog';
 import { roomFromRecord } from './roomRecord';
 

@@ -17,8 +17,8 @@ import {
   mapValues,
   typeFault,
 } from '../../src/rules/jsonChecks';
-import { isPlayerId, isRoomCode } from '../query';
-import type { GameState, Room, Seat } from '../room';
+import { isPlayerId, isRoomCode } from '../transport/query';
+import type { GameState, Room, Seat } from '../rooms/room';
 
 /** The version of the record's layout; a record of another version is not read. */
 export const recordVersion = 1;

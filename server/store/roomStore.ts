@@ -2,7 +2,7 @@
  * Where rooms live. The server only talks to this interface, so a store on disk (the default of
  * `npm start`) or a shared one (Redis, for several server processes) can take the in-memory one's place.
  */
-import type { Room } from '../room';
+import type { Room } from '../rooms/room';
 
 /** What a step decided about the room's record: write this room, drop the record, or leave it. */
 export type RoomWrite = { kind: 'put'; room: Room } | { kind: 'delete' } | { kind: 'none' };

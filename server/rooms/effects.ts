@@ -1,0 +1,59 @@
+/** What handling one event asks the transport to do: messages to send and connections to let go. */
+import type { GameRecord } from '../../src/rules/gameRecord';
+import type { Room } from './room';
+
+/** Who receives a message: everyone in the room (seats and watchers), the room's watchers only, or one connection. */
+export type Target = { kind: 'room' } | { kind: 'watchers' } | { kind: 'socket'; socketId: string };
+
+/** One message: an event with its one argument. */
+export interface Send {
+  to: Target;
+  event: string;
+  data: unknown;
+}
+
+/** The outcome of handling one event; the transport carries it out in this order: sends, detach, disconnect. */
+export class Effects {
+  readonly sends: Send[] = [];
+  /** Connections to take out of the room's broadcasts. */
+  readonly detach: string[] = [];
+  /** Connections to close (after their messages went out). */
+  readonly disconnect: string[] = [];
+  /** The room is to be dropped from the store. */
+  deleteRoom = false;
+  /** Start or stop the room's timer that finishes a stalled trick or round. */
+  trickTimer: 'arm' | 'disarm' | null = null;
+  /** The record of the game that just ended: to be kept, then told to the room ("gamerecord"). */
+  finishedRecord: GameRecord | null = null;
+
+  /** A message to everyone in the room. */
+  toRoom(event: string, data: unknown): this {
+    this.sends.push({ to: { kind: 'room' }, event, data });
+    return this;
+  }
+
+  /** A message to the room's watchers only (the seats get their own, with their hands). */
+  toWatchers(event: string, data: unknown): this {
+    this.sends.push({ to: { kind: 'watchers' }, event, data });
+    return this;
+  }
+
+  /** A message to one connection. */
+  toSocket(socketId: string, event: string, data: unknown): this {
+    this.sends.push({ to: { kind: 'socket', socketId }, event, data });
+    return this;
+  }
+
+  /** A message to the current connection of a seated player; nothing while the seat is disconnected. */
+  toPlayer(room: Room, id: string, event: string, data: unknown): this {
+    const seat = room.seats.find((s) => s.id === id);
+    return seat?.connected ? this.toSocket(seat.socketid, event, data) : this;
+  }
+
+  /** Takes a connection out of the room and closes it. */
+  release(socketId: string): this {
+    this.detach.push(socketId);
+    this.disconnect.push(socketId);
+    return this;
+  }
+}
