@@ -110,7 +110,10 @@ export class RedisRoomStore implements RoomStore {
   async delete(code: string): Promise<void> {
     await this.owned(code, async (token) => {
       this.held.delete(code);
-      return (await this.commit(code, '*', undefined, token)) === -2 ? fenced : undefined;
+      const done = await this.commit(code, '*', undefined, token);
+      if (done === -2) return fenced;
+      void this.owners?.release(code);
+      return undefined;
     });
   }
 
@@ -166,6 +169,8 @@ export class RedisRoomStore implements RoomStore {
       const done = await this.commit(code, version, write.kind === 'put' ? write.room : undefined, token);
       if (done === -2) return fenced;
       if (done > 0 && write.kind === 'put') this.hold(code, String(done), write.room);
+      // a room that is gone needs no owner: its lease goes once this write is done
+      if (done === -1) void this.owners?.release(code);
       if (done !== 0) return result;
       if (attempt >= maxAttempts)
         throw new Error(`room ${code} changed ${maxAttempts} times during one update`);
