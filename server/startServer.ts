@@ -116,7 +116,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   // with Redis each room is written by its owner alone, whose lease lives NODE_TIMEOUT_MS
   const nodeId = newNodeId();
   const owners =
-    redis && !options.store ? new RoomOwners(redis.client, nodeId, settings.nodeTimeoutMs) : null;
+    redis && !options.store ? new RoomOwners(redis.client, nodeId, settings.nodeTimeoutMs, redis.keys) : null;
   const shared = redis
     ? new RedisRoomStore(
         redis.client,
@@ -124,6 +124,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         observeWrite,
         { replicas: settings.redisWaitReplicas, timeoutMs: settings.redisWaitTimeoutMs },
         owners ?? undefined,
+        redis.keys,
       )
     : null;
   let memory: MemoryRoomStore | undefined;

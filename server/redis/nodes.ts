@@ -5,7 +5,7 @@
  * gone does it for it: the lobby grace and the idle time then run for those seats as for any.
  */
 import { randomBytes } from 'node:crypto';
-import type { Redis } from 'ioredis';
+import type { RedisClient } from './link';
 import type { Server } from 'socket.io';
 import { getLogger } from '../../src/platform/log';
 import { timers, type TimerHandle } from '../../src/platform/timers';
@@ -37,7 +37,7 @@ export class ClusterNode {
    * that. `seatsGone` marks a gone process's seats of a room (by default here, else at its owner).
    */
   constructor(
-    private readonly client: Redis,
+    private readonly client: RedisClient,
     private readonly rooms: RoomService,
     io: Server,
     private readonly timeoutMs: number,
@@ -65,11 +65,11 @@ export class ClusterNode {
   }
 
   private async renew(): Promise<void> {
-    await this.client
-      .multi()
-      .set(aliveKey(this.id), '1', 'PX', this.timeoutMs)
-      .sadd(nodesKey, this.id)
-      .exec();
+    // two commands, not one MULTI: on a cluster the two keys lie in different slots
+    await Promise.all([
+      this.client.set(aliveKey(this.id), '1', 'PX', this.timeoutMs),
+      this.client.sadd(nodesKey, this.id),
+    ]);
   }
 
   private beat(): void {
@@ -85,7 +85,7 @@ export class ClusterNode {
   async reapGone(): Promise<void> {
     const others = (await this.client.smembers(nodesKey)).filter((id) => id !== this.id);
     if (others.length === 0) return;
-    const alive = await this.client.mget(others.map(aliveKey));
+    const alive = await Promise.all(others.map((id) => this.client.get(aliveKey(id))));
     for (const [i, id] of others.entries()) {
       if (alive[i] !== null) continue;
       if ((await this.client.set(reapKey(id), this.id, 'PX', reapLeaseMs, 'NX')) !== 'OK') continue;

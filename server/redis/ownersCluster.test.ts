@@ -6,7 +6,8 @@ import { useTestCluster } from '../testing/testCluster';
 import { startServerProcess } from '../testing/serverProcess';
 import { startSwitchProxy } from '../testing/switchProxy';
 import { keyPrefix } from './link';
-import { ownerKey, tokenNode } from './roomOwners';
+import { plainKeys } from './keySpace';
+import { tokenNode } from './roomOwners';
 
 const settings = (url: string): Record<string, string> => ({
   REDIS_URL: url,
@@ -33,7 +34,7 @@ async function seat(room: string, seats: [string, string][]): Promise<HeadlessPl
 
 /** The process holding room `code`'s lease now, or null. */
 async function holder(code: string): Promise<string | null> {
-  const token = await c.link.client.get(ownerKey(code));
+  const token = await c.link.client.get(plainKeys.owner(code));
   return token === null ? null : tokenNode(token);
 }
 

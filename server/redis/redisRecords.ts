@@ -1,5 +1,5 @@
 /** Finished game records in the cluster's Redis: one key per record, which Redis removes when its time is up. */
-import type { Redis } from 'ioredis';
+import type { RedisClient } from './link';
 import type { GameRecord } from '../../src/rules/gameRecord';
 import { readGameRecord } from '../../src/rules/gameRecordJson';
 import { isRecordId } from '../game/gameRecords';
@@ -11,7 +11,7 @@ const recordKey = (id: string): string => `${keyPrefix}:record:${id}`;
 /** Records as Redis keys with an expiry at their game's end plus `keepMs`. */
 export class RedisRecordStore implements RecordStore {
   constructor(
-    private readonly client: Redis,
+    private readonly client: RedisClient,
     private readonly keepMs: number,
     private readonly now: () => number,
   ) {}

@@ -19,20 +19,17 @@
  * (read afresh) and the step runs once more.
  */
 import { randomBytes } from 'node:crypto';
-import type { Redis } from 'ioredis';
+import type { RedisClient } from './link';
 import type { Room } from '../rooms/room';
 import { storeLog } from '../serverLog';
 import { Backoff } from '../store/backoff';
 import { UnsavedChangeError, type RoomStep, type RoomStore } from '../store/roomStore';
 import { keyPrefix } from './link';
-import { ownerKey, type RoomOwners } from './roomOwners';
+import { plainKeys, type KeySpace } from './keySpace';
+import type { RoomOwners } from './roomOwners';
 import { roomFromText, roomText } from './roomRecord';
 import { defineRoomScripts } from './roomScripts';
 
-const roomsKey = `${keyPrefix}:rooms`;
-const clockKey = `${keyPrefix}:clock`;
-const versionKey = `${keyPrefix}:version`;
-const roomKey = (code: string): string => `${keyPrefix}:room:${code}`;
 /** A key of its own that a probe writes to learn whether Redis takes writes again. */
 const probeKey = `${keyPrefix}:probe`;
 
@@ -78,11 +75,12 @@ export class RedisRoomStore implements RoomStore {
 
   /** `onWrite` is told how long each write took (seconds). */
   constructor(
-    private readonly client: Redis,
+    private readonly client: RedisClient,
     private readonly wakeTime: (room: Room) => number | null,
     private readonly onWrite?: (seconds: number) => void,
     private readonly wait: ReplicaWait = { replicas: 0, timeoutMs: 0 },
     private readonly owners?: RoomOwners,
+    private readonly keys: KeySpace = plainKeys,
   ) {
     defineRoomScripts(client);
     this.writer = owners?.nodeId ?? randomBytes(6).toString('base64url');
@@ -96,7 +94,7 @@ export class RedisRoomStore implements RoomStore {
 
   /** A room of its own for the caller, always read afresh. */
   async get(code: string): Promise<Room | undefined> {
-    const [, text] = await this.client.hmget(roomKey(code), 'v', 'room');
+    const [, text] = await this.client.hmget(this.keys.room(code), 'v', 'room');
     return text === null ? undefined : this.parse(code, text);
   }
 
@@ -183,33 +181,38 @@ export class RedisRoomStore implements RoomStore {
   }
 
   async codes(): Promise<string[]> {
-    return this.client.smembers(roomsKey);
+    const each = await Promise.all(this.keys.allRooms.map((key) => this.client.smembers(key)));
+    return each.flat();
   }
 
   async size(): Promise<number> {
-    return this.client.scard(roomsKey);
+    const each = await Promise.all(this.keys.allRooms.map((key) => this.client.scard(key)));
+    return each.reduce((sum, n) => sum + n, 0);
   }
 
   /** The codes of `codes` whose room Redis does not have (one round trip). */
   async missing(codes: readonly string[]): Promise<string[]> {
     if (codes.length === 0) return [];
-    const pipeline = this.client.pipeline();
-    for (const code of codes) pipeline.exists(roomKey(code));
-    const answers = (await pipeline.exec()) ?? [];
-    return codes.filter((_, i) => {
-      const [error, count] = answers[i] ?? [null, 1];
-      return error === null && count === 0;
-    });
+    // one command each, sent together (a cluster's pipeline may not span slots)
+    const counts = await Promise.all(
+      codes.map((code) => this.client.exists(this.keys.room(code)).catch(() => 1)),
+    );
+    return codes.filter((_, i) => counts[i] === 0);
   }
 
   /** The rooms whose wake time has come by `now`, held for `leaseMs` (then due again unless written). */
   async claimDue(now: number, leaseMs: number, most: number): Promise<string[]> {
-    return this.client.trickwiseClaim(clockKey, String(now), String(now + leaseMs), String(most));
+    const each = await Promise.all(
+      this.keys.allClocks.map((key) =>
+        this.client.trickwiseClaim(key, String(now), String(now + leaseMs), String(most)),
+      ),
+    );
+    return each.flat();
   }
 
   /** Whether Redis still has the room at `version`. */
   private async isCurrent(code: string, version: string): Promise<boolean> {
-    const [current, text] = await this.client.trickwiseRead(roomKey(code), version);
+    const [current, text] = await this.client.trickwiseRead(this.keys.room(code), version);
     return current === version && text === undefined;
   }
 
@@ -226,7 +229,7 @@ export class RedisRoomStore implements RoomStore {
   private async read(code: string): Promise<Read> {
     const held = this.held.get(code);
     this.held.delete(code);
-    const [version, text] = await this.client.trickwiseRead(roomKey(code), held?.version ?? '');
+    const [version, text] = await this.client.trickwiseRead(this.keys.room(code), held?.version ?? '');
     if (version === undefined) return { room: undefined, version: '' };
     if (text === undefined) return { room: held?.room, version };
     return { room: this.parse(code, text), version };
@@ -330,12 +333,13 @@ export class RedisRoomStore implements RoomStore {
     keepBefore: boolean,
     token: string,
   ): Promise<[number] | [number, string]> {
+    const { keys } = this;
     return this.client.trickwiseCommit(
-      roomKey(code),
-      roomsKey,
-      clockKey,
-      versionKey,
-      ownerKey(code),
+      keys.room(code),
+      keys.rooms(code),
+      keys.clock(code),
+      keys.version(code),
+      keys.owner(code),
       version,
       text,
       wake === undefined || wake === null ? '' : String(wake),

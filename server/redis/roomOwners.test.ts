@@ -5,7 +5,8 @@ import { newRoom, type Room } from '../rooms/room';
 import { redisTestsRun, startTestRedis, type TestRedis } from '../testing/testRedis';
 import { connectRedis, type RedisLink } from './link';
 import { RedisRoomStore } from './redisStore';
-import { inboxChannel, ownerKey, RoomOwners, tokenNode } from './roomOwners';
+import { plainKeys } from './keySpace';
+import { inboxChannel, RoomOwners, tokenNode } from './roomOwners';
 import { readForwarded } from './roomRouter';
 
 /** Two processes' owners and stores, each on links of its own. */
@@ -58,7 +59,7 @@ const addSeat = (store: RedisRoomStore, code: string, id: string, seen: string[]
   });
 
 const holderOf = async (code: string): Promise<string | null> => {
-  const token = await one.link.client.get(ownerKey(code));
+  const token = await one.link.client.get(plainKeys.owner(code));
   return token === null ? null : tokenNode(token);
 };
 const seatsOf = async (code: string): Promise<string[] | undefined> =>
@@ -99,7 +100,7 @@ describe('room leases', () => {
     await addSeat(two.store, 'GNE', 'AAAAAA');
     // the room's owner died: nobody answers its channel, nobody renews its lease
     await two.owners.release('GNE');
-    await one.link.client.set(ownerKey('GNE'), 'deadProc:1', 'PX', leaseMs);
+    await one.link.client.set(plainKeys.owner('GNE'), 'deadProc:1', 'PX', leaseMs);
     await addSeat(one.store, 'GNE', 'BBBBBB');
     expect(await seatsOf('GNE')).toEqual(['AAAAAA', 'BBBBBB']);
     expect(await holderOf('GNE')).toBe('procOne1');

@@ -1,22 +1,19 @@
 /**
  * The owner of each room: one process at a time writes a room, the one holding its lease in Redis
- * (`trickwise:owner:<code>`, set only when free, renewed three times a lease's time). The lease's
+ * (`trickwise:owner:<code>`, see KeySpace; set only when free, renewed three times a lease's time). The lease's
  * value is a token of its own (`<process id>:<n>`) that every write of the room names: Redis
  * refuses a write whose token is not the lease's (see the commit script), so a process that lost
  * its lease (stalled past it, or let it go) can never write the room again on an old decision.
  * A process that needs to write a room another one owns asks the owner to let it go and takes it
  * once free; a dead owner's lease simply runs out, and the room is taken over then, read afresh.
  */
-import type { Redis } from 'ioredis';
+import type { RedisClient } from './link';
 import { getLogger } from '../../src/platform/log';
 import { timers, type TimerHandle } from '../../src/platform/timers';
 import { UnsavedChangeError } from '../store/roomStore';
-import { keyPrefix } from './link';
+import { keyPrefix, plainKeys, type KeySpace } from './keySpace';
 
 const log = getLogger('server');
-
-/** The key of a room's owner lease. */
-export const ownerKey = (code: string): string => `${keyPrefix}:owner:${code}`;
 
 /** The channel a process hears its rooms' forwarded events and release requests on. */
 export const inboxChannel = (nodeId: string): string => `${keyPrefix}:to:${nodeId}`;
@@ -46,9 +43,10 @@ export class RoomOwners {
 
   /** `leaseMs`: how long a lease lives without renewal, the time a dead owner's rooms wait. */
   constructor(
-    private readonly client: Redis,
+    private readonly client: RedisClient,
     readonly nodeId: string,
     readonly leaseMs: number,
+    private readonly keys: KeySpace = plainKeys,
   ) {
     this.renewal = timers.setInterval(() => this.renew(), Math.max(10, Math.floor(leaseMs / 3)));
   }
@@ -103,7 +101,7 @@ export class RoomOwners {
    */
   async holder(code: string, deadNode?: string): Promise<string | null> {
     if (this.owns(code)) return this.nodeId;
-    const token = await this.client.get(ownerKey(code));
+    const token = await this.client.get(this.keys.owner(code));
     if (token === null) return null;
     const node = tokenNode(token);
     if (node !== deadNode) return node;
@@ -125,7 +123,7 @@ export class RoomOwners {
       this.drained.delete(code);
       this.owned.delete(code);
       this.onLost(code);
-      await this.client.trickwiseKeep(ownerKey(code), token, '');
+      await this.client.trickwiseKeep(this.keys.owner(code), token, '');
     })()
       .catch((e: unknown) => log.debug(() => `letting room ${code} go failed: ${String(e)}`))
       .finally(() => this.leaving.delete(code));
@@ -140,7 +138,7 @@ export class RoomOwners {
     const all = [...this.owned];
     this.owned.clear();
     await Promise.allSettled(
-      all.map(([code, token]) => this.client.trickwiseKeep(ownerKey(code), token, '')),
+      all.map(([code, token]) => this.client.trickwiseKeep(this.keys.owner(code), token, '')),
     );
   }
 
@@ -157,7 +155,13 @@ export class RoomOwners {
       if (this.owned.has(code)) return;
       const token = `${mine}${++this.tokens}`;
       const gone = deadNode === undefined ? '' : `${deadNode}:`;
-      const held = await this.client.trickwiseTake(ownerKey(code), token, String(this.leaseMs), mine, gone);
+      const held = await this.client.trickwiseTake(
+        this.keys.owner(code),
+        token,
+        String(this.leaseMs),
+        mine,
+        gone,
+      );
       if (held === '') {
         this.owned.set(code, token);
         return;
@@ -180,7 +184,7 @@ export class RoomOwners {
     const all = [...this.owned];
     Promise.all(
       all.map(([code, token]) =>
-        this.client.trickwiseKeep(ownerKey(code), token, String(this.leaseMs)).then((kept) => {
+        this.client.trickwiseKeep(this.keys.owner(code), token, String(this.leaseMs)).then((kept) => {
           if (kept === 0 && this.owned.get(code) === token) this.lost(code);
         }),
       ),

@@ -8,7 +8,7 @@
  * owner already. A forwarded message reaching a process that let the room go meanwhile is sent on
  * once more, then handled where it is.
  */
-import type { Redis } from 'ioredis';
+import type { RedisClient } from './link';
 import { getLogger } from '../../src/platform/log';
 import { timers } from '../../src/platform/timers';
 import { TokenBucket } from '../guards/rateLimit';
@@ -98,8 +98,8 @@ export class RoomRouter {
 
   /** `client` sends, `sub` hears (the adapter's subscriber: one connection keeps Redis's order of both). */
   constructor(
-    private readonly client: Redis,
-    private readonly sub: Redis,
+    private readonly client: RedisClient,
+    private readonly sub: RedisClient,
     private readonly owners: RoomOwners,
     private readonly rooms: RoomService,
   ) {

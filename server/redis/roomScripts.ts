@@ -1,5 +1,6 @@
 /** The Lua scripts of the room store: each is one step for Redis, so no other client sees it half done. */
-import type { Redis, Result } from 'ioredis';
+import type { Result } from 'ioredis';
+import type { RedisClient } from './link';
 
 // KEYS: room, rooms, clock, version counter, the room's owner lease. ARGV: version read ('' none, '*'
 // any), text ('' deletes), wake time ('' none), code, write id, '1' to be answered the text replaced
@@ -84,7 +85,7 @@ declare module 'ioredis' {
 }
 
 /** Defines the scripts as commands of `client` (sent by their hash once Redis has them). */
-export function defineRoomScripts(client: Redis): void {
+export function defineRoomScripts(client: RedisClient): void {
   client.defineCommand('trickwiseCommit', { numberOfKeys: 5, lua: commitScript });
   client.defineCommand('trickwiseTake', { numberOfKeys: 1, lua: takeScript });
   client.defineCommand('trickwiseKeep', { numberOfKeys: 1, lua: keepScript });
