@@ -12,6 +12,7 @@ import { getLogger } from '../../src/platform/log';
 import { timers, type TimerHandle } from '../../src/platform/timers';
 import { UnsavedChangeError } from '../store/roomStore';
 import { keyPrefix, plainKeys, type KeySpace } from './keySpace';
+import { defineRoomScripts } from './roomScripts';
 
 const log = getLogger('server');
 
@@ -48,6 +49,7 @@ export class RoomOwners {
     readonly leaseMs: number,
     private readonly keys: KeySpace = plainKeys,
   ) {
+    defineRoomScripts(client);
     this.renewal = timers.setInterval(() => this.renew(), Math.max(10, Math.floor(leaseMs / 3)));
   }
 
