@@ -12,7 +12,8 @@ import { countMoves, ServerMetrics } from './http/metrics';
 import { registerOpsRoutes, type Health } from './http/opsRoutes';
 import { registerRecordRoutes } from './http/recordRoutes';
 import { roomCensus } from './rooms/roomCensus';
-import { eventHandlers, RoomService, type Connection } from './rooms/rooms';
+import { TO_SERVER_EVENTS } from '../src/protocol';
+import { RoomService, type Connection } from './rooms/rooms';
 import { addSecurityHeaders } from './guards/securityHeaders';
 import { makeServerLog, shortHash, useStoreLog, type ServerLog } from './serverLog';
 import { defaultSettings, type ServerSettings } from './settings';
@@ -64,8 +65,6 @@ const lastWritesWaitMs = 5_000;
 
 /** Uniform floats in [0, 1) from the operating system's secure generator; the server deals with it. */
 export const cryptoRandom: RandomSource = () => randomInt(twoTo47) / twoTo47;
-
-const serverEvents = Object.keys(eventHandlers);
 
 /** Starts a server; port 0 picks a free port. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
@@ -190,7 +189,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         }
       }
     };
-    for (const name of serverEvents) socket.on(name, (...args: unknown[]) => deliver(name, args));
+    for (const name of TO_SERVER_EVENTS) socket.on(name, (...args: unknown[]) => deliver(name, args));
     socket.on('disconnect', () => {
       pending.then((c) => c && handler.disconnected(c)).catch(fail);
     });

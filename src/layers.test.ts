@@ -1,6 +1,8 @@
 /**
  * The layers of the code, read from the imports: the rules import nothing of the rest; the bots
- * only the rules; the network client never the app's state or the screens; the platform layer
+ * only the rules; the wire's protocol only the rules' types; our Socket.IO client only the
+ * platform; the network client never the app's state or the screens; the app's state and config
+ * never the screens; the platform layer
  * never the app, the screens or the network; the server nothing of the phone's app. And no module
  * reaches itself again through the imports that run (type imports are erased).
  */
@@ -63,11 +65,11 @@ function imports(): Import[] {
   return found;
 }
 
-/** The layer a file belongs to: `src/<folder>`, `server` (its test helpers, `server/**\/test*.ts`, apart), or the path's top folder. */
+/** The layer a file belongs to: `src/<folder>`, `server` (its test helpers, `server/testing/`, apart), or the path's top folder. */
 function layerOf(path: string): string {
   const src = /^src\/([^/]+)\//.exec(path);
   if (src) return `src/${src[1]}`;
-  if (path.startsWith('server/')) return /(^|\/)test[A-Z]\w*\.ts$/.test(path) ? 'server tests' : 'server';
+  if (path.startsWith('server/')) return path.startsWith('server/testing/') ? 'server tests' : 'server';
   return path.split('/')[0];
 }
 
@@ -77,7 +79,10 @@ describe('the layers', () => {
   test.each([
     ['src/rules', (to: string) => to === 'src/rules'],
     ['src/bots', (to: string) => to === 'src/rules' || to === 'src/bots'],
+    ['src/protocol', (to: string) => to === 'src/rules' || to === 'src/protocol'],
+    ['src/socketio', (to: string) => to === 'src/socketio' || to === 'src/platform'],
     ['src/net', (to: string) => !['src/app', 'src/screens'].includes(to)],
+    ['src/app', (to: string) => to !== 'src/screens'],
     ['src/platform', (to: string) => !['src/app', 'src/screens', 'src/net'].includes(to)],
     [
       'server',
@@ -87,6 +92,14 @@ describe('the layers', () => {
     const from = all.filter((i) => layerOf(i.from) === layer);
     expect(from.length).toBeGreaterThan(0);
     expect(from.filter((i) => !allowed(layerOf(i.to))).map((i) => `${i.from} -> ${i.to}`)).toEqual([]);
+  });
+
+  test('the protocol takes only types of the rules: nothing of them runs with it', () => {
+    const fromProtocol = all.filter(
+      (i) => layerOf(i.from) === 'src/protocol' && layerOf(i.to) === 'src/rules',
+    );
+    expect(fromProtocol.length).toBeGreaterThan(0);
+    expect(fromProtocol.filter((i) => i.runs).map((i) => `${i.from} -> ${i.to}`)).toEqual([]);
   });
 
   test('no module reaches itself through the imports that run', () => {

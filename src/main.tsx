@@ -3,15 +3,13 @@ import '@fontsource/montserrat/latin-500.css';
 import '@fontsource/montserrat/latin-700.css';
 import './screens/shared/fonts.css';
 import { initAds } from './platform/ads';
-import { serverBaseUrls } from './platform/buildSettings';
 import { createBrowserPlatform } from './platform/browserPlatform';
 import { afterNextPaint } from './platform/afterPaint';
 import { AppFrame } from './platform/frame';
 import { loadFontsEarly } from './platform/fonts';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { applyStoredSoundChoice } from './platform/sound/sound';
-import { G } from './app/Global';
-import { MyApp } from './screens/home/main';
+import { MyApp } from './screens/home/HomeScreen';
 import { PRELOAD_MARKS } from './screens/shared/preloadMarks';
 import { createApp, preloadScreens } from './screens/shared/routes';
 import './screens/shared/cloth.css';
@@ -23,9 +21,7 @@ loadFontsEarly('Montserrat', ['500', '700'], 'U+20-7E');
 /** Starts the app over the home screen that the build drew into the page. */
 function start(): void {
   const platform = createBrowserPlatform();
-  G.prefs = platform.prefs;
   applyStoredSoundChoice(platform.prefs, platform.sound);
-  G.serverUrl = serverBaseUrls().production;
   initAds();
   const app = createApp(platform);
   MyApp.start(app);

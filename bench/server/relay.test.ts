@@ -3,6 +3,8 @@
  * read the same frames, and each broadcast is framed as the same single buffer.
  */
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { NextRoundJson } from '../../src/protocol';
+import type { GameInfoJson } from '../../src/rules/GameInfo';
 import { RawPeer, joinQuery } from '../../server/testing/rawPeer';
 import { socketTransport } from '../../server/transport/socketTransport';
 import { startServer, type RunningServer } from '../../server/startServer';
@@ -12,7 +14,7 @@ import { gameScript } from './script';
 const code = 'FRM';
 const ids = ['FAAAAA', 'FBBBBB', 'FCCCCC', 'FDDDDD'];
 /** A state of a real game, as a player sends it. */
-const state = gameScript(1, ids, code)[0].args[0];
+const state = gameScript(1, ids, code)[0].args[0] as GameInfoJson;
 
 let server: RunningServer;
 let relay: Relay;
@@ -39,7 +41,7 @@ afterAll(async () => {
 
 const eventFrame = (event: string) => (frame: string) => frame.startsWith(`42["${event}",`);
 
-test.each([
+test.each<[string, string, 'updategameinfo' | 'nextround', GameInfoJson, GameInfoJson | NextRoundJson]>([
   ['a move', 'updategameinfo', 'updategameinfo', state, state],
   ['a round end', 'roundend', 'nextround', state, { currGameInfo: state }],
 ])(

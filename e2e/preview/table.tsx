@@ -16,6 +16,9 @@ import '@fontsource/montserrat/700.css';
 import { AppFrame } from '../../src/platform/frame';
 import { createBrowserPlatform } from '../../src/platform/browserPlatform';
 import { G } from '../../src/app/Global';
+import { createAppConfig } from '../../src/app/config';
+import { GameServerLink } from '../../src/app/gameServerLink';
+import { SUITS } from '../../src/rules/cards';
 import { BOT_NAMES } from '../../src/rules/botNames';
 import { createGameInfo } from '../../src/rules/newGame';
 import { Player } from '../../src/rules/player';
@@ -34,9 +37,9 @@ function showTable(q: URLSearchParams): void {
   const round = Number(q.get('round') ?? 3);
   const phase = q.get('phase') ?? 'play';
   const online = q.get('online') === '1';
-  G.isAccessibilityMode = q.get('acc') === '1';
+  const config = createAppConfig(platform.prefs, { random: seededRandom(Number(q.get('seed') ?? 3)) });
+  config.largeCards = q.get('acc') === '1';
   G.isOffline = !online;
-  G.random = seededRandom(Number(q.get('seed') ?? 3));
 
   const names = q.get('long') === '1' ? longNames : shortNames;
   const ids = names.slice(0, n).map((nm, i) => `${nm.toUpperCase().padEnd(6, 'X').slice(0, 6)}${i}`);
@@ -54,12 +57,13 @@ function showTable(q: URLSearchParams): void {
   const gi = createGameInfo(ids, Math.min(10, Math.floor(52 / n)), online ? 'ABC' : 'OFFLINE');
   gi.currNumOfCards = round;
   gi.remainingCardsInCurrentRound = round;
-  gi.trumpSuit = G.suits[(round - 1) % 4];
+  gi.trumpSuit = SUITS[(round - 1) % 4];
   G.gameInfo = gi;
-  G.distributeCards(round);
+  G.distributeCards(round, config.random);
   G.takeMyCardsFromPlayers();
   G.sortMyCards();
-  G.initSocket();
+  const server = new GameServerLink(config, G);
+  server.open();
 
   const played = (seats: number[]) => {
     for (const s of seats) gi.currentTurnInfo[ids[s]] = G.players![s].cards![0];
@@ -92,6 +96,8 @@ function showTable(q: URLSearchParams): void {
   ids.forEach((id, i) => (gi.currentScores[id]['0'] = i === 2 ? 0 : 10 + i));
 
   const app: App = {
+    config,
+    server,
     platform,
     routes: {
       home: () => ({ name: 'home', controller: route.controller, render: () => <h1>home</h1> }),

@@ -7,9 +7,10 @@
 import '../../src/platform/websocket-node';
 import { MemoryPreferenceStore, PrefKeys } from '../../src/platform/preferences';
 import { timers } from '../../src/platform/timers';
-import { SocketUtils, type ClientState } from '../../src/net/SocketUtils';
+import { SocketUtils, type ClientConfig, type ClientState } from '../../src/net/SocketUtils';
 import { newPlayerSecret } from '../../src/net/playerSecret';
 import { botMove, TrickLog, type BotLevel } from '../../src/bots';
+import { FromServer, stateMessage, ToServer, type FromServerEvent } from '../../src/protocol';
 import { GameInfo } from '../../src/rules/GameInfo';
 import { isJsonObject } from '../../src/rules/jsonChecks';
 import { Player } from '../../src/rules/player';
@@ -48,8 +49,8 @@ export interface HeadlessOptions {
   level?: BotLevel;
 }
 
-/** What this player's client reads: its own state (the app's G is never touched). */
-export interface PlayerScope extends ClientState {
+/** What this player's client reads: its own config and state (the app's G is never touched). */
+export interface PlayerScope extends ClientConfig, ClientState {
   prefs: MemoryPreferenceStore;
   myPlayer: Player;
   gameInfo: GameInfo | null;
@@ -103,6 +104,7 @@ export class HeadlessPlayer {
     prefs.setString(PrefKeys.playerSecret, options.secret ?? newPlayerSecret());
     this.scope = {
       serverUrl: options.url,
+      appVersion: '1000',
       prefs,
       myPlayer: this.player,
       gameInfo: null,
@@ -112,7 +114,7 @@ export class HeadlessPlayer {
       onePlayerMustLoose: 1,
       maxNumOfCards: 10,
     };
-    this.su = new SocketUtils(this.scope);
+    this.su = new SocketUtils(this.scope, this.scope);
   }
 
   /** The last game state received (or made by its own move). */
@@ -125,8 +127,8 @@ export class HeadlessPlayer {
    * "allplayers" (seated) or "kickfromlobby" (refused).
    */
   async connect(): Promise<Received> {
-    const first = this.waitForAny(['allplayers', 'kickfromlobby']);
-    await this.su.initSocket(this.player, '1000');
+    const first = this.waitForAny([FromServer.players, FromServer.kicked]);
+    await this.su.initSocket(this.player);
     this.in(() => {
       const su = this.su;
       const record =
@@ -137,19 +139,18 @@ export class HeadlessPlayer {
         this.in(() => su.checkIfGameAlreadyStarted(this.player.id, this.options.room)),
       );
       su.setonPlayerInfoReceived();
-      su.setonNewPlayersReceived(record('allplayers'));
+      const state = (event: FromServerEvent) => record(event, (v) => this.onGameState(v, event));
+      su.setonNewPlayersReceived(record(FromServer.players));
       su.setonKickFromLobbyReceived(
-        record('kickfromlobby', (v) => (this.kickedWith = typeof v === 'string' ? v : '')),
+        record(FromServer.kicked, (v) => (this.kickedWith = typeof v === 'string' ? v : '')),
       );
-      su.setonStartGameReceived(record('gamestarting', (v) => this.onGameState(v, 'gamestarting')));
-      su.setonGameInfoReceived(record('updategameinfo', (v) => this.onGameState(v, 'updategameinfo')));
-      su.setonNextRoundReceived(record('nextround', (v) => this.onGameState(v, 'nextround')));
-      su.setonResendingPlayerCardsReceived(
-        record('resendingplayercards', (v) => this.onGameState(v, 'resendingplayercards')),
-      );
-      su.setOnChatReceived(record('chat'));
-      su.setOnServerMessage(record('servermessage'));
-      su.setonGameRecordReceived(record('gamerecord'));
+      su.setonStartGameReceived(state(FromServer.gameStarting));
+      su.setonGameInfoReceived(state(FromServer.state));
+      su.setonNextRoundReceived(state(FromServer.nextRound));
+      su.setonResendingPlayerCardsReceived(state(FromServer.hand));
+      su.setOnChatReceived(record(FromServer.chat));
+      su.setOnServerMessage(record(FromServer.message));
+      su.setonGameRecordReceived(record(FromServer.gameRecord));
       su.setOnDisconnectListener(record('disconnect'));
       su.connectToSocket();
     });
@@ -195,7 +196,9 @@ export class HeadlessPlayer {
   async finished(): Promise<GameInfo> {
     const gi = this.gameInfo;
     if (gi && isGameOver(gi)) return gi;
-    await this.waitFor('nextround', (v) => isJsonObject(v) && isGameOver(GameInfo.fromJson(v.currGameInfo)));
+    const over = (v: unknown): boolean =>
+      isJsonObject(v) && isGameOver(GameInfo.fromJson(stateMessage(FromServer.nextRound, v).state));
+    await this.waitFor(FromServer.nextRound, over);
     return this.gameInfo!;
   }
 
@@ -226,19 +229,18 @@ export class HeadlessPlayer {
     for (const w of ready) w.resolve(value);
   }
 
-  private onGameState(value: unknown, event: string): void {
+  private onGameState(value: unknown, event: FromServerEvent): void {
     if (!isJsonObject(value)) return;
-    const json = event === 'updategameinfo' ? value : value.currGameInfo;
-    const gi = GameInfo.fromJson(json);
+    const message = stateMessage(event, value);
+    const gi = GameInfo.fromJson(message.state);
     this.scope.gameInfo = gi;
     this.tricks.observe(gi);
-    if (Array.isArray(value.cardsInHand))
-      this.hand.splice(0, this.hand.length, ...(value.cardsInHand as string[]));
-    if (event === 'gamestarting') {
-      this.scope.scoreCalculationMethod = Number(value.scoreCalculationMehtod);
-      this.scope.onePlayerMustLoose = Number(value.onePlayerMustLoose);
+    if (Array.isArray(message.hand)) this.hand.splice(0, this.hand.length, ...(message.hand as string[]));
+    if (event === FromServer.gameStarting) {
+      this.scope.scoreCalculationMethod = Number(message.scoring);
+      this.scope.onePlayerMustLoose = Number(message.lastBidRule);
     }
-    if (event === 'resendingplayercards') this.lastActedOn = null;
+    if (event === FromServer.hand) this.lastActedOn = null;
     this.act();
   }
 
@@ -304,7 +306,7 @@ export class HeadlessPlayer {
     // the server's hands leave out the card on the table: so does this one
     if (step.kind === 'play') this.hand.splice(this.hand.indexOf(step.card), 1);
     this.scope.gameInfo = table.info;
-    this.options.onSend?.('updategameinfo');
+    this.options.onSend?.(ToServer.move);
     this.in(() => this.su.sendUpdatedGameInfoToServer());
   }
 
@@ -317,10 +319,10 @@ export class HeadlessPlayer {
     this.scope.gameInfo = gi;
     if (phaseOf(table) === 'roundOver') {
       gi.handEnd = 1;
-      this.options.onSend?.('roundend');
+      this.options.onSend?.(ToServer.endRound);
       this.in(() => this.su.sendRoundEndToServer());
     } else {
-      this.options.onSend?.('updategameinfo');
+      this.options.onSend?.(ToServer.move);
       this.in(() => this.su.sendUpdatedGameInfoToServer());
     }
   }

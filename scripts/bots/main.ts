@@ -3,6 +3,7 @@
  * the bot rules (`--level classic` or `hard`) until the game is over (or they are removed). With `--create` the first one makes
  * the room and, once everyone is in, starts a game of `--rounds` rounds.
  */
+import { FromServer } from '../../src/protocol';
 import { GameInfo } from '../../src/rules/GameInfo';
 import { generateRandomCode, uniqueBotName } from '../../src/rules/names';
 import { playerTotal } from '../../src/rules/readouts';
@@ -43,7 +44,7 @@ async function main(): Promise<number> {
   const seated: HeadlessPlayer[] = [];
   for (const bot of bots) {
     const answer = await bot.connect();
-    if (answer.event === 'kickfromlobby') {
+    if (answer.event === FromServer.kicked) {
       console.error(`${bot.player.playerName} was refused: ${String(answer.value)}`);
       bot.close();
       continue;
@@ -60,9 +61,9 @@ async function main(): Promise<number> {
     seated.map((bot) =>
       Promise.race([
         bot.finished().then((gi) => `${bot.player.playerName}: ${playerTotal(gi, bot.player.id)} points`),
-        bot.waitFor('kickfromlobby').then((text) => `${bot.player.playerName}: ${String(text)}`),
+        bot.waitFor(FromServer.kicked).then((text) => `${bot.player.playerName}: ${String(text)}`),
         bot
-          .waitFor('updategameinfo', (v) => !GameInfo.fromJson(v).players.includes(bot.player.id))
+          .waitFor(FromServer.state, (v) => !GameInfo.fromJson(v).players.includes(bot.player.id))
           .then(() => `${bot.player.playerName}: removed from the table`),
       ]),
     ),

@@ -1,4 +1,5 @@
 /** Bots at an online table: the admin seats one in the lobby, and the server moves for it (see silentSeat.ts). */
+import { FromServer } from '../../src/protocol';
 import { isBotLevel } from '../../src/bots';
 import { uniqueBotName, uniqueCode } from '../../src/rules/names';
 import { isOwnRoom, type EventHandler } from '../rooms/context';
@@ -38,5 +39,5 @@ export const onAddBot: EventHandler = (ctx, [code, level]) => {
   };
   room.seats.push(seat);
   room.lastActivity = ctx.now;
-  return new Effects().toRoom('allplayers', allPlayersWire(room));
+  return new Effects().toRoom(FromServer.players, allPlayersWire(room));
 };

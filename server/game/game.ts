@@ -1,4 +1,12 @@
 /** The game events: start, moves, round end, and the repairs a table may ask for. */
+import {
+  FromServer,
+  gameStartingJson,
+  handJson,
+  nextRoundJson,
+  wireFlag,
+  type GameStartingJson,
+} from '../../src/protocol';
 import { maxRoundsAllowed } from '../../src/rules/cards';
 import { createGameTable } from '../../src/rules/newGame';
 import { phaseOf } from '../../src/rules/phase';
@@ -12,7 +20,6 @@ import { acceptMove } from './moves';
 import { allPlayersWire, isPlaying, isPresent, type GameState, type Room } from '../rooms/room';
 import { forgetPlayer } from '../rooms/roomClaims';
 import { sentObject } from './sentState';
-import { watcherStartPayload } from '../rooms/spectators';
 
 /** The cards a seat still holds, without the one it has on the table in this trick. */
 export function handToSend(game: GameState, id: string): string[] {
@@ -20,15 +27,15 @@ export function handToSend(game: GameState, id: string): string[] {
   return (game.hands[id] ?? []).filter((c) => c !== onTable);
 }
 
-/** The "gamestarting" payload for one player. */
-export function gameStartingPayload(room: Room, game: GameState, id: string): Record<string, unknown> {
-  return {
-    currGameInfo: stateJson(game.info),
-    cardsInHand: handToSend(game, id),
-    scoreCalculationMehtod: game.scoreCalculationMethod,
-    onePlayerMustLoose: game.onePlayerMustLoose,
-    allplayers: allPlayersWire(room),
-  };
+/** The "gamestarting" payload of a game for one receiver: a seat gets its hand, a watcher (`id` null) none. */
+export function gameStartingPayload(room: Room, game: GameState, id: string | null): GameStartingJson {
+  return gameStartingJson({
+    state: stateJson(game.info),
+    hand: id === null ? [] : handToSend(game, id),
+    scoring: wireFlag(game.scoreCalculationMethod),
+    lastBidRule: wireFlag(game.onePlayerMustLoose),
+    players: allPlayersWire(room),
+  });
 }
 
 function isFlag(v: unknown): v is number {
@@ -62,8 +69,8 @@ export const onStartGame: EventHandler = (ctx, [code, method, mustLoose, rounds]
   room.game = game;
   const effects = new Effects();
   for (const seat of room.seats)
-    effects.toPlayer(room, seat.id, 'gamestarting', gameStartingPayload(room, game, seat.id));
-  return effects.toWatchers('gamestarting', watcherStartPayload(room, game));
+    effects.toPlayer(room, seat.id, FromServer.gameStarting, gameStartingPayload(room, game, seat.id));
+  return effects.toWatchers(FromServer.gameStarting, gameStartingPayload(room, game, null));
 };
 
 function runningGame(ctx: EventContext): GameState | null {
@@ -78,7 +85,7 @@ export const onUpdateGameInfo: EventHandler = (ctx, [json]) => {
   const sent = sentObject(json);
   const step = sent && acceptMove(game, ctx.sender.id, sent);
   const effects = new Effects();
-  if (!step) return effects.toSocket(ctx.socketId, 'updategameinfo', stateJson(game.info));
+  if (!step) return effects.toSocket(ctx.socketId, FromServer.state, stateJson(game.info));
   noteStep(ctx.room, step);
   ctx.room.lastActivity = ctx.now;
   return stepTaken(effects, game);
@@ -86,7 +93,7 @@ export const onUpdateGameInfo: EventHandler = (ctx, [json]) => {
 
 /** Sends the state after an accepted step; a won trick waits for its winner, a cleared last trick for the round end. */
 export function stepTaken(effects: Effects, game: GameState): Effects {
-  effects.toRoom('updategameinfo', stateJson(game.info));
+  effects.toRoom(FromServer.state, stateJson(game.info));
   const phase = phaseOf(game);
   effects.trickTimer = phase === 'trickShown' || phase === 'roundOver' ? 'arm' : 'disarm';
   return effects;
@@ -107,15 +114,14 @@ export function finishRound(room: Room, game: GameState, random: RandomSource, n
   if (!goesOn) endRecord(room, effects, now);
   effects.trickTimer = 'disarm';
   const state = stateJson(gi);
-  for (const id of gi.players) {
-    const payload: Record<string, unknown> = { currGameInfo: state };
-    if (goesOn) payload.cardsInHand = handToSend(game, id);
-    effects.toPlayer(room, id, 'nextround', payload);
-  }
-  return effects.toWatchers(
-    'nextround',
-    goesOn ? { currGameInfo: state, cardsInHand: [] } : { currGameInfo: state },
-  );
+  for (const id of gi.players)
+    effects.toPlayer(
+      room,
+      id,
+      FromServer.nextRound,
+      nextRoundJson(state, goesOn ? handToSend(game, id) : undefined),
+    );
+  return effects.toWatchers(FromServer.nextRound, nextRoundJson(state, goesOn ? [] : undefined));
 }
 
 /**
@@ -137,7 +143,7 @@ export function finishStalled(room: Room, random: RandomSource, now: number): Ef
   if (game.info.remainingCardsInCurrentRound === 0) return finishRound(room, game, random, now);
   if (!takeStep(room, game, { kind: 'collect' }).ok) return null;
   room.lastActivity = now;
-  const effects = new Effects().toRoom('updategameinfo', stateJson(game.info));
+  const effects = new Effects().toRoom(FromServer.state, stateJson(game.info));
   effects.trickTimer = 'disarm';
   return effects;
 }
@@ -146,15 +152,15 @@ export function finishStalled(room: Room, random: RandomSource, now: number): Ef
 export const onRefreshGameInfo: EventHandler = (ctx, [code]) => {
   const game = ctx.room.game;
   if (!game || !isOwnRoom(ctx, code) || !game.info.players.includes(ctx.sender.id)) return null;
-  return new Effects().toSocket(ctx.socketId, 'updategameinfo', stateJson(game.info));
+  return new Effects().toSocket(ctx.socketId, FromServer.state, stateJson(game.info));
 };
 
 /** "resendmycards" (own id, room): the sender gets the room's state and its own hand. */
 export const onResendMyCards: EventHandler = (ctx, [id, code]) => {
   const game = runningGame(ctx);
   if (!game || !isSelf(ctx, id) || !isOwnRoom(ctx, code)) return null;
-  const payload = { currGameInfo: stateJson(game.info), cardsInHand: handToSend(game, ctx.sender.id) };
-  return new Effects().toSocket(ctx.socketId, 'resendingplayercards', payload);
+  const payload = handJson(stateJson(game.info), handToSend(game, ctx.sender.id));
+  return new Effects().toSocket(ctx.socketId, FromServer.hand, payload);
 };
 
 /** "checkifgamestarted" (own id, room): a seat of a running game gets "gamestarting" with the state and its hand. */
@@ -163,7 +169,7 @@ export const onCheckIfGameStarted: EventHandler = (ctx, [id, code]) => {
   if (!game || !isSelf(ctx, id) || !isOwnRoom(ctx, code)) return null;
   return new Effects().toSocket(
     ctx.socketId,
-    'gamestarting',
+    FromServer.gameStarting,
     gameStartingPayload(ctx.room, game, ctx.sender.id),
   );
 };

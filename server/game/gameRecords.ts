@@ -5,6 +5,7 @@
  * handed over to be kept by its id, and every seat is told where to find it.
  */
 import { randomBytes } from 'node:crypto';
+import type { GameRecordLinkJson } from '../../src/protocol';
 import { recordOfLog, stepText } from '../../src/rules/gameLog';
 import type { GameRecord } from '../../src/rules/gameRecord';
 import { applyStep, type Step, type StepResult } from '../../src/rules/steps';
@@ -80,6 +81,6 @@ export function endRecord(room: Room, effects: Effects, now: number): void {
 }
 
 /** The "gamerecord" payload of a kept record. */
-export function gameRecordPayload(record: GameRecord): { id: string; url: string } {
+export function gameRecordPayload(record: GameRecord): GameRecordLinkJson {
   return { id: record.id, url: recordPath(record.id) };
 }

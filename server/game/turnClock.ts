@@ -4,6 +4,7 @@
  * turn clock is asked for by "startgame", and the moment the server will move for the seat whose
  * turn it is goes out with every state (keys that older apps ignore).
  */
+import { FromServer } from '../../src/protocol';
 import { isJsonObject } from '../../src/rules/jsonChecks';
 import { currentPlayerId } from '../../src/rules/tricks';
 import type { EventHandler } from '../rooms/context';
@@ -78,7 +79,7 @@ function sentStates(effects: Effects): Record<string, unknown>[] {
   const states: Record<string, unknown>[] = [];
   for (const { event, data } of effects.sends) {
     if (!isJsonObject(data)) continue;
-    if (event === 'updategameinfo') states.push(data);
+    if (event === FromServer.state) states.push(data);
     else if (isJsonObject(data.currGameInfo)) states.push(data.currGameInfo);
   }
   return states;

@@ -3,6 +3,7 @@
  * page are refused before any session exists; every connection gets an event budget, a cap on
  * what it leaves unsent, and a place in its address's count of open connections.
  */
+import { FromServer } from '../../src/protocol';
 import type { IncomingMessage } from 'node:http';
 import type { Server, Socket } from 'socket.io';
 import { getLogger } from '../../src/platform/log';
@@ -124,7 +125,7 @@ export function guardConnection(
 ): string | null {
   const address = clientAddress(socket.request, limits.trustProxyHops);
   if (!addresses.openConnection(address, timers.now())) {
-    socket.emit('kickfromlobby', tooManyConnectionsText);
+    socket.emit(FromServer.kicked, tooManyConnectionsText);
     socket.disconnect(true);
     return null;
   }

@@ -4,6 +4,7 @@
  * metrics (CPU, memory, event-loop delay, …) are the library's defaults, gathered once per process.
  * The hot path only increments a counter whose labels were bound when the server started.
  */
+import { FromServer } from '../../src/protocol';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 import {
   connectionRefusals,
@@ -205,7 +206,7 @@ export function countMoves(transport: Transport, metrics: ServerMetrics): Transp
   return {
     ...transport,
     toRoom(code, event, data, room) {
-      if (event === 'updategameinfo') metrics.moveMade();
+      if (event === FromServer.state) metrics.moveMade();
       transport.toRoom(code, event, data, room);
     },
   };

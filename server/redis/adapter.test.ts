@@ -32,10 +32,10 @@ test('a broadcast, a message to one connection and a disconnect cross to the oth
   await peer.event('yourinfo');
   const [socketId] = one.io.of('/').sockets.keys();
   const fromTwo = socketTransport(two.io);
-  fromTwo.toRoom('XYZ', 'chat', 'to the room');
-  fromTwo.toSocket(socketId, 'chat', 'to the seat');
-  expect(await peer.event('chat', (v) => v === 'to the room')).toBe('to the room');
-  expect(await peer.event('chat', (v) => v === 'to the seat')).toBe('to the seat');
+  fromTwo.toRoom('XYZ', 'servermessage', 'to the room');
+  fromTwo.toSocket(socketId, 'servermessage', 'to the seat');
+  expect(await peer.event('servermessage', (v) => v === 'to the room')).toBe('to the room');
+  expect(await peer.event('servermessage', (v) => v === 'to the seat')).toBe('to the seat');
   fromTwo.disconnect(socketId);
   await peer.waitForFrame((f) => f === '41');
   peer.close();

@@ -4,6 +4,7 @@
  * own connections from time to time and tells each phone of a room that is gone that the room has
  * ended, then lets it go, as it does at the phone's next event (see `RoomService.event`).
  */
+import { FromServer } from '../../src/protocol';
 import type { Server } from 'socket.io';
 import { getLogger } from '../../src/platform/log';
 import { timers, type TimerHandle } from '../../src/platform/timers';
@@ -55,7 +56,7 @@ export class LostRoomWatch {
       for (const id of here.get(code) ?? []) {
         const socket = nsp.sockets.get(id);
         if (!socket) continue;
-        socket.emit('kickfromlobby', endedRoomText(code));
+        socket.emit(FromServer.kicked, endedRoomText(code));
         for (const channel of channelsOf) void socket.leave(channel(code));
         socket.disconnect(false);
       }

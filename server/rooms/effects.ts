@@ -1,4 +1,5 @@
 /** What handling one event asks the transport to do: messages to send and connections to let go. */
+import type { FromServerData, FromServerEvent } from '../../src/protocol';
 import type { GameRecord } from '../../src/rules/gameRecord';
 import type { Room } from './room';
 
@@ -6,11 +7,9 @@ import type { Room } from './room';
 export type Target = { kind: 'room' } | { kind: 'watchers' } | { kind: 'socket'; socketId: string };
 
 /** One message: an event with its one argument. */
-export interface Send {
-  to: Target;
-  event: string;
-  data: unknown;
-}
+export type Send = {
+  [E in FromServerEvent]: { to: Target; event: E; data: FromServerData[E] };
+}[FromServerEvent];
 
 /** The outcome of handling one event; the transport carries it out in this order: sends, detach, disconnect. */
 export class Effects {
@@ -27,25 +26,25 @@ export class Effects {
   finishedRecord: GameRecord | null = null;
 
   /** A message to everyone in the room. */
-  toRoom(event: string, data: unknown): this {
-    this.sends.push({ to: { kind: 'room' }, event, data });
+  toRoom<E extends FromServerEvent>(event: E, data: FromServerData[E]): this {
+    this.sends.push({ to: { kind: 'room' }, event, data } as Send);
     return this;
   }
 
   /** A message to the room's watchers only (the seats get their own, with their hands). */
-  toWatchers(event: string, data: unknown): this {
-    this.sends.push({ to: { kind: 'watchers' }, event, data });
+  toWatchers<E extends FromServerEvent>(event: E, data: FromServerData[E]): this {
+    this.sends.push({ to: { kind: 'watchers' }, event, data } as Send);
     return this;
   }
 
   /** A message to one connection. */
-  toSocket(socketId: string, event: string, data: unknown): this {
-    this.sends.push({ to: { kind: 'socket', socketId }, event, data });
+  toSocket<E extends FromServerEvent>(socketId: string, event: E, data: FromServerData[E]): this {
+    this.sends.push({ to: { kind: 'socket', socketId }, event, data } as Send);
     return this;
   }
 
   /** A message to the current connection of a seated player; nothing while the seat is disconnected. */
-  toPlayer(room: Room, id: string, event: string, data: unknown): this {
+  toPlayer<E extends FromServerEvent>(room: Room, id: string, event: E, data: FromServerData[E]): this {
     const seat = room.seats.find((s) => s.id === id);
     return seat?.connected ? this.toSocket(seat.socketid, event, data) : this;
   }

@@ -1,4 +1,5 @@
 /** A connection asks for a seat: checks of the room, the seat's secret and the room's size. */
+import { FromServer } from '../../src/protocol';
 import { Effects } from './effects';
 import { adminSeen, seatArrives } from './lobbyAdmin';
 import type { JoinRequest } from '../transport/query';
@@ -39,7 +40,7 @@ export function noRoomText(code: string): string {
 /** A refused join: the connection is told why and let go. */
 export function refuse(socketId: string, message: string): JoinOutcome {
   const effects = new Effects();
-  effects.toSocket(socketId, 'kickfromlobby', message);
+  effects.toSocket(socketId, FromServer.kicked, message);
   effects.disconnect.push(socketId);
   return { room: undefined, accepted: false, effects };
 }
@@ -102,8 +103,8 @@ export function joinRoom(
   if (hash === undefined) room.secretHashes[req.id] = hashSecret(req.secret);
   room.lastActivity = now;
 
-  effects.toSocket(socketId, 'yourinfo', playerWire(room, seat));
-  effects.toRoom('allplayers', allPlayersWire(room));
+  effects.toSocket(socketId, FromServer.yourInfo, playerWire(room, seat));
+  effects.toRoom(FromServer.players, allPlayersWire(room));
   return { room, accepted: true, effects };
 }
 

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { G } from '../../src/app/Global';
 import { GameInfo } from '../../src/rules/GameInfo';
 import { playAgainAsync } from '../../src/app/playAgain';
+import { testContext } from '../../src/app/testContext';
 import { getPlayerSecret } from '../../src/net/playerSecret';
 import { HeadlessPlayer, type HeadlessOptions } from '../../scripts/bots/headlessPlayer';
 import { startServer, type RunningServer } from '../startServer';
@@ -162,17 +163,14 @@ describe('playing again', () => {
     await Promise.all([a.finished(), b.finished()]);
     const gone = b.waitFor('disconnect');
     let opened = 0;
-    const saved = {
-      serverUrl: G.serverUrl,
-      prefs: G.prefs,
-      myPlayer: G.myPlayer,
-      socketUtils: G.socketUtils,
-    };
-    Object.assign(G, { serverUrl: server.url, prefs: b.scope.prefs, myPlayer: b.player, socketUtils: b.su });
+    const app = testContext({ prefs: b.scope.prefs, serverUrl: server.url });
+    app.server.client = b.su;
+    const saved = G.myPlayer;
+    G.myPlayer = b.player;
     try {
-      expect(await playAgainAsync(() => opened++)).toBe(true);
+      expect(await playAgainAsync(app, () => opened++)).toBe(true);
     } finally {
-      Object.assign(G, saved);
+      G.myPlayer = saved;
     }
     expect(b.player.isAdmin).toBe(true);
     expect(opened).toBe(1);

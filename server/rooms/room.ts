@@ -2,6 +2,7 @@
 import type { BotLevel } from '../../src/bots';
 import type { GameInfo } from '../../src/rules/GameInfo';
 import type { GameLog } from '../../src/rules/gameLog';
+import type { PlayerWire } from '../../src/protocol';
 import { publicSocketId } from '../transport/publicSocketId';
 
 /** One seat of a room, in room order. */
@@ -60,19 +61,6 @@ export interface Room {
   watchers?: string[];
   /** Set when the admin switched watching off for the room. */
   watchingOff?: boolean;
-}
-
-/** The Player JSON the clients read: "isAdmin" travels as the text "true" or "false". */
-export interface PlayerWire {
-  id: string;
-  socketid: string;
-  playerName: string;
-  room: string;
-  isAdmin: string;
-  /** Whether the seat has no live connection (a key that older apps ignore); a bot is never away. */
-  away: boolean;
-  /** Present on a bot's seat only (a key that older apps ignore). */
-  isBot?: true;
 }
 
 /** A new, empty lobby. */

@@ -1,10 +1,11 @@
 import { describe, expect, test } from 'vitest';
+import type { ToServerEvent } from '../../src/protocol';
 import { TokenBucket } from '../guards/rateLimit';
 import { gameWith, A, B, roomWith } from '../testing/testGame';
 import { decideEvent, eventHandlers, type RoomEvent } from './roomEvents';
 import type { Room } from './room';
 
-function eventOf(room: Room, id: string, name: string, args: unknown[], mayChat = true): RoomEvent {
+function eventOf(room: Room, id: string, name: ToServerEvent, args: unknown[], mayChat = true): RoomEvent {
   const seat = room.seats.find((s) => s.id === id)!;
   return {
     conn: { socketId: seat.socketid, code: room.code, id, joined: true, chat: new TokenBucket(1, 1, 0) },
@@ -16,7 +17,7 @@ function eventOf(room: Room, id: string, name: string, args: unknown[], mayChat 
 }
 
 describe('an event from a seat the room took as gone', () => {
-  test.each([
+  test.each<[string, ToServerEvent, unknown[], boolean, string[]]>([
     // refused before its handler: the return alone is news
     ['a chat over its budget', 'chat', ['hi'], false, ['allplayers']],
     // answered to the sender only: the room still hears the seat is back

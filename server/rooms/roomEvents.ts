@@ -1,4 +1,5 @@
 /** The events a seated connection may send, and the handler's decision on one of them. */
+import { FromServer, ToServer, type ToServerEvent } from '../../src/protocol';
 import { getLogger } from '../../src/platform/log';
 import type { RandomSource } from '../../src/rules/random';
 import type { EventContext, EventHandler } from './context';
@@ -23,24 +24,24 @@ import { onAllowSpectators } from './spectators';
 const log = getLogger('server');
 
 /** The events a seated connection may send, and their handlers. */
-export const eventHandlers: Readonly<Record<string, EventHandler>> = {
-  checkifgamestarted: onCheckIfGameStarted,
-  startgame: withTurnClock(onStartGame),
-  addbot: onAddBot,
-  updategameinfo: onUpdateGameInfo,
-  roundend: onRoundEnd,
-  refreshgameinfo: onRefreshGameInfo,
-  resendmycards: onResendMyCards,
-  kickplayer: onKickPlayer,
-  leavefromlobby: onLeaveFromLobby,
-  chat: onChat,
-  allowspectators: onAllowSpectators,
+export const eventHandlers: Readonly<Record<ToServerEvent, EventHandler>> = {
+  [ToServer.checkGameStarted]: onCheckIfGameStarted,
+  [ToServer.startGame]: withTurnClock(onStartGame),
+  [ToServer.addBot]: onAddBot,
+  [ToServer.move]: onUpdateGameInfo,
+  [ToServer.endRound]: onRoundEnd,
+  [ToServer.refreshState]: onRefreshGameInfo,
+  [ToServer.resendHand]: onResendMyCards,
+  [ToServer.kickPlayer]: onKickPlayer,
+  [ToServer.leaveLobby]: onLeaveFromLobby,
+  [ToServer.chat]: onChat,
+  [ToServer.allowWatching]: onAllowSpectators,
 };
 
 /** One event of a connection, as it arrived. */
 export interface RoomEvent {
   conn: Connection;
-  name: string;
+  name: ToServerEvent;
   handler: EventHandler;
   args: readonly unknown[];
   /** Whether the connection may chat now (asked once per event). */
@@ -64,17 +65,17 @@ export function decideEvent(ev: RoomEvent, room: Room, now: number, random: Rand
   const ctx = { room, sender, socketId: conn.socketId, now, random, turnClockSeconds: ev.turnClockSeconds };
   const effects = handle(ev, ctx);
   // a lobby admin's doing keeps the role; the lobby's poll is the app's own, not the admin's
-  const lobbyDoing = room.game === null && ev.name !== 'checkifgamestarted';
+  const lobbyDoing = room.game === null && ev.name !== ToServer.checkGameStarted;
   if (effects && lobbyDoing && sender.id === room.adminId) adminSeen(room, now);
   // the room saw this seat go away: it is told the seat is back, and the seat's return is kept
-  if (revived && !effects?.sends.some((s) => s.to.kind === 'room' && s.event === 'allplayers'))
-    return (effects ?? new Effects()).toRoom('allplayers', allPlayersWire(room));
+  if (revived && !effects?.sends.some((s) => s.to.kind === 'room' && s.event === FromServer.players))
+    return (effects ?? new Effects()).toRoom(FromServer.players, allPlayersWire(room));
   return effects;
 }
 
 /** The handler's decision, or null when it refuses the event or its payload trips a rule. */
 function handle(ev: RoomEvent, ctx: EventContext): Effects | null {
-  if (ev.name === 'chat' && !ev.mayChat()) return null;
+  if (ev.name === ToServer.chat && !ev.mayChat()) return null;
   try {
     return ev.handler(ctx, ev.args);
   } catch (e) {

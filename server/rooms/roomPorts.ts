@@ -1,4 +1,5 @@
 /** What the room service is given and gives out: the transport to the connections, a connection, quick room access. */
+import type { FromServerData, FromServerEvent } from '../../src/protocol';
 import type { TokenBucket } from '../guards/rateLimit';
 import type { Room } from './room';
 
@@ -8,10 +9,10 @@ export interface Transport {
    * Broadcasts to room `code`. `room`, when given, is the room as just written: a transport that
    * spans processes may keep the broadcast in this one when every seat's connection is here.
    */
-  toRoom(code: string, event: string, data: unknown, room?: Room): void;
+  toRoom<E extends FromServerEvent>(code: string, event: E, data: FromServerData[E], room?: Room): void;
   /** Sends to the watchers of room `code` only; `room` as for `toRoom`. */
-  toWatchers(code: string, event: string, data: unknown, room?: Room): void;
-  toSocket(socketId: string, event: string, data: unknown): void;
+  toWatchers<E extends FromServerEvent>(code: string, event: E, data: FromServerData[E], room?: Room): void;
+  toSocket<E extends FromServerEvent>(socketId: string, event: E, data: FromServerData[E]): void;
   /** Puts the connection in the room's broadcasts: as a seat, or (`watching`) as a watcher. */
   join(socketId: string, code: string, watching?: boolean): void;
   leave(socketId: string, code: string): void;

@@ -2,6 +2,7 @@
  * Room changes through the store: each runs in the room's queue, reads the room, lets a step
  * decide and writes the room back; the step's effects are then sent to the connections.
  */
+import { FromServer } from '../../src/protocol';
 import { timers } from '../../src/platform/timers';
 import type { RandomSource } from '../../src/rules/random';
 import type { GameRecord } from '../../src/rules/gameRecord';
@@ -82,7 +83,7 @@ export class RoomUpdates {
   private keepRecord(code: string, record: GameRecord): void {
     this.queue
       .run(code, () => this.records.save(record))
-      .then(() => this.transport.toRoom(code, 'gamerecord', gameRecordPayload(record)))
+      .then(() => this.transport.toRoom(code, FromServer.gameRecord, gameRecordPayload(record)))
       .catch((e: unknown) =>
         storeLog.warn(`the record of a game in room ${code} was not kept: ${String(e)}`),
       );

@@ -3,6 +3,7 @@
  * store, lets the handler decide, writes the room back and carries out the handler's effects.
  * A room's timers are this process's own, or with a shared store the cluster's (see `wake`).
  */
+import { FromServer, isToServerEvent } from '../../src/protocol';
 import { timers } from '../../src/platform/timers';
 import type { RandomSource } from '../../src/rules/random';
 import { Effects } from './effects';
@@ -21,7 +22,7 @@ import { none, once, put, RoomUpdates } from './roomUpdates';
 import type { ServerSettings } from '../settings';
 import type { RecordStore } from '../store/recordStore';
 import type { RoomStore, RoomWrite } from '../store/roomStore';
-import { joinRetryMs, serverMessageEvent, unsavedAnswer, unsavedText, whenUnsaved } from './unsaved';
+import { joinRetryMs, unsavedAnswer, unsavedText, whenUnsaved } from './unsaved';
 
 export { eventHandlers } from './roomEvents';
 export type { Connection, ImmediateRooms, RoomClock, Transport } from './roomPorts';
@@ -97,7 +98,7 @@ export class RoomService {
     if (watching) return connectWatcher(this.rooms, this.timers, socketId, watching.room);
     const check = checkJoinQuery(query);
     if (!check.ok) {
-      this.transport.toSocket(socketId, 'kickfromlobby', check.message);
+      this.transport.toSocket(socketId, FromServer.kicked, check.message);
       this.transport.disconnect(socketId);
       return null;
     }
@@ -125,7 +126,7 @@ export class RoomService {
     if (!outcome) {
       // the seat could not be written: the phone is told, and later let go without ending its
       // session, so that it reconnects by itself and asks again
-      this.transport.toSocket(socketId, serverMessageEvent, unsavedText);
+      this.transport.toSocket(socketId, FromServer.message, unsavedText);
       this.timers.later(() => this.transport.reconnect(socketId), joinRetryMs);
       return null;
     }
@@ -144,9 +145,9 @@ export class RoomService {
    * event is handled before this returns (no promise at all); otherwise the promise of it.
    */
   event(conn: Connection, name: string, args: readonly unknown[]): Promise<void> | undefined {
-    const handler = Object.hasOwn(eventHandlers, name) ? eventHandlers[name] : undefined;
     // a watcher is not heard (its events were budgeted as they arrived)
-    if (!handler || conn.spectator) return undefined;
+    if (!isToServerEvent(name) || conn.spectator) return undefined;
+    const handler = eventHandlers[name];
     const { rooms, immediate } = this;
     const mayChat = once(() => conn.chat.take(timers.now()));
     const ev: RoomEvent = {
@@ -202,7 +203,7 @@ export class RoomService {
   private roomGone(conn: Connection): void {
     if (!conn.joined || this.rooms.stopped) return;
     conn.joined = false;
-    this.transport.toSocket(conn.socketId, 'kickfromlobby', endedRoomText(conn.code));
+    this.transport.toSocket(conn.socketId, FromServer.kicked, endedRoomText(conn.code));
     this.transport.leave(conn.socketId, conn.code);
     this.transport.disconnect(conn.socketId);
   }
@@ -230,7 +231,7 @@ export class RoomService {
         }),
       );
     if (!room) return;
-    this.transport.toRoom(code, 'allplayers', allPlayersWire(room), room);
+    this.transport.toRoom(code, FromServer.players, allPlayersWire(room), room);
     this.timers.followTurn(room);
   }
 
@@ -245,7 +246,7 @@ export class RoomService {
           changed = seatDisconnected(room!, seat.socketid, now) || changed;
       return room && changed ? { write: put(room), result: room } : { write: none, result: undefined };
     });
-    if (gone) this.transport.toRoom(code, 'allplayers', allPlayersWire(gone), gone);
+    if (gone) this.transport.toRoom(code, FromServer.players, allPlayersWire(gone), gone);
   }
 
   /** "playAgain": the role of the asking player in the room's next game; `mayCreateRoom` as for `connect`. */

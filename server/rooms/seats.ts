@@ -1,4 +1,5 @@
 /** Players leaving or being removed, in the lobby and at the table, and chat. */
+import { FromServer } from '../../src/protocol';
 import { stripControlChars } from '../../src/rules/cleanText';
 import { isOwnRoom, type EventContext, type EventHandler } from './context';
 import { Effects } from './effects';
@@ -17,7 +18,7 @@ export function closeRoom(room: Room, exceptId: string | null): Effects {
   const effects = new Effects();
   const text = `The room admin has left. Room ${room.code} is closed.`;
   for (const seat of room.seats)
-    if (seat.id !== exceptId) effects.toPlayer(room, seat.id, 'kickfromlobby', text);
+    if (seat.id !== exceptId) effects.toPlayer(room, seat.id, FromServer.kicked, text);
   for (const seat of room.seats) if (seat.connected) effects.release(seat.socketid);
   letWatchersGo(room, effects, text);
   effects.deleteRoom = true;
@@ -44,13 +45,13 @@ export function removePlayer(room: Room, targetId: string, byAdmin: boolean): Ef
     const result = removeFromGame(room.game, targetId);
     if (room.game.info.players.length < 2) effects.trickTimer = 'disarm';
     else if (result.trickCompleted) effects.trickTimer = 'arm';
-    effects.toRoom('updategameinfo', stateJson(room.game.info));
+    effects.toRoom(FromServer.state, stateJson(room.game.info));
     // the table goes on without its admin: the next seat takes the role
     const heir = room.seats.find((s) => s.bot === undefined);
     if (targetId === room.adminId && heir) room.adminId = heir.id;
   }
-  if (byAdmin && seat.connected) effects.toSocket(seat.socketid, 'kickfromlobby', kickedText);
-  effects.toRoom('allplayers', allPlayersWire(room));
+  if (byAdmin && seat.connected) effects.toSocket(seat.socketid, FromServer.kicked, kickedText);
+  effects.toRoom(FromServer.players, allPlayersWire(room));
   if (seat.connected) effects.release(seat.socketid);
   return effects;
 }
@@ -83,5 +84,5 @@ export const onChat: EventHandler = (ctx, [id, code, message]) => {
   const cut = [...stripControlChars(message).trim()].slice(0, maxChatLength).join('');
   const text = stripControlChars(cut).trim();
   if (text === '') return null;
-  return new Effects().toRoom('chat', { message: text, playerId: ctx.sender.id });
+  return new Effects().toRoom(FromServer.chat, { message: text, playerId: ctx.sender.id });
 };

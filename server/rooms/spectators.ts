@@ -3,11 +3,12 @@
  * public messages (the seats, the states, chat), never a hand, holds no seat and is not heard.
  * The room keeps its watchers' connection ids, so that every process knows them.
  */
+import { FromServer, QueryKey } from '../../src/protocol';
+import { gameStartingPayload } from '../game/game';
 import { isOwnRoom, type EventHandler } from './context';
 import { Effects } from './effects';
 import { noRoomText, refuse, type JoinOutcome } from './join';
-import { allPlayersWire, isPlaying, type GameState, type Room } from './room';
-import { stateJson } from '../transport/wire';
+import { allPlayersWire, isPlaying, type Room } from './room';
 import { letWatchersGo } from './watchers';
 
 /** The text of a room whose admin switched watching off. */
@@ -22,18 +23,7 @@ export function watchersFullText(code: string, most: number): string {
 
 /** The room code of a query that asks to watch ("spectate" is "true"), or null when it does not ask. */
 export function spectateQuery(query: Record<string, unknown>): { room: unknown } | null {
-  return query.spectate === 'true' ? { room: query.room } : null;
-}
-
-/** A game's state as a watcher gets it in "gamestarting": the seats' payload with an empty hand. */
-export function watcherStartPayload(room: Room, game: GameState): Record<string, unknown> {
-  return {
-    currGameInfo: stateJson(game.info),
-    cardsInHand: [],
-    scoreCalculationMehtod: game.scoreCalculationMethod,
-    onePlayerMustLoose: game.onePlayerMustLoose,
-    allplayers: allPlayersWire(room),
-  };
+  return query[QueryKey.watch] === 'true' ? { room: query[QueryKey.room] } : null;
 }
 
 /**
@@ -49,9 +39,9 @@ export function watchRoom(room: Room | undefined, code: string, socketId: string
     if (watchers.length >= most) return refuse(socketId, watchersFullText(code, most));
     room.watchers = [...watchers, socketId];
   }
-  const effects = new Effects().toSocket(socketId, 'allplayers', allPlayersWire(room));
+  const effects = new Effects().toSocket(socketId, FromServer.players, allPlayersWire(room));
   if (room.game && isPlaying(room))
-    effects.toSocket(socketId, 'gamestarting', watcherStartPayload(room, room.game));
+    effects.toSocket(socketId, FromServer.gameStarting, gameStartingPayload(room, room.game, null));
   return { room, accepted: true, effects };
 }
 

@@ -3,6 +3,7 @@
  * the next seat; a lobby with nobody left is closed), a stuck lobby admin's role passes on (see
  * lobbyAdmin.ts), rooms idle too long are dropped.
  */
+import { FromServer } from '../../src/protocol';
 import { Effects } from './effects';
 import { endedRoomText } from './join';
 import { letWatchersGo } from './watchers';
@@ -36,9 +37,10 @@ export function sweepRoom(room: Room, now: number, times: SweepTimes): Effects |
       room.seats = room.seats.filter((s) => !gone.includes(s));
       for (const seat of gone) forgetPlayer(room, seat.id);
       room.lastActivity = now;
-      return new Effects().toRoom('allplayers', allPlayersWire(room));
+      return new Effects().toRoom(FromServer.players, allPlayersWire(room));
     }
-    if (replaceStuckAdmin(room, now, times)) return new Effects().toRoom('allplayers', allPlayersWire(room));
+    if (replaceStuckAdmin(room, now, times))
+      return new Effects().toRoom(FromServer.players, allPlayersWire(room));
   }
   if (!hasConnectedSeat(room) && now - room.lastActivity >= times.roomIdleMs) {
     const effects = letWatchersGo(room, new Effects(), endedRoomText(room.code));

@@ -4,13 +4,11 @@
  * running game it is given the room's state and its hand as last written, so that the phone shows
  * what counts and can make its move again.
  */
+import { FromServer } from '../../src/protocol';
 import { Effects } from './effects';
 import { onResendMyCards } from '../game/game';
 import type { Room } from './room';
 import { UnsavedChangeError, type RoomStore } from '../store/roomStore';
-
-/** The event of a message the app shows as a toast: one text. */
-export const serverMessageEvent = 'servermessage';
 
 /** The message of a change that could not be saved. */
 export const unsavedText = 'The server cannot save the game right now; try again in a moment.';
@@ -39,7 +37,7 @@ export async function unsavedAnswer(
   socketId: string,
   id: string,
 ): Promise<Effects> {
-  const effects = new Effects().toSocket(socketId, serverMessageEvent, unsavedText);
+  const effects = new Effects().toSocket(socketId, FromServer.message, unsavedText);
   let room: Room | undefined;
   try {
     room = await store.get(code);

@@ -1,4 +1,5 @@
 /** A room's watchers as the room keeps them: their connection ids, taken out as they go. */
+import { FromServer } from '../../src/protocol';
 import type { Effects } from './effects';
 import type { Room } from './room';
 
@@ -21,7 +22,7 @@ export function unwatchPrefix(room: Room, prefix: string): boolean {
 export function letWatchersGo(room: Room, effects: Effects, text: string): Effects {
   const watchers = room.watchers ?? [];
   if (watchers.length === 0) return effects;
-  for (const socketId of watchers) effects.toSocket(socketId, 'kickfromlobby', text);
+  for (const socketId of watchers) effects.toSocket(socketId, FromServer.kicked, text);
   effects.disconnect.push(...watchers);
   room.watchers = [];
   return effects;

@@ -1,6 +1,7 @@
 /** Checks the query with which a connection names its player and room. */
 import { hasControlChars } from '../../src/rules/cleanText';
 import { CODE_ALPHABET } from '../../src/rules/names';
+import { QueryKey } from '../../src/protocol';
 
 /** A connection's checked identity. */
 export interface JoinRequest {
@@ -50,10 +51,10 @@ export function isSecret(value: unknown): value is string {
 
 /** Checks the query entries "id", "playerName", "room", "isAdmin", "appVersion" and "secret". */
 export function checkJoinQuery(query: Record<string, unknown>): QueryCheck {
-  const id = text(query, 'id');
-  const playerName = text(query, 'playerName');
-  const room = text(query, 'room');
-  const secret = text(query, 'secret');
+  const id = text(query, QueryKey.playerId);
+  const playerName = text(query, QueryKey.playerName);
+  const room = text(query, QueryKey.room);
+  const secret = text(query, QueryKey.secret);
   if (!isPlayerId(id)) return { ok: false, message: 'Your player id is not valid. Please restart the app.' };
   if (!isRoomCode(room)) return { ok: false, message: 'The room code must be 3 letters.' };
   if (!isPlayerName(playerName)) {
@@ -61,9 +62,9 @@ export function checkJoinQuery(query: Record<string, unknown>): QueryCheck {
   }
   if (!isSecret(secret))
     return { ok: false, message: 'This app is too old for the server. Please update it.' };
-  const appVersion = (text(query, 'appVersion') ?? '').slice(0, 32);
+  const appVersion = (text(query, QueryKey.appVersion) ?? '').slice(0, 32);
   return {
     ok: true,
-    request: { id, playerName, room, isAdmin: text(query, 'isAdmin') === 'true', secret, appVersion },
+    request: { id, playerName, room, isAdmin: text(query, QueryKey.isAdmin) === 'true', secret, appVersion },
   };
 }

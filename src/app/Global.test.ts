@@ -4,11 +4,13 @@ import { endOfflineRound } from './gameTable';
 import { G } from './Global';
 import { createGameInfo } from '../rules/newGame';
 import { Player } from '../rules/player';
-import { seededRandom } from '../rules/seededRandom';
+import { testContext, type TestContext } from './testContext';
+
+let config: TestContext['config'];
 
 beforeEach(() => {
   G.clearG();
-  G.random = seededRandom(11);
+  config = testContext({ seed: 11 }).config;
   G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Me', room: '', isAdmin: true, isBot: false });
   G.players = [G.myPlayer, new Player({ id: 'BOTBOT', playerName: 'Emma', isBot: true })];
   G.gameInfo = createGameInfo(['MEMEME', 'BOTBOT'], 2);
@@ -16,7 +18,7 @@ beforeEach(() => {
 
 test('dealing fills G.players but leaves G.myCards to the caller', () => {
   G.myCards = [];
-  G.distributeCards(2);
+  G.distributeCards(2, config.random);
   expect(G.players!.map((p) => p.cards!.length)).toEqual([2, 2]);
   expect(G.myCards).toEqual([]);
   G.takeMyCardsFromPlayers();
@@ -28,7 +30,7 @@ test('the offline round end deals the next round and takes the local hand sorted
   gi.playerHands.MEMEME = { handsAcquired: 1, handsRequired: 1 };
   gi.playerHands.BOTBOT = { handsAcquired: 0, handsRequired: 1 };
   gi.remainingCardsInCurrentRound = 0;
-  endOfflineRound();
+  endOfflineRound(config);
   expect(gi.currentScores.MEMEME['0']).toBe(11);
   expect(G.myCards).toBe(G.players![0].cards);
   expect(G.myCards).toHaveLength(2);
@@ -36,7 +38,7 @@ test('the offline round end deals the next round and takes the local hand sorted
   G.sortMyCards();
   expect(G.myCards).toEqual(sorted);
   gi.remainingCardsInCurrentRound = 0;
-  endOfflineRound();
+  endOfflineRound(config);
   expect(G.isGameOver()).toBe(true);
 });
 
@@ -54,8 +56,6 @@ test('the read-outs and checks work on the global state', () => {
     '0 / ?',
   ]);
   expect(G.maxRoundsAllowed()).toBe(10);
-  expect(G.generateRandomCode(6)).toMatch(/^[A-HJKMNP-Z]{6}$/);
-  expect(typeof G.generateRandomPlayerName()).toBe('string');
 });
 
 test('with no game the read-outs are neutral', () => {
@@ -75,6 +75,6 @@ test("a bot move on the table in G uses the bot's own hand", () => {
   G.gameInfo!.currNumOfCards = 2;
   G.gameInfo!.currentPlayerIndex = 1;
   expect(guessHandsForBot('BOTBOT')).toBe(2);
-  guessHandsOrPlayNextCardForBot();
+  guessHandsOrPlayNextCardForBot(config.random);
   expect(G.gameInfo!.playerHands.BOTBOT.handsRequired).toBe(2);
 });

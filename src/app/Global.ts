@@ -3,19 +3,16 @@
  * the state to the pure rule functions of src/rules; the game server runs those functions
  * on its own rooms' states instead.
  */
-import { MemoryPreferenceStore, type PreferenceStore } from '../platform/preferences';
 import type { TimerHandle } from '../platform/timers';
 import type { GameRecordLink } from '../net/gameRecordLink';
-import { SocketUtils } from '../net/SocketUtils';
 import * as bids from '../rules/bids';
 import type { BotLevel } from '../bots';
 import { TrickLog } from '../bots/trickLog';
 import { DEFAULT_BOT_SPEED, type BotSpeed } from './botSpeed';
 import * as cards from '../rules/cards';
 import type { GameInfo } from '../rules/GameInfo';
-import * as names from '../rules/names';
 import type { Player } from '../rules/player';
-import { defaultRandom, type RandomSource } from '../rules/random';
+import type { RandomSource } from '../rules/random';
 import * as readouts from '../rules/readouts';
 import * as scoring from '../rules/scoring';
 import * as tricks from '../rules/tricks';
@@ -37,14 +34,8 @@ export class G {
   static players: Player[] | null = [];
   /** This device's hand; offline the local player's `cards` list itself. */
   static myCards: string[] | null = [];
-  /** The 13 rank texts, weakest first. */
-  static readonly ranks = cards.RANKS;
-  /** The four suits, in trump rotation order. */
-  static readonly suits = cards.SUITS;
   /** Where the record of the online game that just ended is served; null until the server sends it. */
   static gameRecord: GameRecordLink | null = null;
-  /** The game-server client. */
-  static socketUtils: SocketUtils | null = null;
   /** True while the current game is an offline game. */
   static isOffline = false;
   /** 0: "Add 10 to hands"; 1: "Multiply hands by 10". */
@@ -59,30 +50,18 @@ export class G {
   static botLevel: BotLevel = 'classic';
   /** The finished tricks of the round, which the hard bots read (the GameInfo does not keep them). */
   static trickLog = new TrickLog();
-  /** The game server's base URL, ending in "/"; the app shell sets it from the build settings. */
-  static serverUrl = 'http://127.0.0.1:8080/';
-  /** The app's build number as text, "1000" when unknown. */
-  static appVersion = '1000';
-  /** Larger cards on the table. */
-  static isAccessibilityMode = false;
-  /** The full texts of the invite links handled since the app started. */
-  static dynamicLinks: string[] = [];
   /** The game table's bot pacing timer (offline). */
   static botTimer: TimerHandle | null = null;
   /** The game table's idle refresh timer (online). */
   static idleTimer: TimerHandle | null = null;
   /** The game table's trick-winner display timer. */
   static handWinPopupTimer: TimerHandle | null = null;
-  /** Where the player's choices are stored; the platform layer puts the device's store here. */
-  static prefs: PreferenceStore = new MemoryPreferenceStore();
-  /** The random source of dealing, bot names and codes. */
-  static random: RandomSource = defaultRandom;
 
   // ---- cards, deck and dealing
 
   /** Deals `count` new cards to every entry of G.players (G.myCards is the caller's to set). */
-  static distributeCards(count: number): void {
-    cards.distributeCards(G.players ?? [], count, G.random);
+  static distributeCards(count: number, random: RandomSource): void {
+    cards.distributeCards(G.players ?? [], count, random);
   }
 
   /** Sorts G.myCards in place: C, D, H, S, and 2 up to A within a suit. */
@@ -155,29 +134,10 @@ export class G {
     return readouts.getPlayerName(G.players ?? [], id);
   }
 
-  // ---- names and codes
-
-  /** A room code (3) or player id (6) of code letters. */
-  static generateRandomCode(length: number): string {
-    return names.generateRandomCode(length, G.random);
-  }
-
-  /** A bot's name. */
-  static generateRandomPlayerName(): string {
-    return names.generateRandomPlayerName(G.random);
-  }
-
   // ---- lifecycle
 
-  /** Puts a fresh, unconnected game-server client into G.socketUtils. */
-  static initSocket(): void {
-    G.socketUtils = new SocketUtils(G);
-  }
-
-  /** Ends everything of the previous game: closes the client (online) and drops the state. */
+  /** Drops the state of the previous game (its owner closes the game-server client first). */
   static clearG(): void {
-    G.socketUtils?.disconnectAndCloseConnection();
-    G.socketUtils = null;
     G.players = null;
     G.myPlayer = null;
     G.gameInfo = null;

@@ -7,6 +7,7 @@ import { currentPlayerId } from '../rules/tricks';
 import { gameTable } from './gameTable';
 import { takeStepOrFirstLegal } from './offlineRecord';
 import { G } from './Global';
+import type { RandomSource } from '../rules/random';
 
 function game() {
   if (!G.gameInfo) throw new Error('no game is being played');
@@ -18,8 +19,8 @@ export function tableLevels(): Record<string, bots.BotLevel> {
   return Object.fromEntries((G.players ?? []).filter((p) => p.isBot).map((p) => [p.id, G.botLevel]));
 }
 
-/** One move of the bot whose turn it is, taken as a step of the rules. */
-export function guessHandsOrPlayNextCardForBot(): void {
+/** One move of the bot whose turn it is, taken as a step of the rules; `random` is the bots' chance. */
+export function guessHandsOrPlayNextCardForBot(random: RandomSource): void {
   const gi = game();
   const id = currentPlayerId(gi);
   const table = gameTable();
@@ -31,14 +32,7 @@ export function guessHandsOrPlayNextCardForBot(): void {
   };
   G.trickLog.observe(gi);
   // the bot decides on a copy of the state; the step is then taken on the game itself
-  const move = bots.botMove(
-    gi.clone(),
-    table.hands[id] ?? [],
-    options,
-    G.botLevel,
-    G.random,
-    G.trickLog.past,
-  );
+  const move = bots.botMove(gi.clone(), table.hands[id] ?? [], options, G.botLevel, random, G.trickLog.past);
   takeStepOrFirstLegal(
     table,
     move.kind === 'bid' ? { kind: 'bid', bid: move.bid } : { kind: 'play', card: move.card },

@@ -8,7 +8,6 @@ import { PrefKeys, type PreferenceStore } from '../platform/preferences';
 import { getLogger } from '../platform/log';
 import type { GameRecord } from '../rules/gameRecord';
 import { readGameRecord } from '../rules/gameRecordJson';
-import { G } from './Global';
 
 const log = getLogger('app.gameHistory');
 
@@ -52,11 +51,11 @@ export function keepGame(record: GameRecord, prefs: PreferenceStore): void {
 }
 
 /** The kept games, newest first. */
-export function keptGames(prefs: PreferenceStore = G.prefs): GameRecord[] {
+export function keptGames(prefs: PreferenceStore): GameRecord[] {
   return stored(prefs).reverse();
 }
 
 /** The kept game with that record id, or null. */
-export function recordById(id: string, prefs: PreferenceStore = G.prefs): GameRecord | null {
+export function recordById(id: string, prefs: PreferenceStore): GameRecord | null {
   return stored(prefs).find((r) => r.id === id) ?? null;
 }

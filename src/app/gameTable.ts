@@ -6,6 +6,8 @@ import type { GameTable } from '../rules/phase';
 import { phaseOf } from '../rules/phase';
 import { dealStep, type Step } from '../rules/steps';
 import { G } from './Global';
+import type { OfflineGameConfig } from './config';
+import type { RandomSource } from '../rules/random';
 import { finishOfflineRecord, startOfflineRecord, takeStep } from './offlineRecord';
 
 const END_ROUND: Step = { kind: 'endRound' };
@@ -31,26 +33,26 @@ export function gameTable(): GameTable | null {
  * The offline round end: the round is scored and, unless the game is over, the next one is
  * dealt to every seat, the local hand sorted; after the last round the game's record is kept.
  */
-export function endOfflineRound(): void {
+export function endOfflineRound(config: OfflineGameConfig): void {
   const table = gameTable();
   if (!table || !takeStep(table, END_ROUND).ok) return;
-  if (phaseOf(table) === 'dealing') deal(table);
-  else finishOfflineRecord();
+  if (phaseOf(table) === 'dealing') deal(table, config.random);
+  else finishOfflineRecord(config.prefs);
 }
 
 /** Deals round 1 of the new game in G to every seat, the hands of an earlier game dropped; its record starts. */
-export function dealFirstOfflineRound(): void {
+export function dealFirstOfflineRound(random: RandomSource): void {
   for (const p of G.players ?? []) p.cards = [];
   G.myCards = [];
   const table = gameTable();
   if (!table) return;
   startOfflineRecord();
-  deal(table);
+  deal(table, random);
 }
 
 /** Deals the round the game waits for to every seat and takes the local hand, sorted. */
-function deal(table: GameTable): void {
-  takeStep(table, dealStep(table, G.random));
+function deal(table: GameTable, random: RandomSource): void {
+  takeStep(table, dealStep(table, random));
   for (const p of G.players ?? []) p.cards = table.hands[p.id] ?? p.cards;
   G.takeMyCardsFromPlayers();
   G.sortMyCards();

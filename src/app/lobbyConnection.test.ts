@@ -3,6 +3,8 @@ import '../platform/websocket-node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { MemoryPreferenceStore, PrefKeys } from '../platform/preferences';
 import { G } from './Global';
+import type { AppContext } from './config';
+import { testContext } from './testContext';
 import { Player } from '../rules/player';
 import { startServer, type RunningServer } from '../../server/startServer';
 import { connectLobby, type LobbyConnectionHandlers } from './lobbyConnection';
@@ -10,6 +12,7 @@ import { getPlayerSecret } from '../net/playerSecret';
 
 let server: RunningServer;
 let n = 0;
+let app: AppContext;
 
 beforeAll(async () => {
   server = await startServer({ port: 0 });
@@ -17,8 +20,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   G.clearG();
-  G.serverUrl = server.url;
-  G.prefs = new MemoryPreferenceStore();
+  app = testContext({ serverUrl: server.url });
   G.myPlayer = new Player({
     id: 'MEMEME',
     socketid: '',
@@ -27,7 +29,10 @@ beforeEach(() => {
     isAdmin: true,
   });
 });
-afterEach(() => G.clearG());
+afterEach(() => {
+  app.server.close();
+  G.clearG();
+});
 
 /** The handlers of the lobby, each recording what it got. */
 function recordingHandlers(): [LobbyConnectionHandlers, [string, unknown][]] {
@@ -62,15 +67,16 @@ const serverQueries = (): Record<string, unknown>[] =>
   [...server.io.of('/').sockets.values()].map((s) => s.handshake.query as Record<string, unknown>);
 
 describe('the connection', () => {
-  test('the query names the player, and the handlers get each event value as it is', async () => {
+  test("the config's server and build number, the query names the player, and the handlers get each event value as it is", async () => {
     const [handlers, got] = recordingHandlers();
-    await connectLobby(G.myPlayer!, '42', handlers);
+    app.config.appVersion = '42';
+    await connectLobby(app, G.myPlayer!, handlers);
     await until(got, 'allplayers');
     const query = serverQueries().find((q) => q.id === 'MEMEME')!;
     const keys = ['id', 'socketid', 'playerName', 'room', 'isAdmin', 'appVersion', 'secret'];
     expect(Object.keys(query).filter((k) => keys.includes(k))).toEqual(keys);
     expect(query).toMatchObject({ socketid: '', playerName: 'Me', isAdmin: 'true', appVersion: '42' });
-    expect(query.secret).toBe(G.prefs.getString(PrefKeys.playerSecret));
+    expect(query.secret).toBe(app.config.prefs.getString(PrefKeys.playerSecret));
     // one argument arrives as the bare value: the player list itself
     const list = got.find(([n]) => n === 'allplayers')![1];
     expect(Array.isArray(list) && list.length === 1).toBe(true);
@@ -80,17 +86,17 @@ describe('the connection', () => {
   test('yourinfo changes only the socketid, and the next connection carries it', async () => {
     const [handlers, got] = recordingHandlers();
     const me = G.myPlayer!;
-    await connectLobby(me, '1', handlers);
+    await connectLobby(app, me, handlers);
     await until(got, 'allplayers');
     expect(me.socketid).not.toBe('');
     expect(me).toMatchObject({ id: 'MEMEME', playerName: 'Me', isAdmin: true });
     const first = me.socketid;
     // connecting again while connected does nothing
-    G.socketUtils!.connectToSocket();
-    G.socketUtils!.disconnectAndCloseConnection();
+    app.server.client!.connectToSocket();
+    app.server.client!.disconnectAndCloseConnection();
     await until(got, 'disconnect');
     const [again, got2] = recordingHandlers();
-    await connectLobby(me, '1', again);
+    await connectLobby(app, me, again);
     await until(got2, 'allplayers');
     expect(
       serverQueries()
@@ -101,9 +107,9 @@ describe('the connection', () => {
 
   test('after the connection is closed, no reconnection follows and the disconnect handlers ran', async () => {
     const [handlers, got] = recordingHandlers();
-    await connectLobby(G.myPlayer!, '1', handlers);
+    await connectLobby(app, G.myPlayer!, handlers);
     await until(got, 'allplayers');
-    G.socketUtils!.disconnectAndCloseConnection();
+    app.server.client!.disconnectAndCloseConnection();
     await until(got, 'disconnect');
     const connects = got.filter(([n]) => n === 'connect').length;
     await new Promise((r) => setTimeout(r, 700)); // longer than the reconnection delay
@@ -113,7 +119,7 @@ describe('the connection', () => {
 
   test('a "servermessage" of the server reaches its handler as the text', async () => {
     const [handlers, got] = recordingHandlers();
-    await connectLobby(G.myPlayer!, '1', handlers);
+    await connectLobby(app, G.myPlayer!, handlers);
     await until(got, 'allplayers');
     server.io.emit('servermessage', 'cannot save now');
     await until(got, 'servermessage');
@@ -123,7 +129,7 @@ describe('the connection', () => {
   test('a refused connection hears why', async () => {
     G.myPlayer = new Player({ id: 'MEMEME', socketid: '', playerName: 'Me', room: 'NPQ', isAdmin: false });
     const [handlers, got] = recordingHandlers();
-    await connectLobby(G.myPlayer, '1', handlers);
+    await connectLobby(app, G.myPlayer, handlers);
     await until(got, 'kickfromlobby');
     expect(got.find(([n]) => n === 'kickfromlobby')![1]).toMatch(/does not exist/);
   });

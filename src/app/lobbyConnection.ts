@@ -2,6 +2,7 @@
 import type { Player } from '../rules/player';
 import type { EventValueHandler } from '../net/connection';
 import { G } from './Global';
+import type { AppContext } from './config';
 import { keepOnlineGame } from './onlineHistory';
 
 /** The lobby's handlers of the connection and of the lobby's server events. */
@@ -19,20 +20,18 @@ export interface LobbyConnectionHandlers {
 }
 
 /**
- * A fresh G.socketUtils for `player`, its handlers registered, and the connection opened:
- * connect and "yourinfo" first, then the connection's other events and the lobby's.
+ * A fresh game-server client of the app for `player`, its handlers registered, and the connection
+ * opened: connect and "yourinfo" first, then the connection's other events and the lobby's.
  */
 export async function connectLobby(
+  app: AppContext,
   player: Player,
-  appVersion: string,
   handlers: LobbyConnectionHandlers,
 ): Promise<void> {
-  G.initSocket();
-  const su = G.socketUtils;
-  if (!su) return;
-  await su.initSocket(player, appVersion);
+  const su = app.server.open();
+  await su.initSocket(player);
   // left while the client was loading: this connection is no longer the app's
-  if (G.socketUtils !== su) return;
+  if (app.server.client !== su) return;
   su.setConnectListener(handlers.onConnect);
   su.setonPlayerInfoReceived();
   su.connectToSocket();
@@ -47,6 +46,6 @@ export async function connectLobby(
   // the record is then kept on the device
   su.setonGameRecordReceived((link) => {
     G.gameRecord = link;
-    void keepOnlineGame(link);
+    void keepOnlineGame(link, app.config.serverUrl, app.config.prefs);
   });
 }

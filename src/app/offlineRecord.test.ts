@@ -1,9 +1,9 @@
 /** The record of an offline game carried over a reload, and kept when that game ends. */
 import { beforeEach, describe, expect, test } from 'vitest';
-import { MemoryPreferenceStore } from '../platform/preferences';
 import { phaseOf } from '../rules/phase';
 import { Player } from '../rules/player';
-import { seededRandom } from '../rules/seededRandom';
+import { getPlayerScore } from '../rules/readouts';
+import { testContext, type TestContext } from './testContext';
 import { guessHandsOrPlayNextCardForBot } from './botTurns';
 import { keptGames } from './gameHistory';
 import { endOfflineRound, gameTable } from './gameTable';
@@ -15,18 +15,19 @@ import { playTrickwise } from './startGame';
 const ROUNDS = 3;
 const SEATS = 3;
 
+let app: TestContext;
+
 beforeEach(() => {
   G.clearG();
-  G.prefs = new MemoryPreferenceStore();
+  app = testContext({ seed: 7 });
   G.isOffline = true;
-  G.random = seededRandom(7);
   G.maxNumOfCards = ROUNDS;
   G.players = Array.from(
     { length: SEATS },
     (_, i) => new Player({ id: `SEAT${i}`, playerName: `P${i}`, room: i === 0 ? '' : null, isBot: i > 0 }),
   );
   G.myPlayer = G.players[0];
-  playTrickwise(() => {});
+  playTrickwise(app, () => {});
 });
 
 /** Takes the game's steps as the table would (every seat playing as a bot) until `stop` holds or it ends. */
@@ -36,21 +37,23 @@ function playUntil(stop: () => boolean): void {
     const phase = phaseOf(table);
     if (phase === 'gameOver') return;
     if (phase === 'trickShown') takeStep(table, { kind: 'collect' });
-    else if (phase === 'roundOver') endOfflineRound();
-    else guessHandsOrPlayNextCardForBot();
+    else if (phase === 'roundOver') endOfflineRound(app.config);
+    else guessHandsOrPlayNextCardForBot(app.config.random);
   }
 }
 
 /** A reload: the game stored (changed by `change`), the memory emptied, and the stored game put back. */
 function reload(change: (stored: Record<string, unknown>) => void = () => {}): void {
-  saveOfflineGame(G.prefs);
-  const stored = JSON.parse(G.prefs.getString(PLACE_KEY)!) as Record<string, unknown>;
+  const { prefs } = app.config;
+  saveOfflineGame(prefs);
+  const stored = JSON.parse(prefs.getString(PLACE_KEY)!) as Record<string, unknown>;
   change(stored);
-  G.prefs.setString(PLACE_KEY, JSON.stringify(stored));
+  prefs.setString(PLACE_KEY, JSON.stringify(stored));
+  app.server.close();
   G.clearG();
   // the page's memory is gone with the reload
   resumeOfflineRecord(null);
-  restoreOfflineGame(readPlace(G.prefs, []) as OfflinePlace);
+  restoreOfflineGame(readPlace(prefs, []) as OfflinePlace, app.server);
 }
 
 const inRound = (n: number) => () =>
@@ -62,7 +65,7 @@ describe('an offline game resumed after a reload', () => {
     const id = runningOfflineRecord()!.id;
     reload();
     playUntil(() => false);
-    const [kept] = keptGames(G.prefs);
+    const [kept] = keptGames(app.config.prefs);
     expect(kept.id).toBe(id);
     expect(kept.rounds.map((r) => r.cards)).toEqual([1, 2, 3]);
     for (const round of kept.rounds) {
@@ -71,7 +74,7 @@ describe('an offline game resumed after a reload', () => {
       expect(round.tricks.every((t) => t.winner !== null)).toBe(true);
     }
     expect(kept.totals).toEqual(
-      Object.fromEntries(G.gameInfo!.players.map((p) => [p, Number(G.getPlayerScore(p))])),
+      Object.fromEntries(G.gameInfo!.players.map((p) => [p, Number(getPlayerScore(G.gameInfo!, p))])),
     );
   });
 
@@ -85,6 +88,6 @@ describe('an offline game resumed after a reload', () => {
     expect(G.gameInfo!.currNumOfCards).toBe(2);
     playUntil(() => false);
     expect(phaseOf(gameTable()!)).toBe('gameOver');
-    expect(keptGames(G.prefs)).toEqual([]);
+    expect(keptGames(app.config.prefs)).toEqual([]);
   });
 });

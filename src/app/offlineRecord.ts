@@ -9,6 +9,7 @@ import type { GameTable } from '../rules/phase';
 import { applyStep, legalSteps, stepRefusal, type Step, type StepResult } from '../rules/steps';
 import { keepGame } from './gameHistory';
 import { G } from './Global';
+import type { PreferenceStore } from '../platform/preferences';
 
 let running: GameRecord | null = null;
 
@@ -65,10 +66,10 @@ export function takeStepOrFirstLegal(table: GameTable, step: Step, seatId: strin
   return fallback && takeStep(table, fallback, seatId).ok ? fallback : null;
 }
 
-/** The offline game has ended: its record is finished and kept on the device. */
-export function finishOfflineRecord(): void {
+/** The offline game has ended: its record is finished and kept in `prefs`. */
+export function finishOfflineRecord(prefs: PreferenceStore): void {
   if (!running) return;
   running.endedAt = Date.now();
-  keepGame(running, G.prefs);
+  keepGame(running, prefs);
   running = null;
 }

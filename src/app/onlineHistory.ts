@@ -1,8 +1,8 @@
 /** Finished online games on the device: their records fetched from the game server and kept. */
 import { fetchGameRecord, type RecordFetch } from '../net/gameRecordFetch';
 import type { GameRecordLink } from '../net/gameRecordLink';
+import type { PreferenceStore } from '../platform/preferences';
 import { keepGame, recordById } from './gameHistory';
-import { G } from './Global';
 
 /**
  * Fetches the record of the finished game `link` names (GET /games/<id>) from the server at
@@ -11,8 +11,8 @@ import { G } from './Global';
  */
 export async function keepOnlineGame(
   link: GameRecordLink,
-  serverUrl = G.serverUrl,
-  prefs = G.prefs,
+  serverUrl: string,
+  prefs: PreferenceStore,
 ): Promise<boolean> {
   const got = await fetchGameRecord(serverUrl, link.id);
   if (got.kind !== 'record' || got.record.endedAt === null) return false;
@@ -23,8 +23,8 @@ export async function keepOnlineGame(
 /** The record `id` as kept on the device (an offline game's, or a kept one with no connection), else from the game server. */
 export function keptOrServedRecord(
   id: string,
-  serverUrl = G.serverUrl,
-  prefs = G.prefs,
+  serverUrl: string,
+  prefs: PreferenceStore,
 ): Promise<RecordFetch> {
   const kept = recordById(id, prefs);
   return kept ? Promise.resolve({ kind: 'record', record: kept }) : fetchGameRecord(serverUrl, id);

@@ -12,13 +12,15 @@ import {
   type OfflinePlace,
 } from './place';
 import { Player } from '../rules/player';
+import { testContext, type TestContext } from './testContext';
 
 const SERVERS = ['http://game.test/'];
 let prefs: MemoryPreferenceStore;
+let app: TestContext;
 
 beforeEach(() => {
   prefs = new MemoryPreferenceStore();
-  G.serverUrl = SERVERS[0];
+  app = testContext({ prefs, serverUrl: SERVERS[0] });
 });
 
 /** A stored offline game of me and two bots, half-way through a trick, with one change. */
@@ -66,7 +68,7 @@ describe('the stored place', () => {
       botSpeed: 'normal',
       botLevel: 'classic',
     });
-    restoreOfflineGame(readPlace(prefs, SERVERS) as OfflinePlace);
+    restoreOfflineGame(readPlace(prefs, SERVERS) as OfflinePlace, app.server);
     expect(G.isOffline).toBe(true);
     expect(G.gameInfo!.toJson()).toEqual(before.gi);
     expect(G.players!.map((p) => [p.id, p.isBot, p.cards])).toEqual(before.hands);
@@ -83,9 +85,9 @@ describe('the stored place', () => {
   test('an online room comes back on its server with its seat and admin flag', () => {
     G.isOffline = false;
     G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Asha', room: 'ABC', isAdmin: true });
-    saveOnlinePlace(prefs, true);
+    saveOnlinePlace(app.config, true);
     G.clearG();
-    G.serverUrl = 'http://elsewhere/';
+    app.config.serverUrl = 'http://elsewhere/';
     const place = readPlace(prefs, SERVERS);
     expect(place).toEqual({
       kind: 'online',
@@ -97,8 +99,8 @@ describe('the stored place', () => {
       tableOpen: true,
     });
     if (place?.kind !== 'online') throw new Error('not online');
-    restoreOnlinePlace(place);
-    expect([G.serverUrl, G.myPlayer?.id, G.myPlayer?.room, G.myPlayer?.isAdmin]).toEqual([
+    restoreOnlinePlace(place, app);
+    expect([app.config.serverUrl, G.myPlayer?.id, G.myPlayer?.room, G.myPlayer?.isAdmin]).toEqual([
       SERVERS[0],
       'MEMEME',
       'ABC',
@@ -164,7 +166,7 @@ describe('the stored place', () => {
       }),
     );
     G.botSpeed = 'relaxed';
-    restoreOfflineGame(readPlace(prefs, SERVERS) as OfflinePlace);
+    restoreOfflineGame(readPlace(prefs, SERVERS) as OfflinePlace, app.server);
     expect(G.botSpeed).toBe(speed);
   });
 

@@ -22,6 +22,8 @@ import type { GameRecord } from '../rules/gameRecord';
 import { readGameRecord } from '../rules/gameRecordJson';
 import { isBotLevel } from '../bots/levels';
 import { G } from './Global';
+import type { AppConfig, AppContext } from './config';
+import type { GameServerLink } from './gameServerLink';
 import { DEFAULT_BOT_SPEED, parseBotSpeed, type BotSpeed } from './botSpeed';
 import { resumeOfflineRecord, runningOfflineRecord } from './offlineRecord';
 
@@ -222,20 +224,20 @@ export function clearPlace(prefs: PreferenceStore): void {
   if (prefs.getString(PLACE_KEY) !== null) prefs.remove(PLACE_KEY);
 }
 
-/** Stores the online room of G.myPlayer on G.serverUrl. */
-export function saveOnlinePlace(prefs: PreferenceStore, tableOpen: boolean): void {
+/** Stores the online room of G.myPlayer on the config's server, in the config's store. */
+export function saveOnlinePlace(config: Pick<AppConfig, 'prefs' | 'serverUrl'>, tableOpen: boolean): void {
   const me = G.myPlayer;
   if (G.isOffline || !me || !me.room) return;
   const place: OnlinePlace = {
     kind: 'online',
-    serverUrl: G.serverUrl,
+    serverUrl: config.serverUrl,
     room: me.room,
     id: me.id,
     playerName: me.playerName,
     isAdmin: me.isAdmin,
     tableOpen,
   };
-  prefs.setString(PLACE_KEY, JSON.stringify(place));
+  config.prefs.setString(PLACE_KEY, JSON.stringify(place));
 }
 
 /** Stores the offline game of G as it stands; a finished game is forgotten instead. */
@@ -270,8 +272,9 @@ export function saveOfflineGame(prefs: PreferenceStore): void {
   prefs.setString(PLACE_KEY, JSON.stringify(place));
 }
 
-/** Puts a stored offline game back into G, the local hand being the local seat's own list. */
-export function restoreOfflineGame(place: OfflinePlace): void {
+/** Puts a stored offline game back into G, the local hand being the local seat's own list; `server` gets a fresh, unconnected client. */
+export function restoreOfflineGame(place: OfflinePlace, server: GameServerLink): void {
+  server.close();
   G.clearG();
   G.isOffline = true;
   G.players = place.seats.map(
@@ -295,14 +298,15 @@ export function restoreOfflineGame(place: OfflinePlace): void {
   G.trickLog.restore(place.trickLog);
   resumeOfflineRecord(place.record);
   G.takeMyCardsFromPlayers();
-  G.initSocket();
+  server.open();
 }
 
-/** Puts the local player of a stored online room into G, ready for the lobby to rejoin. */
-export function restoreOnlinePlace(place: OnlinePlace): void {
+/** Puts the local player of a stored online room into G and its server into the config, ready for the lobby to rejoin. */
+export function restoreOnlinePlace(place: OnlinePlace, app: AppContext): void {
+  app.server.close();
   G.clearG();
   G.isOffline = false;
-  G.serverUrl = place.serverUrl;
+  app.config.serverUrl = place.serverUrl;
   G.players = [];
   G.myPlayer = new Player({
     id: place.id,

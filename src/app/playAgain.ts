@@ -5,6 +5,7 @@
 import { requestPlayAgain } from '../net/httpServices';
 import { getPlayerSecret } from '../net/playerSecret';
 import { G } from './Global';
+import type { AppContext } from './config';
 import { playTrickwise } from './startGame';
 
 /**
@@ -12,21 +13,22 @@ import { playTrickwise } from './startGame';
  * game and calls `openLobby`, which shows the room's lobby as the only screen. Returns false (and
  * changes nothing) when the request fails or the answer is no JSON object.
  */
-export async function playAgainAsync(openLobby: () => void): Promise<boolean> {
+export async function playAgainAsync(app: AppContext, openLobby: () => void): Promise<boolean> {
   const me = G.myPlayer;
   if (!me) return false;
-  const role = await requestPlayAgain(G.serverUrl, {
+  const { serverUrl, appVersion, prefs } = app.config;
+  const role = await requestPlayAgain(serverUrl, {
     playerId: me.id,
     playerName: me.playerName,
-    appVersion: G.appVersion,
+    appVersion,
     room: me.room ?? '',
-    secret: getPlayerSecret(G.prefs),
+    secret: getPlayerSecret(prefs),
   });
   if (role === null) return false;
   me.isAdmin = role === 'admin';
   G.players = [];
   G.myCards = [];
-  G.socketUtils?.disconnectAndCloseConnection();
+  app.server.client?.disconnectAndCloseConnection();
   openLobby();
   return true;
 }
@@ -37,10 +39,10 @@ export async function playAgainAsync(openLobby: () => void): Promise<boolean> {
  * is dealt, a new record starts, and `openTable` shows the new table. Returns false (and changes
  * nothing) when no offline game is held.
  */
-export function playAgainOffline(openTable: () => void): boolean {
+export function playAgainOffline(app: AppContext, openTable: () => void): boolean {
   const finished = G.gameInfo;
   if (!G.isOffline || !finished || !G.myPlayer || (G.players ?? []).length < 2) return false;
   G.maxNumOfCards = finished.maxNumOfCards ?? G.maxNumOfCards;
-  playTrickwise(openTable);
+  playTrickwise(app, openTable);
   return true;
 }

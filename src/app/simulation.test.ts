@@ -8,10 +8,9 @@ import { guessHandsOrPlayNextCardForBot } from './botTurns';
 import { endOfflineRound } from './gameTable';
 import { keptGames } from './gameHistory';
 import { G } from './Global';
-import { MemoryPreferenceStore } from '../platform/preferences';
 import type { RecordRound } from '../rules/gameRecord';
 import { Player } from '../rules/player';
-import { seededRandom } from '../rules/seededRandom';
+import { testContext } from './testContext';
 import { playTrickwise } from './startGame';
 import { collectTrick } from '../rules/tricks';
 import type { BotLevel } from '../bots';
@@ -55,10 +54,9 @@ function fail(message: string): never {
 /** Plays one game and returns the number of rounds played; any broken rule throws. */
 function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: BotLevel): number {
   G.clearG();
-  G.prefs = new MemoryPreferenceStore();
+  const app = testContext({ seed });
   G.botLevel = level;
   G.isOffline = true;
-  G.random = seededRandom(seed);
   G.scoreCalculationMethod = method;
   G.onePlayerMustLoose = rule;
   G.maxNumOfCards = rounds;
@@ -68,7 +66,7 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
   );
   G.myPlayer = G.players[0];
   let opened = false;
-  playTrickwise(() => (opened = true));
+  playTrickwise(app, () => (opened = true));
   if (!opened) fail('the table did not open');
   const gi = G.gameInfo ?? fail('no game');
   const players = G.players;
@@ -95,7 +93,7 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
     const bids: Record<string, number> = {};
     for (let k = 0; k < seats; k++) {
       const id = ids[gi.currentPlayerIndex!];
-      guessHandsOrPlayNextCardForBot();
+      guessHandsOrPlayNextCardForBot(app.config.random);
       const bid = gi.playerHands[id].handsRequired ?? fail(`${id} did not bid`);
       if (bid < 0 || bid > round) fail(`${id} bid ${bid} with ${round} cards`);
       bids[id] = bid;
@@ -111,7 +109,7 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
       for (let k = 0; k < seats; k++) {
         const id = ids[gi.currentPlayerIndex];
         const hand = [...(players.find((p) => p.id === id)!.cards ?? [])];
-        guessHandsOrPlayNextCardForBot();
+        guessHandsOrPlayNextCardForBot(app.config.random);
         const card = gi.currentTurnInfo[id];
         if (!hand.includes(card)) fail(`${id} played ${card}, not in its hand`);
         if (plays.length > 0) {
@@ -140,7 +138,7 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
     if (players.some((p) => p.cards?.length !== 0)) fail('cards remain after the last trick');
 
     const before = ids.map((id) => ({ ...gi.currentScores[id] }));
-    endOfflineRound();
+    endOfflineRound(app.config);
     const scores: Record<string, number> = {};
     ids.forEach((id, i) => {
       const key = String(round - 1);
@@ -153,7 +151,7 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
     });
     recorded.push({ cards: round, deal, bids, tricks, won, scores });
   }
-  const kept = keptGames(G.prefs);
+  const kept = keptGames(app.config.prefs);
   if (kept.length !== 1) fail(`${kept.length} games kept`);
   const record = kept[0];
   const keptRounds = record.rounds.map(({ trumpSuit: _, deal, ...rest }) => ({
@@ -201,5 +199,4 @@ test.each<[BotLevel, number]>([
 
 afterAll(() => {
   G.botLevel = 'classic';
-  G.prefs = new MemoryPreferenceStore();
 });

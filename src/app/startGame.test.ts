@@ -4,7 +4,7 @@ import { MemoryPreferenceStore } from '../platform/preferences';
 import { G } from './Global';
 import { createGameInfo } from '../rules/newGame';
 import { Player } from '../rules/player';
-import { seededRandom } from '../rules/seededRandom';
+import { testContext, type TestContext } from './testContext';
 import { onStartGameReceived, playTrickwise, resetPlayers } from './startGame';
 
 const me = () => new Player({ id: 'MEMEME', playerName: 'Me', room: '', isAdmin: true, isBot: false });
@@ -18,11 +18,11 @@ const json = (id: string, isAdmin = 'false') => ({
 });
 
 let prefs: MemoryPreferenceStore;
+let app: TestContext;
 beforeEach(() => {
   G.clearG();
   prefs = new MemoryPreferenceStore();
-  G.prefs = prefs;
-  G.random = seededRandom(3);
+  app = testContext({ prefs, seed: 3 });
   G.scoreCalculationMethod = 0;
   G.onePlayerMustLoose = 1;
 });
@@ -34,7 +34,7 @@ describe('the offline start', () => {
     G.players = [G.myPlayer, bot(1), bot(2), bot(3)];
     G.maxNumOfCards = 10;
     const openTable = vi.fn();
-    playTrickwise(openTable);
+    playTrickwise(app, openTable);
     const gi = G.gameInfo!;
     expect(gi.players).toEqual(['MEMEME', 'BOT001', 'BOT002', 'BOT003']);
     for (const id of gi.players) {
@@ -47,29 +47,29 @@ describe('the offline start', () => {
     expect(G.players.map((p) => p.cards?.length)).toEqual([1, 1, 1, 1]);
     expect(G.myCards).toBe(G.players[0].cards);
     expect([gi.room, gi.trumpSuit, gi.currentPlayerIndex, gi.uttar]).toEqual(['OFFLINE', 'Spades', 0, null]);
-    expect(G.socketUtils).not.toBeNull();
+    expect(app.server.client).not.toBeNull();
     expect(openTable).toHaveBeenCalledOnce();
   });
 
   test('online, the start only sends "startgame"', () => {
     G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC', isAdmin: true });
-    G.initSocket();
+    const client = app.server.open();
     const sent: unknown[] = [];
     const socket: GameServerSocket = {
       emit: (...a: unknown[]) => sent.push(a),
       off: () => 0,
       io: { disconnect: () => 0 },
     };
-    G.socketUtils!._socket = socket;
+    client._socket = socket;
     G.maxNumOfCards = 4;
     const openTable = vi.fn();
-    playTrickwise(openTable);
+    playTrickwise(app, openTable);
     expect(sent).toEqual([['startgame', ['ABC', 0, 1, 4, { turnSeconds: 0 }]]]);
     expect([G.gameInfo, openTable.mock.calls.length]).toEqual([null, 0]);
   });
 
   test('online without a client nothing happens', () => {
-    expect(() => playTrickwise(vi.fn())).not.toThrow();
+    expect(() => playTrickwise(app, vi.fn())).not.toThrow();
   });
 });
 
@@ -88,9 +88,12 @@ describe('"gamestarting"', () => {
     G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC' });
     G.players = [G.myPlayer];
     G.maxNumOfCards = 10;
-    G.initSocket();
     offs = [];
-    G.socketUtils!._socket = { emit: () => 0, off: (e: string) => offs.push(e), io: { disconnect: () => 0 } };
+    app.server.open()._socket = {
+      emit: () => 0,
+      off: (e: string) => offs.push(e),
+      io: { disconnect: () => 0 },
+    };
   });
 
   test.each<['lobby' | 'settings', string[], string[]]>([
@@ -98,7 +101,7 @@ describe('"gamestarting"', () => {
     ['settings', ['AS', '2C', '10H', '3C'], []],
   ])('from the %s: hand %j, lobby listeners dropped: %j', (from, hand, dropped) => {
     const n = nav();
-    expect(onStartGameReceived(payload(), from, n)).toBe(true);
+    expect(onStartGameReceived(app, payload(), from, n)).toBe(true);
     expect(G.gameInfo!.room).toBe('ABC');
     expect(G.myCards).toEqual(hand);
     expect([G.scoreCalculationMethod, G.onePlayerMustLoose]).toEqual([1, 0]);
@@ -112,13 +115,18 @@ describe('"gamestarting"', () => {
 
   test.each([{}, { allplayers: null }])('without a player list (%j) G.players stays', (extra) => {
     const players = G.players;
-    onStartGameReceived(payload(extra), 'lobby', nav());
+    onStartGameReceived(app, payload(extra), 'lobby', nav());
     expect(G.players).toBe(players);
     expect(G.players).toHaveLength(1);
   });
 
   test('a player list replaces G.players', () => {
-    onStartGameReceived(payload({ allplayers: [json('MEMEME'), json('YOUYOU', 'true')] }), 'lobby', nav());
+    onStartGameReceived(
+      app,
+      payload({ allplayers: [json('MEMEME'), json('YOUYOU', 'true')] }),
+      'lobby',
+      nav(),
+    );
     expect(G.players!.map((p) => [p.id, p.isAdmin])).toEqual([
       ['MEMEME', false],
       ['YOUYOU', true],
@@ -127,7 +135,7 @@ describe('"gamestarting"', () => {
 
   test('a list without the local player sends the device home, and the table does not open', () => {
     const n = nav();
-    expect(onStartGameReceived(payload({ allplayers: [json('YOUYOU')] }), 'lobby', n)).toBe(false);
+    expect(onStartGameReceived(app, payload({ allplayers: [json('YOUYOU')] }), 'lobby', n)).toBe(false);
     expect(n.goHome).toHaveBeenCalledWith('Room admin kicked you out');
     expect(n.openTable).not.toHaveBeenCalled();
   });
@@ -140,7 +148,7 @@ describe('"gamestarting"', () => {
     ['a player list with a bad player', { allplayers: [{ id: 1 }] }],
   ])('%s is a TypeError and the table does not open', (_name, extra) => {
     const n = nav();
-    expect(() => onStartGameReceived(payload(extra), 'lobby', n)).toThrow(TypeError);
+    expect(() => onStartGameReceived(app, payload(extra), 'lobby', n)).toThrow(TypeError);
     expect(n.openTable).not.toHaveBeenCalled();
     expect(prefs.getString('onePlayerMustLoose')).toBeNull();
   });

@@ -6,6 +6,7 @@ import { PrefKeys } from '../platform/preferences';
 import { isCardCode } from '../rules/cards';
 import { dealFirstOfflineRound } from './gameTable';
 import { G } from './Global';
+import type { AppContext } from './config';
 import { GameInfo } from '../rules/GameInfo';
 import { expectArray, expectInt, expectObject, expectStringList, typeFault } from '../rules/jsonChecks';
 import { createGameInfo } from '../rules/newGame';
@@ -28,23 +29,24 @@ export interface StartNavigation {
  * opens the table. Online: asks the server to
  * start, with a turn clock of `turnSeconds` (0: none); the table opens when "gamestarting" arrives.
  */
-export function playTrickwise(openTable: () => void, turnSeconds = 0): void {
+export function playTrickwise(app: AppContext, openTable: () => void, turnSeconds = 0): void {
+  const { prefs, random } = app.config;
   if (!G.isOffline) {
-    G.socketUtils?.sendStartGameSignal(turnSeconds);
+    app.server.client?.sendStartGameSignal(turnSeconds);
     return;
   }
-  G.prefs.setString(PrefKeys.botSpeed, G.botSpeed);
+  prefs.setString(PrefKeys.botSpeed, G.botSpeed);
   // an old install's "Fast bots" switch has been read into the speed: it is not read again
-  G.prefs.remove(PrefKeys.fastBots);
-  G.prefs.setString(PrefKeys.botLevel, G.botLevel);
+  prefs.remove(PrefKeys.fastBots);
+  prefs.setString(PrefKeys.botLevel, G.botLevel);
   G.trickLog.reset();
   const players = G.players ?? [];
   G.gameInfo = createGameInfo(
     players.map((p) => p.id),
     G.maxNumOfCards,
   );
-  dealFirstOfflineRound();
-  G.initSocket();
+  dealFirstOfflineRound(random);
+  app.server.open();
   openTable();
 }
 
@@ -75,6 +77,7 @@ export function resetPlayers(list: unknown, goHome: (message: string) => void): 
  * the first bad value; what was taken over before it stays.
  */
 export function onStartGameReceived(
+  app: AppContext,
   payload: unknown,
   from: 'lobby' | 'settings',
   nav: StartNavigation,
@@ -90,9 +93,9 @@ export function onStartGameReceived(
   G.onePlayerMustLoose = expectInt('gamestarting.onePlayerMustLoose', o.onePlayerMustLoose);
   if ('allplayers' in o && o.allplayers !== null && !resetPlayers(o.allplayers, (m) => nav.goHome(m)))
     return false;
-  G.prefs.setString(PrefKeys.scoreCalculationMethod, String(G.scoreCalculationMethod));
-  G.prefs.setString(PrefKeys.onePlayerMustLoose, String(G.onePlayerMustLoose));
-  if (from === 'lobby') G.socketUtils?.clearListenersForLobby();
+  app.config.prefs.setString(PrefKeys.scoreCalculationMethod, String(G.scoreCalculationMethod));
+  app.config.prefs.setString(PrefKeys.onePlayerMustLoose, String(G.onePlayerMustLoose));
+  if (from === 'lobby') app.server.client?.clearListenersForLobby();
   nav.openTable();
   return true;
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { G } from '../app/Global';
+import { MemoryPreferenceStore } from '../platform/preferences';
 import { GameInfo } from '../rules/GameInfo';
 import { createGameInfo } from '../rules/newGame';
 import { Player } from '../rules/player';
@@ -21,6 +22,8 @@ class RecordingSocket implements GameServerSocket {
 
 let socket: RecordingSocket;
 let su: SocketUtils;
+/** The config of the clients of these tests (they never connect). */
+const config = { serverUrl: 'http://127.0.0.1:1/', appVersion: '1000', prefs: new MemoryPreferenceStore() };
 
 beforeEach(() => {
   G.clearG();
@@ -29,8 +32,7 @@ beforeEach(() => {
   G.scoreCalculationMethod = 1;
   G.onePlayerMustLoose = 0;
   G.maxNumOfCards = 3;
-  G.initSocket();
-  su = G.socketUtils!;
+  su = new SocketUtils(config, G);
   socket = new RecordingSocket();
   su._socket = socket;
 });
@@ -123,8 +125,6 @@ describe('online, each operation does exactly this on the socket', () => {
 describe('a client of its own state', () => {
   test("sends its owner's state and options, read at each send, never G's", () => {
     const state = {
-      serverUrl: 'http://127.0.0.1:1/',
-      prefs: G.prefs,
       myPlayer: new Player({ id: 'YOUYOU', playerName: 'You', room: 'XYZ', isAdmin: true }),
       gameInfo: createGameInfo(['YOUYOU', 'MEMEME'], 2, 'XYZ'),
       isOffline: false,
@@ -132,7 +132,7 @@ describe('a client of its own state', () => {
       onePlayerMustLoose: 1,
       maxNumOfCards: 2,
     };
-    const own = new SocketUtils(state);
+    const own = new SocketUtils(config, state);
     const ownSocket = new RecordingSocket();
     own._socket = ownSocket;
     G.isOffline = true; // the app's offline game stops only the app's client
@@ -163,39 +163,14 @@ describe('offline', () => {
     '%s on a fresh client without a connection neither fails nor sends',
     (_name, call) => {
       G.isOffline = true;
-      G.initSocket();
-      expect(G.socketUtils).not.toBe(su);
-      expect(G.socketUtils!._socket).toBeUndefined();
-      expect(() => call(G.socketUtils!)).not.toThrow();
+      const fresh = new SocketUtils(config, G);
+      expect(fresh._socket).toBeUndefined();
+      expect(() => call(fresh)).not.toThrow();
     },
   );
 
   test('online too, a client that is not yet connected drops what it is asked to send', () => {
-    G.initSocket();
-    for (const [, call] of operations) expect(() => call(G.socketUtils!)).not.toThrow();
-  });
-});
-
-describe('G.clearG', () => {
-  test('closes an online connection and drops the game', () => {
-    G.players = [G.myPlayer!];
-    G.myCards = ['AS'];
-    G.clearG();
-    expect(socket.calls).toEqual([['disconnect']]);
-    expect([G.socketUtils, G.players, G.myPlayer, G.gameInfo, G.myCards, G.isOffline]).toEqual([
-      null,
-      null,
-      null,
-      null,
-      null,
-      false,
-    ]);
-  });
-
-  test('closes nothing after an offline game', () => {
-    G.isOffline = true;
-    G.clearG();
-    expect(socket.calls).toEqual([]);
-    expect(G.isOffline).toBe(false);
+    const fresh = new SocketUtils(config, G);
+    for (const [, call] of operations) expect(() => call(fresh)).not.toThrow();
   });
 });

@@ -4,6 +4,14 @@
  * offline guard; the connection itself and the handler registration live beside them.
  */
 import { getLogger } from '../platform/log';
+import {
+  FromServer,
+  ToServer,
+  wireFlag,
+  type FromServerEvent,
+  type ToServerArgs,
+  type ToServerEvent,
+} from '../protocol';
 import type { PreferenceStore } from '../platform/preferences';
 import type { GameInfo } from '../rules/GameInfo';
 import { Player } from '../rules/player';
@@ -29,14 +37,23 @@ export interface GameServerSocket {
 }
 
 /**
- * What the client reads of its owner when it connects and sends, read afresh at each use: the
- * app hands in its own state, a headless player its own.
+ * Where the client connects and as which build, read afresh at each connection: the app hands in
+ * its config, a headless player its own.
  */
-export interface ClientState {
+export interface ClientConfig {
   /** The game server's base URL, ending in "/". */
   readonly serverUrl: string;
+  /** The app's build number as text, sent in the connection query. */
+  readonly appVersion: string;
   /** Where the device secret is kept. */
   readonly prefs: PreferenceStore;
+}
+
+/**
+ * What the client reads of its owner's game when it sends, read afresh at each use: the app hands
+ * in its own state, a headless player its own.
+ */
+export interface ClientState {
   /** The local player, whose room "startgame" names. */
   readonly myPlayer: Player | null;
   /** The game state that "updategameinfo", "roundend" and "refreshgameinfo" send. */
@@ -49,15 +66,18 @@ export interface ClientState {
 }
 
 /** The lobby's server events. */
-const LOBBY_EVENTS = ['allplayers', 'gamestarting', 'kickfromlobby'] as const;
+const LOBBY_EVENTS = [FromServer.players, FromServer.gameStarting, FromServer.kicked] as const;
 /** The game table's server events, "chat" excepted: its handler stays until the connection closes. */
 const TABLE_EVENTS = [
-  'updategameinfo',
-  'nextround',
-  'resendingplayercards',
-  'allplayers',
-  'kickfromlobby',
+  FromServer.state,
+  FromServer.nextRound,
+  FromServer.hand,
+  FromServer.players,
+  FromServer.kicked,
 ] as const;
+
+/** The connection's own events, which the Socket.IO client emits. */
+type ConnectionEvent = 'connect' | 'disconnect' | 'error' | 'connect_error';
 
 /** The Socket.IO client, loaded on first use: the home screen does without it. */
 let lookup: typeof _lookup | null = null;
@@ -67,7 +87,7 @@ export async function loadClient(): Promise<void> {
   lookup ??= (await import('../socketio/lookup'))._lookup;
 }
 
-/** The game-server client of one player (the app's is held in G.socketUtils). */
+/** The game-server client of one player. */
 export class SocketUtils {
   /** The local player named in the connection query; unset until the connection is built. */
   _fromPlayer?: Player;
@@ -76,16 +96,19 @@ export class SocketUtils {
   /** The same namespace socket, for connecting and registering handlers. */
   private namespace?: Socket;
 
-  constructor(private readonly state: ClientState) {}
+  constructor(
+    private readonly config: ClientConfig,
+    private readonly state: ClientState,
+  ) {}
 
   // ---- the connection
 
-  /** Stores the local player and builds the connection for it; nothing connects yet. */
-  async initSocket(fromPlayer: Player, appVersion: string): Promise<void> {
+  /** Stores the local player and builds the connection for it, to the config's server as its build; nothing connects yet. */
+  async initSocket(fromPlayer: Player): Promise<void> {
     log.debug(() => `Connecting user: ${fromPlayer.playerName}`);
     this._fromPlayer = fromPlayer;
-    const query = connectionQuery(fromPlayer, appVersion, getPlayerSecret(this.state.prefs));
-    const url = this.state.serverUrl;
+    const { serverUrl: url, appVersion, prefs } = this.config;
+    const query = connectionQuery(fromPlayer, appVersion, getPlayerSecret(prefs));
     await loadClient();
     this.open(url, connectionOptions(query));
   }
@@ -115,7 +138,7 @@ export class SocketUtils {
     socket.connect();
   }
 
-  private listen(event: string, handler: EventValueHandler): void {
+  private listen(event: FromServerEvent | ConnectionEvent, handler: EventValueHandler): void {
     if (!this.namespace) {
       log.debug(() => `no connection: no handler of "${event}"`);
       return;
@@ -151,7 +174,7 @@ export class SocketUtils {
    * player of the query, and the owner's local player when that is another record of the same id).
    */
   setonPlayerInfoReceived(): void {
-    this.listen('yourinfo', (value) => {
+    this.listen(FromServer.yourInfo, (value) => {
       const info = Player.fromJson(value);
       const me = this._fromPlayer;
       if (me) me.socketid = info.socketid;
@@ -162,62 +185,63 @@ export class SocketUtils {
 
   /** Adds a handler of "allplayers": the room's players as a list of Player JSON objects. */
   setonNewPlayersReceived(handler: EventValueHandler): void {
-    this.listen('allplayers', handler);
+    this.listen(FromServer.players, handler);
   }
 
   /** Adds a handler of "gamestarting": the game's state, this player's hand and the options. */
   setonStartGameReceived(handler: EventValueHandler): void {
-    this.listen('gamestarting', handler);
+    this.listen(FromServer.gameStarting, handler);
   }
 
   /** Adds a handler of "kickfromlobby": the text to show the removed player. */
   setonKickFromLobbyReceived(handler: EventValueHandler): void {
-    this.listen('kickfromlobby', handler);
+    this.listen(FromServer.kicked, handler);
   }
 
   /** Adds a handler of "updategameinfo": the room's GameInfo JSON. */
   setonGameInfoReceived(handler: EventValueHandler): void {
-    this.listen('updategameinfo', handler);
+    this.listen(FromServer.state, handler);
   }
 
   /** Adds a handler of "nextround": the next round's state and this player's hand (none after the last). */
   setonNextRoundReceived(handler: EventValueHandler): void {
-    this.listen('nextround', handler);
+    this.listen(FromServer.nextRound, handler);
   }
 
   /** Adds a handler of "resendingplayercards": the room's state and this player's hand. */
   setonResendingPlayerCardsReceived(handler: EventValueHandler): void {
-    this.listen('resendingplayercards', handler);
+    this.listen(FromServer.hand, handler);
   }
 
   /** Adds a handler of "servermessage": a text for the player, shown as a toast wherever the app is. */
   setOnServerMessage(handler: EventValueHandler): void {
-    this.listen('servermessage', handler);
+    this.listen(FromServer.message, handler);
   }
 
   /** Adds a handler of "gamerecord": the finished game's record link, checked (a malformed one is logged and dropped). */
   setonGameRecordReceived(handler: (link: GameRecordLink) => void): void {
-    this.listen('gamerecord', (value) => handler(readGameRecordLink(value)));
+    this.listen(FromServer.gameRecord, (value) => handler(readGameRecordLink(value)));
   }
 
   /** Adds a handler of "chat": a message and its sender's id. */
   setOnChatReceived(handler: EventValueHandler): void {
-    this.listen('chat', handler);
+    this.listen(FromServer.chat, handler);
   }
 
   // ---- sending
 
   /** Emits on the connection; an event without a connection is dropped with a log line. */
-  private send(event: string, data: unknown): void {
+  private send<E extends ToServerEvent>(event: E, args: ToServerArgs[E]): void {
     if (!this._socket) {
       log.debug(() => `no connection: "${event}" not sent`);
       return;
     }
-    this._socket.emit(event, data);
+    // a list gives the event one argument per element; one argument that is no list goes as itself
+    this._socket.emit(event, args.length === 1 && !Array.isArray(args[0]) ? args[0] : args);
   }
 
   /** The state to send, or null (logged) while there is none. */
-  private gameInfo(event: string): GameInfo | null {
+  private gameInfo(event: ToServerEvent): GameInfo | null {
     const gi = this.state.gameInfo;
     if (!gi) log.debug(() => `no game: "${event}" not sent`);
     return gi;
@@ -230,7 +254,13 @@ export class SocketUtils {
       const room = myPlayer?.room;
       if (typeof room !== 'string') throw new Error('the local player has no room');
       const options = { turnSeconds };
-      this.send('startgame', [room, scoreCalculationMethod, onePlayerMustLoose, maxNumOfCards, options]);
+      this.send(ToServer.startGame, [
+        room,
+        wireFlag(scoreCalculationMethod),
+        wireFlag(onePlayerMustLoose),
+        maxNumOfCards,
+        options,
+      ]);
     } catch (e) {
       log.debug(() => `Error while sending startgame: ${String(e)}`);
     }
@@ -239,33 +269,33 @@ export class SocketUtils {
   /** "updategameinfo" with the whole game state (online only). */
   sendUpdatedGameInfoToServer(): void {
     if (this.state.isOffline) return;
-    const gi = this.gameInfo('updategameinfo');
-    if (gi) this.send('updategameinfo', gi.toJson());
+    const gi = this.gameInfo(ToServer.move);
+    if (gi) this.send(ToServer.move, [gi.toJson()]);
   }
 
   /** "roundend" with the game state and the scoring method (online only). */
   sendRoundEndToServer(): void {
     if (this.state.isOffline) return;
-    const gi = this.gameInfo('roundend');
-    if (gi) this.send('roundend', [gi.toJson(), this.state.scoreCalculationMethod]);
+    const gi = this.gameInfo(ToServer.endRound);
+    if (gi) this.send(ToServer.endRound, [gi.toJson(), wireFlag(this.state.scoreCalculationMethod)]);
   }
 
   /** "kickplayer": the admin removes a player, or a player leaves with its own id (online only). */
   sendKickPlayerToServer(playerId: string, room: string): void {
     if (this.state.isOffline) return;
-    this.send('kickplayer', [playerId, room]);
+    this.send(ToServer.kickPlayer, [playerId, room]);
   }
 
   /** "addbot": the lobby's admin seats a bot of that level (online only). */
   sendAddBotToServer(room: string, level: string): void {
     if (this.state.isOffline) return;
-    this.send('addbot', [room, level]);
+    this.send(ToServer.addBot, [room, level]);
   }
 
   /** "allowspectators": the lobby's admin lets others watch the room, or lets its watchers go (online only). */
   sendAllowSpectatorsToServer(room: string, allowed: boolean): void {
     if (this.state.isOffline) return;
-    this.send('allowspectators', [room, allowed]);
+    this.send(ToServer.allowWatching, [room, allowed]);
   }
 
   /** "chat" with the sender, the room and the trimmed message; an empty message is not sent (online only). */
@@ -273,30 +303,30 @@ export class SocketUtils {
     if (this.state.isOffline) return;
     const text = message.trim();
     if (text === '') return;
-    this.send('chat', [playerId, room, text]);
+    this.send(ToServer.chat, [playerId, room, text]);
   }
 
   /** "refreshgameinfo" with the game's room (online only). */
   sendGameInfoRefreshToServer(): void {
     if (this.state.isOffline) return;
-    const gi = this.gameInfo('refreshgameinfo');
-    if (gi) this.send('refreshgameinfo', gi.room ?? '');
+    const gi = this.gameInfo(ToServer.refreshState);
+    if (gi) this.send(ToServer.refreshState, [gi.room ?? '']);
   }
 
   /** "checkifgamestarted" for the lobby. */
   checkIfGameAlreadyStarted(playerId: string, room: string): void {
-    this.send('checkifgamestarted', [playerId, room]);
+    this.send(ToServer.checkGameStarted, [playerId, room]);
   }
 
   /** "leavefromlobby": leaving the lobby, or the admin removing a player from it. */
   sendLeaveFromLobbyToServer(playerId: string, room: string): void {
-    this.send('leavefromlobby', [playerId, room]);
+    this.send(ToServer.leaveLobby, [playerId, room]);
   }
 
   /** "resendmycards": asks for this player's hand again (online only). */
   sendResendMyCardsToServer(playerId: string, room: string): void {
     if (this.state.isOffline) return;
-    this.send('resendmycards', [playerId, room]);
+    this.send(ToServer.resendHand, [playerId, room]);
   }
 
   /** Removes every handler of the lobby's events (online only). */

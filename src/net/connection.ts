@@ -1,5 +1,6 @@
 /** The connection to the game server: its query, its options, and the guarded event handlers. */
 import { getLogger } from '../platform/log';
+import { joinQuery, type JoinQuery } from '../protocol';
 import type { Player } from '../rules/player';
 import { OptionBuilder } from '../socketio/option-builder';
 import type { ClientOptions } from '../socketio/options';
@@ -16,16 +17,16 @@ export const reconnectionDelayMaxMs = 550;
  * The connection query, entries in this order: "id", "socketid", "playerName", "room" (upper
  * case), "isAdmin" ("true"/"false"), "appVersion", and the device's "secret".
  */
-export function connectionQuery(player: Player, appVersion: string, secret: string): QueryMap {
-  return {
-    id: player.id,
-    socketid: player.socketid ?? '',
+export function connectionQuery(player: Player, appVersion: string, secret: string): JoinQuery {
+  return joinQuery({
+    playerId: player.id,
+    socketId: player.socketid ?? '',
     playerName: player.playerName,
-    room: (player.room ?? '').toUpperCase(),
-    isAdmin: player.isAdmin ? 'true' : 'false',
+    room: player.room ?? '',
+    isAdmin: player.isAdmin,
     appVersion,
     secret,
-  };
+  });
 }
 
 /** The connection options: WebSocket only, no auto-connect, a connection of its own, quick reconnection. */

@@ -1,16 +1,18 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { MemoryPreferenceStore } from '../platform/preferences';
 import { G } from '../app/Global';
 import { Player } from '../rules/player';
 import { playAgainAsync } from '../app/playAgain';
+import type { AppContext } from '../app/config';
+import { testContext } from '../app/testContext';
 import { fetchTips } from './httpServices';
 
 /** A real HTTP server that answers every request with the next status and body. */
 let answer: { status: number; body: string } = { status: 200, body: '{}' };
 let lastRequest: { method?: string; url?: string; type?: string; body: string } = { body: '' };
 let http: Server;
+let app: AppContext;
 
 beforeAll(async () => {
   http = createServer((req, res) => {
@@ -26,9 +28,8 @@ beforeAll(async () => {
 afterAll(() => new Promise((r) => http.close(r)));
 beforeEach(() => {
   G.clearG();
-  G.serverUrl = `http://127.0.0.1:${(http.address() as AddressInfo).port}/`;
-  G.prefs = new MemoryPreferenceStore();
-  G.appVersion = '77';
+  app = testContext({ serverUrl: `http://127.0.0.1:${(http.address() as AddressInfo).port}/` });
+  app.config.appVersion = '77';
   G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC', isAdmin: true });
   G.players = [G.myPlayer];
   G.myCards = ['2S'];
@@ -43,13 +44,12 @@ describe('fetchTips', () => {
     [500, '{"tips":["a"]}', []],
   ])('status %i with %s gives %j', async (status, body, tips) => {
     answer = { status, body };
-    expect(await fetchTips(G.serverUrl)).toEqual(tips);
+    expect(await fetchTips(app.config.serverUrl)).toEqual(tips);
     expect(lastRequest).toMatchObject({ method: 'GET', url: '/trickwise/tips/random' });
   });
 
   test('a failed request gives an empty list', async () => {
-    G.serverUrl = 'http://127.0.0.1:1/';
-    expect(await fetchTips(G.serverUrl)).toEqual([]);
+    expect(await fetchTips('http://127.0.0.1:1/')).toEqual([]);
   });
 });
 
@@ -58,7 +58,7 @@ describe('playAgainAsync', () => {
     answer = { status: 200, body: '{"action":"admin"}' };
     G.myPlayer!.isAdmin = false;
     let opened = 0;
-    expect(await playAgainAsync(() => opened++)).toBe(true);
+    expect(await playAgainAsync(app, () => opened++)).toBe(true);
     expect(lastRequest).toMatchObject({
       method: 'POST',
       url: '/playAgain',
@@ -77,7 +77,7 @@ describe('playAgainAsync', () => {
     ['an error answer with an object', 403, '{"error":"no"}'],
   ])('%s makes the player a non-admin', async (_name, status, body) => {
     answer = { status, body };
-    expect(await playAgainAsync(() => undefined)).toBe(true);
+    expect(await playAgainAsync(app, () => undefined)).toBe(true);
     expect(G.myPlayer!.isAdmin).toBe(false);
   });
 
@@ -87,7 +87,7 @@ describe('playAgainAsync', () => {
   ])('%s changes nothing', async (_name, status, body) => {
     answer = { status, body };
     let opened = 0;
-    expect(await playAgainAsync(() => opened++)).toBe(false);
+    expect(await playAgainAsync(app, () => opened++)).toBe(false);
     expect([G.myPlayer!.isAdmin, G.myCards, opened]).toEqual([true, ['2S'], 0]);
   });
 });

@@ -5,22 +5,10 @@
  */
 import { getLogger } from '../platform/log';
 import type { Socket } from '../socketio/socket';
+import { WATCH_EVENTS, watchQuery, type WatchEvent } from '../protocol';
 import { connectionOptions, guarded } from './connection';
 
 const log = getLogger('net.watchClient');
-
-/** The server events a watcher gets, besides the connection's own. */
-export const WATCH_EVENTS = [
-  'allplayers',
-  'gamestarting',
-  'updategameinfo',
-  'nextround',
-  'chat',
-  'kickfromlobby',
-] as const;
-
-/** One of the events a watcher gets. */
-export type WatchEvent = (typeof WATCH_EVENTS)[number];
 
 /** What the watcher's owner is told: each room event, and the connection coming and going. */
 export interface WatchHandlers {
@@ -29,11 +17,6 @@ export interface WatchHandlers {
   /** The connection dropped, with Socket.IO's reason. */
   onDisconnect(reason: string): void;
   onConnectError(): void;
-}
-
-/** The query of a watcher: only "spectate" and the room code (upper case). */
-export function watchQuery(room: string): Record<string, string> {
-  return { spectate: 'true', room: room.toUpperCase() };
 }
 
 /** A watcher of one room on the game server at `serverUrl` (its base URL, ending in "/"). */

@@ -6,7 +6,7 @@ import { AppFrame } from '../../platform/frame';
 import { PrefKeys } from '../../platform/preferences';
 import { createTestPlatform } from '../../platform/testing';
 import { createApp } from '../shared/routes';
-import { MyApp } from './main';
+import { MyApp } from './HomeScreen';
 import { renderHomeShell } from './shell';
 
 /** The page as the build writes it: the drawn home screen in the app's root. */
@@ -21,7 +21,6 @@ describe('the home screen drawn at build time', () => {
   afterEach(() => {
     document.body.replaceChildren();
     G.clearG();
-    G.isAccessibilityMode = false;
   });
 
   test('is the one screen shown, with its buttons, title and the upright hint', () => {

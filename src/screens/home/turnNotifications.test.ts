@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { PrefKeys } from '../../platform/preferences';
 import type { NotificationChoice } from '../../platform/turnAlerts';
 import { harness, settle, toastTexts, type Harness } from '../shared/testApp';
-import type { _MyHomePageState } from './main_state';
+import type { HomeController } from './homeController';
 import { NOTIFY_BLOCKED } from './turnNotifications';
 
-function openHome(h: Harness): _MyHomePageState {
+function openHome(h: Harness): HomeController {
   h.platform.nav.clear(h.app.routes.home(''));
-  return h.platform.nav.top?.controller as _MyHomePageState;
+  return h.platform.nav.top?.controller as HomeController;
 }
 
 describe("the home screen's notification switch", () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { RecordFetch } from '../../net/gameRecordFetch';
 import { harness, settle, toastTexts, type Harness } from '../shared/testApp';
 import { REPLAY_SPEEDS, REPLAY_TOASTS, type ReplayController } from './replayController';
-import { replayRoute } from './replayScreen';
+import { replayRoute } from './ReplayScreen';
 import { replayTestRecord } from './testReplayRecord';
 
 beforeEach(() => vi.useFakeTimers());

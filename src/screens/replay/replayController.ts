@@ -6,7 +6,7 @@ import { fetchGameRecord, type RecordFetch } from '../../net/gameRecordFetch';
 import { ScreenController } from '../../platform/controller';
 import { timers, type TimerHandle } from '../../platform/timers';
 import type { GameRecord } from '../../rules/gameRecord';
-import { G } from '../../app/Global';
+import type { AppConfig } from '../../app/config';
 import type { App } from '../shared/app';
 import {
   firstPosition,
@@ -171,7 +171,7 @@ export class ReplayController extends ScreenController {
   }
 }
 
-/** The record `id` from the app's game server. */
-export function serverRecordSource(id: string): RecordSource {
-  return () => fetchGameRecord(G.serverUrl, id);
+/** The record `id` from the config's game server (as it is when the record is fetched). */
+export function serverRecordSource(config: Pick<AppConfig, 'serverUrl'>, id: string): RecordSource {
+  return () => fetchGameRecord(config.serverUrl, id);
 }

@@ -4,9 +4,7 @@ import { G } from '../../app/Global';
 import { playAgainOffline } from '../../app/playAgain';
 import { playTrickwise } from '../../app/startGame';
 import type { Route } from '../../platform/navigation';
-import { MemoryPreferenceStore } from '../../platform/preferences';
 import { Player } from '../../rules/player';
-import { seededRandom } from '../../rules/seededRandom';
 import { tableEnv } from '../table/trickwise_env';
 import { _TrickwiseScreenState } from '../table/trickwise_screen2';
 import { ME, myMove, onlineGame, useTableTests } from '../table/trickwise_test_table';
@@ -26,9 +24,8 @@ function tableRoute(): Route {
 
 /** Me and three bots, with options that differ from every default, started as the settings screen does. */
 function startOfflineGame(rounds: number): void {
+  table.app.server.close();
   G.clearG();
-  G.prefs = new MemoryPreferenceStore();
-  G.random = seededRandom(11);
   G.isOffline = true;
   G.myPlayer = new Player({ id: ME, playerName: 'Me', room: '', isAdmin: true, isBot: false });
   const bots = ['Mila', 'Oskar', 'Ines'].map(
@@ -41,7 +38,7 @@ function startOfflineGame(rounds: number): void {
   G.botLevel = 'hard';
   G.botSpeed = 'fast';
   table.app.routes.table = tableRoute;
-  playTrickwise(() => table.app.platform.nav.clear(tableRoute()));
+  playTrickwise(table.app, () => table.app.platform.nav.clear(tableRoute()));
 }
 
 /** Plays the table's game to its final score board, which it returns. */
@@ -95,7 +92,7 @@ describe('Play Again after an offline game', () => {
     startOfflineGame(1);
     playToTheEnd().press('Play Again');
     playToTheEnd();
-    const kept = keptGames(G.prefs);
+    const kept = keptGames(table.app.config.prefs);
     expect(kept).toHaveLength(2);
     expect(new Set(kept.map((r) => r.id)).size).toBe(2);
     for (const record of kept) {
@@ -109,7 +106,7 @@ describe('Play Again after an offline game', () => {
     onlineGame([ME, 'BBBBBB'], ['2C']);
     const info = G.gameInfo;
     const openTable = vi.fn();
-    expect(playAgainOffline(openTable)).toBe(false);
+    expect(playAgainOffline(table.app, openTable)).toBe(false);
     expect([G.gameInfo, G.isOffline, openTable.mock.calls.length]).toEqual([info, false, 0]);
   });
 });

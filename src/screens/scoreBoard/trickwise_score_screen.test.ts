@@ -137,7 +137,7 @@ describe('Share Score says what it did', () => {
 
 describe('play again', () => {
   beforeEach(() => {
-    G.serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    app.config.serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   });
 
   test.each([
@@ -153,7 +153,7 @@ describe('play again', () => {
       {
         url: '/playAgain',
         type: 'application/json; charset=UTF-8',
-        body: { playerId: ME, playerName: 'Me', appVersion: G.appVersion, room: 'ABC' },
+        body: { playerId: ME, playerName: 'Me', appVersion: app.config.appVersion, room: 'ABC' },
       },
     ]);
     expect(G.myPlayer!.isAdmin).toBe(admin);

@@ -8,6 +8,8 @@ import { useController } from '../../platform/useController';
 import { suitIconPath } from '../../rules/cards';
 import { G } from '../../app/Global';
 import { roundLog } from '../../app/roundLog';
+import type { GameServerLink } from '../../app/gameServerLink';
+import type { SocketUtils } from '../../net/SocketUtils';
 import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
 import { scoreBoardModel, type ScoreBoardModel, type ScoreButton } from './trickwise_score_board';
@@ -46,9 +48,9 @@ export type DrawBoardPng = (model: ScoreBoardModel) => Promise<Blob>;
 
 const drawWithSuitIcons: DrawBoardPng = (model) => scoreBoardPng(model, (suit) => asset(suitIconPath(suit)));
 
-function closeConnection(): void {
+function closeConnection(server: GameServerLink): void {
   try {
-    G.socketUtils?.disconnectAndCloseConnection();
+    server.client?.disconnectAndCloseConnection();
   } catch (e) {
     log.debug(() => `closing the connection failed: ${String(e)}`);
   }
@@ -86,9 +88,10 @@ export class _TrickwiseScoreScreenState extends ScreenController {
   protected override initState(): void {
     this.app.platform.device.lockLandscape();
     if (this.gameOver) this.app.platform.sound.play('gameEnd');
-    if (!this.gameOver || !G.socketUtils) return;
+    const client = this.app.server.client;
+    if (!this.gameOver || !client) return;
     try {
-      this.closeAfterRecordLink(G.socketUtils);
+      this.closeAfterRecordLink(client);
       const prefs = this.app.platform.prefs;
       const played = Number.parseInt(prefs.getString(PrefKeys.gamesPlayed) ?? '0', 10);
       prefs.setString(PrefKeys.gamesPlayed, String((Number.isNaN(played) ? 0 : played) + 1));
@@ -98,7 +101,7 @@ export class _TrickwiseScoreScreenState extends ScreenController {
   }
 
   /** The record's link comes just after the last round: the connection stays open for it a while. */
-  private closeAfterRecordLink(socket: NonNullable<typeof G.socketUtils>): void {
+  private closeAfterRecordLink(socket: SocketUtils): void {
     if (G.gameRecord) {
       socket.disconnectAndCloseConnection();
       return;
@@ -108,7 +111,7 @@ export class _TrickwiseScoreScreenState extends ScreenController {
       this.recordWait = null;
       // a board already left may have handed the connection on (Play Again)
       if (!this.mounted) return;
-      closeConnection();
+      closeConnection(this.app.server);
       this.setState();
     };
     socket.setonGameRecordReceived(close);
@@ -139,7 +142,7 @@ export class _TrickwiseScoreScreenState extends ScreenController {
       this.onClosed();
       return;
     }
-    closeConnection();
+    closeConnection(this.app.server);
     nav.clear(this.app.routes.home(''));
   }
 
@@ -154,7 +157,7 @@ export class _TrickwiseScoreScreenState extends ScreenController {
     this.setState(() => (this.busy = true));
     let outcome: ShareOutcome = 'failed';
     try {
-      closeConnection();
+      closeConnection(this.app.server);
       const png = await this.drawPng(model);
       outcome = await this.app.platform.device.share({ kind: 'png', data: png, fileName: SCORE_PNG });
       log.debug(() => `sharing the board: ${outcome}`);
@@ -175,12 +178,15 @@ export class _TrickwiseScoreScreenState extends ScreenController {
     if (!G.myPlayer || this.busy) return;
     if (G.isOffline) {
       if (this.gameOver)
-        playAgainOffline(() => void openLoaded(this.app, this, () => this.app.routes.table(), 'clear'));
+        playAgainOffline(
+          this.app,
+          () => void openLoaded(this.app, this, () => this.app.routes.table(), 'clear'),
+        );
       return;
     }
     this.setState(() => (this.busy = true));
     try {
-      await playAgainAsync(() => {
+      await playAgainAsync(this.app, () => {
         void openLoaded(this.app, this, () => this.app.routes.lobby(), 'clear');
       });
     } finally {

@@ -1,5 +1,6 @@
 import type { Route } from '../../platform/navigation';
 import type { Platform } from '../../platform/platform';
+import type { AppContext } from '../../app/config';
 
 /** A screen, or the promise of it while its code is still loading. */
 export type Loaded<T> = T | Promise<T>;
@@ -31,8 +32,8 @@ export interface ScreenRoutes {
   watch(room: string): Loaded<Route>;
 }
 
-/** What every screen controller is given: the platform and the way to the other screens. */
-export interface App {
+/** What every screen controller is given: the config, the game-server client, the platform and the way to the other screens. */
+export interface App extends AppContext {
   readonly platform: Platform;
   readonly routes: ScreenRoutes;
 }

@@ -3,8 +3,8 @@ import { PrefKeys } from '../../platform/preferences';
 import { G } from '../../app/Global';
 import { PLACE_KEY, saveOfflineGame, saveOnlinePlace } from '../../app/place';
 import { Player } from '../../rules/player';
-import { MyApp } from '../home/main';
-import type { _LobbyScreenState } from '../lobby/lobby2_state';
+import { MyApp } from '../home/HomeScreen';
+import type { LobbyController } from '../lobby/lobbyController';
 import type { _TrickwiseScreenState } from '../table/trickwise_screen2';
 import { offlineGame } from '../table/trickwise_test_table';
 import { REPLAY_TOASTS } from '../replay/replayController';
@@ -14,7 +14,7 @@ import { knownServers } from './resume';
 /** A harness whose device already stores a place, written by the given set-up of G. */
 function deviceWith(store: (h: Harness) => void, startLink: string | null = null): Harness {
   const h = harness(startLink);
-  G.serverUrl = knownServers()[0];
+  h.app.config.serverUrl = knownServers()[0];
   h.platform.prefs.setString(PrefKeys.playerName, 'Asha');
   store(h);
   G.clearG();
@@ -27,7 +27,7 @@ const storeOffline = (h: Harness) => {
 };
 const storeOnline = (h: Harness) => {
   G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Asha', room: 'XYZ', isAdmin: true });
-  saveOnlinePlace(h.platform.prefs, false);
+  saveOnlinePlace(h.app.config, false);
 };
 
 async function start(h: Harness): Promise<void> {
@@ -55,7 +55,7 @@ describe('the app starts where the player was', () => {
     const h = deviceWith(storeOnline);
     await start(h);
     expect(h.stack()).toEqual(['LobbyScreen']);
-    const lobby = h.platform.nav.top?.controller as _LobbyScreenState;
+    const lobby = h.platform.nav.top?.controller as LobbyController;
     expect([lobby.roomCode, lobby.isAdmin, G.myPlayer?.id]).toEqual(['XYZ', true, 'MEMEME']);
   });
 

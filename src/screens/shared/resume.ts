@@ -41,21 +41,22 @@ export function startRoute(app: App): Route | Promise<Route> {
   const place = readPlace(prefs, knownServers());
   if (place === null) return app.routes.home('');
   log.debug(() => `resuming the ${place.kind} game`);
-  G.isAccessibilityMode = prefs.getString(PrefKeys.isAccessibilityMode) === 'true';
+  app.config.largeCards = prefs.getString(PrefKeys.isAccessibilityMode) === 'true';
   device.keepScreenOn();
   if (place.kind === 'online') {
-    restoreOnlinePlace(place);
+    restoreOnlinePlace(place, app);
     return orHome(app, app.routes.lobby());
   }
-  restoreOfflineGame(place);
+  restoreOfflineGame(place, app.server);
   return orHome(app, app.routes.table());
 }
 
-/** The screen, or home (with G cleared) when its code did not load. */
+/** The screen, or home (the client closed, G cleared) when its code did not load. */
 function orHome(app: App, screen: Route | Promise<Route>): Route | Promise<Route> {
   if (!(screen instanceof Promise)) return screen;
   return screen.catch((e: unknown) => {
     log.debug(() => `the first screen did not load: ${String(e)}`);
+    app.server.close();
     G.clearG();
     return app.routes.home('');
   });

@@ -7,8 +7,11 @@ import type { Platform } from '../../platform/platform';
 import type { Route } from '../../platform/navigation';
 import { loadClient } from '../../net/SocketUtils';
 import type { App, ScreenRoutes } from './app';
-import type { LobbyNet } from '../lobby/lobby2_state';
-import { homeRoute } from '../home/main';
+import { G } from '../../app/Global';
+import { createAppConfig, type AppConfig, type AppContext } from '../../app/config';
+import { GameServerLink } from '../../app/gameServerLink';
+import type { LobbyNet } from '../lobby/lobbyController';
+import { homeRoute } from '../home/HomeScreen';
 import { PRELOAD_MARKS } from './preloadMarks';
 import { keptOrServedRecord } from '../../app/onlineHistory';
 
@@ -39,16 +42,16 @@ function routeOf<M>(lazy: Lazy<M>, make: (m: M) => Route): Route | Promise<Route
   return m instanceof Promise ? m.then(make) : make(m);
 }
 
-const lobby = new Lazy(() => import('../lobby/lobby2'));
-const lobbyOffline = new Lazy(() => import('../lobby/lobbyOffline'));
-const lobbyNet = new Lazy(() => import('../lobby/lobby_connect'));
-const settings = new Lazy(() => import('../settings/settings_screen'));
-const rules = new Lazy(() => import('../rules/trickwise_rules_screen'));
+const lobby = new Lazy(() => import('../lobby/LobbyScreen'));
+const lobbyOffline = new Lazy(() => import('../lobby/LobbyOfflineScreen'));
+const lobbyNet = new Lazy(() => import('../lobby/socketLobbyNet'));
+const settings = new Lazy(() => import('../settings/SettingsScreen'));
+const rules = new Lazy(() => import('../rulesHelp/RulesScreen'));
 const tutorial = new Lazy(() => import('../tutorial/game_instructions'));
 const table = new Lazy(() => import('../table/trickwise_screen2'));
-const history = new Lazy(() => import('../history/history_screen'));
-const replay = new Lazy(() => import('../replay/replayScreen'));
-const watch = new Lazy(() => import('../watch/watchScreen'));
+const history = new Lazy(() => import('../history/HistoryScreen'));
+const replay = new Lazy(() => import('../replay/ReplayScreen'));
+const watch = new Lazy(() => import('../watch/WatchScreen'));
 
 /**
  * Loads every screen and the Socket.IO client in the background. A failure here is left to
@@ -65,14 +68,26 @@ export async function preloadScreens(): Promise<void> {
 }
 
 /** The lobby's network over the app's game-server client, loaded with the lobby. */
-const socketLobbyNet: LobbyNet = {
-  connect: async (...args) => (await lobbyNet.get()).socketLobbyNet.connect(...args),
-  fetchTips: async (...args) => (await lobbyNet.get()).socketLobbyNet.fetchTips(...args),
-  inviteText: async (...args) => (await lobbyNet.get()).socketLobbyNet.inviteText(...args),
-};
+function socketLobbyNet(app: AppContext): LobbyNet {
+  return {
+    connect: async (...args) => (await lobbyNet.get()).socketLobbyNet(app).connect(...args),
+    fetchTips: async (...args) => (await lobbyNet.get()).socketLobbyNet(app).fetchTips(...args),
+    inviteText: async (...args) => (await lobbyNet.get()).socketLobbyNet(app).inviteText(...args),
+  };
+}
 
-/** Builds the app: the platform and the routes to every screen. */
-export function createApp(platform: Platform, net: LobbyNet = socketLobbyNet): App {
+/** How an app is built: its config (default: this build's production server over the platform's store) and the lobby's network. */
+export interface AppOptions {
+  readonly config?: AppConfig;
+  /** The lobby's network over the app's config and client (tests stand in for the server here). */
+  readonly lobbyNet?: (app: AppContext) => LobbyNet;
+}
+
+/** Builds the app: its config and game-server client, the platform and the routes to every screen. */
+export function createApp(platform: Platform, options: AppOptions = {}): App {
+  const config = options.config ?? createAppConfig(platform.prefs);
+  // the client reads the game it sends from G's game fields
+  const server = new GameServerLink(config, G);
   const routes: ScreenRoutes = {
     home: (message = '') => homeRoute(app, message),
     lobby: () => routeOf(lobby, (m) => m.lobbyRoute(app, net)),
@@ -81,10 +96,14 @@ export function createApp(platform: Platform, net: LobbyNet = socketLobbyNet): A
     rules: () => routeOf(rules, (m) => m.rulesRoute(app)),
     tutorial: () => routeOf(tutorial, (m) => m.tutorialRoute(app)),
     table: () => routeOf(table, (m) => m.trickwiseRoute(app)),
-    replay: (id) => routeOf(replay, (m) => m.replayRoute(app, id, () => keptOrServedRecord(id))),
+    replay: (id) =>
+      routeOf(replay, (m) =>
+        m.replayRoute(app, id, () => keptOrServedRecord(id, config.serverUrl, config.prefs)),
+      ),
     watch: (room) => routeOf(watch, (m) => m.watchRoute(app, room)),
     history: () => routeOf(history, (m) => m.historyRoute(app, (id) => app.routes.replay(id))),
   };
-  const app: App = { platform, routes };
+  const app: App = { config, server, platform, routes };
+  const net = (options.lobbyNet ?? socketLobbyNet)(app);
   return app;
 }

@@ -51,7 +51,7 @@ function stored(key: string): string | null {
   }
 }
 
-/** The drawn home screen's fields, by their names (screens/home/main.tsx). */
+/** The drawn home screen's fields, by their names (screens/home/HomeScreen.tsx). */
 const FIELDS = ['player-name', 'accessibility', 'sound'] as const;
 
 /** Puts the stored name and switches into the drawn home screen as soon as the parser has made its fields. */

@@ -1,12 +1,15 @@
-/** A test harness for the screens: a test platform, the real routes, a recording network and a fresh G. */
+/** A test harness for the screens: a test platform, the real routes, a recording network, a fresh config (memory store, seeded random) and a fresh G. */
 import { vi } from 'vitest';
 import type { GameServerSocket } from '../../net/SocketUtils';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import { G } from '../../app/Global';
+import { createAppConfig, type AppContext } from '../../app/config';
+import { seededRandom } from '../../rules/seededRandom';
+import type { RandomSource } from '../../rules/random';
 import type { Player } from '../../rules/player';
 import type { Route } from '../../platform/navigation';
 import type { App, Loaded } from './app';
-import type { LobbyHandlers, LobbyNet } from '../lobby/lobby2_state';
+import type { LobbyHandlers, LobbyNet } from '../lobby/lobbyController';
 import { createApp, preloadScreens } from './routes';
 
 // every screen's code loaded up front, so that tests open screens at once as the app does
@@ -31,6 +34,10 @@ export class RecordingSocket implements GameServerSocket {
 export class RecordingNet implements LobbyNet {
   readonly socket = new RecordingSocket();
   connects: Array<{ player: Player; appVersion: string }> = [];
+
+  /** Over the app's config and client: each connection is a fresh client of the app on the recording socket. */
+  constructor(private readonly app: AppContext) {}
+
   handlers: LobbyHandlers | null = null;
   tips = 0;
   /** When set, the connection set-up fails with this error. */
@@ -39,11 +46,10 @@ export class RecordingNet implements LobbyNet {
     'Join my Trickwise game room ABC with one click : https://x/download?room=ABC',
   );
 
-  connect(player: Player, appVersion: string, handlers: LobbyHandlers): Promise<void> {
+  connect(player: Player, handlers: LobbyHandlers): Promise<void> {
     if (this.connectError) return Promise.reject(this.connectError);
-    G.initSocket();
-    if (G.socketUtils) G.socketUtils._socket = this.socket;
-    this.connects.push({ player, appVersion });
+    this.app.server.open()._socket = this.socket;
+    this.connects.push({ player, appVersion: this.app.config.appVersion });
     this.handlers = handlers;
     return Promise.resolve();
   }
@@ -65,8 +71,8 @@ export interface Harness {
   stack(): string[];
 }
 
-/** Resets G to its start values and builds a harness; `startLink` opened the app. */
-export function harness(startLink: string | null = null): Harness {
+/** Resets G to its start values and builds a harness; `startLink` opened the app, `random` is its random source. */
+export function harness(startLink: string | null = null, random: RandomSource = seededRandom(1)): Harness {
   G.clearG();
   G.players = [];
   G.myCards = [];
@@ -74,13 +80,11 @@ export function harness(startLink: string | null = null): Harness {
   G.scoreCalculationMethod = 0;
   G.onePlayerMustLoose = 1;
   G.botSpeed = 'normal';
-  G.isAccessibilityMode = false;
-  G.dynamicLinks = [];
-  G.appVersion = '1000';
   const platform = createTestPlatform(startLink);
-  G.prefs = platform.prefs;
-  const net = new RecordingNet();
-  const app = createApp(platform, net);
+  const config = createAppConfig(platform.prefs, { random });
+  // createApp makes the lobby network over the app it builds
+  let net!: RecordingNet;
+  const app = createApp(platform, { config, lobbyNet: (a) => (net = new RecordingNet(a)) });
   return { platform, net, app, stack: () => platform.nav.stack.map((r) => r.name) };
 }
 

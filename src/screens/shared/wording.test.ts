@@ -5,7 +5,7 @@
  */
 import { describe, expect, test } from 'vitest';
 import { BOT_SPEED_LABELS } from '../../app/botSpeed';
-import { rulesLines } from '../rules/trickwise_rules_screen';
+import { rulesLines } from '../rulesHelp/RulesScreen';
 import { BID_TITLE, barredReason } from '../table/trickwise_bid_dialog';
 import { TURN_WORDS } from '../table/trickwise_turn_words';
 import { instructionSteps } from '../tutorial/game_instructions_state';

@@ -63,7 +63,7 @@ export function botToAct(): boolean {
 /** One tick of `botTimer`: once a bot has had its pause since the turn reached it, it acts. */
 function botTick(t: _TrickwiseScreenState): void {
   if (!botToAct() || timers.now() - t.turnStartedAt < currentPace().botMs) return;
-  guessHandsOrPlayNextCardForBot();
+  guessHandsOrPlayNextCardForBot(t.env.config.random);
   t.setState();
 }
 
@@ -72,7 +72,7 @@ function idleTick(t: _TrickwiseScreenState): void {
   if (t.idleCountdown > 0) {
     t.idleCountdown -= 1;
   } else {
-    G.socketUtils?.sendGameInfoRefreshToServer();
+    t.env.server.client?.sendGameInfoRefreshToServer();
     t.idleCountdown = IDLE_COUNTDOWN;
   }
 }
@@ -103,7 +103,7 @@ function handWinTick(t: _TrickwiseScreenState): void {
     if (G.isOffline) t.checkIfHandEndedAndClearPlayedCard();
     // offline a bot that won leads after its pause, so that the table names its turn too
     if (gi.remainingCardsInCurrentRound !== 0) {
-      if (!G.isOffline) G.socketUtils?.sendUpdatedGameInfoToServer();
+      if (!G.isOffline) t.env.server.client?.sendUpdatedGameInfoToServer();
     } else {
       t.roundEnd();
     }

@@ -4,6 +4,8 @@ import type { BotSpeed } from '../../app/botSpeed';
 import type { SoundName } from '../../platform/sound/sound';
 import type { TurnAlertService } from '../../platform/turnAlerts';
 import type { App } from '../shared/app';
+import type { AppConfig } from '../../app/config';
+import type { GameServerLink } from '../../app/gameServerLink';
 import { scoreBoardRoute } from '../scoreBoard/trickwise_score_screen';
 
 /** How long the device vibrates when the local player's bid or card is due, in milliseconds. */
@@ -11,6 +13,10 @@ export const TURN_VIBRATION_MS = 150;
 
 /** What the table does to the world around it: navigation, dialogs, toasts and the device. */
 export interface TableEnv {
+  /** The app's config: the preference store, the random source, the card size. */
+  readonly config: AppConfig;
+  /** The app's game-server client (online). */
+  readonly server: GameServerLink;
   lockLandscape(): void;
   /** Vibrates once: a bid or a card of the local player is due. */
   vibrate(): void;
@@ -42,6 +48,8 @@ export interface TableEnv {
 export function tableEnv(app: App): TableEnv {
   const { platform } = app;
   return {
+    config: app.config,
+    server: app.server,
     lockLandscape: () => platform.device.lockLandscape(),
     vibrate: () => platform.device.vibrate(TURN_VIBRATION_MS),
     sound: (name) => platform.sound.play(name),

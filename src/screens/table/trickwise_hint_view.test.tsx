@@ -15,7 +15,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   closeTable(app);
-  G.prefs.setString(PrefKeys.hints, '1');
 });
 
 /** Me, Bot0 and Bot1 in round 3: my bid still to make, or every bid made and Bot0's 9H led. */
@@ -55,7 +54,7 @@ describe('the Hint button of an offline table', () => {
   });
 
   test('the "Hints" setting switched off hides the button', () => {
-    G.prefs.setString(PrefKeys.hints, '0');
+    app.config.prefs.setString(PrefKeys.hints, '0');
     const view = myTurn(false);
     expect(view.queryByRole('button', { name: 'Hint' })).toBeNull();
   });

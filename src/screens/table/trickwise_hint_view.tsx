@@ -21,7 +21,8 @@ function turnKey(): string {
 /** The Hint button, or the hint it showed for this turn. */
 export function HintButton({ state }: { state: _TrickwiseScreenState }) {
   const [shown, setShown] = useState<{ at: string; text: string } | null>(null);
-  if (!G.isOffline || !hintsOn(G.prefs) || !(state.isMyTurnToPlay || state.showAskHandPopup())) return null;
+  if (!G.isOffline || !hintsOn(state.env.config.prefs) || !(state.isMyTurnToPlay || state.showAskHandPopup()))
+    return null;
   const at = turnKey();
   const text = shown?.at === at ? shown.text : null;
   const ask = (): void => {

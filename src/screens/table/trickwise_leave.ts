@@ -18,7 +18,7 @@ export function dropLeftPlayers(t: _TrickwiseScreenState): void {
 /** Leaves the table for the home screen, which shows `message`. */
 export function goHome(t: _TrickwiseScreenState, message: string): void {
   if (!t.mounted) return;
-  if (!G.isOffline) G.socketUtils?.disconnectAndCloseConnection();
+  if (!G.isOffline) t.env.server.client?.disconnectAndCloseConnection();
   clearTimers();
   t.clearListeners();
   t.env.goHome(message);
@@ -28,7 +28,7 @@ export function goHome(t: _TrickwiseScreenState, message: string): void {
 export function confirmLeave(t: _TrickwiseScreenState): void {
   t.env.confirmLeave(() => {
     const gi = G.gameInfo;
-    if (!G.isOffline && gi) G.socketUtils?.sendKickPlayerToServer(myId(), gi.room ?? '');
+    if (!G.isOffline && gi) t.env.server.client?.sendKickPlayerToServer(myId(), gi.room ?? '');
     t.disconnectAndGoToHomePage('');
   });
 }
@@ -48,6 +48,6 @@ export function kickSlot(t: _TrickwiseScreenState, slot: number): void {
   if (!t.showKickButton[slot]) return;
   const player = (G.players ?? [])[slot + 1];
   const gi = G.gameInfo;
-  if (player && gi) G.socketUtils?.sendKickPlayerToServer(player.id, gi.room ?? '');
+  if (player && gi) t.env.server.client?.sendKickPlayerToServer(player.id, gi.room ?? '');
   t.setState(() => (t.showKickButton[slot] = false));
 }

@@ -21,7 +21,7 @@ describe('taps', () => {
     expect(gi().currentTurnInfo[ME]).toBe('');
     expect(t.isMyTurnToPlay).toBe(true);
 
-    const sent = vi.spyOn(G.socketUtils!, 'sendUpdatedGameInfoToServer');
+    const sent = vi.spyOn(table.app.server.client!, 'sendUpdatedGameInfoToServer');
     t.onCardTap('2H');
     t.onCardTap('2H'); // the card already in the trick
     t.onCardTap('3C'); // a second quick tap

@@ -43,7 +43,7 @@ function refuseTap(t: _TrickwiseScreenState, gi: GameInfo, card: string): void {
 function playedMyCard(t: _TrickwiseScreenState, card: string): void {
   t.isMyTurnToPlay = false;
   t.myPlayedCard = card;
-  G.socketUtils?.sendUpdatedGameInfoToServer();
+  t.env.server.client?.sendUpdatedGameInfoToServer();
   t.setState();
 }
 
@@ -57,6 +57,6 @@ export function chooseBid(t: _TrickwiseScreenState, n: number): void {
   }
   const table = gameTable();
   if (!table || !takeStep(table, { kind: 'bid', bid: n }, myId()).ok) return;
-  G.socketUtils?.sendUpdatedGameInfoToServer();
+  t.env.server.client?.sendUpdatedGameInfoToServer();
   t.setState();
 }

@@ -46,8 +46,8 @@ function readCards(event: string, value: unknown): string[] | undefined | null {
   return null;
 }
 
-function askForMyCards(gi: GameInfo): void {
-  G.socketUtils?.sendResendMyCardsToServer(myId(), gi.room ?? '');
+function askForMyCards(t: _TrickwiseScreenState, gi: GameInfo): void {
+  t.env.server.client?.sendResendMyCardsToServer(myId(), gi.room ?? '');
 }
 
 /** "updategameinfo": the new game state from the server. */
@@ -73,12 +73,12 @@ export function onGameInfoReceived(t: _TrickwiseScreenState, payload: unknown): 
   t.idleCountdown = IDLE_COUNTDOWN;
   const cards = G.myCards ?? [];
   if (t.showAskHandPopup()) {
-    if (cards.length === 0) askForMyCards(gi);
+    if (cards.length === 0) askForMyCards(t, gi);
     else t.env.vibrate();
   } else if (gi.handEnd !== 1 && currentPlayerId(gi) === myId()) {
     t.env.vibrate();
   }
-  if ((gi.remainingCardsInCurrentRound ?? 0) < cards.length && gi.handEnd !== 1) askForMyCards(gi);
+  if ((gi.remainingCardsInCurrentRound ?? 0) < cards.length && gi.handEnd !== 1) askForMyCards(t, gi);
 }
 
 /** "kickfromlobby" at the table: the room is gone (it ended, or the server lost it); home with the server's text. */
@@ -101,7 +101,7 @@ export function onNextRoundReceived(t: _TrickwiseScreenState, payload: unknown):
   if (isGameOver(gi)) {
     clearTimers();
     t.clearListeners();
-    clearPlace(G.prefs);
+    clearPlace(t.env.config.prefs);
   }
   const cards = readCards('nextround', o.cardsInHand);
   if (cards === null) return;

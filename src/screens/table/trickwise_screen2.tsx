@@ -107,7 +107,7 @@ export class _TrickwiseScreenState extends ScreenController {
     this.applyRedrawRules();
     if (!this.mounted) return;
     // every step ends in a redraw: the offline game is stored as it now stands
-    if (G.isOffline) saveOfflineGame(G.prefs);
+    if (G.isOffline) saveOfflineGame(this.env.config.prefs);
     super.setState();
   }
 
@@ -149,7 +149,7 @@ export class _TrickwiseScreenState extends ScreenController {
     this.env.lockLandscape();
     this.stopKeyboardWatch = this.env.onKeyboardChange((h) => this.setState(() => (this.keyboardHeight = h)));
     if (!G.isOffline) {
-      saveOnlinePlace(G.prefs, true);
+      saveOnlinePlace(this.env.config, true);
       this.connectTimer = timers.setTimeout(() => {
         this.connectTimer = null;
         this._connectSocket();
@@ -174,7 +174,7 @@ export class _TrickwiseScreenState extends ScreenController {
 
   /** Registers the table's handlers of the server's events (online only). */
   _connectSocket(): void {
-    const su = G.socketUtils;
+    const su = this.env.server.client;
     if (G.isOffline || !su || !this.mounted) return;
     su.setonGameInfoReceived((p: unknown) => onGameInfoReceived(this, p));
     su.setonNextRoundReceived((p: unknown) => onNextRoundReceived(this, p));
@@ -192,11 +192,11 @@ export class _TrickwiseScreenState extends ScreenController {
     if (!gi) return;
     gi.handEnd = 1;
     if (!G.isOffline) {
-      G.socketUtils?.sendRoundEndToServer();
+      this.env.server.client?.sendRoundEndToServer();
       return;
     }
-    endOfflineRound();
-    saveOfflineGame(G.prefs);
+    endOfflineRound(this.env.config);
+    saveOfflineGame(this.env.config.prefs);
     if (isGameOver(G.gameInfo)) clearTimers();
     this.env.openScoreBoard(() => this.setState(() => (this.spentCards = [])));
   }
@@ -289,7 +289,7 @@ export class _TrickwiseScreenState extends ScreenController {
 
   /** Removes the table's handlers of the server's game events. */
   clearListeners(): void {
-    G.socketUtils?.clearListenersForTrickwise();
+    this.env.server.client?.clearListenersForTrickwise();
   }
 
   /** The back action: always asks first; the table never closes by itself. */
@@ -353,7 +353,7 @@ export class _TrickwiseScreenState extends ScreenController {
   sendChat(text: string): void {
     this.chat.submit(text, (message) => {
       if (G.isOffline) return;
-      G.socketUtils?.sendChatMessageToServer(myId(), G.myPlayer?.room ?? '', message);
+      this.env.server.client?.sendChatMessageToServer(myId(), G.myPlayer?.room ?? '', message);
     });
   }
 

@@ -262,7 +262,7 @@ describe('a table rejoined in the middle of a trick', () => {
           scoreCalculationMehtod: 0,
           onePlayerMustLoose: 1,
         };
-        onStartGameReceived(payload, 'lobby', {
+        onStartGameReceived(app, payload, 'lobby', {
           openTable: () => (opened = openTable(app)),
           goHome: () => {},
         });

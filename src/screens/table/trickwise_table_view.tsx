@@ -174,7 +174,7 @@ function BackArrow({ state }: { state: _TrickwiseScreenState }) {
 /** The whole table. */
 export function TableView({ state }: { state: _TrickwiseScreenState }) {
   useController(state);
-  const d = cardWidth(G.isAccessibilityMode);
+  const d = cardWidth(state.env.config.largeCards);
   const players = G.players ?? [];
   const seats = seatLayout(players.length, d);
   const online = !G.isOffline;

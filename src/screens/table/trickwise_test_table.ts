@@ -1,14 +1,16 @@
 /**
  * Test fixtures of the game table: a test app on the test platform, offline and online games
- * prepared in G the way a game start leaves them, a recording stand-in for the namespace
- * socket under SocketUtils, and the local player's next move.
+ * prepared in G (and in the last test app's client) the way a game start leaves them, a
+ * recording stand-in for the namespace socket under SocketUtils, and the local player's next move.
  */
 import { afterEach, beforeEach, vi } from 'vitest';
 import { ScreenController } from '../../platform/controller';
 import type { Route } from '../../platform/navigation';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
-import { SocketUtils } from '../../net/SocketUtils';
 import { G } from '../../app/Global';
+import { createAppConfig } from '../../app/config';
+import { GameServerLink } from '../../app/gameServerLink';
+import type { RandomSource } from '../../rules/random';
 import { createGameInfo } from '../../rules/newGame';
 import { Player } from '../../rules/player';
 import { seededRandom } from '../../rules/seededRandom';
@@ -32,9 +34,19 @@ function stub(name: string, message = ''): Route {
   return { name, controller: new StubScreen(name, message), render: () => null };
 }
 
-/** An app on a fresh test platform whose other screens are stubs. */
+/** The random source the game fixtures below deal with, reseeded by each of them as a new game. */
+let fixtureRandom: RandomSource = seededRandom(7);
+/** The test app the game fixtures below open the game-server client of: the last one `testApp` made. */
+let current: (App & { platform: TestPlatform }) | null = null;
+
+/**
+ * An app on a fresh test platform whose other screens are stubs; its random source is the game
+ * fixtures' seeded one, and they prepare their games for it.
+ */
 export function testApp(): App & { platform: TestPlatform } {
   const platform = createTestPlatform();
+  fixtureRandom = seededRandom(7);
+  const config = createAppConfig(platform.prefs, { random: () => fixtureRandom() });
   const routes: ScreenRoutes = {
     home: (message = '') => stub('MyHomePage', message),
     lobby: () => stub('LobbyScreen'),
@@ -47,7 +59,8 @@ export function testApp(): App & { platform: TestPlatform } {
     replay: () => stub('ReplayScreen'),
     watch: () => stub('WatchScreen'),
   };
-  return { platform, routes };
+  current = { config, server: new GameServerLink(config, G), platform, routes };
+  return current;
 }
 
 /** Everything the recording socket was asked to do. */
@@ -79,9 +92,10 @@ export const ME = 'MEMEME';
 
 /** An offline game of the local player and `bots` bots, round 1 dealt, as the settings start it. */
 export function offlineGame(bots: number, rounds: number, seed = 7): void {
+  current?.server.close();
   G.clearG();
   G.isOffline = true;
-  G.random = seededRandom(seed);
+  fixtureRandom = seededRandom(seed);
   const me = new Player({ id: ME, playerName: 'Me', room: '', isAdmin: true, isBot: false });
   const others = Array.from(
     { length: bots },
@@ -93,9 +107,9 @@ export function offlineGame(bots: number, rounds: number, seed = 7): void {
     G.players.map((p) => p.id),
     rounds,
   );
-  G.distributeCards(1);
+  G.distributeCards(1, fixtureRandom);
   G.takeMyCardsFromPlayers();
-  G.initSocket();
+  current?.server.open();
 }
 
 /** A two-seat offline round of two cards in which I lead 2H and the bot holds AH: the bot wins. */
@@ -115,6 +129,8 @@ export function botWinsFirstTrick(): void {
  * the given hand, and a SocketUtils over a recording socket.
  */
 export function onlineGame(ids: string[], myHand: string[], rounds = 3): RecordingSocket {
+  if (!current) throw new Error('an online game is prepared for a testApp()');
+  current.server.close();
   G.clearG();
   G.isOffline = false;
   G.players = ids.map(
@@ -131,8 +147,7 @@ export function onlineGame(ids: string[], myHand: string[], rounds = 3): Recordi
   G.gameInfo = createGameInfo(ids, rounds, 'ABC');
   G.myCards = [...myHand];
   const socket = new RecordingSocket();
-  G.socketUtils = new SocketUtils(G);
-  G.socketUtils._socket = socket;
+  current.server.open()._socket = socket;
   return socket;
 }
 

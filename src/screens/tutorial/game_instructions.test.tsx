@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { afterEach, describe, expect, test } from 'vitest';
 import { AppFrame } from '../../platform/frame';
 import { tutorialRoute } from './game_instructions';
-import { rulesRoute } from '../rules/trickwise_rules_screen';
+import { rulesRoute } from '../rulesHelp/RulesScreen';
 import { harness } from '../shared/testApp';
 
 describe('InstructionsScreen view', () => {

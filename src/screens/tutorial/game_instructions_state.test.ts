@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { tutorialRoute } from './game_instructions';
 import { _InstructionsScreenState, instructionSteps, sampleTable } from './game_instructions_state';
-import { rulesRoute, rulesText } from '../rules/trickwise_rules_screen';
+import { rulesRoute, rulesText } from '../rulesHelp/RulesScreen';
 import { harness, type Harness } from '../shared/testApp';
 
 describe('InstructionsScreen', () => {

@@ -5,7 +5,6 @@ import { HeadlessPlayer } from '../../../scripts/bots/headlessPlayer';
 import { startServer, type RunningServer } from '../../../server/startServer';
 import { noRoomText } from '../../../server/rooms/join';
 import { watchingOffText } from '../../../server/rooms/spectators';
-import { G } from '../../app/Global';
 import { playerTotal } from '../../rules/readouts';
 import { testApp } from '../table/trickwise_test_table';
 import { WATCH_TEXTS, WatchController } from './watchController';
@@ -24,8 +23,8 @@ afterEach(() => {
 
 /** A watcher of `room`, on screen. */
 function watch(room: string): WatchController {
-  G.serverUrl = server.url;
   const app = testApp();
+  app.config.serverUrl = server.url;
   const state = new WatchController(app, room);
   app.platform.nav.clear({ name: 'WatchScreen', controller: state, render: () => null });
   open.push({ close: () => app.platform.nav.clear(app.routes.home('')) });

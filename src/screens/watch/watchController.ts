@@ -3,13 +3,13 @@
  * table it is sent and says what is going on: connecting, waiting for the game, reconnecting,
  * or the room gone with the server's text.
  */
-import { WatchClient, type WatchEvent, type WatchHandlers } from '../../net/watchClient';
+import { WatchClient, type WatchHandlers } from '../../net/watchClient';
+import { FromServer, stateMessage, type WatchEvent } from '../../protocol';
 import { ScreenController } from '../../platform/controller';
 import { getLogger } from '../../platform/log';
 import { GameInfo } from '../../rules/GameInfo';
 import { isJsonObject } from '../../rules/jsonChecks';
 import { Player } from '../../rules/player';
-import { G } from '../../app/Global';
 import type { App } from '../shared/app';
 import {
   chatLine,
@@ -65,7 +65,7 @@ export class WatchController extends ScreenController {
     client?: WatchConnection,
   ) {
     super();
-    this.client = client ?? new WatchClient(G.serverUrl, room);
+    this.client = client ?? new WatchClient(app.config.serverUrl, room);
   }
 
   /** The table to show. */
@@ -98,24 +98,24 @@ export class WatchController extends ScreenController {
 
   private onEvent(event: WatchEvent, value: unknown): void {
     if (!this.mounted || this.phase === 'gone') return;
-    if (event === 'kickfromlobby') {
+    if (event === FromServer.kicked) {
       this.leave(typeof value === 'string' && value.trim() !== '' ? value : WATCH_TEXTS.closed);
       return;
     }
-    if (event === 'chat') {
+    if (event === FromServer.chat) {
       const line = chatLine(value, this.players);
       if (line) this.setState(() => (this.chat = [...this.chat, line].slice(-WATCH_CHAT_LINES)));
       return;
     }
-    if (event === 'allplayers') {
+    if (event === FromServer.players) {
       const players = readPlayers(value);
       if (players) this.setState(() => this.seePlayers(players));
       return;
     }
     if (!isJsonObject(value)) return;
-    // "updategameinfo" is the state itself; "gamestarting" and "nextround" carry it
-    const gi = GameInfo.fromJson(event === 'updategameinfo' ? value : value.currGameInfo);
-    const players = event === 'gamestarting' ? readPlayers(value.allplayers) : null;
+    const message = stateMessage(event, value);
+    const gi = GameInfo.fromJson(message.state);
+    const players = event === FromServer.gameStarting ? readPlayers(message.players) : null;
     this.setState(() => {
       if (players) this.players = players;
       this.gameInfo = gi;

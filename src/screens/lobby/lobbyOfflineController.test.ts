@@ -1,0 +1,58 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { G } from '../../app/Global';
+import { Player } from '../../rules/player';
+import type { LobbyOfflineController } from './lobbyOfflineController';
+import { harness, type Harness, loaded } from '../shared/testApp';
+
+describe('LobbyOfflineScreen', () => {
+  let h: Harness;
+  let lobby: LobbyOfflineController;
+  beforeEach(() => {
+    h = harness();
+    G.isOffline = true;
+    G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Asha', room: '', isAdmin: true, isBot: false });
+    G.players = [G.myPlayer];
+    h.platform.nav.clear(loaded(h.app.routes.lobbyOffline()));
+    lobby = h.platform.nav.top?.controller as LobbyOfflineController;
+  });
+
+  test('opens in landscape; the first bot turns waiting into START GAME', () => {
+    expect(h.platform.device.calls).toEqual(['lockLandscape']);
+    expect(lobby.bottom).toEqual({ kind: 'waiting', text: 'Waiting for players...' });
+    lobby.onAddPlayer();
+    expect(lobby.bottom).toEqual({ kind: 'start', label: 'START GAME' });
+    void lobby.playTrickwise();
+    expect(h.stack()).toEqual(['SettingScreen']);
+  });
+
+  test.each([
+    [5, 10, 10],
+    [6, 10, 8],
+    [7, 10, 7],
+    [6, 4, 4],
+  ])('with %i players the rounds go from %i to %i', (n, before, after) => {
+    G.maxNumOfCards = before;
+    for (let i = 1; i < n; i++) lobby.onAddPlayer();
+    expect(G.maxNumOfCards).toBe(after);
+  });
+
+  test('at 8 players "Add Bot" only shows the toast', () => {
+    for (let i = 0; i < 9; i++) lobby.onAddPlayer();
+    expect(lobby.players).toHaveLength(8);
+    expect(h.platform.toasts.visible.map((t) => [t.message, t.gravity])).toEqual(
+      Array(2).fill(['Maximum 8 players are allowed', 'center']),
+    );
+  });
+
+  test('leaving asks first; YES goes home and clears nothing', () => {
+    lobby.onAddPlayer();
+    h.platform.nav.back();
+    h.platform.dialogs.press('NO');
+    expect(h.stack()).toEqual(['LobbyOfflineScreen']);
+    lobby.onBackPressedInLobby();
+    expect(h.platform.dialogs.current?.title).toBe('Leave Room');
+    h.platform.dialogs.press('YES');
+    expect(h.stack()).toEqual(['MyHomePage']);
+    expect(G.players).toHaveLength(2);
+  });
+});

@@ -1,0 +1,82 @@
+/** What the two lobbies share: adding bots and the leave dialog. */
+import type { Platform } from '../../platform/platform';
+import { PrefKeys, type PreferenceStore } from '../../platform/preferences';
+import { G } from '../../app/Global';
+import { storedBotSpeed } from '../../app/botSpeed';
+import { uniqueBotName, uniqueCode } from '../../rules/names';
+import { isBotLevel } from '../../bots/levels';
+import { Player } from '../../rules/player';
+import type { RandomSource } from '../../rules/random';
+
+/** The most players a table holds. */
+export const MAX_PLAYERS = 8;
+
+/** Caps the number of rounds to what the table's size allows (a table of at least one player). */
+export function capRounds(): void {
+  if ((G.players ?? []).length > 0) G.maxNumOfCards = Math.min(G.maxNumOfCards, G.maxRoundsAllowed());
+}
+
+/** The stored options that a lobby loads when it opens ("0", "1" and "0" when absent). */
+export function loadStoredOptions(prefs: PreferenceStore): void {
+  const read = (key: string, absent: number): number => {
+    const n = Number.parseInt(prefs.getString(key) ?? '', 10);
+    return Number.isInteger(n) ? n : absent;
+  };
+  G.scoreCalculationMethod = read(PrefKeys.scoreCalculationMethod, 0);
+  G.onePlayerMustLoose = read(PrefKeys.onePlayerMustLoose, 1);
+  G.botSpeed = storedBotSpeed(prefs.getString(PrefKeys.botSpeed), prefs.getString(PrefKeys.fastBots));
+  const level = prefs.getString(PrefKeys.botLevel);
+  G.botLevel = isBotLevel(level) ? level : 'classic';
+}
+
+/** Appends a bot with an id and a name nobody at the table has to G.players, or shows a toast when the table is full. Returns whether it did. */
+export function addBot(platform: Platform, random: RandomSource): boolean {
+  const players = (G.players ??= []);
+  if (players.length >= MAX_PLAYERS) {
+    platform.toasts.show('Maximum 8 players are allowed', 'short', 'center');
+    return false;
+  }
+  players.push(
+    new Player({
+      id: uniqueCode(
+        6,
+        players.map((p) => p.id),
+        random,
+      ),
+      playerName: uniqueBotName(
+        players.map((p) => p.playerName),
+        random,
+      ),
+      isAdmin: false,
+      isBot: true,
+    }),
+  );
+  capRounds();
+  return true;
+}
+
+/** The "Leave Room" dialog; `onYes` runs when the player confirms. */
+export function confirmLeaveRoom(platform: Platform, onYes: () => void): void {
+  platform.dialogs.show({
+    title: 'Leave Room',
+    message: 'Are you sure you want to leave this room?',
+    actions: [{ label: 'NO' }, { label: 'YES', onPress: onYes }],
+  });
+}
+
+/** What the bottom of a lobby shows: its start button (with this label) or a waiting text. */
+export type LobbyBottom = { kind: 'start'; label: string } | { kind: 'waiting'; text: string };
+
+/** The bottom action: the admin with at least 2 players may go on; others wait. */
+export function lobbyBottom(startLabel: string): LobbyBottom {
+  if (G.myPlayer?.isAdmin !== true) return { kind: 'waiting', text: 'Waiting for admin...' };
+  if ((G.players ?? []).length >= 2) return { kind: 'start', label: startLabel };
+  return { kind: 'waiting', text: 'Waiting for players...' };
+}
+
+/** Splits the players into columns of `perColumn` rows, filled top to bottom, left to right. */
+export function playerColumns<T>(players: readonly T[], perColumn: number): T[][] {
+  const columns: T[][] = [];
+  for (let i = 0; i < players.length; i += perColumn) columns.push(players.slice(i, i + perColumn));
+  return columns;
+}
