@@ -106,6 +106,19 @@ describe('room leases', () => {
     expect(await holderOf('GNE')).toBe('procOne1');
   });
 
+  test('a lease is renewed while its owner lives: the same token outlasts the lease time twice over', async () => {
+    const owners = new RoomOwners(two.link.client, 'procKeep', 2_000);
+    const store = new RedisRoomStore(two.link.client, () => null, undefined, undefined, owners);
+    try {
+      await addSeat(store, 'KPT', 'AAAAAA');
+      const token = await one.link.client.get(plainKeys.owner('KPT'));
+      await new Promise((resolve) => setTimeout(resolve, 4_500));
+      expect(await one.link.client.get(plainKeys.owner('KPT'))).toBe(token);
+    } finally {
+      await owners.close();
+    }
+  }, 20_000);
+
   test('a process that stops lets its leases go, and another takes its rooms at once', async () => {
     const owners = new RoomOwners(two.link.client, 'procStop', 60_000);
     const store = new RedisRoomStore(two.link.client, () => null, undefined, undefined, owners);

@@ -37,6 +37,12 @@ export class RoomOwners {
   private readonly drained = new Map<string, () => void>();
   private tokens = 0;
   private readonly renewal: TimerHandle;
+  /** How often a slice of the leases is renewed, and how long a full round over them takes (ms). */
+  private readonly sliceMs: number;
+  private readonly roundMs: number;
+  /** Where the round of renewals is in the leases. */
+  private round: Iterator<[string, string]> | null = null;
+  private roundStarted = -Infinity;
   private renewing = false;
   private closed = false;
   /** Told of each room whose lease this process no longer has: what it kept of the room is stale. */
@@ -50,7 +56,11 @@ export class RoomOwners {
     private readonly keys: KeySpace = plainKeys,
   ) {
     defineRoomScripts(client);
-    this.renewal = timers.setInterval(() => this.renew(), Math.max(10, Math.floor(leaseMs / 3)));
+    // every lease is renewed three times a lease's time, a slice at a time: thousands of leases
+    // renewed in one go would hold Redis (and every room's write behind them) for milliseconds
+    this.roundMs = Math.max(10, Math.floor(leaseMs / 3));
+    this.sliceMs = Math.max(10, Math.min(100, Math.floor(this.roundMs / 10)));
+    this.renewal = timers.setInterval(() => this.renew(), this.sliceMs);
   }
 
   /** Whether this process owns the room now (and is not letting it go). */
@@ -179,13 +189,29 @@ export class RoomOwners {
     }
   }
 
-  /** Renews every lease of this process in one round of pipelined commands; a lease found lost is dropped. */
+  /** Renews the next slice of this process's leases (pipelined); a lease found lost is dropped. */
   private renew(): void {
     if (this.renewing || this.owned.size === 0) return;
+    // a round starts once every round's time, however few leases it has
+    if (this.round === null && timers.now() - this.roundStarted < this.roundMs - this.sliceMs) return;
     this.renewing = true;
-    const all = [...this.owned];
+    const slice: [string, string][] = [];
+    const most = Math.ceil((this.owned.size * this.sliceMs) / this.roundMs);
+    while (slice.length < most) {
+      if (this.round === null) {
+        this.round = this.owned.entries();
+        this.roundStarted = timers.now();
+      }
+      const next = this.round.next();
+      if (next.done) {
+        this.round = null;
+        // a round ends here: the next slice starts the next one
+        break;
+      }
+      slice.push(next.value);
+    }
     Promise.all(
-      all.map(([code, token]) =>
+      slice.map(([code, token]) =>
         this.client.trickwiseKeep(this.keys.owner(code), token, String(this.leaseMs)).then((kept) => {
           if (kept === 0 && this.owned.get(code) === token) this.lost(code);
         }),
