@@ -71,9 +71,9 @@ describe.runIf(browserTestsEnabled())('every screen fits a phone held sideways',
 
     test('tutorial', { timeout: STEP_MS }, async () => {
       await button(phone.page, 'Tutorial').tap();
-      await phone.page.getByText("The player's score").waitFor();
+      await phone.page.getByText(/First everyone bids/).waitFor();
       await expectAllInside();
-      await button(phone.page, 'Back').tap();
+      await button(phone.page, 'Leave the tutorial').tap();
       await button(phone.page, 'PLAY OFFLINE').waitFor();
     });
 

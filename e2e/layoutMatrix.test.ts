@@ -5,7 +5,7 @@
  * over its sender's card; no banner over a seat's score, "won of bid" or name; no seat under the
  * controls at the top left; nothing off screen. The states are drawn by the table's preview page (served by Vite's development server)
  * one after another on one page, so the whole matrix takes seconds instead of played games.
- * The tutorial is checked at the same shapes: side avatars on screen, kick buttons clear.
+ * The tutorial is played at the same shapes: at every prompt its parts stay apart and on screen.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,7 +14,6 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { button } from './appFlow';
 import {
   browserTestsEnabled,
   launchChromium,
@@ -24,6 +23,7 @@ import {
 } from './browser';
 import { outsideViewport, outsideViewportNow, waitForStillness } from './layout';
 import { tableOverlaps, tutorialOverlaps } from './overlaps';
+import { playTutorial } from './tutorial';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -121,19 +121,17 @@ describe.runIf(browserTestsEnabled())('the table and the tutorial at every phone
     }
   });
 
-  test.each(SHAPES)('the tutorial at $name, every kick button shown', { timeout: 60_000 }, async (shape) => {
+  test.each(SHAPES)('the tutorial at $name, at every prompt', { timeout: 60_000 }, async (shape) => {
     const context = await newPhoneContext(browser!, shape);
     try {
       const page = await context.newPage();
       const errors = watchConsoleErrors(page);
+      await page.clock.install();
       await page.goto(base);
-      await button(page, 'Tutorial').tap();
-      await page.getByText("The player's score").waitFor();
-      expect(await tutorialOverlaps(page)).toEqual([]);
-      for (const avatar of await page.locator('.ti-avatar-tap').all()) await avatar.tap();
-      await expect.poll(() => page.locator('.ti-avatar-tap[aria-expanded="true"]').count()).toBe(3);
-      await waitForStillness(page);
-      expect(await tutorialOverlaps(page)).toEqual([]);
+      await playTutorial(page, async (id) => {
+        await waitForStillness(page);
+        expect([id, await tutorialOverlaps(page)]).toEqual([id, []]);
+      });
       expect(await outsideViewport(page)).toEqual([]);
       expect(errors).toEqual([]);
     } finally {

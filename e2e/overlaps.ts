@@ -94,31 +94,28 @@ const findTableOverlaps = (withStatus: boolean): string[] => {
   return problems;
 };
 
-/** Runs in the page: what the tutorial's shown kick buttons cover, and side avatars off screen. */
+/**
+ * Runs in the page: which parts of the tutorial meet (seats, trick cards, hand cards, the back
+ * button, the lesson box), which leave the screen, and whether the lesson box must be scrolled.
+ */
 const findTutorialOverlaps = (): string[] => {
   const problems: string[] = [];
   const rect = (el: Element) => el.getBoundingClientRect();
   const meet = (a: DOMRect, b: DOMRect): boolean =>
     a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
-  const kicks = [...document.querySelectorAll('.ti-kick')].filter(
-    (k) => Number(getComputedStyle(k).opacity) > 0.05,
-  );
-  const texts = [
-    ...document.querySelectorAll('.ti-status, .ti-led, .ti-box, .ti-name, .ti-avatar, .ti-round, .ti-trump'),
-  ];
-  for (const k of kicks)
-    for (const t of texts)
-      if (meet(rect(k), rect(t)))
-        problems.push(
-          `a kick button covers ${t.className} "${(t.textContent || t.getAttribute('alt') || '').trim()}"`,
-        );
-  for (const a of document.querySelectorAll('.ti-avatar')) {
+  const label = (el: Element) =>
+    `${el.className} "${(el.getAttribute('aria-label') || el.getAttribute('alt') || el.textContent || '').trim().slice(0, 20)}"`;
+  const parts = [...document.querySelectorAll('.tut-seat, .tut-card, .tut-hand-card, .tut-back, .tut-panel')];
+  parts.forEach((a, i) => {
+    for (const b of parts.slice(i + 1))
+      if (meet(rect(a), rect(b))) problems.push(`${label(a)} meets ${label(b)}`);
     const r = rect(a);
     if (r.left < -0.5 || r.right > innerWidth + 0.5 || r.top < -0.5 || r.bottom > innerHeight + 0.5)
-      problems.push(
-        `avatar ${a.getAttribute('src')} is off screen (${Math.round(r.left)}..${Math.round(r.right)})`,
-      );
-  }
+      problems.push(`${label(a)} is off screen`);
+  });
+  const panel = document.querySelector('.tut-panel');
+  if (panel && panel.scrollHeight > panel.clientHeight + 1)
+    problems.push(`the lesson box needs scrolling (${panel.scrollHeight} of ${panel.clientHeight} px shown)`);
   return problems;
 };
 
@@ -130,7 +127,7 @@ export async function tableOverlaps(page: Page, options: { statusBox?: boolean }
   return page.evaluate<string[]>(script);
 }
 
-/** What the tutorial's kick buttons cover and which avatars leave the screen; empty when all is clear. */
+/** Which parts of the tutorial meet or leave the screen; empty when all is clear. */
 export async function tutorialOverlaps(page: Page): Promise<string[]> {
   return page.evaluate<string[]>(pageScript(findTutorialOverlaps));
 }

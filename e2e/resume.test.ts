@@ -1,6 +1,6 @@
 /**
  * Coming back after a reload, in Chromium against the real game server: the offline table with
- * the same hand and scores, and the admin's lobby with the same room, still the admin, who then
+ * the same hand and scores (and, on its next score board, the earlier round's bids and tricks), and the admin's lobby with the same room, still the admin, who then
  * starts the game. (A player's reload at the online table is in onlineGame.test.ts.) The phones'
  * clocks are driven.
  */
@@ -45,6 +45,10 @@ describe.runIf(browserTestsEnabled())('a reload', () => {
       else await page.locator('.tw-hand-card.tw-raised').first().tap();
       move = await waitForMyMove(page);
     }
+    const firstRoundBids = () =>
+      page.locator('.sb-rounds tbody tr').first().locator('.sb-bid').allInnerTexts();
+    const bids = await firstRoundBids();
+    expect(bids).toHaveLength(3);
     await button(page, 'CONTINUE').tap();
     move = await waitForMyMove(page);
     expect(move.kind).not.toBe('board');
@@ -55,9 +59,15 @@ describe.runIf(browserTestsEnabled())('a reload', () => {
     await page.locator('.tw-table').waitFor();
     expect(await button(page, 'PLAY OFFLINE').count()).toBe(0);
     expect(kept(await readTable(page))).toEqual(before);
-    // and the game goes on from there
-    const next = await waitForMyMove(page);
-    expect(next.kind).not.toBe('board');
+    // and the game goes on from there, its next score board still showing round 1's bids and tricks
+    move = await waitForMyMove(page);
+    expect(move.kind).not.toBe('board');
+    while (move.kind !== 'board') {
+      if (move.kind === 'bid') await page.locator('.tw-bid-choice:not(.tw-barred)').first().tap();
+      else await page.locator('.tw-hand-card.tw-raised').first().tap();
+      move = await waitForMyMove(page);
+    }
+    expect(await firstRoundBids()).toEqual(bids);
     expect(solo.errors).toEqual([]);
   });
 

@@ -4,7 +4,6 @@ import { appTakenOver, button, enterName, openHome } from './appFlow';
 import { browserTestsEnabled, newPhoneContext, PHONE_LANDSCAPE, watchConsoleErrors } from './browser';
 import { useAppInBrowser } from './fixture';
 import { waitForStillness } from './layout';
-import { CORRECT_ARROWS_MS } from '../src/screens/tutorial/game_instructions_state';
 
 describe.runIf(browserTestsEnabled())('the screens around the game in Chromium', () => {
   const app = useAppInBrowser();
@@ -58,65 +57,6 @@ describe.runIf(browserTestsEnabled())('the screens around the game in Chromium',
     for (const e of errors) expect(e.filter((m) => !m.includes('requestFullscreen'))).toEqual([]);
   }, 90_000);
 
-  test('the tutorial arrows end at their targets, even when a picture comes after the redraw that follows opening', async () => {
-    // no service worker: the page's own request for the picture is the one held here
-    const page = await (
-      await newPhoneContext(app.browser, PHONE_LANDSCAPE[0], { serviceWorkers: 'block' })
-    ).newPage();
-    errors.push(watchConsoleErrors(page));
-    await page.clock.install();
-    // the led card's picture is held until the screen's timed redraw is over
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let asked = (): void => undefined;
-    const requested = new Promise<void>((resolve) => (asked = resolve));
-    await page.route('**/images/cards/KD.png', async (route) => {
-      asked();
-      await held;
-      await route.continue();
-    });
-    await openHome(page, app.server.url);
-    await button(page, 'Tutorial').tap();
-    await page.locator('line[data-arrow-line="5"]').waitFor({ state: 'attached' });
-    await requested;
-    await page.clock.runFor(CORRECT_ARROWS_MS * 2);
-    release();
-    await page.waitForFunction(() => {
-      const picture = document.querySelector('[data-arrow="4e"]');
-      return picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0;
-    });
-    const arrowMisses = (): Promise<string[]> =>
-      page.evaluate(() => {
-        const out: string[] = [];
-        for (const line of document.querySelectorAll<SVGLineElement>('line[data-arrow-line]')) {
-          const id = line.getAttribute('data-arrow-line');
-          const target = document.querySelector(`[data-arrow="${id}e"]`)?.getBoundingClientRect();
-          const svg = line.ownerSVGElement?.getBoundingClientRect();
-          if (!target || !svg) continue;
-          const [x1, y1, x, y] = ['x1', 'y1', 'x2', 'y2'].map((a) => Number(line.getAttribute(a)));
-          const tipX = x + svg.left;
-          const tipY = y + svg.top;
-          const off = Math.max(
-            target.left - tipX,
-            tipX - target.right,
-            target.top - tipY,
-            tipY - target.bottom,
-            0,
-          );
-          // the arrow's line runs through the target's centre
-          const cx = target.left + target.width / 2 - svg.left;
-          const cy = target.top + target.height / 2 - svg.top;
-          const aside = Math.abs((x - x1) * (y1 - cy) - (x1 - cx) * (y - y1)) / Math.hypot(x - x1, y - y1);
-          if (off > 6 || aside > 3)
-            out.push(`${id}: tip ${off.toFixed(1)} px off, line ${aside.toFixed(1)} px aside`);
-        }
-        return out;
-      });
-    // the arrow follows its target once the picture has given it its size
-    await expect.poll(arrowMisses, { timeout: 20_000 }).toEqual([]);
-    expect(await page.locator('line[data-arrow-line]').count()).toBe(5);
-  }, 60_000);
-
   test('every control is at least 44 px square and has a name, on every screen and at the table', async () => {
     const context = await newPhoneContext(app.browser, { name: 'small', width: 640, height: 360 });
     const page = await context.newPage();
@@ -152,11 +92,11 @@ describe.runIf(browserTestsEnabled())('the screens around the game in Chromium',
     found.push(...(await faults('rules')));
     await button(page, 'Back').tap();
     await button(page, 'Tutorial').tap();
-    await button(page, 'Maya: show or hide Kick player').tap();
-    // once its fade is over: at its start the button would be skipped as unseen
-    await waitForStillness(page);
+    await button(page, 'Next').tap();
+    // the bots bid first, then the bid buttons show
+    await button(page, '1').waitFor();
     found.push(...(await faults('tutorial')));
-    await button(page, 'Back').tap();
+    await button(page, 'Leave the tutorial').tap();
     await enterName(page, 'Asha');
     await button(page, 'CREATE ROOM').tap();
     await page.getByText('Connected').waitFor();

@@ -15,17 +15,17 @@ import '@fontsource/montserrat/400.css';
 import '@fontsource/montserrat/700.css';
 import { AppFrame } from '../../src/platform/frame';
 import { createBrowserPlatform } from '../../src/platform/browserPlatform';
-import { G } from '../../src/app/Global';
 import { createAppConfig } from '../../src/app/config';
 import { GameServerLink } from '../../src/app/gameServerLink';
-import { SUITS } from '../../src/rules/cards';
 import { BOT_NAMES } from '../../src/rules/botNames';
+import { distributeCards, sortCards, SUITS } from '../../src/rules/cards';
 import { createGameInfo } from '../../src/rules/newGame';
 import { Player } from '../../src/rules/player';
 import { seededRandom } from '../../src/rules/seededRandom';
 import type { App } from '../../src/screens/shared/app';
-import { clearTimers } from '../../src/screens/table/trickwise_clocks';
-import { trickwiseRoute, type _TrickwiseScreenState } from '../../src/screens/table/trickwise_screen2';
+import { GameSession } from '../../src/app/session';
+import { clearTimers } from '../../src/screens/table/onlineClocks';
+import { tableScreenRoute, type TableController } from '../../src/screens/table/TableScreen';
 
 const platform = createBrowserPlatform();
 const shortNames = ['Me', 'Alexandr', 'Bea', 'Chidi', 'Dolores', 'Eli', 'Farouk', 'Gwen'];
@@ -39,11 +39,13 @@ function showTable(q: URLSearchParams): void {
   const online = q.get('online') === '1';
   const config = createAppConfig(platform.prefs, { random: seededRandom(Number(q.get('seed') ?? 3)) });
   config.largeCards = q.get('acc') === '1';
-  G.isOffline = !online;
+  // no local room: the prepared state is drawn as it is, no bot moves on by itself
+  const session = new GameSession();
+  session.offline = !online;
 
   const names = q.get('long') === '1' ? longNames : shortNames;
   const ids = names.slice(0, n).map((nm, i) => `${nm.toUpperCase().padEnd(6, 'X').slice(0, 6)}${i}`);
-  G.players = ids.map(
+  session.players = ids.map(
     (id, i) =>
       new Player({
         id,
@@ -53,20 +55,20 @@ function showTable(q: URLSearchParams): void {
         isBot: !online && i > 0,
       }),
   );
-  G.myPlayer = G.players[0];
+  session.me = session.players[0];
   const gi = createGameInfo(ids, Math.min(10, Math.floor(52 / n)), online ? 'ABC' : 'OFFLINE');
   gi.currNumOfCards = round;
   gi.remainingCardsInCurrentRound = round;
   gi.trumpSuit = SUITS[(round - 1) % 4];
-  G.gameInfo = gi;
-  G.distributeCards(round, config.random);
-  G.takeMyCardsFromPlayers();
-  G.sortMyCards();
-  const server = new GameServerLink(config, G);
+  session.game = gi;
+  distributeCards(session.players, round, config.random);
+  session.myHand = session.players[0].cards ?? [];
+  sortCards(session.myHand);
+  const server = new GameServerLink(config, session.clientState);
   server.open();
 
   const played = (seats: number[]) => {
-    for (const s of seats) gi.currentTurnInfo[ids[s]] = G.players![s].cards![0];
+    for (const s of seats) gi.currentTurnInfo[ids[s]] = session.players[s].cards![0];
   };
   if (phase !== 'bid') ids.forEach((id, i) => (gi.playerHands[id].handsRequired = i % 3));
   if (phase === 'bid') {
@@ -111,10 +113,11 @@ function showTable(q: URLSearchParams): void {
       replay: () => route,
       watch: () => route,
     },
+    session,
   };
-  const route = trickwiseRoute(app);
+  const route = tableScreenRoute(app);
   platform.nav.clear(route);
-  const state = route.controller as _TrickwiseScreenState;
+  const state = route.controller as TableController;
   if (phase === 'trick') state.handWinCountdown = 2;
   if (phase === 'chat') {
     // with long=1 every other seat says the longest message the chat line takes
@@ -130,14 +133,17 @@ function showTable(q: URLSearchParams): void {
   if (q.get('kick') === '1') state.onAvatarTap(0);
   if (q.get('last') === '1' || q.get('last') === '2') {
     // a trick of this round already played: each seat's second card, won by the second seat
-    const cards = ids.map((id, i) => ({ id, card: G.players![i].cards![1] ?? G.players![i].cards![0] }));
+    const cards = ids.map((id, i) => ({
+      id,
+      card: session.players[i].cards![1] ?? session.players[i].cards![0],
+    }));
     state.lastTrick = { round, cards, winner: ids[1] };
     state.lastTrickOpen = q.get('last') === '2';
   }
   if (q.get('menu') === '1') state.menuOpen = true;
   if (q.get('still') === '1') {
     // nothing moves on by itself: no bot plays, no bubble fades
-    clearTimers();
+    clearTimers(state);
     state.chat.dispose();
   }
   (window as unknown as { tableState: unknown }).tableState = state;

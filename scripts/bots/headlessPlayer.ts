@@ -9,14 +9,14 @@ import { MemoryPreferenceStore, PrefKeys } from '../../src/platform/preferences'
 import { timers } from '../../src/platform/timers';
 import { SocketUtils, type ClientConfig, type ClientState } from '../../src/net/SocketUtils';
 import { newPlayerSecret } from '../../src/net/playerSecret';
-import { botMove, TrickLog, type BotLevel } from '../../src/bots';
+import { botStep, TrickLog, type BotLevel } from '../../src/bots';
 import { FromServer, stateMessage, ToServer, type FromServerEvent } from '../../src/protocol';
 import { GameInfo } from '../../src/rules/GameInfo';
 import { isJsonObject } from '../../src/rules/jsonChecks';
 import { Player } from '../../src/rules/player';
 import { isGameOver } from '../../src/rules/scoring';
 import { phaseOf, type GameTable } from '../../src/rules/phase';
-import { applyOrFirstLegal, applyStep, type Step } from '../../src/rules/steps';
+import { applyOrFirstLegal, applyStep, legalSteps, type Step } from '../../src/rules/steps';
 import { currentPlayerId } from '../../src/rules/turn';
 
 /** How a headless player is made. */
@@ -292,15 +292,11 @@ export class HeadlessPlayer {
   /** Its bid or card, decided by the bot from its own view and taken as a step of the rules on a copy of the state. */
   private move(from: GameInfo): void {
     const table = this.table(from.clone());
+    const id = this.player.id;
     const level = this.options.level ?? 'classic';
-    const options = {
-      onePlayerMustLoose: table.onePlayerMustLoose,
-      scoreCalculationMethod: table.scoreCalculationMethod,
-    };
-    const move = botMove(from.clone(), this.hand, options, level, Math.random, this.tricks.past);
-    const wanted: Step =
-      move.kind === 'bid' ? { kind: 'bid', bid: move.bid } : { kind: 'play', card: move.card };
-    const step = applyOrFirstLegal(table, wanted, this.player.id);
+    const wanted: Step | undefined =
+      botStep({ table, seatId: id, level, past: this.tricks.past }, Math.random) ?? legalSteps(table, id)[0];
+    const step = wanted ? applyOrFirstLegal(table, wanted, id) : null;
     if (!step) return;
     this.tricks.observe(table.info);
     // the server's hands leave out the card on the table: so does this one

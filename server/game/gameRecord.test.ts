@@ -3,8 +3,10 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { HeadlessPlayer } from '../../scripts/bots/headlessPlayer';
+import { HeadlessPlayer, type HeadlessOptions } from '../../scripts/bots/headlessPlayer';
+import { isJsonObject } from '../../src/rules/jsonChecks';
 import type { GameRecord } from '../../src/rules/gameRecord';
+import { deviceSecret } from '../testing/rawPeer';
 import { startServer, type RunningServer } from '../startServer';
 import { expectRecordOfGame, fetchRecord } from '../testing/testRecords';
 
@@ -65,6 +67,54 @@ describe('the record of a game', () => {
       const { status, body } = await fetchRecord(quick.url, link.url);
       expect(status).toBe(200);
       expectRecordOfGame(body as GameRecord, seated, 3, 0);
+    } finally {
+      await quick.close();
+    }
+  });
+
+  test('a phone away when its game ended is sent the link as it comes back; another device with its id is not', async () => {
+    const quick = await startServer({ port: 0, trickGraceMs: 300, turnGraceMs: 200 });
+    const phone = (url: string, id: string, extra: Partial<HeadlessOptions> = {}) => {
+      const p = new HeadlessPlayer({
+        url,
+        id,
+        name: id.slice(0, 3),
+        room: 'RCC',
+        isAdmin: false,
+        secret: deviceSecret(id),
+        ...extra,
+      });
+      players.push(p);
+      return p;
+    };
+    try {
+      const [a, b, c] = ['AAAAAA', 'BBBBBB', 'CCCCCC'].map((id, i) =>
+        phone(quick.url, id, { isAdmin: i === 0 }),
+      );
+      for (const p of [a, b, c]) expect((await p.connect()).event).toBe('allplayers');
+      const links = [a, c].map((p) => p.waitFor('gamerecord'));
+      const lastRound = b.waitFor(
+        'nextround',
+        (v) => isJsonObject(v) && Array.isArray(v.cardsInHand) && v.cardsInHand.length === 2,
+      );
+      a.startGame(2, 0, 1);
+      await lastRound;
+      // B's phone is gone before the last round's first trick: the server plays its cards to the end
+      b.close();
+      await Promise.all([a.finished(), c.finished()]);
+      const [link] = await Promise.all(links);
+      expect(b.received.some((r) => r.event === 'gamerecord')).toBe(false);
+
+      // the seat's id alone is not the seat: another device is refused, and told nothing of the record
+      const impostor = phone(quick.url, 'BBBBBB', { secret: deviceSecret('XXXXXX') });
+      expect((await impostor.connect()).event).toBe('kickfromlobby');
+      expect(impostor.received.some((r) => r.event === 'gamerecord')).toBe(false);
+
+      const back = phone(quick.url, 'BBBBBB');
+      const told = back.waitFor('gamerecord');
+      expect((await back.connect()).event).toBe('allplayers');
+      expect(await told).toEqual(link);
+      expect((await fetchRecord(quick.url, (link as { url: string }).url)).status).toBe(200);
     } finally {
       await quick.close();
     }

@@ -1,7 +1,7 @@
 /**
  * A game's record outlives its server process: the server is stopped in the middle of a game and
  * started again on the same DATA_DIR; the record of the whole game is served once it ends, and
- * again by the next process.
+ * again by the next process, whose phones are sent its link again as they reconnect.
  */
 import { mkdtemp, readdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -74,7 +74,11 @@ test('a game stopped halfway by a restart has its whole record, kept on disk acr
   expectRecordOfGame(served.body as GameRecord, t.players, 3, 0);
   expect(await readdir(join(dataDir, 'records'))).toEqual([`${link.id}.json`]);
 
+  // the phones, still in the finished game's room, reconnect to the next process and are told again
+  const toldAgain = t.players.map((p) => p.waitFor('gamerecord'));
   await second.stop('SIGTERM');
   const third = await serve(dataDir);
   expect(await fetchRecord(third.url, link.url)).toEqual(served);
+  balancer.pointAt(third.url);
+  expect(await Promise.all(toldAgain)).toEqual(t.players.map(() => link));
 }, 60_000);

@@ -5,12 +5,12 @@
  * handed over to be kept by its id, and every seat is told where to find it.
  */
 import { randomBytes } from 'node:crypto';
-import type { GameRecordLinkJson } from '../../src/protocol';
+import { FromServer, type GameRecordLinkJson } from '../../src/protocol';
 import { recordOfLog, stepText } from '../../src/rules/gameLog';
 import type { GameRecord } from '../../src/rules/gameRecord';
 import { applyStep, type Step, type StepResult } from '../../src/rules/steps';
 import type { Effects } from '../rooms/effects';
-import type { GameState, Room, Seat } from '../rooms/room';
+import { isFinished, type GameState, type Room, type Seat } from '../rooms/room';
 import { storeLog } from '../serverLog';
 
 /** The path a finished record is served at. */
@@ -40,6 +40,7 @@ export function noteTurnClock(room: Room, seconds: number): void {
 
 /** Begins the log of the game just created in `room`, before its first deal. */
 export function beginLog(room: Room, game: GameState, now: number): void {
+  delete room.recordId;
   room.gameLog = {
     id: newRecordId(),
     room: room.code,
@@ -81,6 +82,23 @@ export function endRecord(room: Room, effects: Effects, now: number): void {
 }
 
 /** The "gamerecord" payload of a kept record. */
-export function gameRecordPayload(record: GameRecord): GameRecordLinkJson {
-  return { id: record.id, url: recordPath(record.id) };
+export function gameRecordPayload(id: string): GameRecordLinkJson {
+  return { id, url: recordPath(id) };
+}
+
+/**
+ * The finished game's record is kept: the room notes its id, so that a seat that comes back is
+ * told; false when the room holds that game no more (its lobby was reopened, or another began).
+ */
+export function noteKept(room: Room, record: GameRecord): boolean {
+  const seats = record.players.map((p) => p.id).join();
+  if (!isFinished(room) || room.gameLog || room.game!.info.players.join() !== seats) return false;
+  room.recordId = record.id;
+  return true;
+}
+
+/** Sends a seat of the room's finished game that has just come back the link to its record, when kept. */
+export function recordLinkOnReturn(room: Room, id: string, socketId: string, effects: Effects): void {
+  if (room.recordId !== undefined && isFinished(room) && room.game!.info.players.includes(id))
+    effects.toSocket(socketId, FromServer.gameRecord, gameRecordPayload(room.recordId));
 }

@@ -25,7 +25,10 @@ export async function keepGameRecords(
 ): Promise<KeptRecords> {
   const keepMs = settings.gameRecordMs;
   const store: RecordStore = redis
-    ? new RedisRecordStore(redis, keepMs, () => timers.now())
+    ? new RedisRecordStore(redis, keepMs, () => timers.now(), {
+        replicas: settings.redisWaitReplicas,
+        timeoutMs: settings.redisWaitTimeoutMs,
+      })
     : settings.dataDir === null
       ? new MemoryRecordStore(keepMs)
       : await FileRecordStore.open(join(settings.dataDir, 'records'), keepMs);

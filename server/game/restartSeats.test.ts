@@ -74,18 +74,27 @@ describe('after a restart', () => {
     const turn = (await bToBid) as { turnDeadline: number };
     // killed at once: the clock has not run out, and every state sent out is on disk
     await first.stop('SIGKILL');
-    const killedAt = b.received.length;
-    const moved = b.waitFor(
-      'updategameinfo',
-      (v) => GameInfo.fromJson(v).playerHands[B].handsRequired !== null,
-    );
+    const killedAt = [a.received.length, b.received.length];
+    const bidOfB = (v: unknown): boolean => GameInfo.fromJson(v).playerHands[B].handsRequired !== null;
+    // a restart slower than the clock finds the deadline gone: the move is then made as soon as a
+    // phone is back, and B's phone sees it as the room's news or, back later, in its seat's state
+    const moved = Promise.race([
+      b.waitFor('updategameinfo', bidOfB),
+      b.waitFor('gamestarting', (v) => isJsonObject(v) && bidOfB(v.currGameInfo)),
+    ]);
+    const seatBack = b.waitFor('gamestarting');
     await serve(dataDir, env);
-    await moved;
-    // the deadline is the one stored with the room, not one started anew
+    await Promise.all([moved, seatBack]);
+    // the deadline is the one stored with the room, not one started anew: every state of B's
+    // turn that the next server sent carries it
     expect(Date.now()).toBeGreaterThanOrEqual(turn.turnDeadline);
-    // B's phone had its seat back (the game state on reconnecting) before the move
-    const after = b.received.slice(killedAt).map((r) => r.event);
-    expect(after.indexOf('gamestarting')).toBeGreaterThanOrEqual(0);
-    expect(after.indexOf('gamestarting')).toBeLessThan(after.lastIndexOf('updategameinfo'));
+    const states = [a, b].flatMap((p, i) =>
+      p.received.slice(killedAt[i]).flatMap(({ event, value }) => {
+        if (!isJsonObject(value)) return [];
+        const state = event === 'updategameinfo' ? value : value.currGameInfo;
+        return isJsonObject(state) && !bidOfB(state) ? [state] : [];
+      }),
+    );
+    for (const state of states) expect(state.turnDeadline).toBe(turn.turnDeadline);
   }, 60_000);
 });

@@ -1,5 +1,4 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -7,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { precompressDir } from '../../scripts/precompressPlugin';
 import { CACHE_FOREVER, CACHE_ONE_DAY, CACHE_REVALIDATE } from './staticFiles';
 import { startServer, type RunningServer } from '../startServer';
+import { rawGet as rawGetUrl, type RawReply } from '../testing/rawGet';
 import { A, secretOf } from '../testing/testGame';
 
 let server: RunningServer;
@@ -121,25 +121,9 @@ describe('invite links and the app', () => {
   });
 });
 
-interface RawReply {
-  status: number;
-  headers: IncomingHttpHeaders;
-  body: Buffer;
-}
-
-/** A GET that sends exactly the headers given and leaves the body as it came. */
-function rawGet(path: string, headers: Record<string, string> = {}): Promise<RawReply> {
-  return new Promise((resolve, reject) => {
-    get(url(path), { headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-      res.on('error', reject);
-    }).on('error', reject);
-  });
-}
+/** A GET of one of the server's paths, its body as it came. */
+const rawGet = (path: string, headers: Record<string, string> = {}): Promise<RawReply> =>
+  rawGetUrl(url(path), headers);
 
 function decoded(reply: RawReply): Buffer {
   const encoding = reply.headers['content-encoding'];

@@ -1,4 +1,5 @@
 /** The HTTP side: tips, "playAgain", invite links, and the built app with its single-page fallback. */
+import type { PlayAgainAnswer } from '../../src/protocol';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -44,7 +45,8 @@ export async function registerRoutes(
     if (!check.ok) return reply.code(400).send({ error: check.error });
     const outcome = await rooms.playAgain(check.request, mayCreateRoom(request));
     if (!outcome.ok) return reply.code(outcome.status).send({ error: outcome.error });
-    return { action: outcome.action };
+    const answer: PlayAgainAnswer = { action: outcome.action };
+    return answer;
   });
 
   app.get('/download', async (request, reply) => {

@@ -49,6 +49,17 @@ export class Effects {
     return seat?.connected ? this.toSocket(seat.socketid, event, data) : this;
   }
 
+  /** Adds what `next` asks for after what this asks for; the later timer's wish wins. */
+  add(next: Effects): this {
+    this.sends.push(...next.sends);
+    this.detach.push(...next.detach);
+    this.disconnect.push(...next.disconnect);
+    this.deleteRoom ||= next.deleteRoom;
+    this.trickTimer = next.trickTimer ?? this.trickTimer;
+    this.finishedRecord = next.finishedRecord ?? this.finishedRecord;
+    return this;
+  }
+
   /** Takes a connection out of the room and closes it. */
   release(socketId: string): this {
     this.detach.push(socketId);

@@ -1,6 +1,7 @@
 /** A connection asks for a seat: checks of the room, the seat's secret and the room's size. */
 import { FromServer } from '../../src/protocol';
 import { Effects } from './effects';
+import { recordLinkOnReturn } from '../game/gameRecords';
 import { adminSeen, seatArrives } from './lobbyAdmin';
 import type { JoinRequest } from '../transport/query';
 import {
@@ -105,6 +106,8 @@ export function joinRoom(
 
   effects.toSocket(socketId, FromServer.yourInfo, playerWire(room, seat));
   effects.toRoom(FromServer.players, allPlayersWire(room));
+  // a phone away when its game ended missed the record's link
+  recordLinkOnReturn(room, req.id, socketId, effects);
   return { room, accepted: true, effects };
 }
 

@@ -1,6 +1,5 @@
 /** The lobby and the seats through the real server: joining, kicking, leaving, playing again. */
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { G } from '../../src/app/Global';
 import { GameInfo } from '../../src/rules/GameInfo';
 import { playAgainAsync } from '../../src/app/playAgain';
 import { testContext } from '../../src/app/testContext';
@@ -165,13 +164,8 @@ describe('playing again', () => {
     let opened = 0;
     const app = testContext({ prefs: b.scope.prefs, serverUrl: server.url });
     app.server.client = b.su;
-    const saved = G.myPlayer;
-    G.myPlayer = b.player;
-    try {
-      expect(await playAgainAsync(app, () => opened++)).toBe(true);
-    } finally {
-      G.myPlayer = saved;
-    }
+    app.session.me = b.player;
+    expect(await playAgainAsync(app, () => opened++)).toBe(true);
     expect(b.player.isAdmin).toBe(true);
     expect(opened).toBe(1);
     await gone;

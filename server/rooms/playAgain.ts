@@ -1,17 +1,12 @@
 /** "playAgain": the first player of a finished room who asks becomes the admin of the next game. */
+import type { PlayAgainBody, PlayAgainRole } from '../../src/protocol';
 import { isPlayerId, isPlayerName, isRoomCode, isSecret } from '../transport/query';
 import { makeAdmin } from './lobbyAdmin';
 import { isFinished, newRoom, type Room } from './room';
 import { hashSecret, secretMatches } from '../guards/secret';
 
 /** A checked "playAgain" body. */
-export interface PlayAgainRequest {
-  playerId: string;
-  playerName: string;
-  appVersion: string;
-  room: string;
-  secret: string;
-}
+export type PlayAgainRequest = PlayAgainBody;
 
 /** The checked body, or the reason it was refused. */
 export type PlayAgainCheck = { ok: true; request: PlayAgainRequest } | { ok: false; error: string };
@@ -45,7 +40,7 @@ export function checkPlayAgainBody(body: unknown): PlayAgainCheck {
 
 /** The answer: the role in the next game, or a refusal; `store` is the room to write back, if any. */
 export type PlayAgainOutcome =
-  { ok: true; action: 'admin' | 'player'; store: Room | null } | { ok: false; status: number; error: string };
+  { ok: true; action: PlayAgainRole; store: Room | null } | { ok: false; status: number; error: string };
 
 /**
  * Decides the asking player's role. The first of a finished game's players who asks reopens its

@@ -54,6 +54,8 @@ export interface Room {
   adminSeenAt?: number;
   /** The steps of the room's running game, for its record; absent when no game runs, and in older records. */
   gameLog?: GameLog;
+  /** The id of the record of the room's finished game, once it is kept: a seat that comes back is sent its link. */
+  recordId?: string;
   /** When the current turn began (ms since the epoch), and which turn that is (see turnClock.ts). */
   turnSince?: number;
   turnKey?: string;

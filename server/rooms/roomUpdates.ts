@@ -1,27 +1,40 @@
 /**
  * Room changes through the store: each runs in the room's queue, reads the room, lets a step
- * decide and writes the room back; the step's effects are then sent to the connections.
+ * decide and writes the room back; the step's effects are then sent to the connections (`change`
+ * is that whole path for a change the room decides). Every write that lands is told to
+ * `onWritten` (the room's clock follows it).
  */
 import { FromServer } from '../../src/protocol';
 import { timers } from '../../src/platform/timers';
 import type { RandomSource } from '../../src/rules/random';
 import type { GameRecord } from '../../src/rules/gameRecord';
 import type { Effects } from './effects';
-import { gameRecordPayload } from '../game/gameRecords';
+import { gameRecordPayload, noteKept } from '../game/gameRecords';
+import { retryDelay } from '../store/backoff';
 import { KeyedQueue } from './queue';
 import type { Room } from './room';
-import type { Transport } from './roomPorts';
+import type { ImmediateRooms, Transport } from './roomPorts';
 import { storeLog } from '../serverLog';
 import type { ServerSettings } from '../settings';
 import { MemoryRecordStore, type RecordStore } from '../store/recordStore';
 import { serverMoveDue } from '../game/silentSeat';
 import { noteTurn, stampTurnDeadline, trickWaitMs } from '../game/turnClock';
 import type { RoomStep, RoomStore, RoomWrite } from '../store/roomStore';
+import { whenUnsaved } from './unsaved';
+
+/** How often a finished game's record is tried before it is given up (some 10 s in all). */
+const recordTries = 10;
 
 /** The write that puts `room` back. */
 export const put = (room: Room): RoomWrite => ({ kind: 'put', room });
 /** The write that leaves the record as it is. */
 export const none: RoomWrite = { kind: 'none' };
+
+/** How a change a room decides ended: made (written and carried out), nothing to make, no such room, or not written. */
+export type Changed = 'made' | 'nothing' | 'gone' | 'unsaved';
+
+/** Decides a change of `room` at `now`, changing it in place, and says what follows; null: nothing changes. */
+export type Decide = (room: Room, now: number) => Effects | null;
 
 /** Asks `ask` at most once, however often a step runs again. */
 export function once(ask: () => boolean): () => boolean {
@@ -36,19 +49,86 @@ export class RoomUpdates {
   stopped = false;
   /** Where the records of finished games are kept. */
   records: RecordStore;
+  /** Told of every write of a room that landed: the room as written, or undefined once it is deleted. */
+  onWritten: ((code: string, room: Room | undefined) => void) | null = null;
 
   constructor(
     readonly store: RoomStore,
     readonly transport: Transport,
     readonly settings: ServerSettings,
     readonly random: RandomSource,
+    /** The same rooms as `store`, read and written at once (a store in this process's memory only). */
+    readonly immediate?: ImmediateRooms,
   ) {
     this.records = new MemoryRecordStore(settings.gameRecordMs);
   }
 
   /** Runs `step` on room `code` in the room's queue, through the store. */
   update<T>(code: string, step: RoomStep<T>): Promise<T> {
-    return this.queue.run(code, () => this.store.update(code, step));
+    return this.queue.run(code, () => this.updateNow(code, step));
+  }
+
+  /** Runs `step` on room `code` through the store, in the queue's turn of the caller. */
+  async updateNow<T>(code: string, step: RoomStep<T>): Promise<T> {
+    // a store may run the step again (a write that lost a race): the last run's write is the one made
+    let write: RoomWrite = none;
+    const result = await this.store.update(code, (room) => {
+      const out = step(room);
+      write = out.write;
+      return out;
+    });
+    this.landed(code, write);
+    return result;
+  }
+
+  /** A write of room `code` has landed (also one made at once, without the store's `update`). */
+  landed(code: string, write: RoomWrite): void {
+    if (write.kind === 'put') this.onWritten?.(code, write.room);
+    else if (write.kind === 'delete') this.onWritten?.(code, undefined);
+  }
+
+  /**
+   * The one path of a change that a room decides: in the room's queue, reads the room, lets
+   * `decide` change it, writes it back (or deletes it), then carries out what follows. With
+   * `immediate` rooms and nothing of the room waiting, all of it is done before this returns.
+   * A write the store refuses makes nothing; `unsaved`, when given, says in the room's turn what
+   * follows then, and without it the promise fails with the store's UnsavedChangeError.
+   */
+  change(code: string, decide: Decide, unsaved?: () => Promise<Effects>): Changed | Promise<Changed> {
+    const { immediate } = this;
+    if (immediate) return this.queue.runNow(code, () => this.changeNow(immediate, code, decide));
+    return this.queue.run(code, async () => {
+      const written = this.updateNow(
+        code,
+        (room): { write: RoomWrite; result: [Room, Effects] | Changed } => {
+          if (!room) return { write: none, result: 'gone' };
+          const now = timers.now();
+          const effects = decide(room, now);
+          if (!effects) return { write: none, result: 'nothing' };
+          return { write: this.written(room, effects, now), result: [room, effects] };
+        },
+      );
+      const done = unsaved ? await written.catch(whenUnsaved((): Changed => 'unsaved')) : await written;
+      if (done === 'unsaved' && unsaved) this.deliver(code, await unsaved());
+      if (typeof done === 'string') return done;
+      this.deliver(code, done[1], done[0]);
+      return 'made';
+    });
+  }
+
+  /** `change` of a room read and written at once. */
+  private changeNow(immediate: ImmediateRooms, code: string, decide: Decide): Changed {
+    const room = immediate.getNow(code);
+    if (!room) return 'gone';
+    const now = timers.now();
+    const effects = decide(room, now);
+    if (!effects) return 'nothing';
+    const write = this.written(room, effects, now);
+    if (write.kind === 'put') immediate.putNow(room);
+    this.deliver(code, effects, room);
+    if (write.kind === 'delete') immediate.deleteNow(code);
+    this.landed(code, write);
+    return 'made';
   }
 
   /** What to write after `effects`: the room with its trick timer's time set or cleared, or no room. */
@@ -79,13 +159,33 @@ export class RoomUpdates {
     if (effects.finishedRecord) this.keepRecord(code, effects.finishedRecord);
   }
 
-  /** Keeps a finished game's record (in the room's queue, so a stop waits for it), then tells the room where it is. */
-  private keepRecord(code: string, record: GameRecord): void {
+  /**
+   * Keeps a finished game's record (in the room's queue, so a stop waits for it), then notes it
+   * in the room and tells the room where it is: a link is sent only once its record is stored (on
+   * as many replicas as moves are). A record not stored is tried again a few times, further apart.
+   */
+  private keepRecord(code: string, record: GameRecord, tries = 1): void {
     this.queue
-      .run(code, () => this.records.save(record))
-      .then(() => this.transport.toRoom(code, FromServer.gameRecord, gameRecordPayload(record)))
-      .catch((e: unknown) =>
-        storeLog.warn(`the record of a game in room ${code} was not kept: ${String(e)}`),
-      );
+      .run(code, async () => {
+        await this.records.save(record);
+        // the record is kept whether or not the room can note it: only a seat coming back misses it then
+        const room = await this.store
+          .update(code, (room) =>
+            room && noteKept(room, record)
+              ? { write: put(room), result: room }
+              : { write: none, result: undefined },
+          )
+          .catch((e: unknown) => storeLog.warn(`room ${code} did not note its game's record: ${String(e)}`));
+        this.transport.toRoom(code, FromServer.gameRecord, gameRecordPayload(record.id), room ?? undefined);
+      })
+      .catch((e: unknown) => {
+        const again = !this.stopped && tries < recordTries;
+        storeLog.warn(
+          `the record of a game in room ${code} was not kept${again ? ' yet' : ''}: ${String(e)}`,
+        );
+        if (!again) return;
+        const retry = timers.setTimeout(() => this.keepRecord(code, record, tries + 1), retryDelay(tries));
+        retry.unref?.();
+      });
   }
 }

@@ -18,7 +18,7 @@ import { RoomTimers } from './roomTimers';
 import { spectateQuery } from './spectators';
 import { unwatchPrefix } from './watchers';
 import { connectWatcher, watcherGone } from './watching';
-import { none, once, put, RoomUpdates } from './roomUpdates';
+import { none, once, put, RoomUpdates, type Changed } from './roomUpdates';
 import type { ServerSettings } from '../settings';
 import type { RecordStore } from '../store/recordStore';
 import type { RoomStore, RoomWrite } from '../store/roomStore';
@@ -60,7 +60,6 @@ export interface RoomServiceOptions {
 export class RoomService {
   readonly store: RoomStore;
   private readonly transport: Transport;
-  private readonly immediate: ImmediateRooms | undefined;
   private readonly rooms: RoomUpdates;
   private readonly timers: RoomTimers;
 
@@ -69,8 +68,7 @@ export class RoomService {
     const { store, transport, settings, random, immediate, clock = 'local' } = options;
     this.store = store;
     this.transport = transport;
-    this.immediate = immediate;
-    this.rooms = new RoomUpdates(store, transport, settings, random);
+    this.rooms = new RoomUpdates(store, transport, settings, random, immediate);
     this.timers = new RoomTimers(this.rooms, clock);
   }
 
@@ -95,7 +93,7 @@ export class RoomService {
   ): Promise<Connection | null> {
     if (this.rooms.stopped) return null;
     const watching = spectateQuery(query);
-    if (watching) return connectWatcher(this.rooms, this.timers, socketId, watching.room);
+    if (watching) return connectWatcher(this.rooms, socketId, watching.room);
     const check = checkJoinQuery(query);
     if (!check.ok) {
       this.transport.toSocket(socketId, FromServer.kicked, check.message);
@@ -134,8 +132,7 @@ export class RoomService {
       conn.joined = true;
       this.transport.join(socketId, req.room);
     }
-    this.timers.carryOut(req.room, outcome.effects, outcome.room);
-    if (outcome.room) this.timers.followTurn(outcome.room);
+    this.rooms.deliver(req.room, outcome.effects, outcome.room);
     return conn;
   }
 
@@ -148,7 +145,7 @@ export class RoomService {
     // a watcher is not heard (its events were budgeted as they arrived)
     if (!isToServerEvent(name) || conn.spectator) return undefined;
     const handler = eventHandlers[name];
-    const { rooms, immediate } = this;
+    const { rooms } = this;
     const mayChat = once(() => conn.chat.take(timers.now()));
     const ev: RoomEvent = {
       conn,
@@ -160,39 +157,15 @@ export class RoomService {
     };
     const decide = (room: Room, now: number): Effects | null =>
       rooms.stopped ? null : decideEvent(ev, room, now, rooms.random);
-    if (immediate) {
-      const done = rooms.queue.runNow(conn.code, () => {
-        const room = immediate.getNow(conn.code);
-        if (!room) return this.roomGone(conn);
-        const now = timers.now();
-        const effects = decide(room, now);
-        if (!effects) return;
-        const write = rooms.written(room, effects, now);
-        if (write.kind === 'put') immediate.putNow(room);
-        this.timers.carryOut(conn.code, effects, room);
-        if (write.kind === 'delete') immediate.deleteNow(conn.code);
-        else this.timers.followTurn(room);
-      });
-      return done instanceof Promise ? done : undefined;
-    }
-    return rooms.queue.run(conn.code, async () => {
-      const done = await rooms.store
-        .update(conn.code, (room): { write: RoomWrite; result: [Room, Effects] | 'gone' | null } => {
-          if (!room) return { write: none, result: 'gone' };
-          const now = timers.now();
-          const effects = decide(room, now);
-          if (!effects) return { write: none, result: null };
-          return { write: rooms.written(room, effects, now), result: [room, effects] };
-        })
-        .catch(whenUnsaved(() => 'unsaved' as const));
-      if (done === 'gone') return this.roomGone(conn);
-      // a change that was not written is not made: its sender alone hears of it, and what counts
-      if (done === 'unsaved')
-        return rooms.deliver(conn.code, await unsavedAnswer(rooms.store, conn.code, conn.socketId, conn.id));
-      if (!done) return;
-      this.timers.carryOut(conn.code, done[1], done[0]);
-      if (!done[1].deleteRoom) this.timers.followTurn(done[0]);
-    });
+    // a change that was not written is not made: its sender alone hears of it, and what counts
+    const unsaved = (): Promise<Effects> => unsavedAnswer(rooms.store, conn.code, conn.socketId, conn.id);
+    const after = (done: Changed): void => {
+      if (done === 'gone') this.roomGone(conn);
+    };
+    const done = rooms.change(conn.code, decide, unsaved);
+    if (done instanceof Promise) return done.then(after);
+    after(done);
+    return undefined;
   }
 
   /**
@@ -217,36 +190,26 @@ export class RoomService {
 
   /** The connection `socketId` of room `code` is gone (also one of a process that died): the room is told who is away. */
   async seatGone(code: string, socketId: string): Promise<void> {
-    const room = await this.rooms
-      .update(code, (room) =>
-        room && !this.rooms.stopped && seatDisconnected(room, socketId, timers.now())
-          ? { write: put(room), result: room }
-          : { write: none, result: undefined },
-      )
-      .catch(
-        whenUnsaved(() => {
-          // not written: tried again later (a seat that came back meanwhile is then left alone)
-          this.timers.later(() => this.seatGone(code, socketId));
-          return undefined;
-        }),
-      );
-    if (!room) return;
-    this.transport.toRoom(code, FromServer.players, allPlayersWire(room), room);
-    this.timers.followTurn(room);
+    const away = (room: Room, now: number): Effects | null =>
+      !this.rooms.stopped && seatDisconnected(room, socketId, now) ? playersNews(room) : null;
+    await Promise.resolve(this.rooms.change(code, away)).catch(
+      whenUnsaved(() => {
+        // not written: tried again later (a seat that came back meanwhile is then left alone)
+        this.timers.later(() => this.seatGone(code, socketId));
+      }),
+    );
   }
 
   /** The seats of room `code` whose connection ids start with `prefix` (a process that died) are disconnected. */
   async seatsGone(code: string, prefix: string): Promise<void> {
-    const gone = await this.rooms.update(code, (room) => {
-      const now = timers.now();
-      let changed = false;
-      if (room) changed = unwatchPrefix(room, prefix);
-      for (const seat of room?.seats ?? [])
+    const away = (room: Room, now: number): Effects | null => {
+      let changed = unwatchPrefix(room, prefix);
+      for (const seat of room.seats)
         if (seat.connected && seat.socketid.startsWith(prefix))
-          changed = seatDisconnected(room!, seat.socketid, now) || changed;
-      return room && changed ? { write: put(room), result: room } : { write: none, result: undefined };
-    });
-    if (gone) this.transport.toRoom(code, FromServer.players, allPlayersWire(gone), gone);
+          changed = seatDisconnected(room, seat.socketid, now) || changed;
+      return changed ? playersNews(room) : null;
+    };
+    await this.rooms.change(code, away);
   }
 
   /** "playAgain": the role of the asking player in the room's next game; `mayCreateRoom` as for `connect`. */
@@ -268,7 +231,6 @@ export class RoomService {
         return { write: put(outcome.store), result: outcome };
       })
       .catch(whenUnsaved(() => unsaved));
-    if (outcome.ok && outcome.store) this.timers.restart(req.room);
     return outcome;
   }
 
@@ -277,15 +239,16 @@ export class RoomService {
     this.rooms.records = records;
   }
 
-  /** Runs the housekeeping of every room once. */
+  /** Wakes every room once: what is due in it is done (see `wake`). */
   sweep(): Promise<void> {
     return this.timers.sweep();
   }
 
   /**
    * The shared clock's call when the room's earliest time has come: finishes a stalled trick or
-   * round whose time is up and runs the room's housekeeping. Whichever process calls it, and
-   * however often, each of these happens once: they follow from the room's record alone.
+   * round whose time is up, moves for a seat that is due and runs the room's housekeeping.
+   * Whichever process calls it, and however often, each of these happens once: they follow from
+   * the room's record alone.
    */
   wake(code: string): Promise<void> {
     return this.timers.wake(code);
@@ -310,4 +273,9 @@ export class RoomService {
   close(): void {
     this.timers.close();
   }
+}
+
+/** The room's seats, told to the room: who is there and who is away. */
+function playersNews(room: Room): Effects {
+  return new Effects().toRoom(FromServer.players, allPlayersWire(room));
 }

@@ -6,7 +6,6 @@ import { isRoomCode } from '../transport/query';
 import { TokenBucket } from '../guards/rateLimit';
 import type { Room } from './room';
 import type { Connection } from './roomPorts';
-import type { RoomTimers } from './roomTimers';
 import { none, put, type RoomUpdates } from './roomUpdates';
 import { watchRoom } from './spectators';
 import type { RoomWrite } from '../store/roomStore';
@@ -16,12 +15,11 @@ import { unwatch } from './watchers';
 /** Adds the connection `socketId` to the watchers of room `code` (see spectators.ts), or refuses it. */
 export async function connectWatcher(
   rooms: RoomUpdates,
-  roomTimers: RoomTimers,
   socketId: string,
   code: unknown,
 ): Promise<Connection | null> {
   if (!isRoomCode(code)) {
-    roomTimers.carryOut('', refuse(socketId, 'The room code must be 3 letters.').effects);
+    rooms.deliver('', refuse(socketId, 'The room code must be 3 letters.').effects);
     return null;
   }
   const most = rooms.settings.spectatorsPerRoom;
@@ -35,7 +33,7 @@ export async function connectWatcher(
     })
     .catch(whenUnsaved(() => refuse(socketId, unsavedText)));
   if (outcome.accepted) rooms.transport.join(socketId, code, true);
-  roomTimers.carryOut(code, outcome.effects, outcome.room);
+  rooms.deliver(code, outcome.effects, outcome.room);
   if (!outcome.accepted) return null;
   // a watcher does not chat: its bucket is there only because every connection has one
   const chat = new TokenBucket(1, 60_000, timers.now());

@@ -17,6 +17,7 @@ import {
   mapValues,
   typeFault,
 } from '../../src/rules/jsonChecks';
+import { isRecordId } from '../game/gameRecords';
 import { isPlayerId, isRoomCode } from '../transport/query';
 import type { GameState, Room, Seat } from '../rooms/room';
 
@@ -49,6 +50,7 @@ export interface RoomRecord {
   turnKey?: string;
   /** The steps of the room's running game, for its record. */
   gameLog?: GameLog;
+  recordId?: string;
   watchers?: string[];
   watchingOff?: boolean;
 }
@@ -81,6 +83,7 @@ export function roomRecord(room: Room): RoomRecord {
     ...(room.adminSeenAt === undefined ? {} : { adminSeenAt: room.adminSeenAt }),
     ...(room.turnSince === undefined ? {} : { turnSince: room.turnSince, turnKey: room.turnKey }),
     ...(room.gameLog === undefined ? {} : { gameLog: copyLog(room.gameLog) }),
+    ...(room.recordId === undefined ? {} : { recordId: room.recordId }),
     ...(room.watchers?.length ? { watchers: [...room.watchers] } : {}),
     ...(room.watchingOff ? { watchingOff: true } : {}),
   };
@@ -167,6 +170,10 @@ export function roomFromRecord(json: unknown): Room {
     room.turnKey = expectString('room.turnKey', o.turnKey);
   }
   if (o.gameLog !== undefined) room.gameLog = readGameLog(o.gameLog);
+  if (o.recordId !== undefined) {
+    const id = expectString('room.recordId', o.recordId);
+    room.recordId = isRecordId(id) ? id : typeFault('room.recordId', 'a record id', id);
+  }
   if (o.watchers !== undefined) room.watchers = expectStringList('room.watchers', o.watchers);
   if (o.watchingOff === true) room.watchingOff = true;
   return room;

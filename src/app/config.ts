@@ -7,6 +7,7 @@ import { serverBaseUrls } from '../platform/buildSettings';
 import type { PreferenceStore } from '../platform/preferences';
 import { defaultRandom, type RandomSource } from '../rules/random';
 import type { GameServerLink } from './gameServerLink';
+import type { GameSession } from './session';
 
 /** The build number sent while the device has not told its own. */
 export const UNKNOWN_BUILD = '1000';
@@ -45,8 +46,10 @@ export function createAppConfig(
 /** What an offline game reads of the config: the dealing's and the bots' chance, and where its record is kept. */
 export type OfflineGameConfig = Pick<AppConfig, 'prefs' | 'random'>;
 
-/** What the app's own modules are given: the config and the game-server client. */
+/** What the app's own modules are given: the config, the game-server client and the game state. */
 export interface AppContext {
   readonly config: AppConfig;
   readonly server: GameServerLink;
+  /** The game being prepared or played, and offline its local room. */
+  readonly session: GameSession;
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { GameServerSocket } from '../net/SocketUtils';
 import { Player } from '../rules/player';
-import { G } from './Global';
+import { leaveGame } from './session';
 import { testContext, type TestContext } from './testContext';
 
 class RecordingSocket implements GameServerSocket {
@@ -15,32 +15,31 @@ let socket: RecordingSocket;
 let app: TestContext;
 
 beforeEach(() => {
-  G.clearG();
-  G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC', isAdmin: true });
   app = testContext();
+  app.session.me = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC', isAdmin: true });
   socket = new RecordingSocket();
   app.server.open()._socket = socket;
 });
 
 describe("closing the app's client with the game", () => {
-  test('closes an online connection and forgets the client; clearG then drops the game', () => {
-    G.players = [G.myPlayer!];
-    G.myCards = ['AS'];
-    app.server.close();
-    G.clearG();
+  test('closes an online connection and forgets the client; leaving the game then drops it', () => {
+    app.session.players = [app.session.me!];
+    app.session.myHand = ['AS'];
+    leaveGame(app);
     expect(socket.disconnects).toBe(1);
-    expect([app.server.client, G.players, G.myPlayer, G.gameInfo, G.myCards, G.isOffline]).toEqual([
+    const { players, me, game, myHand, offline } = app.session;
+    expect([app.server.client, players, me, game, myHand, offline]).toEqual([
+      null,
+      [],
       null,
       null,
-      null,
-      null,
-      null,
+      [],
       false,
     ]);
   });
 
   test('closes nothing after an offline game', () => {
-    G.isOffline = true;
+    app.session.offline = true;
     app.server.close();
     expect(socket.disconnects).toBe(0);
     expect(app.server.client).toBeNull();

@@ -1,14 +1,13 @@
 /**
  * The hint at an offline table: what the expert bot would bid or play now in the local seat,
  * worked out from the local player's own view (their hand, the bids, the tricks seen) only.
- * Loaded with the table, apart from G, like the bots' turns.
+ * Loaded with the table.
  */
 import { expertHint, seatView, type Hint } from '../bots';
 import { rankOf, suitOf } from '../rules/cards';
 import { seededRandom } from '../rules/seededRandom';
 import { currentPlayerId } from '../rules/tricks';
-import { tableLevels } from './botTurns';
-import { G } from './Global';
+import type { LocalRoom } from './localRoom';
 
 /** A seed of the position, so that asking twice at the same point gives the same hint. */
 function positionSeed(text: string): number {
@@ -17,18 +16,17 @@ function positionSeed(text: string): number {
   return h >>> 0;
 }
 
-/** The expert's hint for the local player when it is their turn at an offline table, else null. */
-export function localHint(): Hint | null {
-  const gi = G.gameInfo;
-  const me = G.myPlayer?.id;
-  if (!G.isOffline || !gi || me === undefined || currentPlayerId(gi) !== me) return null;
-  G.trickLog.observe(gi);
+/** The expert's hint for the local player when it is their turn at the offline table `room`, else null. */
+export function localHint(room: LocalRoom | null): Hint | null {
+  const gi = room?.table.info;
+  if (!room || !gi || currentPlayerId(gi) !== room.myId) return null;
+  const me = room.myId;
   const options = {
-    onePlayerMustLoose: G.onePlayerMustLoose,
-    scoreCalculationMethod: G.scoreCalculationMethod,
-    levels: tableLevels(),
+    onePlayerMustLoose: room.table.onePlayerMustLoose,
+    scoreCalculationMethod: room.table.scoreCalculationMethod,
+    levels: room.levels(),
   };
-  const view = seatView(gi, me, G.myCards ?? [], options, G.trickLog.past);
+  const view = seatView(gi, me, room.myHand, options, room.trickLog.past);
   if (view.bids[me] !== null && view.hand.length === 0) return null;
   return expertHint(view, seededRandom(positionSeed(JSON.stringify(view))));
 }

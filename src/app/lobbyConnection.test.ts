@@ -1,8 +1,10 @@
 /** The client's connection against the real game server. */
 import '../platform/websocket-node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { deviceSecret } from '../../server/testing/rawPeer';
+import { tablePlayers } from '../../server/testing/testGame';
+import { keptGames } from './gameHistory';
 import { MemoryPreferenceStore, PrefKeys } from '../platform/preferences';
-import { G } from './Global';
 import type { AppContext } from './config';
 import { testContext } from './testContext';
 import { Player } from '../rules/player';
@@ -19,9 +21,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  G.clearG();
   app = testContext({ serverUrl: server.url });
-  G.myPlayer = new Player({
+  app.session.me = new Player({
     id: 'MEMEME',
     socketid: '',
     playerName: 'Me',
@@ -31,7 +32,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   app.server.close();
-  G.clearG();
+  app.session.clear();
 });
 
 /** The handlers of the lobby, each recording what it got. */
@@ -70,7 +71,7 @@ describe('the connection', () => {
   test("the config's server and build number, the query names the player, and the handlers get each event value as it is", async () => {
     const [handlers, got] = recordingHandlers();
     app.config.appVersion = '42';
-    await connectLobby(app, G.myPlayer!, handlers);
+    await connectLobby(app, app.session.me!, handlers);
     await until(got, 'allplayers');
     const query = serverQueries().find((q) => q.id === 'MEMEME')!;
     const keys = ['id', 'socketid', 'playerName', 'room', 'isAdmin', 'appVersion', 'secret'];
@@ -85,7 +86,7 @@ describe('the connection', () => {
 
   test('yourinfo changes only the socketid, and the next connection carries it', async () => {
     const [handlers, got] = recordingHandlers();
-    const me = G.myPlayer!;
+    const me = app.session.me!;
     await connectLobby(app, me, handlers);
     await until(got, 'allplayers');
     expect(me.socketid).not.toBe('');
@@ -107,7 +108,7 @@ describe('the connection', () => {
 
   test('after the connection is closed, no reconnection follows and the disconnect handlers ran', async () => {
     const [handlers, got] = recordingHandlers();
-    await connectLobby(app, G.myPlayer!, handlers);
+    await connectLobby(app, app.session.me!, handlers);
     await until(got, 'allplayers');
     app.server.client!.disconnectAndCloseConnection();
     await until(got, 'disconnect');
@@ -119,7 +120,7 @@ describe('the connection', () => {
 
   test('a "servermessage" of the server reaches its handler as the text', async () => {
     const [handlers, got] = recordingHandlers();
-    await connectLobby(app, G.myPlayer!, handlers);
+    await connectLobby(app, app.session.me!, handlers);
     await until(got, 'allplayers');
     server.io.emit('servermessage', 'cannot save now');
     await until(got, 'servermessage');
@@ -127,11 +128,42 @@ describe('the connection', () => {
   });
 
   test('a refused connection hears why', async () => {
-    G.myPlayer = new Player({ id: 'MEMEME', socketid: '', playerName: 'Me', room: 'NPQ', isAdmin: false });
+    app.session.me = new Player({
+      id: 'MEMEME',
+      socketid: '',
+      playerName: 'Me',
+      room: 'NPQ',
+      isAdmin: false,
+    });
     const [handlers, got] = recordingHandlers();
-    await connectLobby(app, G.myPlayer, handlers);
+    await connectLobby(app, app.session.me, handlers);
     await until(got, 'kickfromlobby');
     expect(got.find(([n]) => n === 'kickfromlobby')![1]).toMatch(/does not exist/);
+  });
+});
+
+describe('a finished game', () => {
+  test('a phone that comes back to its room after the game ended keeps the game in its history', async () => {
+    const room = app.session.me!.room!;
+    // this device's seat, played to the end by a phone of its own with the device's secret
+    app.config.prefs.setString(PrefKeys.playerSecret, deviceSecret('MEMEME'));
+    const table = tablePlayers(server.url, room, ['AAAAAA', 'MEMEME']);
+    try {
+      for (const p of table) expect((await p.connect()).event).toBe('allplayers');
+      const link = table[0].waitFor('gamerecord');
+      table[0].startGame(1, 0, 1);
+      await Promise.all(table.map((p) => p.finished()));
+      const { id } = (await link) as { id: string };
+      table[1].close();
+      expect(keptGames(app.config.prefs)).toEqual([]);
+
+      app.session.me = new Player({ id: 'MEMEME', socketid: '', playerName: 'Me', room, isAdmin: false });
+      await connectLobby(app, app.session.me, recordingHandlers()[0]);
+      await vi.waitFor(() => expect(keptGames(app.config.prefs).map((r) => r.id)).toEqual([id]));
+      expect(app.session.gameRecord?.id).toBe(id);
+    } finally {
+      for (const p of table) p.close();
+    }
   });
 });
 

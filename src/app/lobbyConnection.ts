@@ -1,7 +1,6 @@
 /** The online lobby's connection set-up, all in one go so that no event is missed. */
 import type { Player } from '../rules/player';
 import type { EventValueHandler } from '../net/connection';
-import { G } from './Global';
 import type { AppContext } from './config';
 import { keepOnlineGame } from './onlineHistory';
 
@@ -45,7 +44,7 @@ export async function connectLobby(
   // the connection's own: the record link comes as the game ends, whichever screen is open then;
   // the record is then kept on the device
   su.setonGameRecordReceived((link) => {
-    G.gameRecord = link;
+    app.session.gameRecord = link;
     void keepOnlineGame(link, app.config.serverUrl, app.config.prefs);
   });
 }

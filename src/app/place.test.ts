@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { MemoryPreferenceStore } from '../platform/preferences';
-import { offlineGame } from '../screens/table/trickwise_test_table';
-import { G } from './Global';
+import { localRoomOver, offlineGame } from '../screens/table/testTable';
 import {
   PLACE_KEY,
   readPlace,
@@ -10,8 +9,10 @@ import {
   saveOfflineGame,
   saveOnlinePlace,
   type OfflinePlace,
+  type OnlinePlace,
 } from './place';
 import { Player } from '../rules/player';
+import { roundLog, type RoundLogState } from './roundLog';
 import { testContext, type TestContext } from './testContext';
 
 const SERVERS = ['http://game.test/'];
@@ -21,15 +22,14 @@ let app: TestContext;
 beforeEach(() => {
   prefs = new MemoryPreferenceStore();
   app = testContext({ prefs, serverUrl: SERVERS[0] });
+  roundLog.reset();
 });
 
 /** A stored offline game of me and two bots, half-way through a trick, with one change. */
 function storedOffline(change: (o: Record<string, unknown>) => void = () => {}): string {
-  offlineGame(2, 3);
-  G.scoreCalculationMethod = 1;
-  G.onePlayerMustLoose = 0;
-  G.maxNumOfCards = 3;
-  saveOfflineGame(prefs);
+  offlineGame(app, 2, 3);
+  app.session.options = { scoring: 'timesTen', lastBid: 'free', rounds: 3 };
+  saveOfflineGame(prefs, localRoomOver(app));
   const o = JSON.parse(prefs.getString(PLACE_KEY)!) as Record<string, unknown>;
   change(o);
   return JSON.stringify(o);
@@ -39,14 +39,12 @@ const seats = (o: Record<string, unknown>) => o.seats as Array<Record<string, un
 
 describe('the stored place', () => {
   test('an offline game comes back whole: state, whose turn, every hand, the options', () => {
-    offlineGame(2, 3);
-    const gi = G.gameInfo!;
+    offlineGame(app, 2, 3);
+    const gi = app.session.game!;
     gi.currentPlayerIndex = 2;
-    gi.playerHands[G.players![1].id].handsRequired = 1;
-    Object.assign(G, {
-      scoreCalculationMethod: 1,
-      onePlayerMustLoose: 0,
-      maxNumOfCards: 3,
+    gi.playerHands[app.session.players[1].id].handsRequired = 1;
+    Object.assign(app.session, {
+      options: { scoring: 'timesTen', lastBid: 'free', rounds: 3 },
       botSpeed: 'relaxed',
       botLevel: 'expert',
     });
@@ -56,37 +54,33 @@ describe('the stored place', () => {
       tricks: [{ leader: b0, cards: { [me]: '2H', [b0]: 'KH', [b1]: '5H' } }],
       leader: '',
     };
-    G.trickLog.restore(log);
-    const before = { gi: gi.toJson(), hands: G.players!.map((p) => [p.id, p.isBot, [...p.cards!]]) };
-    saveOfflineGame(prefs);
-    G.clearG();
-    G.trickLog.reset();
-    Object.assign(G, {
-      scoreCalculationMethod: 0,
-      onePlayerMustLoose: 1,
-      maxNumOfCards: 10,
-      botSpeed: 'normal',
-      botLevel: 'classic',
-    });
-    restoreOfflineGame(readPlace(prefs, SERVERS) as OfflinePlace, app.server);
-    expect(G.isOffline).toBe(true);
-    expect(G.gameInfo!.toJson()).toEqual(before.gi);
-    expect(G.players!.map((p) => [p.id, p.isBot, p.cards])).toEqual(before.hands);
-    expect([G.scoreCalculationMethod, G.onePlayerMustLoose, G.maxNumOfCards, G.botSpeed, G.botLevel]).toEqual(
-      [1, 0, 3, 'relaxed', 'expert'],
-    );
+    app.session.trickLog.restore(log);
+    const before = { gi: gi.toJson(), hands: app.session.players.map((p) => [p.id, p.isBot, [...p.cards!]]) };
+    saveOfflineGame(prefs, localRoomOver(app));
+    // the page's memory is gone with the reload
+    app = testContext({ prefs, serverUrl: SERVERS[0] });
+    restoreOfflineGame(readPlace(prefs, SERVERS) as OfflinePlace, app);
+    expect(app.session.offline).toBe(true);
+    expect(app.session.game!.toJson()).toEqual(before.gi);
+    expect(app.session.players.map((p) => [p.id, p.isBot, p.cards])).toEqual(before.hands);
+    expect([app.session.options, app.session.botSpeed, app.session.botLevel]).toEqual([
+      { scoring: 'timesTen', lastBid: 'free', rounds: 3 },
+      'relaxed',
+      'expert',
+    ]);
+    expect(app.session.room?.levels()).toEqual({ [b0]: 'expert', [b1]: 'expert' });
     // what the hard bots remember of the round
-    expect(G.trickLog.snapshot()).toEqual(log);
+    expect(app.session.trickLog.snapshot()).toEqual(log);
     // the local hand is the local seat's own list, as a started game has it
-    expect(G.myPlayer).toBe(G.players![0]);
-    expect(G.myCards).toBe(G.players![0].cards);
+    expect(app.session.me).toBe(app.session.players[0]);
+    expect(app.session.myHand).toBe(app.session.players[0].cards);
   });
 
   test('an online room comes back on its server with its seat and admin flag', () => {
-    G.isOffline = false;
-    G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Asha', room: 'ABC', isAdmin: true });
-    saveOnlinePlace(app.config, true);
-    G.clearG();
+    app.session.offline = false;
+    app.session.me = new Player({ id: 'MEMEME', playerName: 'Asha', room: 'ABC', isAdmin: true });
+    saveOnlinePlace(app.session, app.config, true);
+    app.session.clear();
     app.config.serverUrl = 'http://elsewhere/';
     const place = readPlace(prefs, SERVERS);
     expect(place).toEqual({
@@ -97,15 +91,13 @@ describe('the stored place', () => {
       playerName: 'Asha',
       isAdmin: true,
       tableOpen: true,
+      roundLog: { seats: [], rounds: [] },
     });
     if (place?.kind !== 'online') throw new Error('not online');
     restoreOnlinePlace(place, app);
-    expect([app.config.serverUrl, G.myPlayer?.id, G.myPlayer?.room, G.myPlayer?.isAdmin]).toEqual([
-      SERVERS[0],
-      'MEMEME',
-      'ABC',
-      true,
-    ]);
+    expect([app.config.serverUrl, app.session.me?.id, app.session.me?.room, app.session.me?.isAdmin]).toEqual(
+      [SERVERS[0], 'MEMEME', 'ABC', true],
+    );
   });
 
   const online = (change: Record<string, unknown>) =>
@@ -136,6 +128,7 @@ describe('the stored place', () => {
     ],
     ['an option out of range', () => storedOffline((o) => (o.scoreCalculationMethod = 2))],
     ['an unknown bot level', () => storedOffline((o) => (o.botLevel = 'genius'))],
+    ['an unknown level of a bot seat', () => storedOffline((o) => (seats(o)[1].level = 'genius'))],
     ['an unknown bot speed', () => storedOffline((o) => (o.botSpeed = 'warp'))],
     [
       'a remembered trick of a stranger',
@@ -165,15 +158,61 @@ describe('the stored place', () => {
         o.fastBots = fastBots;
       }),
     );
-    G.botSpeed = 'relaxed';
-    restoreOfflineGame(readPlace(prefs, SERVERS) as OfflinePlace, app.server);
-    expect(G.botSpeed).toBe(speed);
+    app.session.botSpeed = 'relaxed';
+    restoreOfflineGame(readPlace(prefs, SERVERS) as OfflinePlace, app);
+    expect(app.session.botSpeed).toBe(speed);
+  });
+
+  /** Round 1 of the stored offline game as seen at the table: the local seat bid 1 and won it. */
+  const LOG: RoundLogState = {
+    seats: ['MEMEME', 'BOT0XX', 'BOT1XX'],
+    rounds: [{ round: 1, results: { MEMEME: { bid: 1, won: 1 }, BOT0XX: { bid: 0, won: 0 } } }],
+  };
+
+  test.each<[string, (o: Record<string, unknown>) => void, RoundLogState]>([
+    ['its log', () => {}, LOG],
+    ['no log (stored before there was one)', (o) => delete o.roundLog, { seats: [], rounds: [] }],
+    [
+      'a log naming a stranger',
+      (o) => (o.roundLog = { ...LOG, rounds: [{ round: 1, results: { NOBODY: { bid: 1, won: 1 } } }] }),
+      { seats: [], rounds: [] },
+    ],
+    [
+      'a log with a bid beyond its round',
+      (o) => (o.roundLog = { ...LOG, rounds: [{ round: 1, results: { MEMEME: { bid: 2, won: 0 } } }] }),
+      { seats: [], rounds: [] },
+    ],
+    ['a log that is no object', (o) => (o.roundLog = 'x'), { seats: [], rounds: [] }],
+  ])('an offline game stored with %s resumes, with that log of bids and tricks', (_what, change, log) => {
+    prefs.setString(
+      PLACE_KEY,
+      storedOffline((o) => {
+        o.roundLog = LOG;
+        change(o);
+      }),
+    );
+    roundLog.reset();
+    restoreOfflineGame(readPlace(prefs, SERVERS) as OfflinePlace, app);
+    expect([app.session.offline, roundLog.snapshot()]).toEqual([true, log]);
+  });
+
+  test('an online room keeps the log of the rounds seen, and gives it back', () => {
+    app.session.offline = false;
+    app.session.me = new Player({ id: 'MEMEME', playerName: 'Asha', room: 'ABC', isAdmin: true });
+    roundLog.restore(LOG);
+    saveOnlinePlace(app.session, app.config, true);
+    roundLog.reset();
+    restoreOnlinePlace(readPlace(prefs, SERVERS) as OnlinePlace, app);
+    expect([roundLog.result(1, 'MEMEME'), roundLog.result(1, 'BOT1XX')]).toEqual([
+      { bid: 1, won: 1 },
+      undefined,
+    ]);
   });
 
   test('a finished offline game is forgotten rather than stored', () => {
     prefs.setString(PLACE_KEY, storedOffline());
-    G.gameInfo!.currNumOfCards = 4;
-    saveOfflineGame(prefs);
+    app.session.game!.currNumOfCards = 4;
+    saveOfflineGame(prefs, localRoomOver(app));
     expect(prefs.getString(PLACE_KEY)).toBeNull();
   });
 });

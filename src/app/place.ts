@@ -21,11 +21,14 @@ import type { BotLevel, TrickLogState } from '../bots';
 import type { GameRecord } from '../rules/gameRecord';
 import { readGameRecord } from '../rules/gameRecordJson';
 import { isBotLevel } from '../bots/levels';
-import { G } from './Global';
 import type { AppConfig, AppContext } from './config';
-import type { GameServerLink } from './gameServerLink';
+import { leaveGame } from './session';
 import { DEFAULT_BOT_SPEED, parseBotSpeed, type BotSpeed } from './botSpeed';
-import { resumeOfflineRecord, runningOfflineRecord } from './offlineRecord';
+import type { LocalRoom } from './localRoom';
+import { keepWhenOver, showRoom, storedRoom } from './offlineGame';
+import { fromWireOptions } from './gameOptions';
+import type { GameSession } from './session';
+import { readStoredRoundLog, roundLog, type RoundLogState } from './roundLog';
 
 /** The online room the player sits in. */
 export interface OnlinePlace {
@@ -39,6 +42,8 @@ export interface OnlinePlace {
   isAdmin: boolean;
   /** Whether the room's game table was open. */
   tableOpen: boolean;
+  /** The bids and tricks of the rounds seen at the table. */
+  roundLog: RoundLogState;
 }
 
 /** One seat of an offline game, with its hand. */
@@ -47,6 +52,8 @@ export interface OfflineSeat {
   playerName: string;
   isBot: boolean;
   cards: string[];
+  /** A bot's level; a game stored before each bot had its own has the place's `botLevel` for all. */
+  level?: BotLevel;
 }
 
 /** The whole offline game: its state (whose turn included), every hand and the options. */
@@ -61,11 +68,14 @@ export interface OfflinePlace {
   /** 1 for "fast", as builds before "Bot speed" read it. */
   fastBots: number;
   botSpeed: BotSpeed;
+  /** The level chosen for the game's bots (each bot seat may have its own, see OfflineSeat). */
   botLevel: BotLevel;
   /** The round's finished tricks, which the hard bots read. */
   trickLog: TrickLogState;
   /** The game's record so far; null when it has none (or its stored record did not read back). */
   record: GameRecord | null;
+  /** The bids and tricks of the rounds played so far. */
+  roundLog: RoundLogState;
 }
 
 /** The game state as stored: its JSON, with the trick flag also under the name it is read by. */
@@ -107,6 +117,7 @@ function readOnline(o: Record<string, unknown>, serverUrls: readonly string[]): 
     playerName: expectString('place.playerName', o.playerName),
     isAdmin: flag('place.isAdmin', o.isAdmin),
     tableOpen: flag('place.tableOpen', o.tableOpen),
+    roundLog: readStoredRoundLog(o.roundLog),
   };
 }
 
@@ -154,11 +165,15 @@ function readOffline(o: Record<string, unknown>): OfflinePlace {
   const seats = (Array.isArray(o.seats) ? o.seats : typeFault('place.seats', 'an array', o.seats)).map(
     (s, i): OfflineSeat => {
       const seat = expectObject(`place.seats[${i}]`, s);
+      const level = seat.level;
+      if (level !== undefined && !isBotLevel(level))
+        typeFault(`place.seats[${i}].level`, 'a bot level', level);
       return {
         id: expectString(`place.seats[${i}].id`, seat.id),
         playerName: expectString(`place.seats[${i}].playerName`, seat.playerName),
         isBot: flag(`place.seats[${i}].isBot`, seat.isBot),
         cards: cardList(`place.seats[${i}].cards`, seat.cards),
+        ...(level === undefined ? {} : { level }),
       };
     },
   );
@@ -192,6 +207,7 @@ function readOffline(o: Record<string, unknown>): OfflinePlace {
     // stored by every version that had levels; a game stored before them had classic bots
     trickLog: readTrickLog(o.trickLog, ids),
     record: readRunningRecord(o.record),
+    roundLog: readStoredRoundLog(o.roundLog),
     botLevel:
       o.botLevel === undefined
         ? 'classic'
@@ -224,10 +240,14 @@ export function clearPlace(prefs: PreferenceStore): void {
   if (prefs.getString(PLACE_KEY) !== null) prefs.remove(PLACE_KEY);
 }
 
-/** Stores the online room of G.myPlayer on the config's server, in the config's store. */
-export function saveOnlinePlace(config: Pick<AppConfig, 'prefs' | 'serverUrl'>, tableOpen: boolean): void {
-  const me = G.myPlayer;
-  if (G.isOffline || !me || !me.room) return;
+/** Stores the online room of the session's local player on the config's server, in the config's store. */
+export function saveOnlinePlace(
+  session: GameSession,
+  config: Pick<AppConfig, 'prefs' | 'serverUrl'>,
+  tableOpen: boolean,
+): void {
+  const me = session.me;
+  if (session.offline || !me || !me.room) return;
   const place: OnlinePlace = {
     kind: 'online',
     serverUrl: config.serverUrl,
@@ -236,15 +256,15 @@ export function saveOnlinePlace(config: Pick<AppConfig, 'prefs' | 'serverUrl'>, 
     playerName: me.playerName,
     isAdmin: me.isAdmin,
     tableOpen,
+    roundLog: roundLog.snapshot(),
   };
   config.prefs.setString(PLACE_KEY, JSON.stringify(place));
 }
 
-/** Stores the offline game of G as it stands; a finished game is forgotten instead. */
-export function saveOfflineGame(prefs: PreferenceStore): void {
-  const gi = G.gameInfo;
-  const me = G.myPlayer;
-  if (!G.isOffline || !gi || !me) return;
+/** Stores the offline game of the room as it stands; a finished game is forgotten instead. */
+export function saveOfflineGame(prefs: PreferenceStore, room: LocalRoom | null): void {
+  if (!room) return;
+  const gi = room.table.info;
   if (isGameOver(gi)) {
     clearPlace(prefs);
     return;
@@ -253,31 +273,36 @@ export function saveOfflineGame(prefs: PreferenceStore): void {
     kind: 'offline',
     // the wire form writes the trick flag under another name than it reads; keep it readable
     gameInfo: { ...gi.toJson(), clearCurrentPlayedCard: gi.clearCurrentPlayedCard },
-    seats: (G.players ?? []).map((p) => ({
-      id: p.id,
-      playerName: p.playerName,
-      isBot: p.isBot === true,
-      cards: [...(p.cards ?? [])],
+    seats: room.seats.map((seat) => ({
+      id: seat.id,
+      playerName: seat.name,
+      isBot: seat.bot !== null,
+      cards: [...(room.table.hands[seat.id] ?? [])],
+      ...(seat.bot === null ? {} : { level: seat.bot }),
     })),
-    myId: me.id,
-    scoreCalculationMethod: G.scoreCalculationMethod,
-    onePlayerMustLoose: G.onePlayerMustLoose,
-    maxNumOfCards: G.maxNumOfCards,
-    fastBots: G.botSpeed === 'fast' ? 1 : 0,
-    botSpeed: G.botSpeed,
-    botLevel: G.botLevel,
-    trickLog: G.trickLog.snapshot(),
-    record: runningOfflineRecord(),
+    myId: room.myId,
+    scoreCalculationMethod: room.table.scoreCalculationMethod,
+    onePlayerMustLoose: room.table.onePlayerMustLoose,
+    maxNumOfCards: room.options.rounds,
+    fastBots: room.speed === 'fast' ? 1 : 0,
+    botSpeed: room.speed,
+    botLevel: room.seats.find((seat) => seat.bot !== null)?.bot ?? 'classic',
+    trickLog: room.trickLog.snapshot(),
+    record: room.record,
+    roundLog: roundLog.snapshot(),
   };
   prefs.setString(PLACE_KEY, JSON.stringify(place));
 }
 
-/** Puts a stored offline game back into G, the local hand being the local seat's own list; `server` gets a fresh, unconnected client. */
-export function restoreOfflineGame(place: OfflinePlace, server: GameServerLink): void {
-  server.close();
-  G.clearG();
-  G.isOffline = true;
-  G.players = place.seats.map(
+/**
+ * Puts a stored offline game back as the session's local room (not yet started: the table
+ * starts it), the session's game; a stored record of other seats than the game's is dropped.
+ * The app's game-server client is a fresh, unconnected one.
+ */
+export function restoreOfflineGame(place: OfflinePlace, app: AppContext): void {
+  leaveGame(app);
+  const { session, config } = app;
+  session.players = place.seats.map(
     (s) =>
       new Player({
         id: s.id,
@@ -285,34 +310,30 @@ export function restoreOfflineGame(place: OfflinePlace, server: GameServerLink):
         room: s.isBot ? null : '',
         isAdmin: !s.isBot,
         isBot: s.isBot,
-        cards: [...s.cards],
+        cards: [],
       }),
   );
-  G.myPlayer = G.players.find((p) => p.id === place.myId) ?? null;
-  G.gameInfo = place.gameInfo.clone();
-  G.scoreCalculationMethod = place.scoreCalculationMethod;
-  G.onePlayerMustLoose = place.onePlayerMustLoose;
-  G.maxNumOfCards = place.maxNumOfCards;
-  G.botSpeed = place.botSpeed;
-  G.botLevel = place.botLevel;
-  G.trickLog.restore(place.trickLog);
-  resumeOfflineRecord(place.record);
-  G.takeMyCardsFromPlayers();
-  server.open();
+  session.me = session.players.find((p) => p.id === place.myId) ?? null;
+  session.options = { ...fromWireOptions(place), rounds: place.maxNumOfCards };
+  session.botSpeed = place.botSpeed;
+  session.botLevel = place.botLevel;
+  const room = storedRoom(place, config.random);
+  roundLog.restore(place.roundLog);
+  showRoom(session, room);
+  keepWhenOver(room, config.prefs);
+  app.server.open();
 }
 
-/** Puts the local player of a stored online room into G and its server into the config, ready for the lobby to rejoin. */
+/** Puts the local player of a stored online room into the session and its server into the config, ready for the lobby to rejoin. */
 export function restoreOnlinePlace(place: OnlinePlace, app: AppContext): void {
-  app.server.close();
-  G.clearG();
-  G.isOffline = false;
+  leaveGame(app);
   app.config.serverUrl = place.serverUrl;
-  G.players = [];
-  G.myPlayer = new Player({
+  app.session.me = new Player({
     id: place.id,
     socketid: '',
     playerName: place.playerName,
     room: place.room,
     isAdmin: place.isAdmin,
   });
+  roundLog.restore(place.roundLog);
 }

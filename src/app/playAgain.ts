@@ -4,7 +4,6 @@
  */
 import { requestPlayAgain } from '../net/httpServices';
 import { getPlayerSecret } from '../net/playerSecret';
-import { G } from './Global';
 import type { AppContext } from './config';
 import { playTrickwise } from './startGame';
 
@@ -14,7 +13,8 @@ import { playTrickwise } from './startGame';
  * changes nothing) when the request fails or the answer is no JSON object.
  */
 export async function playAgainAsync(app: AppContext, openLobby: () => void): Promise<boolean> {
-  const me = G.myPlayer;
+  const { session } = app;
+  const me = session.me;
   if (!me) return false;
   const { serverUrl, appVersion, prefs } = app.config;
   const role = await requestPlayAgain(serverUrl, {
@@ -26,8 +26,8 @@ export async function playAgainAsync(app: AppContext, openLobby: () => void): Pr
   });
   if (role === null) return false;
   me.isAdmin = role === 'admin';
-  G.players = [];
-  G.myCards = [];
+  session.players = [];
+  session.myHand = [];
   app.server.client?.disconnectAndCloseConnection();
   openLobby();
   return true;
@@ -35,14 +35,15 @@ export async function playAgainAsync(app: AppContext, openLobby: () => void): Pr
 
 /**
  * Starts the next offline game with the seats of the one just finished (the same bots, ids and
- * names), its number of rounds, scoring, "one player must lose", bot level and bot speed: round 1
- * is dealt, a new record starts, and `openTable` shows the new table. Returns false (and changes
- * nothing) when no offline game is held.
+ * names, each bot at its level), its number of rounds, scoring, "one player must lose" and bot
+ * speed: round 1 is dealt, a new record starts, and `openTable` shows the new table. Returns false
+ * (and changes nothing) when no offline game is held.
  */
 export function playAgainOffline(app: AppContext, openTable: () => void): boolean {
-  const finished = G.gameInfo;
-  if (!G.isOffline || !finished || !G.myPlayer || (G.players ?? []).length < 2) return false;
-  G.maxNumOfCards = finished.maxNumOfCards ?? G.maxNumOfCards;
-  playTrickwise(app, openTable);
+  const { session } = app;
+  const finished = session.room;
+  if (!session.offline || !finished || !session.me || session.players.length < 2) return false;
+  session.options = finished.options;
+  playTrickwise(app, openTable, 0, finished.levels());
   return true;
 }

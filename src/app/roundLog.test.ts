@@ -38,3 +38,25 @@ describe('the log of bids and tricks', () => {
     expect(log.result(2, 'ANN')).toBeUndefined();
   });
 });
+
+describe('the log kept across a reload', () => {
+  test('tells when it changed, so that the place is stored only then', () => {
+    const log = new RoundLog();
+    // a new table's seats, then nothing new, then a bid, then the same again
+    const seen = [round(1, null), round(1, null), round(1, 1), round(1, 1)].map((gi) => log.observe(gi));
+    expect(seen).toEqual([true, false, true, false]);
+    expect(log.observe(round(1, 1, 1))).toBe(true);
+  });
+
+  test('a restored log goes on with the same game: the next round adds to the rounds before it', () => {
+    const log = new RoundLog();
+    log.observe(round(2, 2, 1));
+    const again = new RoundLog();
+    again.restore(JSON.parse(JSON.stringify(log.snapshot())) as ReturnType<RoundLog['snapshot']>);
+    again.observe(round(3, 0));
+    expect([again.result(2, 'ANN'), again.result(3, 'ANN')]).toEqual([
+      { bid: 2, won: 1 },
+      { bid: 0, won: 0 },
+    ]);
+  });
+});

@@ -3,16 +3,14 @@
  * deal, card, trick, last bid and round score against rules recomputed here independently, and
  * the game's record kept on the device against what was played.
  */
-import { afterAll, expect, test } from 'vitest';
-import { guessHandsOrPlayNextCardForBot } from './botTurns';
-import { endOfflineRound } from './gameTable';
+import { isGameOver } from '../rules/scoring';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { keptGames } from './gameHistory';
-import { G } from './Global';
 import type { RecordRound } from '../rules/gameRecord';
 import { Player } from '../rules/player';
+import { fromWireOptions } from './gameOptions';
 import { testContext } from './testContext';
 import { playTrickwise } from './startGame';
-import { collectTrick } from '../rules/tricks';
 import type { BotLevel } from '../bots';
 
 const RANK_ORDER = ['2', '3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K', 'A'];
@@ -53,23 +51,31 @@ function fail(message: string): never {
 
 /** Plays one game and returns the number of rounds played; any broken rule throws. */
 function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: BotLevel): number {
-  G.clearG();
   const app = testContext({ seed });
-  G.botLevel = level;
-  G.isOffline = true;
-  G.scoreCalculationMethod = method;
-  G.onePlayerMustLoose = rule;
-  G.maxNumOfCards = rounds;
-  G.players = Array.from(
+  const { session } = app;
+  session.botLevel = level;
+  session.offline = true;
+  session.options = {
+    ...fromWireOptions({ scoreCalculationMethod: method, onePlayerMustLoose: rule }),
+    rounds,
+  };
+  session.players = Array.from(
     { length: seats },
     (_, i) => new Player({ id: `SEAT${i}`, playerName: `P${i}`, room: i === 0 ? '' : null, isBot: true }),
   );
-  G.myPlayer = G.players[0];
+  session.me = session.players[0];
   let opened = false;
   playTrickwise(app, () => (opened = true));
   if (!opened) fail('the table did not open');
-  const gi = G.gameInfo ?? fail('no game');
-  const players = G.players;
+  const room = session.room ?? fail('no room');
+  room.start();
+  // the room's clock: each timer is one bot's step, or a part of a trick's display
+  const botStep = () => vi.advanceTimersToNextTimer();
+  const untilTrickCleared = () => {
+    for (let i = 0; i < 10 && room.phase === 'trickShown'; i++) vi.advanceTimersToNextTimer();
+  };
+  const gi = session.game ?? fail('no game');
+  const players = session.players;
   const ids = players.map((p) => p.id);
   const trumpOrder = ['S', 'D', 'C', 'H'];
   let played = 0;
@@ -85,7 +91,7 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
     const dealt = players.flatMap((p) => p.cards ?? []);
     if (new Set(dealt).size !== dealt.length) fail(`a card was dealt twice in round ${round}`);
     for (const p of players) if (p.cards?.length !== round) fail(`${p.id} holds ${p.cards?.length} cards`);
-    if (G.myCards !== players[0].cards) fail('G.myCards is not the local hand');
+    if (session.myHand !== players[0].cards) fail("the session's hand is not the local seat's");
     const deal = Object.fromEntries(players.map((p) => [p.id, [...(p.cards ?? [])].sort()]));
     const tricks: RecordRound['tricks'] = [];
 
@@ -93,7 +99,7 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
     const bids: Record<string, number> = {};
     for (let k = 0; k < seats; k++) {
       const id = ids[gi.currentPlayerIndex!];
-      guessHandsOrPlayNextCardForBot(app.config.random);
+      botStep();
       const bid = gi.playerHands[id].handsRequired ?? fail(`${id} did not bid`);
       if (bid < 0 || bid > round) fail(`${id} bid ${bid} with ${round} cards`);
       bids[id] = bid;
@@ -109,7 +115,7 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
       for (let k = 0; k < seats; k++) {
         const id = ids[gi.currentPlayerIndex];
         const hand = [...(players.find((p) => p.id === id)!.cards ?? [])];
-        guessHandsOrPlayNextCardForBot(app.config.random);
+        botStep();
         const card = gi.currentTurnInfo[id];
         if (!hand.includes(card)) fail(`${id} played ${card}, not in its hand`);
         if (plays.length > 0) {
@@ -119,26 +125,27 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
         plays.push([id, card]);
         played++;
       }
-      const logged = G.trickLog.past[t];
+      const logged = session.trickLog.past[t];
       if (
-        G.trickLog.past.length !== t + 1 ||
+        session.trickLog.past.length !== t + 1 ||
         logged.leader !== plays[0][0] ||
         logged.cards[plays[0][0]] !== plays[0][1]
       )
-        fail(`the trick log holds ${JSON.stringify(G.trickLog.past)} after trick ${t + 1}`);
+        fail(`the trick log holds ${JSON.stringify(session.trickLog.past)} after trick ${t + 1}`);
       const winner = expectedWinner(plays, trump);
       tricks.push({ leader: plays[0][0], cards: Object.fromEntries(plays), winner });
       won[winner]++;
       if (gi.handEnd !== 1 || ids[gi.currentPlayerIndex] !== winner) fail(`trick ${plays.join()} went wrong`);
       for (const id of ids)
         if (gi.playerHands[id].handsAcquired !== won[id]) fail(`${id} has the wrong tricks`);
-      collectTrick(gi, (id) => players.find((p) => p.id === id)?.cards);
+      if (t < round - 1) untilTrickCleared();
     }
     if (gi.remainingCardsInCurrentRound !== 0) fail('tricks remain after the last card');
-    if (players.some((p) => p.cards?.length !== 0)) fail('cards remain after the last trick');
+    // the last trick's cards stay in the hands until the round's end collects them
+    if (players.some((p) => p.cards?.length !== 1)) fail('cards remain after the last trick');
 
     const before = ids.map((id) => ({ ...gi.currentScores[id] }));
-    endOfflineRound(app.config);
+    untilTrickCleared();
     const scores: Record<string, number> = {};
     ids.forEach((id, i) => {
       const key = String(round - 1);
@@ -175,7 +182,8 @@ function playGame({ seats, rounds, method, rule }: Setup, seed: number, level: B
   });
   expect(record.id).toMatch(/^[A-Za-z0-9_-]{22}$/);
   expect(record.endedAt).toBeGreaterThanOrEqual(record.startedAt);
-  if (gi.currNumOfCards !== rounds + 1 || !G.isGameOver()) fail('the game did not end after its rounds');
+  if (gi.currNumOfCards !== rounds + 1 || !(session.game !== null && isGameOver(session.game)))
+    fail('the game did not end after its rounds');
   if (played !== (seats * rounds * (rounds + 1)) / 2) fail(`${played} cards played`);
   return gi.currNumOfCards - 1;
 }
@@ -197,6 +205,9 @@ test.each<[BotLevel, number]>([
   }
 });
 
-afterAll(() => {
-  G.botLevel = 'classic';
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
 });

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GameServerSocket } from '../net/SocketUtils';
 import { MemoryPreferenceStore } from '../platform/preferences';
-import { G } from './Global';
 import { createGameInfo } from '../rules/newGame';
 import { Player } from '../rules/player';
 import { testContext, type TestContext } from './testContext';
@@ -20,22 +19,19 @@ const json = (id: string, isAdmin = 'false') => ({
 let prefs: MemoryPreferenceStore;
 let app: TestContext;
 beforeEach(() => {
-  G.clearG();
   prefs = new MemoryPreferenceStore();
   app = testContext({ prefs, seed: 3 });
-  G.scoreCalculationMethod = 0;
-  G.onePlayerMustLoose = 1;
 });
 
 describe('the offline start', () => {
   test('the local player and 3 bots, 10 rounds: round 1 dealt, the table opened', () => {
-    G.isOffline = true;
-    G.myPlayer = me();
-    G.players = [G.myPlayer, bot(1), bot(2), bot(3)];
-    G.maxNumOfCards = 10;
+    app.session.offline = true;
+    app.session.me = me();
+    app.session.players = [app.session.me, bot(1), bot(2), bot(3)];
+    app.session.options.rounds = 10;
     const openTable = vi.fn();
     playTrickwise(app, openTable);
-    const gi = G.gameInfo!;
+    const gi = app.session.game!;
     expect(gi.players).toEqual(['MEMEME', 'BOT001', 'BOT002', 'BOT003']);
     for (const id of gi.players) {
       expect(gi.currentScores[id]).toEqual(
@@ -44,15 +40,15 @@ describe('the offline start', () => {
       expect(gi.playerHands[id]).toEqual({ handsAcquired: 0, handsRequired: null });
       expect(gi.currentTurnInfo[id]).toBe('');
     }
-    expect(G.players.map((p) => p.cards?.length)).toEqual([1, 1, 1, 1]);
-    expect(G.myCards).toBe(G.players[0].cards);
+    expect(app.session.players.map((p) => p.cards?.length)).toEqual([1, 1, 1, 1]);
+    expect(app.session.myHand).toBe(app.session.players[0].cards);
     expect([gi.room, gi.trumpSuit, gi.currentPlayerIndex, gi.uttar]).toEqual(['OFFLINE', 'Spades', 0, null]);
     expect(app.server.client).not.toBeNull();
     expect(openTable).toHaveBeenCalledOnce();
   });
 
   test('online, the start only sends "startgame"', () => {
-    G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC', isAdmin: true });
+    app.session.me = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC', isAdmin: true });
     const client = app.server.open();
     const sent: unknown[] = [];
     const socket: GameServerSocket = {
@@ -61,11 +57,11 @@ describe('the offline start', () => {
       io: { disconnect: () => 0 },
     };
     client._socket = socket;
-    G.maxNumOfCards = 4;
+    app.session.options.rounds = 4;
     const openTable = vi.fn();
     playTrickwise(app, openTable);
     expect(sent).toEqual([['startgame', ['ABC', 0, 1, 4, { turnSeconds: 0 }]]]);
-    expect([G.gameInfo, openTable.mock.calls.length]).toEqual([null, 0]);
+    expect([app.session.game, openTable.mock.calls.length]).toEqual([null, 0]);
   });
 
   test('online without a client nothing happens', () => {
@@ -85,9 +81,9 @@ describe('"gamestarting"', () => {
   let offs: string[];
 
   beforeEach(() => {
-    G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC' });
-    G.players = [G.myPlayer];
-    G.maxNumOfCards = 10;
+    app.session.me = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC' });
+    app.session.players = [app.session.me];
+    app.session.options.rounds = 10;
     offs = [];
     app.server.open()._socket = {
       emit: () => 0,
@@ -102,9 +98,12 @@ describe('"gamestarting"', () => {
   ])('from the %s: hand %j, lobby listeners dropped: %j', (from, hand, dropped) => {
     const n = nav();
     expect(onStartGameReceived(app, payload(), from, n)).toBe(true);
-    expect(G.gameInfo!.room).toBe('ABC');
-    expect(G.myCards).toEqual(hand);
-    expect([G.scoreCalculationMethod, G.onePlayerMustLoose]).toEqual([1, 0]);
+    expect(app.session.game!.room).toBe('ABC');
+    expect(app.session.myHand).toEqual(hand);
+    expect([
+      app.session.wireOptions.scoreCalculationMethod,
+      app.session.wireOptions.onePlayerMustLoose,
+    ]).toEqual([1, 0]);
     expect([prefs.getString('scoreCalculationMehtod'), prefs.getString('onePlayerMustLoose')]).toEqual([
       '1',
       '0',
@@ -113,21 +112,21 @@ describe('"gamestarting"', () => {
     expect(n.openTable).toHaveBeenCalledOnce();
   });
 
-  test.each([{}, { allplayers: null }])('without a player list (%j) G.players stays', (extra) => {
-    const players = G.players;
+  test.each([{}, { allplayers: null }])('without a player list (%j) app.session.players stays', (extra) => {
+    const players = app.session.players;
     onStartGameReceived(app, payload(extra), 'lobby', nav());
-    expect(G.players).toBe(players);
-    expect(G.players).toHaveLength(1);
+    expect(app.session.players).toBe(players);
+    expect(app.session.players).toHaveLength(1);
   });
 
-  test('a player list replaces G.players', () => {
+  test('a player list replaces app.session.players', () => {
     onStartGameReceived(
       app,
       payload({ allplayers: [json('MEMEME'), json('YOUYOU', 'true')] }),
       'lobby',
       nav(),
     );
-    expect(G.players!.map((p) => [p.id, p.isAdmin])).toEqual([
+    expect(app.session.players.map((p) => [p.id, p.isAdmin])).toEqual([
       ['MEMEME', false],
       ['YOUYOU', true],
     ]);
@@ -156,7 +155,7 @@ describe('"gamestarting"', () => {
 
 describe('resetPlayers', () => {
   beforeEach(() => {
-    G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC' });
+    app.session.me = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC' });
   });
 
   test.each([
@@ -164,42 +163,48 @@ describe('resetPlayers', () => {
     [5, 10, 10],
     [8, 3, 3],
   ])('%i players cap %i rounds to %i', (count, rounds, capped) => {
-    G.maxNumOfCards = rounds;
+    app.session.options.rounds = rounds;
     const list = ['MEMEME', ...Array.from({ length: count - 1 }, (_, i) => `OTHER${i}`)].map((id) =>
       json(id),
     );
-    expect(resetPlayers(list, vi.fn())).toBe(true);
-    expect(G.players).toHaveLength(count);
-    expect(G.maxNumOfCards).toBe(capped);
+    expect(resetPlayers(app.session, list, vi.fn())).toBe(true);
+    expect(app.session.players).toHaveLength(count);
+    expect(app.session.options.rounds).toBe(capped);
   });
 
   test('an empty list sends the device home and keeps the rounds', () => {
-    G.maxNumOfCards = 7;
+    app.session.options.rounds = 7;
     const goHome = vi.fn();
-    expect(resetPlayers([], goHome)).toBe(false);
+    expect(resetPlayers(app.session, [], goHome)).toBe(false);
     expect(goHome).toHaveBeenCalledWith('Room admin kicked you out');
-    expect(G.maxNumOfCards).toBe(7);
+    expect(app.session.options.rounds).toBe(7);
   });
 
   test.each([
     ['a player who rejoined by code and is the admin', false, 'true', true],
     ['an admin whose role went to another seat', true, 'false', false],
   ])('%s takes the flag from the list', (_who, before, listed, after) => {
-    G.myPlayer!.isAdmin = before;
+    app.session.me!.isAdmin = before;
     expect(
-      resetPlayers([json('YOUYOU', listed === 'true' ? 'false' : 'true'), json('MEMEME', listed)], vi.fn()),
+      resetPlayers(
+        app.session,
+        [json('YOUYOU', listed === 'true' ? 'false' : 'true'), json('MEMEME', listed)],
+        vi.fn(),
+      ),
     ).toBe(true);
-    expect(G.myPlayer!.isAdmin).toBe(after);
+    expect(app.session.me!.isAdmin).toBe(after);
   });
 
   test('the list is replaced in place, and a malformed list leaves it as it was', () => {
-    const players = [G.myPlayer!];
-    G.players = players;
-    resetPlayers([json('MEMEME'), json('YOUYOU')], vi.fn());
-    expect(G.players).toBe(players);
+    const players = [app.session.me!];
+    app.session.players = players;
+    resetPlayers(app.session, [json('MEMEME'), json('YOUYOU')], vi.fn());
+    expect(app.session.players).toBe(players);
     expect(players).toHaveLength(2);
-    expect(() => resetPlayers([json('MEMEME'), { ...json('X'), room: 3 }], vi.fn())).toThrow(TypeError);
+    expect(() => resetPlayers(app.session, [json('MEMEME'), { ...json('X'), room: 3 }], vi.fn())).toThrow(
+      TypeError,
+    );
     expect(players).toHaveLength(2);
-    expect(() => resetPlayers({ 0: json('MEMEME') }, vi.fn())).toThrow(TypeError);
+    expect(() => resetPlayers(app.session, { 0: json('MEMEME') }, vi.fn())).toThrow(TypeError);
   });
 });

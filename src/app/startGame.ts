@@ -1,15 +1,16 @@
 /**
  * Starting a game: the offline start on the device, the online start request, and taking over
- * the server's "gamestarting". Each changes G and then calls the navigation it is given.
+ * the server's "gamestarting". Each changes the session's game and then calls the navigation it is given.
  */
 import { PrefKeys } from '../platform/preferences';
-import { isCardCode } from '../rules/cards';
-import { dealFirstOfflineRound } from './gameTable';
-import { G } from './Global';
+import { isCardCode, maxRoundsAllowed, sortCards } from '../rules/cards';
+import { fromWireOptions } from './gameOptions';
+import type { BotLevel } from '../bots/view';
+import { startOfflineGame } from './offlineGame';
+import type { GameSession } from './session';
 import type { AppContext } from './config';
 import { GameInfo } from '../rules/GameInfo';
 import { expectArray, expectInt, expectObject, expectStringList, typeFault } from '../rules/jsonChecks';
-import { createGameInfo } from '../rules/newGame';
 import { Player } from '../rules/player';
 
 /** The message the home screen shows to a player who is no longer in the room. */
@@ -24,47 +25,51 @@ export interface StartNavigation {
 }
 
 /**
- * The settings screen's "START GAME". Offline: stores the pace as the next game's default, builds
- * round 1 for G.players, deals it, takes the local hand, makes a fresh unconnected client and
- * opens the table. Online: asks the server to
+ * The settings screen's "START GAME". Offline: stores the pace as the next game's default, starts
+ * a local room for the session's players (at `levels`, see startOfflineGame) with round 1 dealt, makes a fresh
+ * unconnected client and opens the table. Online: asks the server to
  * start, with a turn clock of `turnSeconds` (0: none); the table opens when "gamestarting" arrives.
  */
-export function playTrickwise(app: AppContext, openTable: () => void, turnSeconds = 0): void {
-  const { prefs, random } = app.config;
-  if (!G.isOffline) {
+export function playTrickwise(
+  app: AppContext,
+  openTable: () => void,
+  turnSeconds = 0,
+  levels: Readonly<Record<string, BotLevel>> = {},
+): void {
+  const { session, config } = app;
+  if (!session.offline) {
     app.server.client?.sendStartGameSignal(turnSeconds);
     return;
   }
-  prefs.setString(PrefKeys.botSpeed, G.botSpeed);
+  config.prefs.setString(PrefKeys.botSpeed, session.botSpeed);
   // an old install's "Fast bots" switch has been read into the speed: it is not read again
-  prefs.remove(PrefKeys.fastBots);
-  prefs.setString(PrefKeys.botLevel, G.botLevel);
-  G.trickLog.reset();
-  const players = G.players ?? [];
-  G.gameInfo = createGameInfo(
-    players.map((p) => p.id),
-    G.maxNumOfCards,
-  );
-  dealFirstOfflineRound(random);
+  config.prefs.remove(PrefKeys.fastBots);
+  config.prefs.setString(PrefKeys.botLevel, session.botLevel);
+  startOfflineGame(session, config, levels);
   app.server.open();
   openTable();
 }
 
 /**
- * Replaces G.players by the players of a received list, takes the local player's admin flag
- * from it and caps the number of rounds to the table's size. Returns false, after sending the device home, when the local player is no longer
- * listed. Throws a TypeError (leaving G.players as it was) when the list is malformed.
+ * Replaces the session's players by the players of a received list, takes the local player's
+ * admin flag from it and caps the number of rounds to the table's size. Returns false, after
+ * sending the device home, when the local player is no longer listed. Throws a TypeError
+ * (leaving the players as they were) when the list is malformed.
  */
-export function resetPlayers(list: unknown, goHome: (message: string) => void): boolean {
+export function resetPlayers(
+  session: GameSession,
+  list: unknown,
+  goHome: (message: string) => void,
+): boolean {
   const received = expectArray('allplayers', list).map((p) => Player.fromJson(p));
-  if (G.players) G.players.splice(0, G.players.length, ...received);
-  else G.players = received;
-  const mine = G.players.find((p) => p.id === G.myPlayer?.id);
+  session.players.splice(0, session.players.length, ...received);
+  const mine = session.players.find((p) => p.id === session.me?.id);
   // the room's list is the truth about the admin: a rejoin by code, a handed-over role
-  if (mine !== undefined && G.myPlayer) G.myPlayer.isAdmin = mine.isAdmin;
+  if (mine !== undefined && session.me) session.me.isAdmin = mine.isAdmin;
   const present = mine !== undefined;
   if (!present) goHome(KICKED_MESSAGE);
-  if (G.players.length > 0) G.maxNumOfCards = Math.min(G.maxNumOfCards, G.maxRoundsAllowed());
+  const { options } = session;
+  if (received.length > 0) options.rounds = Math.min(options.rounds, maxRoundsAllowed(received.length));
   return present;
 }
 
@@ -83,18 +88,27 @@ export function onStartGameReceived(
   nav: StartNavigation,
 ): boolean {
   const o = expectObject('gamestarting', payload);
-  G.gameInfo = GameInfo.fromJson(o.currGameInfo);
-  G.gameRecord = null;
-  G.myCards = expectStringList('gamestarting.cardsInHand', o.cardsInHand).map((c, i) =>
+  const { session } = app;
+  session.game = GameInfo.fromJson(o.currGameInfo);
+  session.gameRecord = null;
+  session.myHand = expectStringList('gamestarting.cardsInHand', o.cardsInHand).map((c, i) =>
     isCardCode(c) ? c : typeFault(`gamestarting.cardsInHand[${i}]`, 'a card code', c),
   );
-  if (from === 'lobby') G.sortMyCards();
-  G.scoreCalculationMethod = expectInt('gamestarting.scoreCalculationMehtod', o.scoreCalculationMehtod);
-  G.onePlayerMustLoose = expectInt('gamestarting.onePlayerMustLoose', o.onePlayerMustLoose);
-  if ('allplayers' in o && o.allplayers !== null && !resetPlayers(o.allplayers, (m) => nav.goHome(m)))
+  if (from === 'lobby') sortCards(session.myHand);
+  const wire = {
+    scoreCalculationMethod: expectInt('gamestarting.scoreCalculationMehtod', o.scoreCalculationMehtod),
+    onePlayerMustLoose: expectInt('gamestarting.onePlayerMustLoose', o.onePlayerMustLoose),
+  };
+  session.options = { ...session.options, ...fromWireOptions(wire) };
+  if (
+    'allplayers' in o &&
+    o.allplayers !== null &&
+    !resetPlayers(session, o.allplayers, (m) => nav.goHome(m))
+  )
     return false;
-  app.config.prefs.setString(PrefKeys.scoreCalculationMethod, String(G.scoreCalculationMethod));
-  app.config.prefs.setString(PrefKeys.onePlayerMustLoose, String(G.onePlayerMustLoose));
+  const stored = session.wireOptions;
+  app.config.prefs.setString(PrefKeys.scoreCalculationMethod, String(stored.scoreCalculationMethod));
+  app.config.prefs.setString(PrefKeys.onePlayerMustLoose, String(stored.onePlayerMustLoose));
   if (from === 'lobby') app.server.client?.clearListenersForLobby();
   nav.openTable();
   return true;

@@ -6,6 +6,7 @@ export { BOT_LEVELS, botBid, botCard, isBotLevel } from './decide';
 export type { BotLevel, SeatView, Trick, ViewOptions } from './view';
 export { seatView, tableTrick, trickLeader, viewAllowedBids, viewBarredBid, viewLegalCards } from './view';
 export { botMove, guessHandsOrPlayNextCardForBot, type BotMove } from './move';
+export { botStep, type BotStepRequest } from './step';
 export { TrickLog, type TrickLogState } from './trickLog';
 export { expertHint, type Hint } from './hint';
 export {

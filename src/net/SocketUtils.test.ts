@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { G } from '../app/Global';
+import { GameSession } from '../app/session';
 import { MemoryPreferenceStore } from '../platform/preferences';
 import { GameInfo } from '../rules/GameInfo';
 import { createGameInfo } from '../rules/newGame';
@@ -22,17 +22,17 @@ class RecordingSocket implements GameServerSocket {
 
 let socket: RecordingSocket;
 let su: SocketUtils;
+/** The app's game state that the client of these tests reads. */
+let session: GameSession;
 /** The config of the clients of these tests (they never connect). */
 const config = { serverUrl: 'http://127.0.0.1:1/', appVersion: '1000', prefs: new MemoryPreferenceStore() };
 
 beforeEach(() => {
-  G.clearG();
-  G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC', isAdmin: true });
-  G.gameInfo = createGameInfo(['MEMEME', 'YOUYOU'], 3, 'ABC');
-  G.scoreCalculationMethod = 1;
-  G.onePlayerMustLoose = 0;
-  G.maxNumOfCards = 3;
-  su = new SocketUtils(config, G);
+  session = new GameSession();
+  session.me = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC', isAdmin: true });
+  session.game = createGameInfo(['MEMEME', 'YOUYOU'], 3, 'ABC');
+  session.options = { scoring: 'timesTen', lastBid: 'free', rounds: 3 };
+  su = new SocketUtils(config, session.clientState);
   socket = new RecordingSocket();
   su._socket = socket;
 });
@@ -93,7 +93,7 @@ describe('online, each operation does exactly this on the socket', () => {
   test('the state goes out as a snapshot with the protocol keys', () => {
     su.sendUpdatedGameInfoToServer();
     const sent = socket.calls[0][2] as Record<string, unknown>;
-    G.gameInfo!.currentTurnInfo.MEMEME = 'AS';
+    session.game!.currentTurnInfo.MEMEME = 'AS';
     expect((sent.currentTurnInfo as Record<string, string>).MEMEME).toBe('');
     expect(Object.keys(sent).at(-1)).toBe('clearCurrentCardPlayed');
     expect(GameInfo.fromJson(sent).players).toEqual(['MEMEME', 'YOUYOU']);
@@ -107,14 +107,14 @@ describe('online, each operation does exactly this on the socket', () => {
   test('a failure while sending "startgame" is only logged', () => {
     socket.failEmits = true;
     expect(() => su.sendStartGameSignal()).not.toThrow();
-    G.myPlayer = null;
+    session.me = null;
     socket.failEmits = false;
     expect(() => su.sendStartGameSignal()).not.toThrow();
     expect(socket.calls).toEqual([]);
   });
 
   test('without a game state nothing is sent', () => {
-    G.gameInfo = null;
+    session.game = null;
     su.sendUpdatedGameInfoToServer();
     su.sendRoundEndToServer();
     su.sendGameInfoRefreshToServer();
@@ -123,7 +123,7 @@ describe('online, each operation does exactly this on the socket', () => {
 });
 
 describe('a client of its own state', () => {
-  test("sends its owner's state and options, read at each send, never G's", () => {
+  test("sends its owner's state and options, read at each send, never the app session's", () => {
     const state = {
       myPlayer: new Player({ id: 'YOUYOU', playerName: 'You', room: 'XYZ', isAdmin: true }),
       gameInfo: createGameInfo(['YOUYOU', 'MEMEME'], 2, 'XYZ'),
@@ -135,7 +135,7 @@ describe('a client of its own state', () => {
     const own = new SocketUtils(config, state);
     const ownSocket = new RecordingSocket();
     own._socket = ownSocket;
-    G.isOffline = true; // the app's offline game stops only the app's client
+    session.offline = true; // the app's offline game stops only the app's client
     own.sendStartGameSignal();
     state.gameInfo.currentPlayerIndex = 1;
     own.sendRoundEndToServer();
@@ -154,7 +154,7 @@ describe('offline', () => {
   );
 
   test.each(guarded)('%s does nothing', (_name, call) => {
-    G.isOffline = true;
+    session.offline = true;
     call(su);
     expect(socket.calls).toEqual([]);
   });
@@ -162,15 +162,15 @@ describe('offline', () => {
   test.each(operations)(
     '%s on a fresh client without a connection neither fails nor sends',
     (_name, call) => {
-      G.isOffline = true;
-      const fresh = new SocketUtils(config, G);
+      session.offline = true;
+      const fresh = new SocketUtils(config, session.clientState);
       expect(fresh._socket).toBeUndefined();
       expect(() => call(fresh)).not.toThrow();
     },
   );
 
   test('online too, a client that is not yet connected drops what it is asked to send', () => {
-    const fresh = new SocketUtils(config, G);
+    const fresh = new SocketUtils(config, session.clientState);
     for (const [, call] of operations) expect(() => call(fresh)).not.toThrow();
   });
 });

@@ -1,7 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { G } from '../app/Global';
 import { Player } from '../rules/player';
 import { playAgainAsync } from '../app/playAgain';
 import type { AppContext } from '../app/config';
@@ -27,12 +26,11 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise((r) => http.close(r)));
 beforeEach(() => {
-  G.clearG();
   app = testContext({ serverUrl: `http://127.0.0.1:${(http.address() as AddressInfo).port}/` });
   app.config.appVersion = '77';
-  G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC', isAdmin: true });
-  G.players = [G.myPlayer];
-  G.myCards = ['2S'];
+  app.session.me = new Player({ id: 'MEMEME', playerName: 'Me', room: 'ABC', isAdmin: true });
+  app.session.players = [app.session.me];
+  app.session.myHand = ['2S'];
 });
 
 describe('fetchTips', () => {
@@ -56,7 +54,7 @@ describe('fetchTips', () => {
 describe('playAgainAsync', () => {
   test('sends the player with its secret, and "admin" makes it the admin of the next lobby', async () => {
     answer = { status: 200, body: '{"action":"admin"}' };
-    G.myPlayer!.isAdmin = false;
+    app.session.me!.isAdmin = false;
     let opened = 0;
     expect(await playAgainAsync(app, () => opened++)).toBe(true);
     expect(lastRequest).toMatchObject({
@@ -67,8 +65,8 @@ describe('playAgainAsync', () => {
     const body = JSON.parse(lastRequest.body) as Record<string, string>;
     expect(Object.keys(body)).toEqual(['playerId', 'playerName', 'appVersion', 'room', 'secret']);
     expect(body).toMatchObject({ playerId: 'MEMEME', playerName: 'Me', appVersion: '77', room: 'ABC' });
-    expect(G.myPlayer).toMatchObject({ isAdmin: true, id: 'MEMEME', room: 'ABC' });
-    expect([G.players, G.myCards, opened]).toEqual([[], [], 1]);
+    expect(app.session.me).toMatchObject({ isAdmin: true, id: 'MEMEME', room: 'ABC' });
+    expect([app.session.players, app.session.myHand, opened]).toEqual([[], [], 1]);
   });
 
   test.each([
@@ -78,7 +76,7 @@ describe('playAgainAsync', () => {
   ])('%s makes the player a non-admin', async (_name, status, body) => {
     answer = { status, body };
     expect(await playAgainAsync(app, () => undefined)).toBe(true);
-    expect(G.myPlayer!.isAdmin).toBe(false);
+    expect(app.session.me!.isAdmin).toBe(false);
   });
 
   test.each([
@@ -88,6 +86,6 @@ describe('playAgainAsync', () => {
     answer = { status, body };
     let opened = 0;
     expect(await playAgainAsync(app, () => opened++)).toBe(false);
-    expect([G.myPlayer!.isAdmin, G.myCards, opened]).toEqual([true, ['2S'], 0]);
+    expect([app.session.me!.isAdmin, app.session.myHand, opened]).toEqual([true, ['2S'], 0]);
   });
 });

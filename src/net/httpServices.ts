@@ -2,6 +2,7 @@
 import { httpRequest, type HttpRequest, type HttpResponse } from '../platform/http';
 import { getLogger } from '../platform/log';
 import { isJsonObject } from '../rules/jsonChecks';
+import type { PlayAgainBody, PlayAgainRole } from '../protocol';
 
 const log = getLogger('net.http');
 
@@ -28,14 +29,8 @@ export async function fetchTips(serverUrl: string): Promise<unknown[]> {
   return [];
 }
 
-/** What "playAgain" asks for: the four texts, and the device's secret, so that nobody else can claim this player's place as the next admin. */
-export interface PlayAgainRequest {
-  playerId: string;
-  playerName: string;
-  appVersion: string;
-  room: string;
-  secret: string;
-}
+/** What "playAgain" asks for (see PlayAgainBody). */
+export type PlayAgainRequest = PlayAgainBody;
 
 /**
  * Asks the server at `serverUrl` for the local player's role in the room's next game: "admin" or
@@ -44,7 +39,7 @@ export interface PlayAgainRequest {
 export async function requestPlayAgain(
   serverUrl: string,
   request: PlayAgainRequest,
-): Promise<'admin' | 'player' | null> {
+): Promise<PlayAgainRole | null> {
   let body: unknown;
   try {
     const res = await http.request({

@@ -34,3 +34,6 @@ export const timers = {
     return Date.now();
   },
 };
+
+/** The timer functions a clock-driven owner is handed (the app's `timers`, or a test's). */
+export type TimerScheduler = Pick<typeof timers, 'setTimeout' | 'clear' | 'now'>;

@@ -1,4 +1,5 @@
-/** The wire between the phones and the game server: the events both ways, their payloads and the connection query. */
+/** The wire between the phones and the game server: the events both ways, their payloads, the connection query and the "playAgain" request. */
 export * from './events';
 export * from './payloads';
 export * from './query';
+export * from './playAgain';

@@ -1,46 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { findBiggerCardFrom } from './tricks';
-import { buildDeck, suitOf, trumpLetterOf } from './cards';
-import { startRecord, recordStep, type GameRecord } from './gameRecord';
+import { buildDeck, maxRoundsAllowed, suitOf, trumpLetterOf } from './cards';
+import type { GameRecord } from './gameRecord';
 import { readGameRecord } from './gameRecordJson';
-import { readGameLog, recordOfLog, stepOfText, stepText, type GameLog } from './gameLog';
-import { createGameTable } from './newGame';
-import { phaseOf, type GameTable } from './phase';
-import { randomIndex } from './random';
-import { seededRandom } from './seededRandom';
-import { applyStep, dealStep, legalSteps } from './steps';
+import { readGameLog, recordOfLog, stepOfText, stepText } from './gameLog';
+import { playRecorded } from './testRecord';
 import { SEATS } from './testTable';
-import { currentPlayerId } from './turn';
-
-/** A whole game played by random legal steps, recorded step by step from the state before each. */
-function playRecorded(
-  seats: number,
-  rounds: number,
-  seed: number,
-): { table: GameTable; record: GameRecord; log: GameLog } {
-  const ids = SEATS.slice(0, seats);
-  const random = seededRandom(seed);
-  const table = createGameTable(ids, rounds, { scoreCalculationMethod: seed % 2, onePlayerMustLoose: 1 });
-  const record = startRecord({
-    id: 'x'.repeat(22),
-    room: 'ABC',
-    startedAt: 1_000,
-    options: { scoreCalculationMethod: seed % 2, onePlayerMustLoose: 1, rounds, turnSeconds: null },
-    players: ids.map((id, i) => ({ id, playerName: `Player ${i + 1}`, isBot: i % 2 === 1 })),
-  });
-  const log: GameLog = { ...record, options: { ...record.options }, steps: [] };
-  while (phaseOf(table) !== 'gameOver') {
-    const seat = phaseOf(table) === 'dealing' ? undefined : currentPlayerId(table.info);
-    const steps = seat === undefined ? [dealStep(table, random)] : legalSteps(table, seat);
-    const step = steps[randomIndex(random, steps.length)];
-    const before = { ...table, info: table.info.clone() };
-    expect(applyStep(table, step, seat).ok).toBe(true);
-    recordStep(record, before, step);
-    log.steps.push(stepText(step));
-  }
-  record.endedAt = 2_000;
-  return { table, record, log };
-}
 
 /** The winner of a recorded trick, worked out again from its cards, the led suit and the trump. */
 function winnerOf(cards: Record<string, string>, leader: string, trumpSuit: string): string {
@@ -116,6 +81,28 @@ describe('a game record', () => {
     console.info(`a game record of 8 seats by 6 rounds, as played: ${bytes} bytes`);
     expect(bytes).toBeLessThan(8 * 1024);
   });
+
+  // A record is kept per game for days and served whole to every seat: its size is a limit of
+  // the store and the wire, not a speed. The largest record a deck deals is 5 seats by 10 rounds
+  // (the most card entries: each seat's cards are in the deal and again in the tricks); about
+  // 11.5 KB with the longest names. 12 KB holds it with a little room, well under 16 KB, and
+  // catches a field added to every trick or a record written with indentation.
+  test.each(Array.from({ length: 7 }, (_, i) => [i + 2, maxRoundsAllowed(i + 2)]))(
+    '%i seats by %i rounds, the longest game a deck deals them, stays under 12 KB',
+    (seats, rounds) => {
+      const { record } = playRecorded(seats, rounds, 21 + seats);
+      const longest: GameRecord = {
+        ...record,
+        options: { ...record.options, turnSeconds: 120 },
+        players: record.players.map((p) => ({ ...p, playerName: '\u{1F0A1}'.repeat(8) })),
+        startedAt: Date.UTC(2099, 0, 1),
+        endedAt: Date.UTC(2099, 0, 2),
+      };
+      const bytes = Buffer.byteLength(JSON.stringify(longest));
+      console.info(`a game record of ${seats} seats by ${rounds} rounds, as played: ${bytes} bytes`);
+      expect(bytes).toBeLessThan(12 * 1024);
+    },
+  );
 
   test.each([
     // the cards of a deck dealt round and round (one deck deals 8 seats 6 rounds at most), names of 8 letters

@@ -1,4 +1,4 @@
-/** The pure rules of the game, for the app's G and for the game server alike (nothing here reads G). */
+/** The pure rules of the game, for the app and for the game server alike (nothing here reads a clock, a timer or the app). */
 export * from './random';
 export * from './cards';
 export * from './GameInfo';

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PrefKeys } from '../../platform/preferences';
 import { serverBaseUrls } from '../../platform/buildSettings';
-import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
 import { HomeController, filterName, filterRoomCode } from './homeController';
 import { LOAD_FAILED } from '../shared/navigate';
@@ -56,8 +55,8 @@ describe('MyHomePage', () => {
     ]);
   });
 
-  test('without stored values the name comes from G.myPlayer and the flags stay off', () => {
-    G.myPlayer = new Player({ id: 'QWERTY', playerName: 'Mia' });
+  test('without stored values the name comes from h.app.session.me and the flags stay off', () => {
+    h.app.session.me = new Player({ id: 'QWERTY', playerName: 'Mia' });
     const home = openHome(h);
     expect([home.nameField, home.playerId, h.app.config.largeCards]).toEqual(['Mia', '', false]);
   });
@@ -130,11 +129,11 @@ describe('MyHomePage', () => {
     home.onNameChanged('Abcdefgh');
     home.onCreateGame(false);
     expect(h.stack()).toEqual(['LobbyScreen']);
-    const first = G.myPlayer;
+    const first = h.app.session.me;
     expect(first).toMatchObject({ playerName: 'Abcdefgh', socketid: '', isAdmin: true });
     expect(first?.room).toMatch(/^[A-HJKMNP-Z]{3}$/);
-    expect(G.players).toEqual([]);
-    expect(G.isOffline).toBe(false);
+    expect(h.app.session.players).toEqual([]);
+    expect(h.app.session.offline).toBe(false);
     const id = h.platform.prefs.getString(PrefKeys.playerId);
     expect(id).toMatch(/^[A-HJKMNP-Z]{6}$/);
     expect(first?.id).toBe(id);
@@ -143,7 +142,7 @@ describe('MyHomePage', () => {
     home = openHome(h);
     home.onRoomCodeChanged('xyz');
     home.onJoinGame();
-    expect(G.myPlayer).toMatchObject({ id, room: 'XYZ', isAdmin: false });
+    expect(h.app.session.me).toMatchObject({ id, room: 'XYZ', isAdmin: false });
     expect(h.platform.prefs.getString(PrefKeys.playerId)).toBe(id);
   });
 
@@ -152,10 +151,10 @@ describe('MyHomePage', () => {
     home.onNameChanged('Asha');
     home.onCreateGame(true);
     expect(h.stack()).toEqual(['LobbyScreen']);
-    expect(G.isOffline).toBe(true);
-    expect(G.myPlayer).toMatchObject({ playerName: 'Asha', room: '', isAdmin: true, isBot: false });
-    expect(G.myPlayer?.id).toMatch(/^[A-HJKMNP-Z]{6}$/);
-    expect(G.players).toEqual([G.myPlayer]);
+    expect(h.app.session.offline).toBe(true);
+    expect(h.app.session.me).toMatchObject({ playerName: 'Asha', room: '', isAdmin: true, isBot: false });
+    expect(h.app.session.me?.id).toMatch(/^[A-HJKMNP-Z]{6}$/);
+    expect(h.app.session.players).toEqual([h.app.session.me]);
     expect(h.platform.prefs.getString(PrefKeys.playerId)).toBeNull();
   });
 
@@ -265,7 +264,7 @@ describe('invite links', () => {
     h.platform.prefs.setString(PrefKeys.playerName, 'Asha');
     openHome(h);
     expect(h.stack()).toEqual(['LobbyScreen']);
-    expect(G.myPlayer).toMatchObject({ room: 'ABC', isAdmin: false });
+    expect(h.app.session.me).toMatchObject({ room: 'ABC', isAdmin: false });
     const again = openHome(h);
     expect(h.stack()).toEqual(['MyHomePage']);
     expect(again.roomCodeField).toBe('abc');

@@ -4,7 +4,6 @@ import { ScreenController } from '../../platform/controller';
 import { getLogger } from '../../platform/log';
 import { PrefKeys } from '../../platform/preferences';
 import { applyStoredSoundChoice } from '../../platform/sound/sound';
-import { G } from '../../app/Global';
 import { clearPlace } from '../../app/place';
 import { Player } from '../../rules/player';
 import { generateRandomCode } from '../../rules/names';
@@ -65,7 +64,7 @@ export class HomeController extends ScreenController {
     readonly message = '',
   ) {
     super();
-    this.nameField = G.myPlayer?.playerName ?? '';
+    this.nameField = this.app.session.me?.playerName ?? '';
   }
 
   /** Whether the accessibility switch (larger cards at the table) is on. */
@@ -203,8 +202,8 @@ export class HomeController extends ScreenController {
   onCreateGame(offline: boolean): void {
     if (!this.nameIsValid()) return;
     this.app.server.close();
-    G.clearG();
-    G.isOffline = offline;
+    this.app.session.clear();
+    this.app.session.offline = offline;
     this.app.platform.prefs.setString(PrefKeys.playerName, this.nameField);
     if (offline) this.goToLobbyOffline(this.nameField);
     else this.goToLobby(this.nameField, generateRandomCode(CODE_LENGTH, this.app.config.random), true);
@@ -218,7 +217,7 @@ export class HomeController extends ScreenController {
       return;
     }
     this.app.server.close();
-    G.clearG();
+    this.app.session.clear();
     this.app.platform.prefs.setString(PrefKeys.playerName, this.nameField);
     this.goToLobby(this.nameField, this.roomCodeField, false);
   }
@@ -229,8 +228,8 @@ export class HomeController extends ScreenController {
       this.playerId = generateRandomCode(6, this.app.config.random);
       this.app.platform.prefs.setString(PrefKeys.playerId, this.playerId);
     }
-    G.players = [];
-    G.myPlayer = new Player({
+    this.app.session.players = [];
+    this.app.session.me = new Player({
       id: this.playerId,
       socketid: '',
       playerName: name,
@@ -243,8 +242,8 @@ export class HomeController extends ScreenController {
   /** Makes the local player of an offline game and opens the lobby in its offline mode. */
   goToLobbyOffline(name: string): void {
     const id = this.playerId === '' ? generateRandomCode(6, this.app.config.random) : this.playerId;
-    G.myPlayer = new Player({ id, playerName: name, room: '', isAdmin: true, isBot: false });
-    G.players = [G.myPlayer];
+    this.app.session.me = new Player({ id, playerName: name, room: '', isAdmin: true, isBot: false });
+    this.app.session.players = [this.app.session.me];
     void openLoaded(this.app, this, () => this.app.routes.lobby(), 'replace');
   }
 

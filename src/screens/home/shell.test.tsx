@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
 import { afterEach, describe, expect, test } from 'vitest';
-import { G } from '../../app/Global';
 import { AppFrame } from '../../platform/frame';
 import { PrefKeys } from '../../platform/preferences';
 import { createTestPlatform } from '../../platform/testing';
@@ -20,7 +19,6 @@ function pageWithShell(): HTMLElement {
 describe('the home screen drawn at build time', () => {
   afterEach(() => {
     document.body.replaceChildren();
-    G.clearG();
   });
 
   test('is the one screen shown, with its buttons, title and the upright hint', () => {

@@ -14,7 +14,7 @@ export function LobbyOfflineScreen({ state }: { state: LobbyOfflineController })
         <AddBotButton onAdd={() => state.onAddPlayer()} />
       </LobbyHeader>
       <div class="lobby-body">
-        <PlayerList players={state.players} perColumn={3} />
+        <PlayerList players={state.players} myId={state.myId} botLevel={state.botLevelShown} perColumn={3} />
       </div>
       <LobbyFooter bottom={state.bottom} onStart={() => void state.playTrickwise()} />
     </main>

@@ -2,21 +2,20 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppFrame } from '../../platform/frame';
-import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
 import { harness, settle, loaded } from '../shared/testApp';
 
 async function openLobby(isAdmin: boolean, offline = false) {
   const h = harness();
-  G.isOffline = offline;
-  G.myPlayer = new Player({
+  h.app.session.offline = offline;
+  h.app.session.me = new Player({
     id: 'MEMEME',
     socketid: '',
     playerName: 'Asha',
     room: offline ? '' : 'ABC',
     isAdmin,
   });
-  G.players = offline ? [G.myPlayer] : [];
+  h.app.session.players = offline ? [h.app.session.me] : [];
   h.platform.nav.clear(loaded(offline ? h.app.routes.lobbyOffline() : h.app.routes.lobby()));
   render(<AppFrame platform={h.platform} />);
   vi.advanceTimersByTime(2000);
@@ -91,14 +90,13 @@ describe('LobbyScreen view', () => {
   });
 
   test("offline: the bot rows show the bot level, the local player's row none", async () => {
-    await openLobby(true, true);
-    G.botLevel = 'hard';
+    const h = await openLobby(true, true);
+    h.app.session.botLevel = 'hard';
     await act(() => {
       fireEvent.click(screen.getByRole('button', { name: /Add Bot/ }));
     });
     const [me, bot] = screen.getAllByRole('listitem');
     expect(within(bot).getByText('HARD')).toBeTruthy();
     expect(within(me).queryByText('HARD')).toBeNull();
-    G.botLevel = 'classic';
   });
 });

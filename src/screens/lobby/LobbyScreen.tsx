@@ -94,6 +94,8 @@ export function LobbyScreen({ state }: { state: LobbyController }) {
       <div class="lobby-body">
         <PlayerList
           players={state.players}
+          myId={state.myId}
+          botLevel={state.botLevelShown}
           perColumn={4}
           canKick={(p) => state.canKick(p)}
           onKick={(p) => state.onPlayerKickedFromLobby(p)}
@@ -105,7 +107,7 @@ export function LobbyScreen({ state }: { state: LobbyController }) {
   );
 }
 
-/** A lobby route (its mode follows G.isOffline). */
+/** A lobby route (its mode follows whether the session's game is offline). */
 export function lobbyRoute(app: App, net: LobbyNet): Route {
   const state = new LobbyController(app, net);
   return { name: 'LobbyScreen', controller: state, render: () => <LobbyScreen state={state} /> };

@@ -1,7 +1,6 @@
 /** The parts of a lobby's look that the online and the offline lobby share. */
 import type { ComponentChildren } from 'preact';
 import type { Player } from '../../rules/player';
-import { G } from '../../app/Global';
 import { BOT_LEVELS, type BotLevel } from '../../bots';
 import { Icon } from '../shared/icons';
 import { playerColumns, type LobbyBottom } from './lobbyShared';
@@ -72,11 +71,17 @@ export function botLevelLabel(level: BotLevel): string {
 /** "Players in the room" and one row per player, `perColumn` rows to a column, scrolling sideways. */
 export function PlayerList({
   players,
+  myId,
+  botLevel = null,
   perColumn,
   canKick,
   onKick,
 }: {
   players: readonly Player[];
+  /** The local player's id: that row is marked. */
+  myId: string;
+  /** The level the offline bots' rows show; null shows none (online). */
+  botLevel?: BotLevel | null;
   perColumn: number;
   canKick?: (p: Player) => boolean;
   onKick?: (p: Player) => void;
@@ -90,13 +95,13 @@ export function PlayerList({
         {playerColumns(players, perColumn).map((column, c) => (
           <ul key={c} class="lobby-column">
             {column.map((p) => (
-              <li key={p.id} class={`lobby-player${p.id === G.myPlayer?.id ? ' me' : ''}`}>
+              <li key={p.id} class={`lobby-player${p.id === myId ? ' me' : ''}`}>
                 <span class="lobby-player-icon" aria-hidden="true">
                   {p.isBot || p.serverBot ? '🤖' : <Icon name="person" size={20} />}
                 </span>
                 <span class="lobby-player-name">{p.playerName}</span>
-                {p.isBot === true && G.isOffline && (
-                  <span class="lobby-bot-level">{botLevelLabel(G.botLevel)}</span>
+                {p.isBot === true && botLevel !== null && (
+                  <span class="lobby-bot-level">{botLevelLabel(botLevel)}</span>
                 )}
                 {p.isAdmin && <span class="lobby-admin">ADMIN</span>}
                 {canKick?.(p) && (

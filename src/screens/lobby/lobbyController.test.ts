@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PrefKeys } from '../../platform/preferences';
-import { G } from '../../app/Global';
 import { PLACE_KEY, saveOnlinePlace } from '../../app/place';
 import { Player } from '../../rules/player';
 import { harness, settle, toastTexts, type Harness } from '../shared/testApp';
@@ -107,10 +106,10 @@ describe('LobbyScreen online', () => {
     ['the table of this room was open', 'ABC', true],
     ["another room's table was open", 'XYZ', false],
   ])('the admin coming back (%s) awaits "gamestarting": %s', async (_what, room, awaits) => {
-    G.isOffline = false;
+    h.app.session.offline = false;
     h.app.config.serverUrl = 'http://127.0.0.1:8080/';
-    G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Asha', room, isAdmin: true });
-    saveOnlinePlace(h.app.config, true);
+    h.app.session.me = new Player({ id: 'MEMEME', playerName: 'Asha', room, isAdmin: true });
+    saveOnlinePlace(h.app.session, h.app.config, true);
     openLobby(h, me(true));
     // back to a running table: no invitation toast, and the connection is made at once
     expect(toastTexts(h.platform).length).toBe(awaits ? 0 : 1);
@@ -139,7 +138,7 @@ describe('LobbyScreen online', () => {
     expect([polls(), lobby.pollCountdown]).toEqual([1, 10]);
     vi.advanceTimersByTime(11_000);
     expect(polls()).toBe(2);
-    G.gameInfo = null;
+    h.app.session.game = null;
     lobby.resetIdleTimer();
     expect(lobby.pollCountdown).toBe(10);
     vi.advanceTimersByTime(11_000);
@@ -203,7 +202,7 @@ describe('LobbyScreen online', () => {
     const six = ['MEMEME', 'B', 'C', 'D', 'E', 'F'].map((id) => json(id, id, id === 'MEMEME'));
     h.net.handlers?.onNewPlayersReceived(six);
     expect(lobby.players.map((p) => p.id)).toEqual(['MEMEME', 'B', 'C', 'D', 'E', 'F']);
-    expect(G.maxNumOfCards).toBe(8);
+    expect(h.app.session.options.rounds).toBe(8);
     expect(lobby.bottom).toEqual({ kind: 'start', label: 'Review settings and start' });
     h.net.handlers?.onNewPlayersReceived([json('B', 'B')]);
     expect(h.stack()).toEqual(['MyHomePage']);
@@ -224,9 +223,9 @@ describe('LobbyScreen online', () => {
     openLobby(h, me(false));
     vi.advanceTimersByTime(2000);
     await settle();
-    G.maxNumOfCards = 9;
+    h.app.session.options.rounds = 9;
     h.net.handlers?.onNewPlayersReceived([]);
-    expect([h.stack(), G.maxNumOfCards]).toEqual([['MyHomePage'], 9]);
+    expect([h.stack(), h.app.session.options.rounds]).toEqual([['MyHomePage'], 9]);
   });
 
   test('a malformed list changes nothing', async () => {
@@ -344,8 +343,8 @@ describe('LobbyScreen online', () => {
     });
     await settle();
     expect(h.stack()).toEqual(['TrickwiseScreen']);
-    expect(G.gameInfo?.room).toBe('ABC');
-    expect(G.myCards).toEqual(['2C', '10H', 'AS']);
+    expect(h.app.session.game?.room).toBe('ABC');
+    expect(h.app.session.myHand).toEqual(['2C', '10H', 'AS']);
     expect([
       h.platform.prefs.getString(PrefKeys.scoreCalculationMethod),
       h.platform.prefs.getString(PrefKeys.onePlayerMustLoose),

@@ -1,7 +1,6 @@
 import { ScreenController } from '../../platform/controller';
 import { getLogger } from '../../platform/log';
 import { timers, type TimerHandle } from '../../platform/timers';
-import { G } from '../../app/Global';
 import type { BotLevel } from '../../bots';
 import type { Player } from '../../rules/player';
 import type { App } from '../shared/app';
@@ -28,7 +27,7 @@ export const promotedText = 'You are now the room admin: you can start the game'
 export const POLL_COUNTDOWN = 10;
 export { copiedText, copyFailedText, shareFailedText } from './lobbyInvite';
 
-/** The online lobby's controller (offline while G.isOffline: bots instead of the server). */
+/** The online lobby's controller (offline while the session's game is offline: bots instead of the server). */
 export class LobbyController extends ScreenController {
   connected = false;
   pollCountdown = POLL_COUNTDOWN;
@@ -39,7 +38,7 @@ export class LobbyController extends ScreenController {
   /** Set once the connection set-up has run. */
   private connectionSetUp = false;
   /** The offline mode is decided when the lobby opens. */
-  readonly offline = G.isOffline;
+  readonly offline: boolean;
   /** The stored place said this room's table was open: its "gamestarting" is awaited, also by the admin. */
   private resumingTable = false;
 
@@ -48,31 +47,42 @@ export class LobbyController extends ScreenController {
     private readonly net: LobbyNet,
   ) {
     super();
+    this.offline = app.session.offline;
   }
 
   /** Whether the local player is the room's admin. */
   get isAdmin(): boolean {
-    return G.myPlayer?.isAdmin === true;
+    return this.app.session.me?.isAdmin === true;
   }
 
   /** The room code shown as the invite code. */
   get roomCode(): string {
-    return G.myPlayer?.room ?? '';
+    return this.app.session.me?.room ?? '';
+  }
+
+  /** The local player's id. */
+  get myId(): string {
+    return this.app.session.myId;
+  }
+
+  /** The level the offline bots' rows show, or null online. */
+  get botLevelShown(): BotLevel | null {
+    return this.app.session.offline ? this.app.session.botLevel : null;
   }
 
   /** The players in the room, in room order. */
   get players(): readonly Player[] {
-    return G.players ?? [];
+    return this.app.session.players;
   }
 
   /** What the bottom shows. */
   get bottom(): LobbyBottom {
-    return lobbyBottom('Review settings and start');
+    return lobbyBottom(this.app.session, 'Review settings and start');
   }
 
   /** Whether a player's row has the admin's remove icon. */
   canKick(p: Player): boolean {
-    return !this.offline && this.isAdmin && p.id !== G.myPlayer?.id;
+    return !this.offline && this.isAdmin && p.id !== this.app.session.me?.id;
   }
 
   protected override initState(): void {
@@ -90,7 +100,7 @@ export class LobbyController extends ScreenController {
       this.connectTimer = timers.setTimeout(() => void this.connect(), delay);
       this.resetIdleTimer();
     }
-    loadStoredOptions(prefs);
+    loadStoredOptions(this.app.session, prefs);
     this.pollCountdown = POLL_COUNTDOWN;
     if (!this.offline && this.isAdmin && !this.resumingTable) {
       toasts.show('Next step: tap Share to invite up to 8 players', 'long', 'center');
@@ -113,9 +123,9 @@ export class LobbyController extends ScreenController {
       before?.kind === 'online' &&
       before.tableOpen &&
       before.room === this.roomCode &&
-      before.id === G.myPlayer?.id;
+      before.id === this.app.session.me?.id;
     // kept until the table opens, so a second reload on the way still finds the running game
-    saveOnlinePlace(this.app.config, this.resumingTable);
+    saveOnlinePlace(this.app.session, this.app.config, this.resumingTable);
   }
 
   private setAppVersion(v: string): void {
@@ -126,7 +136,7 @@ export class LobbyController extends ScreenController {
 
   private async connect(): Promise<void> {
     this.connectTimer = null;
-    const me = G.myPlayer;
+    const me = this.app.session.me;
     if (!this.mounted || !me) return;
     log.debug(() => `Connecting Logged In User: ${me.playerName}, ID: ${me.id}`);
     this.connectionSetUp = true;
@@ -173,7 +183,7 @@ export class LobbyController extends ScreenController {
   }
 
   private checkIfGameStarted(): void {
-    const me = G.myPlayer;
+    const me = this.app.session.me;
     if (me) this.app.server.client?.checkIfGameAlreadyStarted(me.id, me.room ?? '');
   }
 
@@ -182,9 +192,9 @@ export class LobbyController extends ScreenController {
     if (!this.mounted) return;
     try {
       const wasAdmin = this.isAdmin;
-      if (!resetPlayers(list, (m) => this.goHome(m))) return;
+      if (!resetPlayers(this.app.session, list, (m) => this.goHome(m))) return;
       // the admin flag may have changed with the list
-      saveOnlinePlace(this.app.config, this.resumingTable);
+      saveOnlinePlace(this.app.session, this.app.config, this.resumingTable);
       if (wasAdmin !== this.isAdmin) this.roleChanged();
       this.setState();
     } catch (e) {
@@ -242,7 +252,7 @@ export class LobbyController extends ScreenController {
     if (!this.mounted) return;
     if (this.pollCountdown > 0) {
       this.pollCountdown--;
-    } else if (G.gameInfo === null) {
+    } else if (this.app.session.game === null) {
       this.checkIfGameStarted();
       this.pollCountdown = POLL_COUNTDOWN;
     } else {
@@ -316,7 +326,7 @@ export class LobbyController extends ScreenController {
 
   /** "Add Bot" (offline mode). */
   onAddPlayerOffline(): void {
-    if (addBot(this.app.platform, this.app.config.random)) this.setState();
+    if (addBot(this.app.session, this.app.platform, this.app.config.random)) this.setState();
   }
 
   /** "Review settings and start": the game settings in place of the lobby. */
@@ -343,7 +353,7 @@ export class LobbyController extends ScreenController {
   }
 
   private leave(): void {
-    const me = G.myPlayer;
+    const me = this.app.session.me;
     if (!this.offline && this.connectionSetUp && me) {
       this.app.server.client?.sendLeaveFromLobbyToServer(me.id, me.room ?? '');
       this.app.server.client?.disconnectAndCloseConnection();

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
 import type { LobbyOfflineController } from './lobbyOfflineController';
 import { harness, type Harness, loaded } from '../shared/testApp';
@@ -9,9 +8,15 @@ describe('LobbyOfflineScreen', () => {
   let lobby: LobbyOfflineController;
   beforeEach(() => {
     h = harness();
-    G.isOffline = true;
-    G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Asha', room: '', isAdmin: true, isBot: false });
-    G.players = [G.myPlayer];
+    h.app.session.offline = true;
+    h.app.session.me = new Player({
+      id: 'MEMEME',
+      playerName: 'Asha',
+      room: '',
+      isAdmin: true,
+      isBot: false,
+    });
+    h.app.session.players = [h.app.session.me];
     h.platform.nav.clear(loaded(h.app.routes.lobbyOffline()));
     lobby = h.platform.nav.top?.controller as LobbyOfflineController;
   });
@@ -31,9 +36,9 @@ describe('LobbyOfflineScreen', () => {
     [7, 10, 7],
     [6, 4, 4],
   ])('with %i players the rounds go from %i to %i', (n, before, after) => {
-    G.maxNumOfCards = before;
+    h.app.session.options.rounds = before;
     for (let i = 1; i < n; i++) lobby.onAddPlayer();
-    expect(G.maxNumOfCards).toBe(after);
+    expect(h.app.session.options.rounds).toBe(after);
   });
 
   test('at 8 players "Add Bot" only shows the toast', () => {
@@ -53,6 +58,6 @@ describe('LobbyOfflineScreen', () => {
     expect(h.platform.dialogs.current?.title).toBe('Leave Room');
     h.platform.dialogs.press('YES');
     expect(h.stack()).toEqual(['MyHomePage']);
-    expect(G.players).toHaveLength(2);
+    expect(h.app.session.players).toHaveLength(2);
   });
 });

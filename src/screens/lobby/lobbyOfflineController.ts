@@ -1,5 +1,5 @@
+import type { BotLevel } from '../../bots/view';
 import { ScreenController } from '../../platform/controller';
-import { G } from '../../app/Global';
 import type { Player } from '../../rules/player';
 import type { App } from '../shared/app';
 import { addBot, confirmLeaveRoom, lobbyBottom, type LobbyBottom } from './lobbyShared';
@@ -15,19 +15,29 @@ export class LobbyOfflineController extends ScreenController {
     this.app.platform.device.lockLandscape();
   }
 
+  /** The local player's id. */
+  get myId(): string {
+    return this.app.session.myId;
+  }
+
+  /** The level the offline bots' rows show, or null online. */
+  get botLevelShown(): BotLevel | null {
+    return this.app.session.offline ? this.app.session.botLevel : null;
+  }
+
   /** The players at the table, the local player first. */
   get players(): readonly Player[] {
-    return G.players ?? [];
+    return this.app.session.players;
   }
 
   /** What the bottom shows. */
   get bottom(): LobbyBottom {
-    return lobbyBottom('START GAME');
+    return lobbyBottom(this.app.session, 'START GAME');
   }
 
   /** "Add Bot". */
   onAddPlayer(): void {
-    if (addBot(this.app.platform, this.app.config.random)) this.setState();
+    if (addBot(this.app.session, this.app.platform, this.app.config.random)) this.setState();
   }
 
   /** "START GAME": the game settings in place of this screen. */

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
 import { harness, settle, toastTexts, type Harness } from '../shared/testApp';
 import { openLobby } from './testLobby';
@@ -35,7 +34,7 @@ describe('LobbyScreen offline', () => {
     expect(lobby.players.slice(1).every((p) => p.isBot === true && /^[A-HJKMNP-Z]{6}$/.test(p.id))).toBe(
       true,
     );
-    expect(G.maxNumOfCards).toBe(6);
+    expect(h.app.session.options.rounds).toBe(6);
     lobby.onAddPlayerOffline();
     expect(lobby.players).toHaveLength(8);
     expect(h.platform.toasts.visible.at(-1)).toMatchObject({

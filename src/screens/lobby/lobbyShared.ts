@@ -1,7 +1,9 @@
 /** What the two lobbies share: adding bots and the leave dialog. */
+import { maxRoundsAllowed } from '../../rules/cards';
 import type { Platform } from '../../platform/platform';
 import { PrefKeys, type PreferenceStore } from '../../platform/preferences';
-import { G } from '../../app/Global';
+import { fromWireOptions } from '../../app/gameOptions';
+import type { GameSession } from '../../app/session';
 import { storedBotSpeed } from '../../app/botSpeed';
 import { uniqueBotName, uniqueCode } from '../../rules/names';
 import { isBotLevel } from '../../bots/levels';
@@ -12,26 +14,30 @@ import type { RandomSource } from '../../rules/random';
 export const MAX_PLAYERS = 8;
 
 /** Caps the number of rounds to what the table's size allows (a table of at least one player). */
-export function capRounds(): void {
-  if ((G.players ?? []).length > 0) G.maxNumOfCards = Math.min(G.maxNumOfCards, G.maxRoundsAllowed());
+export function capRounds(session: GameSession): void {
+  const { options, players } = session;
+  if (players.length > 0) options.rounds = Math.min(options.rounds, maxRoundsAllowed(players.length));
 }
 
 /** The stored options that a lobby loads when it opens ("0", "1" and "0" when absent). */
-export function loadStoredOptions(prefs: PreferenceStore): void {
+export function loadStoredOptions(session: GameSession, prefs: PreferenceStore): void {
   const read = (key: string, absent: number): number => {
     const n = Number.parseInt(prefs.getString(key) ?? '', 10);
     return Number.isInteger(n) ? n : absent;
   };
-  G.scoreCalculationMethod = read(PrefKeys.scoreCalculationMethod, 0);
-  G.onePlayerMustLoose = read(PrefKeys.onePlayerMustLoose, 1);
-  G.botSpeed = storedBotSpeed(prefs.getString(PrefKeys.botSpeed), prefs.getString(PrefKeys.fastBots));
+  const wire = {
+    scoreCalculationMethod: read(PrefKeys.scoreCalculationMethod, 0),
+    onePlayerMustLoose: read(PrefKeys.onePlayerMustLoose, 1),
+  };
+  session.options = { ...session.options, ...fromWireOptions(wire) };
+  session.botSpeed = storedBotSpeed(prefs.getString(PrefKeys.botSpeed), prefs.getString(PrefKeys.fastBots));
   const level = prefs.getString(PrefKeys.botLevel);
-  G.botLevel = isBotLevel(level) ? level : 'classic';
+  session.botLevel = isBotLevel(level) ? level : 'classic';
 }
 
-/** Appends a bot with an id and a name nobody at the table has to G.players, or shows a toast when the table is full. Returns whether it did. */
-export function addBot(platform: Platform, random: RandomSource): boolean {
-  const players = (G.players ??= []);
+/** Appends a bot with an id and a name nobody at the table has to the session's players, or shows a toast when the table is full. Returns whether it did. */
+export function addBot(session: GameSession, platform: Platform, random: RandomSource): boolean {
+  const players = session.players;
   if (players.length >= MAX_PLAYERS) {
     platform.toasts.show('Maximum 8 players are allowed', 'short', 'center');
     return false;
@@ -51,7 +57,7 @@ export function addBot(platform: Platform, random: RandomSource): boolean {
       isBot: true,
     }),
   );
-  capRounds();
+  capRounds(session);
   return true;
 }
 
@@ -68,9 +74,9 @@ export function confirmLeaveRoom(platform: Platform, onYes: () => void): void {
 export type LobbyBottom = { kind: 'start'; label: string } | { kind: 'waiting'; text: string };
 
 /** The bottom action: the admin with at least 2 players may go on; others wait. */
-export function lobbyBottom(startLabel: string): LobbyBottom {
-  if (G.myPlayer?.isAdmin !== true) return { kind: 'waiting', text: 'Waiting for admin...' };
-  if ((G.players ?? []).length >= 2) return { kind: 'start', label: startLabel };
+export function lobbyBottom(session: GameSession, startLabel: string): LobbyBottom {
+  if (session.me?.isAdmin !== true) return { kind: 'waiting', text: 'Waiting for admin...' };
+  if (session.players.length >= 2) return { kind: 'start', label: startLabel };
   return { kind: 'waiting', text: 'Waiting for players...' };
 }
 

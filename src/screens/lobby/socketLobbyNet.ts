@@ -1,5 +1,4 @@
 /** The lobby's way to the game server: the connection set-up, the tips and the invite text. */
-import { G } from '../../app/Global';
 import type { AppContext } from '../../app/config';
 import { connectLobby } from '../../app/lobbyConnection';
 import { fetchTips } from '../../net/httpServices';
@@ -11,6 +10,6 @@ export function socketLobbyNet(app: AppContext): LobbyNet {
   return {
     connect: (player, handlers) => connectLobby(app, player, handlers),
     fetchTips: () => fetchTips(app.config.serverUrl),
-    inviteText: () => getDynamicURL(app.config.serverUrl, G.myPlayer?.room ?? ''),
+    inviteText: () => getDynamicURL(app.config.serverUrl, app.session.me?.room ?? ''),
   };
 }

@@ -1,5 +1,4 @@
 /** Test fixtures of the online lobby: the local player, and the lobby opened for a player. */
-import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
 import { loaded, type Harness } from '../shared/testApp';
 import type { LobbyController } from './lobbyController';
@@ -10,9 +9,9 @@ export const me = (isAdmin: boolean) =>
 
 /** Opens the lobby as the only screen for `player`, online or offline. */
 export function openLobby(h: Harness, player: Player | null, offline = false): LobbyController {
-  G.isOffline = offline;
-  G.myPlayer = player;
-  G.players = offline && player ? [player] : [];
+  h.app.session.offline = offline;
+  h.app.session.me = player;
+  h.app.session.players = offline && player ? [player] : [];
   h.platform.nav.clear(loaded(h.app.routes.lobby()));
   return h.platform.nav.top?.controller as LobbyController;
 }

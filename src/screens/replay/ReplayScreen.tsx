@@ -4,7 +4,7 @@ import { useController } from '../../platform/useController';
 import { cardImagePath, suitIconPath } from '../../rules/cards';
 import type { App } from '../shared/app';
 import { Icon, type IconName } from '../shared/icons';
-import { asset } from '../table/trickwise_style';
+import { asset } from '../table/tableStyle';
 import {
   REPLAY_SPEEDS,
   ReplayController,

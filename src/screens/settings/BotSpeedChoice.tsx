@@ -1,5 +1,4 @@
 /** The "Bot speed" choice of an offline game's settings: Relaxed, Normal or Fast. */
-import { G } from '../../app/Global';
 import { BOT_SPEED_LABELS, BOT_SPEEDS } from '../../app/botSpeed';
 import type { SettingsController } from './settingsController';
 
@@ -12,7 +11,7 @@ export function BotSpeedChoice({ state }: { state: SettingsController }) {
       </span>
       <div class="settings-options" role="radiogroup" aria-labelledby="speed-label">
         {BOT_SPEEDS.map((speed) => {
-          const selected = G.botSpeed === speed;
+          const selected = state.session.botSpeed === speed;
           return (
             <div
               key={speed}

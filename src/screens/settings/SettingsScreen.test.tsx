@@ -2,22 +2,21 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { AppFrame } from '../../platform/frame';
-import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
 import { harness, loaded } from '../shared/testApp';
 
 function openSettings(players: number, rounds: number, offline = true) {
   const h = harness();
-  G.isOffline = offline;
-  G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Asha', room: '', isAdmin: true, isBot: false });
-  G.players = [
-    G.myPlayer,
+  h.app.session.offline = offline;
+  h.app.session.me = new Player({ id: 'MEMEME', playerName: 'Asha', room: '', isAdmin: true, isBot: false });
+  h.app.session.players = [
+    h.app.session.me,
     ...Array.from(
       { length: players - 1 },
       (_, i) => new Player({ id: `BOT${i}`, playerName: `Bot ${i}`, isBot: true }),
     ),
   ];
-  G.maxNumOfCards = rounds;
+  h.app.session.options.rounds = rounds;
   h.platform.nav.clear(loaded(h.app.routes.settings()));
   render(<AppFrame platform={h.platform} />);
   return h;
@@ -62,22 +61,22 @@ describe('SettingScreen view', () => {
   });
 
   test('tapping an option box selects it; its help shows the worked examples', async () => {
-    openSettings(2, 5);
+    const h = openSettings(2, 5);
     await act(() => {
       fireEvent.click(screen.getByText('Multiply tricks by 10'));
     });
-    expect(G.scoreCalculationMethod).toBe(1);
+    expect(h.app.session.options.scoring).toBe('timesTen');
     await act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'Examples: Multiply tricks by 10' }));
     });
     expect(screen.getByRole('tooltip').textContent).toBe(
       'Bid 1, win 1 trick: 10 points\nBid 2, win 2 tricks: 20 points\nBid 3, win 3 tricks: 30 points',
     );
-    expect(G.scoreCalculationMethod).toBe(1);
+    expect(h.app.session.options.scoring).toBe('timesTen');
   });
 
   test('"Bot speed" (Relaxed, Normal, Fast; Normal at first) is offered offline only', async () => {
-    openSettings(2, 5);
+    const h = openSettings(2, 5);
     const group = screen.getByRole('radiogroup', { name: 'Bot speed :' });
     const radios = [...group.querySelectorAll('[role="radio"]')];
     expect(radios.map((r) => [r.textContent, r.getAttribute('aria-checked')])).toEqual([
@@ -88,7 +87,7 @@ describe('SettingScreen view', () => {
     await act(() => {
       fireEvent.click(screen.getByRole('radio', { name: 'Fast' }));
     });
-    expect(G.botSpeed).toBe('fast');
+    expect(h.app.session.botSpeed).toBe('fast');
     cleanup();
     openSettings(2, 5, false);
     expect(screen.queryByRole('radiogroup', { name: 'Bot speed :' })).toBeNull();
@@ -99,18 +98,16 @@ describe('SettingScreen view', () => {
     ['Hard', 'hard'],
     ['Expert', 'expert'],
   ] as const)('"Bots" offers %s offline only', async (name, level) => {
-    G.botLevel = 'classic';
-    openSettings(2, 5);
+    const h = openSettings(2, 5);
     expect(screen.getByRole('radio', { name: 'Classic' }).getAttribute('aria-checked')).toBe('true');
     await act(() => {
       fireEvent.click(screen.getByRole('radio', { name }));
     });
-    expect(G.botLevel).toBe(level);
+    expect(h.app.session.botLevel).toBe(level);
     expect(screen.getByRole('radio', { name }).getAttribute('aria-checked')).toBe('true');
     cleanup();
     openSettings(2, 5, false);
     expect(screen.queryByRole('radio', { name })).toBeNull();
-    G.botLevel = 'classic';
   });
 
   test('alone at the table the admin waits for players', () => {

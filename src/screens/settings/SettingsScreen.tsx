@@ -1,6 +1,5 @@
 import type { Route } from '../../platform/navigation';
 import { useController } from '../../platform/useController';
-import { G } from '../../app/Global';
 import type { BotLevel } from '../../bots';
 import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
@@ -9,9 +8,15 @@ import { BotSpeedChoice } from './BotSpeedChoice';
 import { TurnClockChoice } from './TurnClockChoice';
 import './settings.css';
 
-function ScoringOption({ state, value }: { state: SettingsController; value: 0 | 1 }) {
-  const option = scoringOptions[value];
-  const selected = G.scoreCalculationMethod === value;
+function ScoringOption({
+  state,
+  option,
+}: {
+  state: SettingsController;
+  option: (typeof scoringOptions)[number];
+}) {
+  const { value } = option;
+  const selected = state.session.options.scoring === value;
   return (
     <div class={`settings-option${selected ? ' selected' : ''}`} onClick={() => state.selectScoring(value)}>
       <button type="button" role="radio" aria-checked={selected} class="settings-radio">
@@ -53,7 +58,7 @@ function BotLevelChoice({ state }: { state: SettingsController }) {
       </span>
       <div class="settings-options" role="radiogroup" aria-labelledby="bots-label">
         {BOT_CHOICES.map(({ level, label }) => {
-          const selected = G.botLevel === level;
+          const selected = state.session.botLevel === level;
           return (
             <div
               key={level}
@@ -90,8 +95,9 @@ export function SettingScreen({ state }: { state: SettingsController }) {
             Score calculation :{' '}
           </span>
           <div class="settings-options" role="radiogroup" aria-labelledby="scoring-label">
-            <ScoringOption state={state} value={0} />
-            <ScoringOption state={state} value={1} />
+            {scoringOptions.map((option) => (
+              <ScoringOption key={option.value} state={state} option={option} />
+            ))}
           </div>
         </div>
         <div class="settings-row">
@@ -100,12 +106,12 @@ export function SettingScreen({ state }: { state: SettingsController }) {
             <input
               type="checkbox"
               role="switch"
-              checked={G.onePlayerMustLoose === 1}
+              checked={state.session.options.lastBid === 'oneMustLose'}
               onChange={(e) => state.setOnePlayerMustLose(e.currentTarget.checked)}
             />
           </label>
-          {G.isOffline && <BotSpeedChoice state={state} />}
-          {G.isOffline && (
+          {state.session.offline && <BotSpeedChoice state={state} />}
+          {state.session.offline && (
             <label class="switch settings-switch">
               <span class="settings-label">Hints : </span>
               <input
@@ -132,7 +138,7 @@ export function SettingScreen({ state }: { state: SettingsController }) {
               <Icon name="minus" />
             </button>
             <output class="settings-rounds" aria-live="polite">
-              {G.maxNumOfCards}
+              {state.session.options.rounds}
             </output>
             <button
               type="button"
@@ -144,8 +150,8 @@ export function SettingScreen({ state }: { state: SettingsController }) {
               <Icon name="plus" />
             </button>
           </div>
-          {G.isOffline && <BotLevelChoice state={state} />}
-          {!G.isOffline && (
+          {state.session.offline && <BotLevelChoice state={state} />}
+          {!state.session.offline && (
             <TurnClockChoice seconds={state.turnSeconds} onChange={(s) => state.setTurnSeconds(s)} />
           )}
         </div>

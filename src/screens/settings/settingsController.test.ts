@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { hintsOn, PrefKeys } from '../../platform/preferences';
-import { G } from '../../app/Global';
 import { Player } from '../../rules/player';
 import type { SettingsController } from './settingsController';
 import { DEFAULT_TURN_SECONDS, storedTurnSeconds } from './TurnClockChoice';
@@ -11,9 +10,9 @@ const admin = () =>
 const bot = (id: string) => new Player({ id, playerName: id, isBot: true });
 
 function openSettings(h: Harness, players: Player[], offline: boolean): SettingsController {
-  G.isOffline = offline;
-  G.myPlayer = players[0] ?? null;
-  G.players = players;
+  h.app.session.offline = offline;
+  h.app.session.me = players[0] ?? null;
+  h.app.session.players = players;
   h.platform.nav.clear(loaded(h.app.routes.settings()));
   return h.platform.nav.top?.controller as SettingsController;
 }
@@ -35,36 +34,37 @@ describe('SettingScreen', () => {
     [5, 9, true, true],
     [2, 1, false, true],
   ])('%i players, %i rounds: minus %s, plus %s', (n, rounds, minus, plus) => {
-    G.maxNumOfCards = rounds;
+    h.app.session.options.rounds = rounds;
     const s = openSettings(h, table(n), true);
     expect([s.minusVisible, s.plusVisible]).toEqual([minus, plus]);
   });
 
   test('the buttons keep the rounds between 1 and what the table allows', () => {
-    G.maxNumOfCards = 2;
+    h.app.session.options.rounds = 2;
     const s = openSettings(h, table(7), true);
     s.decreaseRounds();
     s.decreaseRounds();
-    expect(G.maxNumOfCards).toBe(1);
+    expect(h.app.session.options.rounds).toBe(1);
     for (let i = 0; i < 10; i++) s.increaseRounds();
-    expect(G.maxNumOfCards).toBe(7);
+    expect(h.app.session.options.rounds).toBe(7);
   });
 
-  test('scoring and the one-player-must-lose switch change G', () => {
+  test("scoring and the one-player-must-lose switch change the session's options", () => {
     const s = openSettings(h, table(2), true);
-    s.selectScoring(1);
+    s.selectScoring('timesTen');
     s.setOnePlayerMustLose(false);
-    expect([G.scoreCalculationMethod, G.onePlayerMustLoose]).toEqual([1, 0]);
+    expect([h.app.session.options.scoring, h.app.session.options.lastBid]).toEqual(['timesTen', 'free']);
+    expect(h.app.session.wireOptions).toEqual({ scoreCalculationMethod: 1, onePlayerMustLoose: 0 });
     s.setOnePlayerMustLose(true);
-    s.selectScoring(0);
-    expect([G.scoreCalculationMethod, G.onePlayerMustLoose]).toEqual([0, 1]);
+    s.selectScoring('addTen');
+    expect([h.app.session.options.scoring, h.app.session.options.lastBid]).toEqual(['addTen', 'oneMustLose']);
   });
 
   test('a help tooltip stays 3 seconds', () => {
     const s = openSettings(h, table(2), true);
-    s.showHelp(1);
+    s.showHelp('timesTen');
     vi.advanceTimersByTime(2999);
-    expect(s.tooltipFor).toBe(1);
+    expect(s.tooltipFor).toBe('timesTen');
     vi.advanceTimersByTime(1);
     expect(s.tooltipFor).toBeNull();
   });
@@ -83,12 +83,12 @@ describe('SettingScreen', () => {
   });
 
   test('START GAME offline builds round 1 and opens the table in place of the settings', async () => {
-    G.maxNumOfCards = 10;
+    h.app.session.options.rounds = 10;
     openSettings(h, table(4), true).playTrickwise();
     await settle();
     expect(h.stack()).toEqual(['TrickwiseScreen']);
-    expect(G.gameInfo?.players).toEqual(['MEMEME', 'B', 'C', 'D']);
-    expect(Object.keys(G.gameInfo?.currentScores.MEMEME ?? {})).toEqual([
+    expect(h.app.session.game?.players).toEqual(['MEMEME', 'B', 'C', 'D']);
+    expect(Object.keys(h.app.session.game?.currentScores.MEMEME ?? {})).toEqual([
       '0',
       '1',
       '2',
@@ -100,8 +100,8 @@ describe('SettingScreen', () => {
       '8',
       '9',
     ]);
-    expect(G.myCards).toHaveLength(1);
-    expect(G.myCards).toBe(G.players?.[0].cards);
+    expect(h.app.session.myHand).toHaveLength(1);
+    expect(h.app.session.myHand).toBe(h.app.session.players[0].cards);
     expect(h.app.server.client).not.toBeNull();
     expect(h.platform.prefs.getString(PrefKeys.scoreCalculationMethod)).toBeNull();
   });
@@ -114,9 +114,9 @@ describe('SettingScreen', () => {
     await settle();
     expect(h.platform.prefs.getString(PrefKeys.botSpeed)).toBe('relaxed');
     expect(h.platform.prefs.getString(PrefKeys.fastBots)).toBeNull();
-    G.botSpeed = 'normal';
+    h.app.session.botSpeed = 'normal';
     h.platform.nav.clear(loaded(h.app.routes.lobby()));
-    expect(G.botSpeed).toBe('relaxed');
+    expect(h.app.session.botSpeed).toBe('relaxed');
   });
 
   test.each([
@@ -128,9 +128,9 @@ describe('SettingScreen', () => {
   ])('the lobby loads "Bot speed" for %s', (_what, speed, fastBots, expected) => {
     if (speed !== null) h.platform.prefs.setString(PrefKeys.botSpeed, speed);
     if (fastBots !== null) h.platform.prefs.setString(PrefKeys.fastBots, fastBots);
-    G.botSpeed = 'relaxed';
+    h.app.session.botSpeed = 'relaxed';
     h.platform.nav.clear(loaded(h.app.routes.lobby()));
-    expect(G.botSpeed).toBe(expected);
+    expect(h.app.session.botSpeed).toBe(expected);
   });
 
   test('the "Hints" switch is on until switched off, and is kept at once for the next games', () => {
@@ -150,18 +150,18 @@ describe('SettingScreen', () => {
       s.playTrickwise();
       await settle();
       expect(h.platform.prefs.getString(PrefKeys.botLevel)).toBe(level);
-      G.botLevel = 'classic';
+      h.app.session.botLevel = 'classic';
       h.platform.nav.clear(loaded(h.app.routes.lobby()));
-      expect(G.botLevel).toBe(level);
-      G.botLevel = 'classic';
+      expect(h.app.session.botLevel).toBe(level);
+      h.app.session.botLevel = 'classic';
     },
   );
 
   test('START GAME online sends "startgame"; "gamestarting" opens the table with the hand as received', async () => {
-    G.isOffline = false;
+    h.app.session.offline = false;
     await h.net.connect(admin(), {} as never);
-    G.maxNumOfCards = 5;
-    G.scoreCalculationMethod = 1;
+    h.app.session.options.rounds = 5;
+    h.app.session.options.scoring = 'timesTen';
     const s = openSettings(h, table(3), false);
     s.playTrickwise();
     // a device that never chose a turn clock asks for the default one
@@ -180,11 +180,11 @@ describe('SettingScreen', () => {
       allplayers: null,
     });
     await settle();
-    expect([h.stack(), G.myCards, h.platform.prefs.getString(PrefKeys.onePlayerMustLoose)]).toEqual([
-      ['TrickwiseScreen'],
-      ['AS', '2C'],
-      '0',
-    ]);
+    expect([
+      h.stack(),
+      h.app.session.myHand,
+      h.platform.prefs.getString(PrefKeys.onePlayerMustLoose),
+    ]).toEqual([['TrickwiseScreen'], ['AS', '2C'], '0']);
   });
 
   test.each([
@@ -194,10 +194,10 @@ describe('SettingScreen', () => {
   ])(
     'the turn clock %s is sent with the start and kept for the next game',
     async (_label, seconds, stored) => {
-      G.isOffline = false;
+      h.app.session.offline = false;
       await h.net.connect(admin(), {} as never);
-      G.maxNumOfCards = 2;
-      G.scoreCalculationMethod = 0;
+      h.app.session.options.rounds = 2;
+      h.app.session.options.scoring = 'addTen';
       const s = openSettings(h, table(3), false);
       s.setTurnSeconds(seconds);
       s.playTrickwise();
@@ -245,7 +245,7 @@ describe('SettingScreen', () => {
     s.onNewPlayersReceived([seat('MEMEME', true), seat('NEWONE', false)]);
     expect(s.bottom).toBe('START GAME');
     s.onNewPlayersReceived('not a list');
-    expect(G.players).toHaveLength(2);
+    expect(h.app.session.players).toHaveLength(2);
     s.onNewPlayersReceived([seat('NEWONE', true)]);
     expect(h.stack()).toEqual(['MyHomePage']);
   });

@@ -1,10 +1,12 @@
+import { maxRoundsAllowed } from '../../rules/cards';
 import { ScreenController } from '../../platform/controller';
 import { getLogger } from '../../platform/log';
 import { timers, type TimerHandle } from '../../platform/timers';
-import { G } from '../../app/Global';
 import { hintsOn, PrefKeys } from '../../platform/preferences';
 import type { BotLevel } from '../../bots';
 import type { BotSpeed } from '../../app/botSpeed';
+import type { Scoring } from '../../app/gameOptions';
+import type { GameSession } from '../../app/session';
 import type { App } from '../shared/app';
 import { openLoaded } from '../shared/navigate';
 import { onStartGameReceived, playTrickwise, resetPlayers } from '../../app/startGame';
@@ -20,10 +22,10 @@ export { scoringOptions } from '../shared/optionTexts';
 /** What the bottom of the settings screen shows. */
 export type SettingsBottom = 'START GAME' | 'Waiting for admin...' | 'Waiting for players...';
 
-/** The game settings screen's controller. The options live in G; this screen only changes them. */
+/** The game settings screen's controller. The options live in the session; this screen only changes them. */
 export class SettingsController extends ScreenController {
   /** The scoring option whose tooltip is shown, or null. */
-  tooltipFor: 0 | 1 | null = null;
+  tooltipFor: Scoring | null = null;
   private tooltipTimer: TimerHandle | null = null;
   /** The online game's turn clock in seconds (0: none), as last chosen on this device. */
   turnSeconds: number;
@@ -31,6 +33,11 @@ export class SettingsController extends ScreenController {
   constructor(private readonly app: App) {
     super();
     this.turnSeconds = storedTurnSeconds(app.platform.prefs);
+  }
+
+  /** The game being set up, which the view shows. */
+  get session(): GameSession {
+    return this.app.session;
   }
 
   /** The "Turn clock" choice (online games): kept as the next game's default too. */
@@ -42,7 +49,7 @@ export class SettingsController extends ScreenController {
   protected override initState(): void {
     this.app.platform.device.lockLandscape();
     const client = this.app.server.client;
-    if (!G.isOffline && client) {
+    if (!this.app.session.offline && client) {
       client.setonStartGameReceived((payload: unknown) => this.onStartGameReceived(payload));
       client.setonNewPlayersReceived((list: unknown) => this.onNewPlayersReceived(list));
     }
@@ -60,35 +67,35 @@ export class SettingsController extends ScreenController {
 
   /** Whether the minus button is shown: the number of rounds can go down. */
   get minusVisible(): boolean {
-    return G.maxNumOfCards >= 2;
+    return this.app.session.options.rounds >= 2;
   }
 
   /** Whether the plus button is shown: the table's size allows another round. */
   get plusVisible(): boolean {
-    return G.maxNumOfCards < G.maxRoundsAllowed();
+    return this.app.session.options.rounds < maxRoundsAllowed(this.app.session.players.length);
   }
 
   /** The bottom action, decided anew at each display. */
   get bottom(): SettingsBottom {
-    const me = G.myPlayer;
-    if (me?.isAdmin === true && (G.players ?? []).length > 1) return 'START GAME';
+    const me = this.app.session.me;
+    if (me?.isAdmin === true && this.app.session.players.length > 1) return 'START GAME';
     if (me?.isAdmin !== true) return 'Waiting for admin...';
     return 'Waiting for players...';
   }
 
   /** Selects a scoring option. */
-  selectScoring(value: 0 | 1): void {
-    this.setState(() => (G.scoreCalculationMethod = value));
+  selectScoring(value: Scoring): void {
+    this.setState(() => (this.app.session.options.scoring = value));
   }
 
   /** The "One player must lose" switch. */
   setOnePlayerMustLose(on: boolean): void {
-    this.setState(() => (G.onePlayerMustLoose = on ? 1 : 0));
+    this.setState(() => (this.app.session.options.lastBid = on ? 'oneMustLose' : 'free'));
   }
 
   /** The "Bot speed" choice (offline games): how quickly the bots act and a trick is cleared. */
   setBotSpeed(speed: BotSpeed): void {
-    this.setState(() => (G.botSpeed = speed));
+    this.setState(() => (this.app.session.botSpeed = speed));
   }
 
   /** The "Hints" switch (offline games): the table's Hint button; kept at once for the next games. */
@@ -98,21 +105,21 @@ export class SettingsController extends ScreenController {
 
   /** The "Bots" choice (offline games): how strong the bots play. */
   setBotLevel(level: BotLevel): void {
-    this.setState(() => (G.botLevel = level));
+    this.setState(() => (this.app.session.botLevel = level));
   }
 
   /** One round fewer (never below 1). */
   decreaseRounds(): void {
-    if (this.minusVisible) this.setState(() => G.maxNumOfCards--);
+    if (this.minusVisible) this.setState(() => this.app.session.options.rounds--);
   }
 
   /** One round more (never beyond what the table allows). */
   increaseRounds(): void {
-    if (this.plusVisible) this.setState(() => G.maxNumOfCards++);
+    if (this.plusVisible) this.setState(() => this.app.session.options.rounds++);
   }
 
   /** Shows an option's help tooltip for 3 seconds. */
-  showHelp(value: 0 | 1): void {
+  showHelp(value: Scoring): void {
     timers.clear(this.tooltipTimer);
     this.setState(() => (this.tooltipFor = value));
     this.tooltipTimer = timers.setTimeout(() => {
@@ -131,7 +138,8 @@ export class SettingsController extends ScreenController {
   onNewPlayersReceived(list: unknown): void {
     if (!this.mounted) return;
     try {
-      if (resetPlayers(list, (m) => this.app.platform.nav.replace(this.app.routes.home(m)))) this.setState();
+      if (resetPlayers(this.app.session, list, (m) => this.app.platform.nav.replace(this.app.routes.home(m))))
+        this.setState();
     } catch (e) {
       log.debug(() => `bad allplayers: ${String(e)}`);
     }
@@ -160,7 +168,7 @@ export class SettingsController extends ScreenController {
     return openLoaded(
       this.app,
       this,
-      () => (G.isOffline ? routes.lobbyOffline() : routes.lobby()),
+      () => (this.app.session.offline ? routes.lobbyOffline() : routes.lobby()),
       'replace',
     );
   }

@@ -12,7 +12,7 @@ export type Loaded<T> = T | Promise<T>;
 export interface ScreenRoutes {
   /** The home screen, showing `message` once as a toast (the empty text shows nothing). */
   home(message?: string): Route;
-  /** The lobby: online, or offline with "Add Bot" while `G.isOffline` is true. */
+  /** The lobby: online, or offline with "Add Bot" while the session's game is offline. */
   lobby(): Loaded<Route>;
   /** The lobby of an offline game that the game settings return to. */
   lobbyOffline(): Loaded<Route>;
@@ -22,7 +22,7 @@ export interface ScreenRoutes {
   rules(): Loaded<Route>;
   /** The tutorial. */
   tutorial(): Loaded<Route>;
-  /** The game table for the game in `G`. */
+  /** The game table for the session's game. */
   table(): Loaded<Route>;
   /** The finished games kept on the device and the players' stats. */
   history(): Loaded<Route>;

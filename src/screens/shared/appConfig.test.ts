@@ -3,7 +3,6 @@ import '../../platform/websocket-node';
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../../server/startServer';
 import { createAppConfig } from '../../app/config';
-import { G } from '../../app/Global';
 import { getPlayerSecret } from '../../net/playerSecret';
 import { createTestPlatform } from '../../platform/testing';
 import { Player } from '../../rules/player';
@@ -34,10 +33,10 @@ test("an app's lobby connects to its config's server, with the device's build nu
   // only the config names this server: the build's own default is another address
   const config = createAppConfig(platform.prefs, { serverUrl: server.url, random: seededRandom(1) });
   const app = createApp(platform, { config });
-  G.clearG();
-  G.isOffline = false;
-  G.players = [];
-  G.myPlayer = new Player({ id: 'CFGCFG', socketid: '', playerName: 'Ada', room: 'QRS', isAdmin: true });
+  app.session.clear();
+  app.session.offline = false;
+  app.session.players = [];
+  app.session.me = new Player({ id: 'CFGCFG', socketid: '', playerName: 'Ada', room: 'QRS', isAdmin: true });
   vi.useFakeTimers();
   try {
     platform.nav.clear(await app.routes.lobby());
@@ -52,5 +51,5 @@ test("an app's lobby connects to its config's server, with the device's build nu
   expect(app.server.client).not.toBeNull();
   platform.nav.clear(app.routes.home(''));
   app.server.close();
-  G.clearG();
+  app.session.clear();
 }, 20_000);

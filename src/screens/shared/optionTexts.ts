@@ -1,14 +1,15 @@
 /** The names of the game's options as every screen writes them: the settings, the rules, the help. */
+import type { Scoring } from '../../app/gameOptions';
 
 /** The two scoring options: their labels and the worked examples of their help tooltips. */
-export const scoringOptions: ReadonlyArray<{ value: 0 | 1; label: string; help: string }> = [
+export const scoringOptions: ReadonlyArray<{ value: Scoring; label: string; help: string }> = [
   {
-    value: 0,
+    value: 'addTen',
     label: 'Add 10 to tricks',
     help: 'Bid 1, win 1 trick: 11 points\nBid 2, win 2 tricks: 12 points\nBid 3, win 3 tricks: 13 points',
   },
   {
-    value: 1,
+    value: 'timesTen',
     label: 'Multiply tricks by 10',
     help: 'Bid 1, win 1 trick: 10 points\nBid 2, win 2 tricks: 20 points\nBid 3, win 3 tricks: 30 points',
   },

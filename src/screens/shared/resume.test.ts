@@ -1,33 +1,42 @@
+import { isGameOver } from '../../rules/scoring';
+import { isLegalMove } from '../../rules/tricks';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PrefKeys } from '../../platform/preferences';
-import { G } from '../../app/Global';
+import { leaveGame } from '../../app/session';
 import { PLACE_KEY, saveOfflineGame, saveOnlinePlace } from '../../app/place';
 import { Player } from '../../rules/player';
 import { MyApp } from '../home/HomeScreen';
 import type { LobbyController } from '../lobby/lobbyController';
-import type { _TrickwiseScreenState } from '../table/trickwise_screen2';
-import { offlineGame } from '../table/trickwise_test_table';
+import type { TableController } from '../table/TableScreen';
+import { closeTable, localRoomOver, offlineGame, onlineGame, openTable, testApp } from '../table/testTable';
+import { onGameInfoReceived } from '../table/onlineEvents';
+import { readPlace } from '../../app/place';
 import { REPLAY_TOASTS } from '../replay/replayController';
 import { harness, settle, toastTexts, type Harness } from './testApp';
 import { knownServers } from './resume';
+import { roundLog } from '../../app/roundLog';
+import { phaseOf } from '../../rules/phase';
+import { applyStep, legalSteps } from '../../rules/steps';
+import { currentPlayerId } from '../../rules/turn';
+import { scoreBoardModel } from '../scoreBoard/scoreBoardModel';
 
-/** A harness whose device already stores a place, written by the given set-up of G. */
+/** A harness whose device already stores a place, written by the given set-up of its session. */
 function deviceWith(store: (h: Harness) => void, startLink: string | null = null): Harness {
   const h = harness(startLink);
   h.app.config.serverUrl = knownServers()[0];
   h.platform.prefs.setString(PrefKeys.playerName, 'Asha');
   store(h);
-  G.clearG();
+  leaveGame(h.app);
   return h;
 }
 
 const storeOffline = (h: Harness) => {
-  offlineGame(2, 3);
-  saveOfflineGame(h.platform.prefs);
+  offlineGame(h.app, 2, 3);
+  saveOfflineGame(h.platform.prefs, localRoomOver(h.app));
 };
 const storeOnline = (h: Harness) => {
-  G.myPlayer = new Player({ id: 'MEMEME', playerName: 'Asha', room: 'XYZ', isAdmin: true });
-  saveOnlinePlace(h.app.config, false);
+  h.app.session.me = new Player({ id: 'MEMEME', playerName: 'Asha', room: 'XYZ', isAdmin: true });
+  saveOnlinePlace(h.app.session, h.app.config, false);
 };
 
 async function start(h: Harness): Promise<void> {
@@ -43,12 +52,58 @@ describe('the app starts where the player was', () => {
     let hand: string[] = [];
     const h = deviceWith((d) => {
       storeOffline(d);
-      hand = [...G.myCards!];
+      hand = [...d.app.session.myHand];
     });
     await start(h);
     expect(h.stack()).toEqual(['TrickwiseScreen']);
-    expect([G.isOffline, G.myCards]).toEqual([true, hand]);
-    expect(G.players?.map((p) => p.isBot)).toEqual([false, true, true]);
+    expect([h.app.session.offline, h.app.session.myHand]).toEqual([true, hand]);
+    expect(h.app.session.players.map((p) => p.isBot)).toEqual([false, true, true]);
+  });
+
+  test("a resumed offline game's score board shows the bids and tricks of the rounds before the reload", async () => {
+    let bids: readonly string[] = [];
+    const h = deviceWith((d) => {
+      offlineGame(d.app, 2, 3);
+      const room = localRoomOver(d.app);
+      // round 1 played through the rules, each seat taking its first legal step, as the table sees it
+      const { table } = room;
+      while (['bidding', 'playing', 'trickShown'].includes(phaseOf(table))) {
+        const id = currentPlayerId(table.info)!;
+        applyStep(table, legalSteps(table, id).at(-1)!, id);
+        roundLog.observe(table.info);
+      }
+      room.dealDue();
+      const { game, players } = d.app.session;
+      roundLog.observe(game!);
+      bids = scoreBoardModel(game!, players, 'MEMEME', (r, id) => roundLog.result(r, id)).rows[0].bids;
+      saveOfflineGame(d.platform.prefs, room);
+    });
+    // the page reloads: nothing of the log is left in memory
+    roundLog.reset();
+    await start(h);
+    expect(h.stack()).toEqual(['TrickwiseScreen']);
+    expect(bids).toHaveLength(3);
+    expect(bids.every((b) => /^\d of \d$/.test(b))).toBe(true);
+    const { game, players } = h.app.session;
+    const model = scoreBoardModel(game!, players, 'MEMEME', (r, id) => roundLog.result(r, id));
+    expect(model.rows[0].bids).toEqual(bids);
+  });
+
+  test('online, a bid seen at the table is stored with the room at once, so a reload keeps it', () => {
+    const app = testApp();
+    onlineGame(app, ['MEMEME', 'BBBBBB'], ['2C']);
+    app.config.serverUrl = knownServers()[0];
+    roundLog.reset();
+    const table = openTable(app);
+    const json = app.session.game!.toJson();
+    json.playerHands.BBBBBB.handsRequired = 1;
+    json.currentPlayerIndex = 0;
+    onGameInfoReceived(table, JSON.parse(JSON.stringify(json)));
+    const place = readPlace(app.config.prefs, knownServers());
+    closeTable(app);
+    expect(place?.kind === 'online' && place.roundLog.rounds).toEqual([
+      { round: 1, results: { BBBBBB: { bid: 1, won: 0 } } },
+    ]);
   });
 
   test('a stored online room opens its lobby, rejoining with the stored seat and admin flag', async () => {
@@ -56,14 +111,14 @@ describe('the app starts where the player was', () => {
     await start(h);
     expect(h.stack()).toEqual(['LobbyScreen']);
     const lobby = h.platform.nav.top?.controller as LobbyController;
-    expect([lobby.roomCode, lobby.isAdmin, G.myPlayer?.id]).toEqual(['XYZ', true, 'MEMEME']);
+    expect([lobby.roomCode, lobby.isAdmin, h.app.session.me?.id]).toEqual(['XYZ', true, 'MEMEME']);
   });
 
   test('an invite link opened meanwhile wins: its room is joined and the stored place forgotten', async () => {
     const h = deviceWith(storeOffline, 'https://x.test/download?room=QRS');
     await start(h);
     expect(h.stack()).toEqual(['LobbyScreen']);
-    expect(G.myPlayer?.room).toBe('QRS');
+    expect(h.app.session.me?.room).toBe('QRS');
     expect(JSON.parse(h.platform.prefs.getString(PLACE_KEY)!)).toMatchObject({ kind: 'online', room: 'QRS' });
   });
 
@@ -96,7 +151,7 @@ describe('the stored place is forgotten', () => {
     const h = deviceWith(storeOffline);
     await start(h);
     expect(h.platform.prefs.getString(PLACE_KEY)).not.toBeNull();
-    (h.platform.nav.top?.controller as _TrickwiseScreenState).onBackPressed();
+    (h.platform.nav.top?.controller as TableController).onBackPressed();
     h.platform.dialogs.press('YES');
     await settle();
     expect(h.stack()).toEqual(['MyHomePage']);
@@ -105,18 +160,20 @@ describe('the stored place is forgotten', () => {
 
   test('when the offline game ends', async () => {
     const h = deviceWith((d) => {
-      offlineGame(1, 1);
-      saveOfflineGame(d.platform.prefs);
+      offlineGame(d.app, 1, 1);
+      saveOfflineGame(d.platform.prefs, localRoomOver(d.app));
     });
     await start(h);
-    for (let s = 0; s < 600 && !G.isGameOver(); s++) {
-      const t = h.platform.nav.stack[0].controller as _TrickwiseScreenState;
+    const over = () => h.app.session.game !== null && isGameOver(h.app.session.game);
+    for (let s = 0; s < 600 && !over(); s++) {
+      const t = h.platform.nav.stack[0].controller as TableController;
+      const { game, myHand } = h.app.session;
       if (t.showAskHandPopup()) t.onBidChosen(t.barredBid() === 0 ? 1 : 0);
-      else if (t.isMyTurnToPlay) t.onCardTap(G.myCards!.find((c) => G.isLegalMove(c))!);
+      else if (t.isMyTurnToPlay && game) t.onCardTap(myHand.find((c) => isLegalMove(game, myHand, c))!);
       vi.advanceTimersByTime(1000);
       await settle();
     }
-    expect(G.isGameOver()).toBe(true);
+    expect(over()).toBe(true);
     expect(h.platform.prefs.getString(PLACE_KEY)).toBeNull();
   });
 });

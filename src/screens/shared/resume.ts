@@ -7,7 +7,7 @@ import { serverBaseUrls } from '../../platform/buildSettings';
 import { getLogger } from '../../platform/log';
 import type { Route } from '../../platform/navigation';
 import { PrefKeys } from '../../platform/preferences';
-import { G } from '../../app/Global';
+import { leaveGame } from '../../app/session';
 import { clearPlace, readPlace, restoreOfflineGame, restoreOnlinePlace } from '../../app/place';
 import type { App } from './app';
 import { replayIdOfLink } from './replayLink';
@@ -47,17 +47,16 @@ export function startRoute(app: App): Route | Promise<Route> {
     restoreOnlinePlace(place, app);
     return orHome(app, app.routes.lobby());
   }
-  restoreOfflineGame(place, app.server);
+  restoreOfflineGame(place, app);
   return orHome(app, app.routes.table());
 }
 
-/** The screen, or home (the client closed, G cleared) when its code did not load. */
+/** The screen, or home (the client closed, the session's game dropped) when its code did not load. */
 function orHome(app: App, screen: Route | Promise<Route>): Route | Promise<Route> {
   if (!(screen instanceof Promise)) return screen;
   return screen.catch((e: unknown) => {
     log.debug(() => `the first screen did not load: ${String(e)}`);
-    app.server.close();
-    G.clearG();
+    leaveGame(app);
     return app.routes.home('');
   });
 }

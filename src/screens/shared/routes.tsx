@@ -7,7 +7,7 @@ import type { Platform } from '../../platform/platform';
 import type { Route } from '../../platform/navigation';
 import { loadClient } from '../../net/SocketUtils';
 import type { App, ScreenRoutes } from './app';
-import { G } from '../../app/Global';
+import { GameSession } from '../../app/session';
 import { createAppConfig, type AppConfig, type AppContext } from '../../app/config';
 import { GameServerLink } from '../../app/gameServerLink';
 import type { LobbyNet } from '../lobby/lobbyController';
@@ -47,8 +47,8 @@ const lobbyOffline = new Lazy(() => import('../lobby/LobbyOfflineScreen'));
 const lobbyNet = new Lazy(() => import('../lobby/socketLobbyNet'));
 const settings = new Lazy(() => import('../settings/SettingsScreen'));
 const rules = new Lazy(() => import('../rulesHelp/RulesScreen'));
-const tutorial = new Lazy(() => import('../tutorial/game_instructions'));
-const table = new Lazy(() => import('../table/trickwise_screen2'));
+const tutorial = new Lazy(() => import('../tutorial/tutorialScreen'));
+const table = new Lazy(() => import('../table/TableScreen'));
 const history = new Lazy(() => import('../history/HistoryScreen'));
 const replay = new Lazy(() => import('../replay/ReplayScreen'));
 const watch = new Lazy(() => import('../watch/WatchScreen'));
@@ -86,8 +86,9 @@ export interface AppOptions {
 /** Builds the app: its config and game-server client, the platform and the routes to every screen. */
 export function createApp(platform: Platform, options: AppOptions = {}): App {
   const config = options.config ?? createAppConfig(platform.prefs);
-  // the client reads the game it sends from G's game fields
-  const server = new GameServerLink(config, G);
+  const session = new GameSession();
+  // the client reads the game it sends from the session
+  const server = new GameServerLink(config, session.clientState);
   const routes: ScreenRoutes = {
     home: (message = '') => homeRoute(app, message),
     lobby: () => routeOf(lobby, (m) => m.lobbyRoute(app, net)),
@@ -95,7 +96,7 @@ export function createApp(platform: Platform, options: AppOptions = {}): App {
     settings: () => routeOf(settings, (m) => m.settingsRoute(app)),
     rules: () => routeOf(rules, (m) => m.rulesRoute(app)),
     tutorial: () => routeOf(tutorial, (m) => m.tutorialRoute(app)),
-    table: () => routeOf(table, (m) => m.trickwiseRoute(app)),
+    table: () => routeOf(table, (m) => m.tableScreenRoute(app)),
     replay: (id) =>
       routeOf(replay, (m) =>
         m.replayRoute(app, id, () => keptOrServedRecord(id, config.serverUrl, config.prefs)),
@@ -103,7 +104,7 @@ export function createApp(platform: Platform, options: AppOptions = {}): App {
     watch: (room) => routeOf(watch, (m) => m.watchRoute(app, room)),
     history: () => routeOf(history, (m) => m.historyRoute(app, (id) => app.routes.replay(id))),
   };
-  const app: App = { config, server, platform, routes };
+  const app: App = { config, server, session, platform, routes };
   const net = (options.lobbyNet ?? socketLobbyNet)(app);
   return app;
 }

@@ -1,8 +1,7 @@
-/** A test harness for the screens: a test platform, the real routes, a recording network, a fresh config (memory store, seeded random) and a fresh G. */
+/** A test harness for the screens: a test platform, the real routes, a recording network, a fresh config (memory store, seeded random) and a fresh game session. */
 import { vi } from 'vitest';
 import type { GameServerSocket } from '../../net/SocketUtils';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
-import { G } from '../../app/Global';
 import { createAppConfig, type AppContext } from '../../app/config';
 import { seededRandom } from '../../rules/seededRandom';
 import type { RandomSource } from '../../rules/random';
@@ -71,15 +70,8 @@ export interface Harness {
   stack(): string[];
 }
 
-/** Resets G to its start values and builds a harness; `startLink` opened the app, `random` is its random source. */
+/** Builds a harness (a fresh app, so a fresh session); `startLink` opened the app, `random` is its random source. */
 export function harness(startLink: string | null = null, random: RandomSource = seededRandom(1)): Harness {
-  G.clearG();
-  G.players = [];
-  G.myCards = [];
-  G.maxNumOfCards = 10;
-  G.scoreCalculationMethod = 0;
-  G.onePlayerMustLoose = 1;
-  G.botSpeed = 'normal';
   const platform = createTestPlatform(startLink);
   const config = createAppConfig(platform.prefs, { random });
   // createApp makes the lobby network over the app it builds

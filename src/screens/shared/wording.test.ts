@@ -6,9 +6,9 @@
 import { describe, expect, test } from 'vitest';
 import { BOT_SPEED_LABELS } from '../../app/botSpeed';
 import { rulesLines } from '../rulesHelp/RulesScreen';
-import { BID_TITLE, barredReason } from '../table/trickwise_bid_dialog';
-import { TURN_WORDS } from '../table/trickwise_turn_words';
-import { instructionSteps } from '../tutorial/game_instructions_state';
+import { BID_TITLE, barredReason } from '../table/BidDialog';
+import { TURN_WORDS } from '../table/turnWords';
+import { TUTORIAL_BEATS } from '../tutorial/tutorialScript';
 import { ONE_MUST_LOSE_LABEL, scoringOptions } from './optionTexts';
 
 const texts: [string, string][] = [
@@ -24,7 +24,14 @@ const texts: [string, string][] = [
     Object.values(byAction).map((words): [string, string] => ['turn', words('Ann').join('')]),
   ),
   ...Object.values(BOT_SPEED_LABELS).map((t): [string, string] => ['bot speed', t]),
-  ...instructionSteps.map((s): [string, string] => [`tutorial step ${s.step}`, s.text]),
+  ...TUTORIAL_BEATS.flatMap((b): [string, string][] =>
+    b.kind === 'bot'
+      ? []
+      : [
+          [`tutorial ${b.id}`, b.text],
+          ...(b.kind === 'move' ? [[`tutorial ${b.id}`, b.otherwise] as [string, string]] : []),
+        ],
+  ),
 ];
 
 const refused: [string, RegExp][] = [

@@ -1,9 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import { PrefKeys } from '../../platform/preferences';
-import { G } from '../../app/Global';
 import type { GameInfoJson } from '../../rules/GameInfo';
-import { onGameInfoReceived } from './trickwise_online';
-import { botWinsFirstTrick, ME, onlineGame, openTable, useTableTests } from './trickwise_test_table';
+import { onGameInfoReceived } from './onlineEvents';
+import { botWinsFirstTrick, ME, onlineGame, openTable, useTableTests } from './testTable';
 import { TURN_NOTIFICATION_TAG } from './turnAlert';
 
 const table = useTableTests();
@@ -15,20 +14,21 @@ function tickUntil(done: () => boolean): void {
 }
 
 /** Whether the trick on the table is complete: every seat has played to it. */
-const trickComplete = (): boolean => Object.values(G.gameInfo!.currentTurnInfo).every((card) => card !== '');
+const trickComplete = (): boolean =>
+  Object.values(table.app.session.game!.currentTurnInfo).every((card) => card !== '');
 const B = 'BBBBBB';
 const C = 'CCCCCC';
 
 /** The game state as the server sends it: the current state with the given changes. */
 function payload(change: (json: GameInfoJson) => void): GameInfoJson {
-  const json = G.gameInfo!.toJson();
+  const json = table.app.session.game!.toJson();
   change(json);
   return JSON.parse(JSON.stringify(json)) as GameInfoJson;
 }
 
 /** Opens the two-seat table, plays my first card and lets the bot win the trick and lead again. */
 function untilMyCardIsDueAgain(): ReturnType<typeof openTable> {
-  botWinsFirstTrick();
+  botWinsFirstTrick(table.app);
   const t = openTable(table.app);
   t.onCardTap('2H');
   tickUntil(trickComplete); // the bot follows and wins
@@ -104,8 +104,12 @@ describe('the alerts of my turn at an online table', () => {
     const alerts = table.app.platform.turnAlerts;
     alerts.choice = 'granted';
     table.app.platform.prefs.setString(PrefKeys.turnNotifications, 'true');
-    onlineGame([ME, B, C], ['2C', '5H', 'KS']);
-    Object.assign(G.gameInfo!, { currNumOfCards: 3, remainingCardsInCurrentRound: 3, currentPlayerIndex: 1 });
+    onlineGame(table.app, [ME, B, C], ['2C', '5H', 'KS']);
+    Object.assign(table.app.session.game!, {
+      currNumOfCards: 3,
+      remainingCardsInCurrentRound: 3,
+      currentPlayerIndex: 1,
+    });
     const t = openTable(table.app);
     alerts.setHidden(true);
     const turnOf = (index: number, myBid: number | null) =>

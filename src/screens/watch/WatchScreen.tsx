@@ -3,7 +3,7 @@ import type { Route } from '../../platform/navigation';
 import { useController } from '../../platform/useController';
 import { cardImagePath, suitIconPath } from '../../rules/cards';
 import type { App } from '../shared/app';
-import { asset } from '../table/trickwise_style';
+import { asset } from '../table/tableStyle';
 import { WatchController } from './watchController';
 import type { WatchSeat, WatchTable } from './watchTable';
 import './watch.css';

@@ -6,7 +6,7 @@ import { startServer, type RunningServer } from '../../../server/startServer';
 import { noRoomText } from '../../../server/rooms/join';
 import { watchingOffText } from '../../../server/rooms/spectators';
 import { playerTotal } from '../../rules/readouts';
-import { testApp } from '../table/trickwise_test_table';
+import { testApp } from '../table/testTable';
 import { WATCH_TEXTS, WatchController } from './watchController';
 
 let server: RunningServer;
