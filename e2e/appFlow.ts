@@ -56,12 +56,18 @@ export async function chooseRounds(page: Page, rounds: number): Promise<void> {
 
 /**
  * From the home screen: enters the name, PLAY OFFLINE, adds `bots` bots, goes on to the game
- * settings, chooses the number of rounds and the "Bot speed" (Normal unless `speed`) and starts the
- * game; resolves once the table shows.
+ * settings, chooses the number of rounds, the "Bot speed" (Normal unless `speed`) and the bots'
+ * level (as stored unless `level`) and starts the game; resolves once the table shows.
  */
 export async function startOfflineGame(
   page: Page,
-  options: { name: string; bots: number; rounds: number; speed?: 'Relaxed' | 'Normal' | 'Fast' },
+  options: {
+    name: string;
+    bots: number;
+    rounds: number;
+    speed?: 'Relaxed' | 'Normal' | 'Fast';
+    level?: 'Classic' | 'Hard' | 'Expert';
+  },
 ): Promise<void> {
   await enterName(page, options.name);
   await button(page, 'PLAY OFFLINE').tap();
@@ -75,6 +81,12 @@ export async function startOfflineGame(
     name: options.speed ?? 'Normal',
   });
   if ((await speed.getAttribute('aria-checked')) !== 'true') await speed.tap();
+  if (options.level) {
+    const level = page
+      .getByRole('radiogroup', { name: 'Bots :' })
+      .getByRole('radio', { name: options.level });
+    if ((await level.getAttribute('aria-checked')) !== 'true') await level.tap();
+  }
   await button(page, 'START GAME').tap();
   await page.locator('.tw-table').waitFor();
 }

@@ -6,6 +6,7 @@ import { timers } from '../src/platform/timers';
 import type { RandomSource } from '../src/rules/random';
 import { AddressLimits } from './guards/addressLimits';
 import { capTcpConnections, countSocketsAtUpgrade, httpTimeouts } from './transport/connectionGate';
+import { forgetSentPackets } from './transport/sentPackets';
 import { registerRoutes } from './http/http';
 import { limitHttpRate } from './http/httpRateLimit';
 import { countMoves, ServerMetrics } from './http/metrics';
@@ -170,6 +171,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const fail = (e: unknown): void => log.debug(`connection ${shortHash(socket.id)}: ${String(e)}`);
     const address = guardConnection(socket, settings, addresses, metrics);
     if (address === null) return;
+    forgetSentPackets(socket.conn);
     // events wait for the seat; once it is settled they go straight to the rooms
     let conn: Connection | null | undefined;
     const pending = rooms

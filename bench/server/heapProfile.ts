@@ -2,10 +2,11 @@
  * The sampling heap profiler of this process, through the inspector: of what was allocated between
  * start and stop, what a young collection at stop still finds alive ("young": what every young
  * collection copies, the objects that outlive a move or are in flight), what a full collection
- * at stop finds alive ("live": what the rooms keep), or every allocation ("all"). (Keeping the
- * samples of objects collected by full collections would not single out what outlived the young
- * generation: a full collection collects the young garbage too.) Written as a .heapprofile file, which
- * Chrome's DevTools (Memory tab) open.
+ * at stop finds alive ("live": what the rooms keep), whatever no young collection collected
+ * ("outliving": also what lived through young collections and died old, which "young" misses once
+ * a full collection has taken it; it counts too the young garbage that a full collection found,
+ * so a site's share is told by comparing it with its share of "all"), or every allocation
+ * ("all"). Written as a .heapprofile file, which Chrome's DevTools (Memory tab) open.
  */
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { Session } from 'node:inspector/promises';
@@ -14,7 +15,7 @@ import { join } from 'node:path';
 const session = new Session();
 let connected = false;
 /** Which samples a profile keeps. */
-export type HeapProfileKind = 'young' | 'live' | 'all';
+export type HeapProfileKind = 'young' | 'live' | 'outliving' | 'all';
 let kept: HeapProfileKind = 'young';
 const gc = (globalThis as { gc?: (options: { type: 'minor' | 'major' }) => void }).gc;
 
@@ -28,7 +29,8 @@ export async function startHeapProfile(kind: HeapProfileKind, intervalBytes = 16
   // the flags of V8's sampling heap profiler that keep the samples of collected objects
   const params = {
     samplingInterval: intervalBytes,
-    includeObjectsCollectedByMajorGC: kind === 'all',
+    // 'outliving' keeps what full collections collected: whatever lived through a young one
+    includeObjectsCollectedByMajorGC: kind === 'all' || kind === 'outliving',
     includeObjectsCollectedByMinorGC: kind === 'all',
   };
   await session.post('HeapProfiler.startSampling', params);

@@ -21,7 +21,18 @@ function claimedStep(game: GameState, senderId: string, sent: JsonObject): Step 
     return bid === null ? null : { kind: 'bid', bid };
   }
   const card = phase === 'playing' ? sentCard(sent, senderId) : null;
-  return card === null ? null : { kind: 'play', card };
+  return card === null ? null : { kind: 'play', card: heldText(game, senderId, card) };
+}
+
+/**
+ * The hand's own text of a card the seat holds, else the sent one: the table keeps the card
+ * played, and the hand's text is kept anyway, while the sent one would keep a piece of the
+ * received message alive until the trick is collected.
+ */
+function heldText(game: GameState, senderId: string, card: string): string {
+  const hand = game.hands[senderId];
+  const at = hand ? hand.indexOf(card) : -1;
+  return at < 0 ? card : hand[at];
 }
 
 /** The step that `sent` claims for `senderId`, if it is one the rules allow from `game`. */

@@ -28,17 +28,28 @@ function turnKey(room: Room): string | null {
   const gi = room.game?.info;
   const id = turnSeat(room);
   if (!gi || id === null) return null;
-  const bids = gi.players.filter((p) => gi.playerHands[p]?.handsRequired !== null).length;
-  const onTable = gi.players.filter((p) => gi.currentTurnInfo[p] !== '').length;
-  return [gi.players.length, gi.currNumOfCards, bids, gi.remainingCardsInCurrentRound, onTable, id].join('/');
+  // counted and written without lists: the key is made at every write of a playing room and
+  // whenever its turn clock is read
+  let bids = 0;
+  let onTable = 0;
+  for (const p of gi.players) {
+    if (gi.playerHands[p]?.handsRequired !== null) bids++;
+    if (gi.currentTurnInfo[p] !== '') onTable++;
+  }
+  // the parts joined by "/", a missing count written as nothing (as a list's join writes it)
+  const cards = gi.currNumOfCards ?? '';
+  const left = gi.remainingCardsInCurrentRound ?? '';
+  return `${gi.players.length}/${cards}/${bids}/${left}/${onTable}/${id}`;
 }
 
 /** Notes the start of a new turn at `now` (called whenever the room is written after a change). */
 export function noteTurn(room: Room, now: number): void {
   const key = turnKey(room);
   if (key === null) {
-    delete room.turnSince;
-    delete room.turnKey;
+    // cleared, not deleted: a field deleted from the room turns its object into a dictionary,
+    // whose table is copied anew as fields come and go, a move after a move
+    room.turnSince = undefined;
+    room.turnKey = undefined;
   } else if (key !== room.turnKey) {
     room.turnSince = now;
     room.turnKey = key;

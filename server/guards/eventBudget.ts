@@ -3,31 +3,38 @@
 /** What one event costs the budget: taken, over the budget (dropped), or so far over that the connection is closed. */
 export type BudgetVerdict = 'ok' | 'over' | 'cut';
 
+// the places in an EventBudget's state
+const TOKENS = 0;
+const LAST = 1;
+
 /**
  * `burst` events at once and `perSecond` on average. Events over the budget still count, as
  * debt: once the debt reaches another `burst`, the sender is flooding and is cut off.
  */
 export class EventBudget {
-  private tokens: number;
-  private last: number;
+  // The tokens left and the time of the last charge, in a typed array: a number stored there
+  // takes no object of its own, while a class field (which starts undefined, so V8 keeps it as a
+  // reference) held a new heap number after every charge, alive until the connection's next one.
+  private readonly state = new Float64Array(2);
 
   constructor(
     private readonly perSecond: number,
     private readonly burst: number,
     now: number,
   ) {
-    this.tokens = burst;
-    this.last = now;
+    this.state[TOKENS] = burst;
+    this.state[LAST] = now;
   }
 
   /** Charges an event of `cost` events (see `eventCost`) at time `now` (ms). */
   charge(now: number, cost = 1): BudgetVerdict {
-    const elapsed = Math.max(0, now - this.last);
-    this.last = now;
-    this.tokens = Math.min(this.burst, this.tokens + (elapsed * this.perSecond) / 1000);
-    this.tokens -= cost;
-    if (this.tokens >= 0) return 'ok';
-    return this.tokens <= -this.burst ? 'cut' : 'over';
+    const { state } = this;
+    const elapsed = Math.max(0, now - state[LAST]);
+    state[LAST] = now;
+    const tokens = Math.min(this.burst, state[TOKENS] + (elapsed * this.perSecond) / 1000) - cost;
+    state[TOKENS] = tokens;
+    if (tokens >= 0) return 'ok';
+    return tokens <= -this.burst ? 'cut' : 'over';
   }
 }
 

@@ -100,7 +100,7 @@ export class RoomTimers {
       const done = new Effects();
       const stalledDue = room.trickDueAt !== undefined && room.trickDueAt <= now;
       if (stalledDue) {
-        delete room.trickDueAt;
+        room.trickDueAt = undefined;
         const stalled = finishStalled(room, random, now);
         if (stalled) done.add(stalled);
       }

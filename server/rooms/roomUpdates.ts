@@ -135,7 +135,8 @@ export class RoomUpdates {
   written(room: Room, effects: Effects, now: number): RoomWrite {
     if (effects.deleteRoom) return { kind: 'delete' };
     if (effects.trickTimer === 'arm') room.trickDueAt = now + trickWaitMs(room, this.settings);
-    else if (effects.trickTimer === 'disarm') delete room.trickDueAt;
+    // cleared, not deleted, as `noteTurn` does: the room's object keeps its shape
+    else if (effects.trickTimer === 'disarm') room.trickDueAt = undefined;
     noteTurn(room, now);
     return put(room);
   }

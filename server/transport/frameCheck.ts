@@ -16,21 +16,27 @@ let lastVerdict = false;
 export function nestsDeeperThan(text: string, maxDepth: number): boolean {
   if (text === lastText && maxDepth === lastDepth) return lastVerdict;
   const verdict = scan(text, maxDepth);
-  [lastText, lastDepth, lastVerdict] = [text, maxDepth, verdict];
+  lastText = text;
+  lastDepth = maxDepth;
+  lastVerdict = verdict;
   return verdict;
 }
 
 /** The characters that open or close a level or a string. */
 const structural = /["[\]{}]/g;
 
+// Each character found is read at the expression's lastIndex (every match is one character
+// long): `test` makes no match object, while `exec` made one for every character found, which
+// was a third of all the server's allocations at human pace.
 function scan(text: string, maxDepth: number): boolean {
   let depth = 0;
   structural.lastIndex = 0;
-  for (let m = structural.exec(text); m !== null; m = structural.exec(text)) {
-    const c = text.charCodeAt(m.index);
+  while (structural.test(text)) {
+    const at = structural.lastIndex - 1;
+    const c = text.charCodeAt(at);
     if (c === 0x22) {
       // on to the closing quote: the next one not escaped by an odd number of backslashes
-      let end = m.index;
+      let end = at;
       for (;;) {
         end = text.indexOf('"', end + 1);
         if (end < 0) return false;

@@ -3,21 +3,18 @@
  * worked out from the local player's own view (their hand, the bids, the tricks seen) only.
  * Loaded with the table.
  */
-import { expertHint, seatView, type Hint } from '../bots';
+import { seatView, type Hint } from '../bots';
+import { viewSeed } from '../bots/request';
+import { decideHint } from '../platform/botWorker';
 import { rankOf, suitOf } from '../rules/cards';
-import { seededRandom } from '../rules/seededRandom';
 import { currentPlayerId } from '../rules/tricks';
 import type { LocalRoom } from './localRoom';
 
-/** A seed of the position, so that asking twice at the same point gives the same hint. */
-function positionSeed(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  return h >>> 0;
-}
-
-/** The expert's hint for the local player when it is their turn at the offline table `room`, else null. */
-export function localHint(room: LocalRoom | null): Hint | null {
+/**
+ * The expert's hint for the local player when it is their turn at the offline table `room`, else
+ * null. The position is read now; the expert thinks in the bots' worker.
+ */
+export async function localHint(room: LocalRoom | null): Promise<Hint | null> {
   const gi = room?.table.info;
   if (!room || !gi || currentPlayerId(gi) !== room.myId) return null;
   const me = room.myId;
@@ -28,7 +25,7 @@ export function localHint(room: LocalRoom | null): Hint | null {
   };
   const view = seatView(gi, me, room.myHand, options, room.trickLog.past);
   if (view.bids[me] !== null && view.hand.length === 0) return null;
-  return expertHint(view, seededRandom(positionSeed(JSON.stringify(view))));
+  return decideHint(view, viewSeed(view));
 }
 
 const SUIT_SIGNS: Readonly<Record<string, string>> = { S: '♠', D: '♦', C: '♣', H: '♥' };

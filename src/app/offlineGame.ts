@@ -8,7 +8,9 @@ import type { PreferenceStore } from '../platform/preferences';
 import { timers } from '../platform/timers';
 import { keepGame } from './gameHistory';
 import type { OfflineGameConfig } from './config';
-import { LocalRoom, newLocalRoom } from './localRoom';
+import { LocalRoom, newLocalRoom, type BotDecider } from './localRoom';
+import { botStep } from '../bots/step';
+import { workerAvailable, workerStep } from '../platform/botWorker';
 import { TrickLog } from '../bots/trickLog';
 import type { RandomSource } from '../rules/random';
 import type { OfflinePlace } from './place';
@@ -37,6 +39,7 @@ export function startOfflineGame(
     speed: session.botSpeed,
     clock: timers,
     random: config.random,
+    ...botDecider(config.random),
     recordId: newRecordId(),
     now: Date.now(),
   });
@@ -44,6 +47,16 @@ export function startOfflineGame(
   showRoom(session, room);
   keepWhenOver(room, config.prefs);
   return room;
+}
+
+/**
+ * In a browser the hard and expert bots think in the bots' worker, so that the table never
+ * stalls on a slow phone; the classic rule is instant and stays here. Elsewhere (Node, the tests)
+ * the room decides on its own thread.
+ */
+function botDecider(random: RandomSource): { decide?: BotDecider } {
+  if (!workerAvailable()) return {};
+  return { decide: (r) => (r.level === 'classic' ? botStep(r, random) : workerStep(r, random)) };
 }
 
 /** Makes the room the session's game: its state, each seat's hand (the local one as the session's hand), its trick log. */
@@ -91,6 +104,7 @@ export function storedRoom(place: OfflinePlace, random: RandomSource): LocalRoom
     speed: place.botSpeed,
     clock: timers,
     random,
+    ...botDecider(random),
   });
   return room;
 }

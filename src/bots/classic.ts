@@ -1,5 +1,5 @@
 /**
- * The classic bot's rules on G-style state: bid the number of good trumps held; while tricks are still needed play the strongest
+ * The classic bot's rules on GameInfo states: bid the number of good trumps held; while tricks are still needed play the strongest
  * legal card if it can still win, otherwise the weakest one.
  */
 import { isTrump, rankPosition, RANKS, suitOf, trumpLetterOf } from '../rules/cards';

@@ -1,4 +1,4 @@
-/** One bot move on a G-style table: the decision from the seat's view, then the rule step. */
+/** One bot move on a game's GameInfo: the decision from the seat's view, then the rule step. */
 import { placeBid } from '../rules/bids';
 import type { GameInfo } from '../rules/GameInfo';
 import { defaultRandom, type RandomSource } from '../rules/random';

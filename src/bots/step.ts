@@ -4,7 +4,7 @@ import { defaultRandom, type RandomSource } from '../rules/random';
 import type { Step } from '../rules/steps';
 import { currentPlayerId } from '../rules/turn';
 import { botBid, botCard } from './decide';
-import { seatView, type BotLevel, type Trick } from './view';
+import { seatView, type BotLevel, type SeatView, type Trick } from './view';
 
 /** What a bot reads to decide: the table (of which only its own hand), the level, the earlier tricks. */
 export interface BotStepRequest {
@@ -17,12 +17,9 @@ export interface BotStepRequest {
   levels?: Readonly<Record<string, BotLevel>>;
 }
 
-/**
- * The bid or card of seat `seatId` when its turn is due (a bid while it has none), or null when
- * it is not that seat's turn. The table is not changed: the caller takes the step.
- */
-export function botStep(request: BotStepRequest, random: RandomSource = defaultRandom): Step | null {
-  const { table, seatId, level } = request;
+/** The view of seat `seatId` when its turn is due, or null when it is not that seat's turn. */
+export function stepView(request: BotStepRequest): SeatView | null {
+  const { table, seatId } = request;
   const gi = table.info;
   if (currentPlayerId(gi) !== seatId) return null;
   const options = {
@@ -30,8 +27,16 @@ export function botStep(request: BotStepRequest, random: RandomSource = defaultR
     scoreCalculationMethod: table.scoreCalculationMethod,
     ...(request.levels ? { levels: request.levels } : {}),
   };
-  const view = seatView(gi, seatId, table.hands[seatId] ?? [], options, request.past ?? []);
-  const record = gi.playerHands[seatId];
-  if (!record || record.handsRequired === null) return { kind: 'bid', bid: botBid(view, level, random) };
-  return { kind: 'play', card: botCard(view, level, random) };
+  return seatView(gi, seatId, table.hands[seatId] ?? [], options, request.past ?? []);
+}
+
+/**
+ * The bid or card of seat `seatId` when its turn is due (a bid while it has none), or null when
+ * it is not that seat's turn. The table is not changed: the caller takes the step.
+ */
+export function botStep(request: BotStepRequest, random: RandomSource = defaultRandom): Step | null {
+  const view = stepView(request);
+  if (!view) return null;
+  if (view.bids[view.me] === null) return { kind: 'bid', bid: botBid(view, request.level, random) };
+  return { kind: 'play', card: botCard(view, request.level, random) };
 }

@@ -1,5 +1,5 @@
 /**
- * The earlier tricks of the round at a G-style table, which the GameInfo itself does not keep:
+ * The earlier tricks of the round of a game, which the GameInfo itself does not keep:
  * the table shows the log every state it passes through (at least once while each trick is
  * under way and once when it is complete) and the log keeps each finished trick with its leader.
  */

@@ -8,7 +8,7 @@ import { botBid, botCard, seatView, TrickLog, viewAllowedBids, viewLegalCards, t
 
 const OPTIONS = { onePlayerMustLoose: 1, scoreCalculationMethod: 0 };
 
-describe('a seat view of a G-style table', () => {
+describe("a seat's view of a game", () => {
   test('holds the seat, its hand, bids, tricks, totals and the trick with its leader', () => {
     const gi = table(['', '9H', 'KH'], { trumpSuit: 'Clubs', roundFirstIndex: 1, uttar: '9H' });
     gi.currentScores[SEATS[2]] = { '0': 11, '1': 12 };

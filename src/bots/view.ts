@@ -62,7 +62,7 @@ export function trickLeader(gi: GameInfo): string {
   return gi.players[gi.roundFirstIndex ?? 0] ?? gi.players[0] ?? '';
 }
 
-/** The trick on the table of a G-style state, one entry per seat in turn order. */
+/** The trick on the table of a GameInfo state, one entry per seat in turn order. */
 export function tableTrick(gi: GameInfo): Trick {
   const cards: Record<string, string> = {};
   for (const id of gi.players) cards[id] = gi.currentTurnInfo[id] ?? '';
@@ -70,7 +70,7 @@ export function tableTrick(gi: GameInfo): Trick {
 }
 
 /**
- * The view of seat `me` holding `hand` at a G-style table (GameInfo plus the seat's own hand),
+ * The view of seat `me` holding `hand` at a table (its GameInfo plus the seat's own hand),
  * with the earlier tricks of the round when the caller has kept them.
  */
 export function seatView(
@@ -146,7 +146,7 @@ export function viewAllowedBids(view: SeatView): number[] {
 }
 
 /**
- * A G-style state holding exactly what the view shows (the seat's bids, tricks and the trick on
+ * A GameInfo state holding exactly what the view shows (the seat's bids, tricks and the trick on
  * the table), so that the rule functions written for a GameInfo can decide from the view.
  */
 export function viewTable(view: SeatView): GameInfo {

@@ -42,11 +42,13 @@ export function isCardCode(text: string): boolean {
   return text.length >= 2 && text.length <= 3 && suitLetters.has(suitOf(text)) && rankPosition(text) >= 0;
 }
 
+// The card codes made once: every deck holds these very texts, so a deal makes no new strings
+// (a server holds thousands of dealt hands, and each new text would be one more object to keep).
+const deckCodes: readonly string[] = SUITS.flatMap((suit) => RANKS.map((rank) => rank + suit[0]));
+
 /** The 52 card codes suit by suit in SUITS order, rank by rank within a suit (2S, 3S, ... AH). */
 export function buildDeck(): string[] {
-  const deck: string[] = [];
-  for (const suit of SUITS) for (const rank of RANKS) deck.push(rank + suit[0]);
-  return deck;
+  return [...deckCodes];
 }
 
 /**

@@ -4,7 +4,7 @@
  * the first state. A step's text: "b<bid>", "p<card>", "c" (collect), "e" (end the round), or
  * "d" and the deal's hands in seat order, each hand's cards joined by "." and the hands by "|".
  */
-import { isCardCode } from './cards';
+import { buildDeck, isCardCode } from './cards';
 import {
   recordStep,
   startRecord,
@@ -27,10 +27,15 @@ export interface GameLog {
   steps: string[];
 }
 
+// The texts of every bid and play, made once: a running game's log keeps one text a step, and
+// these are shared by every log instead of each step making its own.
+const bidTexts: readonly string[] = Array.from({ length: 53 }, (_, bid) => `b${bid}`);
+const playTexts: ReadonlyMap<string, string> = new Map(buildDeck().map((card) => [card, `p${card}`]));
+
 /** The text of a step. */
 export function stepText(step: Step): string {
-  if (step.kind === 'bid') return `b${step.bid}`;
-  if (step.kind === 'play') return `p${step.card}`;
+  if (step.kind === 'bid') return bidTexts[step.bid] ?? `b${step.bid}`;
+  if (step.kind === 'play') return playTexts.get(step.card) ?? `p${step.card}`;
   if (step.kind === 'collect') return 'c';
   if (step.kind === 'endRound') return 'e';
   return `d${step.hands.map((hand) => hand.join('.')).join('|')}`;

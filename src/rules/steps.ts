@@ -126,8 +126,11 @@ export function applyStep(table: GameTable, step: Step, seatId?: string): StepRe
   } else {
     gi.players.forEach((id, i) => {
       const hand = table.hands[id];
-      if (hand) hand.splice(0, hand.length, ...step.hands[i]);
-      else table.hands[id] = [...step.hands[i]];
+      if (!hand) return void (table.hands[id] = [...step.hands[i]]);
+      // refilled in place card by card: a splice with the cards spread made more than twice the
+      // bytes (the hand's store, and the list of what it removed); the hand is kept all round
+      hand.length = 0;
+      for (const card of step.hands[i]) hand.push(card);
     });
   }
   return { ok: true, trickWinner };

@@ -3,7 +3,10 @@ import { ScreenController } from '../../platform/controller';
 import type { ShareOutcome } from '../../platform/device';
 import { getLogger } from '../../platform/log';
 import type { Route } from '../../platform/navigation';
-import { PrefKeys } from '../../platform/preferences';
+import { hintsOn, PrefKeys } from '../../platform/preferences';
+import { ExpertBidsRow } from './expertBidsRow';
+import type { BotLevel } from '../../bots/view';
+import type { GameRecord } from '../../rules/gameRecord';
 import { useController } from '../../platform/useController';
 import { suitIconPath } from '../../rules/cards';
 import { roundLog } from '../../app/roundLog';
@@ -217,6 +220,17 @@ export class ScoreBoardController extends ScreenController {
     }
   }
 
+  /** The offline game's record for the board's row of expert bids; null online or with hints off. */
+  expertBidsRecord(): GameRecord | null {
+    if (!this.app.session.offline || !hintsOn(this.app.config.prefs)) return null;
+    return this.gameRecord.record();
+  }
+
+  /** The bot seats' levels, as the offline table shows them. */
+  get botLevels(): Record<string, BotLevel> {
+    return this.app.session.room?.levels() ?? {};
+  }
+
   /** Runs the action of one of the board's buttons. */
   press(button: ScoreButton): void {
     const fail = (e: unknown) => log.debug(() => String(e));
@@ -290,6 +304,7 @@ export function ScoreScreen({ state }: { state: ScoreBoardController }) {
           </tr>
         </tbody>
       </table>
+      <ExpertBidsRow record={state.expertBidsRecord()} levels={state.botLevels} board={model} />
       <div class="sb-buttons">
         {model.buttons.map((b) => (
           <button

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { localHint } from '../../app/hint';
 import { PrefKeys } from '../../platform/preferences';
 import { TableScreen } from './TableScreen';
 import { closeTable, ME, offlineGame, openTable, testApp } from './testTable';
+import { THINKING } from './HintButton';
 
 let app: ReturnType<typeof testApp>;
 
@@ -41,14 +42,15 @@ describe('the Hint button of an offline table', () => {
     ['a bid the rule allows, with its chance', true, /^Bid (0|1|3) \(made \d+% of the time\)$/],
   ])('on my turn it shows the expert decision: %s', async (_name, bidding, shape) => {
     const view = myTurn(bidding);
-    const hint = localHint(app.session.room);
+    const hint = await localHint(app.session.room);
     await act(() => {
       fireEvent.click(view.getByRole('button', { name: 'Hint' }));
     });
+    await waitFor(() => expect(view.getByRole('status').textContent).not.toBe(THINKING));
     const text = view.getByRole('status').textContent ?? '';
     expect(text).toMatch(shape);
     // the hint of the same position is the same decision
-    expect(localHint(app.session.room)).toEqual(hint);
+    expect(await localHint(app.session.room)).toEqual(hint);
     expect(text).toContain(hint?.kind === 'bid' ? `Bid ${hint.bid}` : (hint?.card.slice(0, -1) ?? '?'));
   });
 

@@ -1,6 +1,7 @@
 /**
  * The Hint button of an offline table: on the local player's turn it shows what the expert bot
- * would bid (with its chance of being made) or play now, worked out from the player's own view.
+ * would bid (with its chance of being made) or play now, worked out from the player's own view
+ * in the bots' worker.
  */
 import { useState } from 'preact/hooks';
 import { hintText, localHint } from '../../app/hint';
@@ -9,6 +10,9 @@ import { hu } from './tableLayout';
 import type { GameInfo } from '../../rules/GameInfo';
 import type { TableController } from './TableScreen';
 import { cssLen, cssW, myTextStyle } from './tableStyle';
+
+/** Shown while the expert thinks. */
+export const THINKING = 'Thinking…';
 
 /** The turn a hint belongs to: it is no longer shown once anything has moved. */
 function turnKey(gi: GameInfo | null): string {
@@ -29,8 +33,16 @@ export function HintButton({ state }: { state: TableController }) {
   const at = turnKey(state.session.game);
   const text = shown?.at === at ? shown.text : null;
   const ask = (): void => {
-    const hint = localHint(state.localRoom);
-    setShown({ at, text: hint ? hintText(hint) : 'No hint now' });
+    setShown({ at, text: THINKING });
+    // the answer is shown only while the turn it was asked for lasts
+    const show = (text: string) => setShown((now) => (now?.at === at ? { at, text } : now));
+    localHint(state.localRoom).then(
+      (hint) => show(hint ? hintText(hint) : 'No hint now'),
+      () => {
+        show('No hint now');
+        state.env.toast('The hint could not be worked out');
+      },
+    );
   };
   return (
     <div
