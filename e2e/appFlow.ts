@@ -3,6 +3,7 @@
  * settings. Shared by the browser tests and the browser benchmark.
  */
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** How long one step (a tap, a wait for a text) may take before it counts as failed. */
 export const ACTION_MS = 10_000;
@@ -55,9 +56,10 @@ export async function chooseRounds(page: Page, rounds: number): Promise<void> {
 }
 
 /**
- * From the home screen: enters the name, PLAY OFFLINE, adds `bots` bots, goes on to the game
- * settings, chooses the number of rounds, the "Bot speed" (Normal unless `speed`) and the bots'
- * level (as stored unless `level`) and starts the game; resolves once the table shows.
+ * From the home screen: enters the name, PLAY OFFLINE, adds `bots` bots (each at its level of
+ * `levels`, or all at `level`, chosen in the lobby's "Bot level" before each is added; the lobby
+ * then lists them), goes on to the game settings, chooses the number of rounds and the "Bot speed"
+ * (Normal unless `speed`) and starts the game; resolves once the table shows.
  */
 export async function startOfflineGame(
   page: Page,
@@ -66,14 +68,26 @@ export async function startOfflineGame(
     bots: number;
     rounds: number;
     speed?: 'Relaxed' | 'Normal' | 'Fast';
+    levels?: readonly ('classic' | 'hard' | 'expert')[];
     level?: 'Classic' | 'Hard' | 'Expert';
   },
 ): Promise<void> {
   await enterName(page, options.name);
   await button(page, 'PLAY OFFLINE').tap();
   const addBot = button(page, /Add Bot/);
-  for (let i = 0; i < options.bots; i++) await addBot.tap();
+  const all = options.level?.toLowerCase();
+  const levels: readonly string[] | null =
+    options.levels ?? (all ? Array<string>(options.bots).fill(all) : null);
+  for (let i = 0; i < options.bots; i++) {
+    const level = levels?.[i];
+    if (level) await page.getByLabel('Bot level').selectOption(level);
+    await addBot.tap();
+  }
   await page.locator('.lobby-player').nth(options.bots).waitFor();
+  if (levels) {
+    const shown = levels.map((l) => l.toUpperCase());
+    await expect.poll(() => page.locator('.lobby-bot-level').allTextContents()).toEqual(shown);
+  }
   await lobbyStartButton(page).tap();
   await page.getByRole('heading', { name: 'GAME SETTINGS' }).waitFor();
   await chooseRounds(page, options.rounds);
@@ -81,12 +95,6 @@ export async function startOfflineGame(
     name: options.speed ?? 'Normal',
   });
   if ((await speed.getAttribute('aria-checked')) !== 'true') await speed.tap();
-  if (options.level) {
-    const level = page
-      .getByRole('radiogroup', { name: 'Bots :' })
-      .getByRole('radio', { name: options.level });
-    if ((await level.getAttribute('aria-checked')) !== 'true') await level.tap();
-  }
   await button(page, 'START GAME').tap();
   await page.locator('.tw-table').waitFor();
 }

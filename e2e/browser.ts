@@ -63,7 +63,11 @@ export async function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
 }
 
-/** A new browser context shaped like a phone held sideways (touch on, 2x pixels, US English); its pages report CSP violations as console errors. */
+/**
+ * A new browser context shaped like a phone held sideways (touch on, 2x pixels, US English); its
+ * pages report CSP violations as console errors. Its player has been offered the tutorial already
+ * (PLAY OFFLINE goes straight to the lobby): a test of the offer removes the mark in the page.
+ */
 export async function newPhoneContext(
   browser: Browser,
   size: PhoneSize = PHONE_LANDSCAPE[0],
@@ -84,6 +88,7 @@ export async function newPhoneContext(
       console.error(`CSP violation: ${e.violatedDirective} blocked ${e.blockedURI}`),
     );
   });
+  await context.addInitScript(() => localStorage.setItem('tutorialOffered', '1'));
   return context;
 }
 

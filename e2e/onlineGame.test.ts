@@ -116,6 +116,9 @@ describe.runIf(browserTestsEnabled())('an online game of three phones', () => {
         await ann.page.locator('.tw-bid-choice:not(.tw-barred)').first().tap();
       await ann.page.getByRole('button', { name: 'MWMWMWMW', exact: true }).tap();
       await button(ann.page, 'Kick player').tap();
+      // the table asks first, naming the player; nothing is sent before YES
+      await ann.page.getByText('Remove MWMWMWMW from the room?').waitFor();
+      await button(ann.page, 'YES').tap();
       await wide.page.getByText(KICKED).waitFor();
       for (const d of table) {
         await expect

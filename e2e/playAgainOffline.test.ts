@@ -1,7 +1,7 @@
 /**
  * Play Again after an offline game, in Chromium: the final score board's "Play Again" opens a new
  * table at once, the same bots in the same seats, round 1 of the same number of rounds, every
- * score back at zero; both games are then listed in the History. The page's clock is driven.
+ * score back at zero (the bots were each given a level in the lobby); both games are then listed in the History. The page's clock is driven.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
@@ -34,7 +34,13 @@ describe.runIf(browserTestsEnabled())('Play Again after an offline game in Chrom
   test('a new table with the same bots, round 1 and no points; both games kept in the History', async () => {
     const { page } = phone;
     await openHome(page, app.server.url);
-    await startOfflineGame(page, { name: 'Hana', bots: 3, rounds: 1, speed: 'Fast' });
+    await startOfflineGame(page, {
+      name: 'Hana',
+      bots: 3,
+      rounds: 1,
+      speed: 'Fast',
+      levels: ['hard', 'classic', 'expert'],
+    });
     const first = await tableShown(page);
     const seats = first.seats.map((s) => s.name);
     expect(seats).toHaveLength(4);

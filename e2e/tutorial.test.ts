@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { button, openHome } from './appFlow';
+import { button, enterName, openHome } from './appFlow';
 import { browserTestsEnabled, newPhoneContext, PHONE_LANDSCAPE, watchConsoleErrors } from './browser';
 import { useAppInBrowser } from './fixture';
 import { tutorialOverlaps } from './overlaps';
@@ -73,4 +73,19 @@ describe.runIf(browserTestsEnabled())('the tutorial in Chromium', () => {
     expect(await page.locator('.lobby-player-name').allInnerTexts()).toEqual(['Tess']);
     expect(errors).toEqual([]);
   }, 90_000);
+
+  test("a player's first PLAY OFFLINE offers the tutorial; Tutorial opens it", async () => {
+    const page = await (await newPhoneContext(app.browser, PHONE_LANDSCAPE[0])).newPage();
+    const errors = watchConsoleErrors(page);
+    await openHome(page, app.server.url);
+    await page.evaluate(() => localStorage.removeItem('tutorialOffered'));
+    await enterName(page, 'Tess');
+    await button(page, 'PLAY OFFLINE').tap();
+    await page.getByText('Take the 2-minute tutorial').waitFor();
+    const offer = page.getByRole('alertdialog', { name: 'New to Trickwise?' });
+    await offer.getByRole('button', { name: 'Tutorial', exact: true }).tap();
+    await page.locator('.tut-panel').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('tutorialOffered'))).toBe('1');
+    expect(errors).toEqual([]);
+  }, 60_000);
 });

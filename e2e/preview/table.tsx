@@ -24,8 +24,8 @@ import { Player } from '../../src/rules/player';
 import { seededRandom } from '../../src/rules/seededRandom';
 import type { App } from '../../src/screens/shared/app';
 import { GameSession } from '../../src/app/session';
-import { clearTimers } from '../../src/screens/table/onlineClocks';
-import { tableScreenRoute, type TableController } from '../../src/screens/table/TableScreen';
+import { tableScreenRoute } from '../../src/screens/table/TableScreen';
+import type { TableController } from '../../src/screens/table/tableController';
 
 const platform = createBrowserPlatform();
 const shortNames = ['Me', 'Alexandr', 'Bea', 'Chidi', 'Dolores', 'Eli', 'Farouk', 'Gwen'];
@@ -118,7 +118,7 @@ function showTable(q: URLSearchParams): void {
   const route = tableScreenRoute(app);
   platform.nav.clear(route);
   const state = route.controller as TableController;
-  if (phase === 'trick') state.handWinCountdown = 2;
+  if (phase === 'trick') state.online.clocks.handWinCountdown = 2;
   if (phase === 'chat') {
     // with long=1 every other seat says the longest message the chat line takes
     const long = 'Well played, that was a lucky trick! Next one is m';
@@ -143,7 +143,7 @@ function showTable(q: URLSearchParams): void {
   if (q.get('menu') === '1') state.menuOpen = true;
   if (q.get('still') === '1') {
     // nothing moves on by itself: no bot plays, no bubble fades
-    clearTimers(state);
+    state.online.clocks.clear();
     state.chat.dispose();
   }
   (window as unknown as { tableState: unknown }).tableState = state;

@@ -8,15 +8,14 @@
  * Only while a player of the room is connected. A won trick or a finished round is not a turn:
  * those keep the trick grace of the room's other timer.
  */
-import { botBid, botCard, type BotLevel } from '../../src/bots';
-import { isBidAllowed } from '../../src/rules/bids';
-import { isLegalMove } from '../../src/rules/tricks';
+import { type BotLevel } from '../../src/bots';
+import { botStep } from '../../src/bots/step';
+import { legalSteps, stepRefusal, type Step } from '../../src/rules/steps';
 import { Effects } from '../rooms/effects';
-import { handToSend, stepTaken } from './game';
+import { stepTaken } from './game';
+import { roundPastTricks } from './roundTricks';
 import { takeStep } from './gameRecords';
-import type { Step } from '../../src/rules/steps';
 import { findSeat, hasConnectedSeat, type GameState, type Room } from '../rooms/room';
-import { roomSeatView } from './seatView';
 import { turnSeat, turnStartedAt } from './turnClock';
 
 /** The times after which the server moves for a seat. */
@@ -49,20 +48,13 @@ export function serverMoveDue(room: Room, times: MoveTimes): number | null {
   return serverMove(room, times)?.due ?? null;
 }
 
-/** The step the bot of `level` takes for seat `id`, always a legal one. */
-function botStep(game: GameState, id: string, level: BotLevel): Step {
-  const gi = game.info;
-  const view = roomSeatView(game, id);
-  if (gi.playerHands[id]?.handsRequired === null || gi.playerHands[id] === undefined) {
-    const bid = botBid(view, level);
-    if (isBidAllowed(gi, bid, game.onePlayerMustLoose)) return { kind: 'bid', bid };
-    const allowed = Array.from({ length: (gi.currNumOfCards ?? 0) + 1 }, (_, b) => b);
-    return { kind: 'bid', bid: allowed.find((b) => isBidAllowed(gi, b, game.onePlayerMustLoose)) ?? 0 };
-  }
-  const hand = handToSend(game, id);
-  const card = botCard(view, level);
-  if (hand.includes(card) && isLegalMove(gi, hand, card)) return { kind: 'play', card };
-  return { kind: 'play', card: hand.find((c) => isLegalMove(gi, hand, c)) ?? hand[0] };
+/** The step the bot of `level` takes for seat `id` from its own view; a step the rules refuse gives way to the seat's first legal one. */
+function serverBotStep(room: Room, game: GameState, id: string, level: BotLevel): Step | null {
+  // the classic rules read no earlier trick; the other levels do
+  const past = level === 'classic' ? [] : roundPastTricks(room);
+  const chosen = botStep({ table: game, seatId: id, level, past });
+  if (chosen && stepRefusal(game, chosen, id) === null) return chosen;
+  return legalSteps(game, id)[0] ?? null;
 }
 
 /** The server's move for the seat whose turn it is, when that move is due at `now`; null when none is. */
@@ -72,7 +64,9 @@ export function moveForSeat(room: Room, now: number, times: MoveTimes): Effects 
   const id = turnSeat(room);
   if (move === null || now < move.due || !game || id === null) return null;
   if ((game.hands[id] ?? []).length === 0) return null;
-  takeStep(room, game, botStep(game, id, move.level), id);
+  const step = serverBotStep(room, game, id, move.level);
+  if (!step) return null;
+  takeStep(room, game, step, id);
   room.lastActivity = now;
   return stepTaken(new Effects(), game);
 }

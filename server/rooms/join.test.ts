@@ -70,14 +70,16 @@ describe('the connection query', () => {
 
 describe('joining a room', () => {
   test('the creator makes the room and is its admin; others join in order', () => {
-    const created = joinRoom(undefined, request(A, { isAdmin: true }), 's1', 1, grace);
+    // a session id as long as Engine.IO's, so that a random "socketid" cannot contain it by chance
+    const sessionId = 'vS3qL0aZ8kTn2WbYxH1c';
+    const created = joinRoom(undefined, request(A, { isAdmin: true }), sessionId, 1, grace);
     expect(created.accepted).toBe(true);
     const room = created.room!;
     expect(room.adminId).toBe(A);
     expect(created.effects.sends.map((s) => s.event)).toEqual(['yourinfo', 'allplayers']);
     expect(created.effects.sends[0].data).toMatchObject({ id: A, isAdmin: 'true' });
     // the socketid shown is not the connection's id, which would let others take the connection over
-    expect((created.effects.sends[0].data as { socketid: string }).socketid).not.toContain('s1');
+    expect((created.effects.sends[0].data as { socketid: string }).socketid).not.toContain(sessionId);
     joinRoom(room, request(B), 's2', 2, grace);
     const third = joinRoom(room, request(C), 's3', 3, grace);
     expect((third.effects.sends[1].data as { id: string }[]).map((p) => p.id)).toEqual([A, B, C]);

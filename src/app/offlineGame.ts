@@ -20,7 +20,7 @@ import type { GameSession } from './session';
 /**
  * A new offline game of the session's players with its options, round 1 dealt, held by the
  * session in place of the last one. A bot seat plays at `levels[its id]` when given (Play Again
- * keeps each bot's level), else at the session's bot level.
+ * keeps each bot's level), else at the level it was added at in the lobby, else at the session's.
  */
 export function startOfflineGame(
   session: GameSession,
@@ -32,7 +32,7 @@ export function startOfflineGame(
     seats: session.players.map((p) => ({
       id: p.id,
       name: p.playerName,
-      bot: p.isBot === true ? (levels[p.id] ?? session.botLevel) : null,
+      bot: p.isBot === true ? (levels[p.id] ?? session.botLevels[p.id] ?? session.botLevel) : null,
     })),
     myId: session.myId,
     options: session.options,

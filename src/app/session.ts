@@ -30,8 +30,10 @@ export class GameSession {
   options: GameOptions = { ...DEFAULT_OPTIONS };
   /** Offline: how quickly the bots bid and play and a finished trick is cleared. */
   botSpeed: BotSpeed = DEFAULT_BOT_SPEED;
-  /** Offline: the level of the bots added from now on. */
+  /** Offline: the level that new bots get (the settings' "Bots" choice, kept on the device). */
   botLevel: BotLevel = 'classic';
+  /** Offline: the level of each bot added in the lobby, by its id; a bot not listed plays at `botLevel`. */
+  botLevels: Record<string, BotLevel> = {};
   /** The round's finished tricks, which the hard bots and the hint read (offline the room's). */
   trickLog = new TrickLog();
   /** Where the record of the online game that just ended is served; null until the server sends it. */
@@ -68,6 +70,7 @@ export class GameSession {
     this.me = null;
     this.myHand = [];
     this.offline = false;
+    this.botLevels = {};
     this.gameRecord = null;
     this.trickLog = new TrickLog();
   }

@@ -30,6 +30,8 @@ export const PrefKeys = {
   gameHistory: 'GameHistory',
   /** "true" once the player switched on the notification of their turn. */
   turnNotifications: 'turnNotifications',
+  /** "1" once the tutorial was offered before a first offline game (taken or not). */
+  tutorialOffered: 'tutorialOffered',
 } as const;
 
 /** Whether the offline table offers hints (the "Hints" setting; on unless switched off). */

@@ -146,10 +146,47 @@ describe('MyHomePage', () => {
     expect(h.platform.prefs.getString(PrefKeys.playerId)).toBe(id);
   });
 
+  test.each([
+    ['Not now', 'LobbyScreen'],
+    ['Tutorial', 'InstructionsScreen'],
+  ])('the first PLAY OFFLINE offers the tutorial once: "%s" opens %s', async (answer, screen) => {
+    let home = openHome(h);
+    home.onNameChanged('Asha');
+    home.onCreateGame(true);
+    expect(h.platform.dialogs.current).toMatchObject({
+      title: 'New to Trickwise?',
+      message: 'Take the 2-minute tutorial',
+    });
+    expect(h.platform.dialogs.current?.actions.map((a) => a.label)).toEqual(['Not now', 'Tutorial']);
+    expect(h.stack()).toEqual(['MyHomePage']);
+    h.platform.dialogs.press(answer);
+    await settle();
+    expect(h.stack()).toEqual([screen]);
+    // remembered: the next PLAY OFFLINE goes straight to the lobby
+    home = openHome(h);
+    home.onNameChanged('Asha');
+    home.onCreateGame(true);
+    expect(h.platform.dialogs.current).toBeNull();
+    expect(h.stack()).toEqual(['LobbyScreen']);
+  });
+
+  test.each([PrefKeys.gamesPlayed, PrefKeys.gameHistory])(
+    'a player with a game behind them (%s stored) is not offered the tutorial',
+    (key) => {
+      h.platform.prefs.setString(key, key === PrefKeys.gamesPlayed ? '1' : '[]');
+      const home = openHome(h);
+      home.onNameChanged('Asha');
+      home.onCreateGame(true);
+      expect(h.platform.dialogs.current).toBeNull();
+      expect(h.stack()).toEqual(['LobbyScreen']);
+    },
+  );
+
   test('PLAY OFFLINE before any online room makes an id that is not stored', () => {
     const home = openHome(h);
     home.onNameChanged('Asha');
     home.onCreateGame(true);
+    h.platform.dialogs.press('Not now');
     expect(h.stack()).toEqual(['LobbyScreen']);
     expect(h.app.session.offline).toBe(true);
     expect(h.app.session.me).toMatchObject({ playerName: 'Asha', room: '', isAdmin: true, isBot: false });
@@ -218,6 +255,7 @@ describe('MyHomePage', () => {
     ['CREATE ROOM', false],
     ['PLAY OFFLINE', true],
   ])('%s tapped before the lobby has loaded waits for it, or says it failed', async (_, offline) => {
+    h.platform.prefs.setString(PrefKeys.tutorialOffered, '1');
     let arrive: (r: Route) => void = () => {};
     let fail: (e: Error) => void = () => {};
     const realLobby = h.app.routes.lobby.bind(h.app.routes);

@@ -10,6 +10,7 @@ import { generateRandomCode } from '../../rules/names';
 import type { App } from '../shared/app';
 import { openLoaded } from '../shared/navigate';
 import { filterName, NAME_MAX } from './nameFilter';
+import { offerTutorialOnce } from './tutorialOffer';
 import { NOTIFY_BLOCKED, switchTurnNotifications, turnNotificationsOn } from './turnNotifications';
 
 export { filterName, NAME_MAX };
@@ -198,15 +199,23 @@ export class HomeController extends ScreenController {
     return true;
   }
 
-  /** CREATE ROOM (offline false) and PLAY OFFLINE (offline true). */
+  /** CREATE ROOM (offline false) and PLAY OFFLINE (offline true; before a first game the tutorial is offered once). */
   onCreateGame(offline: boolean): void {
     if (!this.nameIsValid()) return;
     this.app.server.close();
     this.app.session.clear();
     this.app.session.offline = offline;
     this.app.platform.prefs.setString(PrefKeys.playerName, this.nameField);
-    if (offline) this.goToLobbyOffline(this.nameField);
-    else this.goToLobby(this.nameField, generateRandomCode(CODE_LENGTH, this.app.config.random), true);
+    if (offline) {
+      const name = this.nameField;
+      const { prefs, dialogs } = this.app.platform;
+      offerTutorialOnce(
+        prefs,
+        dialogs,
+        () => void this.onTutorialPressed(),
+        () => this.goToLobbyOffline(name),
+      );
+    } else this.goToLobby(this.nameField, generateRandomCode(CODE_LENGTH, this.app.config.random), true);
   }
 
   /** GO, and an opened invite link: joins the room of the code. */

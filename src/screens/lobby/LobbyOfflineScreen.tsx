@@ -2,7 +2,7 @@ import type { Route } from '../../platform/navigation';
 import { useController } from '../../platform/useController';
 import type { App } from '../shared/app';
 import { LobbyOfflineController } from './lobbyOfflineController';
-import { AddBotButton, LobbyFooter, LobbyHeader, PlayerList } from './LobbyView';
+import { AddBotAtLevel, LobbyFooter, LobbyHeader, PlayerList } from './LobbyView';
 import './lobby.css';
 
 /** The offline game's lobby: "Add Bot", the players three to a column, and "START GAME". */
@@ -11,10 +11,19 @@ export function LobbyOfflineScreen({ state }: { state: LobbyOfflineController })
   return (
     <main class="screen lobby">
       <LobbyHeader onHome={() => state.onBackPressedInLobby()}>
-        <AddBotButton onAdd={() => state.onAddPlayer()} />
+        <AddBotAtLevel
+          level={state.newBotLevel}
+          onLevel={(l) => state.setNewBotLevel(l)}
+          onAdd={() => state.onAddPlayer()}
+        />
       </LobbyHeader>
       <div class="lobby-body">
-        <PlayerList players={state.players} myId={state.myId} botLevel={state.botLevelShown} perColumn={3} />
+        <PlayerList
+          players={state.players}
+          myId={state.myId}
+          botLevelOf={(p) => state.botLevelOf(p)}
+          perColumn={3}
+        />
       </div>
       <LobbyFooter bottom={state.bottom} onStart={() => void state.playTrickwise()} />
     </main>

@@ -4,7 +4,7 @@ import { useController } from '../../platform/useController';
 import type { App } from '../shared/app';
 import { Icon } from '../shared/icons';
 import { LobbyController, type LobbyNet } from './lobbyController';
-import { AddBotButton, LobbyFooter, LobbyHeader, OnlineAddBot, PlayerList } from './LobbyView';
+import { AddBotAtLevel, LobbyFooter, LobbyHeader, PlayerList } from './LobbyView';
 import './lobby.css';
 
 function InviteAndStatus({ state }: { state: LobbyController }) {
@@ -77,14 +77,18 @@ export function LobbyScreen({ state }: { state: LobbyController }) {
     <main class="screen lobby">
       <LobbyHeader onHome={() => state.onBackPressedInLobby()}>
         {state.offline ? (
-          <AddBotButton onAdd={() => state.onAddPlayerOffline()} />
+          <AddBotAtLevel
+            level={state.newBotLevel}
+            onLevel={(l) => state.setNewBotLevel(l)}
+            onAdd={() => state.onAddPlayerOffline()}
+          />
         ) : (
           <>
             <InviteAndStatus state={state} />
             {state.mayAddBotOnline && (
-              <OnlineAddBot
-                level={state.onlineBotLevel}
-                onLevel={(l) => state.setOnlineBotLevel(l)}
+              <AddBotAtLevel
+                level={state.newBotLevel}
+                onLevel={(l) => state.setNewBotLevel(l)}
                 onAdd={() => state.onAddBotOnline()}
               />
             )}
@@ -95,7 +99,7 @@ export function LobbyScreen({ state }: { state: LobbyController }) {
         <PlayerList
           players={state.players}
           myId={state.myId}
-          botLevel={state.botLevelShown}
+          botLevelOf={(p) => state.botLevelOf(p)}
           perColumn={4}
           canKick={(p) => state.canKick(p)}
           onKick={(p) => state.onPlayerKickedFromLobby(p)}

@@ -32,8 +32,8 @@ export function botLevelName(level: BotLevel): string {
   return level.charAt(0).toUpperCase() + level.slice(1);
 }
 
-/** The online admin's "Add Bot": a choice of level and the button; the server seats the bot. */
-export function OnlineAddBot({
+/** "Add Bot" with a choice of the new bot's level (offline, and the online admin's: the server seats it). */
+export function AddBotAtLevel({
   level,
   onLevel,
   onAdd,
@@ -68,11 +68,15 @@ export function botLevelLabel(level: BotLevel): string {
   return level.toUpperCase();
 }
 
+function BotLevelTag({ level }: { level: BotLevel | null }) {
+  return level === null ? null : <span class="lobby-bot-level">{botLevelLabel(level)}</span>;
+}
+
 /** "Players in the room" and one row per player, `perColumn` rows to a column, scrolling sideways. */
 export function PlayerList({
   players,
   myId,
-  botLevel = null,
+  botLevelOf = () => null,
   perColumn,
   canKick,
   onKick,
@@ -80,8 +84,8 @@ export function PlayerList({
   players: readonly Player[];
   /** The local player's id: that row is marked. */
   myId: string;
-  /** The level the offline bots' rows show; null shows none (online). */
-  botLevel?: BotLevel | null;
+  /** The level a row shows (an offline bot's); null shows none. */
+  botLevelOf?: (p: Player) => BotLevel | null;
   perColumn: number;
   canKick?: (p: Player) => boolean;
   onKick?: (p: Player) => void;
@@ -100,9 +104,7 @@ export function PlayerList({
                   {p.isBot || p.serverBot ? '🤖' : <Icon name="person" size={20} />}
                 </span>
                 <span class="lobby-player-name">{p.playerName}</span>
-                {p.isBot === true && botLevel !== null && (
-                  <span class="lobby-bot-level">{botLevelLabel(botLevel)}</span>
-                )}
+                <BotLevelTag level={botLevelOf(p)} />
                 {p.isAdmin && <span class="lobby-admin">ADMIN</span>}
                 {canKick?.(p) && (
                   <button

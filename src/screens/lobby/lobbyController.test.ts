@@ -279,7 +279,7 @@ describe('LobbyScreen online', () => {
     h.net.handlers?.onConnect(undefined);
     const others = Array.from({ length: seated - 1 }, (_, i) => json(`BOT${'ABCDEFG'[i]}XX`, `B${i}`));
     h.net.handlers?.onNewPlayersReceived([json('MEMEME', 'Asha', isAdmin), ...others]);
-    lobby.setOnlineBotLevel('hard');
+    lobby.setNewBotLevel('hard');
     lobby.onAddBotOnline();
     expect(lobby.mayAddBotOnline).toBe(sends);
     const sent = h.net.socket.sent.filter(([e]) => e === 'addbot');

@@ -8,7 +8,15 @@ import { openLoaded } from '../shared/navigate';
 import { readPlace, saveOnlinePlace } from '../../app/place';
 import { onStartGameReceived, resetPlayers } from '../../app/startGame';
 import { knownServers } from '../shared/resume';
-import { addBot, confirmLeaveRoom, loadStoredOptions, lobbyBottom, type LobbyBottom } from './lobbyShared';
+import { confirmKick } from '../shared/confirmKick';
+import {
+  addBot,
+  confirmLeaveRoom,
+  loadStoredOptions,
+  lobbyBottom,
+  offlineBotLevel,
+  type LobbyBottom,
+} from './lobbyShared';
 import type { LobbyHandlers, LobbyNet } from './lobbyNet';
 import { copyInvite, copyWatchLink, shareInvite } from './lobbyInvite';
 import { watchUrl } from '../../net/InviteUrlBuilder';
@@ -65,9 +73,9 @@ export class LobbyController extends ScreenController {
     return this.app.session.myId;
   }
 
-  /** The level the offline bots' rows show, or null online. */
-  get botLevelShown(): BotLevel | null {
-    return this.app.session.offline ? this.app.session.botLevel : null;
+  /** The level a player's row shows: an offline bot's own level; null for a person and online. */
+  botLevelOf(player: Player): BotLevel | null {
+    return offlineBotLevel(this.app.session, player);
   }
 
   /** The players in the room, in room order. */
@@ -263,17 +271,9 @@ export class LobbyController extends ScreenController {
 
   /** The remove icon of a player's row: asks, then asks the server to remove the player. */
   onPlayerKickedFromLobby(player: Player): void {
-    this.app.platform.dialogs.show({
-      title: 'Kick player',
-      message: `Remove ${player.playerName} from the room?`,
-      actions: [
-        { label: 'NO' },
-        {
-          label: 'YES',
-          onPress: () => this.app.server.client?.sendLeaveFromLobbyToServer(player.id, this.roomCode),
-        },
-      ],
-    });
+    confirmKick(this.app.platform.dialogs, player.playerName, () =>
+      this.app.server.client?.sendLeaveFromLobbyToServer(player.id, this.roomCode),
+    );
   }
 
   /** Copy: the invite to the clipboard, with one toast saying how it went. */
@@ -306,27 +306,33 @@ export class LobbyController extends ScreenController {
     this.app.server.client?.sendAllowSpectatorsToServer(this.roomCode, allowed);
   }
 
-  /** The level the online admin's next bot plays at. */
-  onlineBotLevel: BotLevel = 'classic';
+  /** The level the admin's next bot plays at online; offline the settings' "Bots" choice until changed. */
+  private chosenBotLevel: BotLevel | null = null;
+
+  /** The level the next bot gets: the "Add Bot" choice (online Classic, offline the settings' "Bots" choice until changed). */
+  get newBotLevel(): BotLevel {
+    return this.chosenBotLevel ?? (this.offline ? this.app.session.botLevel : 'classic');
+  }
 
   /** Whether the online admin may seat a bot now: connected, with a seat free. */
   get mayAddBotOnline(): boolean {
     return !this.offline && this.isAdmin && this.connected && this.players.length < 8;
   }
 
-  /** The online "Add Bot"'s level choice. */
-  setOnlineBotLevel(level: BotLevel): void {
-    this.setState(() => (this.onlineBotLevel = level));
+  /** The "Add Bot"'s level choice. */
+  setNewBotLevel(level: BotLevel): void {
+    this.setState(() => (this.chosenBotLevel = level));
   }
 
   /** "Add Bot" (online): the server seats a bot of the chosen level and sends the new list. */
   onAddBotOnline(): void {
-    if (this.mayAddBotOnline) this.app.server.client?.sendAddBotToServer(this.roomCode, this.onlineBotLevel);
+    if (this.mayAddBotOnline) this.app.server.client?.sendAddBotToServer(this.roomCode, this.newBotLevel);
   }
 
-  /** "Add Bot" (offline mode). */
+  /** "Add Bot" (offline mode): a bot at the chosen level. */
   onAddPlayerOffline(): void {
-    if (addBot(this.app.session, this.app.platform, this.app.config.random)) this.setState();
+    if (addBot(this.app.session, this.app.platform, this.app.config.random, this.newBotLevel))
+      this.setState();
   }
 
   /** "Review settings and start": the game settings in place of the lobby. */

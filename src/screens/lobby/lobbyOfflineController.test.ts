@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { Player } from '../../rules/player';
 import type { LobbyOfflineController } from './lobbyOfflineController';
 import { harness, type Harness, loaded } from '../shared/testApp';
+import { playTrickwise } from '../../app/startGame';
 
 describe('LobbyOfflineScreen', () => {
   let h: Harness;
@@ -39,6 +40,24 @@ describe('LobbyOfflineScreen', () => {
     h.app.session.options.rounds = before;
     for (let i = 1; i < n; i++) lobby.onAddPlayer();
     expect(h.app.session.options.rounds).toBe(after);
+  });
+
+  test("each bot keeps the level chosen when it was added (at first the settings' choice), listed and played at", () => {
+    h.app.session.botLevel = 'hard';
+    expect(lobby.newBotLevel).toBe('hard');
+    lobby.onAddPlayer();
+    lobby.setNewBotLevel('expert');
+    lobby.onAddPlayer();
+    lobby.setNewBotLevel('classic');
+    lobby.onAddPlayer();
+    const levels = ['hard', 'expert', 'classic'];
+    expect(lobby.players.map((p) => lobby.botLevelOf(p))).toEqual([null, ...levels]);
+    // the settings' choice now only sets the level of bots added later
+    h.app.session.botLevel = 'expert';
+    playTrickwise(h.app, () => {});
+    const ids = lobby.players.slice(1).map((p) => p.id);
+    expect(h.app.session.room?.levels()).toEqual(Object.fromEntries(ids.map((id, i) => [id, levels[i]])));
+    h.app.session.room?.stop();
   });
 
   test('at 8 players "Add Bot" only shows the toast', () => {

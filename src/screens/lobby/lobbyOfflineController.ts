@@ -2,11 +2,13 @@ import type { BotLevel } from '../../bots/view';
 import { ScreenController } from '../../platform/controller';
 import type { Player } from '../../rules/player';
 import type { App } from '../shared/app';
-import { addBot, confirmLeaveRoom, lobbyBottom, type LobbyBottom } from './lobbyShared';
+import { addBot, confirmLeaveRoom, lobbyBottom, offlineBotLevel, type LobbyBottom } from './lobbyShared';
 import { openLoaded } from '../shared/navigate';
 
 /** The offline lobby's controller: collecting bots before the game settings. */
 export class LobbyOfflineController extends ScreenController {
+  private chosenLevel: BotLevel | null = null;
+
   constructor(private readonly app: App) {
     super();
   }
@@ -20,9 +22,19 @@ export class LobbyOfflineController extends ScreenController {
     return this.app.session.myId;
   }
 
-  /** The level the offline bots' rows show, or null online. */
-  get botLevelShown(): BotLevel | null {
-    return this.app.session.offline ? this.app.session.botLevel : null;
+  /** The level a player's row shows: a bot's own level, null for the local player. */
+  botLevelOf(player: Player): BotLevel | null {
+    return offlineBotLevel(this.app.session, player);
+  }
+
+  /** The level the next bot gets: the "Add Bot" choice, at first the settings' "Bots" choice. */
+  get newBotLevel(): BotLevel {
+    return this.chosenLevel ?? this.app.session.botLevel;
+  }
+
+  /** The "Add Bot"'s level choice. */
+  setNewBotLevel(level: BotLevel): void {
+    this.setState(() => (this.chosenLevel = level));
   }
 
   /** The players at the table, the local player first. */
@@ -35,9 +47,10 @@ export class LobbyOfflineController extends ScreenController {
     return lobbyBottom(this.app.session, 'START GAME');
   }
 
-  /** "Add Bot". */
+  /** "Add Bot": a bot at the chosen level. */
   onAddPlayer(): void {
-    if (addBot(this.app.session, this.app.platform, this.app.config.random)) this.setState();
+    if (addBot(this.app.session, this.app.platform, this.app.config.random, this.newBotLevel))
+      this.setState();
   }
 
   /** "START GAME": the game settings in place of this screen. */

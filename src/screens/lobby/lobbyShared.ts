@@ -7,6 +7,7 @@ import type { GameSession } from '../../app/session';
 import { storedBotSpeed } from '../../app/botSpeed';
 import { uniqueBotName, uniqueCode } from '../../rules/names';
 import { isBotLevel } from '../../bots/levels';
+import type { BotLevel } from '../../bots/view';
 import { Player } from '../../rules/player';
 import type { RandomSource } from '../../rules/random';
 
@@ -35,20 +36,30 @@ export function loadStoredOptions(session: GameSession, prefs: PreferenceStore):
   session.botLevel = isBotLevel(level) ? level : 'classic';
 }
 
-/** Appends a bot with an id and a name nobody at the table has to the session's players, or shows a toast when the table is full. Returns whether it did. */
-export function addBot(session: GameSession, platform: Platform, random: RandomSource): boolean {
+/**
+ * Appends a bot playing at `level` with an id and a name nobody at the table has to the session's
+ * players, or shows a toast when the table is full. Returns whether it did.
+ */
+export function addBot(
+  session: GameSession,
+  platform: Platform,
+  random: RandomSource,
+  level: BotLevel = session.botLevel,
+): boolean {
   const players = session.players;
   if (players.length >= MAX_PLAYERS) {
     platform.toasts.show('Maximum 8 players are allowed', 'short', 'center');
     return false;
   }
+  const id = uniqueCode(
+    6,
+    players.map((p) => p.id),
+    random,
+  );
+  session.botLevels[id] = level;
   players.push(
     new Player({
-      id: uniqueCode(
-        6,
-        players.map((p) => p.id),
-        random,
-      ),
+      id,
       playerName: uniqueBotName(
         players.map((p) => p.playerName),
         random,
@@ -59,6 +70,12 @@ export function addBot(session: GameSession, platform: Platform, random: RandomS
   );
   capRounds(session);
   return true;
+}
+
+/** The level an offline bot of the session plays at; null for a person's seat or online. */
+export function offlineBotLevel(session: GameSession, player: Player): BotLevel | null {
+  if (!session.offline || player.isBot !== true) return null;
+  return session.botLevels[player.id] ?? session.botLevel;
 }
 
 /** The "Leave Room" dialog; `onYes` runs when the player confirms. */

@@ -51,7 +51,7 @@ function openBoard(
   app.session.game!.currNumOfCards = over ? 3 : 2;
   app.session.gameRecord = link;
   const table = openTable(app);
-  table.env.openScoreBoard(() => table.setState(() => (table.spentCards = [])));
+  table.env.openScoreBoard(() => table.setState(() => (table.myCards.spent = [])));
   return { board: app.platform.nav.top!.controller as ScoreBoardController, socket };
 }
 

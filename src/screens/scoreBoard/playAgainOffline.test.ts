@@ -6,7 +6,7 @@ import { playTrickwise } from '../../app/startGame';
 import type { Route } from '../../platform/navigation';
 import { Player } from '../../rules/player';
 import { tableEnv } from '../table/tableEnv';
-import { TableController } from '../table/TableScreen';
+import { TableController } from '../table/tableController';
 import { ME, myMove, onlineGame, useTableTests } from '../table/testTable';
 import type { ScoreBoardController } from './ScoreScreen';
 

@@ -97,7 +97,7 @@ describe('SettingScreen view', () => {
   test.each([
     ['Hard', 'hard'],
     ['Expert', 'expert'],
-  ] as const)('"Bots" offers %s offline only', async (name, level) => {
+  ] as const)('"New bots" offers %s offline only', async (name, level) => {
     const h = openSettings(2, 5);
     expect(screen.getByRole('radio', { name: 'Classic' }).getAttribute('aria-checked')).toBe('true');
     await act(() => {

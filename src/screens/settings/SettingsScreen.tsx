@@ -49,12 +49,12 @@ const BOT_CHOICES: ReadonlyArray<{ level: BotLevel; label: string }> = [
   { level: 'expert', label: 'Expert' },
 ];
 
-/** The "Bots" choice of an offline game: Classic, Hard or Expert. */
+/** The "New bots" choice of an offline game: the level, Classic, Hard or Expert, that new bots get. */
 function BotLevelChoice({ state }: { state: SettingsController }) {
   return (
     <div class="settings-bots">
       <span class="settings-label" id="bots-label">
-        Bots :{' '}
+        New bots :{' '}
       </span>
       <div class="settings-options" role="radiogroup" aria-labelledby="bots-label">
         {BOT_CHOICES.map(({ level, label }) => {

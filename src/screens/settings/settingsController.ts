@@ -103,7 +103,7 @@ export class SettingsController extends ScreenController {
     this.setState(() => this.app.config.prefs.setString(PrefKeys.hints, on ? '1' : '0'));
   }
 
-  /** The "Bots" choice (offline games): how strong the bots play. */
+  /** The "New bots" choice (offline games): the level that bots added from now on get (each bot keeps its own). */
   setBotLevel(level: BotLevel): void {
     this.setState(() => (this.app.session.botLevel = level));
   }

@@ -7,9 +7,8 @@ import { PLACE_KEY, saveOfflineGame, saveOnlinePlace } from '../../app/place';
 import { Player } from '../../rules/player';
 import { MyApp } from '../home/HomeScreen';
 import type { LobbyController } from '../lobby/lobbyController';
-import type { TableController } from '../table/TableScreen';
+import type { TableController } from '../table/tableController';
 import { closeTable, localRoomOver, offlineGame, onlineGame, openTable, testApp } from '../table/testTable';
-import { onGameInfoReceived } from '../table/onlineEvents';
 import { readPlace } from '../../app/place';
 import { REPLAY_TOASTS } from '../replay/replayController';
 import { harness, settle, toastTexts, type Harness } from './testApp';
@@ -98,7 +97,7 @@ describe('the app starts where the player was', () => {
     const json = app.session.game!.toJson();
     json.playerHands.BBBBBB.handsRequired = 1;
     json.currentPlayerIndex = 0;
-    onGameInfoReceived(table, JSON.parse(JSON.stringify(json)));
+    table.online.onGameInfoReceived(JSON.parse(JSON.stringify(json)));
     const place = readPlace(app.config.prefs, knownServers());
     closeTable(app);
     expect(place?.kind === 'online' && place.roundLog.rounds).toEqual([

@@ -1,6 +1,6 @@
 /** The bid dialog: the local player picks how many tricks they will win this round. */
 import { hu } from './tableLayout';
-import type { TableController } from './TableScreen';
+import type { TableController } from './tableController';
 import { asset, cssLen, cssW, myTextStyle } from './tableStyle';
 
 /** The bids offered in a round of `cards` cards: 0 to `cards`. */

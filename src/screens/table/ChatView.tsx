@@ -1,7 +1,7 @@
 /** The chat controls of an online table: the chat button and the chat panel with the game's messages. */
 import { useEffect, useRef } from 'preact/hooks';
 import { CHAT_MAX_LENGTH } from './tableChat';
-import type { TableController } from './TableScreen';
+import type { TableController } from './tableController';
 import { cssW, myTextStyle } from './tableStyle';
 
 const ACCENT = '#4CB963';

@@ -12,7 +12,7 @@ import {
   wu,
   type Spot,
 } from './tableLayout';
-import type { TableController } from './TableScreen';
+import type { TableController } from './tableController';
 import { AvatarFigures, Crown, moved, SeatText } from './SeatView';
 import { crownedSeats, seatFigures } from './seatFigures';
 import { asset, at, cssLen, cssW, placedAt } from './tableStyle';

@@ -8,7 +8,7 @@ import { hintText, localHint } from '../../app/hint';
 import { hintsOn } from '../../platform/preferences';
 import { hu } from './tableLayout';
 import type { GameInfo } from '../../rules/GameInfo';
-import type { TableController } from './TableScreen';
+import type { TableController } from './tableController';
 import { cssLen, cssW, myTextStyle } from './tableStyle';
 
 /** Shown while the expert thinks. */

@@ -4,7 +4,7 @@ import { Component } from 'preact';
 import type { Player } from '../../rules/player';
 import { cssColor } from '../shared/colorUtils';
 import { addLen, chatBubbleSpot, hu, kickButtonSpot, wu, type SeatSpots, type Spot } from './tableLayout';
-import type { TableController } from './TableScreen';
+import type { TableController } from './tableController';
 import { asset, at, cssLen, cssW, myTextStyle, placedAt } from './tableStyle';
 import { crownedSeats, seatFigures, type SeatFigures } from './seatFigures';
 

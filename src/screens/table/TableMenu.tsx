@@ -4,7 +4,7 @@
  */
 import { getPlayerName } from '../../rules/readouts';
 import { BOT_SPEED_LABELS, BOT_SPEEDS } from '../../app/botSpeed';
-import type { TableController } from './TableScreen';
+import type { TableController } from './tableController';
 import { addLen, hu, wu } from './tableLayout';
 import { asset, cssLen, cssW, myTextStyle } from './tableStyle';
 

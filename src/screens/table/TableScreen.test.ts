@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { ScoreBoardController } from '../scoreBoard/ScoreScreen';
 import { BOT_SPEEDS } from '../../app/botSpeed';
 import { PACES } from '../../app/pace';
-import { rotate } from './TableScreen';
+import { rotate } from './tableTurn';
 import {
   ME,
   myMove,
@@ -59,7 +59,7 @@ describe('bot pacing', () => {
       tick(1.5);
       t.onBidChosen(1);
       expect(gi().currentPlayerIndex).toBe(1);
-      expect(t.turnStartedAt).toBe(Date.now());
+      expect(t.localRoom?.turnStartedAt).toBe(Date.now());
       tick((botMs - 100) / 1000);
       expect(hand('BOT0XX').handsRequired).toBeNull();
       tick(0.1);
@@ -110,8 +110,8 @@ describe('a trick', () => {
       // cleared: my card is spent; the winning bot leads its next card after its pause
       expect(gi().handEnd).toBe(0);
       expect(table.app.session.myHand).toEqual(['3C']);
-      expect(t.spentCards).toContain('2H');
-      expect(t.myPlayedCard).toBe('BLANK');
+      expect(t.myCards.spent).toContain('2H');
+      expect(t.myCards.played).toBe('BLANK');
       expect(table.app.session.players[1].cards).toEqual(['5C']);
       expect(t.turn()).toEqual({ id: 'BOT0XX', action: 'play', mine: false });
       tick((pace.botMs - 100) / 1000);
@@ -145,10 +145,10 @@ describe('round end and game over', () => {
     expect(table.app.session.myHand).toHaveLength(2);
     // the next round's bids go on under the board
     expect(table.app.session.room?.phase).toBe('bidding');
-    expect(t.spentCards).not.toEqual([]);
+    expect(t.myCards.spent).not.toEqual([]);
     (table.top().controller as ScoreBoardController).press('CONTINUE');
     expect(table.top().name).toBe('TrickwiseScreen');
-    expect(t.spentCards).toEqual([]);
+    expect(t.myCards.spent).toEqual([]);
   });
 
   test('game over stops every timer; Home leads to a home screen with no message', () => {

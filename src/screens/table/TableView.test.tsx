@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GameInfoJson } from '../../rules/GameInfo';
 import { onStartGameReceived } from '../../app/startGame';
 import { cardWidth, localTrickSpot } from './tableLayout';
-import { onGameInfoReceived, onPlayersReceived, onResendingPlayerCardsReceived } from './onlineEvents';
 import { ScoreScreen, type ScoreBoardController } from '../scoreBoard/ScoreScreen';
-import { TableScreen, type TableController } from './TableScreen';
+import { TableScreen } from './TableScreen';
+import type { TableController } from './tableController';
 import { cssLen } from './tableStyle';
 import { PACES } from '../../app/pace';
 import { BID_TITLE } from './BidDialog';
@@ -120,11 +120,11 @@ describe('the table', () => {
       isAdmin: 'false',
       away,
     });
-    await act(() => onPlayersReceived(state, [seat(ME, false), seat('BBBBBB', true)]));
+    await act(() => state.online.onPlayersReceived([seat(ME, false), seat('BBBBBB', true)]));
     expect(view.getByRole('timer').getAttribute('aria-label')).toBe(
       `BBB has ${AWAY_GRACE_MS / 1000} s to bid`,
     );
-    await act(() => onPlayersReceived(state, [seat(ME, false), seat('BBBBBB', false)]));
+    await act(() => state.online.onPlayersReceived([seat(ME, false), seat('BBBBBB', false)]));
     expect(view.queryByRole('timer')).toBeNull();
   });
 
@@ -183,12 +183,12 @@ describe('the table', () => {
       away,
     });
     const dimmed = () => view.container.querySelectorAll('.tw-avatar.tw-away').length;
-    await act(() => onPlayersReceived(state, [seat(ME), seat('BBBBBB', true), seat('CCCCCC')]));
+    await act(() => state.online.onPlayersReceived([seat(ME), seat('BBBBBB', true), seat('CCCCCC')]));
     expect([dimmed(), view.getAllByText('away').length]).toEqual([1, 1]);
-    await act(() => onPlayersReceived(state, 'not a list'));
+    await act(() => state.online.onPlayersReceived('not a list'));
     expect(dimmed()).toBe(1);
     // an older server sends no "away" at all
-    await act(() => onPlayersReceived(state, [seat(ME), seat('BBBBBB'), seat('CCCCCC')]));
+    await act(() => state.online.onPlayersReceived([seat(ME), seat('BBBBBB'), seat('CCCCCC')]));
     expect([dimmed(), view.queryAllByText('away').length]).toEqual([0, 0]);
     expect(app.session.players.map((p) => p.id)).toEqual([ME, 'BBBBBB', 'CCCCCC']);
   });
@@ -209,15 +209,15 @@ describe('the seconds left of the seat whose turn it is', () => {
       ...extra,
     });
     // a server clock far from this device's: the seconds left count, not the deadline
-    await act(() => onGameInfoReceived(state, json({ turnDeadline: 5, turnSecondsLeft: 12 })));
-    expect(state.turnDeadline).toBe(Date.now() + 12_000);
+    await act(() => state.online.onGameInfoReceived(json({ turnDeadline: 5, turnSecondsLeft: 12 })));
+    expect(state.online.turnDeadline).toBe(Date.now() + 12_000);
     expect(status()).toMatch(/12 s$/);
     await act(() => {
       vi.advanceTimersByTime(3000);
     });
     expect(status()).toMatch(/ 9 s$/);
-    await act(() => onGameInfoReceived(state, json({})));
-    expect(state.turnDeadline).toBeNull();
+    await act(() => state.online.onGameInfoReceived(json({})));
+    expect(state.online.turnDeadline).toBeNull();
     expect(status()).not.toMatch(/ s$/);
   });
 });
@@ -267,7 +267,7 @@ describe('a table rejoined in the middle of a trick', () => {
       () => {
         onlineGame(app, [ME, B, C], ['2C', '5H', '9H', 'AS']);
         const state = openTable(app);
-        onResendingPlayerCardsReceived(state, { currGameInfo: midTrick(), cardsInHand: serverHand });
+        state.online.onResendingPlayerCardsReceived({ currGameInfo: midTrick(), cardsInHand: serverHand });
         return state;
       },
     ],
@@ -284,7 +284,7 @@ describe('a table rejoined in the middle of a trick', () => {
       const mine = view.getByLabelText('9H');
       expect(mine.classList.contains('tw-led')).toBe(true);
       expect(mine.style.transform).toContain(cssLen(localTrickSpot(cardWidth(false)).top));
-      expect(state.myPlayedCard).toBe('9H');
+      expect(state.myCards.played).toBe('9H');
 
       const cleared = midTrick();
       Object.assign(cleared, {
@@ -294,9 +294,9 @@ describe('a table rejoined in the middle of a trick', () => {
         uttar: '',
       });
       cleared.currentTurnInfo = { [ME]: '', [B]: '', [C]: '' };
-      await act(() => onGameInfoReceived(state, cleared));
+      await act(() => state.online.onGameInfoReceived(cleared));
       expect(hand()).toEqual(['2C', '5H']);
-      expect(state.myPlayedCard).toBe('BLANK');
+      expect(state.myCards.played).toBe('BLANK');
     },
   );
 });

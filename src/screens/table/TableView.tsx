@@ -5,7 +5,7 @@ import { ChatButton, ChatLine } from './ChatView';
 import { HandView, LocalArea } from './HandView';
 import { HintButton } from './HintButton';
 import { cardWidth, hu, localAvatarSpot, localTrickSpot, seatLayout, statusBox } from './tableLayout';
-import type { TableController } from './TableScreen';
+import type { TableController } from './tableController';
 import { moved, OpponentSeat, seatData } from './SeatView';
 import { asset, at, cssLen, cssW, myTextStyle } from './tableStyle';
 import { timers } from '../../platform/timers';
@@ -56,9 +56,9 @@ function StatusBoxView({ state, d }: { state: TableController; d: number }) {
       <span class="tw-status-what">
         {what}
         {/* the seconds tick too often for a live region: the ring's timer says them */}
-        {state.turnDeadline !== null && turn && (
+        {state.online.turnDeadline !== null && turn && (
           <span aria-hidden="true">
-            <SecondsLeft deadline={state.turnDeadline} />
+            <SecondsLeft deadline={state.online.turnDeadline} />
           </span>
         )}
       </span>

@@ -28,7 +28,7 @@ describe('leaving and kicking', () => {
     expect(socket.emitted).toContainEqual(['kickplayer', [ME, 'ABC']]);
     expect(socket.disconnects).toBe(1);
     expect(table.top().name).toBe('MyHomePage');
-    expect([t.idleTimer, t.handWinPopupTimer]).toEqual([null, null]);
+    expect(t.online.clocks.running).toBe(false);
   });
 
   test('offline, a kick button only shows the toast', () => {
@@ -42,14 +42,25 @@ describe('leaving and kicking', () => {
     ]);
   });
 
-  test('online, the admin kicks through the shown button; others cannot show it', () => {
+  test('online, the admin kicks through the shown button after a dialog naming the player; others cannot show it', () => {
     const socket = onlineGame(table.app, [ME, 'BBBBBB', 'CCCCCC'], ['2C']);
     const t = openTable(table.app);
+    const dialogs = table.app.platform.dialogs;
+    const kicked = () => socket.emitted.filter(([event]) => event === 'kickplayer');
     t.onKickTap(1); // hidden: nothing
+    expect(dialogs.current).toBeNull();
     t.onAvatarTap(1);
     t.onKickTap(1);
-    expect(socket.emitted).toEqual([['kickplayer', ['CCCCCC', 'ABC']]]);
+    const name = table.app.session.players[2]?.playerName;
+    expect(dialogs.current).toMatchObject({ title: 'Kick player', message: `Remove ${name} from the room?` });
     expect(t.showKickButton[1]).toBe(false);
+    dialogs.press('NO');
+    expect(kicked()).toEqual([]);
+
+    t.onAvatarTap(1);
+    t.onKickTap(1);
+    dialogs.press('YES');
+    expect(kicked()).toEqual([['kickplayer', ['CCCCCC', 'ABC']]]);
 
     table.app.session.me!.isAdmin = false;
     t.onAvatarTap(1);

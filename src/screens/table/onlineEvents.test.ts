@@ -1,13 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GameInfoJson } from '../../rules/GameInfo';
-import {
-  onChatReceived,
-  onGameInfoReceived,
-  onNextRoundReceived,
-  onResendingPlayerCardsReceived,
-  onRoomGoneReceived,
-} from './onlineEvents';
-import type { TableController } from './TableScreen';
+import type { TableController } from './tableController';
 import {
   closeTable,
   ME,
@@ -53,8 +46,7 @@ afterEach(() => {
 describe('"updategameinfo"', () => {
   test('without my id sends me home with "Room admin kicked you out", even mid-trick', () => {
     open();
-    onGameInfoReceived(
-      table,
+    table.online.onGameInfoReceived(
       payload((j) => {
         j.players = [B, C];
         j.currentTurnInfo = { [B]: '9H', [C]: '' };
@@ -66,12 +58,12 @@ describe('"updategameinfo"', () => {
     expect(new Set(socket.offs)).toEqual(
       new Set(['updategameinfo', 'nextround', 'resendingplayercards', 'allplayers', 'kickfromlobby']),
     );
-    expect([table.idleTimer, table.handWinPopupTimer]).toEqual([null, null]);
+    expect(table.online.clocks.running).toBe(false);
   });
 
   test('"kickfromlobby" at the table (the room is gone) sends me home with its text', () => {
     open();
-    onRoomGoneReceived(table, 'The game in room ABC is over.');
+    table.onRoomGoneReceived('The game in room ABC is over.');
     expect(top().name).toBe('MyHomePage');
     expect((top().controller as StubScreen).message).toBe('The game in room ABC is over.');
     expect(socket.disconnects).toBe(1);
@@ -79,8 +71,7 @@ describe('"updategameinfo"', () => {
 
   test('with only me left leaves with "All players left"', () => {
     open();
-    onGameInfoReceived(
-      table,
+    table.online.onGameInfoReceived(
       payload((j) => {
         j.players = [ME];
         j.currentPlayerIndex = 0;
@@ -91,8 +82,7 @@ describe('"updategameinfo"', () => {
 
   test('a player gone is dropped from the seats, and an index past the end is pulled back', () => {
     open();
-    onGameInfoReceived(
-      table,
+    table.online.onGameInfoReceived(
       payload((j) => {
         j.players = [ME, C];
         j.currentPlayerIndex = 2;
@@ -110,8 +100,7 @@ describe('"updategameinfo"', () => {
     ['the trick is being shown', { bid: 1, index: 0, handEnd: 1 }, 0],
   ])('when %s the device vibrates %i time(s)', (_what, { bid, index, handEnd }, times) => {
     open();
-    onGameInfoReceived(
-      table,
+    table.online.onGameInfoReceived(
       payload((j) => {
         j.playerHands[ME].handsRequired = bid;
         j.currentPlayerIndex = index;
@@ -124,18 +113,14 @@ describe('"updategameinfo"', () => {
 
   test('a bid due with an empty hand asks for the hand instead of vibrating', () => {
     open([ME, B, C], []);
-    onGameInfoReceived(
-      table,
-      payload((j) => (j.currentPlayerIndex = 0)),
-    );
+    table.online.onGameInfoReceived(payload((j) => (j.currentPlayerIndex = 0)));
     expect(vibrations()).toBe(0);
     expect(socket.emitted).toEqual([['resendmycards', [ME, 'ABC']]]);
   });
 
   test('a hand larger than the tricks left is asked for again', () => {
     open();
-    onGameInfoReceived(
-      table,
+    table.online.onGameInfoReceived(
       payload((j) => {
         j.playerHands[ME].handsRequired = 1;
         j.remainingCardsInCurrentRound = 2;
@@ -152,9 +137,8 @@ describe('"updategameinfo"', () => {
     g.currentPlayerIndex = 0;
     table.setState();
     table.onCardTap('5H');
-    expect(table.myPlayedCard).toBe('5H');
-    onGameInfoReceived(
-      table,
+    expect(table.myCards.played).toBe('5H');
+    table.online.onGameInfoReceived(
       payload((j) => {
         j.currentTurnInfo = { [ME]: '', [B]: '', [C]: '' };
         j.remainingCardsInCurrentRound = 2;
@@ -162,7 +146,7 @@ describe('"updategameinfo"', () => {
       }),
     );
     expect(app.session.myHand).toEqual(['2C', 'KS']);
-    expect(table.myPlayedCard).toBe('BLANK');
+    expect(table.myCards.played).toBe('BLANK');
   });
 
   test('resets the idle countdown', () => {
@@ -170,7 +154,7 @@ describe('"updategameinfo"', () => {
     const refreshes = () => socket.events().filter((e) => e === 'refreshgameinfo').length;
     vi.advanceTimersByTime(8000);
     expect(refreshes()).toBe(1); // the one ask once the handlers are in
-    onGameInfoReceived(table, payload());
+    table.online.onGameInfoReceived(payload());
     vi.advanceTimersByTime(10_900);
     expect(refreshes()).toBe(1);
     vi.advanceTimersByTime(100);
@@ -184,7 +168,7 @@ describe('"updategameinfo"', () => {
   ])('a payload with %s is dropped and changes nothing', (_what, bad) => {
     open();
     const before = app.session.game;
-    onGameInfoReceived(table, bad);
+    table.online.onGameInfoReceived(bad);
     expect(app.session.game).toBe(before);
     expect(top().name).toBe('TrickwiseScreen');
   });
@@ -193,24 +177,24 @@ describe('"updategameinfo"', () => {
 describe('"nextround" and "resendingplayercards"', () => {
   test('the next round replaces the state and the hand, and opens the score board', () => {
     open();
-    table.spentCards = ['2C'];
+    table.myCards.spent = ['2C'];
     const next = payload((j) => {
       j.currNumOfCards = 2;
       j.currentScores[ME]['0'] = 11;
     });
-    onNextRoundReceived(table, { currGameInfo: next, cardsInHand: ['KS', '2C'] });
+    table.online.onNextRoundReceived({ currGameInfo: next, cardsInHand: ['KS', '2C'] });
     expect(app.session.myHand).toEqual(['2C', 'KS']);
-    expect(table.spentCards).toEqual([]);
-    expect(table.myPlayedCard).toBe('BLANK');
+    expect(table.myCards.spent).toEqual([]);
+    expect(table.myCards.played).toBe('BLANK');
     expect(top().name).toBe('TrickwiseScoreScreen');
-    expect(table.idleTimer).not.toBeNull();
+    expect(table.online.clocks.idleRunning).toBe(true);
   });
 
   test('the last round stops the timers and the handlers before the board; without cards the hand stays', () => {
     open();
     const over = payload((j) => (j.currNumOfCards = 4));
-    onNextRoundReceived(table, { currGameInfo: over });
-    expect([table.idleTimer, table.handWinPopupTimer]).toEqual([null, null]);
+    table.online.onNextRoundReceived({ currGameInfo: over });
+    expect(table.online.clocks.running).toBe(false);
     expect(socket.offs).toEqual([
       'updategameinfo',
       'nextround',
@@ -224,7 +208,7 @@ describe('"nextround" and "resendingplayercards"', () => {
 
   test('resent cards replace the state and the hand, sorted', () => {
     open([ME, B, C], []);
-    onResendingPlayerCardsReceived(table, { currGameInfo: payload(), cardsInHand: ['AS', '3D', '2D'] });
+    table.online.onResendingPlayerCardsReceived({ currGameInfo: payload(), cardsInHand: ['AS', '3D', '2D'] });
     expect(app.session.myHand).toEqual(['2D', '3D', 'AS']);
   });
 
@@ -233,7 +217,7 @@ describe('"nextround" and "resendingplayercards"', () => {
     ['cards that are no card codes', { currGameInfo: 'x', cardsInHand: ['ZZ'] }],
   ])('a next round with %s opens nothing', (_what, bad) => {
     open();
-    onNextRoundReceived(table, bad);
+    table.online.onNextRoundReceived(bad);
     expect(top().name).toBe('TrickwiseScreen');
   });
 });
@@ -241,7 +225,7 @@ describe('"nextround" and "resendingplayercards"', () => {
 describe('"chat"', () => {
   test('shows the message at the sender seat for 3 seconds', () => {
     open([B, ME, C]);
-    onChatReceived(table, { message: 'hello', playerId: B });
+    table.onChatReceived({ message: 'hello', playerId: B });
     // seats: me, C, B: B sits in slot 1
     expect(table.chat.chatBubbleVisible.slice(0, 2)).toEqual([false, true]);
     expect(table.chat.chatBubbleWidth[1]).toBe(100);

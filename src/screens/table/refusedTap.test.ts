@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PACES } from '../../app/pace';
 import { REFUSAL_HINT_MS } from './refusedTap';
-import type { TableController } from './TableScreen';
+import type { TableController } from './tableController';
 import { botWinsFirstTrick, closeTable, ME, offlineGame, openTable, testApp } from './testTable';
 
 let app: ReturnType<typeof testApp>;
@@ -73,7 +73,7 @@ describe('a refused card tap', () => {
     const t = openTable(app);
     t.onCardTap('2H');
     t.onCardTap('2H');
-    t.spentCards.push('3C');
+    t.myCards.spent.push('3C');
     t.onCardTap('3C');
     expect(t.refusal.shown).toBeNull();
   });

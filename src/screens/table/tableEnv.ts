@@ -5,6 +5,7 @@ import type { TurnAlertService } from '../../platform/turnAlerts';
 import type { App } from '../shared/app';
 import type { AppConfig } from '../../app/config';
 import type { GameServerLink } from '../../app/gameServerLink';
+import { confirmKick } from '../shared/confirmKick';
 import { scoreBoardRoute } from '../scoreBoard/ScoreScreen';
 
 /** How long the device vibrates when the local player's bid or card is due, in milliseconds. */
@@ -31,6 +32,8 @@ export interface TableEnv {
   toast(message: string): void;
   /** The "Leave Game" dialog; `onYes` runs when the player confirms. */
   confirmLeave(onYes: () => void): void;
+  /** The "Kick player" dialog naming the player; `onYes` runs when the admin confirms. */
+  confirmKick(name: string, onYes: () => void): void;
   /** Opens the score board on top of the table. */
   openScoreBoard(onClosed: () => void): void;
   /** Replaces the table by the home screen with a message. */
@@ -69,6 +72,7 @@ export function tableEnv(app: App): TableEnv {
         message: 'Are you sure you want to leave this game?',
         actions: [{ label: 'NO' }, { label: 'YES', onPress: onYes }],
       }),
+    confirmKick: (name, onYes) => confirmKick(platform.dialogs, name, onYes),
     openScoreBoard: (onClosed) => platform.nav.push(scoreBoardRoute(app, onClosed)),
     goHome: (message) => platform.nav.clear(app.routes.home(message)),
     onKeyboardChange: (listener) => platform.device.onKeyboardChange(listener),

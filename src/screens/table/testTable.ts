@@ -15,7 +15,7 @@ import { Player } from '../../rules/player';
 import { seededRandom } from '../../rules/seededRandom';
 import type { App, ScreenRoutes } from '../shared/app';
 import { bidChoices } from './BidDialog';
-import { TableController } from './TableScreen';
+import { TableController } from './tableController';
 import { tableEnv } from './tableEnv';
 import { LocalRoom } from '../../app/localRoom';
 import type { GameRecord } from '../../rules/gameRecord';
@@ -233,7 +233,7 @@ export function myMove(t: TableController): boolean {
   if (t.isMyTurnToPlay) {
     const gi = t.session.game;
     const hand = t.session.myHand;
-    const card = hand.find((c) => gi !== null && isLegalMove(gi, hand, c) && c !== t.myPlayedCard);
+    const card = hand.find((c) => gi !== null && isLegalMove(gi, hand, c) && c !== t.myCards.played);
     if (card) t.onCardTap(card);
     return true;
   }

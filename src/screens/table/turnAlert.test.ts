@@ -1,7 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { PrefKeys } from '../../platform/preferences';
 import type { GameInfoJson } from '../../rules/GameInfo';
-import { onGameInfoReceived } from './onlineEvents';
 import { botWinsFirstTrick, ME, onlineGame, openTable, useTableTests } from './testTable';
 import { TURN_NOTIFICATION_TAG } from './turnAlert';
 
@@ -113,8 +112,7 @@ describe('the alerts of my turn at an online table', () => {
     const t = openTable(table.app);
     alerts.setHidden(true);
     const turnOf = (index: number, myBid: number | null) =>
-      onGameInfoReceived(
-        t,
+      t.online.onGameInfoReceived(
         payload((j) => {
           j.currentPlayerIndex = index;
           j.playerHands[ME].handsRequired = myBid;
