@@ -201,11 +201,15 @@ function catchUnawaited(client: RedisClient): void {
  * Routes the server's broadcasts and its calls on remote sockets through Redis. The sharded form
  * (Redis 7 sharded pub/sub) gives each room a channel of its own that only the processes with a
  * connection in the room listen to, so a process decodes only its own rooms' broadcasts.
+ * On a Redis Cluster every channel carries one hash tag, so that all of them lie in one slot: a
+ * room's broadcasts and the messages to one of its phones (which go through another channel) then
+ * pass through one node and one subscriber connection, and reach a phone in the order they were
+ * sent. Channels of different slots would travel through different nodes, and a phone could get a
+ * round's next hand before the round's last state.
  */
 export function useRedisAdapter(io: Server, link: RedisLink): void {
   catchUnawaited(link.client);
   catchUnawaited(link.sub);
-  io.adapter(
-    createShardedAdapter(link.client, link.sub, { channelPrefix: keyPrefix, subscriptionMode: 'dynamic' }),
-  );
+  const channelPrefix = link.client instanceof Cluster ? `${keyPrefix}{broadcasts}` : keyPrefix;
+  io.adapter(createShardedAdapter(link.client, link.sub, { channelPrefix, subscriptionMode: 'dynamic' }));
 }
