@@ -128,7 +128,11 @@ export class RedisRoomStore implements RoomStore {
         if (done !== fenced) return done;
         continue;
       }
-      const token = await owners.enter(code);
+      // a lease that cannot be had (Redis gone, its holder never letting go) is a change not made
+      const token = await owners.enter(code).catch((e: unknown) => {
+        if (e instanceof UnsavedChangeError) throw e;
+        return this.failed(code, e);
+      });
       try {
         const done = await write(token);
         if (done !== fenced) return done;

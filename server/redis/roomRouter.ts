@@ -152,7 +152,9 @@ export class RoomRouter {
   /** The process to send a room's work to; null: this one (it owns the room, nobody does, or the work went round enough). */
   private async owner(code: string, hops: number, deadNode?: string): Promise<string | null> {
     if (hops >= maxHops || this.closed) return null;
-    const holder = await this.owners.holder(code, deadNode);
+    // a lease that cannot be read leaves the work here: the room's write then fails as unsaved,
+    // and its phone is told so, rather than the work vanishing on its way
+    const holder = await this.owners.holder(code, deadNode).catch(() => null);
     return holder === this.owners.nodeId ? null : holder;
   }
 
