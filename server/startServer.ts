@@ -23,8 +23,10 @@ import { socketServerOptions } from './transport/socketOptions';
 import { socketTransport } from './transport/socketTransport';
 import { FileRoomStore } from './store/fileStore';
 import { MemoryRoomStore, type RoomStore } from './store/roomStore';
-import { connectRedis, settledWithin, useRedisAdapter } from './redis/link';
-import { ClusterNode } from './redis/nodes';
+import { closeWaitMs, connectRedis, settledWithin, useRedisAdapter } from './redis/link';
+import { ClusterNode, newNodeId } from './redis/nodes';
+import { RoomOwners } from './redis/roomOwners';
+import { RoomRouter } from './redis/roomRouter';
 import { LostRoomWatch } from './redis/lostRooms';
 import { RedisRoomStore } from './redis/redisStore';
 import { redisTarget } from './redis/redisSettings';
@@ -111,11 +113,19 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   // with a Redis, the rooms and their timers are the cluster's; without, this process's own: on
   // disk under dataDir (each change written before it is sent out), or in memory only, which
   // answers at once, so that idle rooms' events need no waiting
+  // with Redis each room is written by its owner alone, whose lease lives NODE_TIMEOUT_MS
+  const nodeId = newNodeId();
+  const owners =
+    redis && !options.store ? new RoomOwners(redis.client, nodeId, settings.nodeTimeoutMs, redis.keys) : null;
   const shared = redis
-    ? new RedisRoomStore(redis.client, (room) => nextWakeTime(room, settings), observeWrite, {
-        replicas: settings.redisWaitReplicas,
-        timeoutMs: settings.redisWaitTimeoutMs,
-      })
+    ? new RedisRoomStore(
+        redis.client,
+        (room) => nextWakeTime(room, settings),
+        observeWrite,
+        { replicas: settings.redisWaitReplicas, timeoutMs: settings.redisWaitTimeoutMs },
+        owners ?? undefined,
+        redis.keys,
+      )
     : null;
   let memory: MemoryRoomStore | undefined;
   let files: FileRoomStore | undefined;
@@ -139,9 +149,21 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   await rooms.resume();
   const records = await keepGameRecords(rooms, settings, redis?.client ?? null);
-  const clock = shared && store === shared ? new SharedClock(shared, rooms) : null;
-  const node = redis ? new ClusterNode(redis.client, rooms, io, settings.nodeTimeoutMs) : null;
+  const router = redis && owners ? new RoomRouter(redis.client, redis.sub, owners, rooms) : null;
+  await router?.start();
+  const clock = shared && store === shared ? new SharedClock(shared, router ?? rooms) : null;
+  const node = redis
+    ? new ClusterNode(
+        redis.client,
+        rooms,
+        io,
+        settings.nodeTimeoutMs,
+        nodeId,
+        router ? (c, p) => router.seatsGone(c, p) : undefined,
+      )
+    : null;
   await node?.start();
+  const handler = router ?? rooms;
   // a room that Redis lost is told to its phones here at least this often
   const lost = shared && store === shared ? new LostRoomWatch(shared, io, settings.nodeTimeoutMs / 3) : null;
 
@@ -160,10 +182,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       metrics.eventHandled();
       // an event with an acknowledgement asks for an answer that these events never give
       const payload = typeof args[args.length - 1] === 'function' ? args.slice(0, -1) : args;
-      if (conn === undefined) pending.then((c) => c && rooms.event(c, name, payload)).catch(fail);
+      if (conn === undefined) pending.then((c) => c && handler.event(c, name, payload)).catch(fail);
       else if (conn) {
         try {
-          rooms.event(conn, name, payload)?.catch(fail);
+          handler.event(conn, name, payload)?.catch(fail);
         } catch (e) {
           fail(e);
         }
@@ -171,7 +193,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     };
     for (const name of TO_SERVER_EVENTS) socket.on(name, (...args: unknown[]) => deliver(name, args));
     socket.on('disconnect', () => {
-      pending.then((c) => c && rooms.disconnected(c)).catch(fail);
+      pending.then((c) => c && handler.disconnected(c)).catch(fail);
     });
   });
 
@@ -204,6 +226,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       // Redis; a Redis that is gone gets a few seconds, not the client's every retry
       await settledWithin(rooms.idle(), lastWritesWaitMs);
       if (files) await settledWithin(files.close(), lastWritesWaitMs);
+      await settledWithin(Promise.all([router?.close(), owners?.close()]), closeWaitMs);
       await node?.close();
       await redis?.close();
     },
@@ -215,6 +238,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       shared?.close();
       await settledWithin(rooms.stop(), lastWritesWaitMs);
       if (files) await settledWithin(files.close(), lastWritesWaitMs);
+      // the rooms' leases go at once: another process takes each room at its next event
+      await settledWithin(Promise.all([router?.close(), owners?.close()]), closeWaitMs);
       // closing the engine connections sends no DISCONNECT packet: to the apps it is a lost network
       io.engine.close();
       await new Promise<void>((resolve) => void io.close(() => resolve()));

@@ -1,6 +1,6 @@
 /** Where the server keeps finished games' records: Redis, else the data directory, else memory; and their sweep. */
 import { join } from 'node:path';
-import type { Redis } from 'ioredis';
+import type { RedisClient } from '../redis/link';
 import { timers } from '../../src/platform/timers';
 import { RedisRecordStore } from '../redis/redisRecords';
 import type { RoomService } from '../rooms/rooms';
@@ -21,7 +21,7 @@ export interface KeptRecords {
 export async function keepGameRecords(
   rooms: RoomService,
   settings: ServerSettings,
-  redis: Redis | null,
+  redis: RedisClient | null,
 ): Promise<KeptRecords> {
   const keepMs = settings.gameRecordMs;
   const store: RecordStore = redis

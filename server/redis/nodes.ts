@@ -5,7 +5,7 @@
  * gone does it for it: the lobby grace and the idle time then run for those seats as for any.
  */
 import { randomBytes } from 'node:crypto';
-import type { Redis } from 'ioredis';
+import type { RedisClient } from './link';
 import type { Server } from 'socket.io';
 import { getLogger } from '../../src/platform/log';
 import { timers, type TimerHandle } from '../../src/platform/timers';
@@ -24,18 +24,26 @@ const reapKey = (id: string): string => `${keyPrefix}:reap:${id}`;
 /** The connection-id prefix of a process: its id (8 characters). */
 export const socketPrefix = (nodeId: string): string => nodeId;
 
+/** A new process id: 8 characters. */
+export const newNodeId = (): string => randomBytes(6).toString('base64url');
+
 /** This process in the cluster. */
 export class ClusterNode {
-  readonly id = randomBytes(6).toString('base64url');
   private readonly handle: TimerHandle;
   private beating = false;
 
-  /** `timeoutMs`: how long the process's key lives without renewal; it is renewed three times in that. */
+  /**
+   * `timeoutMs`: how long the process's key lives without renewal; it is renewed three times in
+   * that. `seatsGone` marks a gone process's seats of a room (by default here, else at its owner).
+   */
   constructor(
-    private readonly client: Redis,
+    private readonly client: RedisClient,
     private readonly rooms: RoomService,
     io: Server,
     private readonly timeoutMs: number,
+    readonly id: string = newNodeId(),
+    private readonly seatsGone: (code: string, prefix: string) => Promise<void> = (code, prefix) =>
+      rooms.seatsGone(code, prefix),
   ) {
     // 20 characters in all, as the engine's own ids: the adapter tells a connection's channel from a room's by that
     io.engine.generateId = () => socketPrefix(this.id) + randomBytes(9).toString('base64url');
@@ -57,11 +65,11 @@ export class ClusterNode {
   }
 
   private async renew(): Promise<void> {
-    await this.client
-      .multi()
-      .set(aliveKey(this.id), '1', 'PX', this.timeoutMs)
-      .sadd(nodesKey, this.id)
-      .exec();
+    // two commands, not one MULTI: on a cluster the two keys lie in different slots
+    await Promise.all([
+      this.client.set(aliveKey(this.id), '1', 'PX', this.timeoutMs),
+      this.client.sadd(nodesKey, this.id),
+    ]);
   }
 
   private beat(): void {
@@ -77,12 +85,12 @@ export class ClusterNode {
   async reapGone(): Promise<void> {
     const others = (await this.client.smembers(nodesKey)).filter((id) => id !== this.id);
     if (others.length === 0) return;
-    const alive = await this.client.mget(others.map(aliveKey));
+    const alive = await Promise.all(others.map((id) => this.client.get(aliveKey(id))));
     for (const [i, id] of others.entries()) {
       if (alive[i] !== null) continue;
       if ((await this.client.set(reapKey(id), this.id, 'PX', reapLeaseMs, 'NX')) !== 'OK') continue;
       log.debug(() => `process ${id} is gone: its seats are marked as disconnected`);
-      for (const code of await this.rooms.store.codes()) await this.rooms.seatsGone(code, socketPrefix(id));
+      for (const code of await this.rooms.store.codes()) await this.seatsGone(code, socketPrefix(id));
       await this.client.srem(nodesKey, id);
     }
   }

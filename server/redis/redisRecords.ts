@@ -4,7 +4,7 @@
  * it (WAIT right behind the write, as for a room's change), so its link, sent once it is kept,
  * still finds it after a failover.
  */
-import type { Redis } from 'ioredis';
+import type { RedisClient } from './link';
 import type { GameRecord } from '../../src/rules/gameRecord';
 import { readGameRecord } from '../../src/rules/gameRecordJson';
 import { isRecordId } from '../game/gameRecords';
@@ -17,7 +17,7 @@ const recordKey = (id: string): string => `${keyPrefix}:record:${id}`;
 /** Records as Redis keys with an expiry at their game's end plus `keepMs`. */
 export class RedisRecordStore implements RecordStore {
   constructor(
-    private readonly client: Redis,
+    private readonly client: RedisClient,
     private readonly keepMs: number,
     private readonly now: () => number,
     private readonly wait: ReplicaWait = { replicas: 0, timeoutMs: 0 },

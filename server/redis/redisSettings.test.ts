@@ -6,7 +6,7 @@ import { redisTarget } from './redisSettings';
 
 const secret = 'hunter2-secret';
 
-describe('REDIS_URL, REDIS_SENTINELS and the replicas waited for', () => {
+describe('REDIS_URL, REDIS_SENTINELS, REDIS_CLUSTER_NODES and the replicas waited for', () => {
   test.each([
     [{}, null],
     [
@@ -34,6 +34,16 @@ describe('REDIS_URL, REDIS_SENTINELS and the replicas waited for', () => {
         sentinelPassword: secret,
       },
     ],
+    [
+      { REDIS_CLUSTER_NODES: '10.0.0.1:7000,10.0.0.2:7000', REDIS_PASSWORD: secret },
+      {
+        cluster: [
+          { host: '10.0.0.1', port: 7000 },
+          { host: '10.0.0.2', port: 7000 },
+        ],
+        password: secret,
+      },
+    ],
   ])('%j reaches %j', (env, target) => {
     expect(redisTarget(readSettings(env, null))).toEqual(target);
   });
@@ -55,6 +65,15 @@ describe('REDIS_URL, REDIS_SENTINELS and the replicas waited for', () => {
     [{ REDIS_WAIT_REPLICAS: '1' }, /REDIS_WAIT_REPLICAS is set, but neither/],
     [{ REDIS_SENTINELS: `s1:26379,${secret}` }, /REDIS_SENTINELS must be host:port/],
     [{ REDIS_SENTINELS: 's1:0' }, /REDIS_SENTINELS must be/],
+    [{ REDIS_CLUSTER_NODES: 'c1' }, /REDIS_CLUSTER_NODES must be host:port/],
+    [
+      { REDIS_CLUSTER_NODES: 'c1:7000', REDIS_URL: 'redis://r' },
+      /REDIS_URL and REDIS_CLUSTER_NODES name the Redis twice/,
+    ],
+    [
+      { REDIS_CLUSTER_NODES: 'c1:7000', REDIS_WAIT_REPLICAS: '1' },
+      /REDIS_WAIT_REPLICAS does not go with REDIS_CLUSTER_NODES/,
+    ],
     [{ REDIS_SENTINELS: 's1:26379', REDIS_SENTINEL_NAME: 'a b' }, /REDIS_SENTINEL_NAME must be/],
     [{ REDIS_URL: `http://:${secret}@r` }, /REDIS_URL must be/],
   ])('%j is refused, without repeating a password', (env, message) => {
@@ -69,6 +88,10 @@ describe('a Redis that cannot be reached at start', () => {
     [
       { REDIS_SENTINELS: '127.0.0.1:1,127.0.0.1:2', REDIS_PASSWORD: secret, REDIS_SENTINEL_PASSWORD: secret },
       'group "trickwise" of the sentinels 127.0.0.1:1, 127.0.0.1:2 could not be reached',
+    ],
+    [
+      { REDIS_CLUSTER_NODES: '127.0.0.1:1', REDIS_PASSWORD: secret },
+      'the Redis Cluster of 127.0.0.1:1 could not be reached',
     ],
   ])('%j ends the start saying where, never with the password', async (env, message) => {
     const failure = await connectRedis(redisTarget(readSettings(env, null))!).then(

@@ -15,6 +15,8 @@ export interface SentinelAddress {
 export interface RedisSettings {
   /** The Redis that several server processes share the rooms through; null keeps them in this process (or uses the sentinels). */
   redisUrl: string | null;
+  /** The nodes of a Redis Cluster to start from (the client learns the others from them); null: no cluster. */
+  redisClusterNodes: readonly SentinelAddress[] | null;
   /** The sentinels that tell where the primary of `redisSentinelName` is; null: none. */
   redisSentinels: readonly SentinelAddress[] | null;
   /** The master group name the sentinels watch. */
@@ -32,6 +34,7 @@ export interface RedisSettings {
 /** No Redis; through sentinels the group "trickwise"; no replica waited for, 1 s when one is. */
 export const defaultRedisSettings: RedisSettings = {
   redisUrl: null,
+  redisClusterNodes: null,
   redisSentinels: null,
   redisSentinelName: 'trickwise',
   redisPassword: null,
@@ -40,9 +43,10 @@ export const defaultRedisSettings: RedisSettings = {
   redisWaitTimeoutMs: 1000,
 };
 
-/** How the server reaches its Redis: by URL, or through sentinels. */
+/** How the server reaches its Redis: by URL, through sentinels, or as a cluster from some of its nodes. */
 export type RedisTarget =
   | { url: string; password: string | null }
+  | { cluster: readonly SentinelAddress[]; password: string | null }
   | {
       sentinels: readonly SentinelAddress[];
       name: string;
@@ -53,6 +57,8 @@ export type RedisTarget =
 /** The Redis of these settings; null: none. */
 export function redisTarget(settings: RedisSettings): RedisTarget | null {
   if (settings.redisUrl !== null) return { url: settings.redisUrl, password: settings.redisPassword };
+  if (settings.redisClusterNodes !== null)
+    return { cluster: settings.redisClusterNodes, password: settings.redisPassword };
   if (settings.redisSentinels === null) return null;
   return {
     sentinels: settings.redisSentinels,
@@ -65,17 +71,22 @@ export function redisTarget(settings: RedisSettings): RedisTarget | null {
 const text = (value: string | undefined): string => value?.trim() ?? '';
 
 /**
- * Reads REDIS_URL, REDIS_SENTINELS, REDIS_SENTINEL_NAME, REDIS_PASSWORD, REDIS_SENTINEL_PASSWORD,
+ * Reads REDIS_URL, REDIS_CLUSTER_NODES, REDIS_SENTINELS, REDIS_SENTINEL_NAME, REDIS_PASSWORD, REDIS_SENTINEL_PASSWORD,
  * REDIS_WAIT_REPLICAS and REDIS_WAIT_TIMEOUT_MS. Throws when both forms are given, or a setting
- * that needs a Redis comes without one. The messages never repeat a value (it may hold a password).
+ * that needs a Redis comes without one (or a cluster, which has no one primary to WAIT on). The messages never repeat a value (it may hold a password).
  */
 export function readRedisSettings(env: Record<string, string | undefined>): RedisSettings {
   const d = defaultRedisSettings;
   const redisUrl = urlSetting(env.REDIS_URL);
-  const redisSentinels = sentinelsSetting(env.REDIS_SENTINELS);
-  if (redisUrl !== null && redisSentinels !== null)
-    throw new Error('REDIS_URL and REDIS_SENTINELS name the Redis twice: set one of them');
-  const none = redisUrl === null && redisSentinels === null;
+  const redisSentinels = addressesSetting(env.REDIS_SENTINELS, 'REDIS_SENTINELS');
+  const redisClusterNodes = addressesSetting(env.REDIS_CLUSTER_NODES, 'REDIS_CLUSTER_NODES');
+  const named = [
+    ...(redisUrl === null ? [] : ['REDIS_URL']),
+    ...(redisClusterNodes === null ? [] : ['REDIS_CLUSTER_NODES']),
+    ...(redisSentinels === null ? [] : ['REDIS_SENTINELS']),
+  ];
+  if (named.length > 1) throw new Error(`${named.join(' and ')} name the Redis twice: set one of them`);
+  const none = named.length === 0;
   const stray = [
     ...(redisSentinels === null ? ['REDIS_SENTINEL_NAME', 'REDIS_SENTINEL_PASSWORD'] : []),
     ...(none ? ['REDIS_PASSWORD'] : []),
@@ -87,8 +98,13 @@ export function readRedisSettings(env: Record<string, string | undefined>): Redi
   const waitReplicas = intSetting(env, 'REDIS_WAIT_REPLICAS', d.redisWaitReplicas, 100);
   if (waitReplicas > 0 && none)
     throw new Error('REDIS_WAIT_REPLICAS is set, but neither REDIS_URL nor REDIS_SENTINELS is');
+  if (waitReplicas > 0 && redisClusterNodes !== null)
+    throw new Error(
+      'REDIS_WAIT_REPLICAS does not go with REDIS_CLUSTER_NODES: a cluster has no one primary to wait on',
+    );
   return {
     redisUrl,
+    redisClusterNodes,
     redisSentinels,
     redisSentinelName: name,
     redisPassword: text(env.REDIS_PASSWORD) || null,
@@ -107,15 +123,15 @@ function urlSetting(value: string | undefined): string | null {
   return url;
 }
 
-/** REDIS_SENTINELS: empty means none; else host:port entries ([v6 address]:port) separated by commas. */
-function sentinelsSetting(value: string | undefined): SentinelAddress[] | null {
+/** REDIS_SENTINELS or REDIS_CLUSTER_NODES: empty means none; else host:port entries ([v6 address]:port) separated by commas. */
+function addressesSetting(value: string | undefined, name: string): SentinelAddress[] | null {
   const list = text(value);
   if (list === '') return null;
   return list.split(',').map((entry) => {
     const match = /^(?:\[([0-9a-fA-F:.]+)\]|([\w.-]+)):(\d{1,5})$/.exec(entry.trim());
     const port = Number(match?.[3]);
     if (!match || port < 1 || port > 65535)
-      throw new Error('REDIS_SENTINELS must be host:port entries separated by commas (port 1 to 65535)');
+      throw new Error(`${name} must be host:port entries separated by commas (port 1 to 65535)`);
     return { host: match[1] ?? match[2], port };
   });
 }

@@ -68,9 +68,22 @@ describe('versioned writes', () => {
 
   test('a write sent again once Redis made it (its answer lost with the connection) counts as made, not as a lost race', async () => {
     const text = roomText(newRoom('SNT', 'AAAAAA', 0));
-    const keys = ['room:SNT', 'rooms', 'clock', 'version'].map((k) => `${keyPrefix}:${k}`);
+    const keys = ['room:SNT', 'rooms', 'clock', 'version', 'owner:SNT'].map((k) => `${keyPrefix}:${k}`);
     const commit = (id: string): Promise<[number] | [number, string]> =>
-      links[0].client.trickwiseCommit(keys[0], keys[1], keys[2], keys[3], '', text, '', 'SNT', id, '');
+      links[0].client.trickwiseCommit(
+        keys[0],
+        keys[1],
+        keys[2],
+        keys[3],
+        keys[4],
+        '',
+        text,
+        '',
+        'SNT',
+        id,
+        '',
+        '',
+      );
     const [made] = await commit('writer:1');
     expect(made).toBeGreaterThan(0);
     expect(await commit('writer:1')).toEqual([made]);

@@ -14,21 +14,22 @@
  * counts as not made, so it is not sent, and the room is read afresh the next time. The store then
  * counts as not writable until a write succeeds again (a probe, tried after a back-off, that as
  * many replicas must have).
+ * With owners, a room is written only under its lease (see RoomOwners): each write names the
+ * lease's token, and Redis refuses it once the lease is another's; the room is then taken again
+ * (read afresh) and the step runs once more.
  */
 import { randomBytes } from 'node:crypto';
-import type { Redis } from 'ioredis';
+import type { RedisClient } from './link';
 import type { Room } from '../rooms/room';
 import { storeLog } from '../serverLog';
 import { Backoff } from '../store/backoff';
 import { UnsavedChangeError, type RoomStep, type RoomStore } from '../store/roomStore';
 import { keyPrefix } from './link';
+import { plainKeys, type KeySpace } from './keySpace';
+import type { RoomOwners } from './roomOwners';
 import { roomFromText, roomText } from './roomRecord';
 import { defineRoomScripts } from './roomScripts';
 
-const roomsKey = `${keyPrefix}:rooms`;
-const clockKey = `${keyPrefix}:clock`;
-const versionKey = `${keyPrefix}:version`;
-const roomKey = (code: string): string => `${keyPrefix}:room:${code}`;
 /** A key of its own that a probe writes to learn whether Redis takes writes again. */
 const probeKey = `${keyPrefix}:probe`;
 
@@ -36,6 +37,9 @@ const probeKey = `${keyPrefix}:probe`;
 const maxAttempts = 100;
 /** The most rooms kept with their version; past that the keeping starts over. */
 const maxHeld = 50_000;
+
+/** What a write under a lease answers when Redis fenced it off: the lease is another process's now. */
+const fenced = Symbol('fenced');
 
 /** A stored record: the room (undefined: none or unreadable) and the version it was read at. */
 interface Read {
@@ -54,8 +58,8 @@ export class RedisRoomStore implements RoomStore {
   /** The room as this process last wrote it, by code, with the version Redis gave that write. */
   private readonly held = new Map<string, { version: string; room: Room }>();
   private failing = false;
-  /** This store's writes are `writer:n`. */
-  private readonly writer = randomBytes(6).toString('base64url');
+  /** This store's writes are `writer:n` (the process's id with owners). */
+  private readonly writer: string;
   private writes = 0;
   /** Whether a write of this turn of the event loop sent its WAIT already. */
   private waitedThisTurn = false;
@@ -71,12 +75,16 @@ export class RedisRoomStore implements RoomStore {
 
   /** `onWrite` is told how long each write took (seconds). */
   constructor(
-    private readonly client: Redis,
+    private readonly client: RedisClient,
     private readonly wakeTime: (room: Room) => number | null,
     private readonly onWrite?: (seconds: number) => void,
     private readonly wait: ReplicaWait = { replicas: 0, timeoutMs: 0 },
+    private readonly owners?: RoomOwners,
+    private readonly keys: KeySpace = plainKeys,
   ) {
     defineRoomScripts(client);
+    this.writer = owners?.nodeId ?? randomBytes(6).toString('base64url');
+    if (owners) owners.onLost = (code) => this.held.delete(code);
   }
 
   /** Stops trying writes after a failure (the process stops). */
@@ -86,21 +94,63 @@ export class RedisRoomStore implements RoomStore {
 
   /** A room of its own for the caller, always read afresh. */
   async get(code: string): Promise<Room | undefined> {
-    const [, text] = await this.client.hmget(roomKey(code), 'v', 'room');
+    const [, text] = await this.client.hmget(this.keys.room(code), 'v', 'room');
     return text === null ? undefined : this.parse(code, text);
   }
 
   async put(room: Room): Promise<void> {
-    this.held.delete(room.code);
-    await this.commit(room.code, '*', room);
+    await this.owned(room.code, async (token) => {
+      this.held.delete(room.code);
+      return (await this.commit(room.code, '*', room, token)) === -2 ? fenced : undefined;
+    });
   }
 
   async delete(code: string): Promise<void> {
-    this.held.delete(code);
-    await this.commit(code, '*', undefined);
+    await this.owned(code, async (token) => {
+      this.held.delete(code);
+      const done = await this.commit(code, '*', undefined, token);
+      if (done === -2) return fenced;
+      void this.owners?.release(code);
+      return undefined;
+    });
+  }
+
+  /**
+   * Runs `write` under the room's lease (without owners at once, with no token); a write fenced
+   * off (the lease was lost meanwhile) takes the room again and runs once more.
+   */
+  private async owned<T>(code: string, write: (token: string) => Promise<T | typeof fenced>): Promise<T> {
+    const { owners } = this;
+    for (let attempt = 1; ; attempt++) {
+      if (!owners) {
+        // no token is named, so nothing is fenced off
+        const done = await write('');
+        if (done !== fenced) return done;
+        continue;
+      }
+      // a lease that cannot be had (Redis gone, its holder never letting go) is a change not made
+      const token = await owners.enter(code).catch((e: unknown) => {
+        if (e instanceof UnsavedChangeError) throw e;
+        return this.failed(code, e);
+      });
+      try {
+        const done = await write(token);
+        if (done !== fenced) return done;
+        owners.lost(code);
+      } finally {
+        owners.exit(code);
+      }
+      if (attempt >= maxAttempts)
+        throw new UnsavedChangeError(`room ${code}: its lease was lost ${maxAttempts} times`);
+    }
   }
 
   async update<T>(code: string, step: RoomStep<T>): Promise<T> {
+    return this.owned(code, (token) => this.updateOwned(code, step, token));
+  }
+
+  /** The update of a room under the lease `token`; `fenced` when the lease turned out lost. */
+  private async updateOwned<T>(code: string, step: RoomStep<T>, token: string): Promise<T | typeof fenced> {
     // the room this process wrote last is tried as it is, without a read: its write names that
     // version, so a room changed elsewhere meanwhile refuses it and the step runs again, read afresh
     const held = this.held.get(code);
@@ -118,8 +168,11 @@ export class RedisRoomStore implements RoomStore {
           return result;
         continue;
       }
-      const done = await this.commit(code, version, write.kind === 'put' ? write.room : undefined);
+      const done = await this.commit(code, version, write.kind === 'put' ? write.room : undefined, token);
+      if (done === -2) return fenced;
       if (done > 0 && write.kind === 'put') this.hold(code, String(done), write.room);
+      // a room that is gone needs no owner: its lease goes once this write is done
+      if (done === -1) void this.owners?.release(code);
       if (done !== 0) return result;
       if (attempt >= maxAttempts)
         throw new Error(`room ${code} changed ${maxAttempts} times during one update`);
@@ -132,33 +185,38 @@ export class RedisRoomStore implements RoomStore {
   }
 
   async codes(): Promise<string[]> {
-    return this.client.smembers(roomsKey);
+    const each = await Promise.all(this.keys.allRooms.map((key) => this.client.smembers(key)));
+    return each.flat();
   }
 
   async size(): Promise<number> {
-    return this.client.scard(roomsKey);
+    const each = await Promise.all(this.keys.allRooms.map((key) => this.client.scard(key)));
+    return each.reduce((sum, n) => sum + n, 0);
   }
 
   /** The codes of `codes` whose room Redis does not have (one round trip). */
   async missing(codes: readonly string[]): Promise<string[]> {
     if (codes.length === 0) return [];
-    const pipeline = this.client.pipeline();
-    for (const code of codes) pipeline.exists(roomKey(code));
-    const answers = (await pipeline.exec()) ?? [];
-    return codes.filter((_, i) => {
-      const [error, count] = answers[i] ?? [null, 1];
-      return error === null && count === 0;
-    });
+    // one command each, sent together (a cluster's pipeline may not span slots)
+    const counts = await Promise.all(
+      codes.map((code) => this.client.exists(this.keys.room(code)).catch(() => 1)),
+    );
+    return codes.filter((_, i) => counts[i] === 0);
   }
 
   /** The rooms whose wake time has come by `now`, held for `leaseMs` (then due again unless written). */
   async claimDue(now: number, leaseMs: number, most: number): Promise<string[]> {
-    return this.client.trickwiseClaim(clockKey, String(now), String(now + leaseMs), String(most));
+    const each = await Promise.all(
+      this.keys.allClocks.map((key) =>
+        this.client.trickwiseClaim(key, String(now), String(now + leaseMs), String(most)),
+      ),
+    );
+    return each.flat();
   }
 
   /** Whether Redis still has the room at `version`. */
   private async isCurrent(code: string, version: string): Promise<boolean> {
-    const [current, text] = await this.client.trickwiseRead(roomKey(code), version);
+    const [current, text] = await this.client.trickwiseRead(this.keys.room(code), version);
     return current === version && text === undefined;
   }
 
@@ -175,7 +233,7 @@ export class RedisRoomStore implements RoomStore {
   private async read(code: string): Promise<Read> {
     const held = this.held.get(code);
     this.held.delete(code);
-    const [version, text] = await this.client.trickwiseRead(roomKey(code), held?.version ?? '');
+    const [version, text] = await this.client.trickwiseRead(this.keys.room(code), held?.version ?? '');
     if (version === undefined) return { room: undefined, version: '' };
     if (text === undefined) return { room: held?.room, version };
     return { room: this.parse(code, text), version };
@@ -192,13 +250,19 @@ export class RedisRoomStore implements RoomStore {
   }
 
   /**
-   * Writes the room (undefined: deletes it) if it still has `version` ('*': any); 0 when it had
-   * another, else the new version (-1 for a delete). Rejects with an UnsavedChangeError when Redis
+   * Writes the room (undefined: deletes it) if it still has `version` ('*': any) and its lease is
+   * still `token` ('': none asked); 0 when it had another version, -2 when the lease is another's,
+   * else the new version (-1 for a delete). Rejects with an UnsavedChangeError when Redis
    * does not take the write.
    */
-  private async commit(code: string, version: string, room: Room | undefined): Promise<number> {
+  private async commit(
+    code: string,
+    version: string,
+    room: Room | undefined,
+    token: string,
+  ): Promise<number> {
     try {
-      const done = await this.send(code, version, room);
+      const done = await this.send(code, version, room, token);
       this.failing = false;
       return done;
     } catch (e) {
@@ -213,7 +277,7 @@ export class RedisRoomStore implements RoomStore {
     throw new UnsavedChangeError(`room ${code} could not be written to Redis: ${String(e)}`);
   }
 
-  private async send(code: string, version: string, room: Room | undefined): Promise<number> {
+  private async send(code: string, version: string, room: Room | undefined, token: string): Promise<number> {
     const started = performance.now();
     const { replicas, timeoutMs } = this.wait;
     const written = this.write(
@@ -222,13 +286,14 @@ export class RedisRoomStore implements RoomStore {
       room ? roomText(room) : '',
       room && this.wakeTime(room),
       replicas > 0,
+      token,
     );
     const copied = replicas > 0 ? this.replicaWait() : replicas;
     const [[done, before], have] = await Promise.all([written, copied]);
-    if (done !== 0 && have < replicas) {
+    if (done !== 0 && done !== -2 && have < replicas) {
       // the primary has the change, but too few replicas to be sure it outlives a failover: it is
       // undone (while nobody changed the room since), so the primary keeps what the phones were shown
-      if (before !== undefined) await this.undo(code, done, before).catch(() => undefined);
+      if (before !== undefined) await this.undo(code, done, before, token).catch(() => undefined);
       throw new Error(`${have} of the ${replicas} replicas had the write within ${timeoutMs} ms`);
     }
     this.onWrite?.((performance.now() - started) / 1000);
@@ -258,10 +323,10 @@ export class RedisRoomStore implements RoomStore {
   }
 
   /** Puts `before` (a room's text, '' for none) back in place of the write that made version `done`. */
-  private async undo(code: string, done: number, before: string): Promise<void> {
+  private async undo(code: string, done: number, before: string, token: string): Promise<void> {
     let room: Room | undefined;
     if (before !== '') room = this.parse(code, before);
-    await this.write(code, done > 0 ? String(done) : '', before, room && this.wakeTime(room), false);
+    await this.write(code, done > 0 ? String(done) : '', before, room && this.wakeTime(room), false, token);
   }
 
   private write(
@@ -270,18 +335,22 @@ export class RedisRoomStore implements RoomStore {
     text: string,
     wake: number | null | undefined,
     keepBefore: boolean,
+    token: string,
   ): Promise<[number] | [number, string]> {
+    const { keys } = this;
     return this.client.trickwiseCommit(
-      roomKey(code),
-      roomsKey,
-      clockKey,
-      versionKey,
+      keys.room(code),
+      keys.rooms(code),
+      keys.clock(code),
+      keys.version(code),
+      keys.owner(code),
       version,
       text,
       wake === undefined || wake === null ? '' : String(wake),
       code,
       `${this.writer}:${++this.writes}`,
       keepBefore ? '1' : '',
+      token,
     );
   }
 }

@@ -6,7 +6,6 @@
  */
 import { getLogger } from '../../src/platform/log';
 import { timers, type TimerHandle } from '../../src/platform/timers';
-import type { RoomService } from '../rooms/rooms';
 import type { RedisRoomStore } from './redisStore';
 
 const log = getLogger('server');
@@ -23,9 +22,10 @@ export class SharedClock {
   private readonly handle: TimerHandle;
   private polling = false;
 
+  /** `rooms` wakes a due room (here, or at its owner). */
   constructor(
     private readonly store: RedisRoomStore,
-    private readonly rooms: RoomService,
+    private readonly rooms: { wake(code: string): Promise<void> },
   ) {
     this.handle = timers.setInterval(() => this.poll(), clockPollMs);
   }
@@ -43,7 +43,9 @@ export class SharedClock {
       .then((due) =>
         Promise.all(
           due.map((code) =>
-            this.rooms.wake(code).catch((e: unknown) => log.debug(() => `waking room ${code} failed: ${String(e)}`)),
+            this.rooms
+              .wake(code)
+              .catch((e: unknown) => log.debug(() => `waking room ${code} failed: ${String(e)}`)),
           ),
         ),
       )
