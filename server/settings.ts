@@ -39,6 +39,8 @@ export interface ServerSettings extends LimitSettings, RedisSettings {
   metricsToken: string | null;
   /** How long a finished game's record is kept after the game ended (ms; GAME_RECORD_DAYS in days). */
   gameRecordMs: number;
+  /** The longest wait between two tries of a finished game's record the store did not take (RECORD_RETRY_MAX_MS). */
+  recordRetryMaxMs: number;
   /** The most connections that watch one room (SPECTATORS_PER_ROOM). */
   spectatorsPerRoom: number;
 }
@@ -62,6 +64,7 @@ export const defaultSettings: ServerSettings = {
   logLevel: 'silent',
   metricsToken: null,
   gameRecordMs: 30 * 24 * 3600_000,
+  recordRetryMaxMs: 30_000,
   spectatorsPerRoom: 16,
   ...defaultLimits,
   ...defaultRedisSettings,
@@ -70,7 +73,7 @@ export const defaultSettings: ServerSettings = {
 /** The directory of the rooms on disk when DATA_DIR is not set. */
 export const defaultDataDir = './data';
 
-/** Reads PORT, HOST, TRICK_GRACE_MS, TURN_GRACE_MS, BOT_MOVE_MS, TURN_CLOCK_SECONDS, LOBBY_GRACE_MS, LOBBY_ADMIN_IDLE_MS, ROOM_IDLE_MS, DATA_DIR, JOURNAL_COMPACT_BYTES, JOURNAL_FLUSH_MS, NODE_TIMEOUT_MS, LOG_LEVEL, METRICS_TOKEN, GAME_RECORD_DAYS, SPECTATORS_PER_ROOM, the limits and the Redis settings; throws on a value that is not a setting. */
+/** Reads PORT, HOST, TRICK_GRACE_MS, TURN_GRACE_MS, BOT_MOVE_MS, TURN_CLOCK_SECONDS, LOBBY_GRACE_MS, LOBBY_ADMIN_IDLE_MS, ROOM_IDLE_MS, DATA_DIR, JOURNAL_COMPACT_BYTES, JOURNAL_FLUSH_MS, NODE_TIMEOUT_MS, LOG_LEVEL, METRICS_TOKEN, GAME_RECORD_DAYS, RECORD_RETRY_MAX_MS, SPECTATORS_PER_ROOM, the limits and the Redis settings; throws on a value that is not a setting. */
 export function readSettings(
   env: Record<string, string | undefined>,
   distDir: string | null,
@@ -100,6 +103,10 @@ export function readSettings(
     metricsToken: metricsTokenSetting(env.METRICS_TOKEN),
     gameRecordMs:
       Math.max(1, intSetting(env, 'GAME_RECORD_DAYS', defaultSettings.gameRecordMs / day, 3650)) * day,
+    recordRetryMaxMs: Math.max(
+      100,
+      intSetting(env, 'RECORD_RETRY_MAX_MS', defaultSettings.recordRetryMaxMs, 3600_000),
+    ),
     spectatorsPerRoom: intSetting(env, 'SPECTATORS_PER_ROOM', defaultSettings.spectatorsPerRoom, 1000),
     ...readLimitSettings(env),
     ...readRedisSettings(env),

@@ -12,6 +12,7 @@ import { applyStep, type Step, type StepResult } from '../../src/rules/steps';
 import type { Effects } from '../rooms/effects';
 import { isFinished, type GameState, type Room, type Seat } from '../rooms/room';
 import { storeLog } from '../serverLog';
+import { holdRecord } from './pendingRecords';
 
 /** The path a finished record is served at. */
 export function recordPath(id: string): string {
@@ -71,14 +72,22 @@ export function takeStep(room: Room, game: GameState, step: Step, seatId?: strin
   return result;
 }
 
-/** The game has ended at `now`: its record, made from the log, goes to `effects`, to be kept and then told to the room. */
+/**
+ * The game has ended at `now`: its log stays with the room as a record not stored yet (see
+ * pendingRecords.ts), and its record, made from the log, goes to `effects`, to be stored and then
+ * told to the room.
+ */
 export function endRecord(room: Room, effects: Effects, now: number): void {
   const log = room.gameLog;
   if (!log) return;
   delete room.gameLog;
   const record = recordOfLog(log, now);
-  if (record) effects.finishedRecord = record;
-  else storeLog.warn(`the log of the game in room ${room.code} does not replay: no record is kept`);
+  if (!record) {
+    storeLog.warn(`the log of the game in room ${room.code} does not replay: no record is kept`);
+    return;
+  }
+  holdRecord(room, log, now);
+  effects.finishedRecord = record;
 }
 
 /** The "gamerecord" payload of a kept record. */

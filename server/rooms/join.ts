@@ -68,6 +68,8 @@ export function joinRoom(
   if (room === undefined || (req.isAdmin && stale && room.adminId !== req.id && !findSeat(room, req.id))) {
     if (!req.isAdmin) return refuse(socketId, noRoomText(code));
     room = newRoom(code, req.id, now);
+    // records of the stale lobby's earlier games not stored yet stay with the code
+    if (existing?.pendingRecords) room.pendingRecords = existing.pendingRecords;
   }
 
   const hash = room.secretHashes[req.id];

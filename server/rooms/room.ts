@@ -29,6 +29,16 @@ export interface GameState {
   turnSeconds?: number;
 }
 
+/** A finished game whose record is not stored yet: its log, when it ended, and when to try again. */
+export interface PendingRecord {
+  log: GameLog;
+  endedAt: number;
+  /** How often storing it was tried so far. */
+  tries: number;
+  /** When it is next tried (ms since the epoch). */
+  retryAt: number;
+}
+
 /** One room, keyed by its three-letter code. */
 export interface Room {
   code: string;
@@ -54,6 +64,11 @@ export interface Room {
   adminSeenAt?: number;
   /** The steps of the room's running game, for its record; absent when no game runs, and in older records. */
   gameLog?: GameLog;
+  /**
+   * The finished games whose records are not stored yet, each with its log: they stay with the
+   * room, and are tried again, until the record store takes them. Absent when none, and in older records.
+   */
+  pendingRecords?: PendingRecord[];
   /** The id of the record of the room's finished game, once it is kept: a seat that comes back is sent its link. */
   recordId?: string;
   /** When the current turn began (ms since the epoch), and which turn that is (see turnClock.ts). */

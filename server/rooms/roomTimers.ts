@@ -3,7 +3,8 @@
  * not finish, a move the server makes for a bot, an away seat or a turn clock, a lobby seat given
  * up, a stuck lobby admin, an idle room dropped) has its moment in the room's record, and
  * `nextWakeTime` reads the earliest of them. In this process each room has one timer set to that
- * moment at every write of the room; when it goes off, `wake` does whatever is due, as it does for
+ * moment at every write of the room; when it goes off, `wake` does whatever is due (a finished
+ * game's record not stored yet is tried again), as it does for
  * the cluster's shared clock, which keeps the rooms' moments in Redis instead (this process then
  * keeps no room timers). A wake whose change could not be written goes off again a moment later.
  */
@@ -16,6 +17,7 @@ import { isPlaying, type Room } from './room';
 import type { RoomClock } from './roomPorts';
 import { none, put, type RoomUpdates } from './roomUpdates';
 import { moveForSeat } from '../game/silentSeat';
+import { dueRecord, retryRecordsNow } from '../game/pendingRecords';
 import { UnsavedChangeError, type RoomWrite } from '../store/roomStore';
 import { nextWakeTime, sweepRoom } from './sweep';
 import { DueTimers } from './dueTimers';
@@ -60,6 +62,7 @@ export class RoomTimers {
       delete room.watchers;
       room.lastActivity = Math.max(room.lastActivity, now);
       if (room.trickDueAt !== undefined || isStalled(room)) room.trickDueAt = now + settings.trickGraceMs;
+      retryRecordsNow(room, now);
       // the write sets the room's timer
       return { write: put(room), result: null };
     };
@@ -108,9 +111,12 @@ export class RoomTimers {
       if (silent) done.add(silent);
       const swept = sweepRoom(room, now, settings);
       if (swept) done.add(swept);
+      // a record not stored yet whose time has come is tried again once the room is written
+      const record = dueRecord(room, now, settings.recordRetryMaxMs);
+      if (record) done.finishedRecord = record;
       // with the shared clock the room is written even when nothing changed: the write puts it
       // back on the clock at its next time; here a room with nothing done keeps its record
-      const untouched = !stalledDue && !silent && !swept && !this.shared;
+      const untouched = !stalledDue && !silent && !swept && !record && !this.shared;
       return untouched ? null : done;
     };
     const changed = await this.rooms.change(code, due);

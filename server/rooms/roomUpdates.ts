@@ -10,7 +10,7 @@ import type { RandomSource } from '../../src/rules/random';
 import type { GameRecord } from '../../src/rules/gameRecord';
 import type { Effects } from './effects';
 import { gameRecordPayload, noteKept } from '../game/gameRecords';
-import { retryDelay } from '../store/backoff';
+import { hasPendingRecord, pendingRecordOf, recordStored } from '../game/pendingRecords';
 import { KeyedQueue } from './queue';
 import type { Room } from './room';
 import type { ImmediateRooms, Transport } from './roomPorts';
@@ -19,14 +19,12 @@ import type { ServerSettings } from '../settings';
 import { MemoryRecordStore, type RecordStore } from '../store/recordStore';
 import { serverMoveDue } from '../game/silentSeat';
 import { noteTurn, stampTurnDeadline, trickWaitMs } from '../game/turnClock';
-import type { RoomStep, RoomStore, RoomWrite } from '../store/roomStore';
-import { whenUnsaved } from './unsaved';
-
-/** How often a finished game's record is tried before it is given up (some 10 s in all). */
-const recordTries = 10;
+import { UnsavedChangeError, type RoomStep, type RoomStore, type RoomWrite } from '../store/roomStore';
 
 /** The write that puts `room` back. */
 export const put = (room: Room): RoomWrite => ({ kind: 'put', room });
+/** The write that drops the room. */
+const gone: RoomWrite = { kind: 'delete' };
 /** The write that leaves the record as it is. */
 export const none: RoomWrite = { kind: 'none' };
 
@@ -98,22 +96,55 @@ export class RoomUpdates {
     const { immediate } = this;
     if (immediate) return this.queue.runNow(code, () => this.changeNow(immediate, code, decide));
     return this.queue.run(code, async () => {
-      const written = this.updateNow(
-        code,
-        (room): { write: RoomWrite; result: [Room, Effects] | Changed } => {
-          if (!room) return { write: none, result: 'gone' };
-          const now = timers.now();
-          const effects = decide(room, now);
-          if (!effects) return { write: none, result: 'nothing' };
-          return { write: this.written(room, effects, now), result: [room, effects] };
-        },
-      );
-      const done = unsaved ? await written.catch(whenUnsaved((): Changed => 'unsaved')) : await written;
+      // a room that is to go while it holds records not stored yet goes once they are stored
+      let going = null as Room | null;
+      const step = (room: Room | undefined): { write: RoomWrite; result: [Room, Effects] | Changed } => {
+        going = null;
+        if (!room) return { write: none, result: 'gone' };
+        const now = timers.now();
+        const effects = decide(room, now);
+        if (!effects) return { write: none, result: 'nothing' };
+        if (effects.deleteRoom && hasPendingRecord(room)) going = room;
+        return { write: going ? none : this.written(room, effects, now), result: [room, effects] };
+      };
+      let done: [Room, Effects] | Changed;
+      try {
+        done = await this.updateNow(code, step);
+        if (going) await this.goOnceStored(code, going);
+      } catch (e) {
+        if (!unsaved || !(e instanceof UnsavedChangeError)) throw e;
+        done = 'unsaved';
+      }
       if (done === 'unsaved' && unsaved) this.deliver(code, await unsaved());
       if (typeof done === 'string') return done;
       this.deliver(code, done[1], done[0]);
       return 'made';
     });
+  }
+
+  /**
+   * Stores each record the room still holds, telling the room where it is, and then drops the
+   * room; throws an UnsavedChangeError at the first record not stored (the room stays, and the
+   * change is not made, as for a write the store refused).
+   */
+  private async goOnceStored(code: string, room: Room): Promise<void> {
+    await this.storeBeforeGoing(code, room);
+    await this.updateNow(code, (room) => ({ write: room ? gone : none, result: null }));
+  }
+
+  /** Stores each record the room still holds, and tells the room where it is; throws an UnsavedChangeError at the first that is not stored. */
+  private async storeBeforeGoing(code: string, room: Room): Promise<void> {
+    for (const pending of room.pendingRecords ?? []) {
+      const record = pendingRecordOf(room, pending);
+      if (!record) continue;
+      try {
+        await this.records.save(record);
+      } catch (e) {
+        storeLog.warn(`room ${code} stays until the record of its game is stored: ${String(e)}`);
+        throw new UnsavedChangeError(`the record of a game in room ${code} is not stored yet`);
+      }
+      this.transport.toRoom(code, FromServer.gameRecord, gameRecordPayload(record.id), room);
+    }
   }
 
   /** `change` of a room read and written at once. */
@@ -128,6 +159,12 @@ export class RoomUpdates {
     this.deliver(code, effects, room);
     if (write.kind === 'delete') immediate.deleteNow(code);
     this.landed(code, write);
+    // rooms in memory only: their records go to memory too, which takes them at once
+    if (write.kind === 'delete')
+      for (const pending of room.pendingRecords ?? []) {
+        const record = pendingRecordOf(room, pending);
+        if (record) this.keepRecord(code, record);
+      }
     return 'made';
   }
 
@@ -161,32 +198,28 @@ export class RoomUpdates {
   }
 
   /**
-   * Keeps a finished game's record (in the room's queue, so a stop waits for it), then notes it
-   * in the room and tells the room where it is: a link is sent only once its record is stored (on
-   * as many replicas as moves are). A record not stored is tried again a few times, further apart.
+   * Stores a finished game's record (in the room's queue, so a stop waits for it), then drops its
+   * log from the room, notes its id there and tells the room where it is: a link is sent only once
+   * its record is stored (on as many replicas as moves are). A record not stored stays with the
+   * room, whose clock tries it again (see pendingRecords.ts).
    */
-  private keepRecord(code: string, record: GameRecord, tries = 1): void {
+  private keepRecord(code: string, record: GameRecord): void {
     this.queue
       .run(code, async () => {
         await this.records.save(record);
         // the record is kept whether or not the room can note it: only a seat coming back misses it then
-        const room = await this.store
-          .update(code, (room) =>
-            room && noteKept(room, record)
-              ? { write: put(room), result: room }
-              : { write: none, result: undefined },
-          )
-          .catch((e: unknown) => storeLog.warn(`room ${code} did not note its game's record: ${String(e)}`));
+        const room = await this.updateNow(code, (room) => {
+          if (!room) return { write: none, result: undefined };
+          const dropped = recordStored(room, record.id);
+          const noted = noteKept(room, record);
+          return { write: dropped || noted ? put(room) : none, result: room };
+        }).catch((e: unknown) => storeLog.warn(`room ${code} did not note its game's record: ${String(e)}`));
         this.transport.toRoom(code, FromServer.gameRecord, gameRecordPayload(record.id), room ?? undefined);
       })
-      .catch((e: unknown) => {
-        const again = !this.stopped && tries < recordTries;
+      .catch((e: unknown) =>
         storeLog.warn(
-          `the record of a game in room ${code} was not kept${again ? ' yet' : ''}: ${String(e)}`,
-        );
-        if (!again) return;
-        const retry = timers.setTimeout(() => this.keepRecord(code, record, tries + 1), retryDelay(tries));
-        retry.unref?.();
-      });
+          `the record of a game in room ${code} was not kept yet, and is tried again: ${String(e)}`,
+        ),
+      );
   }
 }

@@ -1,7 +1,8 @@
 /**
  * Housekeeping of one room: lobby seats gone too long are given up (a gone admin's role passes to
  * the next seat; a lobby with nobody left is closed), a stuck lobby admin's role passes on (see
- * lobbyAdmin.ts), rooms idle too long are dropped.
+ * lobbyAdmin.ts), rooms idle too long are dropped (not while they hold a finished game's record
+ * not stored yet).
  */
 import { FromServer } from '../../src/protocol';
 import { Effects } from './effects';
@@ -12,6 +13,7 @@ import { allPlayersWire, hasConnectedSeat, type Room } from './room';
 import { forgetPlayer } from './roomClaims';
 import { closeRoom } from './seats';
 import { serverMoveDue } from '../game/silentSeat';
+import { hasPendingRecord, nextRecordTry } from '../game/pendingRecords';
 
 /** The grace and idle times the sweep applies. */
 export interface SweepTimes extends AdminTimes {
@@ -42,7 +44,8 @@ export function sweepRoom(room: Room, now: number, times: SweepTimes): Effects |
     if (replaceStuckAdmin(room, now, times))
       return new Effects().toRoom(FromServer.players, allPlayersWire(room));
   }
-  if (!hasConnectedSeat(room) && now - room.lastActivity >= times.roomIdleMs) {
+  // a room holding a record not stored yet stays until it is stored
+  if (!hasConnectedSeat(room) && now - room.lastActivity >= times.roomIdleMs && !hasPendingRecord(room)) {
     const effects = letWatchersGo(room, new Effects(), endedRoomText(room.code));
     effects.deleteRoom = true;
     effects.trickTimer = 'disarm';
@@ -63,7 +66,9 @@ export function nextWakeTime(room: Room, times: SweepTimes): number | null {
         next = Math.min(next, seat.disconnectedAt + times.lobbyGraceMs);
     next = Math.min(next, adminDueAt(room, times) ?? Infinity);
   }
-  if (!hasConnectedSeat(room)) next = Math.min(next, room.lastActivity + times.roomIdleMs);
+  if (!hasConnectedSeat(room) && !hasPendingRecord(room))
+    next = Math.min(next, room.lastActivity + times.roomIdleMs);
+  next = Math.min(next, nextRecordTry(room));
   const { turnGraceMs, botMoveMs = 0 } = times;
   const turn = turnGraceMs === undefined ? null : serverMoveDue(room, { turnGraceMs, botMoveMs });
   if (turn !== null) next = Math.min(next, turn);

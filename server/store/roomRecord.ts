@@ -7,7 +7,7 @@
 import { isBotLevel } from '../../src/bots';
 import { isCardCode } from '../../src/rules/cards';
 import { GameInfo, type GameInfoJson } from '../../src/rules/GameInfo';
-import { readGameLog, type GameLog } from '../../src/rules/gameLog';
+import { copyGameLog, readGameLog, type GameLog } from '../../src/rules/gameLog';
 import {
   expectArray,
   expectInt,
@@ -18,8 +18,9 @@ import {
   typeFault,
 } from '../../src/rules/jsonChecks';
 import { isRecordId } from '../game/gameRecords';
+import { pendingRecordsJson, readPendingRecords } from '../game/pendingRecords';
 import { isPlayerId, isRoomCode } from '../transport/query';
-import type { GameState, Room, Seat } from '../rooms/room';
+import type { GameState, PendingRecord, Room, Seat } from '../rooms/room';
 
 /** The version of the record's layout; a record of another version is not read. */
 export const recordVersion = 1;
@@ -51,13 +52,10 @@ export interface RoomRecord {
   /** The steps of the room's running game, for its record. */
   gameLog?: GameLog;
   recordId?: string;
+  /** The finished games whose records are not stored yet, with their logs. */
+  pendingRecords?: PendingRecord[];
   watchers?: string[];
   watchingOff?: boolean;
-}
-
-function copyLog(log: GameLog): GameLog {
-  const players = log.players.map((p) => ({ ...p }));
-  return { ...log, options: { ...log.options }, players, steps: [...log.steps] };
 }
 
 /** The record of a room, sharing nothing with it. */
@@ -82,8 +80,9 @@ export function roomRecord(room: Room): RoomRecord {
     ...(room.trickDueAt === undefined ? {} : { trickDueAt: room.trickDueAt }),
     ...(room.adminSeenAt === undefined ? {} : { adminSeenAt: room.adminSeenAt }),
     ...(room.turnSince === undefined ? {} : { turnSince: room.turnSince, turnKey: room.turnKey }),
-    ...(room.gameLog === undefined ? {} : { gameLog: copyLog(room.gameLog) }),
+    ...(room.gameLog === undefined ? {} : { gameLog: copyGameLog(room.gameLog) }),
     ...(room.recordId === undefined ? {} : { recordId: room.recordId }),
+    ...(room.pendingRecords?.length ? { pendingRecords: pendingRecordsJson(room) } : {}),
     ...(room.watchers?.length ? { watchers: [...room.watchers] } : {}),
     ...(room.watchingOff ? { watchingOff: true } : {}),
   };
@@ -170,6 +169,11 @@ export function roomFromRecord(json: unknown): Room {
     room.turnKey = expectString('room.turnKey', o.turnKey);
   }
   if (o.gameLog !== undefined) room.gameLog = readGameLog(o.gameLog);
+  if (o.pendingRecords !== undefined) {
+    room.pendingRecords = readPendingRecords(o.pendingRecords);
+    for (const [i, { log }] of room.pendingRecords.entries())
+      if (!isRecordId(log.id)) typeFault(`room.pendingRecords[${i}].log.id`, 'a record id', log.id);
+  }
   if (o.recordId !== undefined) {
     const id = expectString('room.recordId', o.recordId);
     room.recordId = isRecordId(id) ? id : typeFault('room.recordId', 'a record id', id);

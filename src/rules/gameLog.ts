@@ -27,6 +27,12 @@ export interface GameLog {
   steps: string[];
 }
 
+/** A copy of the log that shares nothing with it. */
+export function copyGameLog(log: GameLog): GameLog {
+  const players = log.players.map((p) => ({ ...p }));
+  return { ...log, options: { ...log.options }, players, steps: [...log.steps] };
+}
+
 // The texts of every bid and play, made once: a running game's log keeps one text a step, and
 // these are shared by every log instead of each step making its own.
 const bidTexts: readonly string[] = Array.from({ length: 53 }, (_, bid) => `b${bid}`);
