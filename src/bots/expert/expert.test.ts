@@ -13,7 +13,6 @@ import { everyDecision, madeUpView } from '../testGames';
 import { cardNumber, knowledgeOf } from '../hard/knowledge';
 import { DEAL_SIZE, weightedDeals } from './deals';
 import { dealWeight, evidenceOf } from './evidence';
-import { Valuation } from './value';
 
 function decide(view: SeatView, seed: number): number | string {
   return view.bids[view.me] === null
@@ -145,28 +144,4 @@ describe('deals weighed by the bids made and the cards played', () => {
     }
     expect(lowClubs).toBeLessThan(10);
   });
-});
-
-test('the other seats that lead the game cost the expert most of the spite, seats level share it', () => {
-  const view = (totals: Record<string, number>): SeatView => ({
-    me: 'A',
-    players: ['A', 'B', 'C', 'D'],
-    hand: ['2S'],
-    trump: 'S',
-    cards: 1,
-    bids: { A: null, B: null, C: null, D: null },
-    won: { A: 0, B: 0, C: 0, D: 0 },
-    trick: { leader: 'A', cards: { A: '', B: '', C: '', D: '' } },
-    past: [],
-    onePlayerMustLoose: 1,
-    scoreCalculationMethod: 0,
-    totals,
-    roundsLeft: 3,
-  });
-  const level = new Valuation(view({ A: 0, B: 0, C: 0, D: 0 }), 0).spite;
-  expect([...level]).toEqual([0, level[1], level[1], level[1]]);
-  const led = new Valuation(view({ A: 40, B: 60, C: 20, D: 0 }), 0).spite;
-  expect(led[1]).toBeGreaterThan(2 * led[2]);
-  expect(led[2]).toBeGreaterThan(2 * led[3]);
-  expect(led[1] + led[2] + led[3]).toBeCloseTo(level[1] + level[2] + level[3]);
 });

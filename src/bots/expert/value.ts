@@ -1,6 +1,6 @@
 /**
- * The value of a played-out round for one seat: its points, less a share of each other seat's
- * (most of the seats nearest the top of the game's totals); in the game's last round, the game itself: a share of the win when its total comes out on
+ * The value of a played-out round for one seat: its points, less a share of each other seat's;
+ * in the game's last round, the game itself: a share of the win when its total comes out on
  * top (split as a tie splits it), a little more for each point.
  */
 import { roundPoints } from '../../rules/scoring';
@@ -11,29 +11,6 @@ import type { SeatView } from '../view';
 const SPITE = 0.5;
 /** The worth of the game won, in points of the round, in its last round. */
 const WIN_WORTH = 100;
-
-/** Points behind the best other total at which a seat's share of the spite falls by e. */
-const SPITE_SPREAD = 15;
-
-/**
- * What each other seat's points cost seat `me`: SPITE in all, shared out so that the seats
- * nearest the top of the game's totals (the ones that can take the game from it) cost most.
- */
-function spiteBySeat(view: SeatView, me: number): Float64Array {
-  const n = view.players.length;
-  const totals = view.players.map((id) => view.totals[id] ?? 0);
-  let top = -Infinity;
-  for (let s = 0; s < n; s++) if (s !== me) top = Math.max(top, totals[s]);
-  const spite = new Float64Array(n);
-  let sum = 0;
-  for (let s = 0; s < n; s++) {
-    if (s === me) continue;
-    spite[s] = Math.exp((totals[s] - top) / SPITE_SPREAD);
-    sum += spite[s];
-  }
-  for (let s = 0; s < n; s++) spite[s] = sum > 0 ? (SPITE * spite[s]) / sum : 0;
-  return spite;
-}
 
 /** How seat `me` values a played-out round of the view's game. */
 export class Valuation {
@@ -47,10 +24,12 @@ export class Valuation {
     view: SeatView,
     readonly me: number,
   ) {
-    this.spite = spiteBySeat(view, me);
+    const n = view.players.length;
+    this.spite = new Float64Array(n);
+    for (let s = 0; s < n; s++) if (s !== me) this.spite[s] = SPITE / Math.max(1, n - 1);
     this.totals =
       view.roundsLeft === 0 ? Float64Array.from(view.players, (id) => view.totals[id] ?? 0) : null;
-    this.points = new Float64Array(view.players.length);
+    this.points = new Float64Array(n);
   }
 
   /** The value for seat `me` of the round `sim` played out, scored by `method`. */
