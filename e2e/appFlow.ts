@@ -3,7 +3,6 @@
  * settings. Shared by the browser tests and the browser benchmark.
  */
 import type { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
 
 /** How long one step (a tap, a wait for a text) may take before it counts as failed. */
 export const ACTION_MS = 10_000;
@@ -86,7 +85,13 @@ export async function startOfflineGame(
   await page.locator('.lobby-player').nth(options.bots).waitFor();
   if (levels) {
     const shown = levels.map((l) => l.toUpperCase());
-    await expect.poll(() => page.locator('.lobby-bot-level').allTextContents()).toEqual(shown);
+    // Playwright's own wait, not vitest's: the benchmarks run this flow outside vitest
+    await page.waitForFunction(
+      (want) =>
+        JSON.stringify([...document.querySelectorAll('.lobby-bot-level')].map((e) => e.textContent)) ===
+        JSON.stringify(want),
+      shown,
+    );
   }
   await lobbyStartButton(page).tap();
   await page.getByRole('heading', { name: 'GAME SETTINGS' }).waitFor();
