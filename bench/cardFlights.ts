@@ -5,7 +5,7 @@
  * long-animation-frame entries: the scripts by what started them, then style, layout and paint).
  */
 import type { Browser, Locator, Page } from 'playwright-core';
-import { CHOICE, playerNext } from './playerTurn';
+import { CHOICE, playerNext } from './offlineTable';
 import { button, openHome, pageScript, startOfflineGame } from '../e2e/appFlow';
 import { newPhoneContext, PHONE_LANDSCAPE, watchConsoleErrors } from '../e2e/browser';
 

@@ -7,17 +7,8 @@
  * themselves. Target: no frame over 50 ms. BENCH_EXPERT_ROUNDS sets the rounds (default 6).
  */
 import type { Locator, Page } from 'playwright-core';
-import { CHOICE, playerNext } from './playerTurn';
-import { button, openHome, pageScript, startOfflineGame } from '../e2e/appFlow';
-import {
-  findChromium,
-  launchChromium,
-  newPhoneContext,
-  PHONE_LANDSCAPE,
-  startAppServer,
-  watchConsoleErrors,
-} from '../e2e/browser';
-import { benchSkipLine, CHROMIUM } from '../scripts/neededPrograms';
+import { CHOICE, onPhoneAtHome, playerNext, quantile } from './offlineTable';
+import { button, pageScript, startOfflineGame } from '../e2e/appFlow';
 
 const ROUNDS = Math.max(1, Math.min(10, Number(process.env.BENCH_EXPERT_ROUNDS ?? 6)));
 const CPU_SLOWDOWN = 4;
@@ -96,23 +87,9 @@ const inside = (spans: Span[], windows: Span[]): Span[] =>
 const ms = (x: number): string => `${Math.round(x)} ms`;
 /** The longest entry of a list of long tasks or frames, which holds only those over 50 ms. */
 const longestOf = (spans: Span[]): string => (spans.length === 0 ? 'none over 50 ms' : ms(longest(spans)));
-const quantile = (xs: number[], q: number): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(s.length * q))] ?? 0;
-};
 
 async function main(): Promise<void> {
-  if (!findChromium()) {
-    console.log(benchSkipLine(CHROMIUM, 'the expert thinking benchmark'));
-    return;
-  }
-  const server = await startAppServer();
-  const browser = await launchChromium();
-  try {
-    const context = await newPhoneContext(browser, PHONE_LANDSCAPE[0]);
-    const page = await context.newPage();
-    const errors = watchConsoleErrors(page);
-    await openHome(page, server.url);
+  await onPhoneAtHome('the expert thinking benchmark', async (context, page, errors) => {
     await startOfflineGame(page, { name: 'Bench', bots: 3, rounds: ROUNDS, speed: 'Fast', level: 'Expert' });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -153,10 +130,7 @@ async function main(): Promise<void> {
     for (const [what, value, verdict] of rows)
       console.log(`${what.padEnd(78)} ${value.padEnd(52)} ${verdict}`);
     if (worst > TARGET_FRAME_MS) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 await main();

@@ -7,16 +7,8 @@
  * most 6 s). BENCH_PACE_ROUNDS sets the number of rounds (default 5).
  */
 import type { Page } from 'playwright-core';
-import { button, openHome, startOfflineGame } from '../e2e/appFlow';
-import {
-  findChromium,
-  launchChromium,
-  newPhoneContext,
-  PHONE_LANDSCAPE,
-  startAppServer,
-} from '../e2e/browser';
-import { benchSkipLine, CHROMIUM } from '../scripts/neededPrograms';
-import { CHOICE, playerNext, type PlayerNext } from './playerTurn';
+import { button, startOfflineGame } from '../e2e/appFlow';
+import { CHOICE, onPhoneAtHome, playerNext, quantile, type PlayerNext } from './offlineTable';
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_PACE_ROUNDS ?? 5));
 const TARGET_TURN_MS = 4000;
@@ -56,23 +48,10 @@ async function playGame(page: Page): Promise<{ turns: number[]; rounds: number[]
   return { turns: turns.slice(1), rounds };
 }
 
-const quantile = (xs: number[], q: number): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(s.length * q))] ?? 0;
-};
 const secs = (x: number): string => `${(x / 1000).toFixed(2)} s`;
 
 async function main(): Promise<void> {
-  if (!findChromium()) {
-    console.log(benchSkipLine(CHROMIUM, 'the table pace benchmark'));
-    return;
-  }
-  const server = await startAppServer();
-  const browser = await launchChromium();
-  try {
-    const context = await newPhoneContext(browser, PHONE_LANDSCAPE[0]);
-    const page = await context.newPage();
-    await openHome(page, server.url);
+  await onPhoneAtHome('the table pace benchmark', async (context, page) => {
     await startOfflineGame(page, { name: 'Bench', bots: 3, rounds: ROUNDS });
     const { turns, rounds } = await playGame(page);
     await context.close();
@@ -93,10 +72,7 @@ async function main(): Promise<void> {
     for (const [what, value, verdict] of rows)
       console.log(`${what.padEnd(80)} ${value.padEnd(44)} ${verdict}`);
     if (rows.some((r) => r[2].startsWith('MISSED'))) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 await main();
